@@ -1,0 +1,63 @@
+// Browser tests: tests/**/*.e2e.ts against a running stand-in (STANDIN_URL), in Debian's chromium
+// (CHROMIUM_PATH, else `chromium` on PATH; no browser is ever downloaded), as a Pixel 7 with touch.
+// `npm test` builds the app, starts the stand-in on a free port and runs these; to run them by hand
+// against `npm start`: STANDIN_URL=http://127.0.0.1:8787 npx playwright test tests/login.e2e.ts
+import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { defineConfig, devices } from '@playwright/test';
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const file = join(dir, 'chromium');
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // not in this directory
+    }
+  }
+  return undefined;
+}
+
+const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
+export default defineConfig({
+  testDir: 'tests',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/e2e-artifacts',
+  fullyParallel: true,
+  workers,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: process.env.STANDIN_URL ?? 'http://127.0.0.1:8788',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
+        },
+      },
+    },
+  ],
+});

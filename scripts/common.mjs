@@ -1,0 +1,109 @@
+// Helpers shared by `npm start` and `npm test`. Plain Node, no dependencies: these run on a fresh
+// clone before anything is installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+export const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+export function log(text) {
+  process.stdout.write(`\n\x1b[1m» ${text}\x1b[0m\n`);
+}
+
+/** Runs a command to its end with inherited output; resolves to its exit code (never rejects). */
+export function run(cmd, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('error', (err) => {
+      process.stderr.write(`${cmd}: ${err.message}\n`);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+/** Installs the dependencies when node_modules is missing or older than package-lock.json. */
+export async function ensureInstalled() {
+  const lock = join(root, 'package-lock.json');
+  const modules = join(root, 'node_modules');
+  const stamp = existsSync(join(modules, '.package-lock.json')) ? join(modules, '.package-lock.json') : modules;
+  let reason = '';
+  if (!existsSync(modules)) reason = 'node_modules is missing';
+  else if (existsSync(lock) && statSync(stamp).mtimeMs < statSync(lock).mtimeMs) reason = 'package-lock.json is newer than node_modules';
+  else if (!existsSync(bin('vite')) || !existsSync(bin('tsx'))) reason = 'node_modules is incomplete';
+  if (!reason) return true;
+  const args = existsSync(lock) ? ['ci'] : ['install'];
+  log(`Installing the dependencies (${reason}): npm ${args.join(' ')}`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  return (await run(npm, [...args, '--no-audit', '--no-fund'])) === 0;
+}
+
+/** The chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; undefined when there is none. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const file = join(dir, 'chromium');
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+/** Finds Debian's chromium, installing it with apt-get when absent and running as root. */
+export async function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    process.stderr.write(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.\n`);
+    return undefined;
+  }
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    log("Installing Debian's chromium (apt-get)");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if ((await run('apt-get', ['update'], { env })) !== 0) return undefined;
+    if ((await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })) !== 0) return undefined;
+    found = findChromium();
+    if (found) return found;
+  }
+  process.stderr.write(
+    'The browser tests need Debian\'s chromium, and none was found on PATH.\n' +
+      'Install it (as root: apt-get install -y chromium), or run `npm test` as root so that it installs it,\n' +
+      'or point CHROMIUM_PATH at a chromium binary. No browser is ever downloaded by these scripts.\n',
+  );
+  return undefined;
+}
+
+/** The environment of the settings for a stand-in on the given port (from scripts/settings.ts). */
+export function settingsEnvForPort(port) {
+  const code =
+    "const m = await import('./scripts/settings.ts');" +
+    `process.stdout.write(JSON.stringify(m.settingsEnvForPort(${Number(port)})));`;
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`could not read the settings: ${r.stderr || r.stdout}`);
+  return JSON.parse(r.stdout);
+}
+
+/** Resolves once GET url answers 2xx; rejects after timeoutMs or when isGone() says the server died. */
+export async function waitForHttp(url, timeoutMs, isGone = () => false) {
+  const until = Date.now() + timeoutMs;
+  let last = '';
+  while (Date.now() < until) {
+    if (isGone()) throw new Error('the stand-in stopped before it answered');
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (res.ok) return;
+      last = `HTTP ${res.status}`;
+    } catch (err) {
+      last = err.cause?.code ?? err.message;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms (${last})`);
+}

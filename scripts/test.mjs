@@ -1,0 +1,231 @@
+// `npm test`: installs what is missing, type-checks, runs the unit tests, builds the app for a
+// stand-in on a free port, starts the stand-in, runs the browser tests against it, stops it, and
+// ends with the line `N passed, N failed`. Plain Node, no dependencies (it runs before installing).
+//
+//   npm test                          everything
+//   npm test -- tests/login.e2e.ts    extra arguments go to `playwright test` (here: one file)
+//   npm test -- --unit-only           type check and unit tests only
+//   npm test -- --e2e-only -g "card"  browser tests only (build, stand-in, playwright)
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { bin, ensureChromium, ensureInstalled, log, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
+
+const args = process.argv.slice(2);
+const unitOnly = args.includes('--unit-only');
+const e2eOnly = args.includes('--e2e-only');
+const playwrightArgs = args.filter((a) => a !== '--unit-only' && a !== '--e2e-only');
+
+const resultsDir = join(root, 'test-results');
+const unitJson = join(resultsDir, 'unit.json');
+const e2eJson = join(resultsDir, 'e2e.json');
+const serverLogFile = join(resultsDir, 'standin.log');
+
+/** One line per step for the summary: { name, passed?, failed?, skipped?, note?, ok }. */
+const steps = [];
+let server = null;
+
+// --- stopping the stand-in, also on failure or Ctrl-C -------------------------------------------
+
+function stopServerNow(signal = 'SIGTERM') {
+  if (!server || server.exitCode !== null || server.signalCode !== null) return;
+  try {
+    process.kill(-server.pid, signal);
+  } catch {
+    try { server.kill(signal); } catch { /* already gone */ }
+  }
+}
+
+async function stopServer() {
+  if (!server) return;
+  const child = server;
+  if (child.exitCode === null && child.signalCode === null) {
+    const gone = new Promise((r) => child.once('exit', r));
+    stopServerNow('SIGTERM');
+    const timer = setTimeout(() => stopServerNow('SIGKILL'), 3000);
+    await gone;
+    clearTimeout(timer);
+  }
+  server = null;
+}
+
+process.on('exit', () => stopServerNow('SIGKILL'));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, () => {
+    stopServerNow('SIGTERM');
+    process.stdout.write(`\nStopped (${sig}).\n`);
+    process.exit(130);
+  });
+}
+
+// --- steps ---------------------------------------------------------------------------------------
+
+async function typeCheck() {
+  log('Type check: tsc --noEmit -p tsconfig.json');
+  const code = await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  steps.push({ name: 'type check', ok: code === 0, note: code === 0 ? 'no errors' : 'errors (see above)' });
+}
+
+function readJson(file) {
+  try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return null; }
+}
+
+async function unitTests() {
+  log('Unit tests: vitest run');
+  rmSync(unitJson, { force: true });
+  const code = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+  const r = readJson(unitJson);
+  if (!r) {
+    steps.push({ name: 'unit tests', ok: false, note: `vitest ended with code ${code} and wrote no results` });
+    return;
+  }
+  const passed = r.numPassedTests ?? 0;
+  const failed = r.numFailedTests ?? 0;
+  const skipped = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  // A file that fails to load has no failed test but a failed suite.
+  const brokenFiles = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).every((a) => a.status !== 'failed')).length;
+  const ok = code === 0 && failed === 0 && brokenFiles === 0;
+  steps.push({
+    name: 'unit tests', passed, failed, skipped, ok,
+    note: brokenFiles ? `${brokenFiles} file(s) failed to run` : !ok && failed === 0 ? `vitest ended with code ${code}` : '',
+  });
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function hasBrowserTests(dir = join(root, 'tests')) {
+  if (!existsSync(dir)) return false;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory() && hasBrowserTests(join(dir, entry.name))) return true;
+    if (entry.isFile() && entry.name.endsWith('.e2e.ts')) return true;
+  }
+  return false;
+}
+
+async function browserTests() {
+  const name = 'browser tests';
+  if (!hasBrowserTests() && playwrightArgs.length === 0) {
+    steps.push({ name, ok: true, note: 'none yet (no tests/**/*.e2e.ts)', passed: 0, failed: 0 });
+    return;
+  }
+  const chromium = await ensureChromium();
+  if (!chromium) {
+    steps.push({ name, ok: false, note: 'no chromium' });
+    return;
+  }
+
+  const port = (await portIsFree(8788)) ? 8788 : await anyFreePort();
+  const base = `http://127.0.0.1:${port}`;
+  const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port) };
+
+  log(`Build for the stand-in at ${base}: vite build --mode development`);
+  const built = await run(bin('vite'), ['build', '--mode', 'development'], { env });
+  if (built !== 0) {
+    steps.push({ name, ok: false, note: `the build failed (code ${built})` });
+    return;
+  }
+
+  log(`Stand-in: node --import tsx server/main.ts on port ${port} (output in test-results/standin.log)`);
+  const serverLog = createWriteStream(serverLogFile);
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout.pipe(serverLog);
+  server.stderr.pipe(serverLog);
+  let serverExit = null;
+  server.once('exit', (code, signal) => { serverExit = code ?? signal; });
+  try {
+    await waitForHttp(`${base}/__standin/blank`, 30_000, () => serverExit !== null);
+  } catch (err) {
+    await stopServer();
+    const tail = existsSync(serverLogFile) ? readFileSync(serverLogFile, 'utf8').split('\n').slice(-30).join('\n') : '';
+    process.stderr.write(`The stand-in did not start: ${err.message}\n${tail}\n`);
+    steps.push({ name, ok: false, note: 'the stand-in did not start' });
+    return;
+  }
+
+  log(`Browser tests: playwright test ${playwrightArgs.join(' ')}`.trimEnd());
+  rmSync(e2eJson, { force: true });
+  const extra = playwrightArgs.length === 0 ? ['--pass-with-no-tests'] : [];
+  const code = await run(bin('playwright'), ['test', ...extra, ...playwrightArgs], {
+    env: { ...env, STANDIN_URL: base, CHROMIUM_PATH: chromium },
+  });
+  await stopServer();
+
+  const r = readJson(e2eJson);
+  if (!r) {
+    steps.push({ name, ok: false, note: `playwright ended with code ${code} and wrote no results` });
+    return;
+  }
+  const s = r.stats ?? {};
+  const passed = (s.expected ?? 0) + (s.flaky ?? 0);
+  const failed = s.unexpected ?? 0;
+  const skipped = s.skipped ?? 0;
+  const globalErrors = (r.errors ?? []).length;
+  const ok = code === 0 && failed === 0 && globalErrors === 0;
+  steps.push({
+    name, passed, failed, skipped, ok,
+    note: globalErrors ? `${globalErrors} error(s) outside tests` : !ok && failed === 0 ? `playwright ended with code ${code}` : '',
+  });
+}
+
+// --- main ----------------------------------------------------------------------------------------
+
+async function main() {
+  mkdirSync(resultsDir, { recursive: true });
+  if (!(await ensureInstalled())) {
+    steps.push({ name: 'install', ok: false, note: 'npm could not install the dependencies' });
+    return;
+  }
+  if (!e2eOnly) {
+    await typeCheck();
+    await unitTests();
+  }
+  if (!unitOnly) await browserTests();
+}
+
+try {
+  await main();
+} catch (err) {
+  steps.push({ name: 'test run', ok: false, note: err?.stack ?? String(err) });
+} finally {
+  await stopServer();
+}
+
+// A step that broke without test results (type errors, a failed build, a stand-in that would not
+// start…) counts as one failure, so that the last line never reads "0 failed" for a broken run.
+let passed = 0;
+let failed = 0;
+process.stdout.write('\nSummary\n');
+for (const st of steps) {
+  const counts = st.passed === undefined ? '' : `${st.passed} passed, ${st.failed} failed${st.skipped ? `, ${st.skipped} skipped` : ''}`;
+  let brokenCounted = '';
+  passed += st.passed ?? 0;
+  failed += st.failed ?? 0;
+  if (!st.ok && !st.failed) {
+    failed += 1;
+    brokenCounted = ' (counted as 1 failed)';
+  }
+  const parts = [counts, st.note].filter(Boolean).join('; ');
+  process.stdout.write(`  ${st.ok ? 'ok  ' : 'FAIL'}  ${st.name.padEnd(14)} ${parts}${brokenCounted}\n`);
+}
+process.stdout.write(`${passed} passed, ${failed} failed\n`);
+process.exitCode = failed > 0 || steps.some((s) => !s.ok) ? 1 : 0;

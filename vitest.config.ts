@@ -1,0 +1,16 @@
+// Unit tests: beside the code as *.test.ts, in a happy-dom page (a file that needs jsdom says so
+// with `// @vitest-environment jsdom`). App code under test sees the development settings.
+import { defineConfig } from 'vitest/config';
+import { loadSettings } from './scripts/settings.ts';
+
+export default defineConfig({
+  define: {
+    __SETTINGS__: JSON.stringify(loadSettings()),
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    exclude: ['**/node_modules/**', 'dist/**', 'tests/**'],
+    passWithNoTests: true,
+  },
+});

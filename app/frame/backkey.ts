@@ -1,0 +1,19 @@
+// The back key that must be pressed twice within 3000 ms to leave the app.
+import { platform } from './platform';
+import { toast } from './screen';
+import { enqueue } from './thread';
+
+export const timePeriodToExit = 3000;
+
+export function installDoubleBackToExit(now: () => number = Date.now): void {
+  let lastTimeBackPress = 0;
+  platform.app.onBackButton(() => enqueue(() => {
+    const t = now();
+    if (t - lastTimeBackPress < timePeriodToExit) {
+      platform.app.exit();
+      return;
+    }
+    toast('Pressione novamente para Sair!', 2000);
+    lastTimeBackPress = t;
+  }));
+}

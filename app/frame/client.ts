@@ -1,0 +1,116 @@
+// The service client: builds every request by the same rules and turns every answer into one of
+// three outcomes, returned as a value and never thrown:
+//   success  the answer's ErrorCode is 0
+//   refusal  the answer's ErrorCode is not 0 (its ErrorMessage says why)
+//   failure  transport error, HTTP status not 2xx, body not JSON, time limit reached
+import { settings } from './settings';
+import { later } from './thread';
+
+export type Service = 'card' | 'platform' | 'registry';
+
+export interface Answer {
+  ErrorCode: number;
+  ErrorMessage?: string | null;
+  [field: string]: unknown;
+}
+
+export type Outcome<T extends Answer = Answer> =
+  | { kind: 'success'; answer: T }
+  | { kind: 'refusal'; code: number; message: string; answer: T }
+  | { kind: 'failure'; reason: string };
+
+export interface ServiceRequest {
+  service: Service;
+  method: 'GET' | 'POST';
+  /** Route relative to the service's base, path values already encoded (see `path`). */
+  route: string;
+  /** Written with JSON.stringify, so fields go out in the order the object lists them. */
+  body?: unknown;
+  /** Time limit of the call; none when absent. */
+  timeoutMs?: number;
+}
+
+/**
+ * A route with its path values percent-encoded, each staying one segment:
+ * path`notificacoes/${cardId}/${page}/10`. An absent value is placed as the text "null".
+ */
+export function path(strings: TemplateStringsArray, ...values: Array<string | number | null | undefined>): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += encodeURIComponent(value === null || value === undefined ? 'null' : String(value)) + strings[i + 1];
+  });
+  return out;
+}
+
+/** Base and route joined with exactly one "/". */
+export function joinUrl(base: string, route: string): string {
+  return base.replace(/\/+$/, '') + '/' + route.replace(/^\/+/, '');
+}
+
+const BASES: Record<Service, () => string> = {
+  card: () => settings.URL_API,
+  platform: () => settings.URL_MORVEX,
+  registry: () => settings.URL_VESKNET,
+};
+
+export function buildRequest(req: ServiceRequest): { url: string; init: RequestInit } {
+  const headers: Record<string, string> = {};
+  // Card and registry requests always carry the JSON content type (GET included); platform
+  // requests only when they have a body.
+  if (req.service !== 'platform' || req.body !== undefined) {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  if (req.service === 'card') headers['Authorization'] = 'Basic ' + settings.TOKEN_HEADER;
+  const init: RequestInit = { method: req.method, headers, cache: 'no-store' };
+  if (req.body !== undefined) init.body = JSON.stringify(req.body);
+  return { url: joinUrl(BASES[req.service](), req.route), init };
+}
+
+/** Sends a request; resolves with its outcome, never rejects. */
+export async function send<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
+  const { url, init } = buildRequest(req);
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (req.timeoutMs !== undefined) timer = setTimeout(() => controller.abort(), req.timeoutMs);
+  try {
+    const res = await fetch(url, init);
+    if (!res.ok) return { kind: 'failure', reason: `HTTP ${res.status}` };
+    const text = await res.text();
+    return readAnswer<T>(text);
+  } catch (err) {
+    return { kind: 'failure', reason: controller.signal.aborted ? 'time limit' : 'transport' };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Reads an answer body: an object with a numeric ErrorCode, or a failure. */
+export function readAnswer<T extends Answer>(text: string): Outcome<T> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'failure', reason: 'not JSON' };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { kind: 'failure', reason: 'not an answer object' };
+  }
+  const answer = parsed as T;
+  const code = Number(answer.ErrorCode);
+  if (answer.ErrorCode === null || answer.ErrorCode === undefined || Number.isNaN(code)) {
+    return { kind: 'failure', reason: 'no ErrorCode' };
+  }
+  if (code === 0) return { kind: 'success', answer };
+  return { kind: 'refusal', code, message: String(answer.ErrorMessage ?? ''), answer };
+}
+
+/** A blocking call: await it inside the step, and nothing else on the screen runs meanwhile. */
+export function call<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
+  return send<T>(req);
+}
+
+/** A non-blocking call: returns at once; `handler` runs on the thread when the outcome is in. */
+export function callLater<T extends Answer = Answer>(req: ServiceRequest, handler: (o: Outcome<T>) => void | Promise<void>): void {
+  later(send<T>(req), handler);
+}

@@ -1,0 +1,178 @@
+// The phone implementation of the ports, over Capacitor plugins.
+// Settings the plugins do not take (not honoured on the phone):
+//  - in-app browser: toolbar and close-button colours, hidden address text with the bar shown on
+//    Android (the bar is shown without the address), zoom controls on iOS;
+//  - share: the preferred app's package name and "no subject";
+//  - code scanner: flip/torch buttons, torch at start, history, prompt, result display time,
+//    orientation, animations and beep (the ML Kit scanner uses its own full-screen UI).
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Dialog } from '@capacitor/dialog';
+import { Geolocation } from '@capacitor/geolocation';
+import { InAppBrowser, ToolbarPosition, iOSViewStyle, iOSAnimation } from '@capacitor/inappbrowser';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
+import { Toast } from '@capacitor/toast';
+import { Badge } from '@capawesome/capacitor-badge';
+import { BarcodeScanner, BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { Platform } from './ports';
+
+const FORMATS: Record<string, BarcodeFormat> = {
+  QR_CODE: BarcodeFormat.QrCode,
+  EAN_13: BarcodeFormat.Ean13,
+  CODE_39: BarcodeFormat.Code39,
+  CODE_128: BarcodeFormat.Code128,
+};
+
+export const capacitorPlatform: Platform = {
+  device: {
+    async info() {
+      const d = await Device.getInfo();
+      return { platform: d.platform, model: d.model };
+    },
+  },
+  network: {
+    async connectionType() {
+      return (await Network.getStatus()).connectionType;
+    },
+  },
+  geolocation: {
+    async position({ timeoutMs, maximumAgeMs }) {
+      try {
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maximumAgeMs });
+        return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      } catch {
+        return null;
+      }
+    },
+  },
+  push: {
+    init(_options, handlers) {
+      // iOS asks for alert, badge and sound through the permission request; Android takes the defaults.
+      void (async () => {
+        if (handlers.registration) {
+          await PushNotifications.addListener('registration', (t) => handlers.registration?.(t.value));
+        }
+        if (handlers.error) {
+          await PushNotifications.addListener('registrationError', (e) => handlers.error?.(e.error));
+        }
+        await PushNotifications.addListener('pushNotificationReceived', (n) =>
+          handlers.push?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> }));
+        const perm = await PushNotifications.requestPermissions();
+        if (perm.receive === 'granted') await PushNotifications.register();
+      })().catch((err) => handlers.error?.(String(err?.message ?? err)));
+    },
+  },
+  badge: {
+    async get() { return (await Badge.get()).count; },
+    async set(count) { await Badge.set({ count }); },
+    async increase(by) { await Badge.set({ count: (await Badge.get()).count + by }); },
+    async decrease(by) { await Badge.set({ count: Math.max(0, (await Badge.get()).count - by) }); },
+    async clear() { await Badge.clear(); },
+  },
+  dialogs: {
+    async alert(message, title, button) {
+      await Dialog.alert({ message, title, buttonTitle: button });
+    },
+    async confirm(message, title, buttons) {
+      const r = await Dialog.confirm({ message, title, cancelButtonTitle: buttons[0], okButtonTitle: buttons[1] });
+      return r.value ? 2 : 1;
+    },
+    toast(text, durationMs) {
+      void Toast.show({ text, duration: durationMs > 2500 ? 'long' : 'short', position: 'bottom' });
+    },
+    restore() { /* native dialogs outlive the page by themselves */ },
+  },
+  browser: {
+    async open(url, target, o) {
+      if (target === 'system') {
+        await InAppBrowser.openInExternalBrowser({ url });
+        return;
+      }
+      await InAppBrowser.openInWebView({
+        url,
+        options: {
+          showURL: false,
+          showToolbar: true,
+          clearCache: o.clearCache,
+          clearSessionCache: o.clearCache,
+          mediaPlaybackRequiresUserAction: false,
+          closeButtonText: o.closeCaption,
+          toolbarPosition: ToolbarPosition.TOP,
+          showNavigationButtons: o.navigationButtons !== 'hidden',
+          leftToRight: false,
+          android: { allowZoom: o.zoomControls === 'shown', hardwareBack: !o.hardwareBackCloses, pauseMedia: true },
+          iOS: {
+            allowOverScroll: true, enableViewportScale: false, allowInLineMediaPlayback: false,
+            surpressIncrementalRendering: false, viewStyle: iOSViewStyle.FULL_SCREEN,
+            animationEffect: iOSAnimation.COVER_VERTICAL, allowsBackForwardNavigationGestures: true,
+          },
+        },
+      });
+    },
+  },
+  share: {
+    async share(o) {
+      try {
+        await Share.share({ text: o.message, url: o.url, files: o.files, dialogTitle: o.chooserTitle });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  },
+  scanner: {
+    async checkPermission() {
+      return (await BarcodeScanner.checkPermissions()).camera === 'granted';
+    },
+    async requestPermission() {
+      return (await BarcodeScanner.requestPermissions()).camera === 'granted';
+    },
+    async scan(s) {
+      try {
+        const formats = s.formats.split(',').map((f) => FORMATS[f.trim()]).filter(Boolean);
+        const r = await BarcodeScanner.scan({ formats });
+        const first = r.barcodes[0];
+        return first ? { outcome: 'text', text: first.rawValue ?? '' } : { outcome: 'cancelled' };
+      } catch (err) {
+        const message = String((err as Error)?.message ?? err);
+        return /cancel/i.test(message) ? { outcome: 'cancelled' } : { outcome: 'error', message };
+      }
+    },
+  },
+  app: {
+    ready: () => Promise.resolve(),
+    onResume(listener) { void App.addListener('resume', listener); },
+    onBackButton(listener) { void App.addListener('backButton', listener); },
+    exit() { void App.exitApp(); },
+  },
+  prefs: {
+    async load(keys) {
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  },
+  secure: {
+    async get(key) {
+      // An older version of the app kept the token among the preferences: move it.
+      const { value } = await Preferences.get({ key });
+      if (value !== null) {
+        await SecureStorage.setItem(key, value);
+        await Preferences.remove({ key });
+        return value;
+      }
+      return SecureStorage.getItem(key);
+    },
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: async (key) => { await SecureStorage.removeItem(key); },
+  },
+};

@@ -1,0 +1,117 @@
+// The ports over the device, in the app's own terms. Each has a Capacitor (phone) and a browser
+// implementation; screens use `platform` from ./index and never a plugin.
+import type { PrefsBackend, SecureBackend } from '../store';
+
+export interface DeviceInfo {
+  /** The platform's name as it reports it ("ios", "android", "web", …). */
+  platform: string;
+  model: string;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionOptions {
+  timeoutMs: number;
+  maximumAgeMs: number;
+}
+
+export interface PushMessage {
+  title: string;
+  message: string;
+  data: Record<string, unknown>;
+}
+
+export interface PushHandlers {
+  registration?: (id: string) => void;
+  push?: (p: PushMessage) => void;
+  error?: (message: string) => void;
+}
+
+/** Options of the in-app browser, in the app's terms (see frame/inapp.ts). */
+export interface BrowserOptions {
+  addressBar: 'hidden' | 'shown-without-address';
+  toolbar: 'top';
+  toolbarColor?: string;
+  closeCaption: string;
+  closeColor?: string;
+  navigationButtons: 'default' | 'hidden';
+  zoomControls: 'default' | 'shown';
+  hardwareBackCloses?: boolean;
+  clearCache: boolean;
+}
+
+export interface ShareOptions {
+  message: string;
+  subject: null;
+  files: string[];
+  url: string;
+  chooserTitle: string;
+  appPackageName: string;
+}
+
+export interface ScanSettings {
+  preferFrontCamera: boolean;
+  showFlipCameraButton: boolean;
+  showTorchButton: boolean;
+  torchOn: boolean;
+  saveHistory: boolean;
+  prompt: string;
+  resultDisplayDuration: number;
+  formats: string;
+  orientation: 'landscape';
+  disableAnimations: boolean;
+  disableSuccessBeep: boolean;
+}
+
+export type ScanResult =
+  | { outcome: 'text'; text: string }
+  | { outcome: 'cancelled' }
+  | { outcome: 'error'; message: string };
+
+export interface DialogPort {
+  /** Resolves when the member closes it. */
+  alert(message: string, title: string, button: string): Promise<void>;
+  /** Resolves with 1 or 2 for the button chosen, 0 when closed without a choice. */
+  confirm(message: string, title: string, buttons: [string, string]): Promise<0 | 1 | 2>;
+  toast(text: string, durationMs: number): void;
+  /** Shows again the alerts an earlier screen left open. */
+  restore(): void;
+}
+
+export interface Platform {
+  device: { info(): Promise<DeviceInfo> };
+  /** The connection type; "none" when offline. */
+  network: { connectionType(): Promise<string> };
+  /** The device's position, or null when refused, unavailable or timed out. */
+  geolocation: { position(options: PositionOptions): Promise<Position | null> };
+  push: { init(options: Record<string, string>, handlers: PushHandlers): void };
+  badge: {
+    get(): Promise<number>;
+    set(count: number): Promise<void>;
+    increase(by: number): Promise<void>;
+    decrease(by: number): Promise<void>;
+    clear(): Promise<void>;
+  };
+  dialogs: DialogPort;
+  browser: { open(url: string, target: 'inapp' | 'system', options: BrowserOptions): Promise<void> };
+  /** Resolves true when the share sheet reports success, false on failure. */
+  share: { share(options: ShareOptions): Promise<boolean> };
+  scanner: {
+    checkPermission(): Promise<boolean>;
+    requestPermission(): Promise<boolean>;
+    scan(settings: ScanSettings): Promise<ScanResult>;
+  };
+  app: {
+    /** Resolves when the platform reports it is ready. */
+    ready(): Promise<void>;
+    onResume(listener: () => void): void;
+    /** Takes over the back key on this screen. */
+    onBackButton(listener: () => void): void;
+    exit(): void;
+  };
+  prefs: PrefsBackend;
+  secure: SecureBackend;
+}

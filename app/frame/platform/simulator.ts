@@ -1,0 +1,106 @@
+// The browser device simulator: in a browser build with DEVICE_SIMULATOR, the browser ports are
+// driven by it, so every path of the app can be run and tested in a desktop browser.
+//   state   localStorage "deviceSim.state", one JSON object (missing fields take the default)
+//   events  window.deviceSim.push({title, message, data}), .resume(), .backButton()
+//   records localStorage "deviceSim.log", a JSON array the ports append to
+//   badge   window.deviceSim.badge(), the app-icon count, kept across screens
+import type { PushMessage, ScanResult } from './ports';
+
+export interface SimState {
+  platform: 'android' | 'ios' | 'web';
+  model: string;
+  pushToken: string | null;
+  cameraPermission: 'granted' | 'denied' | 'prompt-granted' | 'prompt-denied' | 'error';
+  scan: ScanResult;
+}
+
+const STATE_KEY = 'deviceSim.state';
+const LOG_KEY = 'deviceSim.log';
+const BADGE_KEY = 'deviceSim.badge';
+const GRANTED_KEY = 'deviceSim.cameraGranted';
+
+const DEFAULTS: SimState = {
+  platform: 'android',
+  model: 'Simulated Phone',
+  pushToken: 'sim-push-token',
+  cameraPermission: 'granted',
+  scan: { outcome: 'cancelled' },
+};
+
+export function simState(): SimState {
+  let stored: Partial<SimState> = {};
+  try {
+    stored = JSON.parse(localStorage.getItem(STATE_KEY) ?? '{}') ?? {};
+  } catch { /* a broken state counts as none */ }
+  return { ...DEFAULTS, ...stored };
+}
+
+export function simRecord(entry: Record<string, unknown>): void {
+  let log: unknown[] = [];
+  try {
+    const parsed = JSON.parse(localStorage.getItem(LOG_KEY) ?? '[]');
+    if (Array.isArray(parsed)) log = parsed;
+  } catch { /* start a new log */ }
+  log.push(entry);
+  localStorage.setItem(LOG_KEY, JSON.stringify(log));
+}
+
+export function simBadge(): number {
+  const n = Number(localStorage.getItem(BADGE_KEY) ?? '0');
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export function setSimBadge(count: number): void {
+  localStorage.setItem(BADGE_KEY, String(Math.max(0, Math.trunc(count))));
+}
+
+/** Camera permission as the simulated phone holds it (a prompt once granted stays granted). */
+export function simCameraGranted(): boolean {
+  return localStorage.getItem(GRANTED_KEY) === 's' || simState().cameraPermission === 'granted';
+}
+
+export function setSimCameraGranted(): void {
+  localStorage.setItem(GRANTED_KEY, 's');
+}
+
+type EventName = 'push' | 'resume' | 'backButton';
+type Listener = (arg?: PushMessage) => void;
+
+const listeners: Partial<Record<EventName, Listener>> = {};
+const waiting: Array<{ name: EventName; arg?: PushMessage }> = [];
+
+/** Events sent before the screen listens wait for its listener, as a phone's bridge delivers after ready. */
+export function simListen(name: EventName, listener: Listener): void {
+  listeners[name] = listener;
+  for (let i = 0; i < waiting.length; ) {
+    if (waiting[i].name === name) {
+      const [ev] = waiting.splice(i, 1);
+      listener(ev.arg);
+    } else {
+      i++;
+    }
+  }
+}
+
+function emit(name: EventName, arg?: PushMessage): void {
+  const listener = listeners[name];
+  if (listener) listener(arg);
+  else waiting.push({ name, arg });
+}
+
+export function installSimulator(): void {
+  const api = {
+    push(p: Partial<PushMessage>) {
+      emit('push', { title: p.title ?? '', message: p.message ?? '', data: p.data ?? {} });
+    },
+    resume() { emit('resume'); },
+    backButton() { emit('backButton'); },
+    badge() { return simBadge(); },
+  };
+  (window as unknown as { deviceSim: typeof api }).deviceSim = api;
+}
+
+/** Delivers a push as if it came from the phone's push service (the demo relay uses it). */
+export function simDeliverPush(p: PushMessage): void {
+  emit('push', p);
+}

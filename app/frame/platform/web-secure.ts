@@ -1,0 +1,71 @@
+// Protected storage of the browser: values encrypted with AES-GCM under a non-extractable Web
+// Crypto key that lives in IndexedDB; only the ciphertext is in localStorage.
+import type { SecureBackend } from '../store';
+
+const DB = 'evesk-secure';
+const STORE = 'keys';
+const KEY_ID = 'store-key';
+const PREFIX = 'secure.';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = op(db.transaction(STORE, mode).objectStore(STORE));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function storeKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const db = await openDb();
+    const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    if (found) return found;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
+    return key;
+  })();
+  return keyPromise;
+}
+
+const toB64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+const fromB64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+export const webSecure: SecureBackend = {
+  async get(key) {
+    const sealed = localStorage.getItem(PREFIX + key);
+    if (sealed === null) return null;
+    try {
+      const bytes = fromB64(sealed);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, 12) }, await storeKey(), bytes.slice(12));
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone (site data partly cleared): the value is lost.
+      localStorage.removeItem(PREFIX + key);
+      return null;
+    }
+  },
+  async set(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv }, await storeKey(), new TextEncoder().encode(value)));
+    const all = new Uint8Array(12 + sealed.length);
+    all.set(iv);
+    all.set(sealed, 12);
+    localStorage.setItem(PREFIX + key, toB64(all));
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key);
+  },
+};

@@ -1,0 +1,48 @@
+// The code scanner, behind the camera-permission flow.
+import { platform } from './platform';
+import type { ScanSettings } from './platform/ports';
+import { alertBox } from './screen';
+
+export const SCAN_SETTINGS: ScanSettings = {
+  preferFrontCamera: false,
+  showFlipCameraButton: true,
+  showTorchButton: true,
+  torchOn: true,
+  saveHistory: false,
+  prompt: 'Coloque o QRCode na área quadra para efeturar a leitura.',
+  resultDisplayDuration: 800,
+  formats: 'QR_CODE,EAN_13,CODE_39,CODE_128',
+  orientation: 'landscape',
+  disableAnimations: false,
+  disableSuccessBeep: false,
+};
+
+export async function lerQRCode(): Promise<void> {
+  let allowed: boolean;
+  try {
+    allowed = await platform.scanner.checkPermission();
+  } catch {
+    void alertBox('Não foi possível acessar a Câmera do dispositivo.', 'Erro', 'OK');
+    return;
+  }
+  if (allowed) await lerQR();
+  else await requestCamAut();
+}
+
+export async function requestCamAut(): Promise<void> {
+  let granted: boolean;
+  try {
+    granted = await platform.scanner.requestPermission();
+  } catch (err) {
+    void alertBox(String((err as Error)?.message ?? err), 'Mensagem', 'OK');
+    return;
+  }
+  if (granted) await lerQR();
+  else void alertBox('Você precisa permitir o acesso a câmera para ler o QRCode.', 'Aviso', 'OK');
+}
+
+export async function lerQR(): Promise<void> {
+  const result = await platform.scanner.scan(SCAN_SETTINGS);
+  if (result.outcome === 'text') void alertBox(result.text, 'QRCode', 'OK');
+  else if (result.outcome === 'error') void alertBox('Scanning failed: ' + result.message, 'Erro', 'OK');
+}

@@ -1,0 +1,113 @@
+// The screen frame: opening screens by name, the address parameters, the busy overlay, the
+// device fields, and the dialogs as screens use them.
+import { platform } from './platform';
+import type { DeviceInfo } from './platform/ports';
+import { flushStore, store } from './store';
+import { endThread, enqueue } from './thread';
+
+/** The element with this id; the page holds it (a missing one is a fault of the page). */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`Controle ausente na página: ${id}`);
+  return el as T;
+}
+
+/**
+ * The value of the first pair of the address whose name is `name`: the text after its first "="
+ * up to the next "=" or the pair's end, not percent-decoded; null when there is no such pair or
+ * it has no "=".
+ */
+export function querySt(name: string, href: string = window.location.href): string | null {
+  const q = href.indexOf('?');
+  if (q < 0) return null;
+  let query = href.slice(q + 1);
+  const hash = query.indexOf('#');
+  if (hash >= 0) query = query.slice(0, hash);
+  for (const pair of query.split('&')) {
+    const parts = pair.split('=');
+    if (parts[0] === name) return parts.length > 1 ? parts[1] : null;
+  }
+  return null;
+}
+
+/** The address of a screen with its parameters (values are identifiers, encoded all the same). */
+export function screenAddress(name: string, params: Record<string, string | number> = {}): string {
+  const query = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return `${name}.html${query ? '?' + query : ''}`;
+}
+
+let leaving = false;
+
+/**
+ * Opens another screen: the store is persisted first, then the current screen ends (nothing it
+ * has queued or still waits for is handled) and the new one starts afresh.
+ */
+export function openScreen(name: string, params: Record<string, string | number> = {}): void {
+  if (leaving) return;
+  leaving = true;
+  endThread();
+  const address = screenAddress(name, params);
+  void flushStore().finally(() => window.location.assign(address));
+}
+
+/** The busy overlay `sidenav-overlay2`: shown at load, swallows every touch while shown. */
+export const busy = {
+  show(): void { document.getElementById('sidenav-overlay2')?.removeAttribute('hidden'); },
+  hide(): void { document.getElementById('sidenav-overlay2')?.setAttribute('hidden', ''); },
+  shown(): boolean { return !document.getElementById('sidenav-overlay2')?.hasAttribute('hidden'); },
+};
+
+let device: DeviceInfo = { platform: '', model: '' };
+
+export function setDevice(info: DeviceInfo): void {
+  device = info;
+}
+
+export function deviceInfo(): DeviceInfo {
+  return device;
+}
+
+/** Platform code of the card service: iOS 1, Android 2, any other 0. */
+export function platformCode(name: string = device.platform): number {
+  const upper = name.toUpperCase();
+  return upper === 'IOS' ? 1 : upper === 'ANDROID' ? 2 : 0;
+}
+
+/** The three device fields that go with the status check and the login, in their order. */
+export function deviceFields(): { PLATAFORMA_MOBILE_CODIGO: number; DEVICE_TOKEN: string; DEVICE_MODEL: string } {
+  return {
+    PLATAFORMA_MOBILE_CODIGO: platformCode(),
+    DEVICE_TOKEN: store.get('token_notification') ?? 'null',
+    DEVICE_MODEL: device.model,
+  };
+}
+
+/** An alert with one button; it does not hold the screen. */
+export function alertBox(message: string, title: string, button = 'OK'): Promise<void> {
+  return platform.dialogs.alert(message, title, button);
+}
+
+/**
+ * A confirm: the step goes on at once; `onChoice` runs on the thread with the button chosen
+ * (1 the first, 2 the second, 0 closed without a choice).
+ */
+export function confirmBox(message: string, title: string, buttons: [string, string], onChoice: (choice: 0 | 1 | 2) => void | Promise<void>): void {
+  void platform.dialogs.confirm(message, title, buttons).then((choice) => enqueue(() => onChoice(choice)));
+}
+
+export function toast(text: string, durationMs: number): void {
+  platform.dialogs.toast(text, durationMs);
+}
+
+/** For unit tests. */
+export function resetScreenForTests(): void {
+  leaving = false;
+}
+
+/** The back control of the card and photo screens: opens the main shell behind the overlay. */
+export function attachBackControl(button: HTMLElement): void {
+  button.addEventListener('click', () => enqueue(() => {
+    busy.show();
+    openScreen('principal');
+  }));
+}

@@ -1,0 +1,165 @@
+// LocalStore: the app's only state that outlives a screen. Reads are immediate (the frame loads
+// the store before a screen's start-up); writes apply at once and are persisted before the next
+// screen opens. `usu_token` is kept encrypted at rest by the secure backend.
+
+export type Key =
+  | 'termo' | 'token_notification' | 'card_id' | 'versao' | 'front_card' | 'back_card' | 'val_card'
+  | 'cim' | 'nome_obreiro' | 'obr_cel' | 'cel_verificado' | 'usu_cod' | 'usu_token' | 'usu_ema'
+  | 'usu_foto' | 'app_nativo';
+
+export const KEYS: readonly Key[] = [
+  'termo', 'token_notification', 'card_id', 'versao', 'front_card', 'back_card', 'val_card', 'cim',
+  'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
+];
+
+const SECURE_KEYS: ReadonlySet<Key> = new Set<Key>(['usu_token']);
+
+/** The device's preferences: plain texts. `set` may throw or reject when the device is full. */
+export interface PrefsBackend {
+  load(keys: readonly string[]): Promise<Record<string, string>>;
+  set(key: string, value: string): void | Promise<void>;
+  remove(key: string): void | Promise<void>;
+}
+
+/** The device's protected storage for credentials. */
+export interface SecureBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+let mem = new Map<string, string>();
+let prefs: PrefsBackend | null = null;
+let secure: SecureBackend | null = null;
+let pending: Promise<unknown>[] = [];
+
+export async function loadStore(p: PrefsBackend, s: SecureBackend): Promise<void> {
+  prefs = p;
+  secure = s;
+  const plain = await p.load(KEYS.filter((k) => !SECURE_KEYS.has(k)));
+  mem = new Map(Object.entries(plain));
+  for (const key of SECURE_KEYS) {
+    const value = await s.get(key);
+    if (value !== null) mem.set(key, value);
+  }
+}
+
+function track(p: void | Promise<void>): void {
+  if (p instanceof Promise) pending.push(p.catch((err) => console.warn('Falha ao gravar dados no aparelho.', err?.name ?? '')));
+}
+
+function persistSet(key: Key, value: string): void | Promise<void> {
+  if (SECURE_KEYS.has(key)) return secure?.set(key, value);
+  return prefs?.set(key, value);
+}
+
+function persistRemove(key: Key): void | Promise<void> {
+  if (SECURE_KEYS.has(key)) return secure?.remove(key);
+  return prefs?.remove(key);
+}
+
+export const store = {
+  /** The key's text, or null when absent. */
+  get(key: Key): string | null {
+    return mem.has(key) ? mem.get(key)! : null;
+  },
+  /** Writes the text; false when the device refused it (the key then keeps its earlier value). */
+  set(key: Key, value: string): boolean {
+    return writeGroup([[key, value]]);
+  },
+  remove(key: Key): void {
+    if (!mem.has(key)) return;
+    mem.delete(key);
+    track(persistRemove(key));
+  },
+};
+
+/**
+ * Writes several keys as one: either all take their new values or, when the device refuses one
+ * of the writes, every key of the group keeps its earlier value. Used for the card's faces and
+ * version, so that a new version never stands beside old or missing faces.
+ */
+export function writeGroup(entries: Array<[Key, string]>): boolean {
+  const before = entries.map(([key]) => [key, store.get(key)] as const);
+  const written: Key[] = [];
+  const asyncWrites: Promise<void>[] = [];
+  try {
+    for (const [key, value] of entries) {
+      const r = persistSet(key, value);
+      written.push(key);
+      if (r instanceof Promise) asyncWrites.push(r);
+      mem.set(key, value);
+    }
+  } catch {
+    restore(before, written);
+    return false;
+  }
+  if (asyncWrites.length > 0) {
+    // Devices whose storage answers later: undo the whole group if any write is refused.
+    pending.push(Promise.all(asyncWrites).catch(() => restore(before, entries.map(([k]) => k))));
+  }
+  return true;
+}
+
+function restore(before: ReadonlyArray<readonly [Key, string | null]>, touched: Key[]): void {
+  // Free what the new values took first, then put the earlier ones back.
+  for (const key of touched) {
+    try { void persistRemove(key); } catch { /* nothing more to free */ }
+  }
+  for (const [key, value] of before) {
+    if (value === null) {
+      mem.delete(key);
+      continue;
+    }
+    mem.set(key, value);
+    try { track(persistSet(key, value)); } catch { /* the earlier value was there a moment ago */ }
+  }
+}
+
+/** Removes a fixed list of keys, in its order. */
+export function removeList(keys: readonly Key[]): void {
+  for (const key of keys) store.remove(key);
+}
+
+/** Resolves once every write so far is persisted (the frame awaits it before opening a screen). */
+export async function flushStore(): Promise<void> {
+  const now = pending;
+  pending = [];
+  await Promise.all(now);
+}
+
+// Keys removed together.
+/** A: card withdrawn. */
+export const LIST_A: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id', 'versao'];
+/** B: full sign-out. */
+export const LIST_B: readonly Key[] = [
+  'front_card', 'back_card', 'val_card', 'card_id', 'versao', 'cim', 'nome_obreiro', 'obr_cel',
+  'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
+];
+/** C: card to be fetched again. */
+export const LIST_C: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id'];
+
+// Presence tests: each reader decides with its own test whether a key counts as set.
+type Value = string | null;
+/** `termo`, `cel_verificado`: exactly "s". */
+export const isYes = (v: Value): boolean => v === 's';
+/** `card_id` (start-up, usage log, resume, photo change), `usu_cod`: present and not "0". */
+export const isSetNotZero = (v: Value): v is string => v !== null && v !== '0';
+/** `cim` for the usage log, resume and requests: present and none of "", "0", "null". */
+export const isCimSet = (v: Value): v is string => v !== null && v !== '' && v !== '0' && v !== 'null';
+/** `cim` of the member record, `usu_token`, `usu_foto`, the faces, `obr_cel`, `usu_ema`: present and not "". */
+export const isFilled = (v: Value): v is string => v !== null && v !== '';
+
+/** A service value as the store keeps it: null as "null", numbers as decimal text. */
+export function storeText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return String(value);
+}
+
+/** For unit tests. */
+export function resetStoreForTests(initial: Record<string, string> = {}): void {
+  mem = new Map(Object.entries(initial));
+  prefs = null;
+  secure = null;
+  pending = [];
+}

@@ -1,0 +1,57 @@
+// Push: the registration of the entry screen, which keeps the registration id, and the listener
+// of every other screen. A push that names a notification leads to the notification list.
+import { platform } from '../frame/platform';
+import type { PushMessage } from '../frame/platform/ports';
+import { alertBox, confirmBox, deviceInfo, openScreen } from '../frame/screen';
+import { settings } from '../frame/settings';
+import { store } from '../frame/store';
+import { enqueue } from '../frame/thread';
+
+/** Registration options of each platform. */
+export function pushOptions(platformName: string = deviceInfo().platform): Record<string, string> {
+  switch (platformName.toLowerCase()) {
+    case 'ios': return { alert: 'true', badge: 'true', sound: 'true' };
+    case 'web': return { pushServiceURL: settings.URL_PUSH_BROWSER };
+    default: return {};
+  }
+}
+
+/** The notification a push names, or null. */
+function notifOf(p: PushMessage): string | null {
+  const n = p.data?.notif;
+  if (n === undefined || n === null) return null;
+  const text = String(n);
+  return text === '' ? null : text;
+}
+
+/** Entry screen: registers, keeps the registration id, and opens a named notification at once. */
+export function registro(): void {
+  platform.push.init(pushOptions(), {
+    // Kept at once, also when the entry screen is already on its way to another screen.
+    registration: (id) => { store.set('token_notification', id); },
+    push: (p) => enqueue(async () => {
+      await platform.badge.increase(1);
+      const notif = notifOf(p);
+      if (notif !== null) openScreen('notificacoes', { id: notif });
+      else void alertBox(p.message, p.title, 'OK');
+    }),
+    error: (message) => console.debug('Push:', message),
+  });
+}
+
+/** Every other screen: asks before opening a named notification. */
+export function installPushListener(): void {
+  platform.push.init(pushOptions(), {
+    push: (p) => enqueue(() => {
+      const notif = notifOf(p);
+      if (notif === null) {
+        void alertBox(p.message, p.title, 'OK');
+        return;
+      }
+      confirmBox(p.message, p.title, ['Cancelar', 'Visualizar Agora'], async (choice) => {
+        if (choice === 2) openScreen('notificacoes', { id: notif });
+        else await platform.badge.increase(1);
+      });
+    }),
+  });
+}

@@ -1,0 +1,136 @@
+// The card's status check and the usage log, with the variants of their callers: start-up on the
+// entry screen, after a login, on resume, and after saving health information.
+import { callLater, call, type Answer } from '../frame/client';
+import { platform } from '../frame/platform';
+import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
+import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, writeGroup } from '../frame/store';
+import { later } from '../frame/thread';
+
+export const FACE_PREFIX = 'data:image/png;base64,';
+
+type StatusVariant = 'startup' | 'resume' | 'infosaude';
+
+interface StatusAnswer extends Answer {
+  StaCod?: number;
+  VersaoCard?: number;
+  ImagemCardFrenteBase64?: string;
+  ImagemCardVersoBase64?: string;
+}
+
+const isFace = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+async function statusCheck(cardId: string, versao: string | null, variant: StatusVariant): Promise<boolean> {
+  if (variant === 'resume') busy.show();
+  const outcome = await call<StatusAnswer>({
+    service: 'card',
+    method: 'POST',
+    route: 'status',
+    body: {
+      CARD_PREMIUM_ID: Number(cardId),
+      VERSAO_CLIENT: versao === null ? null : Number(versao),
+      ...deviceFields(),
+    },
+  });
+  if (outcome.kind === 'success') {
+    const a = outcome.answer;
+    const staCod = Number(a.StaCod);
+    if (staCod === 2 && (versao === null || Number(a.VersaoCard) !== Number(versao))) {
+      // A newer version is taken only whole: a version without both faces would show a card
+      // that the service never issued.
+      const version = Number(a.VersaoCard);
+      if (Number.isFinite(version) && isFace(a.ImagemCardFrenteBase64) && isFace(a.ImagemCardVersoBase64)) {
+        writeGroup([
+          ['versao', String(version)],
+          ['front_card', FACE_PREFIX + a.ImagemCardFrenteBase64],
+          ['back_card', FACE_PREFIX + a.ImagemCardVersoBase64],
+        ]);
+      }
+      if (variant === 'resume') busy.hide();
+      return true;
+    }
+    if (staCod === 1) {
+      withdraw(String(a.ErrorMessage ?? ''), variant);
+      return false;
+    }
+    return true;
+  }
+  if (outcome.kind === 'refusal' && outcome.code === 1001) {
+    withdraw(outcome.message, variant);
+    return false;
+  }
+  return true;
+}
+
+function withdraw(message: string, variant: StatusVariant): void {
+  removeList(variant === 'infosaude' ? LIST_B : LIST_A);
+  void alertBox(message, 'Atenção!', 'OK');
+  busy.hide();
+  if (variant === 'infosaude') openScreen('login');
+}
+
+/** Start-up: true to go on, false when the card was withdrawn. The overlay stays as it is. */
+export const checkVersion = (cardId: string, versao: string | null) => statusCheck(cardId, versao, 'startup');
+/** Resume: shows the overlay, hides it after storing a new version. */
+export const checkVersionRes = (cardId: string, versao: string | null) => statusCheck(cardId, versao, 'resume');
+/** After saving health information: a withdrawal signs the member out and opens the login. */
+export const checkVersionInfoSaude = (cardId: string) => statusCheck(cardId, store.get('versao'), 'infosaude');
+
+/** `meu-card` when the card id is above 0 and the registration number is set, else `login`. */
+export function redirect(cardId: string | null, cim: string | null): void {
+  openScreen(Number(cardId) > 0 && isCimSet(cim) ? 'meu-card' : 'login');
+}
+
+type LogVariant = 'startup' | 'login' | 'resume';
+
+interface LogAnswer extends Answer {
+  ExisteNotificacao?: boolean;
+  IdNotificacao?: number;
+  Titulo?: string;
+  Texto?: string;
+}
+
+export const USAGE_POSITION = { timeoutMs: 15000, maximumAgeMs: 2000 };
+
+function usageLog(cardId: string | null, variant: LogVariant): void {
+  if (!isSetNotZero(cardId)) return;
+  const cim = variant === 'startup' ? store.get('cim') : null;
+  if (variant === 'resume') busy.show();
+  later(platform.geolocation.position(USAGE_POSITION), (pos) => {
+    if (variant === 'resume') busy.show();
+    callLater<LogAnswer>({
+      service: 'card',
+      method: 'POST',
+      route: 'log_uso',
+      body: {
+        ID: Number(cardId),
+        Latitude: pos ? String(pos.latitude) : '-',
+        Longitude: pos ? String(pos.longitude) : '-',
+      },
+    }, (outcome) => {
+      const waiting = outcome.kind === 'success' && outcome.answer.ExisteNotificacao === true ? outcome.answer : null;
+      if (variant === 'startup') {
+        if (waiting) openScreen('notificacoes', { id: String(waiting.IdNotificacao) });
+        else redirect(cardId, cim);
+      } else if (variant === 'login') {
+        if (waiting) openScreen('notificacoes', { id: String(waiting.IdNotificacao) });
+        else openScreen('meu-card');
+      } else {
+        if (waiting) confirmWaiting(waiting);
+        busy.hide();
+      }
+    });
+  });
+}
+
+function confirmWaiting(w: LogAnswer): void {
+  confirmBox(String(w.Texto ?? ''), String(w.Titulo ?? ''), ['Cancelar', 'Visualizar Agora'], (choice) => {
+    if (choice === 2) openScreen('notificacoes', { id: String(w.IdNotificacao) });
+  });
+}
+
+/** Start-up variant (entry screen): routes on its answer. */
+export const setMyPosition = (cardId: string | null) => usageLog(cardId, 'startup');
+/** After-login variant: a waiting notification, else the card. */
+export const setMyPositionLogin = (cardId: string | null) => usageLog(cardId, 'login');
+/** Resume variant: asks before opening a waiting notification; the member stays otherwise. */
+export const setMyPositionRes = (cardId: string | null) => usageLog(cardId, 'resume');

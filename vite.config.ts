@@ -19,7 +19,8 @@ function screenPages(): Record<string, string> {
   return pages;
 }
 
-/** Puts the Content Security Policy first in every page's <head>. */
+/** Puts the Content Security Policy in every page's <head>, right after its charset (the policy
+ *  applies only to what follows it, and the charset must stay first). */
 function contentSecurityPolicy(settings: Settings): Plugin {
   let serving = false;
   return {
@@ -29,10 +30,18 @@ function contentSecurityPolicy(settings: Settings): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler() {
+      handler(html) {
         // The development server injects <style> elements for hot reload; a build never does.
         const content = buildCsp(settings, { inlineStyles: serving });
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }];
+        const charset = /<meta\s+charset\s*=[^>]*>/i;
+        if (charset.test(html)) {
+          const meta = `<meta http-equiv="Content-Security-Policy" content="${content.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+          return html.replace(charset, (m) => `${m}\n  ${meta}`);
+        }
+        return {
+          html,
+          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }],
+        };
       },
     },
   };

@@ -202,7 +202,7 @@ export const test = base.extend<Fixtures & Options & { standinSession: string },
       await use({ allow: (...patterns) => { allowed.push(...patterns); }, list: relevant });
       const errors = relevant();
       if (errors.length === 0) return;
-      if (testInfo.status === testInfo.expectedStatus) {
+      if (testInfo.status === 'passed') {
         throw new Error(`The pages reported ${errors.length} error(s):\n${errors.join('\n')}`);
       }
       await testInfo.attach('page-errors', { body: errors.join('\n'), contentType: 'text/plain' });

@@ -33,7 +33,7 @@ export { expect };
 
 /** One way of failing a route of the stand-in. */
 export interface FaultSpec {
-  /** The route as the stand-in names it (the route of the index, without the base). */
+  /** The route template as the stand-in names it (the route of the index, without the base). */
   route: string;
   /** http: answer with `status`; notjson: a body that is not JSON; noanswer: drop the connection;
    *  slow: answer after `delayMs`; errorcode: a refusal with `errorCode` / `errorMessage`. */
@@ -49,17 +49,19 @@ export interface FaultSpec {
 /** A request the stand-in received from the app. */
 export interface RecordedRequest {
   method: string;
-  route: string;
+  /** The route template that answered (e.g. "checkVersion/{id}"); null for an unknown path. */
+  route: string | null;
   path: string;
-  service: string;
+  service: 'card' | 'platform' | 'registry' | string;
   headers: Record<string, string>;
   body: string;
   json: unknown;
-  at: number | string;
+  at: number;
 }
 
 export interface RequestFilter {
-  /** The stand-in's route name (exact text), or a pattern tried on the route and on the path. */
+  /** The route template as the stand-in names it (exact text), or a pattern tried on the
+   *  template and on the path. */
   route?: string | RegExp;
   method?: string;
   service?: string;
@@ -97,7 +99,7 @@ export interface StandIn {
 function matches(r: RecordedRequest, f: RequestFilter): boolean {
   if (f.method && r.method.toUpperCase() !== f.method.toUpperCase()) return false;
   if (f.service && r.service !== f.service) return false;
-  if (f.route instanceof RegExp) return f.route.test(r.route) || f.route.test(r.path);
+  if (f.route instanceof RegExp) return (r.route !== null && f.route.test(r.route)) || f.route.test(r.path);
   if (typeof f.route === 'string') return r.route === f.route;
   return true;
 }

@@ -1,0 +1,199 @@
+// The control API under /__standin/, for tests and demos. Every call works on one session: the
+// query parameter `session`, else the cookie `standin`, else "default". Answers are JSON.
+//
+//   GET    /__standin/            this list
+//   POST   /__standin/reset       reseed the session
+//   POST   /__standin/fault       {route, kind, status?, delayMs?, errorCode?, errorMessage?, times?}
+//   GET    /__standin/fault       the faults set
+//   DELETE /__standin/fault       clear every fault
+//   GET    /__standin/requests    the requests the services received, in order
+//   DELETE /__standin/requests    forget them
+//   POST   /__standin/flags       the feature-flag fields configapp answers (replaces the set)
+//   POST   /__standin/log_uso     {ExisteNotificacao, IdNotificacao, Titulo, Texto} for later usage logs; {} for none
+//   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH)
+//   GET    /__standin/state       the session's members, flags, faults and usage-log answer
+//   GET    /__standin/blank       an empty page of the app's origin
+//   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
+import { Hono, type Context } from 'hono';
+import { getCookie } from 'hono/cookie';
+import { parseFault, setFault } from './faults.ts';
+import { simpleNotifications, type NotificationRecord } from './notifications-seed.ts';
+import type { PushRelay } from './push-relay.ts';
+import { bumpVersion, DEFAULT_SESSION, memberByCim, type Member, type Session, type SessionStore } from './state.ts';
+
+export function controlSession(c: Context): string {
+  return c.req.query('session') || getCookie(c, 'standin') || DEFAULT_SESSION;
+}
+
+type Patch = (m: Member, s: Session) => void;
+
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+
+/** Each field a member patch may carry: its check, and what it does. A string is the refusal. */
+const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
+  withdrawAtNextStatus: (v) => (isBool(v) ? (m) => { m.withdrawAtNextStatus = v; } : 'deve ser true ou false'),
+  withdrawn: (v) => (isBool(v) ? (m) => { m.withdrawn = v; } : 'deve ser true ou false'),
+  bumpVersion: (v) => (isBool(v) ? (m) => { if (v) bumpVersion(m); } : 'deve ser true ou false'),
+  cimNull: (v) => (isBool(v) ? (m) => { m.cimNull = v; } : 'deve ser true ou false'),
+  dataValidade: (v) => (isTextOrNull(v) ? (m) => { m.dataValidade = v; } : 'deve ser texto ou null'),
+  platformToken: (v) => (isTextOrNull(v) ? (m) => { m.platformToken = v; } : 'deve ser texto ou null'),
+  version: (v) => (Number.isInteger(v) ? (m) => { m.version = v as number; } : 'deve ser um número inteiro'),
+  name: (v) => (typeof v === 'string' && v ? (m) => { m.name = v; bumpVersion(m); } : 'deve ser um texto'),
+  photoBase64: (v) => (isTextOrNull(v) ? (m) => { m.photoBase64 = v; bumpVersion(m); } : 'deve ser texto ou null'),
+  notifications: (v) => {
+    if (Array.isArray(v)) {
+      if (!v.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return 'deve ser uma lista de objetos';
+      return (m, s) => {
+        m.notifications = v.map((r) => {
+          const rec = { ...(r as NotificationRecord) };
+          if (typeof rec.ID !== 'number') rec.ID = s.nextNotificationId++;
+          return rec;
+        });
+      };
+    }
+    const count = (v as { count?: unknown } | null)?.count;
+    if (Number.isInteger(count) && (count as number) >= 0) {
+      return (m, s) => {
+        m.notifications = simpleNotifications(s.nextNotificationId, count as number);
+        s.nextNotificationId += count as number;
+      };
+    }
+    return 'deve ser uma lista de registros ou {"count": N}';
+  },
+};
+
+/** What GET /state shows of a member. */
+function memberView(m: Member) {
+  return {
+    cim: m.cim,
+    name: m.name,
+    cardId: m.cardId,
+    version: m.version,
+    dataValidade: m.dataValidade,
+    platformToken: m.platformToken,
+    withdrawn: m.withdrawn,
+    withdrawAtNextStatus: m.withdrawAtNextStatus,
+    cimNull: m.cimNull,
+    hasPhoto: m.photoBase64 !== null,
+    logins: m.logins,
+    lastDevice: m.lastDevice,
+    lastPosition: m.positions.at(-1) ?? null,
+    positions: m.positions,
+    unread: m.notifications.filter((r) => r.Visualizado === false).length,
+    notifications: m.notifications.map((r) => ({ ID: r.ID, Titulo: r.Titulo, Visualizado: r.Visualizado, Like: r.Like })),
+  };
+}
+
+async function readJson(c: Context): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  const text = await c.req.text();
+  if (!text.trim()) return { ok: true, value: {} };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export interface ControlDeps {
+  sessions: SessionStore;
+  relay: PushRelay;
+  routes: readonly string[];
+}
+
+export function controlApp(deps: ControlDeps): Hono {
+  const app = new Hono();
+  const session = (c: Context) => deps.sessions.get(controlSession(c));
+  const bad = (c: Context, error: string) => c.json({ ok: false, error }, 400);
+  /** Reads an object body, or answers 400. */
+  const withBody = async (c: Context, use: (b: Record<string, unknown>) => Response | Promise<Response>) => {
+    const r = await readJson(c);
+    if (!r.ok) return bad(c, 'O corpo não é um JSON válido.');
+    if (!isObject(r.value)) return bad(c, 'O corpo deve ser um objeto JSON.');
+    return use(r.value);
+  };
+
+  app.get('/', (c) => c.json({
+    session: controlSession(c),
+    routes: deps.routes,
+    endpoints: [
+      'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
+      'POST log_uso', 'POST members/{cim}', 'GET state', 'GET blank', 'POST push',
+    ],
+    memberPatch: Object.keys(MEMBER_PATCH),
+  }));
+
+  app.post('/reset', (c) => {
+    deps.sessions.reset(controlSession(c));
+    return c.json({ ok: true });
+  });
+
+  app.post('/fault', (c) => withBody(c, (b) => {
+    const f = parseFault(b, deps.routes);
+    if (typeof f === 'string') return bad(c, f);
+    setFault(session(c), f);
+    return c.json({ ok: true, fault: f });
+  }));
+  app.get('/fault', (c) => c.json(session(c).faults));
+  app.delete('/fault', (c) => {
+    session(c).faults = [];
+    return c.json({ ok: true });
+  });
+
+  app.get('/requests', (c) => c.json(session(c).requests));
+  app.delete('/requests', (c) => {
+    session(c).requests = [];
+    return c.json({ ok: true });
+  });
+
+  app.post('/flags', (c) => withBody(c, (b) => {
+    session(c).flags = { ...b };
+    return c.json({ ok: true, flags: b });
+  }));
+
+  app.post('/log_uso', (c) => withBody(c, (b) => {
+    session(c).logUso = Object.keys(b).length ? b : null;
+    return c.json({ ok: true });
+  }));
+
+  app.post('/members/:cim', (c) => withBody(c, (b) => {
+    const s = session(c);
+    const m = memberByCim(s, c.req.param('cim'));
+    if (!m) return c.json({ ok: false, error: `Membro com CIM ${c.req.param('cim')} não existe.` }, 404);
+    const patches: Patch[] = [];
+    for (const [field, value] of Object.entries(b)) {
+      const check = MEMBER_PATCH[field];
+      if (!check) return bad(c, `Campo desconhecido: ${field}. Campos: ${Object.keys(MEMBER_PATCH).join(', ')}.`);
+      const p = check(value);
+      if (typeof p === 'string') return bad(c, `${field} ${p}.`);
+      patches.push(p);
+    }
+    for (const p of patches) p(m, s);
+    return c.json({ ok: true, member: memberView(m) });
+  }));
+
+  app.get('/state', (c) => {
+    const s = session(c);
+    const view = {
+      session: s.name,
+      members: s.members.map(memberView),
+      flags: s.flags,
+      logUso: s.logUso,
+      faults: s.faults,
+      requestCount: s.requests.length,
+    };
+    return c.body(JSON.stringify(view, null, 2), 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  app.get('/blank', (c) => c.html('<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title></title></head><body></body></html>'));
+
+  app.post('/push', (c) => withBody(c, async (b) => {
+    const push = { title: b.title ?? '', message: b.message ?? '', data: isObject(b.data) ? b.data : {} };
+    const delivered = await deps.relay.send(controlSession(c), push);
+    return c.json({ ok: true, delivered, push });
+  }));
+
+  return app;
+}

@@ -1,0 +1,5 @@
+// Routes of the registry service. `ADM_TOKEN` in the path (the segment `{ADM_TOKEN}` of a
+// template) authorises them; it is checked before a handler runs.
+import type { RouteDef } from './types.ts';
+
+export const registryRoutes: RouteDef[] = [];

@@ -1,0 +1,37 @@
+// What a service route is: its method, service and route template (as the route index names
+// it, with `{name}` for a path value), and the handler that answers it.
+import type { Settings } from '../../scripts/settings.ts';
+import type { Member, ServiceName, Session } from '../state.ts';
+
+export interface RouteContext {
+  session: Session;
+  /** The path values of the template, each percent-decoded once. */
+  params: Record<string, string>;
+  /** The JSON body of a POST; an empty object for a GET. */
+  body: Record<string, unknown>;
+  settings: Settings;
+  /** On platform routes: the member whose platform token is in the path. */
+  member?: Member;
+}
+
+/** One JSON answer; the envelope fields stand beside the payload. */
+export type Answer = Record<string, unknown>;
+
+export interface RouteDef {
+  method: 'GET' | 'POST';
+  service: ServiceName;
+  template: string;
+  handle(ctx: RouteContext): Answer;
+}
+
+export function ok(payload: Answer = {}): Answer {
+  return { ErrorCode: 0, ErrorMessage: '', ...payload };
+}
+
+export function refuse(code: number, message: string, payload: Answer = {}): Answer {
+  return { ErrorCode: code, ErrorMessage: message, ...payload };
+}
+
+export const CARD_NOT_FOUND = 1001;
+/** Refusals of a request whose data the service does not accept. */
+export const INVALID_DATA = 2;

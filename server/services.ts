@@ -1,0 +1,178 @@
+// The front door of the three services: finds the route of a request, records it, applies a
+// fault set for it, checks the service's credential, reads the JSON body and answers with the
+// route's envelope. Every answer, refusals and failures included, is one JSON object with
+// ErrorCode and ErrorMessage, and carries CORS headers (a phone's web view has another origin).
+import type { Context } from 'hono';
+import { getCookie } from 'hono/cookie';
+import type { Settings } from '../scripts/settings.ts';
+import { NO_ANSWER_HOLD_MS, sleep, takeFault, type Fault } from './faults.ts';
+import type { Answer, RouteDef } from './routes/types.ts';
+import { DEFAULT_SESSION, memberByPlatformToken, type ServiceName, type Session, type SessionStore } from './state.ts';
+
+export interface ServiceBase {
+  service: ServiceName;
+  /** Path of the service's base, ending with "/". */
+  path: string;
+}
+
+export function serviceBases(settings: Settings): ServiceBase[] {
+  const path = (url: string) => {
+    const p = new URL(url).pathname;
+    return p.endsWith('/') ? p : `${p}/`;
+  };
+  return [
+    { service: 'card', path: path(settings.URL_API) },
+    { service: 'platform', path: path(settings.URL_MORVEX) },
+    { service: 'registry', path: path(settings.URL_VESKNET) },
+  ];
+}
+
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  const h: Record<string, string> = {
+    'Access-Control-Allow-Origin': origin || '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+  if (origin) h['Access-Control-Allow-Credentials'] = 'true';
+  return h;
+}
+
+type Match =
+  | { kind: 'route'; route: RouteDef; params: Record<string, string> }
+  | { kind: 'method' }
+  | { kind: 'none' }
+  | { kind: 'badpath' };
+
+/** Matches a path relative to the base (still percent-encoded) against the service's routes. */
+export function matchRoute(routes: readonly RouteDef[], service: ServiceName, method: string, rawPath: string): Match {
+  let segments: string[];
+  try {
+    segments = rawPath.split('/').map((s) => decodeURIComponent(s));
+  } catch {
+    return { kind: 'badpath' };
+  }
+  let methodOnly = false;
+  for (const route of routes) {
+    if (route.service !== service) continue;
+    const parts = route.template.split('/');
+    if (parts.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const fits = parts.every((p, i) => {
+      const name = /^\{(.+)\}$/.exec(p)?.[1];
+      if (name) params[name] = segments[i];
+      return name ? true : p === segments[i];
+    });
+    if (!fits) continue;
+    if (route.method === method) return { kind: 'route', route, params };
+    methodOnly = true;
+  }
+  return methodOnly ? { kind: 'method' } : { kind: 'none' };
+}
+
+function json(answer: Answer, status: number, cors: Record<string, string>): Response {
+  return new Response(JSON.stringify(answer), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...cors },
+  });
+}
+
+const envelope = (code: number, message: string): Answer => ({ ErrorCode: code, ErrorMessage: message });
+
+function faultResponse(f: Fault, cors: Record<string, string>): Response | null {
+  switch (f.kind) {
+    case 'http':
+      return json(envelope(f.status, `Erro ${f.status} no serviço.`), f.status, cors);
+    case 'notjson':
+      return new Response('<!DOCTYPE html><html><body><h1>Serviço indisponível</h1></body></html>', {
+        status: 200,
+        headers: { 'Content-Type': 'text/html; charset=utf-8', ...cors },
+      });
+    case 'errorcode':
+      return json(envelope(f.errorCode, f.errorMessage), 200, cors);
+    default:
+      return null;
+  }
+}
+
+/** Why the request is not authorised, or null when it is. */
+function credentialRefusal(
+  route: RouteDef, params: Record<string, string>, c: Context, settings: Settings, session: Session,
+): string | null {
+  switch (route.service) {
+    case 'card':
+      return c.req.header('authorization') === `Basic ${settings.TOKEN_HEADER}`
+        ? null
+        : 'Acesso não autorizado: credencial do serviço ausente ou inválida.';
+    case 'registry':
+      return params.ADM_TOKEN === settings.ADM_TOKEN ? null : 'Acesso não autorizado: token de acesso inválido.';
+    case 'platform':
+      return memberByPlatformToken(session, params.usu_token ?? '')
+        ? null
+        : 'Acesso não autorizado: token do usuário inválido ou expirado.';
+  }
+}
+
+export interface ServiceDeps {
+  settings: Settings;
+  sessions: SessionStore;
+  routes: readonly RouteDef[];
+}
+
+export async function handleService(c: Context, base: ServiceBase, deps: ServiceDeps): Promise<Response> {
+  const cors = corsHeaders(c.req.header('origin'));
+  const method = c.req.method.toUpperCase();
+  if (method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
+
+  const session = deps.sessions.get(getCookie(c, 'standin') || DEFAULT_SESSION);
+  const url = new URL(c.req.url);
+  const rawPath = url.pathname.slice(base.path.length);
+  const text = await c.req.text();
+  let parsed: unknown = null;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  const match = matchRoute(deps.routes, base.service, method, rawPath);
+  session.requests.push({
+    method,
+    route: match.kind === 'route' ? match.route.template : null,
+    path: rawPath + url.search,
+    service: base.service,
+    headers: Object.fromEntries(c.req.raw.headers),
+    body: text,
+    json: parsed,
+    at: Date.now(),
+  });
+
+  if (match.kind === 'badpath') return json(envelope(400, 'Endereço com codificação inválida.'), 400, cors);
+  if (match.kind === 'method') return json(envelope(405, `Método ${method} não permitido nesta rota.`), 405, cors);
+  if (match.kind === 'none') return json(envelope(404, 'Rota não encontrada.'), 404, cors);
+  const { route, params } = match;
+
+  const fault = takeFault(session, route.template);
+  if (fault) {
+    const r = faultResponse(fault, cors);
+    if (r) return r;
+    if (fault.kind === 'noanswer') {
+      await sleep(NO_ANSWER_HOLD_MS, c.req.raw.signal);
+      return json(envelope(504, 'Tempo esgotado.'), 504, cors);
+    }
+    await sleep(fault.delayMs, c.req.raw.signal);
+  }
+
+  const refusal = credentialRefusal(route, params, c, deps.settings, session);
+  if (refusal) return json(envelope(401, refusal), 401, cors);
+
+  let body: Record<string, unknown> = {};
+  if (route.method === 'POST') {
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      return json(envelope(400, 'O corpo da requisição não é um objeto JSON válido.'), 400, cors);
+    }
+    body = parsed as Record<string, unknown>;
+  }
+  const member = route.service === 'platform' ? memberByPlatformToken(session, params.usu_token) : undefined;
+  return json(route.handle({ session, params, body, settings: deps.settings, member }), 200, cors);
+}

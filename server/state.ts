@@ -1,0 +1,222 @@
+// The stand-in's memory: sessions, each holding its own copy of the demo members, their cards and
+// notifications, the feature flags, the faults, the usage-log answer and the request log.
+//
+// Demo members (the seed of every session):
+//
+//   1. José da Silva      CIM 12345, CPF 11144477735, Palavra Semestral "veskcard"
+//      card 1001, version 3, valid until 30/06/2027, platform token "demo-usu-jose-0001".
+//      Logs in and stays valid. The login answers his CIM as text.
+//   2. João Antônio Pereira Gonçalves   CIM 67890, CPF 52998224725, Palavra Semestral "veskcard"
+//      card 1002, version 1, valid until 31/12/2026, no platform token.
+//      Logs in, but the card service withdraws his card at the first status check after each
+//      login (StaCod 1, "Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.").
+//      The login answers his CIM as a number.
+//
+// Each has 23 notifications (ids 101–123 and 201–223), newest first by date: four unread,
+// two liked, one disliked, three links. A session is named by the cookie `standin` (control
+// calls may name it with `?session=`); without either it is "default". It is seeded on first use
+// and again on a reset.
+import { seedNotifications, type NotificationRecord } from './notifications-seed.ts';
+import type { Fault } from './faults.ts';
+
+export const WITHDRAWN_MESSAGE = 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.';
+
+/** How a member is seeded. */
+export interface MemberSeed {
+  cardId: number;
+  cim: string;
+  cpf: string;
+  palavra: string;
+  name: string;
+  version: number;
+  dataValidade: string | null;
+  platformToken: string | null;
+  /** The login answers `CIM` as a number instead of text. */
+  cimAsNumber: boolean;
+  /** The card is withdrawn at the first status check after each login. */
+  withdrawAfterLogin: boolean;
+  firstNotificationId: number;
+}
+
+export const DEMO_MEMBERS: readonly MemberSeed[] = [
+  {
+    cardId: 1001, cim: '12345', cpf: '11144477735', palavra: 'veskcard', name: 'José da Silva',
+    version: 3, dataValidade: '2027-06-30T00:00:00', platformToken: 'demo-usu-jose-0001',
+    cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 101,
+  },
+  {
+    cardId: 1002, cim: '67890', cpf: '52998224725', palavra: 'veskcard', name: 'João Antônio Pereira Gonçalves',
+    version: 1, dataValidade: '2026-12-31T00:00:00', platformToken: null,
+    cimAsNumber: true, withdrawAfterLogin: true, firstNotificationId: 201,
+  },
+];
+
+/** The member the README and `npm start` show. */
+export const DEMO_MEMBER = DEMO_MEMBERS[0];
+/** The member whose card is withdrawn after a login. */
+export const WITHDRAWN_DEMO_MEMBER = DEMO_MEMBERS[1];
+
+/** A position reported by the app. */
+export interface Position {
+  at: number;
+  via: 'log_uso' | 'notificacaolida';
+  notificationId?: number;
+  Latitude: unknown;
+  Longitude: unknown;
+}
+
+/** The device fields of the latest status check or login. */
+export interface DeviceReport {
+  at: number;
+  via: 'status' | 'login';
+  PLATAFORMA_MOBILE_CODIGO: unknown;
+  DEVICE_TOKEN: unknown;
+  DEVICE_MODEL: unknown;
+}
+
+export interface Member extends MemberSeed {
+  /** The photo on the card (base64 PNG), null for the drawn silhouette. */
+  photoBase64: string | null;
+  /** The login answers `CIM` null. */
+  cimNull: boolean;
+  withdrawn: boolean;
+  withdrawAtNextStatus: boolean;
+  notifications: NotificationRecord[];
+  positions: Position[];
+  lastDevice: DeviceReport | null;
+  logins: number;
+}
+
+export interface LogUsoAnswer {
+  ExisteNotificacao?: unknown;
+  IdNotificacao?: unknown;
+  Titulo?: unknown;
+  Texto?: unknown;
+}
+
+/** A request received by one of the three services, as the control API lists it. */
+export interface RequestRecord {
+  method: string;
+  route: string | null;
+  path: string;
+  service: ServiceName;
+  headers: Record<string, string>;
+  body: string;
+  json: unknown;
+  at: number;
+}
+
+export type ServiceName = 'card' | 'platform' | 'registry';
+
+export const FLAG_FIELDS = [
+  'ExbirAreaAplicativos', 'ExibirMeusDados', 'ExibirTrocarFoto', 'ExibirAtualizarInfoSaude', 'ExibirAutoAtendimento',
+  'ExibirVerificarNumero', 'ExibirNotificacoes', 'ExibirCompartilharApp', 'ExibirAjuda',
+] as const;
+
+export const DEFAULT_FLAGS: Readonly<Record<string, unknown>> = {
+  ExbirAreaAplicativos: 'show-menu',
+  ExibirMeusDados: 'show-menu',
+  ExibirTrocarFoto: 'show-menu destaque',
+  ExibirAtualizarInfoSaude: 'show-menu',
+  ExibirAutoAtendimento: 'show-menu',
+  ExibirVerificarNumero: 'show-menu',
+  ExibirNotificacoes: 'show-menu destaque',
+  ExibirCompartilharApp: 'show-menu',
+  ExibirAjuda: 'show-menu',
+};
+
+export interface Session {
+  name: string;
+  members: Member[];
+  flags: Record<string, unknown>;
+  faults: Fault[];
+  requests: RequestRecord[];
+  logUso: LogUsoAnswer | null;
+  /** Next id for notifications created by the control API. */
+  nextNotificationId: number;
+}
+
+export interface SeedOptions {
+  /** Origin of the stand-in, for the addresses of the pictures that notifications show. */
+  origin: string;
+}
+
+function seedMember(m: MemberSeed, opts: SeedOptions): Member {
+  return {
+    ...m,
+    photoBase64: null,
+    cimNull: false,
+    withdrawn: false,
+    withdrawAtNextStatus: false,
+    notifications: seedNotifications(m.firstNotificationId, opts.origin),
+    positions: [],
+    lastDevice: null,
+    logins: 0,
+  };
+}
+
+export function seedSession(name: string, opts: SeedOptions): Session {
+  return {
+    name,
+    members: DEMO_MEMBERS.map((m) => seedMember(m, opts)),
+    flags: { ...DEFAULT_FLAGS },
+    faults: [],
+    requests: [],
+    logUso: null,
+    nextNotificationId: 1001,
+  };
+}
+
+export const DEFAULT_SESSION = 'default';
+
+export interface SessionStore {
+  get(name: string): Session;
+  reset(name: string): Session;
+}
+
+export function createSessionStore(opts: SeedOptions): SessionStore {
+  const sessions = new Map<string, Session>();
+  return {
+    get(name) {
+      let s = sessions.get(name);
+      if (!s) {
+        s = seedSession(name, opts);
+        sessions.set(name, s);
+      }
+      return s;
+    },
+    reset(name) {
+      const s = seedSession(name, opts);
+      sessions.set(name, s);
+      return s;
+    },
+  };
+}
+
+export function memberByCard(s: Session, cardId: unknown): Member | undefined {
+  const id = typeof cardId === 'number' ? cardId : typeof cardId === 'string' && cardId.trim() !== '' ? Number(cardId) : NaN;
+  return Number.isFinite(id) ? s.members.find((m) => m.cardId === id) : undefined;
+}
+
+export function memberByCim(s: Session, cim: string): Member | undefined {
+  return s.members.find((m) => m.cim === cim);
+}
+
+export function memberByPlatformToken(s: Session, token: string): Member | undefined {
+  return token ? s.members.find((m) => m.platformToken !== null && m.platformToken === token) : undefined;
+}
+
+export function findNotification(s: Session, id: unknown): { member: Member; record: NotificationRecord } | undefined {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\s*-?\d+\s*$/.test(id) ? Number(id) : NaN;
+  if (!Number.isFinite(n)) return undefined;
+  for (const member of s.members) {
+    const record = member.notifications.find((r) => r.ID === n);
+    if (record) return { member, record };
+  }
+  return undefined;
+}
+
+/** A new version of the member's card: the faces are drawn again for it. */
+export function bumpVersion(m: Member): void {
+  m.version += 1;
+}

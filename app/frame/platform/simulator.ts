@@ -42,7 +42,9 @@ export function simRecord(entry: Record<string, unknown>): void {
     if (Array.isArray(parsed)) log = parsed;
   } catch { /* start a new log */ }
   log.push(entry);
-  localStorage.setItem(LOG_KEY, JSON.stringify(log));
+  try {
+    localStorage.setItem(LOG_KEY, JSON.stringify(log));
+  } catch { /* a full device storage drops the record, never the app's own step */ }
 }
 
 export function simBadge(): number {
@@ -51,7 +53,9 @@ export function simBadge(): number {
 }
 
 export function setSimBadge(count: number): void {
-  localStorage.setItem(BADGE_KEY, String(Math.max(0, Math.trunc(count))));
+  try {
+    localStorage.setItem(BADGE_KEY, String(Math.max(0, Math.trunc(count))));
+  } catch { /* the count stays as it was on a full device storage */ }
 }
 
 /** Camera permission as the simulated phone holds it (a prompt once granted stays granted). */

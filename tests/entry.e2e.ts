@@ -1,0 +1,222 @@
+// The entry screen as a member meets it: the terms of use on the first start, then the status
+// check of his stored card, the usage log and the routing.
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+const JOSE = { card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', termo: 's' };
+const OLD_FACES = { front_card: 'data:image/png;base64,T0xERlJPTlQ=', back_card: 'data:image/png;base64,T0xEQkFDSw==', val_card: '30/06/2027' };
+const HERE = { latitude: -23.5505, longitude: -46.6333 };
+
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+const overlayHidden = (page: Page) => expect(page.locator('#sidenav-overlay2')).toBeHidden();
+
+test.describe('first start', () => {
+  test('asks for the terms once and leads to the login', async ({ page, standin }) => {
+    await seed(page, { store: {} });
+    await page.goto('/index.html');
+    const modal = page.locator('#modal1');
+    await expect(modal).toBeVisible();
+    await expect(modal).toContainText('Termo de Uso e Política de Privacidade do Aplicativo e-VESK Card™');
+    await expect(modal).toContainText('Concorda com o Termo de Uso e Política de Privacidade do Aplicativo?');
+    await overlayHidden(page);
+    await page.screenshot({ path: 'test-results/shots/index-terms.png' });
+
+    // Without the tick, every OK repeats the alert and the terms stay.
+    for (let i = 0; i < 2; i++) {
+      await page.locator('#btnTermo').click();
+      await expectAlert(page, { title: 'Aviso!', message: 'Você precisa concordar com o Termo de Uso para usar o App.' });
+      await closeDialog(page, 'OK');
+      await expect(modal).toBeVisible();
+    }
+    // A tap outside the box does not close it.
+    await page.mouse.click(5, 5);
+    await expect(modal).toBeVisible();
+
+    await page.locator('#chkTermo').check();
+    await page.locator('#btnTermo').click();
+    await expect(page).toHaveURL(/\/login\.html$/);
+    expect((await readStore(page)).termo).toBe('s');
+    expect(await standin.requests({ service: 'card' })).toEqual([]);
+
+    // The next start does not ask again.
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+
+  for (const [platform, opens] of [['android', true], ['ios', true], ['web', false]] as const) {
+    test(`the terms link on ${platform} ${opens ? 'opens the in-app browser' : 'opens nothing'}`, async ({ page }) => {
+      await seed(page, { sim: { platform } });
+      await page.goto('/index.html');
+      await page.locator('#btnTermoUso').click();
+      await expect(page.locator('#modal1')).toBeVisible();
+      await page.waitForTimeout(100);
+      const opened = (await simLog(page)).filter((r) => r.kind === 'browser');
+      if (!opens) {
+        expect(opened).toEqual([]);
+        return;
+      }
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toMatchObject({ target: 'inapp', url: expect.stringMatching(/\/pages\/termo\.html$/) });
+      expect(opened[0].options).toMatchObject(platform === 'android'
+        ? { toolbarColor: '#0e1649', closeCaption: 'Voltar', closeColor: '#FFFFFF', navigationButtons: 'hidden', clearCache: true }
+        : { addressBar: 'hidden', closeCaption: 'Voltar', clearCache: true });
+    });
+  }
+});
+
+test.describe('start with the terms accepted', () => {
+  for (const card of [undefined, '0']) {
+    test(`card_id ${card ?? 'absent'} goes to the login without any call`, async ({ page, standin }) => {
+      await seed(page, { store: card === undefined ? { termo: 's' } : { termo: 's', card_id: card } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/login\.html$/);
+      expect(await standin.requests({ service: 'card' })).toEqual([]);
+    });
+  }
+
+  test('a current card is checked, the use logged with the position, and the card opens', async ({ page, standin }) => {
+    await seed(page, { store: { ...JOSE, ...OLD_FACES }, sim: { platform: 'ios', model: 'iPhone 15' } });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    const [status] = await standin.requests({ route: 'status' });
+    expect(status.body).toBe('{"CARD_PREMIUM_ID":1001,"VERSAO_CLIENT":3,"PLATAFORMA_MOBILE_CODIGO":1,"DEVICE_TOKEN":"null","DEVICE_MODEL":"iPhone 15"}');
+    expect(status.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(status.headers.authorization).toMatch(/^Basic [A-Za-z0-9+/=]{44}$/);
+    const logs = await standin.requests({ route: 'log_uso' });
+    expect(logs.map((r) => r.json)).toEqual([{ ID: 1001, Latitude: String(HERE.latitude), Longitude: String(HERE.longitude) }]);
+    expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
+  });
+
+  test('a newer version replaces the faces and the version', async ({ page, standin }) => {
+    await seed(page, { store: { ...JOSE, ...OLD_FACES, versao: '1', token_notification: 'tok-1' } });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    const [status] = await standin.requests({ route: 'status' });
+    expect(status.json).toMatchObject({ VERSAO_CLIENT: 1, PLATAFORMA_MOBILE_CODIGO: 2, DEVICE_TOKEN: 'tok-1', DEVICE_MODEL: 'Simulated Phone' });
+    const s = await readStore(page);
+    expect(s.versao).toBe('3');
+    expect(s.front_card).toMatch(/^data:image\/png;base64,iVBOR/);
+    expect(s.back_card).toMatch(/^data:image\/png;base64,iVBOR/);
+    expect(s.front_card).not.toBe(OLD_FACES.front_card);
+  });
+
+  test('an absent version takes the service version; the status call sends null', async ({ page, standin }) => {
+    const { versao: _omit, ...noVersion } = JOSE;
+    await seed(page, { store: noVersion });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect((await standin.requests({ route: 'status' }))[0].json).toMatchObject({ VERSAO_CLIENT: null });
+    expect((await readStore(page)).versao).toBe('3');
+  });
+
+  test('a full device storage keeps the previous card whole', async ({ page }) => {
+    await seed(page, { store: { ...JOSE, ...OLD_FACES, versao: '1' } });
+    // Fill the storage so that the new faces cannot be written.
+    await page.evaluate(() => {
+      let chunk = 'x'.repeat(512 * 1024);
+      for (let i = 0; ; i++) {
+        try { localStorage.setItem(`filler.${i}`, chunk); } catch {
+          if (chunk.length < 64) break;
+          chunk = chunk.slice(0, chunk.length / 2);
+        }
+      }
+    });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect(await readStore(page)).toMatchObject({ versao: '1', front_card: OLD_FACES.front_card, back_card: OLD_FACES.back_card });
+  });
+
+  const withdrawals = [
+    ['StaCod 1', async (s: { member: (c: string, p: object) => Promise<void> }) => s.member('12345', { withdrawn: true }), 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.', '1001'],
+    ['ErrorCode 1001', async () => {}, null, '777'],
+  ] as const;
+  for (const [name, arrange, message, cardId] of withdrawals) {
+    test(`a withdrawal (${name}) removes the card, alerts over the login and logs nothing`, async ({ page, standin }) => {
+      await arrange(standin);
+      await seed(page, { store: { ...JOSE, card_id: cardId, ...OLD_FACES, token_notification: 'tok' }, sim: { pushToken: null } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/login\.html$/);
+      const alert = dialog(page);
+      await expect(alert).toHaveAccessibleName('Atenção!');
+      if (message) await expect(alert).toHaveAccessibleDescription(message);
+      await page.screenshot({ path: `test-results/shots/index-withdrawn-${cardId}.png` });
+      const s = await readStore(page);
+      for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'versao']) expect(s[k]).toBeUndefined();
+      expect(s).toMatchObject({ cim: '12345', nome_obreiro: 'José da Silva', termo: 's', token_notification: 'tok' });
+      expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
+      await closeDialog(page, 'OK');
+      await expect(dialog(page)).toHaveCount(0);
+      await overlayHidden(page);
+
+      // The next start finds no card: no call, straight to the login.
+      await standin.clearRequests();
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/login\.html$/);
+      expect(await standin.requests({ route: 'status' })).toEqual([]);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  const failures = [
+    ['another ErrorCode', { route: 'status', kind: 'errorcode', errorCode: 5, errorMessage: 'Serviço em manutenção' }],
+    ['an HTTP error', { route: 'status', kind: 'http', status: 500 }],
+    ['a body that is not JSON', { route: 'status', kind: 'notjson' }],
+  ] as const;
+  for (const [name, fault] of failures) {
+    test(`status with ${name} changes nothing, shows nothing and goes on`, async ({ page, standin }) => {
+      await standin.fault(fault);
+      await seed(page, { store: { ...JOSE, ...OLD_FACES, versao: '1' } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/meu-card\.html$/);
+      expect(await standin.requests({ route: 'log_uso' })).toHaveLength(1);
+      expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES, versao: '1' });
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('offline, the calls fail silently and the stored card opens', async ({ page }) => {
+    await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+    await page.route(/\/vimbo_api_vesk\//, (route) => route.abort('internetdisconnected'));
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
+  });
+
+  test('a waiting notification opens the notification list for it', async ({ page, standin }) => {
+    await standin.logUso({ ExisteNotificacao: true, IdNotificacao: 105, Titulo: 'Aviso', Texto: 'Há uma notificação' });
+    await seed(page, { store: JOSE });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=105$/);
+  });
+
+  for (const [cim, next] of [[undefined, 'login'], ['null', 'login'], ['0', 'login'], ['12345', 'meu-card']] as const) {
+    test(`after the log, cim ${cim ?? 'absent'} leads to ${next}`, async ({ page, standin }) => {
+      const { cim: _c, ...rest } = JOSE;
+      await seed(page, { store: cim === undefined ? rest : { ...rest, cim } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(new RegExp(`/${next}\\.html$`));
+      expect(await standin.requests({ route: 'log_uso' })).toHaveLength(1);
+    });
+  }
+
+  for (const [name, fault] of [['an HTTP error', { route: 'log_uso', kind: 'http', status: 503 }], ['a refusal', { route: 'log_uso', kind: 'errorcode' }]] as const) {
+    test(`a usage log with ${name} still opens the card`, async ({ page, standin }) => {
+      await standin.fault(fault);
+      await seed(page, { store: JOSE });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/meu-card\.html$/);
+    });
+  }
+});
+
+test.describe('without the position', () => {
+  test.use({ permissions: [] });
+
+  test('a refused position sends "-" for both', async ({ page, standin }) => {
+    await seed(page, { store: JOSE });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect((await standin.requests({ route: 'log_uso' }))[0].json).toEqual({ ID: 1001, Latitude: '-', Longitude: '-' });
+  });
+});

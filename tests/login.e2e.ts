@@ -1,0 +1,162 @@
+// The login as a member uses it: the required fields, the CPF filter, the card record stored
+// whole, the error label, and the usage log that routes him on.
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+test.use({ geolocation: { latitude: -15.7939, longitude: -47.8828 }, permissions: ['geolocation'] });
+
+async function open(page: Page, store: Record<string, string> = { termo: 's' }) {
+  await seed(page, { store });
+  await page.goto('/login.html');
+  await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+}
+
+async function fill(page: Page, cim: string, cpf: string, word: string) {
+  await page.locator('#LoginCIM').fill(cim);
+  await page.locator('#LoginCPF').fill(cpf);
+  await page.locator('#LoginPalavraSem').fill(word);
+}
+
+test('the form a member sees', async ({ page }) => {
+  await open(page);
+  await expect(page.getByText('CIM', { exact: true })).toBeVisible();
+  await expect(page.getByText('*sem pontos ou traços')).toBeVisible();
+  await expect(page.getByText('Palavra Semestral')).toBeVisible();
+  await expect(page.locator('#LoginPalavraSem')).toHaveAttribute('type', 'password');
+  await expect(page.locator('#LoginCIM')).toHaveAttribute('inputmode', 'numeric');
+  await expect(page.locator('#msgErrorCard')).toBeHidden();
+  await expect(page.locator('#btnLogin')).toHaveText('Entrar');
+  await page.screenshot({ path: 'test-results/shots/login.png' });
+});
+
+test('names the first empty field, focuses it after the alert, and sends nothing', async ({ page, standin }) => {
+  await open(page);
+  for (const [cim, cpf, word, field] of [['', '', '', 'LoginCIM'], ['12345', '', '', 'LoginCPF'], ['12345', '1', '', 'LoginPalavraSem']]) {
+    await fill(page, cim, cpf, word);
+    await page.locator('#btnLogin').click();
+    await expectAlert(page, { title: 'Aviso!', message: 'Campo obrigatório pendente de preenchimento!' });
+    await closeDialog(page, 'OK');
+    await expect(page.locator(`#${field}`)).toBeFocused();
+  }
+  expect(await standin.requests({ route: 'login' })).toEqual([]);
+});
+
+test('keeps only the digits of the CPF as the member types', async ({ page }) => {
+  await open(page);
+  await page.locator('#LoginCPF').pressSequentially('111.444.777-35');
+  await expect(page.locator('#LoginCPF')).toHaveValue('11144477735');
+  await page.locator('#LoginCPF').press('a');
+  await expect(page.locator('#LoginCPF')).toHaveValue('11144477735');
+});
+
+test('signs in: the card record is stored and the card opens', async ({ page, standin }) => {
+  await open(page, { termo: 's', token_notification: 'push-123' });
+  await page.locator('#LoginCIM').fill('12345');
+  await page.locator('#LoginCPF').pressSequentially('111.444.777-35');
+  await page.locator('#LoginPalavraSem').fill('veskcard');
+  await page.locator('#btnLogin').click();
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  const [login] = await standin.requests({ route: 'login' });
+  expect(login.body).toBe('{"MD_ID":1,"PalavraSemestral":"veskcard","Dados":[{"Nome":"CIM","Valor":"12345"},{"Nome":"CPF","Valor":"11144477735"}],"PLATAFORMA_MOBILE_CODIGO":2,"DEVICE_TOKEN":"push-123","DEVICE_MODEL":"Simulated Phone"}');
+  expect(login.headers.authorization).toMatch(/^Basic /);
+  const s = await readStore(page);
+  expect(s).toMatchObject({ card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', val_card: '30/06/2027', token_notification: 'push-123' });
+  expect(s.front_card).toMatch(/^data:image\/png;base64,iVBOR/);
+  expect(s.back_card).toMatch(/^data:image\/png;base64,iVBOR/);
+  expect((await standin.requests({ route: 'log_uso' })).map((r) => r.json)).toEqual([{ ID: 1001, Latitude: '-15.7939', Longitude: '-47.8828' }]);
+});
+
+test('a password word with quotes and backslashes reaches the service intact', async ({ page, standin }) => {
+  await open(page);
+  const word = `a"b\\c'd ção`;
+  await fill(page, '12345', '11144477735', word);
+  await page.locator('#btnLogin').click();
+  await expect(page.locator('#msgErrorCard')).toBeVisible();
+  const [login] = await standin.requests({ route: 'login' });
+  expect((login.json as { PalavraSemestral: string }).PalavraSemestral).toBe(word);
+});
+
+test('a refusal shows the service text, keeps what was typed, and a second one replaces it', async ({ page, standin }) => {
+  await open(page);
+  await fill(page, '12345', '11144477735', 'errada');
+  await page.locator('#btnLogin').click();
+  const label = page.locator('#msgErrorCard');
+  await expect(label).toBeVisible();
+  const first = await label.textContent();
+  expect(first).toBeTruthy();
+  await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+  await expect(page.locator('#LoginPalavraSem')).toHaveValue('errada');
+  await page.screenshot({ path: 'test-results/shots/login-refused.png' });
+
+  await standin.fault({ route: 'login', kind: 'errorcode', errorCode: 9, errorMessage: 'Palavra semestral vencida.' });
+  await page.locator('#btnLogin').click();
+  await expect(label).toHaveText('Palavra semestral vencida.');
+  await page.waitForTimeout(300);
+  await expect(label).toBeVisible();
+  expect(Object.keys(await readStore(page))).toEqual(['termo']);
+});
+
+const FAILURE = 'Não foi possível gerar seu Card. Tente novamente.';
+for (const [name, arrange] of [
+  ['an HTTP error', async (page: Page, s: { fault: (f: object) => Promise<void> }) => s.fault({ route: 'login', kind: 'http', status: 500 })],
+  ['a body that is not JSON', async (page: Page, s: { fault: (f: object) => Promise<void> }) => s.fault({ route: 'login', kind: 'notjson' })],
+  ['no network', async (page: Page) => { await page.route(/\/vimbo_api_vesk\//, (r) => r.abort('internetdisconnected')); }],
+] as const) {
+  test(`${name} shows the failure text and stores nothing`, async ({ page, standin }) => {
+    await open(page);
+    await arrange(page, standin);
+    await fill(page, '12345', '11144477735', 'veskcard');
+    await page.locator('#btnLogin').click();
+    await expect(page.locator('#msgErrorCard')).toHaveText(FAILURE);
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    expect(Object.keys(await readStore(page))).toEqual(['termo']);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+}
+
+test('the expiry is stored as dd/mm/yyyy, and none is written when the answer has none', async ({ page, standin }) => {
+  await standin.member('12345', { dataValidade: '2027-03-05T10:00:00' });
+  await open(page, { termo: 's' });
+  await fill(page, '12345', '11144477735', 'veskcard');
+  await page.locator('#btnLogin').click();
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  expect((await readStore(page)).val_card).toBe('05/03/2027');
+
+  await standin.member('12345', { dataValidade: null });
+  await open(page, { termo: 's', val_card: '01/01/2020' });
+  await fill(page, '12345', '11144477735', 'veskcard');
+  await page.locator('#btnLogin').click();
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  expect((await readStore(page)).val_card).toBe('01/01/2020');
+});
+
+test('a record whose CIM is null stores "null"; the next start then ends at the login', async ({ page, standin }) => {
+  await standin.member('12345', { cimNull: true });
+  await open(page);
+  await fill(page, '12345', '11144477735', 'veskcard');
+  await page.locator('#btnLogin').click();
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  expect((await readStore(page)).cim).toBe('null');
+  await page.goto('/index.html');
+  await expect(page).toHaveURL(/\/login\.html$/);
+});
+
+test('a waiting notification after the login opens it', async ({ page, standin }) => {
+  await standin.logUso({ ExisteNotificacao: true, IdNotificacao: 110, Titulo: 'T', Texto: 'X' });
+  await open(page);
+  await fill(page, '12345', '11144477735', 'veskcard');
+  await page.locator('#btnLogin').click();
+  await expect(page).toHaveURL(/\/notificacoes\.html\?id=110$/);
+});
+
+test('the member whose card is withdrawn: signed in, then told at the next start', async ({ page }) => {
+  await open(page);
+  await fill(page, '67890', '52998224725', 'veskcard');
+  await page.locator('#btnLogin').click();
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  expect((await readStore(page)).cim).toBe('67890');
+  await page.goto('/index.html');
+  await expect(page).toHaveURL(/\/login\.html$/);
+  await expectAlert(page, { title: 'Atenção!', message: 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.' });
+  expect((await readStore(page)).card_id).toBeUndefined();
+});

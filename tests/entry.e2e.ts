@@ -220,3 +220,13 @@ test.describe('without the position', () => {
     expect((await standin.requests({ route: 'log_uso' }))[0].json).toEqual({ ID: 1001, Latitude: '-', Longitude: '-' });
   });
 });
+
+test('a platform token kept in the clear by an older version is moved into protected storage', async ({ page }) => {
+  await seed(page, { store: { termo: 's', usu_token: 'tok-segredo-123' } });
+  await page.goto('/index.html');
+  await expect(page).toHaveURL(/\/login\.html$/);
+  const raw = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  expect(raw['CapacitorStorage.usu_token']).toBeUndefined();
+  expect(raw['secure.usu_token']).toBeTruthy();
+  expect(JSON.stringify(raw)).not.toContain('tok-segredo-123');
+});

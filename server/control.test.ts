@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DEMO_MEMBER } from './state.ts';
+import { BASIC, CARD, standIn, statusBody } from './test-support.ts';
+
+describe('sessions', () => {
+  it('keep members, faults, flags and request logs apart; the cookie names the session', async () => {
+    const s = standIn();
+    await s.control('POST', `members/${DEMO_MEMBER.cim}`, { withdrawn: true }, 'a');
+    await s.control('POST', 'fault', { route: 'configapp', kind: 'http' }, 'a');
+    await s.control('POST', 'flags', {}, 'a');
+
+    const asA = await s.card('status', statusBody(DEMO_MEMBER.cardId, DEMO_MEMBER.version), 'a');
+    const asB = await s.card('status', statusBody(DEMO_MEMBER.cardId, DEMO_MEMBER.version), 'b');
+    expect([asA.json.StaCod, asB.json.StaCod]).toEqual([1, 2]);
+    const flagsB = await s.card('configapp', undefined, 'b');
+    expect(flagsB.json.ExibirAjuda).toMatch(/show-menu/);
+    const flagsDefault = await s.app.request(`${CARD}configapp`, { headers: BASIC });
+    expect(flagsDefault.status).toBe(200);
+
+    const logs = await Promise.all(['a', 'b', 'default'].map(async (n) => (await s.control('GET', 'requests', undefined, n)).json));
+    expect(logs.map((l) => l.map((r: any) => r.route))).toEqual([['status'], ['status', 'configapp'], ['configapp']]);
+  });
+});
+
+describe('control calls', () => {
+  it('refuses unknown members, unknown patch fields and bodies that are not JSON', async () => {
+    const s = standIn();
+    expect((await s.control('POST', 'members/00000', { withdrawn: true })).status).toBe(404);
+    expect((await s.control('POST', `members/${DEMO_MEMBER.cim}`, { colour: 'blue' })).status).toBe(400);
+    expect((await s.control('POST', `members/${DEMO_MEMBER.cim}`, { withdrawn: 'yes' })).status).toBe(400);
+    const res = await s.app.request('/__standin/flags', { method: 'POST', body: '{oops' });
+    expect(res.status).toBe(400);
+  });
+
+  it('relays a push to the pages of its session listening on the event stream', async () => {
+    const s = standIn();
+    const stream = await s.app.request('/push/events', { headers: { Cookie: 'standin=p' } });
+    expect(stream.headers.get('content-type')).toMatch(/text\/event-stream/);
+    const reader = stream.body!.getReader();
+    await reader.read(); // the greeting
+    const push = { title: 'Aviso', message: 'Nova notificação', data: { notif: '123' } };
+    expect((await s.control('POST', 'push', push, 'other')).json.delivered).toBe(0);
+    expect((await s.control('POST', 'push', push, 'p')).json.delivered).toBe(1);
+    const { value } = await reader.read();
+    expect(new TextDecoder().decode(value)).toBe(`event: push\ndata: ${JSON.stringify(push)}\n\n`);
+    await reader.cancel();
+  });
+});

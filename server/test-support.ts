@@ -13,7 +13,7 @@ export const BASIC = { Authorization: `Basic ${settings.TOKEN_HEADER}` };
 
 export function standIn(extraRoutes: RouteDef[] = []) {
   const app = buildApp({ settings, distDir: '/nonexistent', routes: [...ROUTES, ...extraRoutes] });
-  const cookie = (session?: string) => (session ? { Cookie: `standin=${session}` } : {});
+  const cookie = (session?: string): Record<string, string> => (session ? { Cookie: `standin=${session}` } : {});
   return {
     app,
     /** A card-service call with the Basic credential; JSON answer and HTTP status. */

@@ -1,6 +1,6 @@
 // The entry screen as a member meets it: the terms of use on the first start, then the status
 // check of his stored card, the usage log and the routing.
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const JOSE = { card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', termo: 's' };
@@ -128,8 +128,8 @@ test.describe('start with the terms accepted', () => {
   });
 
   const withdrawals = [
-    ['StaCod 1', async (s: { member: (c: string, p: object) => Promise<void> }) => s.member('12345', { withdrawn: true }), 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.', '1001'],
-    ['ErrorCode 1001', async () => {}, null, '777'],
+    ['StaCod 1', async (s: StandIn) => s.member('12345', { withdrawn: true }), 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.', '1001'],
+    ['ErrorCode 1001', async (_s: StandIn) => {}, null, '777'],
   ] as const;
   for (const [name, arrange, message, cardId] of withdrawals) {
     test(`a withdrawal (${name}) removes the card, alerts over the login and logs nothing`, async ({ page, standin }) => {

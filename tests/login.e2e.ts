@@ -1,6 +1,6 @@
 // The login as a member uses it: the required fields, the CPF filter, the card record stored
 // whole, the error label, and the usage log that routes him on.
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 test.use({ geolocation: { latitude: -15.7939, longitude: -47.8828 }, permissions: ['geolocation'] });
@@ -98,9 +98,9 @@ test('a refusal shows the service text, keeps what was typed, and a second one r
 
 const FAILURE = 'Não foi possível gerar seu Card. Tente novamente.';
 for (const [name, arrange] of [
-  ['an HTTP error', async (page: Page, s: { fault: (f: object) => Promise<void> }) => s.fault({ route: 'login', kind: 'http', status: 500 })],
-  ['a body that is not JSON', async (page: Page, s: { fault: (f: object) => Promise<void> }) => s.fault({ route: 'login', kind: 'notjson' })],
-  ['no network', async (page: Page) => { await page.route(/\/vimbo_api_vesk\//, (r) => r.abort('internetdisconnected')); }],
+  ['an HTTP error', async (_page: Page, s: StandIn) => s.fault({ route: 'login', kind: 'http', status: 500 })],
+  ['a body that is not JSON', async (_page: Page, s: StandIn) => s.fault({ route: 'login', kind: 'notjson' })],
+  ['no network', async (page: Page, _s: StandIn) => { await page.route(/\/vimbo_api_vesk\//, (r) => r.abort('internetdisconnected')); }],
 ] as const) {
   test(`${name} shows the failure text and stores nothing`, async ({ page, standin }) => {
     await open(page);

@@ -102,6 +102,15 @@ export function installSimulator(): void {
     badge() { return simBadge(); },
   };
   (window as unknown as { deviceSim: typeof api }).deviceSim = api;
+  // The development build carries a panel that sends these events from the page itself.
+  if (import.meta.env.MODE !== 'production') {
+    if (location.hash === '#simulador') localStorage.setItem('deviceSim.panel', 'on');
+    if (localStorage.getItem('deviceSim.panel') === 'on') {
+      const mount = () => void import('./sim-panel').then((m) => m.mountSimPanel(api));
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true });
+      else mount();
+    }
+  }
 }
 
 /** Delivers a push as if it came from the phone's push service (the demo relay uses it). */

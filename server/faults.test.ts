@@ -15,9 +15,9 @@ describe('faults', () => {
       (t) => expect(JSON.parse(t)).toEqual({ ErrorCode: 7, ErrorMessage: 'Fora do ar.' })],
     ['errorcode (default 99)', { kind: 'errorcode' }, 200, (t) => expect(JSON.parse(t).ErrorCode).toBe(99)],
   ];
-  it.each(answered)('%s', async (_name, spec, status, check) => {
+  it.each(answered)('%s', async (_name, fault, status, check) => {
     const s = standIn();
-    expect((await s.control('POST', 'fault', { route: 'configapp', ...spec })).status).toBe(200);
+    expect((await s.control('POST', 'fault', { route: 'configapp', ...fault })).status).toBe(200);
     const res = await call(s.app);
     expect(res.status).toBe(status);
     check(await res.text());

@@ -230,3 +230,13 @@ test('a platform token kept in the clear by an older version is moved into prote
   expect(raw['secure.usu_token']).toBeTruthy();
   expect(JSON.stringify(raw)).not.toContain('tok-segredo-123');
 });
+
+test('a status check that never answers gives up in time and the stored card opens', async ({ page, standin }) => {
+  test.setTimeout(60_000);
+  await standin.fault({ route: 'status', kind: 'noanswer' });
+  await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+  await page.goto('/index.html');
+  await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+  await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 45_000 });
+  expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
+});

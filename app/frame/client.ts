@@ -26,7 +26,7 @@ export interface ServiceRequest {
   route: string;
   /** Written with JSON.stringify, so fields go out in the order the object lists them. */
   body?: unknown;
-  /** Time limit of the call; none when absent. */
+  /** Time limit of the call; DEFAULT_TIME_LIMIT_MS when absent. */
   timeoutMs?: number;
 }
 
@@ -53,6 +53,12 @@ const BASES: Record<Service, () => string> = {
   registry: () => settings.URL_VESKNET,
 };
 
+/**
+ * A call that never answers would hold a blocking screen for good (a member at a door with his
+ * card behind an endless spinner): every call gives up after this time unless it sets its own.
+ */
+export const DEFAULT_TIME_LIMIT_MS = 30000;
+
 export function buildRequest(req: ServiceRequest): { url: string; init: RequestInit } {
   const headers: Record<string, string> = {};
   // Card and registry requests always carry the JSON content type (GET included); platform
@@ -71,8 +77,7 @@ export async function send<T extends Answer = Answer>(req: ServiceRequest): Prom
   const { url, init } = buildRequest(req);
   const controller = new AbortController();
   init.signal = controller.signal;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (req.timeoutMs !== undefined) timer = setTimeout(() => controller.abort(), req.timeoutMs);
+  const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS);
   try {
     const res = await fetch(url, init);
     if (!res.ok) return { kind: 'failure', reason: `HTTP ${res.status}` };
@@ -81,7 +86,7 @@ export async function send<T extends Answer = Answer>(req: ServiceRequest): Prom
   } catch (err) {
     return { kind: 'failure', reason: controller.signal.aborted ? 'time limit' : 'transport' };
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

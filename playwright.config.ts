@@ -32,7 +32,7 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_FILE ?? 'test-results/e2e.json' }]],
   use: {
     baseURL: process.env.STANDIN_URL ?? 'http://127.0.0.1:8788',
     screenshot: 'only-on-failure',

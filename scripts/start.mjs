@@ -4,8 +4,6 @@
 // The settings come from the environment, else settings.defaults.json (stand-in on port 8787);
 // PORT alone moves everything to another port.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { bin, ensureInstalled, log, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
 
 if (!(await ensureInstalled())) {
@@ -23,27 +21,17 @@ log('Build: vite build --mode development');
 const built = await run(bin('vite'), ['build', '--mode', 'development'], { env });
 if (built !== 0) process.exit(built);
 
-// TODO: use the demo member export of server/state.ts by its exact name once that file exists.
-/** The demo member's sign-in data, as the stand-in seeds it. */
+/** The demo member's sign-in data, as the stand-in seeds it (server/state.ts, DEMO_MEMBER). */
 function demoSignIn() {
-  const fallback = { cim: '12345', cpf: '11144477735', palavra: 'veskcard' };
-  if (!existsSync(join(root, 'server', 'state.ts'))) return fallback;
   const code =
-    "const m = await import('./server/state.ts');" +
-    'const d = m.DEMO_SIGN_IN ?? m.demoSignIn ?? m.DEMO_MEMBER ?? m.demoMember ?? null;' +
-    'process.stdout.write(JSON.stringify(d));';
+    "const { DEMO_MEMBER: m } = await import('./server/state.ts');" +
+    'process.stdout.write(JSON.stringify({ cim: m.cim, cpf: m.cpf, palavra: m.palavra, name: m.name }));';
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, encoding: 'utf8', env });
   try {
-    const d = JSON.parse(r.stdout);
-    const pick = (...names) => names.map((n) => d?.[n]).find((v) => v !== undefined && v !== null);
-    const cim = pick('cim', 'CIM');
-    const cpf = pick('cpf', 'CPF');
-    const palavra = pick('palavra', 'PalavraSemestral', 'palavraSemestral', 'PALAVRA', 'password');
-    if (cim && cpf && palavra) return { cim: String(cim), cpf: String(cpf), palavra: String(palavra) };
+    return JSON.parse(r.stdout);
   } catch {
-    // fall back below
+    return { cim: '?', cpf: '?', palavra: '?', name: `(could not read server/state.ts: ${r.stderr.trim()})` };
   }
-  return fallback;
 }
 
 log(`Stand-in: node --import tsx server/main.ts on port ${port}`);
@@ -61,9 +49,9 @@ try {
     '\n' +
       `  e-VESK Card is running. Open ${base}/index.html\n` +
       '  (a phone-sized window works best: the browser\'s device toolbar, e.g. Pixel 7)\n\n' +
-      '  Demo member sign-in:\n' +
-      `    CIM              ${demo.cim}\n` +
-      `    CPF              ${demo.cpf}\n` +
+      `  Demo member sign-in (${demo.name}):\n` +
+      `    CIM               ${demo.cim}\n` +
+      `    CPF               ${demo.cpf}\n` +
       `    Palavra Semestral ${demo.palavra}\n\n` +
       '  Ctrl-C stops the stand-in.\n\n',
   );

@@ -7,7 +7,8 @@
 //   npm test -- --unit-only           type check and unit tests only
 //   npm test -- --e2e-only -g "card"  browser tests only (build, stand-in, playwright)
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { copyFileSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { bin, ensureChromium, ensureInstalled, log, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
@@ -17,10 +18,15 @@ const unitOnly = args.includes('--unit-only');
 const e2eOnly = args.includes('--e2e-only');
 const playwrightArgs = args.filter((a) => a !== '--unit-only' && a !== '--e2e-only');
 
+// Several runs may share this working tree at once (each engineer, each tool): a run builds the
+// app into a directory of its own and serves that, writes its results into files of its own, and
+// copies them to test-results/ at the end. dist/ is left to `npm run build` and `npm start`.
 const resultsDir = join(root, 'test-results');
-const unitJson = join(resultsDir, 'unit.json');
-const e2eJson = join(resultsDir, 'e2e.json');
-const serverLogFile = join(resultsDir, 'standin.log');
+const runDir = join(root, '.tmp', `test-run-${process.pid}`);
+const distDir = join(runDir, 'dist');
+const unitJson = join(runDir, 'unit.json');
+const e2eJson = join(runDir, 'e2e.json');
+const serverLogFile = join(runDir, 'standin.log');
 
 /** One line per step for the summary: { name, passed?, failed?, skipped?, note?, ok }. */
 const steps = [];
@@ -54,6 +60,7 @@ process.on('exit', () => stopServerNow('SIGKILL'));
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(sig, () => {
     stopServerNow('SIGTERM');
+    rmSync(runDir, { recursive: true, force: true });
     process.stdout.write(`\nStopped (${sig}).\n`);
     process.exit(130);
   });
@@ -120,6 +127,46 @@ function hasBrowserTests(dir = join(root, 'tests')) {
   return false;
 }
 
+/** Builds the app for a stand-in on a free port and starts that stand-in on it, serving this run's
+ *  build. A marker file in the build tells this run's stand-in apart from another one that took the
+ *  port in the meantime; then another port is tried. */
+async function startStandIn() {
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    const port = attempt === 1 && (await portIsFree(8788)) ? 8788 : await anyFreePort();
+    const base = `http://127.0.0.1:${port}`;
+    const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port), DIST_DIR: distDir };
+
+    log(`Build for the stand-in at ${base}: vite build --mode development`);
+    const built = await run(bin('vite'), ['build', '--mode', 'development', '--outDir', distDir], { env });
+    if (built !== 0) {
+      return { error: `the build failed (code ${built})` };
+    }
+    const marker = `test-run-${randomBytes(8).toString('hex')}.txt`;
+    writeFileSync(join(distDir, marker), marker);
+
+    log(`Stand-in: node --import tsx server/main.ts on port ${port} (output in test-results/standin.log)`);
+    const serverLog = createWriteStream(serverLogFile, { flags: 'a' });
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    server.stdout.pipe(serverLog);
+    server.stderr.pipe(serverLog);
+    let serverExit = null;
+    server.once('exit', (code, signal) => { serverExit = code ?? signal; });
+    try {
+      await waitForHttp(`${base}/${marker}`, 30_000, () => serverExit !== null);
+      await waitForHttp(`${base}/__standin/blank`, 30_000, () => serverExit !== null);
+      return { base, env };
+    } catch (err) {
+      await stopServer();
+      const tail = existsSync(serverLogFile) ? readFileSync(serverLogFile, 'utf8').split('\n').slice(-30).join('\n') : '';
+      process.stderr.write(`The stand-in did not start on port ${port}: ${err.message}\n${tail}\n`);
+      if (!/EADDRINUSE/.test(tail)) return { error: 'the stand-in did not start' };
+    }
+  }
+  return { error: 'the stand-in found no free port' };
+}
+
 async function browserTests() {
   const name = 'browser tests';
   if (!hasBrowserTests() && playwrightArgs.length === 0) {
@@ -132,41 +179,18 @@ async function browserTests() {
     return;
   }
 
-  const port = (await portIsFree(8788)) ? 8788 : await anyFreePort();
-  const base = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port) };
-
-  log(`Build for the stand-in at ${base}: vite build --mode development`);
-  const built = await run(bin('vite'), ['build', '--mode', 'development'], { env });
-  if (built !== 0) {
-    steps.push({ name, ok: false, note: `the build failed (code ${built})` });
+  const started = await startStandIn();
+  if (started.error) {
+    steps.push({ name, ok: false, note: started.error });
     return;
   }
-
-  log(`Stand-in: node --import tsx server/main.ts on port ${port} (output in test-results/standin.log)`);
-  const serverLog = createWriteStream(serverLogFile);
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stdout.pipe(serverLog);
-  server.stderr.pipe(serverLog);
-  let serverExit = null;
-  server.once('exit', (code, signal) => { serverExit = code ?? signal; });
-  try {
-    await waitForHttp(`${base}/__standin/blank`, 30_000, () => serverExit !== null);
-  } catch (err) {
-    await stopServer();
-    const tail = existsSync(serverLogFile) ? readFileSync(serverLogFile, 'utf8').split('\n').slice(-30).join('\n') : '';
-    process.stderr.write(`The stand-in did not start: ${err.message}\n${tail}\n`);
-    steps.push({ name, ok: false, note: 'the stand-in did not start' });
-    return;
-  }
+  const { base, env } = started;
 
   log(`Browser tests: playwright test ${playwrightArgs.join(' ')}`.trimEnd());
   rmSync(e2eJson, { force: true });
   const extra = playwrightArgs.length === 0 ? ['--pass-with-no-tests'] : [];
   const code = await run(bin('playwright'), ['test', ...extra, ...playwrightArgs], {
-    env: { ...env, STANDIN_URL: base, CHROMIUM_PATH: chromium },
+    env: { ...env, STANDIN_URL: base, CHROMIUM_PATH: chromium, E2E_JSON_FILE: e2eJson },
   });
   await stopServer();
 
@@ -191,6 +215,7 @@ async function browserTests() {
 
 async function main() {
   mkdirSync(resultsDir, { recursive: true });
+  mkdirSync(runDir, { recursive: true });
   if (!(await ensureInstalled())) {
     steps.push({ name: 'install', ok: false, note: 'npm could not install the dependencies' });
     return;
@@ -208,6 +233,11 @@ try {
   steps.push({ name: 'test run', ok: false, note: err?.stack ?? String(err) });
 } finally {
   await stopServer();
+  // This run's results become test-results/{unit,e2e}.json and standin.log; its build goes.
+  for (const [from, to] of [[unitJson, 'unit.json'], [e2eJson, 'e2e.json'], [serverLogFile, 'standin.log']]) {
+    try { if (existsSync(from)) copyFileSync(from, join(resultsDir, to)); } catch { /* keep going */ }
+  }
+  rmSync(runDir, { recursive: true, force: true });
 }
 
 // A step that broke without test results (type errors, a failed build, a stand-in that would not

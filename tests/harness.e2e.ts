@@ -93,17 +93,16 @@ test('the dialog helpers read title, message and captions', async ({ page }) => 
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('an uncaught page error fails the test', async ({ page }) => {
-  test.fail();
+// A test fails at its end when pageErrors.list() is not empty; here the errors are seen, then allowed.
+test('uncaught page errors and console errors are collected', async ({ page, pageErrors }) => {
   await page.goto('/__standin/blank');
-  await page.evaluate(() => { setTimeout(() => { throw new Error('deliberate'); }); });
-  await page.waitForTimeout(200);
-});
-
-test('a console error fails the test', async ({ page }) => {
-  test.fail();
-  await page.goto('/__standin/blank');
-  await page.evaluate(() => console.error('deliberate'));
+  await page.evaluate(() => { setTimeout(() => { throw new Error('deliberate throw'); }); });
+  await page.evaluate(() => console.error('deliberate message'));
+  await expect.poll(() => pageErrors.list().length).toBe(2);
+  expect(pageErrors.list().join('\n')).toMatch(/page error on .*deliberate throw/);
+  expect(pageErrors.list().join('\n')).toMatch(/console error on .*deliberate message/);
+  pageErrors.allow(/deliberate/);
+  expect(pageErrors.list()).toEqual([]);
 });
 
 test('failed resources are not errors, and a test may allow others', async ({ page, pageErrors }) => {

@@ -4,12 +4,12 @@
 //   import { test, expect, seed, readStore, expectAlert, closeDialog } from './fixtures.ts';
 //
 //   test('a stored card opens the card screen', async ({ page, standin }) => {
-//     await standin.flags({ ... });                     // shape this test's stand-in
-//     await seed(page, { store: { termo: 'S', card_id: '7' }, sim: { platform: 'ios' } });
+//     await standin.fault({ route: 'log_uso', kind: 'http', status: 503 });  // shape this test's stand-in
+//     await seed(page, { store: { termo: 'S', card_id: '1001' }, sim: { platform: 'ios' } });
 //     await page.goto('index.html');                     // the app's first load sees the seed
 //     await expect(page.locator('#imgCardFrente')).toBeVisible();
-//     expect((await standin.requests({ route: 'checkVersion' })).length).toBe(1);
-//     expect(await readStore(page)).toMatchObject({ card_id: '7' });
+//     expect(await standin.requests({ route: 'status' })).toHaveLength(1);  // route template
+//     expect(await readStore(page)).toMatchObject({ card_id: '1001' });
 //   });
 //
 // Every test gets a stand-in session of its own (the cookie `standin`, set on the browser context

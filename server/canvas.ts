@@ -29,6 +29,9 @@ export function createCanvas(width: number, height: number, background: Rgb): Ca
 
 /** Mixes `color` into one pixel with the given coverage (0..1). */
 export function blendPixel(c: Canvas, x: number, y: number, color: Rgb, coverage = 1): void {
+  // A fractional position (a centred text) would land between two pixels' bytes.
+  x = Math.floor(x);
+  y = Math.floor(y);
   if (x < 0 || y < 0 || x >= c.width || y >= c.height || coverage <= 0) return;
   const i = (y * c.width + x) * 4;
   const a = Math.min(1, coverage);

@@ -1,0 +1,210 @@
+// The actions on one notification of screen `notificacoes`: showing it on the detail page,
+// marking it read with the phone's position, the member's like, and opening a link notification.
+import { mdiThumbDown, mdiThumbDownOutline, mdiThumbUp, mdiThumbUpOutline } from '@mdi/js';
+import { call, callLater, path, type Answer } from '../frame/client';
+import { isWebAddress, openInApp } from '../frame/inapp';
+import { platform } from '../frame/platform';
+import { alertBox, busy, byId, openScreen } from '../frame/screen';
+import { after, enqueue, later } from '../frame/thread';
+import { icon } from '../frame/ui/icon';
+import type { Pages } from '../frame/ui/pages';
+import type { ProgressBar } from '../frame/ui/progress';
+import type { SwipeList } from '../frame/ui/swipe';
+import { asRecord, idOf, idOfName, itemName, likeState, likeTaps, text, type LikeState, type NotificationRecord } from './records';
+import { sanitizeContent } from './sanitize';
+
+export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
+const READ_FAILURE = 'Não foi possível marcar a notificação como lida. Tente novamente.';
+const LIKE_FAILURE = 'Não foi possível deixar seu Like. Tente novamente.';
+
+/** The read receipt's position: a cached fix up to 2000 ms old, at most 5000 ms of waiting. */
+const POSITION = { timeoutMs: 5000, maximumAgeMs: 2000 };
+
+interface OneAnswer extends Answer {
+  Result?: unknown;
+}
+
+interface Screen {
+  pages: Pages;
+  swipe: SwipeList;
+  progress: ProgressBar;
+  /** The list page's scroller. */
+  listPage: HTMLElement;
+}
+
+let screen: Screen;
+
+export function initActions(s: Screen): void {
+  screen = s;
+  const detail = byId('divNotificacao');
+  // Links of the content open in the in-app browser, never in place of the app.
+  detail.addEventListener('click', (ev) => {
+    const a = ev.target instanceof Element ? ev.target.closest<HTMLAnchorElement>('a[href]') : null;
+    if (!a || !isWebAddress(a.href)) return;
+    ev.preventDefault();
+    const url = a.href;
+    enqueue(() => { openInApp(url); });
+  });
+  byId('btnVoltar2').addEventListener('click', () => enqueue(back));
+}
+
+/** The list's item of that name, when it is on the list. */
+function listItem(name: string): HTMLElement | null {
+  const el = document.getElementById(name);
+  return el && byId('lstNotificacoes').contains(el) ? el : null;
+}
+
+const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+function pageOnView(): HTMLElement {
+  return byId(screen.pages.current());
+}
+
+/**
+ * Shows one notification on the detail page. `name` is an item's name ("a" + ID) or a bare ID;
+ * from a tap on its item (not from its action) nothing happens while the item is swiped open.
+ */
+export async function callNotif(name: string, fromAction: boolean): Promise<void> {
+  if (!fromAction && screen.swipe.isOpen(listItem(name))) return;
+  busy.show();
+  const id = idOfName(name);
+  const outcome = await call<OneAnswer>({ service: 'card', method: 'GET', route: path`notificacao/${id}` });
+  const detail = byId('divNotificacao');
+  if (outcome.kind !== 'failure') detail.replaceChildren();
+  const record = outcome.kind === 'success' ? asRecord(outcome.answer.Result) : null;
+  if (outcome.kind === 'refusal') {
+    void alertBox(outcome.message, 'Aviso!', 'OK');
+  } else if (record) {
+    screen.progress.show();
+    fillDetail(detail, record, id);
+    byId<HTMLInputElement>('hdnVideoDivID').value = name;
+    byId('btnVoltar2').hidden = false;
+    byId('btnVoltar').hidden = true;
+    byId('btnFiltro').hidden = true;
+    byId('frmpage12').scrollTop = 0;
+    screen.pages.show('frmpage12', 'right');
+    marcalido(idOf(record) ?? id, false);
+  } else {
+    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
+  }
+  pageOnView().scrollTo({ top: 0, behavior: reducedMotion() ? 'auto' : 'smooth' });
+  after(2000, () => screen.progress.hide());
+  busy.hide();
+}
+
+function fillDetail(detail: HTMLElement, r: NotificationRecord, requestedId: string): void {
+  const heading = document.createElement('h2');
+  heading.className = 'detail-title';
+  heading.textContent = text(r.Titulo);
+  const body = document.createElement('p');
+  body.className = 'detail-text';
+  body.textContent = text(r.Texto);
+  const content = document.createElement('div');
+  content.className = 'detail-content';
+  content.append(sanitizeContent(r.Conteudo));
+  const prompt = document.createElement('p');
+  prompt.className = 'like-prompt';
+  prompt.textContent = 'Deixe seu like para esta notificação';
+  const row = document.createElement('div');
+  row.className = 'like-row';
+  const like = likeButton('btnLike', 'Curtir');
+  const dislike = likeButton('btnDislike', 'Não curtir');
+  row.append(like, dislike);
+  detail.append(heading, body, content, prompt, row);
+
+  const id = r.ID ?? requestedId;
+  drawLikes(likeState(r.Like));
+  like.addEventListener('click', () => enqueue(() => notificacaoLike(id, likeTaps(currentLike()).like)));
+  dislike.addEventListener('click', () => enqueue(() => notificacaoLike(id, likeTaps(currentLike()).dislike)));
+}
+
+function likeButton(id: string, label: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.id = id;
+  b.className = 'like-btn';
+  b.setAttribute('aria-label', label);
+  return b;
+}
+
+function currentLike(): LikeState {
+  return likeState(document.querySelector<HTMLElement>('#divNotificacao .like-row')?.dataset.state);
+}
+
+/** Draws both like controls for a state: the chosen one filled, the other as an outline. */
+function drawLikes(state: LikeState): void {
+  const row = document.querySelector<HTMLElement>('#divNotificacao .like-row');
+  if (!row) return;
+  row.dataset.state = state;
+  const paint = (id: string, on: boolean, filled: string, outline: string) => {
+    const b = byId(id);
+    b.setAttribute('aria-pressed', String(on));
+    b.classList.toggle('like-on', on);
+    b.replaceChildren(icon(on ? filled : outline));
+  };
+  paint('btnLike', state === 'S', mdiThumbUp, mdiThumbUpOutline);
+  paint('btnDislike', state === 'N', mdiThumbDown, mdiThumbDownOutline);
+}
+
+/** Marks a notification read with the phone's position ("-" for both without one). */
+export function marcalido(id: string, overlay: boolean): void {
+  if (overlay) busy.show();
+  later(platform.geolocation.position(POSITION), async (pos) => {
+    const body = pos
+      ? { Latitude: String(pos.latitude), Longitude: String(pos.longitude) }
+      : { Latitude: '-', Longitude: '-' };
+    const outcome = await call({ service: 'card', method: 'POST', route: path`notificacaolida/${id}`, body });
+    if (outcome.kind === 'success') {
+      listItem(itemName(id))?.querySelector('.notif-title')?.classList.remove('nao-lido');
+      await platform.badge.decrease(1);
+    } else if (outcome.kind === 'refusal') {
+      void alertBox(outcome.message, 'Aviso!', 'OK');
+    } else {
+      void alertBox(READ_FAILURE, 'Falha', 'OK');
+    }
+    if (overlay) busy.hide();
+  });
+}
+
+/** Sets the member's like state of a notification. */
+export function notificacaoLike(id: unknown, state: LikeState): void {
+  busy.show();
+  const ID = typeof id === 'number' ? id : Number(id);
+  callLater({ service: 'card', method: 'POST', route: 'notificacaolike', body: { ID, Like: state } }, (outcome) => {
+    if (outcome.kind === 'success') drawLikes(state);
+    else if (outcome.kind === 'refusal') void alertBox(outcome.message, 'Aviso!', 'OK');
+    else void alertBox(LIKE_FAILURE, 'Falha', 'OK');
+    busy.hide();
+  });
+}
+
+/**
+ * Opens a link notification in the in-app browser and marks it read meanwhile. An address that is
+ * not a web address is refused with the failure alert of opening a notification.
+ */
+export function openLink(id: string, url: string): void {
+  if (!isWebAddress(url)) {
+    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
+    return;
+  }
+  marcalido(id, false);
+  openInApp(url);
+}
+
+/** Back from the detail page: to a fresh list in single mode, else to the list where it was. */
+function back(): void {
+  if (byId<HTMLInputElement>('hdnNotificacao').value === 'S') {
+    busy.show();
+    openScreen('notificacoes');
+    return;
+  }
+  screen.pages.show('frmpage11', 'left');
+  byId('btnVoltar').hidden = false;
+  byId('btnFiltro').hidden = false;
+  byId('btnVoltar2').hidden = true;
+  screen.swipe.closeAll(false);
+  const hdn = byId<HTMLInputElement>('hdnVideoDivID');
+  const item = listItem(hdn.value);
+  if (item) screen.listPage.scrollTop += item.getBoundingClientRect().top - 60;
+  hdn.value = '';
+}

@@ -1,0 +1,210 @@
+// Screen `notificacoes`: the member's notifications ten at a time, the next ten appended when he
+// scrolls to the end, a refresh by pulling the list down, the filter sheet, and one action per
+// item revealed by swiping it to the left. Started with `id`, it opens that notification instead.
+import '../frame/ui/base.css';
+import './notificacoes.css';
+import { mdiArrowDown, mdiArrowLeft, mdiFilterVariant } from '@mdi/js';
+import { startScreen } from '../frame/boot';
+import { call, callLater, path, type Answer } from '../frame/client';
+import { platform } from '../frame/platform';
+import { alertBox, busy, byId, openScreen, querySt } from '../frame/screen';
+import { store } from '../frame/store';
+import { after, enqueue, on } from '../frame/thread';
+import { placeIcons } from '../frame/ui/icon';
+import { screenPages } from '../frame/ui/pages';
+import { progressBar } from '../frame/ui/progress';
+import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
+import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
+import { swipeList, type SwipeList } from '../frame/ui/swipe';
+import { callNotif, initActions, LOAD_FAILURE, marcalido, openLink } from './actions';
+import { buildItem, emptyRow, type ItemEntry } from './item';
+import { asRecord, isUnread, itemName } from './records';
+
+const FILTER_FAILURE = 'Não foi possível filtrar as notificações. Tente novamente.';
+
+interface ListAnswer extends Answer {
+  Results?: unknown;
+}
+
+/** Number of the next page; -1 once a page came back empty. */
+let pagina = 1;
+/** A filter's results are on view: paging pauses until the next refresh or page load. */
+let filtered = false;
+let loadQueued = false;
+
+const entries = new WeakMap<Element, ItemEntry>();
+let swipe: SwipeList;
+let pull: PullToRefresh;
+let sheet: BottomSheet;
+
+const list = () => byId<HTMLUListElement>('lstNotificacoes');
+const listPage = () => byId('frmpage11');
+
+/** The card's ID as the filter's body carries it: a number (null when the store holds none). */
+function cardNumber(): number | null {
+  const v = store.get('card_id');
+  const n = Number(v);
+  return v !== null && v.trim() !== '' && Number.isFinite(n) ? n : null;
+}
+
+/** Builds the items of a set of records, in order; counts the unread ones. */
+export function buildItems(results: unknown[]): { fragment: DocumentFragment; unread: number } {
+  const fragment = document.createDocumentFragment();
+  let unread = 0;
+  for (const value of results) {
+    const r = asRecord(value);
+    if (!r) continue;
+    if (isUnread(r)) unread++;
+    const { el, entry } = buildItem(r);
+    if (entry) entries.set(el, entry);
+    fragment.append(el);
+  }
+  if (results.length === 0) fragment.append(emptyRow());
+  return { fragment, unread };
+}
+
+/** Loads the page `pagina`; a refresh empties the list first. */
+export async function carregaNotificacoes(refresh: boolean): Promise<void> {
+  if (!(pagina > 0)) return;
+  busy.show();
+  if (refresh) list().replaceChildren();
+  filtered = false;
+  const outcome = await call<ListAnswer>({
+    service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}/${pagina}/10`,
+  });
+  const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
+  if (outcome.kind === 'refusal') {
+    void alertBox(outcome.message, 'Aviso!', 'OK');
+  } else if (results) {
+    await platform.badge.clear();
+    pagina = results.length === 0 ? -1 : pagina + 1;
+    // Appended as one piece: what is on the list already is left as it is.
+    const { fragment, unread } = buildItems(results);
+    list().append(fragment);
+    await platform.badge.set(unread);
+  } else {
+    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
+  }
+  if (refresh) after(1000, () => pull.reset());
+  resetFilterRows();
+  busy.hide();
+}
+
+function refresh(): Promise<void> {
+  pagina = 1;
+  return carregaNotificacoes(true);
+}
+
+/** The list page is scrolled to the end of its content. */
+function atEnd(): boolean {
+  const p = listPage();
+  return p.scrollTop + p.clientHeight >= p.scrollHeight - 2;
+}
+
+function onScroll(): void {
+  if (loadQueued || filtered || !(pagina > 0) || !atEnd()) return;
+  loadQueued = true;
+  enqueue(async () => {
+    loadQueued = false;
+    if (!filtered && atEnd()) await carregaNotificacoes(false);
+  });
+}
+
+// --- filter sheet --------------------------------------------------------------------------
+
+function rowOf(name: 'lidas' | 'curtidas'): HTMLElement {
+  return byId('modal1').querySelector<HTMLElement>(`[data-filter="${name}"]`)!;
+}
+
+function select(option: HTMLElement): void {
+  for (const o of option.parentElement!.querySelectorAll('[role="radio"]')) {
+    o.setAttribute('aria-checked', String(o === option));
+  }
+}
+
+function selected(name: 'lidas' | 'curtidas'): string {
+  return rowOf(name).querySelector<HTMLElement>('[aria-checked="true"]')?.dataset.value ?? 'T';
+}
+
+function resetFilterRows(): void {
+  for (const name of ['lidas', 'curtidas'] as const) select(rowOf(name).querySelector<HTMLElement>('[data-value="T"]')!);
+}
+
+function prepareFilter(): void {
+  sheet = bottomSheet(byId('modal1'));
+  for (const name of ['lidas', 'curtidas'] as const) {
+    rowOf(name).addEventListener('click', (ev) => {
+      const option = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[role="radio"]') : null;
+      if (option) select(option);
+    });
+  }
+  on(byId('btnFiltro'), 'click', () => sheet.open());
+  on(byId('btnFecharFiltro'), 'click', () => sheet.close());
+  on(byId('btnAplicarFiltros'), 'click', aplicarFiltros);
+}
+
+function aplicarFiltros(): void {
+  busy.show();
+  const body = { ID: cardNumber(), Lidas: selected('lidas'), Curtidas: selected('curtidas') };
+  callLater<ListAnswer>({ service: 'card', method: 'POST', route: 'notificacoesfiltrar', body }, (outcome) => {
+    const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
+    if (outcome.kind === 'refusal') {
+      void alertBox(outcome.message, 'Aviso!', 'OK');
+    } else if (results) {
+      list().replaceChildren(buildItems(results).fragment);
+      filtered = true;
+    } else {
+      void alertBox(FILTER_FAILURE, 'Falha', 'OK');
+    }
+    after(1000, () => pull.reset());
+    sheet.close();
+    busy.hide();
+  });
+}
+
+// --- items -----------------------------------------------------------------------------------
+
+function onListClick(ev: MouseEvent): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const item = target?.closest('.notif-item');
+  const entry = item ? entries.get(item) : undefined;
+  if (!target || !entry) return;
+  if (target.closest('.swipe-action')) {
+    enqueue(() => {
+      if (entry.unread) marcalido(entry.id, true);
+      else if (entry.link) openLink(entry.id, entry.url);
+      else return callNotif(itemName(entry.id), true);
+    });
+  } else if (target.closest('.swipe-content')) {
+    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : callNotif(itemName(entry.id), false)));
+  }
+}
+
+// --- start -----------------------------------------------------------------------------------
+
+async function initNotif(): Promise<void> {
+  placeIcons({ back: mdiArrowLeft, filter: mdiFilterVariant, arrow: mdiArrowDown });
+  const pages = screenPages(byId('notifPages'));
+  pages.show('frmpage11', 'none');
+  swipe = swipeList(list());
+  pull = pullToRefresh(listPage(), () => enqueue(refresh));
+  initActions({ pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() });
+  prepareFilter();
+  list().addEventListener('click', onListClick);
+  listPage().addEventListener('scroll', onScroll, { passive: true });
+  on(byId('btnVoltar'), 'click', () => {
+    busy.show();
+    openScreen('principal');
+  });
+
+  const id = querySt('id');
+  if (id !== null && id !== '' && id !== 'lnk') {
+    byId<HTMLInputElement>('hdnNotificacao').value = 'S';
+    await callNotif(id, false);
+    return;
+  }
+  pagina = 1;
+  await carregaNotificacoes(false);
+}
+
+void startScreen('notificacoes', [initNotif, () => busy.hide()]);

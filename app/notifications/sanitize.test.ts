@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeContent, sanitizeToHtml } from './sanitize';
+
+describe('notification content', () => {
+  it.each([
+    ['formatting', '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>',
+      '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>'],
+    ['web link', '<a href="https://example.org/x">formulário</a>', '<a href="https://example.org/x">formulário</a>'],
+    ['mail and phone links', '<a href="mailto:a@b.org">m</a><a href="tel:+551130000000">t</a>',
+      '<a href="mailto:a@b.org">m</a><a href="tel:+551130000000">t</a>'],
+    ['picture', '<img src="https://example.org/a.png" alt="Banner">',
+      '<img src="https://example.org/a.png" alt="Banner" loading="lazy" decoding="async">'],
+    ['script', '<p>oi</p><script>alert(1)</script>', '<p>oi</p>'],
+    ['event handlers', '<img src="x.png" onerror="alert(1)"><p onclick="alert(2)">p</p>',
+      '<img src="x.png" loading="lazy" decoding="async"><p>p</p>'],
+    ['javascript: address', '<a href="javascript:alert(1)">x</a><a href=" JaVaScRiPt:alert(1)">y</a>', '<a>x</a><a>y</a>'],
+    ['other schemes', '<a href="data:text/html,<script>alert(1)</script>">d</a><a href="vbscript:x">v</a><a href="file:///etc/passwd">f</a>',
+      '<a>d</a><a>v</a><a>f</a>'],
+    ['styles and classes', '<p style="position:fixed;inset:0" class="busy">s</p><style>body{display:none}</style>', '<p>s</p>'],
+    ['style hidden from the early pass', '<p title="a>b" style="color:red">s</p>', '<p title="a&gt;b">s</p>'],
+    ['text that speaks of styles', '<p>escreva style="x" assim</p>', '<p>escreva style="x" assim</p>'],
+    ['forms', '<form action="https://evil.example"><input name="senha"><button>Enviar</button></form>', 'Enviar'],
+    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', ''],
+    ['svg script', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>',
+      '<svg><a><text>x</text></a></svg>'],
+    ['http frame', '<iframe src="http://video.example/v/1"></iframe>', ''],
+    ['frame without address', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', ''],
+    ['javascript frame', '<iframe src="javascript:alert(1)"></iframe>', ''],
+    ['relative frame', '<iframe src="//video.example/v/1"></iframe>', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeToHtml(input)).toBe(expected);
+  });
+
+  it('keeps https frames, sandboxed, without a document of their own', () => {
+    const html = sanitizeToHtml('<iframe src="https://www.youtube.com/embed/abc" srcdoc="<b>x</b>" allowfullscreen onload="alert(1)"></iframe>');
+    const frame = new DOMParser().parseFromString(html, 'text/html').querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation allow-popups');
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+    expect(frame.hasAttribute('onload')).toBe(false);
+  });
+
+  it('gives the content ids that cannot take the place of the screen controls', () => {
+    const fragment = sanitizeContent('<span id="btnLike">falso</span><a name="btnVoltar2">x</a>');
+    document.body.replaceChildren(fragment);
+    expect(document.getElementById('btnLike')).toBeNull();
+    expect(document.getElementsByName('btnVoltar2')).toHaveLength(0);
+    expect(document.body.textContent).toBe('falsox');
+  });
+
+  it.each([[null, ''], [undefined, ''], [42, '42'], ['https://example.org/link', 'https://example.org/link']])(
+    'shows %p as its text', (value, shown) => {
+      const div = document.createElement('div');
+      div.append(sanitizeContent(value));
+      expect(div.innerHTML).toBe(shown);
+    });
+});

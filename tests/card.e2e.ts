@@ -1,0 +1,287 @@
+// The card screen as a member uses it at a door: both faces from the store, turned by the button
+// and by swipes, the switch of the floating button, the bell with the count, the app-icon badge,
+// the feature flags, and every call in each of its outcomes.
+import type { Page } from '@playwright/test';
+import { test, expect, seed, readStore, swipe, type StandIn } from './fixtures.ts';
+import { ALL_FLAGS, JOSE, NOT_A_PICTURE, badge, notification, offlineApp, overlayHidden, setBadge } from './member.ts';
+
+const front = (page: Page) => page.locator('#imgCardFrente');
+const back = (page: Page) => page.locator('#imgCardVerso');
+const bell = (page: Page) => page.locator('.menu-notifcacoes');
+
+async function openCard(page: Page, store: Record<string, string> = JOSE, badgeBefore = 0): Promise<void> {
+  await seed(page, { store });
+  if (badgeBefore) await setBadge(page, badgeBefore);
+  await page.goto('/meu-card.html');
+  await overlayHidden(page);
+}
+
+async function expectFace(page: Page, face: 'front' | 'back'): Promise<void> {
+  await expect(face === 'front' ? front(page) : back(page)).toBeVisible();
+  await expect(face === 'front' ? back(page) : front(page)).toBeHidden();
+  await expect(page.locator('#card')).toHaveAttribute('data-face', face);
+}
+
+test('shows both stored faces, named for a screen reader, turned by the button and by swipes', async ({ page, standin }) => {
+  await standin.flags(ALL_FLAGS);
+  await openCard(page);
+  await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+  await expect(back(page)).toHaveAttribute('src', JOSE.back_card);
+  // Only the face showing is there for a screen reader.
+  await expect(front(page)).toHaveAccessibleName('Frente do e-VESK Card de José da Silva');
+  await expect(page.locator('.flip-back')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('heading', { name: 'Meu e-VESK Card' })).toBeVisible();
+  await expectFace(page, 'front');
+  await page.waitForTimeout(500); // the bell's fade in
+  await page.screenshot({ path: 'test-results/shots/meu-card-front.png' });
+
+  await page.locator('#btnVirarCard').tap();
+  await expectFace(page, 'back');
+  await expect(back(page)).toHaveAccessibleName('Verso do e-VESK Card de José da Silva');
+  await expect(page.locator('.flip-front')).toHaveAttribute('aria-hidden', 'true');
+  await page.screenshot({ path: 'test-results/shots/meu-card-back.png' });
+
+  // A swipe to the right on the back does nothing; to the left it turns the card back.
+  await swipe(page, '#card', { dx: 160 });
+  await page.waitForTimeout(700);
+  await expectFace(page, 'back');
+  await swipe(page, '#card', { dx: -160 });
+  await expectFace(page, 'front');
+  // On the front only a swipe to the right turns it; a short or mostly vertical one does nothing.
+  for (const gesture of [{ dx: -160 }, { dx: 20 }, { dx: 60, dy: 120 }]) {
+    await swipe(page, '#card', gesture);
+    await page.waitForTimeout(700);
+    await expectFace(page, 'front');
+  }
+  await swipe(page, '#card', { dx: 160 });
+  await expectFace(page, 'back');
+  await page.locator('#btnVirarCard').tap();
+  await expectFace(page, 'front');
+});
+
+test('the card fills the phone\'s width at its own shape, with no layout shift when the faces load', async ({ page }) => {
+  await openCard(page);
+  const viewport = page.viewportSize()!;
+  const box = (await page.locator('#card').boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(viewport.width - 24);
+  expect(box.width / box.height).toBeCloseTo(856 / 540, 2);
+  const shift = await page.evaluate(() => new Promise<number>((resolve) => {
+    let total = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number }[]) total += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    setTimeout(() => resolve(total), 300);
+  }));
+  expect(shift).toBe(0);
+});
+
+test('the turn animates in 3D, and the face turned away is gone once it passes its edge', async ({ page }) => {
+  await openCard(page);
+  await page.locator('#btnVirarCard').tap();
+  const midTurn = await page.locator('.flip-inner').evaluate((el) => getComputedStyle(el).transform);
+  expect(midTurn).toMatch(/^matrix3d\(/);
+  await expectFace(page, 'back');
+  expect(await page.locator('.flip-inner').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.6s');
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ contextOptions: { reducedMotion: 'reduce' } });
+  test('the faces swap without a turn', async ({ page }) => {
+    await openCard(page);
+    expect(await page.locator('.flip-inner').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+    await page.locator('#btnVirarCard').tap();
+    await expectFace(page, 'back');
+  });
+});
+
+const placeholderCases: Array<[string, Partial<Record<'front_card' | 'back_card', string>>, boolean, boolean]> = [
+  ['no stored faces', { front_card: undefined, back_card: undefined }, false, false],
+  ['empty faces', { front_card: '', back_card: '' }, false, false],
+  ['a front that is not a picture', { front_card: NOT_A_PICTURE }, false, true],
+  ['a back that is not a picture', { back_card: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAE=' }, true, false],
+];
+for (const [name, faces, frontShown, backShown] of placeholderCases) {
+  test(`${name}: the placeholder stays for that face, nothing is reported`, async ({ page }) => {
+    const store: Record<string, string> = { ...JOSE };
+    for (const [k, v] of Object.entries(faces)) {
+      if (v === undefined) delete store[k];
+      else store[k] = v;
+    }
+    await openCard(page, store);
+    await page.waitForTimeout(300);
+    for (const [img, stored, shown] of [[front(page), store.front_card, frontShown], [back(page), store.back_card, backShown]] as const) {
+      const src = await img.getAttribute('src');
+      if (shown) expect(src).toBe(stored);
+      else {
+        expect(src).not.toBe(stored);
+        expect(src).toMatch(/card-(front|back)|^data:image\/svg/);
+        expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+      }
+    }
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+}
+
+test('the switch hides the floating button and shows it again; each opening starts with it shown', async ({ page }) => {
+  await openCard(page);
+  const toggle = page.locator('#btnToggleButton');
+  await expect(page.locator('#btnVirarCard')).toBeVisible();
+  await toggle.tap();
+  await expect(page.locator('#btnVirarCard')).toBeHidden();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  // The card still turns by a swipe.
+  await swipe(page, '#card', { dx: 160 });
+  await expectFace(page, 'back');
+  await toggle.tap();
+  await expect(page.locator('#btnVirarCard')).toBeVisible();
+  await toggle.tap();
+  await page.reload();
+  await overlayHidden(page);
+  await expect(page.locator('#btnVirarCard')).toBeVisible();
+  await expectFace(page, 'front');
+});
+
+test.describe('the count of unread notifications', () => {
+  const cases: Array<[string, unknown[], number]> = [
+    ['three, one unread', [notification(1, true), notification(2, false), notification(3, true)], 1],
+    ['all read', [notification(1, true), notification(2, true)], 0],
+    ['none at all', [], 0],
+    ['twelve unread', Array.from({ length: 12 }, (_, i) => notification(i + 1, false)), 12],
+  ];
+  for (const [name, list, unread] of cases) {
+    test(`${name}: badge ${unread}, bubble ${unread || 'none'}`, async ({ page, standin }) => {
+      await standin.flags(ALL_FLAGS);
+      await standin.member('12345', { notifications: list });
+      await openCard(page, JOSE, 7);
+      await expect(bell(page)).toBeVisible();
+      await expect.poll(() => badge(page)).toBe(unread);
+      const bubble = bell(page).locator('.menu-ntf .badge-count');
+      if (unread) await expect(bubble).toHaveText(String(unread));
+      else await expect(bubble).toHaveCount(0);
+      const [req] = await standin.requests({ route: 'notificacoes/{card_id}' });
+      expect(req.path).toBe('notificacoes/1001');
+      expect(req.method).toBe('GET');
+      expect(req.headers.authorization).toMatch(/^Basic /);
+    });
+  }
+
+  test('flags without notifications: the bell stays hidden while the badge is still set', async ({ page, standin }) => {
+    await standin.flags({ ...ALL_FLAGS, ExibirNotificacoes: 'destaque' });
+    await standin.member('12345', { notifications: [notification(1, false), notification(2, false)] });
+    await openCard(page);
+    await expect.poll(() => badge(page)).toBe(2);
+    await expect(bell(page)).toBeHidden();
+    await expect(bell(page)).toHaveClass(/\bdestaque\b/);
+  });
+
+  const unreadable: Array<[string, (page: Page, standin: StandIn) => Promise<unknown>]> = [
+    ['a refusal', (_p, s) => s.fault({ route: 'notificacoes/{card_id}', kind: 'errorcode' })],
+    ['an HTTP error', (_p, s) => s.fault({ route: 'notificacoes/{card_id}', kind: 'http', status: 500 })],
+    ['a body that is not JSON', (_p, s) => s.fault({ route: 'notificacoes/{card_id}', kind: 'notjson' })],
+    ['no network', (p) => p.route(/\/notificacoes\//, (r) => r.abort('internetdisconnected'))],
+    ['no Results', (p) => p.route(/\/notificacoes\//, (r) => r.fulfill({ json: { ErrorCode: 0, ErrorMessage: '' } }))],
+    ['Results not a list', (p) => p.route(/\/notificacoes\//, (r) => r.fulfill({ json: { ErrorCode: 0, Results: { 0: notification(1, false) } } }))],
+    ['items without Visualizado', (_p, s) => s.member('12345', { notifications: [{ Titulo: 'a' }, { Titulo: 'b', Visualizado: null }] })],
+  ];
+  for (const [name, arrange] of unreadable) {
+    test(`${name}: no badge change, no bubble, the overlay goes`, async ({ page, standin }) => {
+      await standin.flags(ALL_FLAGS);
+      await seed(page, { store: JOSE });
+      await setBadge(page, 4);
+      await arrange(page, standin);
+      await page.goto('/meu-card.html');
+      await overlayHidden(page);
+      await expect(bell(page)).toBeVisible();
+      await page.waitForTimeout(200);
+      expect(await badge(page)).toBe(4);
+      await expect(page.locator('.badge-count')).toHaveCount(0);
+      await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+
+  test('a slow count keeps the overlay over the shown card until it answers', async ({ page, standin }) => {
+    await standin.fault({ route: 'notificacoes/{card_id}', kind: 'slow', delayMs: 1500 });
+    await seed(page, { store: JOSE });
+    await page.goto('/meu-card.html');
+    await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await overlayHidden(page);
+  });
+});
+
+test.describe('the feature flags', () => {
+  const cases: Array<[string, (s: StandIn) => Promise<unknown>, boolean]> = [
+    ['"show-menu"', (s) => s.flags({ ExibirNotificacoes: 'show-menu' }), true],
+    ['"show-menu" among other words and blanks', (s) => s.flags({ ExibirNotificacoes: '  destaque   show-menu ' }), true],
+    ['another word', (s) => s.flags({ ExibirNotificacoes: 'Show-Menu' }), false],
+    ['null', (s) => s.flags({ ExibirNotificacoes: null }), false],
+    ['a number', (s) => s.flags({ ExibirNotificacoes: 1 }), false],
+    ['the field missing', (s) => s.flags({ ExibirAjuda: 'show-menu' }), false],
+    ['ErrorCode other than 0', (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'errorcode' })]), false],
+    ['an HTTP error', (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'http', status: 502 })]), false],
+    ['a body that is not JSON', (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'notjson' })]), false],
+  ];
+  for (const [name, arrange, shown] of cases) {
+    test(`the bell with ${name}: ${shown ? 'shown' : 'hidden'}, no message`, async ({ page, standin }) => {
+      await arrange(standin);
+      await openCard(page);
+      await expect(bell(page)).toBeVisible({ visible: shown });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      // The flags are asked first and once, then the count.
+      const routes = (await standin.requests({ service: 'card' })).map((r) => r.route);
+      expect(routes).toEqual(['configapp', 'notificacoes/{card_id}']);
+    });
+  }
+
+  test('are asked afresh at every opening: a later answer that hides the bell hides it', async ({ page, standin }) => {
+    await standin.flags(ALL_FLAGS);
+    await openCard(page);
+    await expect(bell(page)).toBeVisible();
+    await standin.flags({});
+    await page.reload();
+    await overlayHidden(page);
+    await expect(bell(page)).toBeHidden();
+  });
+
+  test('a slow flag call holds the card until it answers', async ({ page, standin }) => {
+    await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1200 });
+    await seed(page, { store: JOSE });
+    await page.goto('/meu-card.html');
+    await page.waitForTimeout(600);
+    expect(await standin.requests({ route: 'notificacoes/{card_id}' })).toEqual([]);
+    await expect(front(page)).not.toHaveAttribute('src', JOSE.front_card);
+    await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+    await overlayHidden(page);
+  });
+});
+
+test('offline, the card shows from the store; the bell stays hidden and nothing is reported', async ({ page, request, standin }) => {
+  await standin.flags(ALL_FLAGS);
+  await seed(page, { store: JOSE });
+  await setBadge(page, 3);
+  const tried = await offlineApp(page, request);
+  await page.goto('/meu-card.html');
+  await overlayHidden(page);
+  await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+  await expect(front(page)).toBeVisible();
+  await expect(bell(page)).toBeHidden();
+  expect(await badge(page)).toBe(3);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(tried.map((p) => p.replace(/^.*vimbopremium\//, ''))).toEqual(['configapp', 'notificacoes/1001']);
+  expect(await standin.requests()).toEqual([]);
+  await page.locator('#btnVirarCard').tap();
+  await expectFace(page, 'back');
+});
+
+test('the back control opens the main shell; the bell opens the notifications', async ({ page, standin }) => {
+  await standin.flags(ALL_FLAGS);
+  await openCard(page);
+  await bell(page).locator('a').tap();
+  await expect(page).toHaveURL(/\/notificacoes\.html$/);
+  await page.goto('/meu-card.html');
+  await overlayHidden(page);
+  await page.locator('#btnTroFotGoToBack').tap();
+  await expect(page).toHaveURL(/\/principal\.html$/);
+  expect(await readStore(page)).toMatchObject(JOSE);
+});

@@ -1,7 +1,9 @@
 // A screen's start: the platform and the store are loaded, then, when the platform reports that
-// it is ready, the push listener and the resume handling are installed (every screen but the
-// entry screen) and the screen's own start-up pieces run in order on the screen's thread.
+// it is ready, the logout is attached to every `btnSair` control, the push listener and the
+// resume handling are installed (every screen but the entry screen) and the screen's own start-up
+// pieces run in order on the screen's thread.
 import { installPushListener } from '../notifications/push';
+import { installLogout } from '../signin/logout';
 import { installResume } from '../signin/resume';
 import { initPlatform, platform } from './platform';
 import { setDevice } from './screen';
@@ -20,6 +22,7 @@ export function startScreen(name: ScreenName, pieces: Step[]): Promise<void> {
     setDevice(await p.device.info());
     await p.app.ready();
     platform.dialogs.restore();
+    installLogout();
     if (name !== 'index') {
       installPushListener();
       installResume();

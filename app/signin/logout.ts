@@ -1,0 +1,23 @@
+// Logout, on every control of class `btnSair` the screen carries: after the member confirms, the
+// whole sign-out list B is removed (the terms acceptance and the push token stay) and the login
+// opens. It makes no service call. The controls are found once, when the screen starts, so a
+// class that a flag's words attach later gives an entry no new meaning.
+import { busy, confirmBox, openScreen } from '../frame/screen';
+import { LIST_B, removeList } from '../frame/store';
+import { on } from '../frame/thread';
+
+export function installLogout(root: ParentNode = document): void {
+  for (const control of root.querySelectorAll<HTMLElement>('.btnSair')) {
+    control.addEventListener('click', (ev) => ev.preventDefault());
+    on(control, 'click', logout);
+  }
+}
+
+export function logout(): void {
+  confirmBox('Tem certeza que deseja desconectar?', 'Desconectar', ['Cancelar', 'OK'], (choice) => {
+    if (choice !== 2) return;
+    busy.show();
+    removeList(LIST_B);
+    openScreen('login');
+  });
+}

@@ -6,10 +6,14 @@ import { cardFaces } from '../server/cards.ts';
 import { DEMO_MEMBER } from '../server/state.ts';
 import { expect } from './fixtures.ts';
 
-const faces = cardFaces({
-  cardId: DEMO_MEMBER.cardId, version: DEMO_MEMBER.version, name: DEMO_MEMBER.name, cim: DEMO_MEMBER.cim,
-  dataValidade: DEMO_MEMBER.dataValidade, photoBase64: null,
-});
+/** The faces of José's card at a version, as the store keeps them. */
+export function facesAt(version: number): { front_card: string; back_card: string } {
+  const f = cardFaces({
+    cardId: DEMO_MEMBER.cardId, version, name: DEMO_MEMBER.name, cim: DEMO_MEMBER.cim,
+    dataValidade: DEMO_MEMBER.dataValidade, photoBase64: null,
+  });
+  return { front_card: `data:image/png;base64,${f.front}`, back_card: `data:image/png;base64,${f.back}` };
+}
 
 /** José, signed in, with the faces of his current card version. */
 export const JOSE = {
@@ -19,9 +23,11 @@ export const JOSE = {
   cim: DEMO_MEMBER.cim,
   nome_obreiro: DEMO_MEMBER.name,
   val_card: '30/06/2027',
-  front_card: `data:image/png;base64,${faces.front}`,
-  back_card: `data:image/png;base64,${faces.back}`,
+  ...facesAt(DEMO_MEMBER.version),
 };
+
+/** José's platform token, as the app-login validation stores it. */
+export const JOSE_PLATFORM_TOKEN = DEMO_MEMBER.platformToken!;
 
 /** A base64 text that no browser reads as a picture. */
 export const NOT_A_PICTURE = 'data:image/png;base64,bm90IGEgcGljdHVyZQ==';

@@ -39,6 +39,8 @@ export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, over
   const indicator = track?.querySelector<HTMLElement>(':scope > .ptr');
   if (!track || !indicator) throw new Error('pullToRefresh: .ptr-track > .ptr ausente');
   let y0 = 0;
+  /** A finger is on the scroller; `active` once it pulls from the top. */
+  let down = false;
   let active = false;
   let ready = false;
   let busy = false;
@@ -59,12 +61,18 @@ export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, over
   }
 
   function start(y: number): void {
+    down = true;
     active = !busy && scroller.scrollTop <= 0;
     y0 = y;
     shown = 0;
   }
 
   function move(y: number): void {
+    if (!active && down && !busy && scroller.scrollTop <= 0) {
+      // Scrolled back to the top within the same gesture: the pull starts here.
+      active = true;
+      y0 = y;
+    }
     if (!active) return;
     if (scroller.scrollTop > 0) {
       // The member scrolls the content instead.
@@ -87,6 +95,7 @@ export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, over
   }
 
   function end(): void {
+    down = false;
     if (!active) return;
     active = false;
     cancelAnimationFrame(frame);
@@ -106,7 +115,7 @@ export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, over
   const passive = { passive: true } as const;
   scroller.addEventListener('touchstart', (ev) => {
     if (ev.touches.length === 1) start(ev.touches[0].clientY);
-    else active = false;
+    else active = down = false;
   }, passive);
   scroller.addEventListener('touchmove', (ev) => {
     const t = ev.touches[0];

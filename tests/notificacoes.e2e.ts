@@ -37,7 +37,7 @@ async function openList(page: Page, standin: StandIn, records?: Rec[], address =
   await expect(page.locator('#sidenav-overlay2')).toBeHidden();
 }
 
-const items = (page: Page) => page.locator('#lstNotificacoes > li.notif-item');
+const items = (page: Page) => page.locator('#lstNotificacoes li.notif-item');
 const item = (page: Page, id: number) => page.locator(`#a${id}`);
 const badge = (page: Page) => page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
 const ids = (page: Page) => items(page).evaluateAll((els) => els.map((e) => e.id));
@@ -88,7 +88,7 @@ test.describe('paging', () => {
 
     // A last page of fewer than ten does not end the list: the next one, empty, does.
     await scrollToEnd(page);
-    await expect(page.locator('#lstNotificacoes > li').last()).toHaveText('Nenhuma notificação.');
+    await expect(page.locator('#lstNotificacoes li').last()).toHaveText('Nenhuma notificação.');
     await expect.poll(() => badge(page)).toBe(0);
     expect(await pagesAsked(standin)).toEqual(['1', '2', '3', '4']);
     await scrollToEnd(page);
@@ -102,7 +102,7 @@ test.describe('paging', () => {
     await seed(page, { store: JOSE });
     await page.evaluate(() => localStorage.setItem('deviceSim.badge', '5'));
     await page.goto('/notificacoes.html');
-    await expect(page.locator('#lstNotificacoes > li')).toHaveText(['Nenhuma notificação.']);
+    await expect(page.locator('#lstNotificacoes li')).toHaveText(['Nenhuma notificação.']);
     await expect.poll(() => badge(page)).toBe(0);
   });
 
@@ -128,7 +128,7 @@ test.describe('pull to refresh', () => {
   test('a pull of more than 50 px turns the arrow, refreshes from page 1 and resets the indicator 1000 ms later', async ({ page, standin }) => {
     await openList(page, standin, recs(9001, 3));
     await scrollToEnd(page);
-    await expect(page.locator('#lstNotificacoes > li').last()).toHaveText('Nenhuma notificação.');
+    await expect(page.locator('#lstNotificacoes li').last()).toHaveText('Nenhuma notificação.');
     await page.locator('#frmpage11').evaluate((el) => { el.scrollTop = 0; });
 
     const indicator = page.locator('#ptrNotificacoes');
@@ -147,7 +147,7 @@ test.describe('pull to refresh', () => {
     await finger.release();
 
     await expect(indicator.locator('.ptr-spinner')).toBeVisible();
-    await expect(page.locator('#lstNotificacoes > li')).toHaveCount(3);
+    await expect(page.locator('#lstNotificacoes li')).toHaveCount(3);
     const loaded = Date.now();
     expect(await pagesAsked(standin)).toEqual(['1', '2', '1']);
     await expect(page.locator('#lstNotificacoes')).not.toContainText('Nenhuma notificação.');
@@ -227,7 +227,7 @@ test.describe('filter sheet', () => {
     await page.locator('#btnFiltro').click();
     await selectFilter(page, 'Leitura', 'Lidas');
     await page.locator('#btnAplicarFiltros').click();
-    await expect(page.locator('#lstNotificacoes > li')).toHaveText(['Nenhuma notificação.']);
+    await expect(page.locator('#lstNotificacoes li')).toHaveText(['Nenhuma notificação.']);
     await expect(page.locator('#modal1')).toBeHidden();
   });
 
@@ -564,7 +564,7 @@ test.describe('single mode', () => {
     await expectAlert(page, { title: 'Aviso!', message: 'Notificação não encontrada.', buttons: ['OK'] });
     await closeDialog(page);
     await expect(page.locator('#frmpage11')).toBeVisible();
-    await expect(page.locator('#lstNotificacoes > li')).toHaveCount(0);
+    await expect(page.locator('#lstNotificacoes li')).toHaveCount(0);
     const finger = await touchDown(page, '#frmpage11', { x: 200, y: 40 });
     await finger.moveBy(0, 80);
     await finger.release();
@@ -689,7 +689,7 @@ test.describe('calls that fail', () => {
     await finger.release();
     await expectAlert(page, { title: 'Aviso!', message: 'Tente mais tarde.' });
     await closeDialog(page);
-    await expect(page.locator('#lstNotificacoes > li')).toHaveCount(0);
+    await expect(page.locator('#lstNotificacoes li')).toHaveCount(0);
     await expect(page.locator('#ptrNotificacoes .ptr-spinner')).toBeHidden({ timeout: 3000 });
     finger = await touchDown(page, '#frmpage11', { x: 200, y: 40 });
     await finger.moveBy(0, 80);

@@ -27,6 +27,7 @@ export function buildItem(r: NotificationRecord): BuiltItem {
   const id = idOf(r);
   const li = document.createElement('li');
   li.className = 'notif-item';
+  li.setAttribute('role', 'listitem');
   const main = document.createElement(id === null ? 'div' : 'button');
   main.className = 'swipe-content notif-main';
   if (main instanceof HTMLButtonElement) main.type = 'button';
@@ -73,6 +74,7 @@ export function buildItem(r: NotificationRecord): BuiltItem {
 export function emptyRow(): HTMLLIElement {
   const li = document.createElement('li');
   li.className = 'notif-empty';
+  li.setAttribute('role', 'listitem');
   li.textContent = 'Nenhuma notificação.';
   return li;
 }

@@ -37,7 +37,7 @@ let swipe: SwipeList;
 let pull: PullToRefresh;
 let sheet: BottomSheet;
 
-const list = () => byId<HTMLUListElement>('lstNotificacoes');
+const list = () => byId('lstNotificacoes');
 const listPage = () => byId('frmpage11');
 
 /** The card's ID as the filter's body carries it: a number (null when the store holds none). */
@@ -47,9 +47,15 @@ function cardNumber(): number | null {
   return v !== null && v.trim() !== '' && Number.isFinite(n) ? n : null;
 }
 
-/** Builds the items of a set of records, in order; counts the unread ones. */
-export function buildItems(results: unknown[]): { fragment: DocumentFragment; unread: number } {
-  const fragment = document.createDocumentFragment();
+/**
+ * Builds the items of a set of records, in order, as one block of the list (a page, or a filter's
+ * results); counts the unread ones. Each block is laid out and painted on its own, so a block
+ * added below the others costs the same however many are there already.
+ */
+export function buildItems(results: unknown[]): { block: HTMLUListElement; unread: number } {
+  const block = document.createElement('ul');
+  block.className = 'notif-page';
+  block.setAttribute('role', 'none');
   let unread = 0;
   for (const value of results) {
     const r = asRecord(value);
@@ -57,10 +63,10 @@ export function buildItems(results: unknown[]): { fragment: DocumentFragment; un
     if (isUnread(r)) unread++;
     const { el, entry } = buildItem(r);
     if (entry) entries.set(el, entry);
-    fragment.append(el);
+    block.append(el);
   }
-  if (results.length === 0) fragment.append(emptyRow());
-  return { fragment, unread };
+  if (results.length === 0) block.append(emptyRow());
+  return { block, unread };
 }
 
 /** Loads the page `pagina`; a refresh empties the list first. */
@@ -79,8 +85,8 @@ export async function carregaNotificacoes(refresh: boolean): Promise<void> {
     await platform.badge.clear();
     pagina = results.length === 0 ? -1 : pagina + 1;
     // Appended as one piece: what is on the list already is left as it is.
-    const { fragment, unread } = buildItems(results);
-    list().append(fragment);
+    const { block, unread } = buildItems(results);
+    list().append(block);
     await platform.badge.set(unread);
   } else {
     void alertBox(LOAD_FAILURE, 'Falha', 'OK');
@@ -151,7 +157,7 @@ function aplicarFiltros(): void {
     if (outcome.kind === 'refusal') {
       void alertBox(outcome.message, 'Aviso!', 'OK');
     } else if (results) {
-      list().replaceChildren(buildItems(results).fragment);
+      list().replaceChildren(buildItems(results).block);
       filtered = true;
     } else {
       void alertBox(FILTER_FAILURE, 'Falha', 'OK');

@@ -1,0 +1,159 @@
+// Push as a member meets it: the entry screen registers and keeps the registration id, and opens a
+// notification named by a push at once; every other screen asks first. Pushes come through the
+// device simulator, and in the demo through the stand-in's relay.
+import type { Page } from '@playwright/test';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog } from './fixtures.ts';
+
+const HERE = { latitude: -23.5505, longitude: -46.6333 };
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+const NOTIFICATION = {
+  ID: 9001, Titulo: 'Sessão Magna', Visualizado: false, TipoConteudo: 'C', Conteudo: '<p>Dia 27</p>',
+  DataNotificacao: '2026-12-20T14:30:00', Texto: 'Convite', Like: '',
+};
+
+type Push = { title: string; message: string; data?: Record<string, unknown> };
+
+const badge = (page: Page) => page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
+const sendPush = (page: Page, p: Push) => page.evaluate((push) => {
+  (window as unknown as { deviceSim: { push(p: Push): void } }).deviceSim.push(push);
+}, p);
+const setBadge = (page: Page, n: number) => page.evaluate((count) => localStorage.setItem('deviceSim.badge', String(count)), n);
+const pushInits = async (page: Page) => (await simLog(page)).filter((r) => r.kind === 'push-init').map((r) => r.options);
+
+test.describe('entry screen', () => {
+  for (const [platform, options] of [
+    ['android', {}],
+    ['ios', { alert: 'true', badge: 'true', sound: 'true' }],
+  ] as const) {
+    test(`registers on ${platform} with its options and keeps the registration id`, async ({ page }) => {
+      await seed(page, { sim: { platform, pushToken: `token-${platform}` } });
+      await page.goto('/index.html');
+      await expect(page.locator('#modal1')).toBeVisible();
+      await expect.poll(async () => (await readStore(page)).token_notification).toBe(`token-${platform}`);
+      expect(await pushInits(page)).toEqual([options]);
+    });
+  }
+
+  test('a registration that reports no id leaves the stored one', async ({ page }) => {
+    await seed(page, { store: { token_notification: 'antigo' }, sim: { pushToken: null } });
+    await page.goto('/index.html');
+    await expect(page.locator('#modal1')).toBeVisible();
+    await page.waitForTimeout(200);
+    expect((await readStore(page)).token_notification).toBe('antigo');
+  });
+
+  test('a push naming a notification raises the badge and opens it at once, without asking', async ({ page, standin }) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    // The read receipt of the notification is held, so the raised badge can be seen before it.
+    await standin.fault({ route: 'notificacaolida/{ID}', kind: 'slow', delayMs: 3000 });
+    await seed(page, {});
+    await setBadge(page, 3);
+    await page.goto('/index.html');
+    await expect(page.locator('#modal1')).toBeVisible();
+    await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+    expect(await badge(page)).toBe(4);
+    await expect.poll(() => badge(page), { timeout: 8000 }).toBe(3);
+  });
+
+  for (const data of [{}, { notif: '' }, { notif: null }]) {
+    test(`a push with ${JSON.stringify(data)} shows an alert and still raises the badge`, async ({ page }) => {
+      await seed(page, {});
+      await page.goto('/index.html');
+      await expect(page.locator('#modal1')).toBeVisible();
+      await sendPush(page, { title: 'Grande Loja', message: 'Sessão amanhã às 20h', data });
+      await expectAlert(page, { title: 'Grande Loja', message: 'Sessão amanhã às 20h', buttons: ['OK'] });
+      expect(await badge(page)).toBe(1);
+      await closeDialog(page);
+      await expect(page).toHaveURL(/\/index\.html$/);
+    });
+  }
+
+  test('a push that arrives during the blocking status check is handled after it', async ({ page, standin }) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await standin.fault({ route: 'status', kind: 'slow', delayMs: 1500 });
+    await seed(page, { store: { termo: 's', card_id: '1001', cim: '12345', versao: '3' } });
+    await page.goto('/index.html');
+    await expect.poll(async () => (await standin.requests({ route: 'status' })).length).toBe(1);
+    await sendPush(page, { title: 'Aviso', message: 'Nova', data: { notif: '9001' } });
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/index\.html$/);
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/, { timeout: 5000 });
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+  });
+});
+
+test.describe('any other screen', () => {
+  const onLogin = async (page: Page, sim: Record<string, unknown> = {}, store: Record<string, string> = {}) => {
+    await seed(page, { store: { termo: 's', ...store }, sim });
+    await setBadge(page, 2);
+    await page.goto('/login.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+  };
+
+  test('registers with the same options but keeps no registration id', async ({ page }) => {
+    await onLogin(page, { platform: 'ios', pushToken: 'novo' }, { token_notification: 'antigo' });
+    await expect.poll(() => pushInits(page)).toEqual([{ alert: 'true', badge: 'true', sound: 'true' }]);
+    await page.waitForTimeout(200);
+    expect((await readStore(page)).token_notification).toBe('antigo');
+  });
+
+  test('a push naming a notification asks first: "Cancelar" raises the badge and stays', async ({ page }) => {
+    await onLogin(page);
+    await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
+    await expectAlert(page, { title: 'Aviso', message: 'Nova notificação', buttons: ['Cancelar', 'Visualizar Agora'] });
+    expect(await badge(page)).toBe(2);
+    await closeDialog(page, 'Cancelar');
+    await expect.poll(() => badge(page)).toBe(3);
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+
+  test('"Visualizar Agora" opens the notification and leaves the badge', async ({ page, standin }) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await standin.fault({ route: 'notificacaolida/{ID}', kind: 'slow', delayMs: 3000 });
+    await onLogin(page);
+    await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
+    // The screen changes under the dialog: tap its button and follow.
+    await dialog(page).getByRole('button', { name: 'Visualizar Agora' }).click();
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+    expect(await badge(page)).toBe(2);
+    // The read receipt then lowers it by one.
+    await expect.poll(() => badge(page), { timeout: 8000 }).toBe(1);
+  });
+
+  test('a push without a notification is an alert and leaves the badge', async ({ page }) => {
+    await onLogin(page);
+    await sendPush(page, { title: 'Grande Loja', message: 'Sem link', data: { notif: '' } });
+    await expectAlert(page, { title: 'Grande Loja', message: 'Sem link', buttons: ['OK'] });
+    await closeDialog(page);
+    expect(await badge(page)).toBe(2);
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+
+  test('the notification list itself asks too, and opens the notification anew', async ({ page, standin }) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await seed(page, { store: { termo: 's', card_id: '1001', cim: '12345' } });
+    await page.goto('/notificacoes.html');
+    await expect(page.locator('#a9001')).toBeVisible();
+    await sendPush(page, { title: 'Aviso', message: 'Outra', data: { notif: '9001' } });
+    await dialog(page).getByRole('button', { name: 'Visualizar Agora' }).click();
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#hdnNotificacao')).toHaveValue('S');
+  });
+
+  test('a push sent to the stand-in reaches the open screen', async ({ page, request, standin }) => {
+    await onLogin(page);
+    // The page listens once it has loaded; the stand-in says how many pages it reached.
+    await expect.poll(async () => {
+      if (await dialog(page).count()) return 1;
+      const res = await request.post(`/__standin/push?session=${encodeURIComponent(standin.session)}`, {
+        data: { title: 'Demo', message: 'Pelo servidor', data: { notif: '9001' } },
+      });
+      return (await res.json()).delivered;
+    }).toBeGreaterThan(0);
+    await expectAlert(page, { title: 'Demo', message: 'Pelo servidor', buttons: ['Cancelar', 'Visualizar Agora'] });
+  });
+});

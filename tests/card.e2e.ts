@@ -119,6 +119,7 @@ for (const [name, faces, frontShown, backShown] of placeholderCases) {
       }
     }
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    if (!frontShown && !backShown) await page.screenshot({ path: `test-results/shots/meu-card-placeholder-${name.replace(/\W+/g, '-')}.png` });
   });
 }
 

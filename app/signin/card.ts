@@ -25,14 +25,29 @@ export function faceAlt(face: Face, member: string | null): string {
   return `${FACE_NAMES[face]} do e-VESK Card${name ? ` de ${name}` : ''}`;
 }
 
-/** Shows a stored face once the browser has read it as a picture; anything else keeps the placeholder. */
-function placeFace(img: HTMLImageElement, face: Face, value: string | null): void {
-  if (!isFilled(value)) return;
+/** The stored faces, read as pictures while the flags are asked: true when the browser could. */
+const faces: Record<Face, { value: string; readable: Promise<boolean> } | null> = { front: null, back: null };
+
+function readFace(value: string | null): { value: string; readable: Promise<boolean> } | null {
+  if (!isFilled(value)) return null;
   const probe = new Image();
   probe.src = value;
-  later(probe.decode().then(() => true, () => false), (ok) => {
+  return { value, readable: probe.decode().then(() => true, () => false) };
+}
+
+/** Start-up piece before the flags: no call and nothing shown, only the stored faces decoded. */
+function prepareFaces(): void {
+  faces.front = readFace(store.get('front_card'));
+  faces.back = readFace(store.get('back_card'));
+}
+
+/** Shows a stored face once the browser has read it as a picture; anything else keeps the placeholder. */
+function placeFace(img: HTMLImageElement, face: Face): void {
+  const stored = faces[face];
+  if (!stored) return;
+  later(stored.readable, (ok) => {
     if (!ok) return;
-    img.src = value;
+    img.src = stored.value;
     img.alt = faceAlt(face, store.get('nome_obreiro'));
   });
 }
@@ -46,8 +61,8 @@ function setUp(): void {
     if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) card.turn();
   }));
   attachBackControl(byId('btnTroFotGoToBack'));
-  placeFace(byId<HTMLImageElement>('imgCardFrente'), 'front', store.get('front_card'));
-  placeFace(byId<HTMLImageElement>('imgCardVerso'), 'back', store.get('back_card'));
+  placeFace(byId<HTMLImageElement>('imgCardFrente'), 'front');
+  placeFace(byId<HTMLImageElement>('imgCardVerso'), 'back');
 
   const toggle = byId<HTMLButtonElement>('btnToggleButton');
   on(toggle, 'click', () => {
@@ -60,4 +75,4 @@ function setUp(): void {
   getBadge('card');
 }
 
-void startScreen('meu-card', [() => featureFlags(), setUp]);
+void startScreen('meu-card', [prepareFaces, () => featureFlags(), setUp]);

@@ -1,0 +1,290 @@
+// `npm run bench`: the benchmarks, printed as one table. Not part of `npm test`.
+//
+//   npm run bench                       every module of scripts/bench/
+//   npm run bench -- time-to-card       only the modules named (file names without .ts)
+//   BENCH_RUNS=20 npm run bench         runs per measured case (default 11; never fewer than 10)
+//
+// The runner builds the app as shipped (production mode, no device simulator) into a directory of
+// its own under .tmp/, starts the stand-in on a free loopback port serving that build, launches
+// Debian's chromium headless (CHROMIUM_PATH, else `chromium` on PATH), runs each module, prints
+// the rows of all of them in one table, and stops what it started.
+//
+// A module is a file scripts/bench/<name>.ts whose default export is a BenchModule:
+//
+//   import type { BenchModule } from '../bench.ts';
+//   const bench: BenchModule = {
+//     title: 'Notification list paging',
+//     async run(ctx) {
+//       const { page, done } = await ctx.phone();          // Pixel 7, CPU ×4, geolocation granted
+//       await ctx.seed(page, { card_id: '1001', ... });     // the app's store, then load a screen
+//       await page.goto(ctx.url('notificacoes.html'));
+//       ...
+//       await done();
+//       return [{ measure: 'page 1 appended', value: 41.2, unit: 'ms', target: '', note: 'median of 11' }];
+//     },
+//   };
+//   export default bench;
+//
+// Rows carry their own figures; `ok` (true/false) marks a row with a target as met or missed, and
+// the runner ends with a non-zero code when a row says false or a module throws (its row then
+// says so, and the other modules still run). Helpers: `median`, `gzipSize`.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { loadSettings, settingsEnvForPort, type Settings } from './settings.ts';
+
+export interface BenchRow {
+  measure: string;
+  value: number | string;
+  unit?: string;
+  /** The target, as text ("≤ 1.5"). */
+  target?: string;
+  /** Whether the target is met; absent for rows without one. */
+  ok?: boolean;
+  note?: string;
+}
+
+export interface PhoneOptions {
+  /** CPU slow-down through CDP Emulation.setCPUThrottlingRate (default 4). */
+  cpuSlowdown?: number;
+  /** The stand-in session of the context's pages (cookie `standin`; default a new one). */
+  session?: string;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  session: string;
+  /** Closes the context. */
+  done(): Promise<void>;
+}
+
+export interface BenchContext {
+  /** The stand-in's origin, e.g. http://127.0.0.1:41234 */
+  base: string;
+  /** An address of the app or the stand-in on `base`. */
+  url(path: string): string;
+  /** The directory the stand-in serves (the build); modules may add files under `__bench/` for
+   *  pages of their own, which are no screen of the app. */
+  servedDir: string;
+  /** The build's settings (service bases and credentials, as the app has them). */
+  settings: Settings;
+  browser: Browser;
+  /** Runs per measured case. */
+  runs: number;
+  /** A fresh phone: Pixel 7 profile with touch, pt-BR, CPU slowed, position granted. */
+  phone(options?: PhoneOptions): Promise<Phone>;
+  /** Clears the page's storage on the app's origin and writes these store keys (leaves the page
+   *  on a blank page of the origin). */
+  seed(page: Page, store: Record<string, string>): Promise<void>;
+  /** The stand-in's control API (see server/control.ts) for a session. */
+  control(method: string, path: string, session: string, body?: unknown): Promise<unknown>;
+  log(text: string): void;
+}
+
+export interface BenchModule {
+  title: string;
+  run(ctx: BenchContext): Promise<BenchRow[]>;
+}
+
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export function gzipSize(data: Buffer | string): number {
+  return gzipSync(data, { level: 9 }).length;
+}
+
+// -------------------------------------------------------------------------------------------------
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    try {
+      accessSync(join(dir, 'chromium'), constants.X_OK);
+      return join(dir, 'chromium');
+    } catch { /* not here */ }
+  }
+  return undefined;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', () => resolve(127));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+async function waitForHttp(url: string, ms: number, gone: () => boolean): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (gone()) throw new Error('the stand-in stopped before it answered');
+    try {
+      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return;
+    } catch { /* not yet */ }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+const log = (text: string) => process.stdout.write(`» ${text}\n`);
+
+function printTable(rows: Array<BenchRow & { bench: string }>): void {
+  const cells = rows.map((r) => [
+    r.bench,
+    r.measure,
+    typeof r.value === 'number' ? `${r.value.toFixed(r.value >= 100 ? 0 : r.value >= 10 ? 1 : 2)}${r.unit ? ` ${r.unit}` : ''}` : `${r.value}${r.unit ? ` ${r.unit}` : ''}`,
+    r.target ?? '',
+    r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED',
+    r.note ?? '',
+  ]);
+  const head = ['bench', 'measure', 'value', 'target', '', 'note'];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd();
+  process.stdout.write(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${cells.map(line).join('\n')}\n`);
+}
+
+async function main(): Promise<number> {
+  const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const benchDir = join(root, 'scripts', 'bench');
+  const names = readdirSync(benchDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => f.slice(0, -3)).sort();
+  const chosen = wanted.length ? names.filter((n) => wanted.includes(n)) : names;
+  if (chosen.length === 0) {
+    process.stderr.write(`No bench module matches ${wanted.join(', ')}; there are: ${names.join(', ')}.\n`);
+    return 2;
+  }
+  const runs = Math.max(10, Number(process.env.BENCH_RUNS) || 11);
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    process.stderr.write("The bench needs Debian's chromium on PATH (or CHROMIUM_PATH); none was found.\n");
+    return 2;
+  }
+
+  const workDir = join(root, '.tmp', `bench-${process.pid}`);
+  const servedDir = join(workDir, 'dist');
+  mkdirSync(workDir, { recursive: true });
+  let server: ChildProcess | null = null;
+  let browser: Browser | null = null;
+  const stop = () => {
+    if (server && server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  process.on('exit', stop);
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { stop(); process.exit(130); });
+
+  try {
+    const port = await freePort();
+    const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: 'false', PORT: String(port), DIST_DIR: servedDir };
+    const settings = loadSettings(env, true);
+    log(`Build as shipped (vite build, production) into ${servedDir}`);
+    if ((await run(bin('vite'), ['build', '--outDir', servedDir, '--logLevel', 'warn'], env)) !== 0) {
+      process.stderr.write('The build failed.\n');
+      return 1;
+    }
+    const base = `http://127.0.0.1:${port}`;
+    log(`Stand-in on ${base}`);
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    const child = server;
+    await waitForHttp(`${base}/__standin/blank`, 30_000, () => child.exitCode !== null);
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    let sessions = 0;
+    const ctx: BenchContext = {
+      base,
+      url: (path) => `${base}/${path.replace(/^\/+/, '')}`,
+      servedDir,
+      settings,
+      browser,
+      runs,
+      async phone(options = {}) {
+        const session = options.session ?? `bench-${process.pid}-${++sessions}`;
+        const context = await browser!.newContext({
+          ...devices['Pixel 7'],
+          locale: 'pt-BR',
+          timezoneId: 'America/Sao_Paulo',
+          geolocation: { latitude: -23.5505, longitude: -46.6333 },
+          permissions: ['geolocation'],
+        });
+        await context.addCookies([{ name: 'standin', value: session, url: base }]);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 4 });
+        return { context, page, cdp, session, done: () => context.close() };
+      },
+      async seed(page, store) {
+        await page.goto(`${base}/__standin/blank`);
+        await page.evaluate((entries) => {
+          localStorage.clear();
+          sessionStorage.clear();
+          for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+        }, Object.entries(store));
+      },
+      async control(method, path, session, body) {
+        const res = await fetch(`${base}/__standin/${path}?session=${encodeURIComponent(session)}`, {
+          method,
+          headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const text = await res.text();
+        if (!res.ok) throw new Error(`stand-in ${method} ${path}: ${res.status} ${text}`);
+        return text ? JSON.parse(text) : undefined;
+      },
+      log,
+    };
+
+    const rows: Array<BenchRow & { bench: string }> = [];
+    for (const name of chosen) {
+      const mod = (await import(pathToFileURL(join(benchDir, `${name}.ts`)).href)).default as BenchModule;
+      log(`${mod.title} (${name})`);
+      try {
+        for (const row of await mod.run(ctx)) rows.push({ bench: name, ...row });
+      } catch (err) {
+        // One broken module does not cost the others their figures.
+        const message = err instanceof Error ? err.message.split('\n')[0] : String(err);
+        process.stderr.write(`${name}: ${err instanceof Error ? err.stack : message}\n`);
+        rows.push({ bench: name, measure: 'did not finish', value: message, ok: false });
+      }
+    }
+    printTable(rows);
+    return rows.some((r) => r.ok === false) ? 1 : 0;
+  } finally {
+    await browser?.close();
+    stop();
+  }
+}
+
+// Modules import the helpers above from this file; only `node scripts/bench.ts` runs the bench.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().then((code) => { process.exitCode = code; }, (err) => {
+    process.stderr.write(`${err?.stack ?? err}\n`);
+    process.exitCode = 1;
+  });
+}

@@ -53,7 +53,35 @@ async function costs(page: Page): Promise<number[]> {
   }, PAGES);
 }
 
-async function oneRun(ctx: BenchContext): Promise<number[]> {
+/**
+ * Scrolls the list from its top through all its items, 40 px a frame on the main thread, and
+ * gives the time between frames (ms). Text, so that it reaches the page exactly as written.
+ */
+const SCROLL_THROUGH = `(async () => {
+  const el = document.getElementById('frmpage11');
+  el.scrollTop = 0;
+  await new Promise((r) => requestAnimationFrame(r));
+  const gaps = [];
+  let last = 0;
+  await new Promise((done) => {
+    const step = (t) => {
+      if (last) gaps.push(t - last);
+      last = t;
+      el.scrollTop += 40;
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step);
+      else done();
+    };
+    requestAnimationFrame(step);
+  });
+  return gaps;
+})()`;
+
+interface Run {
+  costs: number[];
+  gaps: number[];
+}
+
+async function oneRun(ctx: BenchContext, scroll: boolean): Promise<Run> {
   const phone = await ctx.phone();
   try {
     const { page, session } = phone;
@@ -71,7 +99,9 @@ async function oneRun(ctx: BenchContext): Promise<number[]> {
       await page.locator('#frmpage11').evaluate((el) => { el.scrollTop = el.scrollHeight; });
       await shown(n);
     }
-    return await costs(page);
+    const result = await costs(page);
+    const gaps = scroll ? ((await page.evaluate(SCROLL_THROUGH)) as number[]) : [];
+    return { costs: result, gaps };
   } finally {
     await phone.done();
   }
@@ -83,7 +113,12 @@ const bench: BenchModule = {
   title: 'Notification list: appending a page at 500 notifications',
   async run(ctx) {
     const runs: number[][] = [];
-    for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx));
+    let gaps: number[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      const r = await oneRun(ctx, i === 0);
+      runs.push(r.costs);
+      if (i === 0) gaps = r.gaps;
+    }
     const at = (n: number) => median(runs.map((r) => r[n - 1]));
     const span = (from: number, to: number) => median(runs.flatMap((r) => r.slice(from - 1, to)));
     const first = at(1);
@@ -98,6 +133,10 @@ const bench: BenchModule = {
       {
         measure: `pages ${PAGES - 4}–${PAGES} / pages 2–6`, value: Math.round(warm * 100) / 100,
         note: `medians ${round(span(PAGES - 4, PAGES))} / ${round(span(2, 6))} ms, warm pages only`,
+      },
+      {
+        measure: `scrolling through ${PAGES * 10} items: frames of 50 ms or more`, value: String(gaps.filter((g) => g >= 50).length),
+        note: `of ${gaps.length} frames; median ${round(median(gaps))} ms, longest ${round(Math.max(...gaps))} ms (first run)`,
       },
     ];
     return rows;

@@ -78,8 +78,11 @@ test('the card fills the phone\'s width at its own shape, with no layout shift w
 test('the turn animates in 3D, and the face turned away is gone once it passes its edge', async ({ page }) => {
   await openCard(page);
   await page.locator('#btnVirarCard').tap();
-  const midTurn = await page.locator('.flip-inner').evaluate((el) => getComputedStyle(el).transform);
-  expect(midTurn).toMatch(/^matrix3d\(/);
+  // Part-way through, the card stands at an angle about its vertical axis.
+  await expect.poll(() => page.locator('.flip-inner').evaluate((el) => {
+    const m = new DOMMatrix(getComputedStyle(el).transform);
+    return !m.is2D && Math.abs(m.m11) < 0.98 && Math.abs(m.m11) > 0.02;
+  }), { intervals: [20] }).toBe(true);
   await expectFace(page, 'back');
   expect(await page.locator('.flip-inner').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.6s');
 });

@@ -11,7 +11,7 @@ import { loadSettings, type Settings } from './scripts/settings.ts';
 const root = fileURLToPath(new URL('./app/', import.meta.url));
 
 /** Every screen's page, found at build time: { index: '/…/app/index.html', login: … }. */
-function screenPages(): Record<string, string> {
+export function screenPages(): Record<string, string> {
   const pages: Record<string, string> = {};
   for (const file of readdirSync(root).filter((f) => f.endsWith('.html')).sort()) {
     pages[basename(file, '.html')] = resolve(root, file);
@@ -62,7 +62,9 @@ export default defineConfig(({ mode }) => {
       outDir: fileURLToPath(new URL('./dist/', import.meta.url)),
       emptyOutDir: true,
       rollupOptions: {
-        input: screenPages(),
+        // scripts/build.ts builds one screen at a time (EVESK_SCREEN), so each page loads one
+        // script and one style sheet of its own; all screens at once otherwise.
+        input: process.env.EVESK_SCREEN ? { [process.env.EVESK_SCREEN]: screenPages()[process.env.EVESK_SCREEN] } : screenPages(),
       },
     },
   };

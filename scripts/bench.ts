@@ -200,8 +200,8 @@ async function main(): Promise<number> {
     const port = await freePort();
     const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: 'false', PORT: String(port), DIST_DIR: servedDir };
     const settings = loadSettings(env, true);
-    log(`Build as shipped (vite build, production) into ${servedDir}`);
-    if ((await run(bin('vite'), ['build', '--outDir', servedDir, '--logLevel', 'warn'], env)) !== 0) {
+    log(`Build as shipped (scripts/build.ts, production) into ${servedDir}`);
+    if ((await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--outDir', servedDir, '--logLevel', 'warn'], env)) !== 0) {
       process.stderr.write('The build failed.\n');
       return 1;
     }

@@ -17,8 +17,8 @@ const env = settingNames.some((n) => process.env[n])
   ? { ...process.env, PORT: String(port) }
   : { ...process.env, ...settingsEnvForPort(port), PORT: String(port) };
 
-log('Build: vite build --mode development');
-const built = await run(bin('vite'), ['build', '--mode', 'development'], { env });
+log('Build: scripts/build.ts --mode development');
+const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development'], { env });
 if (built !== 0) process.exit(built);
 
 /** The demo member's sign-in data, as the stand-in seeds it (server/state.ts, DEMO_MEMBER). */

@@ -136,8 +136,8 @@ async function startStandIn() {
     const base = `http://127.0.0.1:${port}`;
     const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port), DIST_DIR: distDir };
 
-    log(`Build for the stand-in at ${base}: vite build --mode development`);
-    const built = await run(bin('vite'), ['build', '--mode', 'development', '--outDir', distDir], { env });
+    log(`Build for the stand-in at ${base}: scripts/build.ts --mode development`);
+    const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--outDir', distDir], { env });
     if (built !== 0) {
       return { error: `the build failed (code ${built})` };
     }

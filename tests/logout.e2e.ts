@@ -33,6 +33,8 @@ test('"Cancelar" keeps every key and the screen', async ({ page, standin }) => {
   await seed(page, { store: SIGNED_IN });
   await page.goto('/principal.html');
   await overlayHidden(page);
+  // The unread count sets the app-icon badge in the background: let it land before the snapshot.
+  await expect(page.locator('.badge-count')).toHaveText('4');
   const before = await rawStorage(page);
   await page.locator('#sair2').tap();
   await expectAlert(page, { title: 'Desconectar', message: 'Tem certeza que deseja desconectar?', buttons: ['Cancelar', 'OK'] });

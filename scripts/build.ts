@@ -1,0 +1,31 @@
+// `npm run build`: the app into dist/, one page per screen at its root. Each screen is built on
+// its own, so that the page loads exactly one script and one style sheet of its own (code that
+// several screens share is copied into each): a screen starts after two small requests instead of
+// waiting for a chain of shared chunks, which on a slow phone is most of its start-up time.
+//
+//   node --import tsx scripts/build.ts [--mode development] [--outDir DIR] [--logLevel warn]
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type LogLevel } from 'vite';
+import { screenPages } from '../vite.config.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const mode = arg('mode') ?? 'production';
+const outDir = resolve(root, arg('outDir') ?? 'dist');
+const logLevel = (arg('logLevel') ?? 'warn') as LogLevel;
+
+rmSync(outDir, { recursive: true, force: true });
+for (const name of Object.keys(screenPages())) {
+  process.env.EVESK_SCREEN = name;
+  await build({ configFile: resolve(root, 'vite.config.ts'), mode, logLevel, build: { outDir, emptyOutDir: false } });
+}
+delete process.env.EVESK_SCREEN;
+
+process.stdout.write(`Built ${Object.keys(screenPages()).length} screens (${mode}) into ${outDir}\n`);

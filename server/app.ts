@@ -61,7 +61,9 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
   });
 
   app.onError((err, c) => {
-    console.error(`stand-in: ${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}`);
+    // Paths carry members' platform tokens and the registry's access token: log only their shape.
+    const shape = new URL(c.req.url).pathname.split('/').map((seg) => (seg.length > 12 ? '…' : seg)).join('/');
+    console.error(`stand-in: ${c.req.method} ${shape}: ${err.message}`);
     return c.json({ ErrorCode: 500, ErrorMessage: 'Erro interno do serviço.' }, 500, corsHeaders(c.req.header('origin')));
   });
 

@@ -2,25 +2,9 @@
 // (CHROMIUM_PATH, else `chromium` on PATH; no browser is ever downloaded), as a Pixel 7 with touch.
 // `npm test` builds the app, starts the stand-in on a free port and runs these; to run them by hand
 // against `npm start`: STANDIN_URL=http://127.0.0.1:8787 npx playwright test tests/login.e2e.ts
-import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const file = join(dir, 'chromium');
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // not in this directory
-    }
-  }
-  return undefined;
-}
+import { findChromium } from './scripts/common.mjs';
 
 const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 

@@ -1,0 +1,46 @@
+// Accordion: sections whose header is a `<button>` with `aria-expanded` and `aria-controls`
+// naming the section's body; all start closed. Opening one closes the one that was open; a tap
+// on the open one's header closes it.
+//
+// Markup:  <div class="accordion">
+//            <section class="acc-item"><h2 class="acc-heading">
+//              <button type="button" class="acc-header" aria-expanded="false" aria-controls="b1">…</button></h2>
+//              <div id="b1" class="acc-body" hidden>…</div></section> …</div>
+import './accordion.css';
+
+export interface Accordion {
+  /** Opens the section of this header, closing the others. */
+  open(header: HTMLElement): void;
+  closeAll(): void;
+  /** Removes the accordion's listeners. */
+  destroy(): void;
+}
+
+export function accordion(root: HTMLElement): Accordion {
+  const headers = [...root.querySelectorAll<HTMLButtonElement>('.acc-header')];
+  const bodyOf = (header: HTMLElement) => document.getElementById(header.getAttribute('aria-controls') ?? '');
+
+  function set(header: HTMLElement, expanded: boolean): void {
+    header.setAttribute('aria-expanded', String(expanded));
+    const body = bodyOf(header);
+    if (body) body.hidden = !expanded;
+  }
+
+  function open(header: HTMLElement): void {
+    for (const h of headers) set(h, h === header);
+  }
+
+  function closeAll(): void {
+    for (const h of headers) set(h, false);
+  }
+
+  const onClick = (ev: Event) => {
+    const header = (ev.target as Element | null)?.closest<HTMLElement>('.acc-header');
+    if (!header || !headers.includes(header as HTMLButtonElement)) return;
+    if (header.getAttribute('aria-expanded') === 'true') set(header, false);
+    else open(header);
+  };
+  closeAll();
+  root.addEventListener('click', onClick);
+  return { open, closeAll, destroy: () => root.removeEventListener('click', onClick) };
+}

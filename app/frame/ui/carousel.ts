@@ -1,0 +1,55 @@
+// Carousel: panels side by side in a track, one on view, moved on by one panel at a time (after
+// the last comes the first again). The panel on view carries `aria-current="true"`; the others
+// are hidden from screen readers. Transform only.
+//
+// Markup:  <div class="carousel"><div class="carousel-track"> …panels… </div></div>
+import './carousel.css';
+
+export interface Carousel {
+  /** Replaces the panels; the first is on view. */
+  setPanels(panels: readonly HTMLElement[]): void;
+  next(): void;
+  /** Index of the panel on view. */
+  current(): number;
+  /** Takes the panels out. */
+  destroy(): void;
+}
+
+export function carousel(root: HTMLElement): Carousel {
+  const track = root.querySelector<HTMLElement>(':scope > .carousel-track');
+  if (!track) throw new Error('carousel: .carousel-track ausente');
+  let panels: HTMLElement[] = [];
+  let index = 0;
+
+  function show(i: number): void {
+    index = panels.length ? i % panels.length : 0;
+    track!.style.transform = `translate3d(${-100 * index}%, 0, 0)`;
+    panels.forEach((p, n) => {
+      if (n === index) {
+        p.setAttribute('aria-current', 'true');
+        p.removeAttribute('aria-hidden');
+        p.inert = false;
+      } else {
+        p.removeAttribute('aria-current');
+        p.setAttribute('aria-hidden', 'true');
+        p.inert = true;
+      }
+    });
+  }
+
+  return {
+    setPanels(list) {
+      panels = [...list];
+      for (const p of panels) p.classList.add('carousel-panel');
+      track.replaceChildren(...panels);
+      show(0);
+    },
+    next: () => show(index + 1),
+    current: () => index,
+    destroy() {
+      track.replaceChildren();
+      track.style.transform = '';
+      panels = [];
+    },
+  };
+}

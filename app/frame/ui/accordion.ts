@@ -1,6 +1,7 @@
 // Accordion: sections whose header is a `<button>` with `aria-expanded` and `aria-controls`
 // naming the section's body; all start closed. Opening one closes the one that was open; a tap
-// on the open one's header closes it.
+// on the open one's header closes it. A section that opens is scrolled to the top of the screen
+// (its header's `scroll-margin-top` keeps it clear of a sticky title bar).
 //
 // Markup:  <div class="accordion">
 //            <section class="acc-item"><h2 class="acc-heading">
@@ -28,6 +29,8 @@ export function accordion(root: HTMLElement): Accordion {
 
   function open(header: HTMLElement): void {
     for (const h of headers) set(h, h === header);
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    header.scrollIntoView?.({ block: 'start', behavior: reduced ? 'auto' : 'smooth' });
   }
 
   function closeAll(): void {

@@ -5,6 +5,9 @@
 // Markup:  <div class="carousel"><div class="carousel-track"> …panels… </div></div>
 import './carousel.css';
 
+/** The gap between panels, as carousel.css sets it. */
+export const PANEL_GAP_PX = 16;
+
 export interface Carousel {
   /** Replaces the panels; the first is on view. */
   setPanels(panels: readonly HTMLElement[]): void;
@@ -23,7 +26,8 @@ export function carousel(root: HTMLElement): Carousel {
 
   function show(i: number): void {
     index = panels.length ? i % panels.length : 0;
-    track!.style.transform = `translate3d(${-100 * index}%, 0, 0)`;
+    // Panels stand a gap apart (carousel.css), so no edge of a neighbour shows beside the one on view.
+    track!.style.transform = `translate3d(calc(${-100 * index}% - ${index * PANEL_GAP_PX}px), 0, 0)`;
     panels.forEach((p, n) => {
       if (n === index) {
         p.setAttribute('aria-current', 'true');

@@ -2,8 +2,9 @@
 // The layers of the app, read from the imports of every file under app/: the frame is the ground
 // floor and imports no subsystem; the UI kit imports neither the frame's services nor the
 // platform; the ports are the ground of the store (the store takes its back-end types from them,
-// never the other way round); only the ports speak to a device plugin; and a screen's module is
-// imported by nothing but its page, since importing it starts the screen.
+// never the other way round); only the ports speak to a device plugin; a screen starts through
+// signin/start (so it carries what every screen installs); and a screen's module is imported by
+// nothing but its page, since importing it starts the screen.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,9 @@ export function layerViolations(files: SourceFile[], screens: Set<string> = new 
       }
       if (PLUGIN.test(name) && !within(file.path, 'frame/platform')) {
         broken('only the ports speak to a plugin');
+      }
+      if (!test && to === 'frame/boot' && !within(file.path, 'frame') && file.path !== 'signin/start.ts') {
+        broken('a screen starts through signin/start, with what every screen installs');
       }
       if (!test && screens.has(to)) {
         broken('a screen\'s module starts the screen when imported: only its page loads it');
@@ -121,6 +125,7 @@ describe('the layers of the app', () => {
     ['the store importing the ports', { path: 'frame/store.ts', imports: ['./platform/ports'] }, null],
     ['a screen importing a plugin', { path: 'signin/meu-card.ts', imports: ['@capacitor/device'] }, 'only the ports speak to a plugin'],
     ['a subsystem importing the frame and another subsystem', { path: 'member/configall.ts', imports: ['../frame/client', '../signin/start'] }, null],
+    ['a screen starting without what every screen installs', { path: 'photo/trocar-foto.ts', imports: ['../frame/boot'] }, 'a screen starts through signin/start'],
     ['a module importing a screen module', { path: 'signin/status.ts', imports: ['./login'] }, 'a screen\'s module starts the screen'],
   ])('%s', (_, file, rule) => {
     const found = layerViolations([file], new Set(['signin/login']));

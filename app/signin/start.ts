@@ -11,7 +11,7 @@ import { installResume } from './resume';
 
 /** What `name` installs before its pieces run. */
 export function screenInstalls(name: ScreenName): Array<() => void> {
-  return name === 'index' ? [() => installLogout()] : [() => installLogout(), installPushListener, installResume];
+  return name === 'index' ? [installLogout] : [installLogout, installPushListener, installResume];
 }
 
 export function startScreen(name: ScreenName, pieces: Step[]): Promise<void> {

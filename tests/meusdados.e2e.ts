@@ -120,7 +120,7 @@ test.describe('the record on view', () => {
     expect(await value(page, 'OBR_DAD_MAC_DAT_EXALTACAO')).toBe('18/07/2007');
     expect(await value(page, 'OBR_DAD_MAC_OBSERVACOES')).toBe(JOSE_RECORD.Obs);
     // The two hidden fields hold their values but never show.
-    for (const [id, v] of [['OBR_DAD_MAC_LOJ_INICIACAO', JOSE_RECORD.LojaDeIniciacao], ['OBR_DAD_MAC_ANO_ULTIMA_CONTRIBUICAO', '2026']]) {
+    for (const [id, v] of [['OBR_DAD_MAC_LOJ_INICIACAO', String(JOSE_RECORD.LojaDeIniciacao)], ['OBR_DAD_MAC_ANO_ULTIMA_CONTRIBUICAO', '2026']]) {
       await expect(page.locator(`#${id}`)).toBeHidden();
       expect(await value(page, id)).toBe(v);
     }

@@ -8,7 +8,6 @@ import {
   mdiAccount, mdiArrowLeft, mdiCardAccountDetails, mdiChevronRight, mdiHeartPulse, mdiHelpCircle, mdiPencil, mdiPhone,
   mdiPower, mdiShareVariant, mdiWeb,
 } from '@mdi/js';
-import { startScreen } from '../frame/boot';
 import { openInApp } from '../frame/inapp';
 import { busy, byId, openScreen } from '../frame/screen';
 import { settings } from '../frame/settings';
@@ -16,6 +15,7 @@ import { requestShare } from '../frame/share';
 import { on } from '../frame/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { linkScreens } from '../signin/screen-links';
+import { startScreen } from '../signin/start';
 import { featureFlags } from './flags';
 import { appShare } from './app-share';
 

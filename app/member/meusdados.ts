@@ -8,8 +8,8 @@ import '../frame/ui/fab.css';
 import './meusdados.css';
 import { Maskito } from '@maskito/core';
 import { mdiAccount, mdiArrowLeft, mdiContentSave } from '@mdi/js';
-import { startScreen } from '../frame/boot';
 import { callLater, path, type Answer } from '../frame/client';
+import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
 import { alertBox, busy, byId, confirmBox, openScreen } from '../frame/screen';
 import { settings } from '../frame/settings';
 import { store } from '../frame/store';
@@ -21,11 +21,14 @@ import { LIST_CHOICES, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 import { FIXED_MASKS, MTEL_DELAY_MS, PHONE_FIELDS, maskPhone, patternMask } from './record-masks';
 import { buildSaveBody, readAsLoaded, type ReadControl } from './record-save';
+import { startScreen } from '../signin/start';
 import { dependantRows, historyPanels, lodgeRows } from './record-view';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave });
 
-const LOAD_FAILED = 'Não foi possível obter os dados. Tente novamente!';
+const FAILED = 'Não foi possível obter os dados. Tente novamente!';
+const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Falha', failureTitle: 'Aviso!', failureText: FAILED };
+const SAVE_ALERT: OutcomeAlert = { refusalTitle: 'Aviso', failureTitle: 'Falha', failureText: FAILED };
 export const NOT_LOADED = 'Os dados não foram carregados, por isso não podem ser salvos. Volte e abra Meus Dados novamente.';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -81,8 +84,7 @@ function loadRecord(): void {
   callLater({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` }, (outcome) => {
     busy.hide();
     if (outcome.kind === 'success') fill(outcome.answer);
-    else if (outcome.kind === 'refusal') void alertBox(outcome.message, 'Falha');
-    else void alertBox(LOAD_FAILED, 'Aviso!');
+    else void tellOutcome(outcome, LOAD_ALERT);
   });
 }
 
@@ -92,8 +94,7 @@ function save(read: ReadControl): void {
   callLater({ service: 'registry', method: 'POST', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreirosalvar`, body }, (outcome) => {
     busy.hide();
     if (outcome.kind === 'success') void alertBox('Dados Atualizados com Sucesso!', 'Sucesso');
-    else if (outcome.kind === 'refusal') void alertBox(outcome.message, 'Aviso');
-    else void alertBox(LOAD_FAILED, 'Falha');
+    else void tellOutcome(outcome, SAVE_ALERT);
   });
 }
 

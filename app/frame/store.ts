@@ -1,6 +1,7 @@
 // LocalStore: the app's only state that outlives a screen. Reads are immediate (the frame loads
 // the store before a screen's start-up); writes apply at once and are persisted before the next
 // screen opens. `usu_token` is kept encrypted at rest by the secure backend.
+import type { PrefsBackend, SecureBackend } from './platform/ports';
 
 export type Key =
   | 'termo' | 'token_notification' | 'card_id' | 'versao' | 'front_card' | 'back_card' | 'val_card'
@@ -14,33 +15,28 @@ export const KEYS: readonly Key[] = [
 
 const SECURE_KEYS: ReadonlySet<Key> = new Set<Key>(['usu_token']);
 
-/** The device's preferences: plain texts. `set` may throw or reject when the device is full. */
-export interface PrefsBackend {
-  load(keys: readonly string[]): Promise<Record<string, string>>;
-  set(key: string, value: string): void | Promise<void>;
-  remove(key: string): void | Promise<void>;
-}
-
-/** The device's protected storage for credentials. */
-export interface SecureBackend {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
 let mem = new Map<string, string>();
 let prefs: PrefsBackend | null = null;
 let secure: SecureBackend | null = null;
 let pending: Promise<unknown>[] = [];
+/** Protected keys the device could not read at load (a storage error, not a lost value). */
+let unread = new Set<Key>();
 
 export async function loadStore(p: PrefsBackend, s: SecureBackend): Promise<void> {
   prefs = p;
   secure = s;
   const plain = await p.load(KEYS.filter((k) => !SECURE_KEYS.has(k)));
   mem = new Map(Object.entries(plain));
+  unread = new Set();
   for (const key of SECURE_KEYS) {
-    const value = await s.get(key);
-    if (value !== null) mem.set(key, value);
+    try {
+      const value = await s.get(key);
+      if (value !== null) mem.set(key, value);
+    } catch (err) {
+      // The value stays on the device for a later screen; this one goes on without it.
+      unread.add(key);
+      console.warn('Falha ao ler dados protegidos do aparelho.', (err as Error)?.name ?? '');
+    }
   }
 }
 
@@ -68,7 +64,8 @@ export const store = {
     return writeGroup([[key, value]]);
   },
   remove(key: Key): void {
-    if (!mem.has(key)) return;
+    // A key that could not be read is still removed from the device (a logout must not leave it).
+    if (!mem.has(key) && !unread.delete(key)) return;
     mem.delete(key);
     track(persistRemove(key));
   },
@@ -89,6 +86,7 @@ export function writeGroup(entries: Array<[Key, string]>): boolean {
       written.push(key);
       if (r instanceof Promise) asyncWrites.push(r);
       mem.set(key, value);
+      unread.delete(key);
     }
   } catch {
     restore(before, written);
@@ -162,4 +160,5 @@ export function resetStoreForTests(initial: Record<string, string> = {}): void {
   prefs = null;
   secure = null;
   pending = [];
+  unread = new Set();
 }

@@ -207,6 +207,14 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
   };
 }
 
+/** Within this distance (px) of its top a scroller counts as at its top (a sub-pixel remainder of a scroll). */
+const TOP_PX = 2;
+
+/** The scroller sits at its top. */
+export function atTop(scroller: HTMLElement): boolean {
+  return scroller.scrollTop <= TOP_PX;
+}
+
 /** The browser can leave a scroller's downward drag at its top to the page (not all of them can). */
 function canKeepPullDown(): boolean {
   return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('touch-action', 'pan-down');
@@ -222,16 +230,17 @@ function canKeepPullDown(): boolean {
 export function topEdgeDrag(scroller: HTMLElement): Teardown {
   const keepsPullDown = canKeepPullDown();
   const update = (): void => {
-    const atTop = scroller.scrollTop <= 0;
-    scroller.style.touchAction = atTop ? (keepsPullDown ? 'pan-x pan-down' : 'none') : '';
+    scroller.style.touchAction = atTop(scroller) ? (keepsPullDown ? 'pan-x pan-down' : 'none') : '';
   };
   update();
   scroller.addEventListener('scroll', update, { passive: true });
+  let from = 0;
   const upward = keepsPullDown ? null : gesture(scroller, {
     axis: 'y',
     threshold: 0,
-    down: (p) => p.pointerType !== 'mouse' && scroller.scrollTop <= 0,
-    move: (d) => { if (d.dy < 0) scroller.scrollTop = -d.dy; },
+    start: () => { from = scroller.scrollTop; },
+    down: (p) => p.pointerType !== 'mouse' && atTop(scroller),
+    move: (d) => { if (d.dy < 0) scroller.scrollTop = from - d.dy; },
   });
   return {
     destroy() {

@@ -9,7 +9,7 @@
 //              <div class="ptr">…arrow, text, spinner…</div>
 //              …content…
 import './pull.css';
-import { gesture, topEdgeDrag, type Teardown } from './gesture';
+import { atTop, gesture, topEdgeDrag, type Teardown } from './gesture';
 import { motionMs } from './motion';
 
 export interface PullToRefresh extends Teardown {
@@ -70,10 +70,10 @@ export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, over
     threshold: 0,
     down() {
       shown = 0;
-      return !busy && scroller.scrollTop <= 0;
+      return !busy && atTop(scroller);
     },
     move(d) {
-      if (scroller.scrollTop > 0) {
+      if (!atTop(scroller)) {
         // The member scrolls the content instead.
         tracker.cancel();
         return;

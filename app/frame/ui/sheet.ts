@@ -6,7 +6,7 @@
 //            <div class="sheet" role="dialog" aria-modal="true" aria-labelledby="…">
 //              <div class="sheet-handle"></div> …content… </div></div>
 import './sheet.css';
-import { gesture, topEdgeDrag, type Teardown } from './gesture';
+import { atTop, gesture, topEdgeDrag, type Teardown } from './gesture';
 import { reducedMotion } from './motion';
 
 export interface BottomSheet extends Teardown {
@@ -62,7 +62,7 @@ export function bottomSheet(root: HTMLElement): BottomSheet {
     threshold: 0,
     down() {
       dy = 0;
-      return isOpen && panel.scrollTop <= 0;
+      return isOpen && atTop(panel);
     },
     move(d) {
       dy = Math.max(0, d.dy);

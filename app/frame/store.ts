@@ -13,6 +13,8 @@ export const KEYS: readonly Key[] = [
   'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
 ];
 
+export type { PrefsBackend, SecureBackend };
+
 const SECURE_KEYS: ReadonlySet<Key> = new Set<Key>(['usu_token']);
 
 let mem = new Map<string, string>();

@@ -133,6 +133,33 @@ test('"Compartilhar App" opens the share sheet with the app\'s message, picture,
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test.describe('the share sheet reports back', () => {
+  test('a failure: the overlay goes, nothing is shown', async ({ page, standin }) => {
+    await standin.flags(ALL_FLAGS);
+    await openHub(page, { share: 'failure' });
+    await page.getByRole('button', { name: 'Compartilhar App' }).tap();
+    await overlayHidden(page);
+    await expect(dialog(page)).toHaveCount(0);
+    expect((await simLog(page)).filter((r) => r.kind === 'share')).toHaveLength(1);
+  });
+
+  test('dismissed without an answer: the overlay goes when the app is back in the foreground', async ({ page, standin }) => {
+    await standin.flags(ALL_FLAGS);
+    await openHub(page, { share: 'noanswer' });
+    await page.getByRole('button', { name: 'Compartilhar App' }).tap();
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
+    await overlayHidden(page);
+    await expect(dialog(page)).toHaveCount(0);
+    // The hub goes on as before: a second share is asked again.
+    await page.getByRole('button', { name: 'Compartilhar App' }).tap();
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    expect((await simLog(page)).filter((r) => r.kind === 'share')).toHaveLength(2);
+  });
+});
+
 test.describe('"Ajuda" and "SOR"', () => {
   for (const platform of ['android', 'ios', 'web']) {
     test(`on ${platform}`, async ({ page, standin }) => {

@@ -22,7 +22,7 @@ describe('accordion', () => {
     expect(state()).toEqual([['false', true], ['false', true], ['true', false]]);
     header('c').click();
     expect(state()).toEqual([['false', true], ['false', true], ['false', true]]);
-    acc.open(header('a'));
+    acc.expand(header('a'));
     expect(state()[0]).toEqual(['true', false]);
   });
 

@@ -8,13 +8,13 @@
 //              <button type="button" class="acc-header" aria-expanded="false" aria-controls="b1">…</button></h2>
 //              <div id="b1" class="acc-body" hidden>…</div></section> …</div>
 import './accordion.css';
+import type { Teardown } from './gesture';
+import { reducedMotion } from './motion';
 
-export interface Accordion {
+export interface Accordion extends Teardown {
   /** Opens the section of this header, closing the others. */
-  open(header: HTMLElement): void;
+  expand(header: HTMLElement): void;
   closeAll(): void;
-  /** Removes the accordion's listeners. */
-  destroy(): void;
 }
 
 export function accordion(root: HTMLElement): Accordion {
@@ -27,10 +27,9 @@ export function accordion(root: HTMLElement): Accordion {
     if (body) body.hidden = !expanded;
   }
 
-  function open(header: HTMLElement): void {
+  function expand(header: HTMLElement): void {
     for (const h of headers) set(h, h === header);
-    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    header.scrollIntoView?.({ block: 'start', behavior: reduced ? 'auto' : 'smooth' });
+    header.scrollIntoView?.({ block: 'start', behavior: reducedMotion() ? 'auto' : 'smooth' });
   }
 
   function closeAll(): void {
@@ -41,9 +40,9 @@ export function accordion(root: HTMLElement): Accordion {
     const header = (ev.target as Element | null)?.closest<HTMLElement>('.acc-header');
     if (!header || !headers.includes(header as HTMLButtonElement)) return;
     if (header.getAttribute('aria-expanded') === 'true') set(header, false);
-    else open(header);
+    else expand(header);
   };
   closeAll();
   root.addEventListener('click', onClick);
-  return { open, closeAll, destroy: () => root.removeEventListener('click', onClick) };
+  return { expand, closeAll, destroy: () => root.removeEventListener('click', onClick) };
 }

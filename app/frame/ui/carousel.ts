@@ -4,18 +4,17 @@
 //
 // Markup:  <div class="carousel"><div class="carousel-track"> …panels… </div></div>
 import './carousel.css';
+import type { Teardown } from './gesture';
 
 /** The gap between panels, as carousel.css sets it. */
 export const PANEL_GAP_PX = 16;
 
-export interface Carousel {
+export interface Carousel extends Teardown {
   /** Replaces the panels; the first is on view. */
   setPanels(panels: readonly HTMLElement[]): void;
   next(): void;
   /** Index of the panel on view. */
   current(): number;
-  /** Takes the panels out. */
-  destroy(): void;
 }
 
 export function carousel(root: HTMLElement): Carousel {
@@ -50,6 +49,7 @@ export function carousel(root: HTMLElement): Carousel {
     },
     next: () => show(index + 1),
     current: () => index,
+    /** Takes the panels out (the carousel adds no listener of its own). */
     destroy() {
       track.replaceChildren();
       track.style.transform = '';

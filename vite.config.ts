@@ -51,7 +51,10 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(root, 'public'),
     // Each setting is a constant of its own (app/frame/build-settings.ts), so a screen's bundle
     // holds only the settings its code reads.
-    define: settingDefines(settings),
+    define: {
+      ...settingDefines(settings),
+      'import.meta.env.DEVICE_SIMULATOR': JSON.stringify(settings.DEVICE_SIMULATOR),
+    },
     plugins: [pageShell(settings)],
     build: {
       outDir: fileURLToPath(new URL('./dist/', import.meta.url)),

@@ -59,7 +59,7 @@ export const WITHDRAWN_DEMO_MEMBER = DEMO_MEMBERS[1];
 /** A position reported by the app. */
 export interface Position {
   at: number;
-  via: 'log_uso' | 'notificacaolida';
+  via: 'log_uso' | 'notificacaolida' | 'atualizarfoto';
   notificationId?: number;
   Latitude: unknown;
   Longitude: unknown;

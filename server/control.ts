@@ -10,7 +10,7 @@
 //   DELETE /__standin/requests    forget them
 //   POST   /__standin/flags       the feature-flag fields configapp answers (replaces the set)
 //   POST   /__standin/log_uso     {ExisteNotificacao, IdNotificacao, Titulo, Texto} for later usage logs; {} for none
-//   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH)
+//   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH; `registry` merges fields into his record)
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
@@ -41,6 +41,9 @@ const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
   version: (v) => (Number.isInteger(v) ? (m) => { m.version = v as number; } : 'deve ser um número inteiro'),
   name: (v) => (typeof v === 'string' && v ? (m) => { m.name = v; bumpVersion(m); } : 'deve ser um texto'),
   photoBase64: (v) => (isTextOrNull(v) ? (m) => { m.photoBase64 = v; bumpVersion(m); } : 'deve ser texto ou null'),
+  registry: (v) => (v && typeof v === 'object' && !Array.isArray(v)
+    ? (m) => { Object.assign(m.registry, v); }
+    : 'deve ser um objeto com campos do registro'),
   notifications: (v) => {
     if (Array.isArray(v)) {
       if (!v.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return 'deve ser uma lista de objetos';
@@ -82,6 +85,7 @@ function memberView(m: Member) {
     positions: m.positions,
     unread: m.notifications.filter((r) => r.Visualizado === false).length,
     notifications: m.notifications.map((r) => ({ ID: r.ID, Titulo: r.Titulo, Visualizado: r.Visualizado, Like: r.Like })),
+    registry: { ...m.registry, FotoBase64String: undefined },
   };
 }
 

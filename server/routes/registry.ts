@@ -1,5 +1,6 @@
 // Routes of the registry service. `ADM_TOKEN` in the path (the segment `{ADM_TOKEN}` of a
 // template) authorises them; it is checked before a handler runs.
+import { recordRoutes } from './record.ts';
 import type { RouteDef } from './types.ts';
 
-export const registryRoutes: RouteDef[] = [];
+export const registryRoutes: RouteDef[] = [...recordRoutes];

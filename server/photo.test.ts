@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { pictureKind } from './picture-kind.ts';
 import { DEMO_MEMBER } from './state.ts';
 import { loginBody, standIn, statusBody } from './test-support.ts';
 
@@ -27,21 +26,6 @@ const body = (foto: string, lat = '-23.5505', lon = '-46.6333', id: unknown = ca
   CARD_PREMIUM_ID: id,
   MD_ID: 1,
   Dados: [{ Nome: 'FOTO', Valor: foto }, { Nome: 'LATITUDE', Valor: lat }, { Nome: 'LONGITUDE', Valor: lon }],
-});
-
-describe('pictureKind', () => {
-  it.each([
-    ['a PNG', pngOf(150, 200, [1, 2, 3]), { format: 'png', width: 150, height: 200 }],
-    ['a JPEG', jpegOf(3024, 4032), { format: 'jpeg', width: 3024, height: 4032 }],
-    ['a JPEG with the prefix of a data URL', `data:image/jpeg;base64,${jpegOf(10, 10)}`, null],
-    ['text that is not base64', 'not a picture!', null],
-    ['base64 of a text', Buffer.from('hello, world').toString('base64'), null],
-    ['a PNG cut after its signature', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64'), null],
-    ['a JPEG whose scan starts before any frame', Buffer.from([0xff, 0xd8, 0xff, 0xda, 0, 2, 0, 0]).toString('base64'), null],
-    ['empty', '', null],
-  ])('%s', (_name, text, kind) => {
-    expect(pictureKind(text)).toEqual(kind);
-  });
 });
 
 describe('atualizarfoto', () => {
@@ -85,6 +69,7 @@ describe('atualizarfoto', () => {
     ['no photo', body(''), 2, /Nenhuma foto/],
     ['a photo that is not a picture', body(Buffer.from('<svg/>').toString('base64')), 2, /não é uma imagem/],
     ['a photo with a data: prefix', body(`data:image/png;base64,${pngOf(2, 2, [0, 0, 0])}`), 2, /não é uma imagem/],
+    ['a photo that is not base64', body('not a picture!'), 2, /não é uma imagem/],
     ['a latitude in exponent form', body(pngOf(2, 2, [0, 0, 0]), '1e-7', '0'), 2, /Localização inválida/],
     ['a latitude beyond 90°', body(pngOf(2, 2, [0, 0, 0]), '91', '0'), 2, /Localização inválida/],
     ['no longitude', { ...body(pngOf(2, 2, [0, 0, 0])), Dados: body(pngOf(2, 2, [0, 0, 0])).Dados.slice(0, 2) }, 2, /Localização inválida/],

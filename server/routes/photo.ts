@@ -1,9 +1,9 @@
 // Route of the card service that replaces the photo on a member's card. The photo must be the
-// base64 text of a PNG or JPEG picture (no "data:" prefix); the position must be two decimal
+// base64 text of a PNG, JPEG or GIF picture (no "data:" prefix); the position must be two decimal
 // degrees as text. A new photo gives the card a new version, so the next login or status check
 // hands out faces drawn with it.
 import { bumpVersion, memberByCard } from '../state.ts';
-import { pictureKind } from '../picture-kind.ts';
+import { pictureType } from '../svg.ts';
 import { named } from './card.ts';
 import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
 
@@ -27,7 +27,7 @@ export const photoRoutes: RouteDef[] = [
       }
       const foto = named(body.Dados, 'FOTO') ?? '';
       if (foto === '') return refuse(INVALID_DATA, 'Nenhuma foto enviada.');
-      if (!pictureKind(foto)) return refuse(INVALID_DATA, 'A foto enviada não é uma imagem PNG ou JPEG em base64.');
+      if (!pictureType(foto)) return refuse(INVALID_DATA, 'A foto enviada não é uma imagem PNG, JPEG ou GIF em base64.');
       const latitude = degrees(named(body.Dados, 'LATITUDE'), 90);
       const longitude = degrees(named(body.Dados, 'LONGITUDE'), 180);
       if (latitude === null || longitude === null) {

@@ -3,6 +3,7 @@
 // call). A saved photo shows on the card after the next login, which "Fazer Login" opens after
 // removing the stored card (list C).
 import { callLater } from '../frame/client';
+import { tellOutcome } from '../frame/outcome';
 import { platform } from '../frame/platform';
 import type { Position } from '../frame/platform/ports';
 import { alertBox, busy, openScreen } from '../frame/screen';
@@ -23,6 +24,8 @@ const usable = (p: Position | null): p is Position => !!p && Number.isFinite(p.l
 
 /** "Salvar": `photo` reads the photo slot when the call is sent; `saved` shows the second step. */
 export function salvar(photo: () => string, saved: () => void): void {
+  // A second tap queued before the overlay came up starts no second save.
+  if (busy.shown()) return;
   if (photo() === '') {
     void alertBox(NO_PHOTO, 'Aviso!');
     return;
@@ -54,8 +57,7 @@ function atualizar(photo: string, position: Position, saved: () => void): void {
   }, (outcome) => {
     busy.hide();
     if (outcome.kind === 'success') saved();
-    else if (outcome.kind === 'refusal') void alertBox(outcome.message, 'Erro');
-    else void alertBox(UPDATE_FAILED, 'Falha');
+    else void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Falha', failureText: UPDATE_FAILED });
   });
 }
 

@@ -2,7 +2,8 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from './state.ts';
-import { loginBody, standIn, statusBody } from './test-support.ts';
+import { PHOTO_BODY_LIMIT } from './routes/photo.ts';
+import { BASIC, CARD, loginBody, standIn, statusBody } from './test-support.ts';
 
 const { cardId, version, cim, cpf, palavra } = DEMO_MEMBER;
 
@@ -53,6 +54,17 @@ describe('atualizarfoto', () => {
     const state = (await s.control('GET', 'state')).json.members[0];
     expect(state).toMatchObject({ hasPhoto: true, version: version + 1 });
     expect(state.lastPosition).toMatchObject({ via: 'atualizarfoto', Latitude: -23.5505, Longitude: -46.6333 });
+  });
+
+  it('refuses a body beyond its cap without storing anything', async () => {
+    const s = standIn();
+    const res = await s.app.request(`${CARD}atualizarfoto`, {
+      method: 'POST',
+      headers: { ...BASIC, 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body(jpegOf(9000, 9000, PHOTO_BODY_LIMIT))),
+    });
+    expect(res.status).toBe(413);
+    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: false, version });
   });
 
   it('accepts a camera picture of more than 15 MB', async () => {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { idle, resetThreadForTests } from '../frame/thread';
-import { CAMERA_REQUEST, GALLERY_REQUEST, photoCapture, type CameraAccess, type CaptureRequest, type PictureResult } from './capture';
+import type { PictureRequest, PictureResult } from '../frame/platform/ports';
+import { CAMERA_REQUEST, GALLERY_REQUEST, photoCapture, type CameraAccess } from './capture';
 import type { CropDialog } from './crop-dialog';
 
 /** A camera that answers each request with the next result given, recording what it was asked. */
 function fakeCamera(...results: Array<PictureResult | Error>) {
-  const asked: Array<CaptureRequest | 'cleanup'> = [];
+  const asked: Array<PictureRequest | 'cleanup'> = [];
   const camera: CameraAccess = {
     async cleanup() {
       asked.push('cleanup');

@@ -2,34 +2,17 @@
 // "Galeria" picks a picture and hands it to the crop dialog, whose "Cortar" gives the 150 × 200
 // PNG. Either fills the photo slot `hdnUrlImg` (base64, no prefix) and the preview
 // `imgUserPreview`. A cancelled or failed capture changes nothing and shows nothing.
-import type { CropDialog } from './crop-dialog';
+import type { Platform, PictureRequest, PictureResult } from '../frame/platform/ports';
 import { later } from '../frame/thread';
-
-/** What a capture request gives back. */
-export type PictureResult =
-  | { outcome: 'picture'; base64: string; format: string }
-  | { outcome: 'cancelled' }
-  | { outcome: 'error'; message: string };
-
-export interface CaptureRequest {
-  source: 'camera' | 'photos';
-  direction?: 'front';
-  quality: number;
-  allowEditing: boolean;
-  resultType: 'base64';
-}
+import type { CropDialog } from './crop-dialog';
 
 /** The camera and photo library as capture needs them. */
-export interface CameraAccess {
-  /** Discards the temporary picture files of earlier captures. */
-  cleanup(): Promise<unknown>;
-  getPicture(request: CaptureRequest): Promise<PictureResult>;
-}
+export type CameraAccess = Platform['camera'];
 
 /** `getCam`: the front camera, quality 50, the platform's edit step, base64. */
-export const CAMERA_REQUEST: CaptureRequest = { source: 'camera', direction: 'front', quality: 50, allowEditing: true, resultType: 'base64' };
+export const CAMERA_REQUEST: PictureRequest = { source: 'camera', direction: 'front', quality: 50, allowEditing: true, resultType: 'base64' };
 /** `getGal`: the photo library, quality 40, the platform's edit step, base64. */
-export const GALLERY_REQUEST: CaptureRequest = { source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' };
+export const GALLERY_REQUEST: PictureRequest = { source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' };
 
 export interface PhotoControls {
   /** The photo slot `hdnUrlImg`. */
@@ -64,7 +47,7 @@ export function photoCapture(camera: CameraAccess, crop: CropDialog, controls: P
     controls.chosen();
   };
 
-  const capture = (request: CaptureRequest, use: (base64: string, format: string) => void) => {
+  const capture = (request: PictureRequest, use: (base64: string, format: string) => void) => {
     const taken = camera.cleanup().catch(() => undefined).then(() => camera.getPicture(request))
       .catch((): PictureResult => ({ outcome: 'error', message: '' }));
     later(taken, (r) => {

@@ -7,6 +7,9 @@ import { pictureType } from '../svg.ts';
 import { named } from './card.ts';
 import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
 
+/** The largest photo update body taken, in bytes. */
+export const PHOTO_BODY_LIMIT = 32 * 1024 * 1024;
+
 /** A coordinate as the app sends it: plain decimal text, no exponent. */
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -19,6 +22,8 @@ function degrees(text: string | undefined, limit: number): number | null {
 export const photoRoutes: RouteDef[] = [
   {
     method: 'POST', service: 'card', template: 'atualizarfoto',
+    // An uncropped camera picture as base64: several megabytes, more on a high-resolution camera.
+    maxBodyBytes: PHOTO_BODY_LIMIT,
     handle: ({ session, body }) => {
       const m = memberByCard(session, body.CARD_PREMIUM_ID);
       if (!m) return refuse(CARD_NOT_FOUND, 'Card não encontrado.');

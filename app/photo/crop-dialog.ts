@@ -4,7 +4,7 @@
 // exactly 150 × 200 pixels. The dialog closes only by its two controls (a tap outside does
 // nothing; the Escape key counts as "Cancelar"). The cropper (cropperjs 2, loaded on first use)
 // exists only while the dialog is open.
-import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
+import type { CropperImage, CropperSelection } from 'cropperjs';
 import './crop-dialog.css';
 
 export const FRAME = { width: 150, height: 200 } as const;
@@ -117,8 +117,6 @@ export function cropDialog(els: CropDialogElements): CropDialog {
         const cropper = new Cropper(picture, { container: els.area, template: TEMPLATE });
         const current: Live = { cropper, ready: false };
         live = current;
-        const canvas = els.area.querySelector<CropperCanvas>('cropper-canvas');
-        canvas?.classList.add('crop-canvas');
         const image = cropper.getCropperImage();
         if (!image) return;
         image.addEventListener('change', coversFrame);

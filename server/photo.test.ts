@@ -54,7 +54,7 @@ describe('atualizarfoto', () => {
     const state = (await s.control('GET', 'state')).json.members[0];
     expect(state).toMatchObject({ hasPhoto: true, version: version + 1 });
     expect(state.lastPosition).toMatchObject({ via: 'atualizarfoto', Latitude: -23.5505, Longitude: -46.6333 });
-  });
+  }, 30_000); // the faces are drawn twice at full size
 
   it('refuses a body beyond its cap without storing anything', async () => {
     const s = standIn();

@@ -35,3 +35,10 @@ export function strengthCaption(password: string, rating: number = rateStrength(
   if (rating <= MEDIUM_UP_TO) return 'Média';
   return 'Forte';
 }
+
+/** Rating, caption and the look's level of a password, as the meter shows them. */
+export function describeStrength(password: string): { rating: number; caption: string; level: string } {
+  const rating = rateStrength(password);
+  const level = rating < 0 ? 'short' : rating <= WEAK_UP_TO ? 'weak' : rating <= MEDIUM_UP_TO ? 'medium' : 'strong';
+  return { rating, caption: strengthCaption(password, rating), level };
+}

@@ -15,7 +15,7 @@ export function connectionText(value: unknown): string | null {
 }
 
 /** The keys to store, each only when its field has a value. */
-export function connectionEntries(fields: { UsuCod: unknown; TokenUsuario: unknown; Email: unknown }): Array<[PlatformKey, string]> {
+export function connectionEntries(fields: Record<string, unknown>): Array<[PlatformKey, string]> {
   const out: Array<[PlatformKey, string]> = [];
   const pairs: Array<[PlatformKey, unknown]> = [['usu_cod', fields.UsuCod], ['usu_token', fields.TokenUsuario], ['usu_ema', fields.Email]];
   for (const [key, value] of pairs) {
@@ -26,6 +26,6 @@ export function connectionEntries(fields: { UsuCod: unknown; TokenUsuario: unkno
 }
 
 /** Where the validation sends the member: the password registration when the registry asks for it. */
-export function screenAfterValidation(answer: { RequerCadastro?: unknown }): 'senha' | 'aplicativos' {
+export function screenAfterValidation(answer: Record<string, unknown>): 'senha' | 'aplicativos' {
   return answer.RequerCadastro === true ? 'senha' : 'aplicativos';
 }

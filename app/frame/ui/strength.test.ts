@@ -22,7 +22,7 @@ describe('strength meter', () => {
     expect(document.getElementById('senha-forca')!.textContent).toBe('r6');
     field.value = 'ab';
     field.dispatchEvent(new KeyboardEvent('keyup'));
-    expect(ratings).toEqual([-1, 6, -1]);
+    expect(ratings).toEqual([6, -1]);
   });
 
   it('shows on focus and hides on leaving the field empty, not when filled', () => {
@@ -46,6 +46,6 @@ describe('strength meter', () => {
     m.destroy();
     field.value = 'abcdef';
     field.dispatchEvent(new Event('input'));
-    expect(ratings).toEqual([-1]);
+    expect(ratings).toEqual([]);
   });
 });

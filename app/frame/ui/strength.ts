@@ -1,7 +1,7 @@
 // Password strength meter under a password field: a bar and a caption, rated as the member types
 // (each key release and each change of the value, a paste included). It slides in when the
 // field gets the focus and slides out when the field loses it while empty. How a password is
-// rated and named is given by the screen.
+// rated and named is given by the screen; nothing is reported before the first change.
 //
 // Markup:  <input type="password" id="…">
 //          <div class="strength" hidden><div class="strength-bar"><span></span></div>
@@ -36,11 +36,16 @@ export function strengthMeter(
   const listeners = new AbortController();
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function rate(): StrengthRating {
+  function show(): StrengthRating {
     const r = describe(field.value);
     if (caption) caption.textContent = r.caption;
     if (fill) fill.style.width = field.value === '' ? '0' : `${Math.max(6, r.rating)}%`;
     meter.dataset.level = field.value === '' ? '' : r.level;
+    return r;
+  }
+
+  function rate(): StrengthRating {
+    const r = show();
     onRating(r);
     return r;
   }
@@ -63,7 +68,7 @@ export function strengthMeter(
   field.addEventListener('blur', () => { if (field.value === '') slideOut(); }, { signal });
   field.addEventListener('keyup', rate, { signal });
   field.addEventListener('input', rate, { signal });
-  rate();
+  show();
 
   return {
     rate,

@@ -164,6 +164,8 @@ describe('getapps', () => {
     expect((await s.control('POST', 'apps', { Apps: [odd] })).status).toBe(200);
     expect((await s.apps(JOSE, '-', 'N')).json.Apps).toEqual([{ ...odd, FAVORITOS: false }]);
     expect((await s.control('POST', 'apps', { Apps: 'nada' })).status).toBe(400);
+    await s.control('POST', 'apps', { Apps: [odd, 'x', null] });
+    expect((await s.apps(JOSE, '-', 'N')).json.Apps).toEqual([{ ...odd, FAVORITOS: false }, 'x', null]);
   });
 });
 

@@ -187,8 +187,9 @@ export function controlApp(deps: ControlDeps): Hono {
   }));
 
   app.post('/apps', (c) => withBody(c, (b) => {
-    if (!Array.isArray(b.Apps) || !b.Apps.every(isObject)) return bad(c, 'Envie {"Apps": [registros]}.');
-    session(c).platform.apps = b.Apps.map((r) => ({ ...r }));
+    if (!Array.isArray(b.Apps)) return bad(c, 'Envie {"Apps": [registros]}.');
+    // Entries that are not records are kept too: the platform answers them as they are.
+    session(c).platform.apps = b.Apps.map((r) => (isObject(r) ? { ...r } : r) as Record<string, unknown>);
     return c.json({ ok: true });
   }));
 

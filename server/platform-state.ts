@@ -86,7 +86,7 @@ export function hashPassword(password: string): string {
 
 /** The text key of an app record (its APP_COD), or null for a record without one. */
 export function appKey(record: AppRecord): string | null {
-  const code = record.APP_COD;
+  const code = record && typeof record === 'object' ? record.APP_COD : undefined;
   return typeof code === 'number' || (typeof code === 'string' && code !== '') ? String(code) : null;
 }
 

@@ -92,7 +92,7 @@ export interface StandIn {
   logUso(answer: LogUso): Promise<void>;
   member(cim: string | number, patch: Record<string, unknown>): Promise<void>;
   /** Replaces the platform's catalogue records (answered as they are, for every member). */
-  apps(records: Record<string, unknown>[]): Promise<void>;
+  apps(records: unknown[]): Promise<void>;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   state(): Promise<any>;
   push(push: PushMessage): Promise<void>;

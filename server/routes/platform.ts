@@ -34,8 +34,8 @@ export const platformRoutes: RouteDef[] = [
       const search = params.busca === '-' ? '' : foldText(params.busca.trim());
       const apps = grantedApps(session.platform, u)
         .filter((a) => params.favoritos === 'N' || u.favourites.includes(appKey(a) ?? ''))
-        .filter((a) => search === '' || foldText(String(a.APP_NOM ?? '')).includes(search))
-        .map((a) => ({ ...a, FAVORITOS: u.favourites.includes(appKey(a) ?? '') }));
+        .filter((a) => search === '' || foldText(String(a?.APP_NOM ?? '')).includes(search))
+        .map((a) => (a && typeof a === 'object' ? { ...a, FAVORITOS: u.favourites.includes(appKey(a) ?? '') } : a));
       return ok({ Apps: apps });
     },
   },

@@ -52,8 +52,9 @@ describe('login', () => {
       DataValidade: DEMO_MEMBER.dataValidade,
     });
     for (const face of [json.ImagemCardFrenteBase64, json.ImagemCardVersoBase64]) {
-      expect([png(face).width, png(face).height]).toEqual([856, 540]);
-      expect(face.length).toBeLessThan(60_000 * 4 / 3);
+      // Three device pixels per CSS pixel of the widest card the card screen shows (640 px).
+      expect([png(face).width, png(face).height]).toEqual([1920, 1211]);
+      expect(face.length).toBeLessThan(500_000 * 4 / 3);
     }
   });
 

@@ -10,7 +10,7 @@
 //   DELETE /__standin/requests    forget them
 //   POST   /__standin/flags       the feature-flag fields configapp answers (replaces the set)
 //   POST   /__standin/log_uso     {ExisteNotificacao, IdNotificacao, Titulo, Texto} for later usage logs; {} for none
-//   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH)
+//   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH; `registry` merges fields into his record)
 //   POST   /__standin/apps        {Apps: [...]}: the platform's catalogue records (replaces them)
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
@@ -45,6 +45,9 @@ const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
   version: (v) => (Number.isInteger(v) ? (m) => { m.version = v as number; } : 'deve ser um número inteiro'),
   name: (v) => (typeof v === 'string' && v ? (m) => { m.name = v; bumpVersion(m); } : 'deve ser um texto'),
   photoBase64: (v) => (isTextOrNull(v) ? (m) => { m.photoBase64 = v; bumpVersion(m); } : 'deve ser texto ou null'),
+  registry: (v) => (v && typeof v === 'object' && !Array.isArray(v)
+    ? (m) => { Object.assign(m.registry, v); }
+    : 'deve ser um objeto com campos do registro'),
   // The member's platform user: registered (e-mail and password defined), his e-mail, the codes
   // of the apps he is granted (null: all), his favourites.
   platformRegistered: (v) => (isBool(v) ? (m, s) => { platformUser(s.platform, m.cardId).registered = v; } : 'deve ser true ou false'),
@@ -94,6 +97,7 @@ function memberView(m: Member) {
     positions: m.positions,
     unread: m.notifications.filter((r) => r.Visualizado === false).length,
     notifications: m.notifications.map((r) => ({ ID: r.ID, Titulo: r.Titulo, Visualizado: r.Visualizado, Like: r.Like })),
+    registry: { ...m.registry, FotoBase64String: undefined },
   };
 }
 

@@ -24,6 +24,7 @@
 import { seedNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { Fault } from './faults.ts';
 import { seedPlatform, type PlatformData } from './platform-state.ts';
+import { seedRegistryRecord, type RegistryRecord } from './registry-seed.ts';
 
 export const WITHDRAWN_MESSAGE = 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.';
 
@@ -98,6 +99,8 @@ export interface Member extends MemberSeed {
   positions: Position[];
   lastDevice: DeviceReport | null;
   logins: number;
+  /** The member's registry record (`fichaobreiro`), changed by `fichaobreirosalvar`. */
+  registry: RegistryRecord;
 }
 
 export interface LogUsoAnswer {
@@ -167,6 +170,7 @@ function seedMember(m: MemberSeed, opts: SeedOptions): Member {
     positions: [],
     lastDevice: null,
     logins: 0,
+    registry: seedRegistryRecord(m.cim),
   };
 }
 

@@ -7,7 +7,7 @@ import '../frame/ui/base.css';
 import './aplicativos.css';
 import { mdiArrowLeft, mdiEmoticonSadOutline, mdiMagnify } from '@mdi/js';
 import { installDoubleBackToExit } from '../frame/backkey';
-import { startScreen } from '../frame/boot';
+import { startScreen } from '../signin/start';
 import { call, path } from '../frame/client';
 import { openInApp } from '../frame/inapp';
 import { platform } from '../frame/platform';

@@ -35,7 +35,7 @@ describe('the search segment', () => {
 
 describe('what a tab shows', () => {
   const refusal: Outcome = { kind: 'refusal', code: 4, message: 'Cadastro pendente.', answer: { ErrorCode: 4, ErrorMessage: 'Cadastro pendente.' } };
-  const failure: Outcome = { kind: 'failure', reason: 'HTTP 500' };
+  const failure: Outcome = { kind: 'failure', reason: 'HTTP 500', statusText: 'Internal Server Error' };
   const cases: [string, Outcome, 'apps' | 'favs', string, unknown][] = [
     ['tiles', success([record()]), 'apps', '-', { kind: 'tiles', tiles: [expect.objectContaining({ code: '12' })] }],
     ['no apps', success([]), 'apps', '-', { kind: 'ops', lines: ['Sem acesso a aplicativos - Solicite suporte técnico.'], hideSearch: true }],

@@ -1,32 +1,67 @@
 // A screen's start: the platform and the store are loaded, then, when the platform reports that
-// it is ready, the logout is attached to every `btnSair` control, the push listener and the
-// resume handling are installed (every screen but the entry screen) and the screen's own start-up
-// pieces run in order on the screen's thread.
-import { installPushListener } from '../notifications/push';
-import { installLogout } from '../signin/logout';
-import { installResume } from '../signin/resume';
+// it is ready, what the screen installs (the listeners that every screen of the app carries, given
+// by the caller above the frame) is installed and the screen's own start-up pieces run in order on
+// the screen's thread.
+//
+// A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
+// alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
+// when a piece before it failed); the member is told once.
 import { initPlatform, platform } from './platform';
-import { setDevice } from './screen';
+import { alertBox, busy, setDevice } from './screen';
 import { loadStore } from './store';
 import { enqueue, type Step } from './thread';
 
-export type ScreenName =
-  | 'index' | 'login' | 'meu-card' | 'principal' | 'configall' | 'meusdados' | 'infosaude'
-  | 'configuracoes' | 'notificacoes' | 'solicitacoes' | 'validaloginapps' | 'senha' | 'trocar-foto'
-  | 'aplicativos';
+export interface ScreenStart {
+  /** Installed once the platform is ready, before the pieces (push listener, resume, logout…). */
+  installs: ReadonlyArray<() => void>;
+  /** The screen's own start-up pieces, in their order. */
+  pieces: readonly Step[];
+}
 
-export function startScreen(name: ScreenName, pieces: Step[]): Promise<void> {
+export const START_FAILURE_TITLE = 'Aviso';
+export const START_FAILURE_TEXT =
+  'Esta tela não abriu por completo. Feche o app e abra-o novamente; se continuar assim, tente mais tarde.';
+
+let told = false;
+
+function startFailed(err: unknown): void {
+  console.error('A tela não pôde iniciar:', err);
+  busy.hide();
+  if (told) return;
+  told = true;
+  void alertBox(START_FAILURE_TEXT, START_FAILURE_TITLE, 'OK').catch(() => undefined);
+}
+
+/** Runs a piece on the thread; a piece that throws or rejects is a failed start. */
+function guarded(piece: Step): Step {
+  return async () => {
+    try {
+      await piece();
+    } catch (err) {
+      startFailed(err);
+    }
+  };
+}
+
+export function bootScreen(start: ScreenStart): Promise<void> {
   return (async () => {
     const p = await initPlatform();
     await loadStore(p.prefs, p.secure);
     setDevice(await p.device.info());
     await p.app.ready();
     platform.dialogs.restore();
-    installLogout();
-    if (name !== 'index') {
-      installPushListener();
-      installResume();
+    for (const install of start.installs) {
+      try {
+        install();
+      } catch (err) {
+        startFailed(err);
+      }
     }
-    for (const piece of pieces) enqueue(piece);
-  })().catch((err) => console.error('A tela não pôde iniciar:', err));
+    for (const piece of start.pieces) enqueue(guarded(piece));
+  })().catch(startFailed);
+}
+
+/** For unit tests. */
+export function resetBootForTests(): void {
+  told = false;
 }

@@ -55,15 +55,21 @@ describe('outcomes', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('turns HTTP errors, transport errors and time limits into failures', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":0}', { status: 500 })));
-    expect(await send({ service: 'card', method: 'GET', route: 'x' })).toEqual({ kind: 'failure', reason: 'HTTP 500' });
+  it('turns HTTP errors, unreadable bodies, transport errors and time limits into failures with the status text', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":0}', { status: 500, statusText: 'Internal Server Error' })));
+    expect(await send({ service: 'card', method: 'GET', route: 'x' }))
+      .toEqual({ kind: 'failure', reason: 'HTTP 500', statusText: 'Internal Server Error' });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>', { status: 200, statusText: 'OK' })));
+    expect(await send({ service: 'card', method: 'GET', route: 'x' }))
+      .toEqual({ kind: 'failure', reason: 'not JSON', statusText: 'OK' });
     vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
-    expect((await send({ service: 'card', method: 'GET', route: 'x' })).kind).toBe('failure');
+    expect(await send({ service: 'card', method: 'GET', route: 'x' }))
+      .toEqual({ kind: 'failure', reason: 'transport', statusText: '' });
     vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     })));
-    expect(await send({ service: 'card', method: 'GET', route: 'x', timeoutMs: 20 })).toEqual({ kind: 'failure', reason: 'time limit' });
+    expect(await send({ service: 'card', method: 'GET', route: 'x', timeoutMs: 20 }))
+      .toEqual({ kind: 'failure', reason: 'time limit', statusText: '' });
   });
 
   it('reads a refusal with its message', async () => {

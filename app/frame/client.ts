@@ -2,7 +2,8 @@
 // three outcomes, returned as a value and never thrown:
 //   success  the answer's ErrorCode is 0
 //   refusal  the answer's ErrorCode is not 0 (its ErrorMessage says why)
-//   failure  transport error, HTTP status not 2xx, body not JSON, time limit reached
+//   failure  transport error, HTTP status not 2xx, body not JSON, time limit reached; it carries
+//            the HTTP status text of the answer (empty when no answer came)
 import { settings } from './settings';
 import { later } from './thread';
 
@@ -17,7 +18,16 @@ export interface Answer {
 export type Outcome<T extends Answer = Answer> =
   | { kind: 'success'; answer: T }
   | { kind: 'refusal'; code: number; message: string; answer: T }
-  | { kind: 'failure'; reason: string };
+  | Failure;
+
+export interface Failure {
+  kind: 'failure';
+  /** What went wrong, for the platform's debug output. */
+  reason: string;
+  /** The HTTP status text of the answer ("Internal Server Error", "OK" for a 200 whose body
+   *  cannot be read); empty for a transport error or a time limit, when no answer came. */
+  statusText: string;
+}
 
 export interface ServiceRequest {
   service: Service;
@@ -80,31 +90,32 @@ export async function send<T extends Answer = Answer>(req: ServiceRequest): Prom
   const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS);
   try {
     const res = await fetch(url, init);
-    if (!res.ok) return { kind: 'failure', reason: `HTTP ${res.status}` };
+    if (!res.ok) return { kind: 'failure', reason: `HTTP ${res.status}`, statusText: res.statusText };
     const text = await res.text();
-    return readAnswer<T>(text);
-  } catch (err) {
-    return { kind: 'failure', reason: controller.signal.aborted ? 'time limit' : 'transport' };
+    return readAnswer<T>(text, res.statusText);
+  } catch {
+    return { kind: 'failure', reason: controller.signal.aborted ? 'time limit' : 'transport', statusText: '' };
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** Reads an answer body: an object with a numeric ErrorCode, or a failure. */
-export function readAnswer<T extends Answer>(text: string): Outcome<T> {
+/** Reads an answer body: an object with a numeric ErrorCode, or a failure (with the status text
+ *  of the answer that carried the body). */
+export function readAnswer<T extends Answer>(text: string, statusText = ''): Outcome<T> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'failure', reason: 'not JSON' };
+    return { kind: 'failure', reason: 'not JSON', statusText };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { kind: 'failure', reason: 'not an answer object' };
+    return { kind: 'failure', reason: 'not an answer object', statusText };
   }
   const answer = parsed as T;
   const code = Number(answer.ErrorCode);
   if (answer.ErrorCode === null || answer.ErrorCode === undefined || Number.isNaN(code)) {
-    return { kind: 'failure', reason: 'no ErrorCode' };
+    return { kind: 'failure', reason: 'no ErrorCode', statusText };
   }
   if (code === 0) return { kind: 'success', answer };
   return { kind: 'refusal', code, message: String(answer.ErrorMessage ?? ''), answer };

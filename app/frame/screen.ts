@@ -30,8 +30,20 @@ export function querySt(name: string, href: string = window.location.href): stri
   return null;
 }
 
+/** Every screen of the app, each a page of that name. */
+export const SCREEN_NAMES = [
+  'index', 'login', 'meu-card', 'principal', 'configall', 'meusdados', 'infosaude', 'configuracoes',
+  'notificacoes', 'solicitacoes', 'validaloginapps', 'senha', 'trocar-foto', 'aplicativos',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+export function isScreenName(text: string | null | undefined): text is ScreenName {
+  return (SCREEN_NAMES as readonly string[]).includes(text ?? '');
+}
+
 /** The address of a screen with its parameters (values are identifiers, encoded all the same). */
-export function screenAddress(name: string, params: Record<string, string | number> = {}): string {
+export function screenAddress(name: ScreenName, params: Record<string, string | number> = {}): string {
   const query = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
   return `${name}.html${query ? '?' + query : ''}`;
 }
@@ -42,7 +54,7 @@ let leaving = false;
  * Opens another screen: the store is persisted first, then the current screen ends (nothing it
  * has queued or still waits for is handled) and the new one starts afresh.
  */
-export function openScreen(name: string, params: Record<string, string | number> = {}): void {
+export function openScreen(name: ScreenName, params: Record<string, string | number> = {}): void {
   if (leaving) return;
   leaving = true;
   endThread();

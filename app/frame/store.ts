@@ -1,6 +1,7 @@
 // LocalStore: the app's only state that outlives a screen. Reads are immediate (the frame loads
 // the store before a screen's start-up); writes apply at once and are persisted before the next
 // screen opens. `usu_token` is kept encrypted at rest by the secure backend.
+import type { PrefsBackend, SecureBackend } from './platform/ports';
 
 export type Key =
   | 'termo' | 'token_notification' | 'card_id' | 'versao' | 'front_card' | 'back_card' | 'val_card'
@@ -12,21 +13,9 @@ export const KEYS: readonly Key[] = [
   'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
 ];
 
+export type { PrefsBackend, SecureBackend };
+
 const SECURE_KEYS: ReadonlySet<Key> = new Set<Key>(['usu_token']);
-
-/** The device's preferences: plain texts. `set` may throw or reject when the device is full. */
-export interface PrefsBackend {
-  load(keys: readonly string[]): Promise<Record<string, string>>;
-  set(key: string, value: string): void | Promise<void>;
-  remove(key: string): void | Promise<void>;
-}
-
-/** The device's protected storage for credentials. */
-export interface SecureBackend {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
 
 let mem = new Map<string, string>();
 let prefs: PrefsBackend | null = null;

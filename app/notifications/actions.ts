@@ -3,10 +3,12 @@
 import { mdiThumbDown, mdiThumbDownOutline, mdiThumbUp, mdiThumbUpOutline } from '@mdi/js';
 import { call, callLater, path, type Answer } from '../frame/client';
 import { isWebAddress, openInApp } from '../frame/inapp';
+import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
 import { platform } from '../frame/platform';
 import { alertBox, busy, byId, openScreen } from '../frame/screen';
 import { after, enqueue, later } from '../frame/thread';
 import { icon } from '../frame/ui/icon';
+import { reducedMotion } from '../frame/ui/motion';
 import type { Pages } from '../frame/ui/pages';
 import type { ProgressBar } from '../frame/ui/progress';
 import type { SwipeList } from '../frame/ui/swipe';
@@ -14,8 +16,14 @@ import { asRecord, idOf, idOfName, itemName, likeState, likeTaps, text, type Lik
 import { sanitizeContent } from './sanitize';
 
 export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
-const READ_FAILURE = 'Não foi possível marcar a notificação como lida. Tente novamente.';
-const LIKE_FAILURE = 'Não foi possível deixar seu Like. Tente novamente.';
+/** Loading the list or one notification: a refusal under "Aviso!", a failure under "Falha". */
+export const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: LOAD_FAILURE };
+const READ_ALERT: OutcomeAlert = {
+  refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível marcar a notificação como lida. Tente novamente.',
+};
+const LIKE_ALERT: OutcomeAlert = {
+  refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível deixar seu Like. Tente novamente.',
+};
 
 /** The read receipt's position: a cached fix up to 2000 ms old, at most 5000 ms of waiting. */
 const POSITION = { timeoutMs: 5000, maximumAgeMs: 2000 };
@@ -54,8 +62,6 @@ function listItem(name: string): HTMLElement | null {
   return el && byId('lstNotificacoes').contains(el) ? el : null;
 }
 
-const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
 function pageOnView(): HTMLElement {
   return byId(screen.pages.current());
 }
@@ -72,9 +78,7 @@ export async function callNotif(name: string, fromAction: boolean): Promise<void
   const detail = byId('divNotificacao');
   if (outcome.kind !== 'failure') detail.replaceChildren();
   const record = outcome.kind === 'success' ? asRecord(outcome.answer.Result) : null;
-  if (outcome.kind === 'refusal') {
-    void alertBox(outcome.message, 'Aviso!', 'OK');
-  } else if (record) {
+  if (record) {
     screen.progress.show();
     fillDetail(detail, record, id);
     byId<HTMLInputElement>('hdnVideoDivID').value = name;
@@ -85,7 +89,7 @@ export async function callNotif(name: string, fromAction: boolean): Promise<void
     screen.pages.show('frmpage12', 'right');
     marcalido(idOf(record) ?? id, false);
   } else {
-    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
+    void tellOutcome(outcome, LOAD_ALERT);
   }
   pageOnView().scrollTo({ top: 0, behavior: reducedMotion() ? 'auto' : 'smooth' });
   after(2000, () => screen.progress.hide());
@@ -157,10 +161,8 @@ export function marcalido(id: string, overlay: boolean): void {
     if (outcome.kind === 'success') {
       listItem(itemName(id))?.querySelector('.notif-title')?.classList.remove('nao-lido');
       await platform.badge.decrease(1);
-    } else if (outcome.kind === 'refusal') {
-      void alertBox(outcome.message, 'Aviso!', 'OK');
     } else {
-      void alertBox(READ_FAILURE, 'Falha', 'OK');
+      void tellOutcome(outcome, READ_ALERT);
     }
     if (overlay) busy.hide();
   });
@@ -172,8 +174,7 @@ export function notificacaoLike(id: unknown, state: LikeState): void {
   const ID = typeof id === 'number' ? id : Number(id);
   callLater({ service: 'card', method: 'POST', route: 'notificacaolike', body: { ID, Like: state } }, (outcome) => {
     if (outcome.kind === 'success') drawLikes(state);
-    else if (outcome.kind === 'refusal') void alertBox(outcome.message, 'Aviso!', 'OK');
-    else void alertBox(LIKE_FAILURE, 'Falha', 'OK');
+    else void tellOutcome(outcome, LIKE_ALERT);
     busy.hide();
   });
 }

@@ -1,13 +1,12 @@
-// Screen `notificacoes`: the member's notifications ten at a time, the next ten appended when he
-// scrolls to the end, a refresh by pulling the list down, the filter sheet, and one action per
-// item revealed by swiping it to the left. Started with `id`, it opens that notification instead.
-import '../frame/ui/base.css';
-import './notificacoes.css';
+// The notification list of screen `notificacoes`: the member's notifications ten at a time, the
+// next ten appended when he scrolls to the end, a refresh by pulling the list down, the filter
+// sheet, and one action per item revealed by swiping it to the left. Started with `id`, it opens
+// that notification instead.
 import { mdiArrowDown, mdiArrowLeft, mdiFilterVariant } from '@mdi/js';
-import { startScreen } from '../frame/boot';
 import { call, callLater, path, type Answer } from '../frame/client';
 import { platform } from '../frame/platform';
-import { alertBox, busy, byId, openScreen, querySt } from '../frame/screen';
+import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
+import { busy, byId, openScreen, querySt } from '../frame/screen';
 import { store } from '../frame/store';
 import { after, enqueue, on } from '../frame/thread';
 import { placeIcons } from '../frame/ui/icon';
@@ -16,11 +15,13 @@ import { progressBar } from '../frame/ui/progress';
 import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
 import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
 import { swipeList, type SwipeList } from '../frame/ui/swipe';
-import { callNotif, initActions, LOAD_FAILURE, marcalido, openLink } from './actions';
+import { callNotif, initActions, LOAD_ALERT, marcalido, openLink } from './actions';
 import { buildItem, emptyRow, type ItemEntry } from './item';
 import { asRecord, isUnread, itemName } from './records';
 
-const FILTER_FAILURE = 'Não foi possível filtrar as notificações. Tente novamente.';
+const FILTER_ALERT: OutcomeAlert = {
+  refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível filtrar as notificações. Tente novamente.',
+};
 
 interface ListAnswer extends Answer {
   Results?: unknown;
@@ -79,9 +80,7 @@ export async function carregaNotificacoes(refresh: boolean): Promise<void> {
     service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}/${pagina}/10`,
   });
   const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
-  if (outcome.kind === 'refusal') {
-    void alertBox(outcome.message, 'Aviso!', 'OK');
-  } else if (results) {
+  if (results) {
     await platform.badge.clear();
     pagina = results.length === 0 ? -1 : pagina + 1;
     // Appended as one piece: what is on the list already is left as it is.
@@ -89,7 +88,7 @@ export async function carregaNotificacoes(refresh: boolean): Promise<void> {
     list().append(block);
     await platform.badge.set(unread);
   } else {
-    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
+    void tellOutcome(outcome, LOAD_ALERT);
   }
   if (refresh) after(1000, () => pull.reset());
   resetFilterRows();
@@ -154,13 +153,11 @@ function aplicarFiltros(): void {
   const body = { ID: cardNumber(), Lidas: selected('lidas'), Curtidas: selected('curtidas') };
   callLater<ListAnswer>({ service: 'card', method: 'POST', route: 'notificacoesfiltrar', body }, (outcome) => {
     const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
-    if (outcome.kind === 'refusal') {
-      void alertBox(outcome.message, 'Aviso!', 'OK');
-    } else if (results) {
+    if (results) {
       list().replaceChildren(buildItems(results).block);
       filtered = true;
     } else {
-      void alertBox(FILTER_FAILURE, 'Falha', 'OK');
+      void tellOutcome(outcome, FILTER_ALERT);
     }
     after(1000, () => pull.reset());
     sheet.close();
@@ -188,7 +185,8 @@ function onListClick(ev: MouseEvent): void {
 
 // --- start -----------------------------------------------------------------------------------
 
-async function initNotif(): Promise<void> {
+/** The screen's start-up piece: the list's controls, then the first page or the named notification. */
+export async function initNotif(): Promise<void> {
   placeIcons({ back: mdiArrowLeft, filter: mdiFilterVariant, arrow: mdiArrowDown });
   const pages = screenPages(byId('notifPages'));
   pages.show('frmpage11', 'none');
@@ -212,5 +210,3 @@ async function initNotif(): Promise<void> {
   pagina = 1;
   await carregaNotificacoes(false);
 }
-
-void startScreen('notificacoes', [initNotif, () => busy.hide()]);

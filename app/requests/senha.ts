@@ -4,8 +4,9 @@
 import '../frame/ui/base.css';
 import './senha.css';
 import { mdiArrowLeft } from '@mdi/js';
-import { startScreen } from '../frame/boot';
+import { startScreen } from '../signin/start';
 import { callLater, path } from '../frame/client';
+import { tellOutcome } from '../frame/outcome';
 import { alertBox, attachBackControl, busy, byId, openScreen } from '../frame/screen';
 import { settings } from '../frame/settings';
 import { isFilled, store } from '../frame/store';
@@ -56,8 +57,11 @@ function save(): void {
     }
     saving = false;
     busy.hide();
-    if (outcome.kind === 'refusal') void alertBox(outcome.message, 'Erro', 'OK');
-    else void alertBox('Não foi possível Atualizar E-mail e Senha. Por favor tente novamente.', 'Falha', 'OK');
+    void tellOutcome(outcome, {
+      refusalTitle: 'Erro',
+      failureTitle: 'Falha',
+      failureText: 'Não foi possível Atualizar E-mail e Senha. Por favor tente novamente.',
+    });
   });
 }
 

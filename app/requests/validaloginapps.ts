@@ -5,9 +5,10 @@
 // back arrow takes him to the main shell.
 import '../frame/ui/base.css';
 import { mdiArrowLeft } from '@mdi/js';
-import { startScreen } from '../frame/boot';
+import { startScreen } from '../signin/start';
 import { callLater, path } from '../frame/client';
-import { alertBox, attachBackControl, busy, byId, openScreen } from '../frame/screen';
+import { tellOutcome } from '../frame/outcome';
+import { attachBackControl, busy, byId, openScreen } from '../frame/screen';
 import { settings } from '../frame/settings';
 import { isFilled, store } from '../frame/store';
 import { placeIcons } from '../frame/ui/icon';
@@ -30,8 +31,11 @@ function validate(): void {
       return;
     }
     busy.hide();
-    if (outcome.kind === 'refusal') void alertBox(outcome.message, 'Erro', 'OK');
-    else void alertBox('Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.', 'Falha', 'OK');
+    void tellOutcome(outcome, {
+      refusalTitle: 'Erro',
+      failureTitle: 'Falha',
+      failureText: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.',
+    });
   });
 }
 

@@ -2,34 +2,17 @@
 // the answer is stored and the usage log routes him on.
 import '../frame/ui/base.css';
 import './login.css';
-import { startScreen } from '../frame/boot';
-import { callLater, type Answer } from '../frame/client';
+import { callLater } from '../frame/client';
 import { CAMPOS_OBRIGATORIOS_PREENCHIDOS } from '../frame/required';
 import { busy, byId, deviceFields } from '../frame/screen';
-import { storeText, writeGroup, store } from '../frame/store';
+import { store } from '../frame/store';
 import { on } from '../frame/thread';
-import { FACE_PREFIX, setMyPositionLogin } from './status';
-
-interface CardRecord extends Answer {
-  ID?: number;
-  DataValidade?: string | null;
-  ImagemCardFrenteBase64?: string;
-  ImagemCardVersoBase64?: string;
-  VersaoCard?: number;
-  CIM?: number | string | null;
-  NomeObreiro?: string | null;
-}
-
-/** The expiry as the store keeps it: dd/mm/yyyy in the phone's time zone; null when unreadable. */
-export function expiryText(value: string): string | null {
-  const d = new Date(value);
-  if (Number.isNaN(d.getTime())) return null;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
+import { storeCard, type CardRecord } from './card-record';
+import { startScreen } from './start';
+import { setMyPositionLogin } from './status';
 
 /** Keeps only the digits, in their order. */
-export const digitsOnly = (text: string): string => text.replace(/\D+/g, '');
+const digitsOnly = (text: string): string => text.replace(/\D+/g, '');
 
 function showError(text: string): void {
   const label = byId('msgErrorCard');
@@ -68,24 +51,6 @@ function login(): void {
     }
     setMyPositionLogin(store.get('card_id'));
   });
-}
-
-/** Stores the card record; false when the device refused it (nothing is stored then). */
-function storeCard(a: CardRecord): boolean {
-  const entries: Array<[Parameters<typeof store.get>[0], string]> = [];
-  if (a.DataValidade) {
-    const expiry = expiryText(a.DataValidade);
-    if (expiry) entries.push(['val_card', expiry]);
-  }
-  entries.push(
-    ['front_card', FACE_PREFIX + (a.ImagemCardFrenteBase64 ?? '')],
-    ['back_card', FACE_PREFIX + (a.ImagemCardVersoBase64 ?? '')],
-    ['card_id', storeText(a.ID)],
-    ['versao', storeText(a.VersaoCard)],
-    ['cim', storeText(a.CIM)],
-    ['nome_obreiro', storeText(a.NomeObreiro)],
-  );
-  return writeGroup(entries);
 }
 
 function loginControls(): void {

@@ -1,6 +1,19 @@
 // The ports over the device, in the app's own terms. Each has a Capacitor (phone) and a browser
 // implementation; screens use `platform` from ./index and never a plugin.
-import type { PrefsBackend, SecureBackend } from '../store';
+
+/** The device's preferences: plain texts. `set` may throw or reject when the device is full. */
+export interface PrefsBackend {
+  load(keys: readonly string[]): Promise<Record<string, string>>;
+  set(key: string, value: string): void | Promise<void>;
+  remove(key: string): void | Promise<void>;
+}
+
+/** The device's protected storage for credentials. */
+export interface SecureBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
 
 export interface DeviceInfo {
   /** The platform's name as it reports it ("ios", "android", "web", …). */

@@ -1,6 +1,6 @@
 // Protected storage of the browser: values encrypted with AES-GCM under a non-extractable Web
 // Crypto key that lives in IndexedDB; only the ciphertext is in localStorage.
-import type { SecureBackend } from '../store';
+import type { SecureBackend } from './ports';
 
 const DB = 'evesk-secure';
 const STORE = 'keys';

@@ -1,35 +1,15 @@
 // Screen `index`: the terms of use on the first start, the push registration, the status check
 // of the stored card and the routing to the screen the member needs.
 import '../frame/ui/base.css';
-import './entry.css';
-import { startScreen } from '../frame/boot';
+import './index.css';
 import { openInApp } from '../frame/inapp';
 import { settings } from '../frame/settings';
 import { alertBox, busy, byId, openScreen } from '../frame/screen';
-import { isSetNotZero, isYes, store } from '../frame/store';
+import { store } from '../frame/store';
 import { on } from '../frame/thread';
 import { registro } from '../notifications/push';
-import { checkVersion, setMyPosition } from './status';
-
-export async function initApp(): Promise<void> {
-  if (!isYes(store.get('termo'))) {
-    byId('modal1').hidden = false;
-    busy.hide();
-    byId<HTMLInputElement>('chkTermo').focus();
-    return;
-  }
-  const cardId = store.get('card_id');
-  if (!isSetNotZero(cardId)) {
-    openScreen('login');
-    return;
-  }
-  if (!(await checkVersion(cardId, store.get('versao')))) {
-    // The card was withdrawn: the alert with the service's text stays over the login.
-    openScreen('login');
-    return;
-  }
-  setMyPosition(cardId);
-}
+import { initApp } from './routing';
+import { startScreen } from './start';
 
 function termsAndRouting(): Promise<void> {
   on(byId('btnTermo'), 'click', () => {

@@ -1,0 +1,30 @@
+// Telling the member the outcome of a service call that did not serve him: a refusal shows the
+// service's own ErrorMessage, a failure a fixed text of the screen (or one built from the failure,
+// such as "Error: " with its HTTP status text), each under its title, with the one button "OK".
+import type { Failure, Outcome } from './client';
+import { alertBox } from './screen';
+
+export interface OutcomeAlert {
+  /** Title of the alert that shows a refusal's ErrorMessage. */
+  refusalTitle: string;
+  /** Title of the alert of a failed call. */
+  failureTitle: string;
+  /** The failure's text, fixed or built from the failure (its `statusText`). */
+  failureText: string | ((failure: Failure) => string);
+}
+
+/** What a success whose answer the screen cannot use is told as: no answer came that it could read. */
+const UNREADABLE: Failure = { kind: 'failure', reason: 'unreadable answer', statusText: '' };
+
+/**
+ * Shows the alert of an outcome the screen did not use: a refusal's ErrorMessage under
+ * `refusalTitle`; a failure, or a success whose answer the screen could not read, with
+ * `failureText` under `failureTitle`. Resolves when the member closes the alert (it never holds
+ * the screen).
+ */
+export function tellOutcome(outcome: Outcome, alert: OutcomeAlert): Promise<void> {
+  if (outcome.kind === 'refusal') return alertBox(outcome.message, alert.refusalTitle, 'OK');
+  const failure = outcome.kind === 'failure' ? outcome : UNREADABLE;
+  const text = typeof alert.failureText === 'function' ? alert.failureText(failure) : alert.failureText;
+  return alertBox(text, alert.failureTitle, 'OK');
+}

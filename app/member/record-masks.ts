@@ -1,0 +1,44 @@
+// The input masks of the changeable record fields. Two kinds: a fixed pattern, in which each 9
+// stands for one digit and every other character is put in by the field itself (birth date,
+// CPF, through @maskito/core), and the phone mask `mtel`, which formats the field's whole text
+// as (dd) dddd-dddd or (dd) ddddd-dddd. Masks work on what the member types or pastes: a value
+// filled in from the record keeps the form the registry gave it.
+import type { MaskitoOptions } from '@maskito/core';
+
+/** Maskito options of a fixed pattern such as "99/99/9999". */
+export function patternMask(pattern: string): MaskitoOptions {
+  return { mask: [...pattern].map((ch) => (ch === '9' ? /\d/ : ch)) };
+}
+
+export const FIXED_MASKS: ReadonlyArray<readonly [control: string, pattern: string]> = [
+  ['OBR_DATA_NASCIMENTO', '99/99/9999'],
+  ['OBR_CPF', '999.999.999-99'],
+];
+
+/**
+ * The phone mask: digits only; from three digits on, the first two in parentheses and a blank;
+ * a hyphen before the last four digits when the text ends with five digits. So seven digits show
+ * as (dd) d-dddd, ten as (dd) dddd-dddd, eleven as (dd) ddddd-dddd; two or fewer stay bare.
+ */
+export function mtel(text: string): string {
+  return text
+    .replace(/\D/g, '')
+    .replace(/^(\d{2})(\d)/, '($1) $2')
+    .replace(/(\d)(\d{4})$/, '$1-$2');
+}
+
+/** The phone fields and the most characters each takes: ten digits for the landline, eleven for the others. */
+export const PHONE_FIELDS: ReadonlyArray<readonly [control: string, maxLength: number]> = [
+  ['OBR_TELEFONE', 14],
+  ['OBR_CELULAR', 15],
+  ['OBR_PRO_TELEFONE', 15],
+];
+
+/** The phone mask on a field of `maxLength` characters: a pasted number keeps only the digits that fit. */
+export function maskPhone(text: string, maxLength: number): string {
+  const digits = maxLength >= 15 ? 11 : 10;
+  return mtel(text.replace(/\D/g, '').slice(0, digits));
+}
+
+/** The delay after a key is released before the phone mask runs, so the typed character lands first. */
+export const MTEL_DELAY_MS = 1;

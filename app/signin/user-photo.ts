@@ -1,0 +1,36 @@
+// The member's platform photo in the side navigation's header: the stored one, else asked of the
+// platform service (non-blocking, without a message when it fails) and kept in the store.
+import { callLater, path } from '../frame/client';
+import { byId } from '../frame/screen';
+import { isFilled, store } from '../frame/store';
+
+export const PHOTO_PREFIX = 'data:image/png;base64,';
+
+/** Puts the member's photo over the logo, at the header's top left; a picture that does not load goes again. */
+function showPhoto(base64: string): void {
+  const img = document.createElement('img');
+  img.className = 'user-photo';
+  const name = store.get('nome_obreiro');
+  img.alt = name && name !== 'null' ? `Foto de ${name}` : 'Foto do membro';
+  img.width = 80;
+  img.height = 80;
+  img.addEventListener('error', () => img.remove());
+  img.src = PHOTO_PREFIX + base64;
+  byId('user-view').append(img);
+}
+
+/** The member's platform photo: from the store, else asked of the platform service and kept. */
+export function getUserImage(): void {
+  const stored = store.get('usu_foto');
+  if (isFilled(stored)) {
+    showPhoto(stored);
+    return;
+  }
+  callLater({ service: 'platform', method: 'GET', route: path`user/${store.get('usu_token')}/getuserimage` }, (outcome) => {
+    if (outcome.kind !== 'success') return;
+    const photo = outcome.answer.FotoBase64;
+    if (typeof photo !== 'string' || photo === '') return;
+    store.set('usu_foto', photo);
+    showPhoto(photo);
+  });
+}

@@ -22,7 +22,7 @@ const grid = (page: Page, tab: 'apps' | 'favs') => page.locator(tab === 'apps' ?
 const names = (page: Page, tab: 'apps' | 'favs') => grid(page, tab).locator('.app-name');
 const tab = (page: Page, name: 'Aplicativos' | 'Favoritos') => page.getByRole('tab', { name });
 const tile = (page: Page, tabName: 'apps' | 'favs', app: string): Locator =>
-  grid(page, tabName).locator('.app-tile').filter({ has: page.locator('.app-name', { hasText: new RegExp(`^${app}$`) }) });
+  grid(page, tabName).locator('.app-tile').filter({ has: page.locator('.app-name', { hasText: new RegExp(`^${app.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }) });
 const listPaths = async (standin: { requests: (f: { route: string }) => Promise<{ path: string }[]> }) =>
   (await standin.requests({ route: ROUTES.apps })).map((r) => r.path);
 
@@ -39,7 +39,7 @@ test.describe('the two tabs at start', () => {
     await expect(tab(page, 'Aplicativos')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Favoritos')).toHaveAttribute('aria-selected', 'false');
     await expect(names(page, 'apps')).toHaveText(ALL_NAMES);
-    expect(await listPaths(standin)).toEqual([`aplicativosmorvex/${T}/getapps/-/N/S`, `aplicativosmorvex/${T}/getapps/-/S/S`]);
+    expect(await listPaths(standin)).toEqual([`aplicativosmorvex/{usu_token}/getapps/-/N/S`, `aplicativosmorvex/{usu_token}/getapps/-/S/S`]);
     const [req] = await standin.requests({ route: ROUTES.apps });
     expect(req.headers['content-type']).toBeUndefined();
     expect(req.headers.authorization).toBeUndefined();
@@ -113,7 +113,7 @@ test.describe('search', () => {
       await page.locator('#txtPesquisar').fill(typed);
       if (how === 'enter') await page.locator('#txtPesquisar').press('Enter');
       else await page.locator('#btnSearchProcess').tap();
-      await expect.poll(() => listPaths(standin)).toEqual([`aplicativosmorvex/${T}/getapps/${segment}/N/S`]);
+      await expect.poll(() => listPaths(standin)).toEqual([`aplicativosmorvex/{usu_token}/getapps/${segment}/N/S`]);
       await overlayHidden(page);
       if (expected.length) await expect(names(page, 'apps')).toHaveText(expected);
       else await expect(grid(page, 'apps')).toContainText('Ops!');
@@ -141,7 +141,7 @@ test.describe('search', () => {
     await page.locator('#txtPesquisar2').fill('agenda');
     await page.locator('#txtPesquisar2').press('Enter');
     await expect(names(page, 'favs')).toHaveText(['Agenda de Sessões']);
-    expect(await listPaths(standin)).toEqual([`aplicativosmorvex/${T}/getapps/agenda/S/S`]);
+    expect(await listPaths(standin)).toEqual([`aplicativosmorvex/{usu_token}/getapps/agenda/S/S`]);
     await expect(names(page, 'apps')).toHaveText(ALL_NAMES);
   });
 });
@@ -233,7 +233,7 @@ test.describe('favourites', () => {
     await overlayHidden(page);
     const paths = (await standin.requests()).map((r) => r.path);
     expect(paths).toEqual([
-      `aplicativosmorvex/${T}/togglefavoritos/11`, `aplicativosmorvex/${T}/getapps/-/N/S`, `aplicativosmorvex/${T}/getapps/-/S/S`,
+      `aplicativosmorvex/{usu_token}/togglefavoritos/11`, `aplicativosmorvex/{usu_token}/getapps/-/N/S`, `aplicativosmorvex/{usu_token}/getapps/-/S/S`,
     ]);
     await expect(names(page, 'favs')).toHaveText(['Secretaria Digital', 'Agenda de Sessões', 'Tesouraria']);
     const again = await openMenu(page, 'apps', 'Secretaria Digital');
@@ -341,10 +341,15 @@ test.describe('opening an app', () => {
     await expect(names(page, 'apps')).toHaveText(['<img src=x onerror=alert(1)>', 'Sem consulta', 'Sem código']);
     await expect(grid(page, 'apps').locator('img[src^="javascript"]')).toHaveCount(0);
     await expect(grid(page, 'apps').locator('svg.app-icon-default')).toHaveCount(3);
-    await tile(page, 'apps', '<img src=x onerror=alert\\(1\\)>').locator('.app-open').tap();
+    await tile(page, 'apps', '<img src=x onerror=alert(1)>').locator('.app-open').tap();
     await tile(page, 'apps', 'Sem consulta').locator('.app-open').tap();
     await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url))
       .toEqual([`https://apps.example.org/x?um=${T}`]);
+    // Shared without the icon that is not a picture address.
+    const menu = await openMenu(page, 'apps', '<img src=x onerror=alert(1)>');
+    await menu.getByRole('menuitem', { name: 'Compartilhar' }).tap();
+    await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'share').map((r) => (r.options as { files: unknown }).files))
+      .toEqual([[]]);
   });
 });
 

@@ -1,14 +1,11 @@
 // What the tests of the platform user's screens and the catalogue share: members as the store
 // holds them after a login, the encrypted `usu_token` read back, and the routes of the calls.
 import type { Page } from '@playwright/test';
-import { loadSettings } from '../scripts/settings.ts';
 import { DEMO_MEMBER, UNLINKED_DEMO_MEMBER } from '../server/state.ts';
 import { expect } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
 
 export { JOSE, JOSE_PLATFORM_TOKEN };
-
-export const ADM_TOKEN = loadSettings({}).ADM_TOKEN;
 
 /** Carlos, signed in, without a platform user (the registry asks him to register). */
 export const CARLOS = {

@@ -1,7 +1,7 @@
 // Screen senha: the member confirms his e-mail and defines the password of his platform user.
 import type { Page } from '@playwright/test';
 import { closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
-import { ADM_TOKEN, allStorage, CARLOS, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
+import { allStorage, CARLOS, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
 
 const STRONG = 'Loja#20260';
 
@@ -29,16 +29,19 @@ test('a member who must register defines his password and lands in the catalogue
   await expect(page.getByLabel('Confirmar E-mail')).toHaveAttribute('placeholder', 'E-mail');
   await page.getByLabel('Senha', { exact: true }).pressSequentially(STRONG);
   await page.getByLabel('*Confirmar Senha').pressSequentially(STRONG);
+  const sent = page.waitForRequest('**/criarconexao');
   await page.getByRole('button', { name: 'Salvar' }).tap();
+  // On the wire, in this order; the stand-in's log keeps no password.
+  expect((await sent).postData()).toBe(JSON.stringify({ CardPremiumID: 1003, Senha: STRONG, Email: 'carlos.mendes@example.org' }));
   await expect(page).toHaveURL(/\/aplicativos\.html$/);
   await expect(page.locator('#gridAplicativos .app-tile')).toHaveCount(4);
 
   const [req] = await standin.requests({ route: ROUTES.register });
   expect(req.method).toBe('POST');
-  expect(req.path).toBe(`eveskcard/${ADM_TOKEN}/criarconexao`);
+  expect(req.path).toBe(`eveskcard/{ADM_TOKEN}/criarconexao`);
   expect(req.headers.authorization).toBeUndefined();
   expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
-  expect(req.body).toBe(JSON.stringify({ CardPremiumID: 1003, Senha: STRONG, Email: 'carlos.mendes@example.org' }));
+  expect(req.json).toEqual({ CardPremiumID: 1003, Senha: '{Senha}', Email: 'carlos.mendes@example.org' });
 
   const user = (await standin.state()).platform.users.find((u: { cim: string }) => u.cim === CARLOS.cim);
   expect(user).toMatchObject({ registered: true, hasPassword: true });
@@ -58,10 +61,11 @@ test('the e-mail typed here is stored, not the one the registry answered; text r
   await page.locator('#email').fill('carlos.novo@example.org');
   const odd = 'Sé"n\\ha<&>1!';
   await fillForm(page, odd);
+  const sent = page.waitForRequest('**/criarconexao');
   await page.locator('#btnSalvar').tap();
   await expect(page).toHaveURL(/\/aplicativos\.html$/);
-  const [req] = await standin.requests({ route: ROUTES.register });
-  expect(req.json).toEqual({ CardPremiumID: 1003, Senha: odd, Email: 'carlos.novo@example.org' });
+  expect(JSON.parse((await sent).postData()!)).toEqual({ CardPremiumID: 1003, Senha: odd, Email: 'carlos.novo@example.org' });
+  expect(await standin.requests({ route: ROUTES.register })).toHaveLength(1);
   expect((await readStore(page)).usu_ema).toBe('carlos.novo@example.org');
 });
 

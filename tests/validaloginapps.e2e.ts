@@ -1,7 +1,7 @@
 // Screen validaloginapps: the card's connection to a platform user, asked of the registry.
 import { closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { ALL_FLAGS } from './member.ts';
-import { ADM_TOKEN, allStorage, CARLOS, CARLOS_CIM, JOSE, JOSE_PLATFORM_TOKEN, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
+import { allStorage, CARLOS, CARLOS_CIM, JOSE, JOSE_PLATFORM_TOKEN, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
 
 test('a stored platform user goes straight to the catalogue without asking the registry', async ({ page, standin }) => {
   await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });
@@ -17,7 +17,7 @@ test('a linked card: the three keys are stored and the catalogue opens', async (
   await expect(page).toHaveURL(/\/aplicativos\.html$/);
   await expect(page.getByRole('button', { name: 'Agenda de Sessões', exact: true })).toBeVisible();
   const [req] = await standin.requests({ route: ROUTES.validate });
-  expect(req.path).toBe(`eveskcard/${ADM_TOKEN}/validaconexao/1001`);
+  expect(req.path).toBe(`eveskcard/{ADM_TOKEN}/validaconexao/1001`);
   expect(req.method).toBe('GET');
   expect(req.headers.authorization).toBeUndefined();
   expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -26,7 +26,7 @@ test('a linked card: the three keys are stored and the catalogue opens', async (
   expect(await allStorage(page)).not.toContain(JOSE_PLATFORM_TOKEN);
   // The catalogue asks with the stored token.
   const [apps] = await standin.requests({ route: ROUTES.apps });
-  expect(apps.path).toBe(`aplicativosmorvex/${JOSE_PLATFORM_TOKEN}/getapps/-/N/S`);
+  expect(apps.path).toBe(`aplicativosmorvex/{usu_token}/getapps/-/N/S`);
 });
 
 test('a card without a platform user goes to the password registration; nothing null is stored, so it is asked again', async ({ page, standin }) => {

@@ -83,6 +83,7 @@ export function favouriteEntry(tile: AppTile, tab: Tab): { caption: string; fill
 
 export const SHARE_PACKAGE = 'com.quenvo.mobile.morvexapps';
 
+/** The share of an app; an icon that is not a web or app address is not attached. */
 export function appShare(tile: AppTile): ShareRequest {
   return {
     message: 'Experimente o Aplicativo ' + tile.name,

@@ -6,6 +6,7 @@
 // Markup:  <input type="password" id="…">
 //          <div class="strength" hidden><div class="strength-bar"><span></span></div>
 //            <span id="…-forca" class="strength-caption"></span></div>
+import { reducedMotion } from './motion';
 import './strength.css';
 
 export interface StrengthRating {
@@ -23,7 +24,6 @@ export interface StrengthMeter {
 }
 
 const SLIDE_MS = 200;
-const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 export function strengthMeter(
   field: HTMLInputElement,

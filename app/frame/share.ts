@@ -7,6 +7,7 @@ import { enqueue, later } from './thread';
 
 export interface ShareRequest {
   message: string;
+  /** The one file attached; empty for none. */
   file: string;
   url: string;
   chooserTitle: string;
@@ -24,7 +25,7 @@ export function requestShare(r: ShareRequest): void {
   };
   const back = platform.app.onResume(() => enqueue(end));
   later(
-    platform.share.share({ message: r.message, subject: null, files: [r.file], url: r.url, chooserTitle: r.chooserTitle, appPackageName: r.appPackageName }),
+    platform.share.share({ message: r.message, subject: null, files: r.file ? [r.file] : [], url: r.url, chooserTitle: r.chooserTitle, appPackageName: r.appPackageName }),
     end,
   );
 }

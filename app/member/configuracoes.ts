@@ -4,7 +4,7 @@ import '../frame/ui/base.css';
 import './member-form.css';
 import './configuracoes.css';
 import { Maskito, maskitoTransform } from '@maskito/core';
-import { mdiArrowLeft, mdiCellphoneMessage, mdiChevronLeft } from '@mdi/js';
+import { mdiArrowLeft, mdiCellphone, mdiChevronLeft } from '@mdi/js';
 import { busy, byId } from '../frame/screen';
 import { on } from '../frame/thread';
 import { placeIcons } from '../frame/ui/icon';
@@ -13,7 +13,7 @@ import { linkScreens } from '../signin/screen-links';
 import { startScreen } from '../signin/start';
 import { confirmCode, phoneMask, registerNumber, storedPhone, type PhoneScreen } from './phone';
 
-placeIcons({ back: mdiArrowLeft, phone: mdiCellphoneMessage, chevron: mdiChevronLeft });
+placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
 function shake(main: HTMLElement): void {
   main.classList.remove('shake');

@@ -6,6 +6,7 @@ import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
+import { pageDocument } from './scripts/page-shell.ts';
 import { loadSettings, type Settings } from './scripts/settings.ts';
 
 const root = fileURLToPath(new URL('./app/', import.meta.url));
@@ -19,29 +20,22 @@ export function screenPages(): Record<string, string> {
   return pages;
 }
 
-/** Puts the Content Security Policy in every page's <head>, right after its charset (the policy
- *  applies only to what follows it, and the charset must stay first). */
-function contentSecurityPolicy(settings: Settings): Plugin {
+/** Builds every page into the shell all screens share (scripts/page-shell.ts): the page source
+ *  holds its title, script and body; the doctype, the head with charset, Content Security Policy,
+ *  viewport and theme colour, and the busy overlay come from here. */
+function pageShell(settings: Settings): Plugin {
   let serving = false;
   return {
-    name: 'evesk-content-security-policy',
+    name: 'evesk-page-shell',
     configResolved(config) {
       serving = config.command === 'serve';
     },
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, ctx) {
         // The development server injects <style> elements for hot reload; a build never does.
-        const content = buildCsp(settings, { inlineStyles: serving });
-        const charset = /<meta\s+charset\s*=[^>]*>/i;
-        if (charset.test(html)) {
-          const meta = `<meta http-equiv="Content-Security-Policy" content="${content.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-          return html.replace(charset, (m) => `${m}\n  ${meta}`);
-        }
-        return {
-          html,
-          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }],
-        };
+        const csp = buildCsp(settings, { inlineStyles: serving });
+        return pageDocument(html, { csp }, basename(ctx.filename));
       },
     },
   };
@@ -56,8 +50,9 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(root, 'public'),
     define: {
       __SETTINGS__: JSON.stringify(settings),
+      'import.meta.env.DEVICE_SIMULATOR': JSON.stringify(settings.DEVICE_SIMULATOR),
     },
-    plugins: [contentSecurityPolicy(settings)],
+    plugins: [pageShell(settings)],
     build: {
       outDir: fileURLToPath(new URL('./dist/', import.meta.url)),
       emptyOutDir: true,

@@ -33,7 +33,7 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
   app.route('/__standin', controlApp({ sessions, relay, routes: routes.map((r) => r.template) }));
 
   app.get(new URL(settings.URL_PUSH_BROWSER).pathname, (c) => {
-    for (const [k, v] of Object.entries(corsHeaders(c.req.header('origin')))) c.header(k, v);
+    for (const [k, v] of Object.entries(corsHeaders())) c.header(k, v);
     return relay.connect(c, getCookie(c, 'standin') || DEFAULT_SESSION);
   });
 
@@ -52,7 +52,7 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
   app.notFound((c) => {
     const path = new URL(c.req.url).pathname;
     if (bases.some((b) => `${path}/`.startsWith(b.path))) {
-      return c.json({ ErrorCode: 404, ErrorMessage: 'Rota não encontrada.' }, 404, corsHeaders(c.req.header('origin')));
+      return c.json({ ErrorCode: 404, ErrorMessage: 'Rota não encontrada.' }, 404, corsHeaders());
     }
     if (path.startsWith('/__standin/')) {
       return c.json({ ok: false, error: `Chamada de controle desconhecida: ${c.req.method} ${path}` }, 404);
@@ -64,7 +64,7 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
     // Paths carry members' platform tokens and the registry's access token: log only their shape.
     const shape = new URL(c.req.url).pathname.split('/').map((seg) => (seg.length > 12 ? '…' : seg)).join('/');
     console.error(`stand-in: ${c.req.method} ${shape}: ${err.message}`);
-    return c.json({ ErrorCode: 500, ErrorMessage: 'Erro interno do serviço.' }, 500, corsHeaders(c.req.header('origin')));
+    return c.json({ ErrorCode: 500, ErrorMessage: 'Erro interno do serviço.' }, 500, corsHeaders());
   });
 
   return app;

@@ -29,7 +29,7 @@ describe('control calls', () => {
     expect((await s.control('POST', 'members/00000', { withdrawn: true })).status).toBe(404);
     expect((await s.control('POST', `members/${DEMO_MEMBER.cim}`, { colour: 'blue' })).status).toBe(400);
     expect((await s.control('POST', `members/${DEMO_MEMBER.cim}`, { withdrawn: 'yes' })).status).toBe(400);
-    const res = await s.app.request('/__standin/flags', { method: 'POST', body: '{oops' });
+    const res = await s.app.request('/__standin/flags', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{oops' });
     expect(res.status).toBe(400);
   });
 

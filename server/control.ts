@@ -1,5 +1,6 @@
 // The control API under /__standin/, for tests and demos. Every call works on one session: the
-// query parameter `session`, else the cookie `standin`, else "default". Answers are JSON.
+// query parameter `session`, else the cookie `standin`, else "default". Answers are JSON. It
+// answers only on loopback, to callers of no origin or the stand-in's own, with JSON bodies.
 //
 //   GET    /__standin/            this list
 //   POST   /__standin/reset       reseed the session
@@ -19,6 +20,7 @@
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
 import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
+import { parseJsonBody, readBodyText } from './body.ts';
 import { parseFault, setFault } from './faults.ts';
 import { simpleNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { PushRelay } from './push-relay.ts';
@@ -43,6 +45,7 @@ const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
   platformToken: (v) => (isTextOrNull(v) ? (m) => { m.platformToken = v; } : 'deve ser texto ou null'),
   version: (v) => (Number.isInteger(v) ? (m) => { m.version = v as number; } : 'deve ser um número inteiro'),
   name: (v) => (typeof v === 'string' && v ? (m) => { m.name = v; bumpVersion(m); } : 'deve ser um texto'),
+  palavra: (v) => (typeof v === 'string' && v ? (m) => { m.palavra = v; } : 'deve ser um texto'),
   photoBase64: (v) => (isTextOrNull(v) ? (m) => { m.photoBase64 = v; bumpVersion(m); } : 'deve ser texto ou null'),
   infoSaude: (v) => (isTextOrNull(v) ? (m) => { m.infoSaude = v; } : 'deve ser texto ou null'),
   smsCode: (v) => (v === null || (typeof v === 'string' && /^\d+$/.test(v))
@@ -101,15 +104,46 @@ function memberView(m: Member) {
   };
 }
 
-async function readJson(c: Context): Promise<{ ok: true; value: unknown } | { ok: false }> {
-  const text = await c.req.text();
-  if (!text.trim()) return { ok: true, value: {} };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
+/** Control bodies may be larger than service bodies (a list of thousands of notifications). */
+const CONTROL_BODY_LIMIT = 32 * 1024 * 1024;
+
+async function readJson(c: Context): Promise<{ ok: true; value: unknown } | { ok: false; error: string; status: 400 | 413 | 415 }> {
+  const text = await readBodyText(c.req.raw, CONTROL_BODY_LIMIT);
+  if (text === null) return { ok: false, error: 'O corpo é grande demais.', status: 413 };
+  if (text.trim() && !isJson(c.req.raw)) return { ok: false, error: NOT_JSON, status: 415 };
+  const parsed = parseJsonBody(text);
+  if (!parsed.ok) return { ok: false, error: parsed.reason === 'deep' ? 'O corpo tem níveis demais.' : 'O corpo não é um JSON válido.', status: 400 };
+  return { ok: true, value: parsed.value ?? {} };
 }
+
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Why a control call is not taken, or null when it is. The control API changes members and shows
+ * the request log, so only this machine's own tools and the stand-in's own pages may use it:
+ * the Host must be loopback (a page that rebinds its own name to 127.0.0.1 still sends its
+ * name), an Origin, when sent, must be the stand-in's own, and a body must be declared JSON (a
+ * page on another site can send plain text without asking first).
+ */
+export function controlRefusal(req: Request): string | null {
+  const url = new URL(req.url);
+  const host = req.headers.get('host') ?? url.host;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return 'Host inválido.';
+  }
+  if (!LOOPBACK.includes(hostname)) return `A API de controle atende apenas em loopback, não em ${host}.`;
+  const origin = req.headers.get('origin');
+  if (origin !== null && origin !== `${url.protocol}//${host}`) return `Origem não permitida: ${origin}.`;
+  const declaresBody = Number(req.headers.get('content-length')) > 0 || req.headers.has('transfer-encoding');
+  if (declaresBody && !isJson(req)) return NOT_JSON;
+  return null;
+}
+
+const NOT_JSON = 'Envie o corpo como application/json.';
+const isJson = (req: Request) => (req.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -126,10 +160,16 @@ export function controlApp(deps: ControlDeps): Hono {
   /** Reads an object body, or answers 400. */
   const withBody = async (c: Context, use: (b: Record<string, unknown>) => Response | Promise<Response>) => {
     const r = await readJson(c);
-    if (!r.ok) return bad(c, 'O corpo não é um JSON válido.');
+    if (!r.ok) return c.json({ ok: false, error: r.error }, r.status);
     if (!isObject(r.value)) return bad(c, 'O corpo deve ser um objeto JSON.');
     return use(r.value);
   };
+
+  app.use('*', async (c, next) => {
+    const refusal = controlRefusal(c.req.raw);
+    if (refusal) return c.json({ ok: false, error: refusal }, refusal === NOT_JSON ? 415 : 403);
+    await next();
+  });
 
   app.get('/', (c) => c.json({
     session: controlSession(c),

@@ -59,24 +59,33 @@ describe('requests', () => {
       ['notificacao/{ID}', 'notificacao/1%32%33', 'card'],
       ['notificacao/{ID}', 'notificacao/12%2F3', 'card'],
     ]);
-    expect(log[0].headers.authorization).toBe(BASIC.Authorization);
+    expect(log[0].headers.authorization).toBe('Basic {TOKEN_HEADER}');
   });
 
-  it('records body text and parsed JSON, also of refused requests', async () => {
+  it('records body text and parsed JSON of a request it takes; a refused one without headers or body', async () => {
     const { app, control } = standIn();
     await app.request(`${CARD}log_uso`, { method: 'POST', body: '{"ID":1001,"Latitude":"-","Longitude":"-"}' });
-    const [r] = (await control('GET', 'requests')).json;
-    expect(r).toMatchObject({ method: 'POST', route: 'log_uso', body: '{"ID":1001,"Latitude":"-","Longitude":"-"}' });
-    expect(r.json).toEqual({ ID: 1001, Latitude: '-', Longitude: '-' });
+    await app.request(`${CARD}log_uso`, { method: 'POST', headers: BASIC, body: '{"ID":1001,"Latitude":"-","Longitude":"-"}' });
+    const [refused, taken] = (await control('GET', 'requests')).json;
+    expect(refused).toMatchObject({ method: 'POST', route: 'log_uso', refusedWith: 401, headers: {}, body: '', json: null });
+    expect(taken).toMatchObject({ method: 'POST', route: 'log_uso', body: '{"ID":1001,"Latitude":"-","Longitude":"-"}' });
+    expect(taken.json).toEqual({ ID: 1001, Latitude: '-', Longitude: '-' });
+    expect(taken).not.toHaveProperty('refusedWith');
   });
 
-  it('allows other origins', async () => {
-    const res = await standIn().app.request(`${CARD}status`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  it('lets any origin call, never with the browser\'s credentials: no origin is echoed', async () => {
+    for (const origin of ['capacitor://localhost', 'https://evil.example']) {
+      const res = await standIn().app.request(`${CARD}status`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      const answer = await standIn().app.request(`${CARD}configapp`, { headers: { ...BASIC, Origin: origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
+    }
   });
 });

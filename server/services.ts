@@ -1,11 +1,14 @@
-// The front door of the three services: finds the route of a request, records it, applies a
-// fault set for it, checks the service's credential, reads the JSON body and answers with the
-// route's envelope. Every answer, refusals and failures included, is one JSON object with
+// The front door of the three services: finds the route of a request, checks the service's
+// credential, reads the body up to the route's cap, records the request (without credentials
+// and passwords), applies a fault set for it and answers with the route's envelope. Nothing of a
+// request is read or kept before its credential is checked. Every answer, refusals and failures included, is one JSON object with
 // ErrorCode and ErrorMessage, and carries CORS headers (a phone's web view has another origin).
 import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import type { Settings } from '../scripts/settings.ts';
+import { DEFAULT_BODY_LIMIT, parseJsonBody, readBodyText } from './body.ts';
 import { NO_ANSWER_HOLD_MS, sleep, takeFault, type Fault } from './faults.ts';
+import { headersWithoutCredentials, pathWithoutCredentials, record, unreadableBodyForLog, withoutPasswords } from './request-log.ts';
 import type { Answer, RouteDef } from './routes/types.ts';
 import { DEFAULT_SESSION, memberByPlatformToken, type ServiceName, type Session, type SessionStore } from './state.ts';
 
@@ -27,16 +30,15 @@ export function serviceBases(settings: Settings): ServiceBase[] {
   ];
 }
 
-export function corsHeaders(origin: string | undefined): Record<string, string> {
-  const h: Record<string, string> = {
-    'Access-Control-Allow-Origin': origin || '*',
+/** CORS headers of every service answer: any origin may call (a phone's web view has an origin
+ *  of its own), but never with the browser's credentials (cookies), so no origin is echoed. */
+export function corsHeaders(): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
   };
-  if (origin) h['Access-Control-Allow-Credentials'] = 'true';
-  return h;
 }
 
 type Match =
@@ -121,36 +123,45 @@ export interface ServiceDeps {
 }
 
 export async function handleService(c: Context, base: ServiceBase, deps: ServiceDeps): Promise<Response> {
-  const cors = corsHeaders(c.req.header('origin'));
+  const cors = corsHeaders();
   const method = c.req.method.toUpperCase();
   if (method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
 
   const session = deps.sessions.get(getCookie(c, 'standin') || DEFAULT_SESSION);
   const url = new URL(c.req.url);
   const rawPath = url.pathname.slice(base.path.length);
-  const text = await c.req.text();
-  let parsed: unknown = null;
-  try {
-    parsed = text ? JSON.parse(text) : null;
-  } catch {
-    parsed = null;
-  }
   const match = matchRoute(deps.routes, base.service, method, rawPath);
-  session.requests.push({
+  /** A request answered before its body is read: recorded without headers and body. */
+  const refuseUnread = (status: number, message: string, route: string | null) => {
+    record(session, {
+      method, route, path: rawPath + url.search, service: base.service, headers: {}, body: '', json: null,
+      at: Date.now(), refusedWith: status,
+    });
+    return json(envelope(status, message), status, cors);
+  };
+
+  if (match.kind === 'badpath') return refuseUnread(400, 'Endereço com codificação inválida.', null);
+  if (match.kind === 'method') return refuseUnread(405, `Método ${method} não permitido nesta rota.`, null);
+  if (match.kind === 'none') return refuseUnread(404, 'Rota não encontrada.', null);
+  const { route, params } = match;
+
+  const refusal = credentialRefusal(route, params, c, deps.settings, session);
+  if (refusal) return refuseUnread(401, refusal, route.template);
+
+  const text = await readBodyText(c.req.raw, route.maxBodyBytes ?? DEFAULT_BODY_LIMIT);
+  if (text === null) return refuseUnread(413, 'O corpo da requisição é grande demais para esta rota.', route.template);
+  const parsed = parseJsonBody(text);
+  const logged = parsed.ok ? withoutPasswords(parsed.value) : null;
+  record(session, {
     method,
-    route: match.kind === 'route' ? match.route.template : null,
-    path: rawPath + url.search,
+    route: route.template,
+    path: pathWithoutCredentials(route, rawPath) + url.search,
     service: base.service,
-    headers: Object.fromEntries(c.req.raw.headers),
-    body: text,
-    json: parsed,
+    headers: headersWithoutCredentials(c.req.raw.headers, route.service === 'card'),
+    body: logged ? (logged.masked ? JSON.stringify(logged.value) : text) : unreadableBodyForLog(text),
+    json: logged ? logged.value : null,
     at: Date.now(),
   });
-
-  if (match.kind === 'badpath') return json(envelope(400, 'Endereço com codificação inválida.'), 400, cors);
-  if (match.kind === 'method') return json(envelope(405, `Método ${method} não permitido nesta rota.`), 405, cors);
-  if (match.kind === 'none') return json(envelope(404, 'Rota não encontrada.'), 404, cors);
-  const { route, params } = match;
 
   const fault = takeFault(session, route.template);
   if (fault) {
@@ -163,15 +174,16 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
     await sleep(fault.delayMs, c.req.raw.signal);
   }
 
-  const refusal = credentialRefusal(route, params, c, deps.settings, session);
-  if (refusal) return json(envelope(401, refusal), 401, cors);
-
+  if (!parsed.ok && parsed.reason === 'deep') {
+    return json(envelope(400, 'O corpo da requisição tem níveis demais.'), 400, cors);
+  }
   let body: Record<string, unknown> = {};
   if (route.method === 'POST') {
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    const value = parsed.ok ? parsed.value : null;
+    if (!value || typeof value !== 'object' || Array.isArray(value)) {
       return json(envelope(400, 'O corpo da requisição não é um objeto JSON válido.'), 400, cors);
     }
-    body = parsed as Record<string, unknown>;
+    body = value as Record<string, unknown>;
   }
   const member = route.service === 'platform' ? memberByPlatformToken(session, params.usu_token) : undefined;
   return json(route.handle({ session, params, body, settings: deps.settings, member }), 200, cors);

@@ -137,6 +137,9 @@ export interface RequestRecord {
   body: string;
   json: unknown;
   at: number;
+  /** The HTTP status of a request refused before its body was read (no route, no credential,
+   *  too long); such a record has no headers and no body. */
+  refusedWith?: number;
 }
 
 export type ServiceName = 'card' | 'platform' | 'registry';

@@ -28,6 +28,7 @@ export function standIn(extraRoutes: RouteDef[] = []) {
     async control(method: string, path: string, body?: unknown, session = 'default') {
       const res = await app.request(`/__standin/${path}?session=${session}`, {
         method,
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, json: (await res.json()) as any };

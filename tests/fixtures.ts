@@ -46,7 +46,11 @@ export interface FaultSpec {
   times?: number;
 }
 
-/** A request the stand-in received from the app. */
+/** A request the stand-in received from the app. No credential or password is kept: a checked
+ *  credential is named instead (`headers.authorization` "Basic {TOKEN_HEADER}", path segments
+ *  "{ADM_TOKEN}" and "{usu_token}"), a password field's value is its name in braces
+ *  ("{PalavraSemestral}", "{Senha}"); a request refused before its body was read (no route, no
+ *  valid credential, too long) has `refusedWith` (its HTTP status) and no headers or body. */
 export interface RecordedRequest {
   method: string;
   /** The route template that answered (e.g. "checkVersion/{id}"); null for an unknown path. */
@@ -57,6 +61,7 @@ export interface RecordedRequest {
   body: string;
   json: unknown;
   at: number;
+  refusedWith?: number;
 }
 
 export interface RequestFilter {

@@ -82,7 +82,8 @@ test.describe('start with the terms accepted', () => {
     const [status] = await standin.requests({ route: 'status' });
     expect(status.body).toBe('{"CARD_PREMIUM_ID":1001,"VERSAO_CLIENT":3,"PLATAFORMA_MOBILE_CODIGO":1,"DEVICE_TOKEN":"null","DEVICE_MODEL":"iPhone 15"}');
     expect(status.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(status.headers.authorization).toMatch(/^Basic [A-Za-z0-9+/=]{44}$/);
+    // The log names the credential it checked instead of keeping it.
+    expect(status.headers.authorization).toBe('Basic {TOKEN_HEADER}');
     const logs = await standin.requests({ route: 'log_uso' });
     expect(logs.map((r) => r.json)).toEqual([{ ID: 1001, Latitude: String(HERE.latitude), Longitude: String(HERE.longitude) }]);
     expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });

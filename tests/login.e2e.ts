@@ -57,7 +57,8 @@ test('signs in: the card record is stored and the card opens', async ({ page, st
   await page.locator('#btnLogin').click();
   await expect(page).toHaveURL(/\/meu-card\.html$/);
   const [login] = await standin.requests({ route: 'login' });
-  expect(login.body).toBe('{"MD_ID":1,"PalavraSemestral":"veskcard","Dados":[{"Nome":"CIM","Valor":"12345"},{"Nome":"CPF","Valor":"11144477735"}],"PLATAFORMA_MOBILE_CODIGO":2,"DEVICE_TOKEN":"push-123","DEVICE_MODEL":"Simulated Phone"}');
+  // The log keeps the password word out (the field's name stands in its place).
+  expect(login.body).toBe('{"MD_ID":1,"PalavraSemestral":"{PalavraSemestral}","Dados":[{"Nome":"CIM","Valor":"12345"},{"Nome":"CPF","Valor":"11144477735"}],"PLATAFORMA_MOBILE_CODIGO":2,"DEVICE_TOKEN":"push-123","DEVICE_MODEL":"Simulated Phone"}');
   expect(login.headers.authorization).toMatch(/^Basic /);
   const s = await readStore(page);
   expect(s).toMatchObject({ card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', val_card: '30/06/2027', token_notification: 'push-123' });
@@ -67,13 +68,15 @@ test('signs in: the card record is stored and the card opens', async ({ page, st
 });
 
 test('a password word with quotes and backslashes reaches the service intact', async ({ page, standin }) => {
-  await open(page);
   const word = `a"b\\c'd ção`;
+  // The service knows José by this word: the login succeeds only when it arrives as typed.
+  await standin.member('12345', { palavra: word });
+  await open(page);
   await fill(page, '12345', '11144477735', word);
   await page.locator('#btnLogin').click();
-  await expect(page.locator('#msgErrorCard')).toBeVisible();
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
   const [login] = await standin.requests({ route: 'login' });
-  expect((login.json as { PalavraSemestral: string }).PalavraSemestral).toBe(word);
+  expect((login.json as { PalavraSemestral: string }).PalavraSemestral).toBe('{PalavraSemestral}');
 });
 
 test('a refusal shows the service text, keeps what was typed, and a second one replaces it', async ({ page, standin }) => {

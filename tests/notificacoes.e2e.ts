@@ -115,7 +115,10 @@ test.describe('paging', () => {
     await expect(withPicture.locator('img')).toHaveJSProperty('complete', true);
     expect(await withPicture.locator('img').evaluate((img) => img.getBoundingClientRect().height)).toBeLessThanOrEqual(42);
     await expect(withPicture.locator('.notif-title')).toHaveClass(/nao-lido/);
-    await expect(withPicture.locator('.notif-date')).toHaveText('20/12/2026, 14:30:00');
+    // The device's own local form (its wording comes with the browser's locale data).
+    const local = await page.evaluate(() => new Date(2026, 11, 20, 14, 30).toLocaleString());
+    expect(local).toMatch(/^20\/12\/2026\D+14:30:00$/);
+    await expect(withPicture.locator('.notif-date')).toHaveText(local);
     await expect(item(page, 9001).locator('img')).toHaveCount(0);
     await expect(item(page, 9001).locator('.notif-title')).not.toHaveClass(/nao-lido/);
     expect(await item(page, 9001).locator('.notif-title').evaluate((t) => getComputedStyle(t).fontWeight)).toBe('400');

@@ -125,7 +125,8 @@ test.describe('the member\'s platform photo', () => {
     await page.locator('#btnMenu').tap();
     await expect(photo(page)).toBeVisible();
     const [req] = await standin.requests({ route: 'user/{usu_token}/getuserimage' });
-    expect(req).toMatchObject({ method: 'GET', service: 'platform', path: `user/${JOSE_PLATFORM_TOKEN}/getuserimage` });
+    // The log names the member's token it checked instead of keeping it.
+    expect(req).toMatchObject({ method: 'GET', service: 'platform', path: 'user/{usu_token}/getuserimage' });
     expect(req.headers.authorization).toBeUndefined();
     expect(req.headers['content-type']).toBeUndefined();
     const stored = (await readStore(page)).usu_foto;
@@ -163,9 +164,9 @@ test.describe('the member\'s platform photo', () => {
 
   const failures: Array<[string, Record<string, string>, ((s: StandIn) => Promise<unknown>) | null, string]> = [
     ['no platform token: "null" in its place, refused', {}, null, 'user/null/getuserimage'],
-    ['a refusal', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'errorcode' }), `user/${JOSE_PLATFORM_TOKEN}/getuserimage`],
-    ['an HTTP error', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'http', status: 500 }), `user/${JOSE_PLATFORM_TOKEN}/getuserimage`],
-    ['a body that is not JSON', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'notjson' }), `user/${JOSE_PLATFORM_TOKEN}/getuserimage`],
+    ['a refusal', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'errorcode' }), 'user/{usu_token}/getuserimage'],
+    ['an HTTP error', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'http', status: 500 }), 'user/{usu_token}/getuserimage'],
+    ['a body that is not JSON', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'notjson' }), 'user/{usu_token}/getuserimage'],
     ['a token that is not one path segment', { usu_token: 'a/b?c d' }, null, 'user/a%2Fb%3Fc%20d/getuserimage'],
   ];
   for (const [name, extra, arrange, path] of failures) {

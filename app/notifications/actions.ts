@@ -8,6 +8,7 @@ import { platform } from '../frame/platform';
 import { alertBox, busy, byId, openScreen } from '../frame/screen';
 import { after, enqueue, later } from '../frame/thread';
 import { icon } from '../frame/ui/icon';
+import { reducedMotion } from '../frame/ui/motion';
 import type { Pages } from '../frame/ui/pages';
 import type { ProgressBar } from '../frame/ui/progress';
 import type { SwipeList } from '../frame/ui/swipe';
@@ -60,8 +61,6 @@ function listItem(name: string): HTMLElement | null {
   const el = document.getElementById(name);
   return el && byId('lstNotificacoes').contains(el) ? el : null;
 }
-
-const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 function pageOnView(): HTMLElement {
   return byId(screen.pages.current());

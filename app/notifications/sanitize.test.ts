@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeContent, sanitizeToHtml } from './sanitize';
+import { sanitizeContent, sanitizeToHtml, withoutInlineAttributes } from './sanitize';
 
 describe('notification content', () => {
   it.each([
@@ -55,4 +55,31 @@ describe('notification content', () => {
       div.append(sanitizeContent(value));
       expect(div.innerHTML).toBe(shown);
     });
+
+  // The early pass must read tags as the parser does: whatever the parser would make of the markup,
+  // less every style and handler attribute, and nothing else changed.
+  it.each([
+    ['handlers', '<img src="a.png" onerror="x()" onload=\'y()\' alt=b>'],
+    ['any case', '<P OnClick="x()" STYLE="color:red" Title="t">p</P>'],
+    ['slash as separator', '<img/onerror=x()/src=a.png><p/style="x"/id=b>'],
+    ['value followed by a name', '<p title="a"onclick="x()"id=b>p</p>'],
+    ['">" and "<" in values', '<p title="a>b" onclick="x()">p</p><i data-x=\'<img onerror=y()>\' onmouseover=z()>i</i>'],
+    ['handler words in text', '<p>escreva onclick="x" e style="y" assim</p>a < b onload=c'],
+    ['spaces around "="', '<p onclick = "x()" title = t >p</p>'],
+    ['unquoted value with quotes', '<p title=a"onclick="x()>p</p>'],
+    ['valueless', '<input onfocus autofocus disabled><p onclick>p</p>'],
+    ['comments', '<!-- <img onerror=x()> --><p onclick=y()>p</p><!--><b onclick=z()>b</b><!---><i>i</i>'],
+    ['bogus comment', '<!doctype html><?xml x="<b onclick=y()>"?><p onclick=z()>p</p>'],
+    ['end tag', '<p onclick=x()>p</p onclick=y()><b>b</b>'],
+    ['svg', '<svg onload="x()"><a onclick=y() href="#"><text>t</text></a></svg>'],
+    ['names only like handlers', '<p one="1" no="2" data-onclick="3" aria-label="on">p</p>'],
+  ])('%s: taken out before parsing as the parser reads them', (_name, markup) => {
+    const parse = (html: string): HTMLBodyElement => new DOMParser().parseFromString(html, 'text/html').body as HTMLBodyElement;
+    const reported = (el: Element): string[] => el.getAttributeNames().filter((a) => a === 'style' || a.startsWith('on'));
+    const expected = parse(markup);
+    for (const el of expected.querySelectorAll('*')) for (const a of reported(el)) el.removeAttribute(a);
+    const early = parse(withoutInlineAttributes(markup));
+    expect([...early.querySelectorAll('*')].flatMap(reported)).toEqual([]);
+    expect(early.innerHTML).toBe(expected.innerHTML);
+  });
 });

@@ -57,21 +57,104 @@ const CONFIG = {
   SANITIZE_NAMED_PROPS: true,
 };
 
-const TAG = /<[a-zA-Z][^>]*>/g;
-const STYLE_ATTR = /\sstyle\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+/** Whitespace as the HTML parser knows it (a carriage return has become a line feed by then). */
+const SPACE = /[\t\n\f\r ]/;
+
+/** Attributes that the page's security policy would report as they are parsed: inline styles and
+ *  event handlers (any attribute whose name starts with "on", as the parser lowercases names). */
+function reported(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower === 'style' || lower.startsWith('on');
+}
 
 /**
- * The markup with the style attributes of its tags taken out before it is parsed: the page's
- * security policy refuses inline styles and would report each one it meets while parsing (the
- * sanitiser drops them all the same).
+ * The markup with the style and event-handler attributes of its tags taken out before it is
+ * parsed. The page's security policy refuses inline styles and handlers, and the browser reports
+ * each one it meets while parsing, even in an inert document where nothing runs; the sanitiser
+ * drops them all the same. Tags are read as the HTML parser reads them (quoted values may hold
+ * ">" or "<", "/" separates attributes, a quoted value may be followed directly by the next
+ * name), comments are skipped, and text between tags is left as it is.
  */
-export function withoutStyleAttributes(markup: string): string {
-  return markup.replace(TAG, (tag) => tag.replace(STYLE_ATTR, ''));
+export function withoutInlineAttributes(markup: string): string {
+  let out = '';
+  let i = 0;
+  const n = markup.length;
+  while (i < n) {
+    const lt = markup.indexOf('<', i);
+    if (lt < 0) break;
+    const next = markup[lt + 1] ?? '';
+    if (markup.startsWith('<!--', lt)) {
+      const end = commentEnd(markup, lt + 4);
+      out += markup.slice(i, end);
+      i = end;
+    } else if (/[a-zA-Z]/.test(next) || (next === '/' && /[a-zA-Z]/.test(markup[lt + 2] ?? ''))) {
+      out += markup.slice(i, lt);
+      const [tag, end] = tagWithout(markup, lt);
+      out += tag;
+      i = end;
+    } else if (next === '!' || next === '?' || next === '/') {
+      // A bogus comment runs to the next ">".
+      const gt = markup.indexOf('>', lt);
+      const end = gt < 0 ? n : gt + 1;
+      out += markup.slice(i, end);
+      i = end;
+    } else {
+      out += markup.slice(i, lt + 1);
+      i = lt + 1;
+    }
+  }
+  return out + markup.slice(i);
+}
+
+/** Where a comment whose text starts at `from` ends (just after "-->", "--!>", or an empty one's ">"). */
+function commentEnd(markup: string, from: number): number {
+  if (markup[from] === '>') return from + 1;
+  if (markup.startsWith('->', from)) return from + 2;
+  const ends = [markup.indexOf('-->', from), markup.indexOf('--!>', from)].filter((e) => e >= 0);
+  if (ends.length === 0) return markup.length;
+  const end = Math.min(...ends);
+  return end + (markup.startsWith('-->', end) ? 3 : 4);
+}
+
+/** The tag that starts at `lt` without its reported attributes, and where it ends. */
+function tagWithout(markup: string, lt: number): [string, number] {
+  const n = markup.length;
+  let i = lt + 1;
+  while (i < n && !SPACE.test(markup[i]) && markup[i] !== '>' && (markup[i] !== '/' || i === lt + 1)) i++;
+  let out = markup.slice(lt, i);
+  for (;;) {
+    // Between attributes: whitespace and "/" separate them; ">" ends the tag.
+    const gap = i;
+    while (i < n && (SPACE.test(markup[i]) || markup[i] === '/')) i++;
+    out += markup.slice(gap, i);
+    if (i >= n) return [out, n];
+    if (markup[i] === '>') return [out + '>', i + 1];
+    // The attribute's name (a leading "=" belongs to it), then its value if one follows.
+    const start = i;
+    i++;
+    while (i < n && !SPACE.test(markup[i]) && markup[i] !== '/' && markup[i] !== '>' && markup[i] !== '=') i++;
+    const name = markup.slice(start, i);
+    let j = i;
+    while (j < n && SPACE.test(markup[j])) j++;
+    if (markup[j] === '=') {
+      j++;
+      while (j < n && SPACE.test(markup[j])) j++;
+      const quote = markup[j];
+      if (quote === '"' || quote === "'") {
+        const close = markup.indexOf(quote, j + 1);
+        j = close < 0 ? n : close + 1;
+      } else {
+        while (j < n && !SPACE.test(markup[j]) && markup[j] !== '>') j++;
+      }
+      i = j;
+    }
+    if (!reported(name)) out += markup.slice(start, i);
+  }
 }
 
 function source(markup: unknown): string {
   const text = typeof markup === 'string' ? markup : markup === null || markup === undefined ? '' : String(markup);
-  return withoutStyleAttributes(text);
+  return withoutInlineAttributes(text);
 }
 
 /** The content as nodes ready to be placed in the page. */

@@ -21,6 +21,9 @@ export interface RouteDef {
   method: 'GET' | 'POST';
   service: ServiceName;
   template: string;
+  /** The largest request body the route takes, in bytes; DEFAULT_BODY_LIMIT (1 MiB) when absent.
+   *  A longer body is refused (HTTP 413) without being read further. */
+  maxBodyBytes?: number;
   handle(ctx: RouteContext): Answer;
 }
 

@@ -10,6 +10,7 @@
 //            </div>
 //          </div>
 import './flip-card.css';
+import { gesture, type Teardown } from './gesture';
 
 export type Face = 'front' | 'back';
 export type SwipeDirection = 'left' | 'right';
@@ -46,27 +47,24 @@ export const SWIPE_MIN_PX = 40;
 
 /**
  * Reports each horizontal swipe on `el`: a press that travels at least `minPx` sideways, more
- * sideways than up or down. Vertical movement stays the browser's (scrolling).
+ * than 1.5 times as far as up or down. Vertical movement stays the browser's (scrolling).
  */
-export function onSwipe(el: HTMLElement, handler: (direction: SwipeDirection) => void, minPx = SWIPE_MIN_PX): void {
-  let startX = 0;
-  let startY = 0;
-  let pointer: number | null = null;
+export function onSwipe(el: HTMLElement, handler: (direction: SwipeDirection) => void, minPx = SWIPE_MIN_PX): Teardown {
   el.classList.add('swipe-x');
-  el.addEventListener('pointerdown', (ev) => {
-    if (!ev.isPrimary) return;
-    pointer = ev.pointerId;
-    startX = ev.clientX;
-    startY = ev.clientY;
+  const tracker = gesture(el, {
+    axis: 'x',
+    release(d) {
+      if (Math.abs(d.dx) >= minPx && Math.abs(d.dx) > 1.5 * Math.abs(d.dy)) handler(d.dx > 0 ? 'right' : 'left');
+    },
   });
-  el.addEventListener('pointerup', (ev) => {
-    if (ev.pointerId !== pointer) return;
-    pointer = null;
-    const dx = ev.clientX - startX;
-    const dy = ev.clientY - startY;
-    if (Math.abs(dx) >= minPx && Math.abs(dx) > 1.5 * Math.abs(dy)) handler(dx > 0 ? 'right' : 'left');
-  });
-  el.addEventListener('pointercancel', () => { pointer = null; });
   // A picture dragged by a mouse would take the gesture away.
-  el.addEventListener('dragstart', (ev) => ev.preventDefault());
+  const noDrag = (ev: DragEvent): void => ev.preventDefault();
+  el.addEventListener('dragstart', noDrag);
+  return {
+    destroy() {
+      tracker.destroy();
+      el.removeEventListener('dragstart', noDrag);
+      el.classList.remove('swipe-x');
+    },
+  };
 }

@@ -4,15 +4,15 @@
 //
 // Markup:  <div class="pages"> <section class="page" id="…">…</section> … </div>
 import './pages.css';
+import type { Teardown } from './gesture';
+import { reducedMotion } from './motion';
 
 export type From = 'right' | 'left' | 'none';
 
-export interface Pages {
+export interface Pages extends Teardown {
   show(id: string, from?: From): void;
   current(): string;
 }
-
-const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 export const SLIDE_MS = 280;
 
@@ -67,5 +67,6 @@ export function screenPages(container: HTMLElement): Pages {
     p.hidden = p !== current;
     p.setAttribute('aria-hidden', String(p !== current));
   }
-  return { show, current: () => current.id };
+  // Taken down, a slide under way ends where it was going.
+  return { show, current: () => current.id, destroy: () => finish?.() };
 }

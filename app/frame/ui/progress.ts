@@ -2,8 +2,9 @@
 //
 // Markup:  <div class="progress" hidden><div class="progress-bar"></div></div>
 import './progress.css';
+import type { Teardown } from './gesture';
 
-export interface ProgressBar {
+export interface ProgressBar extends Teardown {
   show(): void;
   hide(): void;
   shown(): boolean;
@@ -15,5 +16,7 @@ export function progressBar(el: HTMLElement): ProgressBar {
     show: () => { el.hidden = false; },
     hide: () => { el.hidden = true; },
     shown: () => !el.hidden,
+    // Holds no listener or timer: taken down, it is hidden.
+    destroy: () => { el.hidden = true; },
   };
 }

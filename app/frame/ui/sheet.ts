@@ -6,14 +6,14 @@
 //            <div class="sheet" role="dialog" aria-modal="true" aria-labelledby="…">
 //              <div class="sheet-handle"></div> …content… </div></div>
 import './sheet.css';
+import { atTop, gesture, topEdgeDrag, type Teardown } from './gesture';
+import { reducedMotion } from './motion';
 
-export interface BottomSheet {
+export interface BottomSheet extends Teardown {
   open(): void;
   close(): void;
   isOpen(): boolean;
 }
-
-const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /** Share of the panel's height a drag must pass to close it on release. */
 const CLOSE_AT = 0.3;
@@ -49,34 +49,47 @@ export function bottomSheet(root: HTMLElement): BottomSheet {
     if (returnFocus && document.contains(returnFocus)) returnFocus.focus({ preventScroll: true });
   }
 
-  root.addEventListener('click', (ev) => { if (ev.target === root) close(); });
-  root.addEventListener('keydown', (ev) => { if (ev.key === 'Escape') close(); });
+  const onClick = (ev: MouseEvent): void => { if (ev.target === root) close(); };
+  const onKey = (ev: KeyboardEvent): void => { if (ev.key === 'Escape') close(); };
+  root.addEventListener('click', onClick);
+  root.addEventListener('keydown', onKey);
 
   // Dragging the panel down, from anywhere on it while its own content is at its top.
-  let y0 = 0;
-  let dragging = false;
   let dy = 0;
-  const passive = { passive: true } as const;
-  panel.addEventListener('touchstart', (ev) => {
-    dragging = ev.touches.length === 1 && panel.scrollTop <= 0;
-    y0 = ev.touches[0]?.clientY ?? 0;
-    dy = 0;
-  }, passive);
-  panel.addEventListener('touchmove', (ev) => {
-    if (!dragging) return;
-    dy = Math.max(0, (ev.touches[0]?.clientY ?? y0) - y0);
-    panel.style.transition = 'none';
-    panel.style.transform = dy ? `translate3d(0, ${dy}px, 0)` : '';
-  }, passive);
-  const end = () => {
-    if (!dragging) return;
-    dragging = false;
-    panel.style.transition = '';
-    if (dy > panel.offsetHeight * CLOSE_AT) close();
-    else panel.style.transform = '';
-  };
-  panel.addEventListener('touchend', end, passive);
-  panel.addEventListener('touchcancel', end, passive);
+  const edge = topEdgeDrag(panel);
+  const tracker = gesture(panel, {
+    axis: 'y',
+    threshold: 0,
+    down() {
+      dy = 0;
+      return isOpen && atTop(panel);
+    },
+    move(d) {
+      dy = Math.max(0, d.dy);
+      panel.style.transition = 'none';
+      panel.style.transform = dy ? `translate3d(0, ${dy}px, 0)` : '';
+    },
+    release() {
+      panel.style.transition = '';
+      if (dy > panel.offsetHeight * CLOSE_AT) close();
+      else panel.style.transform = '';
+    },
+    cancel() {
+      panel.style.transition = '';
+      panel.style.transform = '';
+    },
+  });
 
-  return { open, close, isOpen: () => isOpen };
+  return {
+    open,
+    close,
+    isOpen: () => isOpen,
+    destroy() {
+      tracker.destroy();
+      edge.destroy();
+      root.removeEventListener('click', onClick);
+      root.removeEventListener('keydown', onKey);
+      clearTimeout(hideTimer);
+    },
+  };
 }

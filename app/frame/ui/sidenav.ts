@@ -5,8 +5,9 @@
 //
 // Markup:  <nav class="sidenav" id="…">…</nav>   (the dimming layer is added beside it)
 import './sidenav.css';
+import { gesture, type Teardown } from './gesture';
 
-export interface Sidenav {
+export interface Sidenav extends Teardown {
   open(): void;
   close(): void;
   isOpen(): boolean;
@@ -45,7 +46,7 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
     for (const o of openers) o.setAttribute('aria-expanded', String(opened));
   };
 
-  const api: Sidenav = {
+  const api: Omit<Sidenav, 'destroy'> = {
     open() {
       if (opened) return;
       returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -64,19 +65,15 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
   };
   render();
 
-  overlay.addEventListener('click', () => api.close());
-  document.addEventListener('keydown', (ev) => {
+  const onOverlayClick = (): void => api.close();
+  const onKey = (ev: KeyboardEvent): void => {
     if (ev.key === 'Escape' && opened) api.close();
-  });
+  };
+  overlay.addEventListener('click', onOverlayClick);
+  document.addEventListener('keydown', onKey);
 
-  // The swipe that closes it, on the panel or on the dimmed part.
-  let pointer: number | null = null;
-  let startX = 0;
-  let startY = 0;
-  let dragging = false;
+  // The swipe that closes it, on the panel or on the dimmed part: the panel follows the finger.
   let offset = 0;
-  let moved = false;
-
   const follow = (px: number): void => {
     panel.style.transform = `translateX(${px}px)`;
     overlay.style.opacity = String(1 + px / width);
@@ -87,52 +84,35 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
     panel.style.transform = '';
     overlay.style.opacity = '';
   };
-
-  const down = (ev: PointerEvent): void => {
-    if (!opened || !ev.isPrimary) return;
-    pointer = ev.pointerId;
-    startX = ev.clientX;
-    startY = ev.clientY;
-    dragging = false;
-    moved = false;
-    offset = 0;
-  };
-  const move = (ev: PointerEvent): void => {
-    if (ev.pointerId !== pointer) return;
-    const dx = ev.clientX - startX;
-    const dy = ev.clientY - startY;
-    if (!dragging) {
-      if (Math.abs(dy) > DRAG_AFTER_PX && Math.abs(dy) > Math.abs(dx)) { pointer = null; return; }
-      if (Math.abs(dx) < DRAG_AFTER_PX) return;
-      dragging = true;
-      moved = true;
+  const trackers = [panel, overlay].map((el) => gesture(el, {
+    axis: 'x',
+    threshold: DRAG_AFTER_PX,
+    down: () => opened,
+    start() {
+      offset = 0;
       panel.classList.add('is-dragging');
       overlay.classList.add('is-dragging');
-      (ev.currentTarget as HTMLElement).setPointerCapture?.(ev.pointerId);
-    }
-    offset = Math.max(-width, Math.min(0, dx));
-    follow(offset);
-  };
-  const up = (ev: PointerEvent): void => {
-    if (ev.pointerId !== pointer) return;
-    pointer = null;
-    if (!dragging) return;
-    dragging = false;
-    settle();
-    if (-offset > width * CLOSE_RATIO) api.close();
-  };
-  const cancel = (): void => {
-    pointer = null;
-    if (dragging) { dragging = false; settle(); }
-  };
-  for (const el of [panel, overlay]) {
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', cancel);
-  }
-  // A drag on the dimmed part is not also a tap on it.
-  overlay.addEventListener('click', (ev) => { if (moved) { ev.stopImmediatePropagation(); moved = false; } }, { capture: true });
+    },
+    move(d) {
+      offset = Math.max(-width, Math.min(0, d.dx));
+      follow(offset);
+    },
+    release() {
+      settle();
+      if (-offset > width * CLOSE_RATIO) api.close();
+    },
+    cancel(_d, started) {
+      if (started) settle();
+    },
+  }));
 
-  return api;
+  return {
+    ...api,
+    destroy() {
+      for (const t of trackers) t.destroy();
+      overlay.removeEventListener('click', onOverlayClick);
+      document.removeEventListener('keydown', onKey);
+      overlay.remove();
+    },
+  };
 }

@@ -1,0 +1,70 @@
+// The shell every screen's page is built into. A page in app/ holds only what is its own: its
+// <title>, its module <script> and its <body> (with the body's class and the screen's controls):
+//
+//   <title>Entrar — e-VESK Card</title>
+//   <script type="module" src="./signin/login.ts"></script>
+//   <body class="login">
+//     …the screen's controls…
+//   </body>
+//
+// The build wraps it in the document every screen shares: the doctype, <html lang="pt-BR">, the
+// head (charset first, the Content Security Policy right after it — a policy governs only what
+// follows it —, the viewport and the theme colour) and, last in the body, the busy overlay
+// `sidenav-overlay2`, shown while the screen starts.
+
+export const LANG = 'pt-BR';
+export const THEME_COLOUR = '#0e1649';
+export const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
+export const BUSY_OVERLAY = '<div id="sidenav-overlay2" class="busy" aria-label="Aguarde" role="progressbar"><div class="spinner"></div></div>';
+
+export interface ShellOptions {
+  /** The Content Security Policy of the page (the text of the directives). */
+  csp: string;
+}
+
+/** A page source that does not keep to the shape above. */
+export class PageShapeError extends Error {}
+
+const BODY = /<body\b([^>]*)>([\s\S]*)<\/body\s*>\s*$/i;
+const TITLE = /<title\b[^>]*>[\s\S]*?<\/title\s*>/gi;
+/** What a page may hold before its body: its title, scripts and links. */
+const OWN = /<title\b[^>]*>[\s\S]*?<\/title\s*>|<script\b[^>]*>[\s\S]*?<\/script\s*>|<link\b[^>]*>/gi;
+const COMMENT = /<!--[\s\S]*?-->/g;
+const OVERLAY_ID = /\bid\s*=\s*["']?sidenav-overlay2\b/i;
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The whole document of a page, from its source (`name` says which page an error is about). */
+export function pageDocument(source: string, options: ShellOptions, name = 'page'): string {
+  const body = BODY.exec(source);
+  if (!body) throw new PageShapeError(`${name}: a page is its <title>, its <script> and one <body>…</body> at its end`);
+  const head = source.slice(0, body.index).replace(COMMENT, '');
+  const titles = head.match(TITLE) ?? [];
+  if (titles.length !== 1 || !/>[^<]*\S[^<]*</.test(titles[0])) throw new PageShapeError(`${name}: a page has exactly one <title> with text`);
+  const own = head.match(OWN) ?? [];
+  const rest = head.replace(OWN, '').trim();
+  if (rest) {
+    throw new PageShapeError(`${name}: before <body> a page has only its <title>, <script> and <link> elements; the shell gives the doctype, <html>, <head> and its <meta> elements (found "${rest.slice(0, 40)}")`);
+  }
+  const [, bodyAttributes, content] = body;
+  if (OVERLAY_ID.test(content)) throw new PageShapeError(`${name}: the busy overlay sidenav-overlay2 comes from the shell, not from the page`);
+  const lines = [
+    '<!doctype html>',
+    `<html lang="${LANG}">`,
+    '<head>',
+    '  <meta charset="utf-8">',
+    `  <meta http-equiv="Content-Security-Policy" content="${attribute(options.csp)}">`,
+    `  <meta name="viewport" content="${VIEWPORT}">`,
+    `  <meta name="theme-color" content="${THEME_COLOUR}">`,
+    ...own.map((element) => `  ${element}`),
+    '</head>',
+    `<body${bodyAttributes}>${content.replace(/\s*$/, '')}`,
+    `  ${BUSY_OVERLAY}`,
+    '</body>',
+    '</html>',
+    '',
+  ];
+  return lines.join('\n');
+}

@@ -15,31 +15,23 @@ import { confirmCode, phoneMask, registerNumber, storedPhone, type PhoneScreen }
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
-function shake(main: HTMLElement): void {
-  main.classList.remove('shake');
-  void main.offsetWidth;
-  main.classList.add('shake');
-  main.addEventListener('animationend', () => main.classList.remove('shake'), { once: true });
-}
-
 function phoneVerification(): void {
-  const main = byId('paginas');
-  const pages = screenPages(main);
-  pages.show('frmpage11', 'none');
+  const pages = screenPages(byId('paginas'));
+  pages.go('frmpage11', 'none');
   const tel = byId<HTMLInputElement>('tel');
   const code = byId<HTMLInputElement>('cod_sms');
   new Maskito(tel, phoneMask);
   const screen: PhoneScreen = {
     numberText: () => tel.value,
     codeText: () => code.value,
-    shake: () => shake(main),
+    shake: () => pages.shake(),
     focusNumber: () => tel.focus(),
     focusCode: () => code.focus(),
-    showCodePage: () => pages.show('frmpage12', 'right'),
+    showCodePage: () => pages.go('frmpage12', 'right'),
   };
   on(byId('btnAvancar'), 'click', () => registerNumber(screen));
   on(byId('btnVerificar'), 'click', () => confirmCode(screen));
-  on(byId('btnVoltarNumero'), 'click', () => pages.show('frmpage11', 'left'));
+  on(byId('btnVoltarNumero'), 'click', () => pages.go('frmpage11', 'left'));
   linkScreens();
   const stored = storedPhone();
   if (stored !== null) tel.value = maskitoTransform(stored, phoneMask);

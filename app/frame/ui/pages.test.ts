@@ -39,3 +39,18 @@ describe('pages within a screen', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('a slide', () => {
+  it('leaves the page going out inert while it moves, and hidden after', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    const { main, page } = screen();
+    const pages = screenPages(main);
+    pages.go('frmpage12', 'right');
+    expect([page('frmpage11').inert, page('frmpage11').hidden, page('frmpage11').getAttribute('aria-hidden')]).toEqual([true, false, 'true']);
+    expect(page('frmpage12').inert).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect([page('frmpage11').inert, page('frmpage11').hidden]).toEqual([false, true]);
+    vi.unstubAllGlobals();
+  });
+});

@@ -60,6 +60,8 @@ export function screenPages(container: HTMLElement, shakes?: HTMLElement): Pages
     prev.style.transition = ease;
     next.style.transform = '';
     prev.style.transform = `translate3d(${-sign * 30}%, 0, 0)`;
+    // The page going out takes no focus and is out of the screen reader's reach while it slides.
+    prev.inert = true;
     container.classList.add('pages-moving');
     const timer = setTimeout(() => finish?.(), SLIDE_MS + 40);
     finish = () => {
@@ -68,6 +70,7 @@ export function screenPages(container: HTMLElement, shakes?: HTMLElement): Pages
       container.classList.remove('pages-moving');
       prev.style.transition = next.style.transition = '';
       prev.style.transform = '';
+      prev.inert = false;
       prev.hidden = prev !== current;
     };
   }

@@ -23,9 +23,10 @@ async function open(page: Page, store: Record<string, string> = {}) {
   await expect(overlay(page)).toBeHidden();
 }
 
-/** The phone keys of the store (absent ones left out). */
+/** The phone keys of the store (absent ones left out); the card's keys are always kept. */
 async function phoneKeys(page: Page) {
   const s = await readStore(page);
+  expect(s).toMatchObject({ card_id: JOSE.card_id, versao: JOSE.versao, cim: JOSE.cim, front_card: JOSE.front_card });
   return { obr_cel: s.obr_cel, cel_verificado: s.cel_verificado };
 }
 

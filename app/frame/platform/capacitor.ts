@@ -7,8 +7,7 @@
 //    orientation, animations and beep (the ML Kit scanner uses its own full-screen UI);
 //  - camera (Capacitor Camera's getPhoto): the front camera on Android (the plugin takes the
 //    direction on iOS only), the edit step for a library pick on iOS (camera pictures only), and
-//    the discarding of temporary picture files (the plugin has no such call; Android keeps its
-//    captures in the app's cache, which the system clears);
+//    the discarding of temporary picture files (the plugin has no such call);
 //  - back key: Capacitor's own handling (back in the web view's history, else close the app)
 //    stops as soon as any back-key listener exists, so the ports keep one listener of their own
 //    that does the same while no screen has taken the key over.

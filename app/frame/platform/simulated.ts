@@ -60,14 +60,14 @@ export const simulatedPlatform: Platform = {
     init(options, handlers) {
       simRecord({ kind: 'push-init', options });
       const token = simState().pushToken;
-      let reported = false;
+      let stopped = false;
       if (token !== null && handlers.registration) {
         const report = handlers.registration;
-        setTimeout(() => { if (!reported) report(token); }, 0);
+        setTimeout(() => { if (!stopped) report(token); }, 0);
       }
       const listening = simListen('push', (p) => p && handlers.push?.(p));
       startRelay();
-      return { remove() { reported = true; listening.remove(); } };
+      return { remove() { stopped = true; listening.remove(); } };
     },
   },
   badge: {

@@ -3,10 +3,13 @@
 import { cardRoutes } from './card.ts';
 import { healthRoutes } from './health.ts';
 import { phoneRoutes } from './phone.ts';
+import { photoRoutes } from './photo.ts';
 import { platformRoutes } from './platform.ts';
 import { registryRoutes } from './registry.ts';
 import type { RouteDef } from './types.ts';
 
-export const ROUTES: readonly RouteDef[] = [...cardRoutes, ...healthRoutes, ...phoneRoutes, ...platformRoutes, ...registryRoutes];
+export const ROUTES: readonly RouteDef[] = [
+  ...cardRoutes, ...healthRoutes, ...phoneRoutes, ...photoRoutes, ...platformRoutes, ...registryRoutes,
+];
 
 export const ROUTE_TEMPLATES: readonly string[] = ROUTES.map((r) => r.template);

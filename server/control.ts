@@ -12,6 +12,7 @@
 //   POST   /__standin/flags       the feature-flag fields configapp answers (replaces the set)
 //   POST   /__standin/log_uso     {ExisteNotificacao, IdNotificacao, Titulo, Texto} for later usage logs; {} for none
 //   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH; `registry` merges fields into his record)
+//   GET    /__standin/processes   the platform's processes (members' requests) with their interactions
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
@@ -164,7 +165,7 @@ export function controlApp(deps: ControlDeps): Hono {
     routes: deps.routes,
     endpoints: [
       'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'GET state', 'GET blank', 'POST push',
+      'POST log_uso', 'POST members/{cim}', 'GET processes', 'GET state', 'GET blank', 'POST push',
     ],
     memberPatch: Object.keys(MEMBER_PATCH),
   }));
@@ -217,6 +218,8 @@ export function controlApp(deps: ControlDeps): Hono {
     for (const p of patches) p(m, s);
     return c.json({ ok: true, member: memberView(m) });
   }));
+
+  app.get('/processes', (c) => c.json(session(c).processes.records));
 
   app.get('/state', (c) => {
     const s = session(c);

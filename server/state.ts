@@ -18,6 +18,7 @@
 // and again on a reset.
 import { seedNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { Fault } from './faults.ts';
+import { seedProcesses, type ProcessData } from './process-state.ts';
 import { seedRegistryRecord, type RegistryRecord } from './registry-seed.ts';
 
 export const WITHDRAWN_MESSAGE = 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.';
@@ -140,6 +141,8 @@ export interface Session {
   logUso: LogUsoAnswer | null;
   /** Next id for notifications created by the control API. */
   nextNotificationId: number;
+  /** The platform's processes (members' requests). */
+  processes: ProcessData;
 }
 
 export interface SeedOptions {
@@ -171,6 +174,7 @@ export function seedSession(name: string, opts: SeedOptions): Session {
     requests: [],
     logUso: null,
     nextNotificationId: 1001,
+    processes: seedProcesses(),
   };
 }
 

@@ -96,6 +96,9 @@ export interface StandIn {
   flags(flags: Record<string, unknown>): Promise<void>;
   logUso(answer: LogUso): Promise<void>;
   member(cim: string | number, patch: Record<string, unknown>): Promise<void>;
+  /** The platform's processes (members' requests), each with its interactions, in order. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  processes(): Promise<any[]>;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   state(): Promise<any>;
   push(push: PushMessage): Promise<void>;
@@ -184,6 +187,7 @@ export const test = base.extend<Fixtures & Options & { standinSession: string },
       flags: async (flags) => { await call('POST', 'flags', flags); },
       logUso: async (answer) => { await call('POST', 'log_uso', answer); },
       member: async (cim, patch) => { await call('POST', `members/${encodeURIComponent(String(cim))}`, patch); },
+      processes: async () => (await call('GET', 'processes')) as unknown[],
       state: async () => call('GET', 'state'),
       push: async (push) => { await call('POST', 'push', push); },
     };

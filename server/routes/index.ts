@@ -2,9 +2,10 @@
 // and the request log use).
 import { cardRoutes } from './card.ts';
 import { platformRoutes } from './platform.ts';
+import { processRoutes } from './process.ts';
 import { registryRoutes } from './registry.ts';
 import type { RouteDef } from './types.ts';
 
-export const ROUTES: readonly RouteDef[] = [...cardRoutes, ...platformRoutes, ...registryRoutes];
+export const ROUTES: readonly RouteDef[] = [...cardRoutes, ...platformRoutes, ...processRoutes, ...registryRoutes];
 
 export const ROUTE_TEMPLATES: readonly string[] = ROUTES.map((r) => r.template);

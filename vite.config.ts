@@ -50,6 +50,7 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(root, 'public'),
     define: {
       __SETTINGS__: JSON.stringify(settings),
+      'import.meta.env.DEVICE_SIMULATOR': JSON.stringify(settings.DEVICE_SIMULATOR),
     },
     plugins: [pageShell(settings)],
     build: {

@@ -1,5 +1,6 @@
 // The test fixtures themselves: sessions, seeding, store reading, dialogs, touch gestures and the
-// page-error check, on the stand-in's blank page (no screen of the app involved).
+// page-error check, on the stand-in's blank page (no screen of the app involved); and the device
+// simulator's back key under a screen that installs no handler of its own.
 import { test, expect, seed, readStore, simLog, swipe, pull, touchDown, expectAlert, closeDialog, dialog } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
@@ -111,4 +112,34 @@ test('failed resources are not errors, and a test may allow others', async ({ pa
   pageErrors.allow('expected');
   await page.evaluate(() => console.error('expected: a deliberate message'));
   expect(pageErrors.list()).toEqual([]);
+});
+
+// The device simulator under a screen that installs no back-key handler of its own.
+test.describe('the simulated back key', () => {
+  test('goes back in the history, as the phone does', async ({ page }) => {
+    await seed(page, { store: { termo: 's' } });
+    await page.goto('login.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
+    await page.waitForURL(/__standin\/blank/);
+    expect(await simLog(page)).not.toContainEqual({ kind: 'exit' });
+  });
+
+  test('closes the app when there is no history, and records it', async ({ page, context }) => {
+    await seed(page, { store: { termo: 's' } });
+    const fresh = await context.newPage();
+    await fresh.goto('login.html');
+    await expect(fresh.locator('#sidenav-overlay2')).toBeHidden();
+    await fresh.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
+    await expect.poll(() => simLog(fresh)).toContainEqual({ kind: 'exit' });
+  });
+
+  test('sent while the screen starts, waits for it and then takes the phone\'s way', async ({ page }) => {
+    await seed(page, { store: { termo: 's' } });
+    await page.addInitScript(() => {
+      addEventListener('DOMContentLoaded', () => (window as unknown as { deviceSim?: { backButton(): void } }).deviceSim?.backButton());
+    });
+    await page.goto('login.html');
+    await page.waitForURL(/__standin\/blank/);
+  });
 });

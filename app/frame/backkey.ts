@@ -1,13 +1,14 @@
 // The back key that must be pressed twice within 3000 ms to leave the app.
-import { platform } from './platform';
+import { platform, type Handle } from './platform';
 import { toast } from './screen';
 import { enqueue } from './thread';
 
 export const timePeriodToExit = 3000;
 
-export function installDoubleBackToExit(now: () => number = Date.now): void {
+/** Takes the back key over on this screen; the handle gives it back. */
+export function installDoubleBackToExit(now: () => number = Date.now): Handle {
   let lastTimeBackPress = 0;
-  platform.app.onBackButton(() => enqueue(() => {
+  return platform.app.onBackButton(() => enqueue(() => {
     const t = now();
     if (t - lastTimeBackPress < timePeriodToExit) {
       platform.app.exit();

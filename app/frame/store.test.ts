@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   flushStore, isCimSet, isFilled, isSetNotZero, isYes, LIST_A, LIST_B, LIST_C, loadStore, removeList,
-  store, storeText, writeGroup, type PrefsBackend, type SecureBackend,
+  store, storeText, writeGroup,
 } from './store';
+import type { PrefsBackend, SecureBackend } from './platform/ports';
 
 /** Preferences of a device that holds at most `capacity` characters. */
 function device(capacity = Infinity) {
@@ -94,5 +95,25 @@ describe('LocalStore', () => {
     expect(ok).toBe(false);
     expect([store.get('versao'), store.get('front_card'), store.get('back_card')]).toEqual(['3', 'old-front', 'old-back']);
     expect(Object.fromEntries(d.data)).toEqual({ versao: '3', front_card: 'old-front', back_card: 'old-back' });
+  });
+});
+
+describe('LocalStore over protected storage that cannot be read', () => {
+  it('starts without the token, keeps it on the device, and still removes it at a sign-out', async () => {
+    const d = device();
+    d.data.set('cim', '12345');
+    d.secret.set('usu_token', 'tok');
+    const unreadable: SecureBackend = { ...d.secure, get: () => Promise.reject(new DOMException('no IndexedDB', 'UnknownError')) };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await loadStore(d.prefs, unreadable);
+    expect(store.get('usu_token')).toBeNull();
+    expect(store.get('cim')).toBe('12345');
+    expect(d.secret.get('usu_token')).toBe('tok');
+    expect(String(warn.mock.calls)).not.toContain('tok');
+
+    removeList(LIST_B);
+    await flushStore();
+    expect(d.secret.has('usu_token')).toBe(false);
+    warn.mockRestore();
   });
 });

@@ -21,15 +21,24 @@ let mem = new Map<string, string>();
 let prefs: PrefsBackend | null = null;
 let secure: SecureBackend | null = null;
 let pending: Promise<unknown>[] = [];
+/** Protected keys the device could not read at load (a storage error, not a lost value). */
+let unread = new Set<Key>();
 
 export async function loadStore(p: PrefsBackend, s: SecureBackend): Promise<void> {
   prefs = p;
   secure = s;
   const plain = await p.load(KEYS.filter((k) => !SECURE_KEYS.has(k)));
   mem = new Map(Object.entries(plain));
+  unread = new Set();
   for (const key of SECURE_KEYS) {
-    const value = await s.get(key);
-    if (value !== null) mem.set(key, value);
+    try {
+      const value = await s.get(key);
+      if (value !== null) mem.set(key, value);
+    } catch (err) {
+      // The value stays on the device for a later screen; this one goes on without it.
+      unread.add(key);
+      console.warn('Falha ao ler dados protegidos do aparelho.', (err as Error)?.name ?? '');
+    }
   }
 }
 
@@ -57,7 +66,8 @@ export const store = {
     return writeGroup([[key, value]]);
   },
   remove(key: Key): void {
-    if (!mem.has(key)) return;
+    // A key that could not be read is still removed from the device (a logout must not leave it).
+    if (!mem.has(key) && !unread.delete(key)) return;
     mem.delete(key);
     track(persistRemove(key));
   },
@@ -78,6 +88,7 @@ export function writeGroup(entries: Array<[Key, string]>): boolean {
       written.push(key);
       if (r instanceof Promise) asyncWrites.push(r);
       mem.set(key, value);
+      unread.delete(key);
     }
   } catch {
     restore(before, written);
@@ -151,4 +162,5 @@ export function resetStoreForTests(initial: Record<string, string> = {}): void {
   prefs = null;
   secure = null;
   pending = [];
+  unread = new Set();
 }

@@ -1,16 +1,15 @@
-// The browser implementation of the ports. With DEVICE_SIMULATOR the device is the simulator;
-// without it, the browser's own APIs where it has them.
-import { settings } from '../settings';
+// The plain browser implementation of the ports (a production browser build): the browser's own
+// APIs where it has them, the camera plugin's web form (a file chooser) for pictures. What a
+// browser lacks: push (no push service here), the code scanner and camera permission (they
+// report an error), the hardware back key (never fires; the browser's own back button remains).
 import { showDialog, showToast } from '../ui/dialog';
-import type { Platform, PushHandlers } from './ports';
-import {
-  setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simListen, simRecord, simState,
-} from './simulator';
+import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
+import type { ConnectionType, Handle, Platform } from './ports';
 import { webSecure } from './web-secure';
 
-const sim = settings.DEVICE_SIMULATOR;
 const PREFS = 'CapacitorStorage.';
 const OPEN_ALERTS = 'frame.openAlerts';
+const none: Handle = { remove() { /* nothing to take down */ } };
 
 interface OpenAlert { id: string; message: string; title: string; button: string }
 
@@ -34,48 +33,38 @@ function showAlert(a: OpenAlert): Promise<void> {
   });
 }
 
+let badgeCount = 0;
+
 async function appBadge(count: number): Promise<void> {
-  if (sim) setSimBadge(count);
+  badgeCount = Math.max(0, count);
   const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
   try {
-    if (count > 0) await nav.setAppBadge?.(count);
+    if (badgeCount > 0) await nav.setAppBadge?.(badgeCount);
     else await nav.clearAppBadge?.();
   } catch { /* the Badging API is optional */ }
 }
 
-let badgeCount = 0;
-let relay: EventSource | null = null;
+/** The browser's own network state: it tells online from offline, not the kind of network. */
+export function browserConnection(): ConnectionType {
+  return navigator.onLine ? 'unknown' : 'none';
+}
 
-/** In the demo, pushes sent to the stand-in are relayed to the open page. */
-function startRelay(): void {
-  if (relay || !settings.URL_PUSH_BROWSER) return;
-  const start = () => {
-    relay = new EventSource(settings.URL_PUSH_BROWSER);
-    relay.addEventListener('push', (ev) => {
-      try {
-        const p = JSON.parse((ev as MessageEvent).data);
-        simDeliverPush({ title: String(p.title ?? ''), message: String(p.message ?? ''), data: p.data ?? {} });
-      } catch { /* not a push */ }
-    });
-    relay.onerror = () => { /* the browser reconnects by itself */ };
-  };
-  if (document.readyState === 'complete') setTimeout(start, 0);
-  else window.addEventListener('load', () => setTimeout(start, 0), { once: true });
+/** A return to the foreground, as a browser tells it: the page becomes visible again. */
+export function onVisible(listener: () => void): Handle {
+  const seen = () => { if (document.visibilityState === 'visible') listener(); };
+  document.addEventListener('visibilitychange', seen);
+  return { remove: () => document.removeEventListener('visibilitychange', seen) };
 }
 
 export const browserPlatform: Platform = {
   device: {
     async info() {
-      if (sim) {
-        const s = simState();
-        return { platform: s.platform, model: s.model };
-      }
       return { platform: 'web', model: navigator.platform || 'Browser' };
     },
   },
   network: {
     async connectionType() {
-      return navigator.onLine ? 'unknown' : 'none';
+      return browserConnection();
     },
   },
   geolocation: {
@@ -93,24 +82,14 @@ export const browserPlatform: Platform = {
     },
   },
   push: {
-    init(options: Record<string, string>, handlers: PushHandlers) {
-      if (!sim) return; // A browser without the simulator has no push service here.
-      simRecord({ kind: 'push-init', options });
-      const token = simState().pushToken;
-      if (token !== null && handlers.registration) {
-        const report = handlers.registration;
-        setTimeout(() => report(token), 0);
-      }
-      simListen('push', (p) => p && handlers.push?.(p));
-      startRelay();
-    },
+    init() { return none; }, // A browser without the simulator has no push service here.
   },
   badge: {
-    async get() { return sim ? simBadge() : badgeCount; },
-    async set(count) { badgeCount = count; await appBadge(count); },
-    async increase(by) { badgeCount = (sim ? simBadge() : badgeCount) + by; await appBadge(badgeCount); },
-    async decrease(by) { badgeCount = Math.max(0, (sim ? simBadge() : badgeCount) - by); await appBadge(badgeCount); },
-    async clear() { badgeCount = 0; await appBadge(0); },
+    async get() { return badgeCount; },
+    set: (count) => appBadge(count),
+    increase: (by) => appBadge(badgeCount + by),
+    decrease: (by) => appBadge(badgeCount - by),
+    clear: () => appBadge(0),
   },
   dialogs: {
     alert(message, title, button) {
@@ -122,7 +101,6 @@ export const browserPlatform: Platform = {
       return (await showDialog(message, title, buttons)) as 1 | 2;
     },
     toast(text, durationMs) {
-      if (sim) simRecord({ kind: 'toast', text, durationMs });
       showToast(text, durationMs);
     },
     restore() {
@@ -130,17 +108,12 @@ export const browserPlatform: Platform = {
     },
   },
   browser: {
-    async open(url, target, options) {
-      if (sim) simRecord({ kind: 'browser', target, url, options });
+    async open(url) {
       window.open(url, '_blank', 'noopener');
     },
   },
   share: {
     async share(options) {
-      if (sim) {
-        simRecord({ kind: 'share', options });
-        return true;
-      }
       try {
         await navigator.share({ text: options.message, url: options.url });
         return true;
@@ -149,44 +122,32 @@ export const browserPlatform: Platform = {
       }
     },
   },
-  scanner: {
-    async checkPermission() {
-      if (!sim) throw new Error('Câmera indisponível no navegador.');
-      if (simState().cameraPermission === 'error') throw new Error('Permissão indisponível.');
-      return simCameraGranted();
-    },
-    async requestPermission() {
-      const p = simState().cameraPermission;
-      if (p === 'error') throw new Error('Falha ao pedir a permissão da câmera.');
-      if (p === 'granted' || p === 'prompt-granted') {
-        setSimCameraGranted();
-        return true;
+  camera: {
+    // The plugin's web form: a file chooser (with the front or rear camera offered on a phone's
+    // browser). Quality and the edit step are not honoured by it; the picture comes as chosen.
+    async getPicture(request) {
+      try {
+        const { Camera } = await import('@capacitor/camera');
+        return pictureOutcome(await Camera.getPhoto(photoOptions(request)));
+      } catch (err) {
+        return pictureFailure(err);
       }
-      return false;
     },
-    async scan(scanSettings) {
-      simRecord({ kind: 'scan', settings: scanSettings });
-      return simState().scan;
-    },
+    async cleanup() { /* a browser keeps no temporary picture files */ },
+  },
+  scanner: {
+    async checkPermission() { throw new Error('Câmera indisponível no navegador.'); },
+    async requestPermission() { throw new Error('Câmera indisponível no navegador.'); },
+    async scan() { return { outcome: 'error', message: 'Câmera indisponível no navegador.' }; },
   },
   app: {
     ready() {
       if (document.readyState !== 'loading') return Promise.resolve();
       return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
     },
-    onResume(listener) {
-      if (sim) simListen('resume', listener);
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') listener();
-      });
-    },
-    onBackButton(listener) {
-      if (sim) simListen('backButton', listener);
-    },
-    exit() {
-      if (sim) simRecord({ kind: 'exit' });
-      window.close();
-    },
+    onResume: onVisible,
+    onBackButton() { return none; },
+    exit() { window.close(); },
   },
   prefs: {
     async load(keys) {

@@ -4,8 +4,16 @@
 //    Android (the bar is shown without the address), zoom controls on iOS;
 //  - share: the preferred app's package name and "no subject";
 //  - code scanner: flip/torch buttons, torch at start, history, prompt, result display time,
-//    orientation, animations and beep (the ML Kit scanner uses its own full-screen UI).
+//    orientation, animations and beep (the ML Kit scanner uses its own full-screen UI);
+//  - camera (Capacitor Camera's getPhoto): the front camera on Android (the plugin takes the
+//    direction on iOS only), the edit step for a library pick on iOS (camera pictures only), and
+//    the discarding of temporary picture files (the plugin has no such call);
+//  - back key: Capacitor's own handling (back in the web view's history, else close the app)
+//    stops as soon as any back-key listener exists, so the ports keep one listener of their own
+//    that does the same while no screen has taken the key over.
 import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
@@ -18,7 +26,8 @@ import { Toast } from '@capacitor/toast';
 import { Badge } from '@capawesome/capacitor-badge';
 import { BarcodeScanner, BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { Platform } from './ports';
+import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
+import type { Handle, Platform } from './ports';
 
 const FORMATS: Record<string, BarcodeFormat> = {
   QR_CODE: BarcodeFormat.QrCode,
@@ -26,6 +35,32 @@ const FORMATS: Record<string, BarcodeFormat> = {
   CODE_39: BarcodeFormat.Code39,
   CODE_128: BarcodeFormat.Code128,
 };
+
+/** A plugin listener that is added asynchronously, as a handle that can be removed at once. */
+function handleOf(adding: Array<Promise<PluginListenerHandle>>): Handle {
+  return {
+    remove() {
+      for (const p of adding) void p.then((h) => h.remove()).catch(() => { /* never added */ });
+    },
+  };
+}
+
+const backListeners: Array<() => void> = [];
+let defaultBack: Promise<PluginListenerHandle> | null = null;
+
+/** The phone's ports; keeps the back key's default handling (see the head of this file). */
+export function startCapacitorPlatform(): Platform {
+  defaultBack ??= App.addListener('backButton', ({ canGoBack }) => {
+    if (backListeners.length > 0) {
+      for (const listener of [...backListeners]) listener();
+    } else if (canGoBack) {
+      window.history.back();
+    } else {
+      void App.exitApp();
+    }
+  });
+  return capacitorPlatform;
+}
 
 export const capacitorPlatform: Platform = {
   device: {
@@ -52,18 +87,21 @@ export const capacitorPlatform: Platform = {
   push: {
     init(_options, handlers) {
       // iOS asks for alert, badge and sound through the permission request; Android takes the defaults.
+      const adding: Array<Promise<PluginListenerHandle>> = [];
+      if (handlers.registration) {
+        adding.push(PushNotifications.addListener('registration', (t) => handlers.registration?.(t.value)));
+      }
+      if (handlers.error) {
+        adding.push(PushNotifications.addListener('registrationError', (e) => handlers.error?.(e.error)));
+      }
+      adding.push(PushNotifications.addListener('pushNotificationReceived', (n) =>
+        handlers.push?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> })));
       void (async () => {
-        if (handlers.registration) {
-          await PushNotifications.addListener('registration', (t) => handlers.registration?.(t.value));
-        }
-        if (handlers.error) {
-          await PushNotifications.addListener('registrationError', (e) => handlers.error?.(e.error));
-        }
-        await PushNotifications.addListener('pushNotificationReceived', (n) =>
-          handlers.push?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> }));
+        await Promise.all(adding);
         const perm = await PushNotifications.requestPermissions();
         if (perm.receive === 'granted') await PushNotifications.register();
       })().catch((err) => handlers.error?.(String(err?.message ?? err)));
+      return handleOf(adding);
     },
   },
   badge: {
@@ -124,6 +162,16 @@ export const capacitorPlatform: Platform = {
       }
     },
   },
+  camera: {
+    async getPicture(request) {
+      try {
+        return pictureOutcome(await Camera.getPhoto(photoOptions(request)));
+      } catch (err) {
+        return pictureFailure(err);
+      }
+    },
+    async cleanup() { /* not offered by the plugin (see the head of this file) */ },
+  },
   scanner: {
     async checkPermission() {
       return (await BarcodeScanner.checkPermissions()).camera === 'granted';
@@ -145,8 +193,16 @@ export const capacitorPlatform: Platform = {
   },
   app: {
     ready: () => Promise.resolve(),
-    onResume(listener) { void App.addListener('resume', listener); },
-    onBackButton(listener) { void App.addListener('backButton', listener); },
+    onResume(listener) { return handleOf([App.addListener('resume', listener)]); },
+    onBackButton(listener) {
+      backListeners.push(listener);
+      return {
+        remove() {
+          const i = backListeners.indexOf(listener);
+          if (i >= 0) backListeners.splice(i, 1);
+        },
+      };
+    },
     exit() { void App.exitApp(); },
   },
   prefs: {

@@ -1,13 +1,19 @@
-// The ports of this device: the phone's plugins inside the Capacitor app, the browser's otherwise.
+// The ports of this device, chosen at start: the phone's plugins inside the Capacitor app; in a
+// browser the simulator (a build with DEVICE_SIMULATOR) or the browser's own APIs.
 import { settings } from '../settings';
 import type { Platform } from './ports';
 import { browserPlatform } from './browser';
+import { simulatedPlatform } from './simulated';
 import { installSimulator } from './simulator';
 
-export type { Platform } from './ports';
+export type { Handle, Platform } from './ports';
+
+// The build writes the setting in here as a constant too, so that a build without the simulator
+// leaves it out whole.
+const simulated: boolean = import.meta.env.DEVICE_SIMULATOR ?? settings.DEVICE_SIMULATOR;
 
 // The simulator exists from the start of every page, so events can be sent before the screen listens.
-if (settings.DEVICE_SIMULATOR) installSimulator();
+if (simulated) installSimulator();
 
 interface CapacitorGlobal { isNativePlatform?: () => boolean }
 
@@ -17,10 +23,10 @@ export function isNative(): boolean {
 }
 
 /** The device's ports; set by `initPlatform` before a screen's start-up. */
-export let platform: Platform = browserPlatform;
+export let platform: Platform = simulated ? simulatedPlatform : browserPlatform;
 
 export async function initPlatform(): Promise<Platform> {
   // The phone's plugins are loaded only inside the app, so the browser build stays small.
-  if (isNative()) platform = (await import('./capacitor')).capacitorPlatform;
+  if (isNative()) platform = (await import('./capacitor')).startCapacitorPlatform();
   return platform;
 }

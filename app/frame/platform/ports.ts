@@ -1,5 +1,11 @@
-// The ports over the device, in the app's own terms. Each has a Capacitor (phone) and a browser
-// implementation; screens use `platform` from ./index and never a plugin.
+// The ports over the device, in the app's own terms. Three implementations: Capacitor (the phone,
+// capacitor.ts), the plain browser (browser.ts) and the browser device simulator (simulated.ts);
+// index.ts picks one at start. Screens use `platform` from ./index and never a plugin.
+
+/** What a listener method returns: takes the listener down again. */
+export interface Handle {
+  remove(): void;
+}
 
 /** The device's preferences: plain texts. `set` may throw or reject when the device is full. */
 export interface PrefsBackend {
@@ -14,6 +20,9 @@ export interface SecureBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The kind of network the device is on; "unknown" where the platform cannot tell (a browser). */
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 export interface DeviceInfo {
   /** The platform's name as it reports it ("ios", "android", "web", …). */
@@ -84,6 +93,24 @@ export type ScanResult =
   | { outcome: 'cancelled' }
   | { outcome: 'error'; message: string };
 
+/** A request for one still picture from the camera or the photo library. */
+export interface PictureRequest {
+  source: 'camera' | 'photos';
+  /** 0 to 100. */
+  quality: number;
+  /** Which camera; the platform's default when absent. */
+  direction?: 'front' | 'rear';
+  /** The platform's own edit step before the picture is returned. */
+  allowEditing: boolean;
+  /** The picture as the base64 text of its bytes (no media-type prefix). */
+  resultType: 'base64';
+}
+
+export type PictureResult =
+  | { outcome: 'picture'; base64: string; format: string }
+  | { outcome: 'cancelled' }
+  | { outcome: 'error'; message: string };
+
 export interface DialogPort {
   /** Resolves when the member closes it. */
   alert(message: string, title: string, button: string): Promise<void>;
@@ -97,10 +124,11 @@ export interface DialogPort {
 export interface Platform {
   device: { info(): Promise<DeviceInfo> };
   /** The connection type; "none" when offline. */
-  network: { connectionType(): Promise<string> };
+  network: { connectionType(): Promise<ConnectionType> };
   /** The device's position, or null when refused, unavailable or timed out. */
   geolocation: { position(options: PositionOptions): Promise<Position | null> };
-  push: { init(options: Record<string, string>, handlers: PushHandlers): void };
+  /** Registers with the push service and listens; the handle stops listening. */
+  push: { init(options: Record<string, string>, handlers: PushHandlers): Handle };
   badge: {
     get(): Promise<number>;
     set(count: number): Promise<void>;
@@ -112,6 +140,12 @@ export interface Platform {
   browser: { open(url: string, target: 'inapp' | 'system', options: BrowserOptions): Promise<void> };
   /** Resolves true when the share sheet reports success, false on failure. */
   share: { share(options: ShareOptions): Promise<boolean> };
+  camera: {
+    /** One picture; never rejects (a refusal of the platform is an error outcome). */
+    getPicture(request: PictureRequest): Promise<PictureResult>;
+    /** Discards the temporary picture files of earlier captures; never rejects. */
+    cleanup(): Promise<void>;
+  };
   scanner: {
     checkPermission(): Promise<boolean>;
     requestPermission(): Promise<boolean>;
@@ -120,9 +154,13 @@ export interface Platform {
   app: {
     /** Resolves when the platform reports it is ready. */
     ready(): Promise<void>;
-    onResume(listener: () => void): void;
-    /** Takes over the back key on this screen. */
-    onBackButton(listener: () => void): void;
+    onResume(listener: () => void): Handle;
+    /**
+     * Takes over the back key on this screen while the handle stands. Without any such listener
+     * the back key does what the platform does (Android: back in the history, or close the app
+     * when there is none).
+     */
+    onBackButton(listener: () => void): Handle;
     exit(): void;
   };
   prefs: PrefsBackend;

@@ -1,10 +1,11 @@
-// The browser device simulator: in a browser build with DEVICE_SIMULATOR, the browser ports are
-// driven by it, so every path of the app can be run and tested in a desktop browser.
-//   state   localStorage "deviceSim.state", one JSON object (missing fields take the default)
+// The browser device simulator: the simulated phone that simulated.ts (the ports of a build with
+// DEVICE_SIMULATOR) talks to, so every path of the app can be run and tested in a desktop browser.
+//   state   localStorage "deviceSim.state", one JSON object (missing fields take the default),
+//           read afresh at every request
 //   events  window.deviceSim.push({title, message, data}), .resume(), .backButton()
 //   records localStorage "deviceSim.log", a JSON array the ports append to
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
-import type { PushMessage, ScanResult } from './ports';
+import type { Handle, PictureResult, PushMessage, ScanResult } from './ports';
 
 export interface SimState {
   platform: 'android' | 'ios' | 'web';
@@ -12,6 +13,10 @@ export interface SimState {
   pushToken: string | null;
   cameraPermission: 'granted' | 'denied' | 'prompt-granted' | 'prompt-denied' | 'error';
   scan: ScanResult;
+  /** What the camera or the photo library gives; absent: the browser's file chooser. */
+  photo?: PictureResult;
+  /** Absent: the browser's own online state. */
+  connection?: 'wifi' | 'cellular' | 'none';
 }
 
 const STATE_KEY = 'deviceSim.state';
@@ -70,12 +75,14 @@ export function setSimCameraGranted(): void {
 type EventName = 'push' | 'resume' | 'backButton';
 type Listener = (arg?: PushMessage) => void;
 
-const listeners: Partial<Record<EventName, Listener>> = {};
+// Every listener is kept, as the phone's bridge keeps them, and each event reaches all of them.
+const listeners: Record<EventName, Listener[]> = { push: [], resume: [], backButton: [] };
 const waiting: Array<{ name: EventName; arg?: PushMessage }> = [];
+let started = false;
 
 /** Events sent before the screen listens wait for its listener, as a phone's bridge delivers after ready. */
-export function simListen(name: EventName, listener: Listener): void {
-  listeners[name] = listener;
+export function simListen(name: EventName, listener: Listener): Handle {
+  listeners[name].push(listener);
   for (let i = 0; i < waiting.length; ) {
     if (waiting[i].name === name) {
       const [ev] = waiting.splice(i, 1);
@@ -84,12 +91,54 @@ export function simListen(name: EventName, listener: Listener): void {
       i++;
     }
   }
+  return {
+    remove() {
+      const i = listeners[name].indexOf(listener);
+      if (i >= 0) listeners[name].splice(i, 1);
+    },
+  };
 }
 
 function emit(name: EventName, arg?: PushMessage): void {
-  const listener = listeners[name];
-  if (listener) listener(arg);
-  else waiting.push({ name, arg });
+  if (name === 'backButton' && started && listeners.backButton.length === 0) {
+    phoneBack();
+    return;
+  }
+  const now = [...listeners[name]];
+  if (now.length === 0) waiting.push({ name, arg });
+  for (const listener of now) listener(arg);
+}
+
+/**
+ * The phone's own back key, for a screen that installs no handler: back in the history, or
+ * close the app when there is none (Android, as Capacitor does it).
+ */
+function phoneBack(): void {
+  const nav = (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation;
+  const canGoBack = nav?.canGoBack ?? history.length > 1;
+  if (canGoBack) {
+    history.back();
+  } else {
+    simRecord({ kind: 'exit' });
+    window.close();
+  }
+}
+
+/**
+ * The screen is ready and has installed what it installs at its start: from now on a back key
+ * with no screen handler does what the phone does; one sent earlier has waited and is decided now.
+ */
+export function simStarted(): void {
+  if (started) return;
+  started = true;
+  for (let i = 0; i < waiting.length; ) {
+    if (waiting[i].name === 'backButton') {
+      waiting.splice(i, 1);
+      emit('backButton');
+    } else {
+      i++;
+    }
+  }
 }
 
 export function installSimulator(): void {
@@ -116,4 +165,11 @@ export function installSimulator(): void {
 /** Delivers a push as if it came from the phone's push service (the demo relay uses it). */
 export function simDeliverPush(p: PushMessage): void {
   emit('push', p);
+}
+
+/** For unit tests: a simulator with no listeners, nothing waiting and the screen not yet started. */
+export function resetSimulatorForTests(): void {
+  for (const name of Object.keys(listeners) as EventName[]) listeners[name] = [];
+  waiting.length = 0;
+  started = false;
 }

@@ -24,48 +24,61 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   });
 }
 
-let keyPromise: Promise<CryptoKey> | null = null;
-
-function storeKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const db = await openDb();
-    const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-    if (found) return found;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
-  })();
-  return keyPromise;
+/** The store's key from IndexedDB, made there on first use. A failure is a storage error. */
+async function indexedDbKey(): Promise<CryptoKey> {
+  const db = await openDb();
+  const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+  if (found) return found;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
+  return key;
 }
 
 const toB64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 const fromB64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
-export const webSecure: SecureBackend = {
-  async get(key) {
-    const sealed = localStorage.getItem(PREFIX + key);
-    if (sealed === null) return null;
-    try {
-      const bytes = fromB64(sealed);
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, 12) }, await storeKey(), bytes.slice(12));
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone (site data partly cleared): the value is lost.
+/**
+ * Values sealed under the key that `loadKey` gives. A value is forgotten only when it cannot be
+ * decrypted (sealed under a key that is gone, or damaged); when the key or the storage cannot be
+ * reached the call fails and the value stays for a later try.
+ */
+export function sealedStore(loadKey: () => Promise<CryptoKey>): SecureBackend {
+  let keyPromise: Promise<CryptoKey> | null = null;
+  const storeKey = (): Promise<CryptoKey> => {
+    keyPromise ??= loadKey().catch((err) => {
+      keyPromise = null; // the next call tries again
+      throw err;
+    });
+    return keyPromise;
+  };
+  return {
+    async get(key) {
+      const sealed = localStorage.getItem(PREFIX + key);
+      if (sealed === null) return null;
+      const cryptoKey = await storeKey();
+      try {
+        const bytes = fromB64(sealed);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Sealed under a key that is gone (site data partly cleared), or damaged: the value is lost.
+        localStorage.removeItem(PREFIX + key);
+        return null;
+      }
+    },
+    async set(key, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv }, await storeKey(), new TextEncoder().encode(value)));
+      const all = new Uint8Array(12 + sealed.length);
+      all.set(iv);
+      all.set(sealed, 12);
+      localStorage.setItem(PREFIX + key, toB64(all));
+    },
+    async remove(key) {
       localStorage.removeItem(PREFIX + key);
-      return null;
-    }
-  },
-  async set(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv }, await storeKey(), new TextEncoder().encode(value)));
-    const all = new Uint8Array(12 + sealed.length);
-    all.set(iv);
-    all.set(sealed, 12);
-    localStorage.setItem(PREFIX + key, toB64(all));
-  },
-  async remove(key) {
-    localStorage.removeItem(PREFIX + key);
-  },
-};
+    },
+  };
+}
+
+export const webSecure: SecureBackend = sealedStore(indexedDbKey);

@@ -1,0 +1,145 @@
+// The ports of a browser build with DEVICE_SIMULATOR: the device is the simulator (simulator.ts),
+// whose state is read afresh at every request and whose log records what the app asked of the
+// device. Dialogs, geolocation and the stores are the browser's own, as on the plain browser.
+import { settings } from '../settings';
+import { browserConnection, browserPlatform, onVisible } from './browser';
+import { photoOptions } from './camera-options';
+import type { Handle, Platform, PictureResult } from './ports';
+import {
+  setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simListen, simRecord, simStarted, simState,
+} from './simulator';
+
+let relay: EventSource | null = null;
+
+/** In the demo, pushes sent to the stand-in are relayed to the open page. */
+function startRelay(): void {
+  if (relay || !settings.URL_PUSH_BROWSER) return;
+  const start = () => {
+    if (relay) return;
+    relay = new EventSource(settings.URL_PUSH_BROWSER);
+    relay.addEventListener('push', (ev) => {
+      try {
+        const p = JSON.parse((ev as MessageEvent).data);
+        simDeliverPush({ title: String(p.title ?? ''), message: String(p.message ?? ''), data: p.data ?? {} });
+      } catch { /* not a push */ }
+    });
+    relay.onerror = () => { /* the browser reconnects by itself */ };
+  };
+  if (document.readyState === 'complete') setTimeout(start, 0);
+  else window.addEventListener('load', () => setTimeout(start, 0), { once: true });
+}
+
+/** The simulator's picture, or null when it leaves the choice to the browser's file chooser. */
+function simPhoto(): PictureResult | null {
+  const p = simState().photo as Partial<Record<string, unknown>> | undefined;
+  switch (p?.outcome) {
+    case 'picture': return { outcome: 'picture', base64: String(p.base64 ?? ''), format: String(p.format ?? 'jpeg') };
+    case 'cancelled': return { outcome: 'cancelled' };
+    case 'error': return { outcome: 'error', message: String(p.message ?? '') };
+    default: return null;
+  }
+}
+
+const both = (a: Handle, b: Handle): Handle => ({ remove() { a.remove(); b.remove(); } });
+
+export const simulatedPlatform: Platform = {
+  ...browserPlatform,
+  device: {
+    async info() {
+      const s = simState();
+      return { platform: s.platform, model: s.model };
+    },
+  },
+  network: {
+    async connectionType() {
+      const c = simState().connection;
+      return c === 'wifi' || c === 'cellular' || c === 'none' ? c : browserConnection();
+    },
+  },
+  push: {
+    init(options, handlers) {
+      simRecord({ kind: 'push-init', options });
+      const token = simState().pushToken;
+      let stopped = false;
+      if (token !== null && handlers.registration) {
+        const report = handlers.registration;
+        setTimeout(() => { if (!stopped) report(token); }, 0);
+      }
+      const listening = simListen('push', (p) => p && handlers.push?.(p));
+      startRelay();
+      return { remove() { stopped = true; listening.remove(); } };
+    },
+  },
+  badge: {
+    async get() { return simBadge(); },
+    async set(count) { setSimBadge(count); },
+    async increase(by) { setSimBadge(simBadge() + by); },
+    async decrease(by) { setSimBadge(simBadge() - by); },
+    async clear() { setSimBadge(0); },
+  },
+  dialogs: {
+    ...browserPlatform.dialogs,
+    toast(text, durationMs) {
+      simRecord({ kind: 'toast', text, durationMs });
+      browserPlatform.dialogs.toast(text, durationMs);
+    },
+  },
+  browser: {
+    async open(url, target, options) {
+      simRecord({ kind: 'browser', target, url, options });
+      await browserPlatform.browser.open(url, target, options);
+    },
+  },
+  share: {
+    async share(options) {
+      simRecord({ kind: 'share', options });
+      return true;
+    },
+  },
+  camera: {
+    async getPicture(request) {
+      simRecord({ kind: 'camera', options: photoOptions(request) });
+      // No picture set: the plugin's web form, so a person trying the demo picks a file.
+      return simPhoto() ?? browserPlatform.camera.getPicture(request);
+    },
+    async cleanup() {
+      simRecord({ kind: 'camera-cleanup' });
+    },
+  },
+  scanner: {
+    async checkPermission() {
+      if (simState().cameraPermission === 'error') throw new Error('Permissão indisponível.');
+      return simCameraGranted();
+    },
+    async requestPermission() {
+      const p = simState().cameraPermission;
+      if (p === 'error') throw new Error('Falha ao pedir a permissão da câmera.');
+      if (p === 'granted' || p === 'prompt-granted') {
+        setSimCameraGranted();
+        return true;
+      }
+      return false;
+    },
+    async scan(scanSettings) {
+      simRecord({ kind: 'scan', settings: scanSettings });
+      return simState().scan;
+    },
+  },
+  app: {
+    async ready() {
+      await browserPlatform.app.ready();
+      // What the screen installs when it is ready is in place by the next task.
+      setTimeout(simStarted, 0);
+    },
+    onResume(listener) {
+      return both(simListen('resume', listener), onVisible(listener));
+    },
+    onBackButton(listener) {
+      return simListen('backButton', listener);
+    },
+    exit() {
+      simRecord({ kind: 'exit' });
+      browserPlatform.app.exit();
+    },
+  },
+};

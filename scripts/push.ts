@@ -1,6 +1,7 @@
-// `npm run push -- --title "…" --message "…" [--notif ID] [--session NAME]`
+// `[PORT=N] npm run push -- --title "…" --message "…" [--notif ID] [--session NAME]`
 // Sends a demo push to the app pages open on the running stand-in (they listen on the push
-// event stream); --notif names the notification the push opens.
+// event stream); --notif names the notification the push opens. The stand-in is found as it
+// listens: on PORT when given (as to `npm start`), else on the port of the card service's base.
 import { parseArgs } from 'node:util';
 import { loadSettings, standInPort } from './settings.ts';
 
@@ -29,5 +30,6 @@ try {
   if (!answer.delivered) console.log('No page of the app is open on this stand-in (session "' + (values.session ?? 'default') + '").');
 } catch (err) {
   console.error(`Could not reach the stand-in at ${url.origin}: ${(err as Error).message}`);
+  if (!process.env.PORT) console.error('A stand-in started with PORT=N npm start is reached with PORT=N npm run push.');
   process.exit(1);
 }

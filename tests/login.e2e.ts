@@ -49,6 +49,31 @@ test('keeps only the digits of the CPF as the member types', async ({ page }) =>
   await expect(page.locator('#LoginCPF')).toHaveValue('11144477735');
 });
 
+test('a CPF pasted with its punctuation is kept, and sent, as its digits; the caret stays after the same digit', async ({ page, standin }) => {
+  await open(page);
+  const cpf = page.locator('#LoginCPF');
+  const caret = () => cpf.evaluate((f: HTMLInputElement) => [f.selectionStart, f.selectionEnd]);
+  await cpf.focus();
+  // A paste (or dictation) changes the field without any key.
+  await page.keyboard.insertText('111.444.777-35');
+  await expect(cpf).toHaveValue('11144477735');
+  expect(await caret()).toEqual([11, 11]);
+  // Pasted between digits: the caret follows the last digit pasted.
+  await cpf.fill('11135');
+  await cpf.evaluate((f: HTMLInputElement) => f.setSelectionRange(3, 3));
+  await page.keyboard.insertText('.444.777-');
+  await expect(cpf).toHaveValue('11144477735');
+  expect(await caret()).toEqual([9, 9]);
+
+  await cpf.fill('111.444.777-35');
+  await page.locator('#LoginCIM').fill('12345');
+  await page.locator('#LoginPalavraSem').fill('veskcard');
+  await page.locator('#btnLogin').click();
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  const [login] = await standin.requests({ route: 'login' });
+  expect(login.json).toMatchObject({ Dados: [{ Nome: 'CIM', Valor: '12345' }, { Nome: 'CPF', Valor: '11144477735' }] });
+});
+
 test('signs in: the card record is stored and the card opens', async ({ page, standin }) => {
   await open(page, { termo: 's', token_notification: 'push-123' });
   await page.locator('#LoginCIM').fill('12345');

@@ -75,6 +75,29 @@ test('the card fills the phone\'s width at its own shape, with no layout shift w
   expect(shift).toBe(0);
 });
 
+for (const [held, viewport] of [['upright', { width: 412, height: 915 }], ['sideways', { width: 915, height: 412 }]] as const) {
+  test(`held ${held}, the whole card fits the screen at the largest size that fits, clear of the title bar and the button`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openCard(page);
+    const card = (await page.locator('#card').boundingBox())!;
+    const bar = (await page.locator('.titlebar').boundingBox())!;
+    const fab = (await page.locator('#btnVirarCard').boundingBox())!;
+    expect(card.width / card.height).toBeCloseTo(856 / 540, 2);
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
+    expect(card.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
+    const apart = card.x + card.width <= fab.x || fab.x + fab.width <= card.x || card.y + card.height <= fab.y || fab.y + fab.height <= card.y;
+    expect(apart).toBe(true);
+    // The largest that fits: across the width upright, nearly the whole height below the bar sideways.
+    if (held === 'upright') expect(card.width).toBeGreaterThanOrEqual(viewport.width - 24);
+    else expect(card.height).toBeGreaterThanOrEqual(viewport.height - bar.height - 40);
+    // Nothing to scroll: the screen is the card.
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= window.innerHeight)).toBe(true);
+    await page.screenshot({ path: `test-results/shots/meu-card-${held}.png` });
+  });
+}
+
 test('the turn animates in 3D, and the face turned away is gone once it passes its edge', async ({ page }) => {
   await openCard(page);
   await page.locator('#btnVirarCard').tap();

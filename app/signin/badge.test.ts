@@ -30,4 +30,13 @@ describe('count bubble', () => {
     expect(bubbles.map((b) => b.textContent)).toEqual(['2', '2']);
     expect(bubbles.every((b) => b.classList.contains('badge-count-lg'))).toBe(true);
   });
+
+  it('adds the count to the name of an entry named for screen readers, once however often it is shown', () => {
+    document.body.innerHTML = '<a class="menu-ntf" aria-label="Notificações"></a><span class="menu-ntf"></span>';
+    showBubble(3, false);
+    showBubble(1, false);
+    const [bell, tile] = document.querySelectorAll('.menu-ntf');
+    expect(bell.getAttribute('aria-label')).toBe('Notificações: 1 notificação não lida');
+    expect(tile.hasAttribute('aria-label')).toBe(false);
+  });
 });

@@ -25,15 +25,22 @@ export function unreadCount(answer: Readonly<Record<string, unknown>>): number |
   return count;
 }
 
-/** Puts the count bubble on every notifications entry under `root` (replacing an earlier one). */
+/** Puts the count bubble on every notifications entry under `root` (replacing an earlier one).
+ *  An entry named for screen readers (the bell) has the count added to its name, so that the
+ *  number seen is also the number heard. */
 export function showBubble(count: number, large: boolean, root: ParentNode = document): void {
+  const unread = count === 1 ? '1 notificação não lida' : `${count} notificações não lidas`;
   for (const entry of root.querySelectorAll<HTMLElement>('.menu-ntf')) {
     entry.querySelector(':scope > .badge-count')?.remove();
     const bubble = document.createElement('span');
     bubble.className = large ? 'badge-count badge-count-lg' : 'badge-count';
     bubble.textContent = String(count);
-    bubble.setAttribute('aria-label', count === 1 ? '1 notificação não lida' : `${count} notificações não lidas`);
     entry.append(bubble);
+    const name = entry.dataset.name ?? entry.getAttribute('aria-label');
+    if (name) {
+      entry.dataset.name = name;
+      entry.setAttribute('aria-label', `${name}: ${unread}`);
+    }
   }
 }
 

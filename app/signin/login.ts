@@ -8,11 +8,9 @@ import { busy, byId, deviceFields } from '../frame/screen';
 import { store } from '../frame/store';
 import { on } from '../frame/thread';
 import { storeCard, type CardRecord } from './card-record';
+import { digitsOnlyField } from './cpf-field';
 import { startScreen } from './start';
 import { setMyPositionLogin } from './status';
-
-/** Keeps only the digits, in their order. */
-const digitsOnly = (text: string): string => text.replace(/\D+/g, '');
 
 function showError(text: string): void {
   const label = byId('msgErrorCard');
@@ -54,11 +52,7 @@ function login(): void {
 }
 
 function loginControls(): void {
-  const cpf = byId<HTMLInputElement>('LoginCPF');
-  cpf.addEventListener('keyup', () => {
-    const digits = digitsOnly(cpf.value);
-    if (digits !== cpf.value) cpf.value = digits;
-  });
+  digitsOnlyField(byId<HTMLInputElement>('LoginCPF'));
   on(byId('btnLogin'), 'click', login);
   for (const id of ['LoginCIM', 'LoginCPF', 'LoginPalavraSem']) {
     byId(id).addEventListener('keydown', (ev) => {

@@ -32,10 +32,13 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
 
   app.route('/__standin', controlApp({ sessions, relay, routes: routes.map((r) => r.template) }));
 
-  app.get(new URL(settings.URL_PUSH_BROWSER).pathname, (c) => {
-    for (const [k, v] of Object.entries(corsHeaders())) c.header(k, v);
-    return relay.connect(c, getCookie(c, 'standin') || DEFAULT_SESSION);
-  });
+  // The demo's push relay, unless the settings name none.
+  if (settings.URL_PUSH_BROWSER) {
+    app.get(new URL(settings.URL_PUSH_BROWSER).pathname, (c) => {
+      for (const [k, v] of Object.entries(corsHeaders())) c.header(k, v);
+      return relay.connect(c, getCookie(c, 'standin') || DEFAULT_SESSION);
+    });
+  }
 
   const pages = demoPages(settings);
   for (const [path, html] of pages) app.get(path, (c) => c.html(html));

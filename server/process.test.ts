@@ -49,8 +49,9 @@ describe('processes', () => {
     expect((await s.control('GET', 'processes')).json).toEqual([]);
   });
 
-  it('refuses bodies with missing or mistyped fields, another app, and a process that is not the member\'s', async () => {
+  it('refuses bodies with missing or mistyped fields, another app or user, and a process that is not the member\'s', async () => {
     const s = standIn();
+    await post(s, 'new', newBody());
     const cases: [string, unknown][] = [
       ['new', newBody({ AppCod: '1000166' })],
       ['new', newBody({ ProTitulo: '  ' })],
@@ -60,6 +61,8 @@ describe('processes', () => {
       ['interact', interactBody(70001, { InteracaoPublica: 'false' })],
       ['interact', interactBody(70001, { UsuarioOrigem: '5001' })],
       ['interact', interactBody(70001, { TextoInteracao: '' })],
+      ['interact', interactBody(70001, { UsuarioOrigem: 5002 })],
+      ['interact', interactBody(70001, { UsuarioDestino: null })],
     ];
     for (const [route, body] of cases) {
       const { status, json } = await post(s, route, body);
@@ -67,7 +70,7 @@ describe('processes', () => {
     }
     const unknown = await post(s, 'interact', interactBody(99999));
     expect(unknown.json.ErrorCode).toBe(PROCESS_NOT_FOUND);
-    expect((await s.control('GET', 'processes')).json).toEqual([]);
+    expect((await s.control('GET', 'processes')).json.map((p: any) => [p.ProCod, p.interactions])).toEqual([[70001, []]]);
   });
 
   it('answers a wrong platform token with 401 and opens nothing', async () => {

@@ -1,7 +1,9 @@
 // Routes of the platform's processes: a member's request opens a process for an app
 // (`new`, answering its code and protocol) and adds his text to it as an interaction
-// (`interact`). Both are authorised by the member's platform token in the path, like every
-// platform route; a process takes interactions only from the member who opened it.
+// (`interact`), from and to his own platform user. Both are authorised by the member's platform
+// token in the path, like every platform route; a process takes interactions only from the
+// member who opened it.
+import { platformUser } from '../platform-state.ts';
 import { openProcess } from '../process-state.ts';
 import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
@@ -57,6 +59,11 @@ export const processRoutes: RouteDef[] = [
         NotificarUsuarios: isBool,
       });
       if (wrong) return invalid(wrong);
+      // The member writes to his own process, as himself.
+      const usuCod = platformUser(session.platform, member!.cardId).usuCod;
+      if (usuCod === null || body.UsuarioOrigem !== usuCod || body.UsuarioDestino !== usuCod) {
+        return refuse(INVALID_DATA, 'Usuário de origem ou destino inválido.');
+      }
       const p = session.processes.records.find((r) => r.ProCod === body.ProCod && r.cardId === member!.cardId);
       if (!p) return refuse(PROCESS_NOT_FOUND, PROCESS_NOT_FOUND_MESSAGE);
       p.interactions.push({

@@ -114,7 +114,7 @@ test('the checks before any call: blank text, no CIM; the overlay goes and the t
   expect(await standin.requests({ service: 'platform' })).toEqual([]);
 });
 
-test('without a platform user the screen offers the link: "Não" keeps the text, "Sim" opens validaloginapps', async ({ page, standin }) => {
+test('without a platform user the screen offers the link: "Não" keeps the text, "Sim" opens validaloginapps, which links him', async ({ page, standin }) => {
   const { usu_token: _t, usu_cod: _c, usu_ema: _e, ...unlinked } = LINKED;
   for (const store of [unlinked, { ...unlinked, usu_token: '' }]) {
     await open(page, store);
@@ -135,9 +135,21 @@ test('without a platform user the screen offers the link: "Não" keeps the text,
   await expect(dialog(page)).toBeVisible();
   await page.waitForTimeout(400); // the dialog's entrance
   await page.screenshot({ path: `${SHOTS}/solicitacoes-vinculo.png` });
+  const opened = page.waitForURL(/\/validaloginapps\.html$/, { waitUntil: 'commit' });
   await dialog(page).getByRole('button', { name: 'Sim', exact: true }).click();
-  await expect(page).toHaveURL(/\/validaloginapps\.html$/);
+  await opened;
   expect(await standin.requests({ route: /^process\// })).toEqual([]);
+
+  // The registry links José's card to his platform user and the app goes on to the catalogue;
+  // back on the requests screen, which starts anew with the stored user, his request goes out.
+  await expect(page).toHaveURL(/\/aplicativos\.html$/);
+  expect(await standin.requests({ route: 'eveskcard/{ADM_TOKEN}/validaconexao/{card_id}' })).toHaveLength(1);
+  await page.goto('/solicitacoes.html');
+  await expect(overlay(page)).toBeHidden();
+  await field(page).fill('Agora vinculado');
+  await page.locator('#btnSolicitar').click();
+  await expectAlert(page, { title: 'Sucesso', message: 'Solicitação enviada com Sucesso!' });
+  expect((await standin.processes()).map((p) => p.interactions.length)).toEqual([1]);
 });
 
 type Shape = (s: StandIn, page: Page, route: string) => Promise<void>;

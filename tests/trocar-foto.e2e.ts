@@ -372,11 +372,12 @@ test.describe('saving', () => {
     await expect(salvar(page)).toBeVisible();
   }
 
-  async function expectStepOne(page: Page): Promise<void> {
+  async function expectStepOne(page: Page, store: Record<string, string> = JOSE): Promise<void> {
     await expect(page.locator('#pg1')).toBeVisible();
     await expect(page.locator('#pg2')).toBeHidden();
     await expect(page.locator('#hdnUrlImg')).toHaveValue(cameraJpeg);
     await overlayHidden(page);
+    expect(await readStore(page)).toEqual(store);
   }
 
   test('"Salvar" with no photo warns and sends nothing', async ({ page, standin }) => {
@@ -397,7 +398,7 @@ test.describe('saving', () => {
       await salvar(page).tap();
       await expectAlert(page, { title: 'Falha', message: 'VESKCard Digital não foi encontrado.', buttons: ['OK'] });
       await closeDialog(page);
-      await expectStepOne(page);
+      await expectStepOne(page, s);
       expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(0);
     });
   }

@@ -16,6 +16,7 @@
 //                                    registrations send, and replaces the one waiting, e.g. "000123")
 //   GET    /__standin/sms         the SMS messages sent with their codes, newest first (the demo's inbox)
 //   POST   /__standin/apps        {Apps: [...]}: the platform's catalogue records (replaces them)
+//   GET    /__standin/processes   the platform's processes (members' requests) with their interactions
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
@@ -188,7 +189,7 @@ export function controlApp(deps: ControlDeps): Hono {
     routes: deps.routes,
     endpoints: [
       'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET state', 'GET sms', 'GET blank', 'POST push',
+      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'GET state', 'GET sms', 'GET blank', 'POST push',
     ],
     memberPatch: Object.keys(MEMBER_PATCH),
   }));
@@ -248,6 +249,7 @@ export function controlApp(deps: ControlDeps): Hono {
     session(c).platform.apps = b.Apps.map((r) => (isObject(r) ? { ...r } : r) as Record<string, unknown>);
     return c.json({ ok: true });
   }));
+  app.get('/processes', (c) => c.json(session(c).processes.records));
 
   app.get('/state', (c) => {
     const s = session(c);

@@ -228,6 +228,39 @@ test('a gallery picture is cut in the crop dialog to a PNG of 150×200, where th
   }
 });
 
+test('the wheel zooms the picture in, never out beyond the frame', async ({ page }) => {
+  await openScreen(page, JOSE, { outcome: 'picture', base64: galleryPng, format: 'png' });
+  await page.locator('#btnFotoGal').tap();
+  await expect(page.locator('#btnCortarImg')).toBeEnabled();
+  const area = (await page.locator('#demo-basic cropper-canvas').boundingBox())!;
+  const scale = () => page.locator('#demo-basic cropper-image').evaluate((el) => (el as unknown as { $getTransform(): number[] }).$getTransform()[0]);
+  // The 800×600 picture at a third of its size just covers the frame's 200 px of height.
+  expect(await scale()).toBeCloseTo(1 / 3, 5);
+  // Zoomed out first: refused, the picture already just covers the frame.
+  await page.mouse.move(area.x + 125, area.y + 200);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(120);
+  }
+  expect(await scale()).toBeCloseTo(1 / 3, 5);
+  // Then in, about a point left of the middle: the frame holds a narrower part of the picture.
+  await page.mouse.move(area.x + 100, area.y + 200);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(120);
+  }
+  await page.locator('#btnCortarImg').tap();
+  await expect(salvar(page)).toBeVisible();
+  const foto = PNG.sync.read(Buffer.from(await page.locator('#hdnUrlImg').inputValue(), 'base64'));
+  expect([foto.width, foto.height]).toEqual([150, 200]);
+  const reds = [];
+  for (let x = 0; x < 150; x++) reds.push(foto.data[(100 * 150 + x) * 4] > 200 ? 1 : 0);
+  // Unzoomed the split lies at column 75; three steps of 10 % about column 50 take it to about 83.
+  expect(reds.indexOf(0)).toBeGreaterThanOrEqual(80);
+  expect(reds.indexOf(0)).toBeLessThanOrEqual(86);
+  for (let i = 3; i < foto.data.length; i += 4) if (foto.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`);
+});
+
 test('the picture cannot be dragged off the frame: the cut stays opaque', async ({ page, standin }) => {
   await openScreen(page, JOSE, { outcome: 'picture', base64: galleryPng, format: 'png' });
   await page.locator('#btnFotoGal').tap();
@@ -339,11 +372,12 @@ test.describe('saving', () => {
     await expect(salvar(page)).toBeVisible();
   }
 
-  async function expectStepOne(page: Page): Promise<void> {
+  async function expectStepOne(page: Page, store: Record<string, string> = JOSE): Promise<void> {
     await expect(page.locator('#pg1')).toBeVisible();
     await expect(page.locator('#pg2')).toBeHidden();
     await expect(page.locator('#hdnUrlImg')).toHaveValue(cameraJpeg);
     await overlayHidden(page);
+    expect(await readStore(page)).toEqual(store);
   }
 
   test('"Salvar" with no photo warns and sends nothing', async ({ page, standin }) => {
@@ -364,7 +398,7 @@ test.describe('saving', () => {
       await salvar(page).tap();
       await expectAlert(page, { title: 'Falha', message: 'VESKCard Digital não foi encontrado.', buttons: ['OK'] });
       await closeDialog(page);
-      await expectStepOne(page);
+      await expectStepOne(page, s);
       expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(0);
     });
   }

@@ -1,13 +1,14 @@
 // Build of the phone app: one page per screen (app/*.html) into dist/, with relative asset
 // addresses as a phone's web view serves the files. The settings are fixed at build time from the
-// environment (development defaults in settings.defaults.json) and reach the app as __SETTINGS__.
+// environment (development defaults in settings.defaults.json) and reach the app as one constant
+// each (__URL_API__, …).
 import { readdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
 import { pageDocument } from './scripts/page-shell.ts';
-import { loadSettings, type Settings } from './scripts/settings.ts';
+import { loadSettings, settingDefines, type Settings } from './scripts/settings.ts';
 
 const root = fileURLToPath(new URL('./app/', import.meta.url));
 
@@ -48,8 +49,10 @@ export default defineConfig(({ mode }) => {
     base: './',
     appType: 'mpa',
     publicDir: resolve(root, 'public'),
+    // Each setting is a constant of its own (app/frame/build-settings.ts), so a screen's bundle
+    // holds only the settings its code reads.
     define: {
-      __SETTINGS__: JSON.stringify(settings),
+      ...settingDefines(settings),
       'import.meta.env.DEVICE_SIMULATOR': JSON.stringify(settings.DEVICE_SIMULATOR),
     },
     plugins: [pageShell(settings)],

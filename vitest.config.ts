@@ -1,12 +1,10 @@
 // Unit tests: beside the code as *.test.ts, in a happy-dom page (a file that needs jsdom says so
 // with `// @vitest-environment jsdom`). App code under test sees the development settings.
 import { defineConfig } from 'vitest/config';
-import { loadSettings } from './scripts/settings.ts';
+import { loadSettings, settingDefines } from './scripts/settings.ts';
 
 export default defineConfig({
-  define: {
-    __SETTINGS__: JSON.stringify(loadSettings()),
-  },
+  define: settingDefines(loadSettings()),
   test: {
     environment: 'happy-dom',
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

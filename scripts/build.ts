@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LogLevel } from 'vite';
 import { screenPages } from '../vite.config.ts';
+import { loadSettings, SettingsError } from './settings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -20,6 +21,15 @@ function arg(name: string): string | undefined {
 const mode = arg('mode') ?? 'production';
 const outDir = resolve(root, arg('outDir') ?? 'dist');
 const logLevel = (arg('logLevel') ?? 'warn') as LogLevel;
+
+// A production build without its settings stops here, with the reason, before anything is built.
+try {
+  loadSettings(process.env, mode === 'production');
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  process.stderr.write(`${err.message}\n`);
+  process.exit(1);
+}
 
 rmSync(outDir, { recursive: true, force: true });
 for (const name of Object.keys(screenPages())) {

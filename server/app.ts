@@ -1,8 +1,9 @@
 // The stand-in as one Hono app: the control API, the demo push stream, the demo pages and
-// pictures, the three services under the paths of their bases, and the built app.
+// pictures, the demo apps, the three services under the paths of their bases, and the built app.
 import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import type { Settings } from '../scripts/settings.ts';
+import { demoAppsSite } from './app-pages.ts';
 import { picturePng } from './cards.ts';
 import { controlApp } from './control.ts';
 import { demoPages } from './pages.ts';
@@ -32,10 +33,13 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
 
   app.route('/__standin', controlApp({ sessions, relay, routes: routes.map((r) => r.template) }));
 
-  app.get(new URL(settings.URL_PUSH_BROWSER).pathname, (c) => {
-    for (const [k, v] of Object.entries(corsHeaders())) c.header(k, v);
-    return relay.connect(c, getCookie(c, 'standin') || DEFAULT_SESSION);
-  });
+  // The demo's push relay, unless the settings name none.
+  if (settings.URL_PUSH_BROWSER) {
+    app.get(new URL(settings.URL_PUSH_BROWSER).pathname, (c) => {
+      for (const [k, v] of Object.entries(corsHeaders())) c.header(k, v);
+      return relay.connect(c, getCookie(c, 'standin') || DEFAULT_SESSION);
+    });
+  }
 
   const pages = demoPages(settings);
   for (const [path, html] of pages) app.get(path, (c) => c.html(html));
@@ -43,6 +47,8 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
     const png = picturePng(c.req.param('file').replace(/\.png$/, ''));
     return png ? c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }) : c.notFound();
   });
+
+  app.route('/pages/apps', demoAppsSite(sessions));
 
   const deps = { settings, sessions, routes };
   for (const base of bases) app.all(`${base.path}*`, (c) => handleService(c, base, deps));

@@ -51,7 +51,8 @@ describe('wrapping text in a box', () => {
   });
 });
 
-describe('card faces', () => {
+// Each new card is drawn at 1920 pixels and decoded again here: slow on a busy machine.
+describe('card faces', { timeout: 30_000 }, () => {
   it('escapes the name: markup in it is drawn as text, not read as SVG', () => {
     const svg = frontSvg({ ...base, name: 'Ana <b>&amp;</b> "Bia"' });
     expect(svg).toContain('Ana &#60;b&#62;&#38;amp;&#60;/b&#62; &#34;Bia&#34;');

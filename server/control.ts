@@ -12,6 +12,7 @@
 //   POST   /__standin/flags       the feature-flag fields configapp answers (replaces the set)
 //   POST   /__standin/log_uso     {ExisteNotificacao, IdNotificacao, Titulo, Texto} for later usage logs; {} for none
 //   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH; `registry` merges fields into his record)
+//   POST   /__standin/apps        {Apps: [...]}: the platform's catalogue records (replaces them)
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
@@ -21,6 +22,7 @@ import { parseJsonBody, readBodyText } from './body.ts';
 import { parseFault, setFault } from './faults.ts';
 import { simpleNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { PushRelay } from './push-relay.ts';
+import { platformUser } from './platform-state.ts';
 import { bumpVersion, DEFAULT_SESSION, memberByCim, type Member, type Session, type SessionStore } from './state.ts';
 
 export function controlSession(c: Context): string {
@@ -31,6 +33,8 @@ type Patch = (m: Member, s: Session) => void;
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+const isCodes = (v: unknown): v is Array<string | number> =>
+  Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number');
 
 /** Each field a member patch may carry: its check, and what it does. A string is the refusal. */
 const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
@@ -47,6 +51,14 @@ const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
   registry: (v) => (v && typeof v === 'object' && !Array.isArray(v)
     ? (m) => { Object.assign(m.registry, v); }
     : 'deve ser um objeto com campos do registro'),
+  // The member's platform user: registered (e-mail and password defined), his e-mail, the codes
+  // of the apps he is granted (null: all), his favourites.
+  platformRegistered: (v) => (isBool(v) ? (m, s) => { platformUser(s.platform, m.cardId).registered = v; } : 'deve ser true ou false'),
+  email: (v) => (typeof v === 'string' ? (m, s) => { platformUser(s.platform, m.cardId).email = v; } : 'deve ser um texto'),
+  apps: (v) => (v === null || isCodes(v)
+    ? (m, s) => { platformUser(s.platform, m.cardId).appCodes = v === null ? null : v.map(String); }
+    : 'deve ser uma lista de códigos ou null'),
+  favourites: (v) => (isCodes(v) ? (m, s) => { platformUser(s.platform, m.cardId).favourites = v.map(String); } : 'deve ser uma lista de códigos'),
   notifications: (v) => {
     if (Array.isArray(v)) {
       if (!v.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return 'deve ser uma lista de objetos';
@@ -164,7 +176,7 @@ export function controlApp(deps: ControlDeps): Hono {
     routes: deps.routes,
     endpoints: [
       'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'GET state', 'GET blank', 'POST push',
+      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET state', 'GET blank', 'POST push',
     ],
     memberPatch: Object.keys(MEMBER_PATCH),
   }));
@@ -218,11 +230,28 @@ export function controlApp(deps: ControlDeps): Hono {
     return c.json({ ok: true, member: memberView(m) });
   }));
 
+  app.post('/apps', (c) => withBody(c, (b) => {
+    if (!Array.isArray(b.Apps)) return bad(c, 'Envie {"Apps": [registros]}.');
+    // Entries that are not records are kept too: the platform answers them as they are.
+    session(c).platform.apps = b.Apps.map((r) => (isObject(r) ? { ...r } : r) as Record<string, unknown>);
+    return c.json({ ok: true });
+  }));
+
   app.get('/state', (c) => {
     const s = session(c);
     const view = {
       session: s.name,
       members: s.members.map(memberView),
+      platform: {
+        apps: s.platform.apps,
+        users: s.members.map((m) => {
+          const u = platformUser(s.platform, m.cardId);
+          return {
+            cim: m.cim, cardId: m.cardId, usuCod: u.usuCod, token: m.platformToken, email: u.email,
+            registered: u.registered, hasPassword: u.passwordHash !== null, apps: u.appCodes, favourites: u.favourites,
+          };
+        }),
+      },
       flags: s.flags,
       logUso: s.logUso,
       faults: s.faults,

@@ -11,6 +11,11 @@
 //      Logs in, but the card service withdraws his card at the first status check after each
 //      login (StaCod 1, "Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.").
 //      The login answers his CIM as a number.
+//   3. Carlos Alberto Mendes   CIM 24680, CPF 24680135735, Palavra Semestral "veskcard"
+//      card 1003, version 1, valid until 31/03/2027, no platform token. Logs in and stays valid.
+//
+// Platform users, apps and favourites: platform-state.ts (José is linked to the platform; João
+// and Carlos must still register an e-mail and a password).
 //
 // Each has 23 notifications (ids 101–123 and 201–223), newest first by date: four unread,
 // two liked, one disliked, three links. A session is named by the cookie `standin` (control
@@ -18,6 +23,7 @@
 // and again on a reset.
 import { seedNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { Fault } from './faults.ts';
+import { seedPlatform, type PlatformData } from './platform-state.ts';
 import { seedRegistryRecord, type RegistryRecord } from './registry-seed.ts';
 
 export const WITHDRAWN_MESSAGE = 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.';
@@ -50,12 +56,19 @@ export const DEMO_MEMBERS: readonly MemberSeed[] = [
     version: 1, dataValidade: '2026-12-31T00:00:00', platformToken: null,
     cimAsNumber: true, withdrawAfterLogin: true, firstNotificationId: 201,
   },
+  {
+    cardId: 1003, cim: '24680', cpf: '24680135735', palavra: 'veskcard', name: 'Carlos Alberto Mendes',
+    version: 1, dataValidade: '2027-03-31T00:00:00', platformToken: null,
+    cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 301,
+  },
 ];
 
 /** The member the README and `npm start` show. */
 export const DEMO_MEMBER = DEMO_MEMBERS[0];
 /** The member whose card is withdrawn after a login. */
 export const WITHDRAWN_DEMO_MEMBER = DEMO_MEMBERS[1];
+/** A member without a platform user, whose card stays valid. */
+export const UNLINKED_DEMO_MEMBER = DEMO_MEMBERS[2];
 
 /** A position reported by the app. */
 export interface Position {
@@ -140,6 +153,8 @@ export interface Session {
   logUso: LogUsoAnswer | null;
   /** Next id for notifications created by the control API. */
   nextNotificationId: number;
+  /** The platform service's apps and users. */
+  platform: PlatformData;
 }
 
 export interface SeedOptions {
@@ -171,6 +186,7 @@ export function seedSession(name: string, opts: SeedOptions): Session {
     requests: [],
     logUso: null,
     nextNotificationId: 1001,
+    platform: seedPlatform(opts.origin),
   };
 }
 

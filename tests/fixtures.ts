@@ -96,6 +96,8 @@ export interface StandIn {
   flags(flags: Record<string, unknown>): Promise<void>;
   logUso(answer: LogUso): Promise<void>;
   member(cim: string | number, patch: Record<string, unknown>): Promise<void>;
+  /** Replaces the platform's catalogue records (answered as they are, for every member). */
+  apps(records: unknown[]): Promise<void>;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   state(): Promise<any>;
   push(push: PushMessage): Promise<void>;
@@ -184,6 +186,7 @@ export const test = base.extend<Fixtures & Options & { standinSession: string },
       flags: async (flags) => { await call('POST', 'flags', flags); },
       logUso: async (answer) => { await call('POST', 'log_uso', answer); },
       member: async (cim, patch) => { await call('POST', `members/${encodeURIComponent(String(cim))}`, patch); },
+      apps: async (records) => { await call('POST', 'apps', { Apps: records }); },
       state: async () => call('GET', 'state'),
       push: async (push) => { await call('POST', 'push', push); },
     };

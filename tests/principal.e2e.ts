@@ -82,7 +82,8 @@ test.describe('side navigation', () => {
     await page.locator('#btnMenu').tap();
     await nav(page).getByRole('link', { name: 'Configurações' }).tap();
     await expect(page).toHaveURL(/\/configall\.html$/);
-    for (const [label, screen] of [['Meu VESKCard', 'meu-card'], ['Atualizar Foto', 'trocar-foto'], ['Aplicativos', 'validaloginapps'], ['Notificações', 'notificacoes']]) {
+    // "Aplicativos" opens the app-login validation, which takes José (linked) on to the catalogue.
+    for (const [label, screen] of [['Meu VESKCard', 'meu-card'], ['Atualizar Foto', 'trocar-foto'], ['Aplicativos', 'aplicativos'], ['Notificações', 'notificacoes']]) {
       await page.goto('/principal.html');
       await overlayHidden(page);
       await page.locator('main.tiles .tile', { hasText: label }).tap();

@@ -1,9 +1,11 @@
 // The app's settings, fixed when the app is built (see settings.defaults.json and
-// scripts/settings.ts, which reads them for the build and the stand-in alike).
+// scripts/settings.ts, which reads them for the build and the stand-in alike). Import a setting
+// by name (`import { URL_API } from './settings'`) or read it from `settings` (`settings.URL_API`):
+// either way each setting is a constant of its own, and a screen's bundle holds only those its
+// code reads.
 import type { Settings } from '../../scripts/settings';
 
 export type AppSettings = Settings;
 
-declare const __SETTINGS__: AppSettings;
-
-export const settings: AppSettings = __SETTINGS__;
+export * from './build-settings';
+export * as settings from './build-settings';

@@ -5,6 +5,7 @@ import { later } from './thread';
 
 export interface ShareRequest {
   message: string;
+  /** The one file attached; empty for none. */
   file: string;
   url: string;
   chooserTitle: string;
@@ -14,7 +15,7 @@ export interface ShareRequest {
 export function requestShare(r: ShareRequest): void {
   busy.show();
   later(
-    platform.share.share({ message: r.message, subject: null, files: [r.file], url: r.url, chooserTitle: r.chooserTitle, appPackageName: r.appPackageName }),
+    platform.share.share({ message: r.message, subject: null, files: r.file ? [r.file] : [], url: r.url, chooserTitle: r.chooserTitle, appPackageName: r.appPackageName }),
     () => busy.hide(),
   );
 }

@@ -1,0 +1,31 @@
+// The platform user that the registry answers for the card (the app-login validation and the
+// password registration), as the store keeps it: `usu_cod`, `usu_token`, `usu_ema`.
+
+export type PlatformKey = 'usu_cod' | 'usu_token' | 'usu_ema';
+
+/**
+ * A connection field as the store keeps it, or null when it has no value. A null, absent or empty
+ * field is not stored: kept as "null" it would count as a platform user from then on, whose every
+ * catalogue call is refused.
+ */
+export function connectionText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return null;
+}
+
+/** The keys to store, each only when its field has a value. */
+export function connectionEntries(fields: Record<string, unknown>): Array<[PlatformKey, string]> {
+  const out: Array<[PlatformKey, string]> = [];
+  const pairs: Array<[PlatformKey, unknown]> = [['usu_cod', fields.UsuCod], ['usu_token', fields.TokenUsuario], ['usu_ema', fields.Email]];
+  for (const [key, value] of pairs) {
+    const text = connectionText(value);
+    if (text !== null) out.push([key, text]);
+  }
+  return out;
+}
+
+/** Where the validation sends the member: the password registration when the registry asks for it. */
+export function screenAfterValidation(answer: Record<string, unknown>): 'senha' | 'aplicativos' {
+  return answer.RequerCadastro === true ? 'senha' : 'aplicativos';
+}

@@ -1,0 +1,82 @@
+// Screen `senha`, "Cadastrar Senha": the member confirms his e-mail and defines the password of
+// his platform user. The registry creates the connection and answers the user, which is stored
+// (the password never is), and the catalogue opens.
+import '../frame/ui/base.css';
+import './senha.css';
+import { mdiArrowLeft } from '@mdi/js';
+import { startScreen } from '../signin/start';
+import { callLater, path } from '../frame/client';
+import { tellOutcome } from '../frame/outcome';
+import { alertBox, attachBackControl, busy, byId, openScreen } from '../frame/screen';
+import { settings } from '../frame/settings';
+import { isFilled, store } from '../frame/store';
+import { on } from '../frame/thread';
+import { placeIcons } from '../frame/ui/icon';
+import { strengthMeter, type StrengthMeter } from '../frame/ui/strength';
+import { connectionEntries } from './connection';
+import { checkPasswordForm } from './password-checks';
+import { describeStrength } from './strength';
+
+placeIcons({ back: mdiArrowLeft });
+
+let meter: StrengthMeter;
+/** A registration is on its way (the overlay does not stop the keyboard's Enter). */
+let saving = false;
+
+function save(): void {
+  if (saving) return;
+  const email = byId<HTMLInputElement>('email');
+  const senha = byId<HTMLInputElement>('senha');
+  // Rated from the field's value now, whatever reached it (typed, pasted, filled in).
+  meter.rate();
+  const refusal = checkPasswordForm({
+    email: email.value,
+    senha: senha.value,
+    senha2: byId<HTMLInputElement>('senha2').value,
+    rating: Number(byId<HTMLInputElement>('hdnForcaSenha').value),
+  });
+  if (refusal) {
+    const field = refusal.focus === 'email' ? email : senha;
+    field.focus();
+    void alertBox(refusal.message, refusal.title, 'OK').then(() => field.focus());
+    return;
+  }
+  const typedEmail = email.value;
+  const cardId = store.get('card_id');
+  saving = true;
+  busy.show();
+  callLater({
+    service: 'registry', method: 'POST', route: path`eveskcard/${settings.ADM_TOKEN}/criarconexao`,
+    body: { CardPremiumID: cardId === null ? null : Number(cardId), Senha: senha.value, Email: typedEmail },
+  }, (outcome) => {
+    if (outcome.kind === 'success') {
+      const { UsuCod, TokenUsuario } = outcome.answer;
+      for (const [key, value] of connectionEntries({ UsuCod, TokenUsuario, Email: typedEmail })) store.set(key, value);
+      openScreen('aplicativos');
+      return;
+    }
+    saving = false;
+    busy.hide();
+    void tellOutcome(outcome, {
+      refusalTitle: 'Erro',
+      failureTitle: 'Falha',
+      failureText: 'Não foi possível Atualizar E-mail e Senha. Por favor tente novamente.',
+    });
+  });
+}
+
+function passwordForm(): void {
+  attachBackControl(byId('btnVoltar'));
+  const stored = store.get('usu_ema');
+  if (isFilled(stored)) byId<HTMLInputElement>('email').value = stored;
+  const hidden = byId<HTMLInputElement>('hdnForcaSenha');
+  meter = strengthMeter(byId<HTMLInputElement>('senha'), byId('senhaMeter'), describeStrength, (r) => {
+    hidden.value = String(r.rating);
+  });
+  const form = byId<HTMLFormElement>('frmSenha');
+  form.addEventListener('submit', (ev) => ev.preventDefault());
+  on(form, 'submit', save);
+  busy.hide();
+}
+
+void startScreen('senha', [passwordForm]);

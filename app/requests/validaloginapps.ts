@@ -1,0 +1,42 @@
+// Screen `validaloginapps`: finds the platform user of the card on this phone. A stored platform
+// user goes straight to the catalogue; otherwise the registry is asked for the card's connection,
+// whose user is stored, and the member goes on to the password registration when the registry
+// asks for it, else to the catalogue. After a refusal or a failure the member stays here, and the
+// back arrow takes him to the main shell.
+import '../frame/ui/base.css';
+import { mdiArrowLeft } from '@mdi/js';
+import { startScreen } from '../signin/start';
+import { callLater, path } from '../frame/client';
+import { tellOutcome } from '../frame/outcome';
+import { attachBackControl, busy, byId, openScreen } from '../frame/screen';
+import { settings } from '../frame/settings';
+import { isFilled, store } from '../frame/store';
+import { placeIcons } from '../frame/ui/icon';
+import { connectionEntries, screenAfterValidation } from './connection';
+
+placeIcons({ back: mdiArrowLeft });
+
+function validate(): void {
+  attachBackControl(byId('btnVoltar'));
+  if (isFilled(store.get('usu_token'))) {
+    openScreen('aplicativos');
+    return;
+  }
+  busy.show();
+  const route = path`eveskcard/${settings.ADM_TOKEN}/validaconexao/${store.get('card_id')}`;
+  callLater({ service: 'registry', method: 'GET', route }, (outcome) => {
+    if (outcome.kind === 'success') {
+      for (const [key, value] of connectionEntries(outcome.answer)) store.set(key, value);
+      openScreen(screenAfterValidation(outcome.answer));
+      return;
+    }
+    busy.hide();
+    void tellOutcome(outcome, {
+      refusalTitle: 'Erro',
+      failureTitle: 'Falha',
+      failureText: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.',
+    });
+  });
+}
+
+void startScreen('validaloginapps', [validate]);

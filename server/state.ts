@@ -73,7 +73,7 @@ export const UNLINKED_DEMO_MEMBER = DEMO_MEMBERS[2];
 /** A position reported by the app. */
 export interface Position {
   at: number;
-  via: 'log_uso' | 'notificacaolida';
+  via: 'log_uso' | 'notificacaolida' | 'atualizarfoto';
   notificationId?: number;
   Latitude: unknown;
   Longitude: unknown;

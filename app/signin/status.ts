@@ -1,6 +1,7 @@
 // The card's status check and the usage log, with the variants of their callers: start-up on the
 // entry screen, after a login, on resume, and after saving health information.
 import { callLater, call, type Answer } from '../frame/client';
+import { decimalText } from '../frame/decimal';
 import { platform } from '../frame/platform';
 import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, writeGroup } from '../frame/store';
@@ -103,8 +104,8 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
       route: 'log_uso',
       body: {
         ID: Number(cardId),
-        Latitude: pos ? String(pos.latitude) : '-',
-        Longitude: pos ? String(pos.longitude) : '-',
+        Latitude: pos ? decimalText(pos.latitude) : '-',
+        Longitude: pos ? decimalText(pos.longitude) : '-',
       },
     }, (outcome) => {
       const waiting = outcome.kind === 'success' && outcome.answer.ExisteNotificacao === true ? outcome.answer : null;

@@ -13,6 +13,7 @@
 //   POST   /__standin/log_uso     {ExisteNotificacao, IdNotificacao, Titulo, Texto} for later usage logs; {} for none
 //   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH; `registry` merges fields into his record)
 //   POST   /__standin/apps        {Apps: [...]}: the platform's catalogue records (replaces them)
+//   GET    /__standin/processes   the platform's processes (members' requests) with their interactions
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
@@ -176,7 +177,7 @@ export function controlApp(deps: ControlDeps): Hono {
     routes: deps.routes,
     endpoints: [
       'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET state', 'GET blank', 'POST push',
+      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'GET state', 'GET blank', 'POST push',
     ],
     memberPatch: Object.keys(MEMBER_PATCH),
   }));
@@ -236,6 +237,7 @@ export function controlApp(deps: ControlDeps): Hono {
     session(c).platform.apps = b.Apps.map((r) => (isObject(r) ? { ...r } : r) as Record<string, unknown>);
     return c.json({ ok: true });
   }));
+  app.get('/processes', (c) => c.json(session(c).processes.records));
 
   app.get('/state', (c) => {
     const s = session(c);

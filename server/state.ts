@@ -24,6 +24,7 @@
 import { seedNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { Fault } from './faults.ts';
 import { seedPlatform, type PlatformData } from './platform-state.ts';
+import { seedProcesses, type ProcessData } from './process-state.ts';
 import { seedRegistryRecord, type RegistryRecord } from './registry-seed.ts';
 
 export const WITHDRAWN_MESSAGE = 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.';
@@ -155,6 +156,8 @@ export interface Session {
   nextNotificationId: number;
   /** The platform service's apps and users. */
   platform: PlatformData;
+  /** The platform's processes (members' requests). */
+  processes: ProcessData;
 }
 
 export interface SeedOptions {
@@ -187,6 +190,7 @@ export function seedSession(name: string, opts: SeedOptions): Session {
     logUso: null,
     nextNotificationId: 1001,
     platform: seedPlatform(opts.origin),
+    processes: seedProcesses(),
   };
 }
 

@@ -156,6 +156,34 @@ const STATES: Record<string, State[]> = {
       },
     },
   ],
+  solicitacoes: [
+    start('solicitacoes'),
+    {
+      name: 'the confirmation of a request',
+      open: async (page) => {
+        await seed(page, { store: { ...SIGNED_IN, usu_cod: '5001' } });
+        await page.goto('solicitacoes.html');
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+        await page.locator('#TXT_INTERACAO').fill('Preciso da segunda via.');
+        await page.locator('#btnSolicitar').click();
+        await dialog(page).getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('#cardConfirmacao')).toBeVisible();
+        await expect(dialog(page)).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the link prompt',
+      open: async (page) => {
+        const { usu_token: _token, ...unlinked } = SIGNED_IN;
+        await seed(page, { store: unlinked });
+        await page.goto('solicitacoes.html');
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+        await page.locator('#TXT_INTERACAO').fill('Quero me vincular');
+        await page.locator('#btnSolicitar').click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+  ],
 };
 
 /** Waits until the page stands still: fonts loaded, every finite animation and transition over. */

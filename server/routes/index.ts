@@ -3,9 +3,10 @@
 import { cardRoutes } from './card.ts';
 import { photoRoutes } from './photo.ts';
 import { platformRoutes } from './platform.ts';
+import { processRoutes } from './process.ts';
 import { registryRoutes } from './registry.ts';
 import type { RouteDef } from './types.ts';
 
-export const ROUTES: readonly RouteDef[] = [...cardRoutes, ...photoRoutes, ...platformRoutes, ...registryRoutes];
+export const ROUTES: readonly RouteDef[] = [...cardRoutes, ...photoRoutes, ...platformRoutes, ...processRoutes, ...registryRoutes];
 
 export const ROUTE_TEMPLATES: readonly string[] = ROUTES.map((r) => r.template);

@@ -236,21 +236,38 @@ export interface SessionStore {
   reset(name: string): Session;
 }
 
-export function createSessionStore(opts: SeedOptions): SessionStore {
+/** How many sessions are kept: a new cookie value makes a new session, so without a bound any
+ *  client could grow the stand-in's memory without end. The least recently used goes first. */
+export const MAX_SESSIONS = 256;
+/** A longer cookie value is cut to this length for the session's name. */
+export const MAX_SESSION_NAME = 64;
+
+export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS): SessionStore {
   const sessions = new Map<string, Session>();
+  const keep = (name: string, s: Session): Session => {
+    sessions.delete(name);
+    sessions.set(name, s);
+    while (sessions.size > maxSessions) {
+      const oldest = sessions.keys().next().value as string;
+      if (oldest === DEFAULT_SESSION && sessions.size > 1) {
+        // The default session (npm start's demo) stays: move it to the recent end.
+        const d = sessions.get(oldest)!;
+        sessions.delete(oldest);
+        sessions.set(oldest, d);
+        continue;
+      }
+      sessions.delete(oldest);
+    }
+    return s;
+  };
   return {
     get(name) {
-      let s = sessions.get(name);
-      if (!s) {
-        s = seedSession(name, opts);
-        sessions.set(name, s);
-      }
-      return s;
+      const key = name.slice(0, MAX_SESSION_NAME);
+      return keep(key, sessions.get(key) ?? seedSession(key, opts));
     },
     reset(name) {
-      const s = seedSession(name, opts);
-      sessions.set(name, s);
-      return s;
+      const key = name.slice(0, MAX_SESSION_NAME);
+      return keep(key, seedSession(key, opts));
     },
   };
 }

@@ -201,6 +201,21 @@ test('a slow answer keeps the overlay up until both calls are in', async ({ page
   await expect(confirmation(page)).toBeVisible();
 });
 
+test('a second press of "Solicitar" while a request is under way sends nothing more', async ({ page, standin }) => {
+  await open(page);
+  await standin.fault({ route: NEW, kind: 'slow', delayMs: 800, times: 1 });
+  await field(page).fill('Uma vez só');
+  await page.locator('#btnSolicitar').focus();
+  await page.keyboard.press('Enter');
+  await expect(overlay(page)).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expectAlert(page, { title: 'Sucesso' });
+  await closeDialog(page);
+  await expect(confirmation(page)).toBeVisible();
+  expect((await standin.requests({ route: /^process\// })).map((r) => r.route)).toEqual([NEW, INTERACT]);
+  expect(await standin.processes()).toHaveLength(1);
+});
+
 test('when the interaction failed, "Solicitar" again adds it to the process already opened', async ({ page, standin }) => {
   await open(page);
   await standin.fault({ route: INTERACT, kind: 'http', status: 500, times: 1 });

@@ -156,6 +156,59 @@ const STATES: Record<string, State[]> = {
       },
     },
   ],
+  solicitacoes: [
+    start('solicitacoes'),
+    {
+      name: 'the confirmation of a request',
+      open: async (page) => {
+        await seed(page, { store: { ...SIGNED_IN, usu_cod: '5001' } });
+        await page.goto('solicitacoes.html');
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+        await page.locator('#TXT_INTERACAO').fill('Preciso da segunda via.');
+        await page.locator('#btnSolicitar').click();
+        await dialog(page).getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('#cardConfirmacao')).toBeVisible();
+        await expect(dialog(page)).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the link prompt',
+      open: async (page) => {
+        const { usu_token: _token, ...unlinked } = SIGNED_IN;
+        await seed(page, { store: unlinked });
+        await page.goto('solicitacoes.html');
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+        await page.locator('#TXT_INTERACAO').fill('Quero me vincular');
+        await page.locator('#btnSolicitar').click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+  ],
+  infosaude: [
+    start('infosaude'),
+    {
+      name: 'the question before a blank text is saved',
+      open: async (page, standin) => {
+        await signedIn(page, standin, 'infosaude');
+        await page.locator('#INFORMACOES_SAUDE').fill('');
+        await page.locator('#btnSalvar').click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+  ],
+  configuracoes: [
+    start('configuracoes'),
+    {
+      name: 'the code page',
+      open: async (page, standin) => {
+        await signedIn(page, standin, 'configuracoes');
+        await page.locator('#tel').pressSequentially('11987654321');
+        await page.locator('#btnAvancar').click();
+        await expect(page.locator('#frmpage12')).toBeVisible();
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      },
+    },
+  ],
 };
 
 /** Waits until the page stands still: fonts loaded, every finite animation and transition over. */

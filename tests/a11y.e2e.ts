@@ -184,6 +184,31 @@ const STATES: Record<string, State[]> = {
       },
     },
   ],
+  infosaude: [
+    start('infosaude'),
+    {
+      name: 'the question before a blank text is saved',
+      open: async (page, standin) => {
+        await signedIn(page, standin, 'infosaude');
+        await page.locator('#INFORMACOES_SAUDE').fill('');
+        await page.locator('#btnSalvar').click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+  ],
+  configuracoes: [
+    start('configuracoes'),
+    {
+      name: 'the code page',
+      open: async (page, standin) => {
+        await signedIn(page, standin, 'configuracoes');
+        await page.locator('#tel').pressSequentially('11987654321');
+        await page.locator('#btnAvancar').click();
+        await expect(page.locator('#frmpage12')).toBeVisible();
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      },
+    },
+  ],
 };
 
 /** Waits until the page stands still: fonts loaded, every finite animation and transition over. */

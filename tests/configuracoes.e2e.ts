@@ -81,7 +81,7 @@ test('registers the number and confirms the code: the device keeps "n" then "s" 
   expect(reg.body).toBe(JSON.stringify({ CARD_PREMIUM_ID: DEMO_MEMBER.cardId, CELULAR: '11987654321' }));
   expect(reg.headers.authorization).toMatch(/^Basic /);
   expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 'n' });
-  await expect(page.getByRole('heading', { name: 'Verificar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verificar' })).toBeFocused();
   await expect(page.getByText('Informe o código eviado por SMS para o número')).toBeVisible();
   await expect(page.getByLabel('Código SMS', { exact: true })).toHaveAttribute('placeholder', '- - -     - - -');
   await expect(code(page)).toHaveAttribute('inputmode', 'numeric');
@@ -137,6 +137,7 @@ test('the stored number fills the field and goes out again unchanged; the chevro
   await expect(page12(page)).toBeVisible();
   await page.getByRole('button', { name: /^Voltar ao número/ }).click();
   await expect(page11(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verifique seu Número' })).toBeFocused();
   await expect(page12(page)).toBeHidden();
   await register(page, '31900001111');
   expect((await standin.requests({ route: 'celular_cadastra' })).map((r) => (r.json as { CELULAR: string }).CELULAR)).toEqual(['21912345678', '31900001111']);

@@ -2,6 +2,7 @@
 // the card's id and version, the CIM and the member's name, all in one write or none.
 import type { Answer } from '../frame/client';
 import { storeText, writeGroup, store } from '../frame/store';
+import { confirmedNow } from './card-verified';
 import { FACE_PREFIX } from './status';
 
 export interface CardRecord extends Answer {
@@ -36,6 +37,7 @@ export function storeCard(a: CardRecord): boolean {
     ['versao', storeText(a.VersaoCard)],
     ['cim', storeText(a.CIM)],
     ['nome_obreiro', storeText(a.NomeObreiro)],
+    confirmedNow(),
   );
   return writeGroup(entries);
 }

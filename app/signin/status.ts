@@ -1,11 +1,14 @@
 // The card's status check and the usage log, with the variants of their callers: start-up on the
 // entry screen, after a login, on resume, and after saving health information.
-import { callLater, call, type Answer } from '../frame/client';
+import { ANSWER_WAIT_MS, callLater, call, type Answer } from '../frame/client';
 import { decimalText } from '../frame/decimal';
 import { platform } from '../frame/platform';
+import type { Position } from '../frame/platform/ports';
 import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, writeGroup } from '../frame/store';
 import { later } from '../frame/thread';
+import { confirmedNow } from './card-verified';
+import { mark } from '../frame/timing';
 
 export const FACE_PREFIX = 'data:image/png;base64,';
 
@@ -31,6 +34,7 @@ async function statusCheck(cardId: string, versao: string | null, variant: Statu
       VERSAO_CLIENT: versao === null ? null : Number(versao),
       ...deviceFields(),
     },
+    answerWaitMs: ANSWER_WAIT_MS,
   });
   if (outcome.kind === 'success') {
     const a = outcome.answer;
@@ -44,6 +48,7 @@ async function statusCheck(cardId: string, versao: string | null, variant: Statu
           ['versao', String(version)],
           ['front_card', FACE_PREFIX + a.ImagemCardFrenteBase64],
           ['back_card', FACE_PREFIX + a.ImagemCardVersoBase64],
+          confirmedNow(),
         ]);
       }
       if (variant === 'resume') busy.hide();
@@ -53,6 +58,8 @@ async function statusCheck(cardId: string, versao: string | null, variant: Statu
       withdraw(String(a.ErrorMessage ?? ''), variant);
       return false;
     }
+    // The stored version is the current one: the card is confirmed as it stands.
+    if (staCod === 2) writeGroup([confirmedNow()]);
     return true;
   }
   if (outcome.kind === 'refusal' && outcome.code === 1001) {
@@ -92,11 +99,20 @@ interface LogAnswer extends Answer {
 
 export const USAGE_POSITION = { timeoutMs: 15000, maximumAgeMs: 2000 };
 
-function usageLog(cardId: string | null, variant: LogVariant): void {
+/** The position request of the usage log (never rejects; null without a position). */
+export function askPosition(): Promise<Position | null> {
+  mark('position-asked');
+  return platform.geolocation.position(USAGE_POSITION).then((pos) => {
+    mark('position-answered');
+    return pos;
+  });
+}
+
+function usageLog(cardId: string | null, variant: LogVariant, asked?: Promise<Position | null>): void {
   if (!isSetNotZero(cardId)) return;
   const cim = variant === 'startup' ? store.get('cim') : null;
   if (variant === 'resume') busy.show();
-  later(platform.geolocation.position(USAGE_POSITION), (pos) => {
+  later(asked ?? askPosition(), (pos) => {
     if (variant === 'resume') busy.show();
     callLater<LogAnswer>({
       service: 'card',
@@ -107,6 +123,7 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
         Latitude: pos ? decimalText(pos.latitude) : '-',
         Longitude: pos ? decimalText(pos.longitude) : '-',
       },
+      answerWaitMs: ANSWER_WAIT_MS,
     }, (outcome) => {
       const waiting = outcome.kind === 'success' && outcome.answer.ExisteNotificacao === true ? outcome.answer : null;
       if (variant === 'startup') {
@@ -129,8 +146,9 @@ function confirmWaiting(w: LogAnswer): void {
   });
 }
 
-/** Start-up variant (entry screen): routes on its answer. */
-export const setMyPosition = (cardId: string | null) => usageLog(cardId, 'startup');
+/** Start-up variant (entry screen): routes on its answer. The entry screen asks for the position
+ *  as its status check starts (`asked`), so that the device seeks it while the check runs. */
+export const setMyPosition = (cardId: string | null, asked?: Promise<Position | null>) => usageLog(cardId, 'startup', asked);
 /** After-login variant: a waiting notification, else the card. */
 export const setMyPositionLogin = (cardId: string | null) => usageLog(cardId, 'login');
 /** Resume variant: asks before opening a waiting notification; the member stays otherwise. */

@@ -6,11 +6,14 @@
 //   1. José da Silva      CIM 12345, CPF 11144477735, Palavra Semestral "veskcard"
 //      card 1001, version 3, valid until 30/06/2027, platform token "demo-usu-jose-0001".
 //      Logs in and stays valid. The login answers his CIM as text.
+//      His health information is kept (quotes and a line break in it); his mobile number is not
+//      registered yet.
 //   2. João Antônio Pereira Gonçalves   CIM 67890, CPF 52998224725, Palavra Semestral "veskcard"
 //      card 1002, version 1, valid until 31/12/2026, no platform token.
 //      Logs in, but the card service withdraws his card at the first status check after each
 //      login (StaCod 1, "Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.").
-//      The login answers his CIM as a number.
+//      The login answers his CIM as a number. The card service keeps no health information for
+//      him (it answers InfoSaude null).
 //   3. Carlos Alberto Mendes   CIM 24680, CPF 24680135735, Palavra Semestral "veskcard"
 //      card 1003, version 1, valid until 31/03/2027, no platform token. Logs in and stays valid.
 //
@@ -44,6 +47,8 @@ export interface MemberSeed {
   /** The card is withdrawn at the first status check after each login. */
   withdrawAfterLogin: boolean;
   firstNotificationId: number;
+  /** The health information the card service keeps for the card; null when it keeps none. */
+  infoSaude: string | null;
 }
 
 export const DEMO_MEMBERS: readonly MemberSeed[] = [
@@ -51,16 +56,19 @@ export const DEMO_MEMBERS: readonly MemberSeed[] = [
     cardId: 1001, cim: '12345', cpf: '11144477735', palavra: 'veskcard', name: 'José da Silva',
     version: 3, dataValidade: '2027-06-30T00:00:00', platformToken: 'demo-usu-jose-0001',
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 101,
+    infoSaude: 'Alergia: "dipirona"\nHipertenso',
   },
   {
     cardId: 1002, cim: '67890', cpf: '52998224725', palavra: 'veskcard', name: 'João Antônio Pereira Gonçalves',
     version: 1, dataValidade: '2026-12-31T00:00:00', platformToken: null,
     cimAsNumber: true, withdrawAfterLogin: true, firstNotificationId: 201,
+    infoSaude: null,
   },
   {
     cardId: 1003, cim: '24680', cpf: '24680135735', palavra: 'veskcard', name: 'Carlos Alberto Mendes',
     version: 1, dataValidade: '2027-03-31T00:00:00', platformToken: null,
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 301,
+    infoSaude: null,
   },
 ];
 
@@ -102,6 +110,29 @@ export interface Member extends MemberSeed {
   logins: number;
   /** The member's registry record (`fichaobreiro`), changed by `fichaobreirosalvar`. */
   registry: RegistryRecord;
+  /** The mobile number tied to the card and its verification by SMS code. */
+  phone: PhoneState;
+}
+
+export interface PhoneState {
+  /** The last number registered for the card (eleven digits), null before any. */
+  number: string | null;
+  /** The code sent by SMS to that number and not yet confirmed; null when none waits. */
+  code: string | null;
+  /** A code has been confirmed for the card since its last registration. */
+  verified: boolean;
+  /** The code every registration of this card sends (set by tests); null: a random one. */
+  fixedCode: string | null;
+}
+
+/** An SMS the card service sent, as the control API lists it. */
+export interface SmsRecord {
+  at: number;
+  cardId: number;
+  cim: string;
+  to: string;
+  code: string;
+  text: string;
 }
 
 export interface LogUsoAnswer {
@@ -154,6 +185,8 @@ export interface Session {
   logUso: LogUsoAnswer | null;
   /** Next id for notifications created by the control API. */
   nextNotificationId: number;
+  /** The SMS messages sent with codes, oldest first. */
+  sms: SmsRecord[];
   /** The platform service's apps and users. */
   platform: PlatformData;
   /** The platform's processes (members' requests). */
@@ -177,6 +210,7 @@ function seedMember(m: MemberSeed, opts: SeedOptions): Member {
     lastDevice: null,
     logins: 0,
     registry: seedRegistryRecord(m.cim),
+    phone: { number: null, code: null, verified: false, fixedCode: null },
   };
 }
 
@@ -189,6 +223,7 @@ export function seedSession(name: string, opts: SeedOptions): Session {
     requests: [],
     logUso: null,
     nextNotificationId: 1001,
+    sms: [],
     platform: seedPlatform(opts.origin),
     processes: seedProcesses(),
   };

@@ -262,6 +262,7 @@ test.describe('loading the record', () => {
     ['an HTTP error', (s) => s.fault({ route: LOAD_ROUTE, kind: 'http', status: 500 })],
     ['an answer that is not JSON', (s) => s.fault({ route: LOAD_ROUTE, kind: 'notjson' })],
     ['no network', (_s, p) => p.route('**/fichaobreiro/**', (r) => r.abort('internetdisconnected'))],
+    ['a success that carries no record', (s) => s.member('12345', { registry: { CIM: null } })],
   ];
   for (const [name, fail] of failures) {
     test(`${name}: "${FAILED}" under "Aviso!", nothing filled, and a save is not sent`, async ({ page, standin }) => {

@@ -201,6 +201,21 @@ test('a slow answer keeps the overlay up until both calls are in', async ({ page
   await expect(confirmation(page)).toBeVisible();
 });
 
+test('a second press of "Solicitar" while a request is under way sends nothing more', async ({ page, standin }) => {
+  await open(page);
+  await standin.fault({ route: NEW, kind: 'slow', delayMs: 800, times: 1 });
+  await field(page).fill('Uma vez só');
+  await page.locator('#btnSolicitar').focus();
+  await page.keyboard.press('Enter');
+  await expect(overlay(page)).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expectAlert(page, { title: 'Sucesso' });
+  await closeDialog(page);
+  await expect(confirmation(page)).toBeVisible();
+  expect((await standin.requests({ route: /^process\// })).map((r) => r.route)).toEqual([NEW, INTERACT]);
+  expect(await standin.processes()).toHaveLength(1);
+});
+
 test('when the interaction failed, "Solicitar" again adds it to the process already opened', async ({ page, standin }) => {
   await open(page);
   await standin.fault({ route: INTERACT, kind: 'http', status: 500, times: 1 });
@@ -249,14 +264,21 @@ test('a new screen does not retry: after leaving, the same text opens a new proc
   expect((await standin.processes()).map((p) => p.interactions.length)).toEqual([0, 1]);
 });
 
-test('the back arrow and the back key open the settings hub', async ({ page }) => {
-  await open(page);
-  await page.getByRole('button', { name: /^Voltar/ }).click();
-  await expect(page).toHaveURL(/\/configall\.html$/);
-
-  await open(page);
-  await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
-  await expect(page).toHaveURL(/\/configall\.html$/);
+test('from the settings hub and back: the back arrow and the back key open the hub', async ({ page }) => {
+  await seed(page, { store: LINKED });
+  await page.goto('/configall.html');
+  await expect(overlay(page)).toBeHidden();
+  for (const leave of ['arrow', 'key'] as const) {
+    await page.getByRole('link', { name: 'Auto-Atendimento' }).click();
+    await expect(page).toHaveURL(/\/solicitacoes\.html$/);
+    await expect(overlay(page)).toBeHidden();
+    await expect(field(page)).toBeFocused();
+    if (leave === 'arrow') await page.getByRole('button', { name: /^Voltar/ }).click();
+    else await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
+    await expect(page).toHaveURL(/\/configall\.html$/);
+    await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
+  }
 });
 
 test('names, messages and protocols from the service show as text', async ({ page, standin }) => {

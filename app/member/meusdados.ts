@@ -1,8 +1,8 @@
 // Screen `meusdados`: the member's registry record, fetched afresh at each start and never
 // stored; seven sections in an accordion, the lodge and dependants tables, the history carousel;
 // his personal and professional fields can be changed and the whole record sent back with the
-// floating save button. A save is only sent once the record has loaded, so an empty screen can
-// never be written over his record.
+// floating save button. A save is only sent once the record has loaded (an answer without the
+// member's CIM is no record), so an empty screen can never be written over his record.
 import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meusdados.css';
@@ -17,11 +17,11 @@ import { on } from '../frame/thread';
 import { accordion } from '../frame/ui/accordion';
 import { carousel, type Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
-import { LIST_CHOICES, recordValues } from './record-fields';
+import { startScreen } from '../signin/start';
+import { fieldText, LIST_CHOICES, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 import { FIXED_MASKS, MTEL_DELAY_MS, PHONE_FIELDS, maskPhone, patternMask } from './record-masks';
-import { buildSaveBody, readAsLoaded, type ReadControl } from './record-save';
-import { startScreen } from '../signin/start';
+import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
 import { dependantRows, historyPanels, lodgeRows } from './record-view';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave });
@@ -29,7 +29,7 @@ placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave });
 const FAILED = 'Não foi possível obter os dados. Tente novamente!';
 const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Falha', failureTitle: 'Aviso!', failureText: FAILED };
 const SAVE_ALERT: OutcomeAlert = { refusalTitle: 'Aviso', failureTitle: 'Falha', failureText: FAILED };
-export const NOT_LOADED = 'Os dados não foram carregados, por isso não podem ser salvos. Volte e abra Meus Dados novamente.';
+const NOT_LOADED = 'Os dados não foram carregados, por isso não podem ser salvos. Volte e abra Meus Dados novamente.';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -83,7 +83,7 @@ function loadRecord(): void {
   }
   callLater({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` }, (outcome) => {
     busy.hide();
-    if (outcome.kind === 'success') fill(outcome.answer);
+    if (outcome.kind === 'success' && numberOrNull(fieldText(outcome.answer.CIM)) !== null) fill(outcome.answer);
     else void tellOutcome(outcome, LOAD_ALERT);
   });
 }

@@ -34,6 +34,9 @@ function back(): void {
 }
 
 async function solicitar(token: string | null, requests: Requests): Promise<void> {
+  // A press queued behind a request that has just been sent (the keyboard reaches the button
+  // under the overlay) must not send it once more.
+  if (byId('cardSolicitacao').hidden) return;
   const text = field().value;
   if (text.trim() === '') {
     void alertBox('Informe sua Solicitação!', 'Aviso!', 'OK').then(() => field().focus());

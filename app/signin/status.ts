@@ -5,7 +5,7 @@ import { decimalText } from '../frame/decimal';
 import { platform } from '../frame/platform';
 import type { Position } from '../frame/platform/ports';
 import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
-import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, writeGroup } from '../frame/store';
+import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/store';
 import { later } from '../frame/thread';
 import { confirmedNow } from './card-verified';
 import { mark } from '../frame/timing';
@@ -23,15 +23,15 @@ interface StatusAnswer extends Answer {
 
 const isFace = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
-async function statusCheck(cardId: string, versao: string | null, variant: StatusVariant): Promise<boolean> {
+async function statusCheck(cardId: string | null, versao: string | null, variant: StatusVariant): Promise<boolean> {
   if (variant === 'resume') busy.show();
   const outcome = await call<StatusAnswer>({
     service: 'card',
     method: 'POST',
     route: 'status',
     body: {
-      CARD_PREMIUM_ID: Number(cardId),
-      VERSAO_CLIENT: versao === null ? null : Number(versao),
+      CARD_PREMIUM_ID: storedNumber(cardId),
+      VERSAO_CLIENT: storedNumber(versao),
       ...deviceFields(),
     },
     answerWaitMs: ANSWER_WAIT_MS,
@@ -81,7 +81,7 @@ export const checkVersion = (cardId: string, versao: string | null) => statusChe
 /** Resume: shows the overlay, hides it after storing a new version. */
 export const checkVersionRes = (cardId: string, versao: string | null) => statusCheck(cardId, versao, 'resume');
 /** After saving health information: a withdrawal signs the member out and opens the login. */
-export const checkVersionInfoSaude = (cardId: string) => statusCheck(cardId, store.get('versao'), 'infosaude');
+export const checkVersionInfoSaude = (cardId: string | null) => statusCheck(cardId, store.get('versao'), 'infosaude');
 
 /** `meu-card` when the card id is above 0 and the registration number is set, else `login`. */
 export function redirect(cardId: string | null, cim: string | null): void {

@@ -5,8 +5,9 @@ import { platform } from '../frame/platform';
 import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, writeGroup } from '../frame/store';
 import { later } from '../frame/thread';
+import { FACE_PREFIX, usableFaces } from './card-record';
 
-export const FACE_PREFIX = 'data:image/png;base64,';
+export { FACE_PREFIX };
 
 type StatusVariant = 'startup' | 'resume' | 'infosaude';
 
@@ -16,8 +17,6 @@ interface StatusAnswer extends Answer {
   ImagemCardFrenteBase64?: string;
   ImagemCardVersoBase64?: string;
 }
-
-const isFace = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 async function statusCheck(cardId: string, versao: string | null, variant: StatusVariant): Promise<boolean> {
   if (variant === 'resume') busy.show();
@@ -35,10 +34,10 @@ async function statusCheck(cardId: string, versao: string | null, variant: Statu
     const a = outcome.answer;
     const staCod = Number(a.StaCod);
     if (staCod === 2 && (versao === null || Number(a.VersaoCard) !== Number(versao))) {
-      // A newer version is taken only whole: a version without both faces would show a card
-      // that the service never issued.
+      // A newer version is taken only whole, with both faces PNG pictures: anything else would
+      // replace the member's card with one that shows nothing, also offline.
       const version = Number(a.VersaoCard);
-      if (Number.isFinite(version) && isFace(a.ImagemCardFrenteBase64) && isFace(a.ImagemCardVersoBase64)) {
+      if (Number.isFinite(version) && await usableFaces(a.ImagemCardFrenteBase64, a.ImagemCardVersoBase64)) {
         writeGroup([
           ['versao', String(version)],
           ['front_card', FACE_PREFIX + a.ImagemCardFrenteBase64],
@@ -49,7 +48,7 @@ async function statusCheck(cardId: string, versao: string | null, variant: Statu
       return true;
     }
     if (staCod === 1) {
-      withdraw(String(a.ErrorMessage ?? ''), variant);
+      withdraw(typeof a.ErrorMessage === 'string' ? a.ErrorMessage : '', variant);
       return false;
     }
     return true;

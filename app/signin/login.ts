@@ -16,7 +16,7 @@ import { setMyPositionLogin } from './status';
 
 function showError(text: string): void {
   const label = byId('msgErrorCard');
-  label.textContent = clipText(text, TEXT_LIMITS.paragraph);
+  label.textContent = clipText(text, TEXT_LIMITS.label);
   label.hidden = false;
 }
 

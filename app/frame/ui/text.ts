@@ -8,6 +8,8 @@ export const ELLIPSIS = '…';
 export const TEXT_LIMITS = {
   /** A title or a caption on one or two lines of a list. */
   title: 300,
+  /** A label or message that stands among a screen's controls (an error label). */
+  label: 500,
   /** A paragraph of a detail page. */
   paragraph: 5000,
   /** The whole text of a rich content (its markup may be longer). */

@@ -52,8 +52,9 @@ describe('page shell', () => {
   it.each([
     ['its own charset', '<meta charset="utf-8">\n' + PAGE, /before <body>/],
     ['its own viewport', '<meta name="viewport" content="width=device-width">\n' + PAGE, /before <body>/],
-    ['its own head', '<!doctype html><html lang="pt-BR"><head>' + PAGE.replace('<body', '</head><body') + '</html>', /a page is its <title>/],
-    ['a doctype', '<!doctype html>\n' + PAGE, /before <body>/],
+    ['its own head', '<!doctype html><html lang="pt-BR"><head>' + PAGE.replace('<body', '</head><body') + '</html>', /the shell gives the doctype/],
+    ['a doctype', '<!doctype html>\n' + PAGE, /the shell gives the doctype/],
+    ['its own html element', '<html lang="en">\n' + PAGE, /the shell gives the doctype/],
     ['a style sheet in the page', '<style>body{}</style>\n' + PAGE, /before <body>/],
     ['its own busy overlay', PAGE.replace('</main>', `</main>\n  ${BUSY_OVERLAY}`), /busy overlay/],
     ['no title', PAGE.replace(/<title>.*<\/title>/, ''), /exactly one <title>/],

@@ -38,6 +38,9 @@ function attribute(value: string): string {
 
 /** The whole document of a page, from its source (`name` says which page an error is about). */
 export function pageDocument(source: string, options: ShellOptions, name = 'page'): string {
+  if (/<!doctype|<html\b|<head\b/i.test(source.replace(COMMENT, ''))) {
+    throw new PageShapeError(`${name}: the shell gives the doctype, <html> and <head> (scripts/page-shell.ts); a page holds only its <title>, its <script> and its <body>`);
+  }
   const body = BODY.exec(source);
   if (!body) throw new PageShapeError(`${name}: a page is its <title>, its <script> and one <body>…</body> at its end`);
   const head = source.slice(0, body.index).replace(COMMENT, '');

@@ -11,8 +11,12 @@
 //   DELETE /__standin/requests    forget them
 //   POST   /__standin/flags       the feature-flag fields configapp answers (replaces the set)
 //   POST   /__standin/log_uso     {ExisteNotificacao, IdNotificacao, Titulo, Texto} for later usage logs; {} for none
-//   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH; `registry` merges fields into his record)
+//   POST   /__standin/members/{cim}  patch a member (see MEMBER_PATCH; `registry` merges fields into his record;
+//                                    `infoSaude` sets his health information; `smsCode` fixes the code his
+//                                    registrations send, and replaces the one waiting, e.g. "000123")
+//   GET    /__standin/sms         the SMS messages sent with their codes, newest first (the demo's inbox)
 //   POST   /__standin/apps        {Apps: [...]}: the platform's catalogue records (replaces them)
+//   GET    /__standin/processes   the platform's processes (members' requests) with their interactions
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
@@ -48,6 +52,13 @@ const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
   name: (v) => (typeof v === 'string' && v ? (m) => { m.name = v; bumpVersion(m); } : 'deve ser um texto'),
   palavra: (v) => (typeof v === 'string' && v ? (m) => { m.palavra = v; } : 'deve ser um texto'),
   photoBase64: (v) => (isTextOrNull(v) ? (m) => { m.photoBase64 = v; bumpVersion(m); } : 'deve ser texto ou null'),
+  infoSaude: (v) => (isTextOrNull(v) ? (m) => { m.infoSaude = v; } : 'deve ser texto ou null'),
+  smsCode: (v) => (v === null || (typeof v === 'string' && /^\d+$/.test(v))
+    ? (m) => {
+      m.phone.fixedCode = v;
+      if (v !== null && m.phone.code !== null) m.phone.code = v;
+    }
+    : 'deve ser um texto de dígitos (zeros à esquerda contam) ou null'),
   registry: (v) => (v && typeof v === 'object' && !Array.isArray(v)
     ? (m) => { Object.assign(m.registry, v); }
     : 'deve ser um objeto com campos do registro'),
@@ -101,6 +112,8 @@ function memberView(m: Member) {
     unread: m.notifications.filter((r) => r.Visualizado === false).length,
     notifications: m.notifications.map((r) => ({ ID: r.ID, Titulo: r.Titulo, Visualizado: r.Visualizado, Like: r.Like })),
     registry: { ...m.registry, FotoBase64String: undefined },
+    infoSaude: m.infoSaude,
+    phone: { number: m.phone.number, verified: m.phone.verified, codeWaiting: m.phone.code },
   };
 }
 
@@ -176,7 +189,7 @@ export function controlApp(deps: ControlDeps): Hono {
     routes: deps.routes,
     endpoints: [
       'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET state', 'GET blank', 'POST push',
+      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'GET state', 'GET sms', 'GET blank', 'POST push',
     ],
     memberPatch: Object.keys(MEMBER_PATCH),
   }));
@@ -236,6 +249,7 @@ export function controlApp(deps: ControlDeps): Hono {
     session(c).platform.apps = b.Apps.map((r) => (isObject(r) ? { ...r } : r) as Record<string, unknown>);
     return c.json({ ok: true });
   }));
+  app.get('/processes', (c) => c.json(session(c).processes.records));
 
   app.get('/state', (c) => {
     const s = session(c);
@@ -258,6 +272,11 @@ export function controlApp(deps: ControlDeps): Hono {
       requestCount: s.requests.length,
     };
     return c.body(JSON.stringify(view, null, 2), 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  app.get('/sms', (c) => {
+    const inbox = [...session(c).sms].reverse();
+    return c.body(JSON.stringify(inbox, null, 2), 200, { 'Content-Type': 'application/json; charset=utf-8' });
   });
 
   app.get('/blank', (c) => c.html('<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title></title></head><body></body></html>'));

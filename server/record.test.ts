@@ -129,6 +129,14 @@ describe('fichaobreirosalvar', () => {
     expect((await s.load(DEMO_MEMBER.cim)).json.Empresa).toBe(before.Empresa);
   });
 
+  it('refuses a body beyond its cap without reading it', async () => {
+    const s = registry();
+    const before = (await s.load(DEMO_MEMBER.cim)).json;
+    const { status } = await s.save({ ...bodyOf(before), Empresa: 'X', Obs: 'x'.repeat(300 * 1024) });
+    expect(status).toBe(413);
+    expect((await s.load(DEMO_MEMBER.cim)).json.Empresa).toBe(before.Empresa);
+  });
+
   it('a fault set for one route leaves the other answering; sessions keep their records apart', async () => {
     const s = registry('a');
     await s.control('POST', 'fault', { route: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar', kind: 'errorcode', errorMessage: 'Registro bloqueado.' }, 'a');

@@ -1,13 +1,13 @@
 // The registry's record of each demo member, as `fichaobreiro` answers it (less the envelope; the
 // photo is the member's card photo once he has one).
 //
-//   José (12345): a full record with a portrait. CIM as a number, blood type "AB-", two lodges
+//   José (12345): a full record with a portrait photo. CIM as a number, blood type "AB-", two lodges
 //   he belongs to and one he belonged to, two dependants, four history entries, both hidden
 //   fields filled (`LojaDeIniciacao`, `UltimaContribuicao`), remarks and a history entry holding
 //   `<b>&"`, an employer with quotes in its name.
 //   João (67890): a sparse record without a photo. CIM as digits, empty lists, empty blood type,
 //   `TipoResidencia` "C", several fields null, no year of last contribution.
-import { platformPhoto } from './cards.ts';
+import { renderPng } from './svg.ts';
 
 /** One registry record: field name → value as the service gives it. */
 export type RegistryRecord = Record<string, unknown>;
@@ -124,11 +124,41 @@ const JOAO: RegistryRecord = {
 
 const RECORDS: Record<string, RegistryRecord> = { '12345': JOSE, '67890': JOAO };
 
+/** An identity-photo portrait (3:4): head and shoulders in a dark suit on a pale backdrop. */
+const PORTRAIT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 400" width="300" height="400">
+  <defs>
+    <linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dfe6ef"/><stop offset="1" stop-color="#b9c4d3"/></linearGradient>
+    <radialGradient id="skin" cx="0.45" cy="0.4" r="0.7"><stop offset="0" stop-color="#e2b48f"/><stop offset="1" stop-color="#b98360"/></radialGradient>
+  </defs>
+  <rect width="300" height="400" fill="url(#wall)"/>
+  <path d="M20 400 C26 318 78 292 150 286 C222 292 274 318 280 400 Z" fill="#1d2540"/>
+  <path d="M118 288 L150 352 L182 288 L170 282 L150 300 L130 282 Z" fill="#f4f6fa"/>
+  <path d="M143 304 L157 304 L162 372 L150 388 L138 372 Z" fill="#7a1f2b"/>
+  <rect x="128" y="236" width="44" height="56" rx="14" fill="#c48e69"/>
+  <ellipse cx="150" cy="170" rx="62" ry="78" fill="url(#skin)"/>
+  <ellipse cx="88" cy="176" rx="9" ry="17" fill="#bf8962"/>
+  <ellipse cx="212" cy="176" rx="9" ry="17" fill="#bf8962"/>
+  <path d="M88 158 C84 96 118 80 152 82 C192 82 218 104 212 160 C206 126 186 114 150 116 C118 116 98 126 88 158 Z" fill="#3b2c25"/>
+  <ellipse cx="126" cy="170" rx="7" ry="5" fill="#2b211c"/>
+  <ellipse cx="174" cy="170" rx="7" ry="5" fill="#2b211c"/>
+  <path d="M114 154 Q126 148 138 154 M162 154 Q174 148 186 154" stroke="#3b2c25" stroke-width="4" fill="none" stroke-linecap="round"/>
+  <path d="M150 176 Q144 198 150 204 Q156 206 160 202" stroke="#a06f50" stroke-width="3" fill="none" stroke-linecap="round"/>
+  <path d="M128 220 Q150 234 172 220" stroke="#8e4f3f" stroke-width="4" fill="none" stroke-linecap="round"/>
+</svg>`;
+
+let portrait: string | null = null;
+
+/** The seeded member's portrait as base64 PNG text (drawn once). */
+export function recordPortrait(): string {
+  portrait ??= renderPng(PORTRAIT_SVG, 300).toString('base64');
+  return portrait;
+}
+
 /** A fresh copy of the seeded record of the member with this CIM (an empty one for another). */
 export function seedRegistryRecord(cim: string): RegistryRecord {
   const seed = RECORDS[cim];
   if (!seed) return { CIM: cim, NomeObreiro: '', FotoBase64String: '' };
   const record = structuredClone(seed);
-  record.FotoBase64String = seed === JOSE ? platformPhoto(String(seed.NomeObreiro), null) : '';
+  record.FotoBase64String = seed === JOSE ? recordPortrait() : '';
   return record;
 }

@@ -6,11 +6,14 @@
 //   1. José da Silva      CIM 12345, CPF 11144477735, Palavra Semestral "veskcard"
 //      card 1001, version 3, valid until 30/06/2027, platform token "demo-usu-jose-0001".
 //      Logs in and stays valid. The login answers his CIM as text.
+//      His health information is kept (quotes and a line break in it); his mobile number is not
+//      registered yet.
 //   2. João Antônio Pereira Gonçalves   CIM 67890, CPF 52998224725, Palavra Semestral "veskcard"
 //      card 1002, version 1, valid until 31/12/2026, no platform token.
 //      Logs in, but the card service withdraws his card at the first status check after each
 //      login (StaCod 1, "Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.").
-//      The login answers his CIM as a number.
+//      The login answers his CIM as a number. The card service keeps no health information for
+//      him (it answers InfoSaude null).
 //   3. Carlos Alberto Mendes   CIM 24680, CPF 24680135735, Palavra Semestral "veskcard"
 //      card 1003, version 1, valid until 31/03/2027, no platform token. Logs in and stays valid.
 //
@@ -24,6 +27,7 @@
 import { seedNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { Fault } from './faults.ts';
 import { seedPlatform, type PlatformData } from './platform-state.ts';
+import { seedProcesses, type ProcessData } from './process-state.ts';
 import { seedRegistryRecord, type RegistryRecord } from './registry-seed.ts';
 
 export const WITHDRAWN_MESSAGE = 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.';
@@ -43,6 +47,8 @@ export interface MemberSeed {
   /** The card is withdrawn at the first status check after each login. */
   withdrawAfterLogin: boolean;
   firstNotificationId: number;
+  /** The health information the card service keeps for the card; null when it keeps none. */
+  infoSaude: string | null;
 }
 
 export const DEMO_MEMBERS: readonly MemberSeed[] = [
@@ -50,16 +56,19 @@ export const DEMO_MEMBERS: readonly MemberSeed[] = [
     cardId: 1001, cim: '12345', cpf: '11144477735', palavra: 'veskcard', name: 'José da Silva',
     version: 3, dataValidade: '2027-06-30T00:00:00', platformToken: 'demo-usu-jose-0001',
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 101,
+    infoSaude: 'Alergia: "dipirona"\nHipertenso',
   },
   {
     cardId: 1002, cim: '67890', cpf: '52998224725', palavra: 'veskcard', name: 'João Antônio Pereira Gonçalves',
     version: 1, dataValidade: '2026-12-31T00:00:00', platformToken: null,
     cimAsNumber: true, withdrawAfterLogin: true, firstNotificationId: 201,
+    infoSaude: null,
   },
   {
     cardId: 1003, cim: '24680', cpf: '24680135735', palavra: 'veskcard', name: 'Carlos Alberto Mendes',
     version: 1, dataValidade: '2027-03-31T00:00:00', platformToken: null,
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 301,
+    infoSaude: null,
   },
 ];
 
@@ -73,7 +82,7 @@ export const UNLINKED_DEMO_MEMBER = DEMO_MEMBERS[2];
 /** A position reported by the app. */
 export interface Position {
   at: number;
-  via: 'log_uso' | 'notificacaolida';
+  via: 'log_uso' | 'notificacaolida' | 'atualizarfoto';
   notificationId?: number;
   Latitude: unknown;
   Longitude: unknown;
@@ -101,6 +110,29 @@ export interface Member extends MemberSeed {
   logins: number;
   /** The member's registry record (`fichaobreiro`), changed by `fichaobreirosalvar`. */
   registry: RegistryRecord;
+  /** The mobile number tied to the card and its verification by SMS code. */
+  phone: PhoneState;
+}
+
+export interface PhoneState {
+  /** The last number registered for the card (eleven digits), null before any. */
+  number: string | null;
+  /** The code sent by SMS to that number and not yet confirmed; null when none waits. */
+  code: string | null;
+  /** A code has been confirmed for the card since its last registration. */
+  verified: boolean;
+  /** The code every registration of this card sends (set by tests); null: a random one. */
+  fixedCode: string | null;
+}
+
+/** An SMS the card service sent, as the control API lists it. */
+export interface SmsRecord {
+  at: number;
+  cardId: number;
+  cim: string;
+  to: string;
+  code: string;
+  text: string;
 }
 
 export interface LogUsoAnswer {
@@ -153,8 +185,12 @@ export interface Session {
   logUso: LogUsoAnswer | null;
   /** Next id for notifications created by the control API. */
   nextNotificationId: number;
+  /** The SMS messages sent with codes, oldest first. */
+  sms: SmsRecord[];
   /** The platform service's apps and users. */
   platform: PlatformData;
+  /** The platform's processes (members' requests). */
+  processes: ProcessData;
 }
 
 export interface SeedOptions {
@@ -174,6 +210,7 @@ function seedMember(m: MemberSeed, opts: SeedOptions): Member {
     lastDevice: null,
     logins: 0,
     registry: seedRegistryRecord(m.cim),
+    phone: { number: null, code: null, verified: false, fixedCode: null },
   };
 }
 
@@ -186,7 +223,9 @@ export function seedSession(name: string, opts: SeedOptions): Session {
     requests: [],
     logUso: null,
     nextNotificationId: 1001,
+    sms: [],
     platform: seedPlatform(opts.origin),
+    processes: seedProcesses(),
   };
 }
 
@@ -197,21 +236,38 @@ export interface SessionStore {
   reset(name: string): Session;
 }
 
-export function createSessionStore(opts: SeedOptions): SessionStore {
+/** How many sessions are kept: a new cookie value makes a new session, so without a bound any
+ *  client could grow the stand-in's memory without end. The least recently used goes first. */
+export const MAX_SESSIONS = 256;
+/** A longer cookie value is cut to this length for the session's name. */
+export const MAX_SESSION_NAME = 64;
+
+export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS): SessionStore {
   const sessions = new Map<string, Session>();
+  const keep = (name: string, s: Session): Session => {
+    sessions.delete(name);
+    sessions.set(name, s);
+    while (sessions.size > maxSessions) {
+      const oldest = sessions.keys().next().value as string;
+      if (oldest === DEFAULT_SESSION && sessions.size > 1) {
+        // The default session (npm start's demo) stays: move it to the recent end.
+        const d = sessions.get(oldest)!;
+        sessions.delete(oldest);
+        sessions.set(oldest, d);
+        continue;
+      }
+      sessions.delete(oldest);
+    }
+    return s;
+  };
   return {
     get(name) {
-      let s = sessions.get(name);
-      if (!s) {
-        s = seedSession(name, opts);
-        sessions.set(name, s);
-      }
-      return s;
+      const key = name.slice(0, MAX_SESSION_NAME);
+      return keep(key, sessions.get(key) ?? seedSession(key, opts));
     },
     reset(name) {
-      const s = seedSession(name, opts);
-      sessions.set(name, s);
-      return s;
+      const key = name.slice(0, MAX_SESSION_NAME);
+      return keep(key, seedSession(key, opts));
     },
   };
 }

@@ -44,6 +44,22 @@ async function loginForm(page: Page): Promise<void> {
   await expect(page.locator('#sidenav-overlay2')).toBeHidden();
 }
 
+/** The member record with one of its sections open. */
+const recordSection = (header: string, store: Record<string, string> = SIGNED_IN): State => ({
+  name: `with "${header}" open${store === SIGNED_IN ? '' : ' (a sparse record)'}`,
+  open: async (page, standin) => {
+    await standin.flags(ALL_FLAGS);
+    await seed(page, { store });
+    await page.goto('meusdados.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden({ timeout: 10_000 });
+    const button = page.locator('.acc-header', { hasText: new RegExp(`^${header}$`) });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+  },
+});
+
+const JOAO = { ...SIGNED_IN, card_id: '1002', cim: '67890', nome_obreiro: 'João Antônio Pereira Gonçalves' };
+
 /** The states of the screens that have more than their start. */
 const STATES: Record<string, State[]> = {
   index: [
@@ -153,6 +169,73 @@ const STATES: Record<string, State[]> = {
         await standin.member('12345', { notifications: [] });
         await signedIn(page, standin, 'notificacoes');
         await expect(page.locator('#lstNotificacoes li')).toHaveCount(1);
+      },
+    },
+  ],
+  solicitacoes: [
+    start('solicitacoes'),
+    {
+      name: 'the confirmation of a request',
+      open: async (page) => {
+        await seed(page, { store: { ...SIGNED_IN, usu_cod: '5001' } });
+        await page.goto('solicitacoes.html');
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+        await page.locator('#TXT_INTERACAO').fill('Preciso da segunda via.');
+        await page.locator('#btnSolicitar').click();
+        await dialog(page).getByRole('button', { name: 'OK' }).click();
+        await expect(page.locator('#cardConfirmacao')).toBeVisible();
+        await expect(dialog(page)).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the link prompt',
+      open: async (page) => {
+        const { usu_token: _token, ...unlinked } = SIGNED_IN;
+        await seed(page, { store: unlinked });
+        await page.goto('solicitacoes.html');
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+        await page.locator('#TXT_INTERACAO').fill('Quero me vincular');
+        await page.locator('#btnSolicitar').click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+  ],
+  infosaude: [
+    start('infosaude'),
+    {
+      name: 'the question before a blank text is saved',
+      open: async (page, standin) => {
+        await signedIn(page, standin, 'infosaude');
+        await page.locator('#INFORMACOES_SAUDE').fill('');
+        await page.locator('#btnSalvar').click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+  ],
+  meusdados: [
+    start('meusdados'),
+    ...['Pessoal', 'Endereço', 'Dados Maçônicos', 'Filiação', 'Dados Profissionais', 'Dependentes', 'Histórico'].map((h) => recordSection(h)),
+    recordSection('Dados Maçônicos', JOAO),
+    recordSection('Histórico', JOAO),
+    {
+      name: 'the confirm of a save',
+      open: async (page, standin) => {
+        await signedIn(page, standin, 'meusdados');
+        await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    },
+  ],
+  configuracoes: [
+    start('configuracoes'),
+    {
+      name: 'the code page',
+      open: async (page, standin) => {
+        await signedIn(page, standin, 'configuracoes');
+        await page.locator('#tel').pressSequentially('11987654321');
+        await page.locator('#btnAvancar').click();
+        await expect(page.locator('#frmpage12')).toBeVisible();
+        await expect(page.locator('#sidenav-overlay2')).toBeHidden();
       },
     },
   ],

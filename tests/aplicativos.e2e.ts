@@ -268,6 +268,20 @@ test.describe('favourites', () => {
     await expect(names(page, 'favs')).toHaveText(['Agenda de Sessões', 'Tesouraria']);
   });
 
+  test('a slow toggle holds the overlay until its answer, then the confirmation', async ({ page, standin }) => {
+    await openApps(page);
+    await standin.fault({ route: ROUTES.toggle, kind: 'slow', delayMs: 1200 });
+    const menu = await openMenu(page, 'apps', 'Eventos e Ingressos');
+    await menu.getByRole('menuitem', { name: 'Add Favoritos' }).tap();
+    await page.waitForTimeout(500);
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectAlert(page, { title: 'Sucesso', message: 'Eventos e Ingressos foi adicionado aos Favoritos.' });
+    await closeDialog(page);
+    await overlayHidden(page);
+    await expect(names(page, 'favs')).toHaveText(['Agenda de Sessões', 'Tesouraria', 'Eventos e Ingressos']);
+  });
+
   const failures: [string, FaultSpec | 'offline'][] = [
     ['an HTTP error', { route: ROUTES.toggle, kind: 'http', status: 502 }],
     ['a body that is not JSON', { route: ROUTES.toggle, kind: 'notjson' }],

@@ -98,6 +98,9 @@ export interface StandIn {
   member(cim: string | number, patch: Record<string, unknown>): Promise<void>;
   /** Replaces the platform's catalogue records (answered as they are, for every member). */
   apps(records: unknown[]): Promise<void>;
+  /** The platform's processes (members' requests), each with its interactions, in order. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  processes(): Promise<any[]>;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   state(): Promise<any>;
   push(push: PushMessage): Promise<void>;
@@ -187,6 +190,7 @@ export const test = base.extend<Fixtures & Options & { standinSession: string },
       logUso: async (answer) => { await call('POST', 'log_uso', answer); },
       member: async (cim, patch) => { await call('POST', `members/${encodeURIComponent(String(cim))}`, patch); },
       apps: async (records) => { await call('POST', 'apps', { Apps: records }); },
+      processes: async () => (await call('GET', 'processes')) as unknown[],
       state: async () => call('GET', 'state'),
       push: async (push) => { await call('POST', 'push', push); },
     };

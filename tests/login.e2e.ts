@@ -65,7 +65,11 @@ test('a CPF pasted with its punctuation is kept, and sent, as its digits; the ca
   await expect(cpf).toHaveValue('11144477735');
   expect(await caret()).toEqual([9, 9]);
 
-  await cpf.fill('111.444.777-35');
+  // Pasted with words and spaces around it, longer than the eleven digits with their punctuation:
+  // nothing is cut before the filter keeps the digits.
+  await cpf.fill('');
+  await page.keyboard.insertText('CPF: 111.444.777-35 ');
+  await expect(cpf).toHaveValue('11144477735');
   await page.locator('#LoginCIM').fill('12345');
   await page.locator('#LoginPalavraSem').fill('veskcard');
   await page.locator('#btnLogin').click();

@@ -1,7 +1,9 @@
-// The share request: the system share sheet, behind the busy overlay until it reports back.
+// The share request: the system share sheet, behind the busy overlay until it reports back. A
+// sheet that is dismissed without a word (some Android targets never answer) hands the screen
+// back all the same when the app returns to the foreground, so the overlay never stays up.
 import { platform } from './platform';
 import { busy } from './screen';
-import { later } from './thread';
+import { enqueue, later } from './thread';
 
 export interface ShareRequest {
   message: string;
@@ -14,8 +16,16 @@ export interface ShareRequest {
 
 export function requestShare(r: ShareRequest): void {
   busy.show();
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    back.remove();
+    busy.hide();
+  };
+  const back = platform.app.onResume(() => enqueue(end));
   later(
     platform.share.share({ message: r.message, subject: null, files: r.file ? [r.file] : [], url: r.url, chooserTitle: r.chooserTitle, appPackageName: r.appPackageName }),
-    () => busy.hide(),
+    end,
   );
 }

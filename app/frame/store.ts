@@ -150,6 +150,11 @@ export const isCimSet = (v: Value): v is string => v !== null && v !== '' && v !
 /** `cim` of the member record, `usu_token`, `usu_foto`, the faces, `obr_cel`, `usu_ema`: present and not "". */
 export const isFilled = (v: Value): v is string => v !== null && v !== '';
 
+/** A stored decimal number (`card_id`, `versao`) as a body sends it: null when absent or not digits. */
+export function storedNumber(v: Value): number | null {
+  return v !== null && /^\d+$/.test(v) ? Number(v) : null;
+}
+
 /** A service value as the store keeps it: null as "null", numbers as decimal text. */
 export function storeText(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -2,6 +2,7 @@
 // marking it read with the phone's position, the member's like, and opening a link notification.
 import { mdiThumbDown, mdiThumbDownOutline, mdiThumbUp, mdiThumbUpOutline } from '@mdi/js';
 import { call, callLater, path, type Answer } from '../frame/client';
+import { decimalText } from '../frame/decimal';
 import { isWebAddress, openInApp } from '../frame/inapp';
 import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
 import { platform } from '../frame/platform';
@@ -152,7 +153,7 @@ export function marcalido(id: string, overlay: boolean): void {
   if (overlay) busy.show();
   later(platform.geolocation.position(POSITION), async (pos) => {
     const body = pos
-      ? { Latitude: String(pos.latitude), Longitude: String(pos.longitude) }
+      ? { Latitude: decimalText(pos.latitude), Longitude: decimalText(pos.longitude) }
       : { Latitude: '-', Longitude: '-' };
     const outcome = await call({ service: 'card', method: 'POST', route: path`notificacaolida/${id}`, body });
     if (outcome.kind === 'success') {

@@ -3,6 +3,7 @@
 // button; the bell with the count of unread notifications, which also sets the app-icon badge.
 // Start-up: the feature flags (blocking) first, then the set-up and the count.
 import '../frame/ui/base.css';
+import '../frame/ui/fab.css';
 import './meu-card.css';
 import { mdiArrowLeft, mdiBell, mdiEyeOff, mdiRotate3dVariant } from '@mdi/js';
 import { attachBackControl, byId } from '../frame/screen';

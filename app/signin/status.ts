@@ -1,9 +1,10 @@
 // The card's status check and the usage log, with the variants of their callers: start-up on the
 // entry screen, after a login, on resume, and after saving health information.
 import { callLater, call, type Answer } from '../frame/client';
+import { decimalText } from '../frame/decimal';
 import { platform } from '../frame/platform';
 import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
-import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, writeGroup } from '../frame/store';
+import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/store';
 import { later } from '../frame/thread';
 import { FACE_PREFIX, usableFaces } from './card-record';
 
@@ -18,15 +19,15 @@ interface StatusAnswer extends Answer {
   ImagemCardVersoBase64?: string;
 }
 
-async function statusCheck(cardId: string, versao: string | null, variant: StatusVariant): Promise<boolean> {
+async function statusCheck(cardId: string | null, versao: string | null, variant: StatusVariant): Promise<boolean> {
   if (variant === 'resume') busy.show();
   const outcome = await call<StatusAnswer>({
     service: 'card',
     method: 'POST',
     route: 'status',
     body: {
-      CARD_PREMIUM_ID: Number(cardId),
-      VERSAO_CLIENT: versao === null ? null : Number(versao),
+      CARD_PREMIUM_ID: storedNumber(cardId),
+      VERSAO_CLIENT: storedNumber(versao),
       ...deviceFields(),
     },
   });
@@ -72,7 +73,7 @@ export const checkVersion = (cardId: string, versao: string | null) => statusChe
 /** Resume: shows the overlay, hides it after storing a new version. */
 export const checkVersionRes = (cardId: string, versao: string | null) => statusCheck(cardId, versao, 'resume');
 /** After saving health information: a withdrawal signs the member out and opens the login. */
-export const checkVersionInfoSaude = (cardId: string) => statusCheck(cardId, store.get('versao'), 'infosaude');
+export const checkVersionInfoSaude = (cardId: string | null) => statusCheck(cardId, store.get('versao'), 'infosaude');
 
 /** `meu-card` when the card id is above 0 and the registration number is set, else `login`. */
 export function redirect(cardId: string | null, cim: string | null): void {
@@ -102,8 +103,8 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
       route: 'log_uso',
       body: {
         ID: Number(cardId),
-        Latitude: pos ? String(pos.latitude) : '-',
-        Longitude: pos ? String(pos.longitude) : '-',
+        Latitude: pos ? decimalText(pos.latitude) : '-',
+        Longitude: pos ? decimalText(pos.longitude) : '-',
       },
     }, (outcome) => {
       const waiting = outcome.kind === 'success' && outcome.answer.ExisteNotificacao === true ? outcome.answer : null;

@@ -51,7 +51,7 @@ function withCard(session: Session, cardId: unknown, answer: (m: Member) => Answ
 }
 
 /** The value of one item of a named-values list ("Dados"), as text. */
-function named(list: unknown, name: string): string | undefined {
+export function named(list: unknown, name: string): string | undefined {
   if (!Array.isArray(list)) return undefined;
   const item = list.find((d) => d && typeof d === 'object' && (d as Record<string, unknown>).Nome === name) as
     | Record<string, unknown>

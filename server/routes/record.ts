@@ -57,6 +57,8 @@ export const recordRoutes: RouteDef[] = [
   },
   {
     method: 'POST', service: 'registry', template: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar',
+    // 47 texts of a member's record: long remarks fit many times over.
+    maxBodyBytes: 256 * 1024,
     handle: ({ session, body }) => {
       const fault = saveBodyFault(body);
       if (fault) return refuse(INVALID_DATA, fault);

@@ -16,6 +16,7 @@ import { Camera } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { InAppBrowser, ToolbarPosition, iOSViewStyle, iOSAnimation } from '@capacitor/inappbrowser';
 import { Network } from '@capacitor/network';
@@ -49,6 +50,30 @@ const backListeners: Array<() => void> = [];
 let defaultBack: Promise<PluginListenerHandle> | null = null;
 
 /** The phone's ports; keeps the back key's default handling (see the head of this file). */
+/** A blob's content as base64 text, without the "data:" prefix. */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The share sheet takes only file: addresses (Android refuses any other, and the share fails): a
+ * picture the app carries, at an address of its web view, is copied into the app's cache first
+ * and shared from there.
+ */
+export async function shareableFile(address: string): Promise<string> {
+  if (address.startsWith('file:')) return address;
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`share file: HTTP ${res.status}`);
+  const name = new URL(address, window.location.href).pathname.split('/').pop() || 'share.png';
+  const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(await res.blob()), directory: Directory.Cache });
+  return uri;
+}
+
 export function startCapacitorPlatform(): Platform {
   defaultBack ??= App.addListener('backButton', ({ canGoBack }) => {
     if (backListeners.length > 0) {
@@ -155,7 +180,8 @@ export const capacitorPlatform: Platform = {
   share: {
     async share(o) {
       try {
-        await Share.share({ text: o.message, url: o.url, files: o.files, dialogTitle: o.chooserTitle });
+        const files = await Promise.all(o.files.map(shareableFile));
+        await Share.share({ text: o.message, url: o.url, files, dialogTitle: o.chooserTitle });
         return true;
       } catch {
         return false;

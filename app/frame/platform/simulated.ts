@@ -91,9 +91,10 @@ export const simulatedPlatform: Platform = {
     },
   },
   share: {
-    async share(options) {
+    share(options) {
       simRecord({ kind: 'share', options });
-      return true;
+      const report = simState().share;
+      return report === 'noanswer' ? new Promise<boolean>(() => undefined) : Promise.resolve(report !== 'failure');
     },
   },
   camera: {

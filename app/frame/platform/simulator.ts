@@ -17,6 +17,8 @@ export interface SimState {
   photo?: PictureResult;
   /** Absent: the browser's own online state. */
   connection?: 'wifi' | 'cellular' | 'none';
+  /** How the share sheet reports back; absent: success. "noanswer": it is dismissed without a word. */
+  share?: 'success' | 'failure' | 'noanswer';
 }
 
 const STATE_KEY = 'deviceSim.state';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accordion } from './accordion';
 import { onSwipe } from './flip-card';
 import { pullToRefresh } from './pull';
 import { bottomSheet } from './sheet';
@@ -49,6 +50,7 @@ const WIDGETS: [string, string, () => Teardown & { open?: () => void }][] = [
   ['side navigation', '<nav id="w"><a href="#">x</a></nav>', () => sidenav(document.getElementById('w')!)],
   ['swipe-to-reveal list', '<ul id="w"><li class="swipe-item"><button class="swipe-action">a</button><div class="swipe-content">x</div></li></ul>', () => swipeList(document.getElementById('w')!)],
   ['pull to refresh', '<div id="w" class="ptr-scroll"><div class="ptr-track"><div class="ptr"></div><p>x</p></div></div>', () => pullToRefresh(document.getElementById('w')!, () => {})],
+  ['accordion', '<div id="w"><h2><button class="acc-header" aria-controls="b">x</button></h2><div id="b">y</div></div>', () => accordion(document.getElementById('w')!)],
   ['bottom sheet', '<div id="w" class="sheet-backdrop" hidden><div class="sheet" tabindex="-1">x</div></div>', () => bottomSheet(document.getElementById('w')!)],
 ];
 

@@ -1,0 +1,14 @@
+// What the settings hub asks of the device: the share of the app and the two outside pages.
+import { settings } from '../frame/settings';
+import type { ShareRequest } from '../frame/share';
+
+/** The app's share: its message, picture, link, the chooser's title and the app to prefer (Android). */
+export function appShare(picture: string): ShareRequest {
+  return {
+    message: 'Baixe o App e-VESK Card™',
+    file: picture,
+    url: settings.URL_COMPARTILHAR,
+    chooserTitle: 'e-VESK Card™',
+    appPackageName: 'com.quenvo.mobile.veskcarddigital',
+  };
+}

@@ -1,0 +1,46 @@
+// Screen `configuracoes` ("Atualizar Número"): the member registers his mobile number on page
+// "11" and confirms the SMS code on page "12". The overlay goes as soon as the screen is set up.
+import '../frame/ui/base.css';
+import './member-form.css';
+import './configuracoes.css';
+import { Maskito, maskitoTransform } from '@maskito/core';
+import { mdiArrowLeft, mdiCellphone, mdiChevronLeft } from '@mdi/js';
+import { busy, byId } from '../frame/screen';
+import { on } from '../frame/thread';
+import { placeIcons } from '../frame/ui/icon';
+import { screenPages, type From } from '../frame/ui/pages';
+import { linkScreens } from '../signin/screen-links';
+import { startScreen } from '../signin/start';
+import { confirmCode, phoneMask, registerNumber, storedPhone, type PhoneScreen } from './phone';
+
+placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
+
+function phoneVerification(): void {
+  const pages = screenPages(byId('paginas'));
+  pages.go('frmpage11', 'none');
+  // The control tapped leaves with its page: the focus goes to the heading of the page coming in.
+  const moveTo = (page: string, from: From, heading: string) => {
+    pages.go(page, from);
+    byId(heading).focus({ preventScroll: true });
+  };
+  const tel = byId<HTMLInputElement>('tel');
+  const code = byId<HTMLInputElement>('cod_sms');
+  new Maskito(tel, phoneMask);
+  const screen: PhoneScreen = {
+    numberText: () => tel.value,
+    codeText: () => code.value,
+    shake: () => pages.shake(),
+    focusNumber: () => tel.focus(),
+    focusCode: () => code.focus(),
+    showCodePage: () => moveTo('frmpage12', 'right', 'codigo-title'),
+  };
+  on(byId('btnAvancar'), 'click', () => registerNumber(screen));
+  on(byId('btnVerificar'), 'click', () => confirmCode(screen));
+  on(byId('btnVoltarNumero'), 'click', () => moveTo('frmpage11', 'left', 'numero-title'));
+  linkScreens();
+  const stored = storedPhone();
+  if (stored !== null) tel.value = maskitoTransform(stored, phoneMask);
+  busy.hide();
+}
+
+void startScreen('configuracoes', [phoneVerification]);

@@ -1,0 +1,87 @@
+// Health information: one short free text about the member's health, kept by the card service
+// against his card. Loaded when the screen starts (not blocking), saved as typed (not blocking),
+// and after a saved text the card's status check in its health variant decides whether the
+// member goes on to the main shell or, his card withdrawn, to the login.
+import { callLater, path, type Answer } from '../frame/client';
+import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
+import { alertBox, busy, confirmBox, openScreen } from '../frame/screen';
+import { store, storedNumber } from '../frame/store';
+import { checkVersionInfoSaude } from '../signin/status';
+
+/** The most characters the text takes. */
+export const INFO_SAUDE_MAX = 30;
+
+/** The counter beneath the text area: characters typed against the most. */
+export function counterText(text: string): string {
+  return `${text.length}/${INFO_SAUDE_MAX}`;
+}
+
+interface HealthAnswer extends Answer {
+  InfoSaude?: unknown;
+}
+
+/** The text to show from an answer: empty when the service keeps none (never "null"). */
+export function shownText(answer: HealthAnswer): string {
+  const v = answer.InfoSaude;
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** The save body, in its order: the card as a number (null when none is stored), the text as typed. */
+export function saveBody(cardId: string | null, text: string): { CardPremiumID: number | null; InfoSaude: string } {
+  return { CardPremiumID: storedNumber(cardId), InfoSaude: text };
+}
+
+export const LOAD_ALERT: OutcomeAlert = {
+  refusalTitle: 'Erro',
+  failureTitle: 'Falha',
+  failureText: 'Não foi possível obter suas informações de saúde. Por favor tente novamente.',
+};
+
+export const SAVE_ALERT: OutcomeAlert = {
+  refusalTitle: 'Erro',
+  failureTitle: 'Falha',
+  failureText: 'Não foi possível Atualizar suas informações de saúde. Por favor tente novamente.',
+};
+
+export const BLANK_QUESTION = 'Atenção! Nenhuma informação de saúde foi preenchida. Deseja salvar mesmo assim?';
+export const SAVED_TEXT = 'Informações de Saúde atualizadas com sucesso!';
+
+/** Loads the stored text into `put`; a refusal or failure is told and leaves the text empty. */
+export function loadHealth(put: (text: string) => void): void {
+  callLater<HealthAnswer>(
+    { service: 'card', method: 'GET', route: path`infosaude_obter/${store.get('card_id')}` },
+    (outcome) => {
+      if (outcome.kind === 'success') put(shownText(outcome.answer));
+      else void tellOutcome(outcome, LOAD_ALERT);
+      busy.hide();
+    },
+  );
+}
+
+/** "Salvar": a blank text is saved only after the member confirms it. */
+export function saveHealth(text: string): void {
+  if (text.trim() !== '') {
+    send(text);
+    return;
+  }
+  confirmBox(BLANK_QUESTION, 'Informações de Saúde', ['Cancelar', 'Sim'], (choice) => {
+    if (choice === 2) send(text);
+  });
+}
+
+function send(text: string): void {
+  busy.show();
+  const cardId = store.get('card_id');
+  callLater({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: saveBody(cardId, text) }, async (outcome) => {
+    if (outcome.kind !== 'success') {
+      void tellOutcome(outcome, SAVE_ALERT);
+      busy.hide();
+      return;
+    }
+    // The card may have been withdrawn meanwhile: the check then signs out and opens the login.
+    if (!(await checkVersionInfoSaude(cardId))) return;
+    void alertBox(SAVED_TEXT, 'Sucesso', 'OK');
+    busy.hide();
+    openScreen('principal');
+  });
+}

@@ -1,0 +1,124 @@
+// Screen `meusdados`: the member's registry record, fetched afresh at each start and never
+// stored; seven sections in an accordion, the lodge and dependants tables, the history carousel;
+// his personal and professional fields can be changed and the whole record sent back with the
+// floating save button. A save is only sent once the record has loaded (an answer without the
+// member's CIM is no record), so an empty screen can never be written over his record.
+import '../frame/ui/base.css';
+import '../frame/ui/fab.css';
+import './meusdados.css';
+import { Maskito } from '@maskito/core';
+import { mdiAccount, mdiArrowLeft, mdiContentSave } from '@mdi/js';
+import { callLater, path, type Answer } from '../frame/client';
+import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
+import { alertBox, busy, byId, confirmBox, openScreen } from '../frame/screen';
+import { settings } from '../frame/settings';
+import { store } from '../frame/store';
+import { on } from '../frame/thread';
+import { accordion } from '../frame/ui/accordion';
+import { carousel, type Carousel } from '../frame/ui/carousel';
+import { placeIcons } from '../frame/ui/icon';
+import { startScreen } from '../signin/start';
+import { fieldText, LIST_CHOICES, recordValues } from './record-fields';
+import { chooseValue, fillChoices } from './record-lists';
+import { FIXED_MASKS, MTEL_DELAY_MS, PHONE_FIELDS, maskPhone, patternMask } from './record-masks';
+import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
+import { dependantRows, historyPanels, lodgeRows } from './record-view';
+
+placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave });
+
+const FAILED = 'Não foi possível obter os dados. Tente novamente!';
+const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Falha', failureTitle: 'Aviso!', failureText: FAILED };
+const SAVE_ALERT: OutcomeAlert = { refusalTitle: 'Aviso', failureTitle: 'Falha', failureText: FAILED };
+const NOT_LOADED = 'Os dados não foram carregados, por isso não podem ser salvos. Volte e abra Meus Dados novamente.';
+
+type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** How the save reads the controls; set once the record has loaded. */
+let readControls: ReadControl | null = null;
+let history: Carousel;
+
+function attachMasks(): void {
+  for (const [id, pattern] of FIXED_MASKS) new Maskito(byId<HTMLInputElement>(id), patternMask(pattern));
+  for (const [id, maxLength] of PHONE_FIELDS) {
+    const field = byId<HTMLInputElement>(id);
+    const mask = () => {
+      const masked = maskPhone(field.value, maxLength);
+      if (masked !== field.value) field.value = masked;
+    };
+    field.addEventListener('keyup', () => setTimeout(mask, MTEL_DELAY_MS));
+    field.addEventListener('input', mask);
+  }
+}
+
+function showPhoto(base64: unknown, name: string): void {
+  if (typeof base64 !== 'string' || base64 === '') return;
+  const img = byId<HTMLImageElement>('imgUserHeader');
+  img.alt = name ? `Foto de ${name}` : 'Foto do membro';
+  img.addEventListener('load', () => { img.hidden = false; }, { once: true });
+  img.addEventListener('error', () => { img.hidden = true; }, { once: true });
+  img.src = `data:image/png;base64,${base64}`;
+}
+
+function fill(record: Answer): void {
+  const values = recordValues(record);
+  showPhoto(record.FotoBase64String, values.get('NOME_HEADER') ?? '');
+  for (const [id, value] of values) {
+    const control = byId<Control>(id);
+    if (control instanceof HTMLSelectElement) chooseValue(control, value);
+    else control.value = value;
+  }
+  byId('tbLojas').replaceChildren(...lodgeRows(record.LojaPertence, record.LojaPertenceu));
+  byId('tbDependentes').replaceChildren(...dependantRows(record.Dependentes));
+  history.setPanels(historyPanels(record.Historico));
+  readControls = readAsLoaded(values, (id) => byId<Control>(id).value);
+}
+
+function loadRecord(): void {
+  busy.show();
+  const cim = store.get('cim');
+  if (cim === null || cim === '') {
+    void alertBox('Não foi possível obter os dados. CIM vazio!', 'Aviso!');
+    busy.hide();
+    return;
+  }
+  callLater({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` }, (outcome) => {
+    busy.hide();
+    if (outcome.kind === 'success' && numberOrNull(fieldText(outcome.answer.CIM)) !== null) fill(outcome.answer);
+    else void tellOutcome(outcome, LOAD_ALERT);
+  });
+}
+
+function save(read: ReadControl): void {
+  busy.show();
+  const body = buildSaveBody(read);
+  callLater({ service: 'registry', method: 'POST', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreirosalvar`, body }, (outcome) => {
+    busy.hide();
+    if (outcome.kind === 'success') void alertBox('Dados Atualizados com Sucesso!', 'Sucesso');
+    else void tellOutcome(outcome, SAVE_ALERT);
+  });
+}
+
+function recordSetUp(): void {
+  for (const [id, choices] of Object.entries(LIST_CHOICES)) fillChoices(byId<HTMLSelectElement>(id), choices);
+  attachMasks();
+  accordion(byId('secoes'));
+  history = carousel(byId('historico'));
+  on(byId('btnVoltar'), 'click', () => {
+    busy.show();
+    openScreen('configall');
+  });
+  on(byId('btnSalvar'), 'click', () => {
+    const read = readControls;
+    if (!read) {
+      void alertBox(NOT_LOADED, 'Aviso');
+      return;
+    }
+    confirmBox('Atenção! Confirma as alterações para salvar?', 'Salvar', ['Cancelar', 'Sim'], (choice) => {
+      if (choice === 2) save(read);
+    });
+  });
+  byId('sec7').addEventListener('click', () => history.next());
+  loadRecord();
+}
+
+void startScreen('meusdados', [recordSetUp]);

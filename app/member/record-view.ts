@@ -1,0 +1,119 @@
+// What `meusdados` builds from the record's lists: the rows of the lodge table and of the
+// dependants table, and the panels of the history carousel. Every value goes in as text.
+import { fieldText } from './record-fields';
+
+export const EMPTY_TABLE = 'Nenhum registro para ser exibido.';
+export const EMPTY_HISTORY = 'Nenhum registro de histórico para ser exibido.';
+
+/** The history panels' twelve colours, each dark enough for white text. */
+export const HISTORY_COLOURS: ReadonlyArray<readonly [name: string, hex: string]> = [
+  ['red', '#c62828'], ['blue', '#1565c0'], ['cyan', '#00838f'], ['light blue', '#0277bd'],
+  ['teal', '#00695c'], ['green', '#2e7d32'], ['light green', '#33691e'], ['amber', '#a15c00'],
+  ['orange', '#c43e00'], ['grey', '#616161'], ['dark brown', '#4e342e'], ['blue-grey', '#455a64'],
+];
+export const HEADING_COLOUR = '#00695c';
+export const EMPTY_COLOUR = '#616161';
+
+type Entry = Readonly<Record<string, unknown>>;
+
+/** The entries of a list field: anything but a list has none; an entry that is not an object is empty. */
+export function entries(value: unknown): Entry[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((e) => (e && typeof e === 'object' && !Array.isArray(e) ? (e as Entry) : {}));
+}
+
+function cell(tag: 'td' | 'th', text: string): HTMLTableCellElement {
+  const c = document.createElement(tag);
+  c.textContent = text;
+  return c;
+}
+
+function row(values: readonly string[], tag: 'td' | 'th' = 'td', className?: string): HTMLTableRowElement {
+  const r = document.createElement('tr');
+  if (className) r.className = className;
+  for (const v of values) {
+    const c = cell(tag, v);
+    if (tag === 'th') c.scope = 'col';
+    r.append(c);
+  }
+  return r;
+}
+
+/** A row of one cell across `span` columns. */
+function wideRow(text: string, span: number, className: string, tag: 'td' | 'th' = 'td'): HTMLTableRowElement {
+  const r = document.createElement('tr');
+  r.className = className;
+  const c = cell(tag, text);
+  c.colSpan = span;
+  if (tag === 'th') c.scope = 'colgroup';
+  r.append(c);
+  return r;
+}
+
+const fields = (e: Entry, names: readonly string[]) => names.map((n) => fieldText(e[n]));
+
+/**
+ * The lodge table's body: the blue band, the lodges the member belongs to (or the empty row),
+ * then, only when he belonged to others, the red band, the grey sub-header and those lodges.
+ */
+export function lodgeRows(pertence: unknown, pertenceu: unknown): HTMLTableRowElement[] {
+  const now = entries(pertence);
+  const before = entries(pertenceu);
+  const rows = [wideRow('Loja(s) que Pertence', 4, 'band band-blue', 'th')];
+  if (now.length) rows.push(...now.map((e) => row(fields(e, ['AnoQuadro', 'CodigoLoja', 'NomeLoja', 'Recolhe']))));
+  else rows.push(wideRow(EMPTY_TABLE, 4, 'empty-row'));
+  if (before.length) {
+    rows.push(wideRow('Loja(s) que Pertenceu', 4, 'band band-red', 'th'));
+    rows.push(row(['Cód. Loja', 'Nome', 'Cidade', 'UF'], 'th', 'sub-header'));
+    rows.push(...before.map((e) => row(fields(e, ['CodigoLoja', 'NomeLoja', 'CidadeLoja', 'UFLoja']))));
+  }
+  return rows;
+}
+
+/** The dependants table's body: one row per dependant, or the empty row. */
+export function dependantRows(dependentes: unknown): HTMLTableRowElement[] {
+  const list = entries(dependentes);
+  if (!list.length) return [wideRow(EMPTY_TABLE, 3, 'empty-row')];
+  return list.map((e) => row(fields(e, ['Nome', 'Parentesco', 'DataNascimentoTexto'])));
+}
+
+function panel(colour: string): HTMLElement {
+  const p = document.createElement('article');
+  p.className = 'history-panel';
+  p.style.backgroundColor = colour;
+  return p;
+}
+
+/**
+ * The history panels: the teal heading panel, then one per entry (its date above its text) in a
+ * colour drawn at random from the twelve, or one grey panel when there is no history.
+ */
+export function historyPanels(historico: unknown, random: () => number = Math.random): HTMLElement[] {
+  const heading = panel(HEADING_COLOUR);
+  heading.classList.add('history-heading');
+  const h = document.createElement('h3');
+  h.textContent = 'Histórico';
+  heading.append(h);
+  const list = entries(historico);
+  if (!list.length) {
+    const empty = panel(EMPTY_COLOUR);
+    const p = document.createElement('p');
+    p.textContent = EMPTY_HISTORY;
+    empty.append(p);
+    return [heading, empty];
+  }
+  return [heading, ...list.map((e) => {
+    const n = Math.min(HISTORY_COLOURS.length - 1, Math.floor(random() * HISTORY_COLOURS.length));
+    const p = panel(HISTORY_COLOURS[n][1]);
+    const scroll = document.createElement('div');
+    scroll.className = 'history-text';
+    const date = document.createElement('p');
+    date.className = 'history-date';
+    date.textContent = fieldText(e.DataTexto);
+    const text = document.createElement('p');
+    text.textContent = fieldText(e.TextoHistorico);
+    scroll.append(date, text);
+    p.append(scroll);
+    return p;
+  })];
+}

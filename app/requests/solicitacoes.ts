@@ -1,0 +1,83 @@
+// Screen `solicitacoes` ("Auto-Atendimento"): the member writes a request to the organisation,
+// which goes to the platform as a process with his text; he gets its protocol back. Without a
+// platform user the screen offers to link one (`validaloginapps`). The back arrow and the back
+// key return to the settings hub.
+import '../frame/ui/base.css';
+import './solicitacoes.css';
+import { mdiArrowLeft, mdiCheckCircleOutline } from '@mdi/js';
+import { platform } from '../frame/platform';
+import { alertBox, busy, byId, confirmBox, openScreen } from '../frame/screen';
+import { isCimSet, isFilled, store } from '../frame/store';
+import { enqueue, on } from '../frame/thread';
+import { placeIcons } from '../frame/ui/icon';
+import { startScreen } from '../signin/start';
+import { createRequests, type Requests } from './request-flow';
+
+placeIcons({ back: mdiArrowLeft, done: mdiCheckCircleOutline });
+
+const NO_CIM =
+  'Atenção! Não foi possível obter o número do seu CIM. Por favor tente novamente.\n' +
+  'Caso o problema continue, vá até o menu configurações, desconecte-se e faça o Login novamente.';
+const NOT_LINKED =
+  'Seu usuário não está vinculado para realizar solicitações. Deseja fazer o vinculo agora?';
+
+const field = () => byId<HTMLTextAreaElement>('TXT_INTERACAO');
+
+function showForm(formOnView: boolean): void {
+  byId('cardSolicitacao').hidden = !formOnView;
+  byId('cardConfirmacao').hidden = formOnView;
+}
+
+function back(): void {
+  busy.show();
+  openScreen('configall');
+}
+
+async function solicitar(token: string | null, requests: Requests): Promise<void> {
+  // A press queued behind a request that has just been sent (the keyboard reaches the button
+  // under the overlay) must not send it once more.
+  if (byId('cardSolicitacao').hidden) return;
+  const text = field().value;
+  if (text.trim() === '') {
+    void alertBox('Informe sua Solicitação!', 'Aviso!', 'OK').then(() => field().focus());
+    return;
+  }
+  if (!isFilled(token)) {
+    confirmBox(NOT_LINKED, 'Atenção', ['Não', 'Sim'], (choice) => {
+      if (choice === 2) openScreen('validaloginapps');
+    });
+    return;
+  }
+  busy.show();
+  const cim = store.get('cim');
+  if (!isCimSet(cim)) {
+    busy.hide();
+    void alertBox(NO_CIM, 'Aviso', 'OK');
+    return;
+  }
+  const sent = await requests.send(text, cim, (title) => { byId('lblTitulo').textContent = title; });
+  if (!sent) return;
+  byId('lblProtocolo').textContent = sent.protocol;
+  showForm(false);
+  void alertBox('Solicitação enviada com Sucesso!', 'Sucesso', 'OK');
+  busy.hide();
+}
+
+function novaSolicitacao(): void {
+  field().value = '';
+  showForm(true);
+  field().focus();
+}
+
+function requestsScreen(): void {
+  const token = store.get('usu_token');
+  const requests = createRequests(token ?? '');
+  on(byId('btnVoltar'), 'click', back);
+  platform.app.onBackButton(() => enqueue(back));
+  on(byId('btnSolicitar'), 'click', () => solicitar(token, requests));
+  on(byId('btnNovaSolicitacao'), 'click', novaSolicitacao);
+  busy.hide();
+  field().focus();
+}
+
+void startScreen('solicitacoes', [requestsScreen]);

@@ -1,0 +1,281 @@
+// Phone verification as a member uses it: his number in the pattern "99 99999-9999" on page
+// "11", the SMS code on page "12", what the device keeps (`obr_cel`, `cel_verificado`) after
+// every way each call can end, and the overlay never left up.
+import type { Page } from '@playwright/test';
+import { DEMO_MEMBER } from '../server/state.ts';
+import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec, type StandIn } from './fixtures.ts';
+import { JOSE } from './member.ts';
+
+const SHOTS = '/work/wt/shots/health';
+const FAILED = 'Não foi possível atualizar o celular. Tente novamente.';
+
+const tel = (page: Page) => page.locator('#tel');
+const code = (page: Page) => page.locator('#cod_sms');
+const page11 = (page: Page) => page.locator('#frmpage11');
+const page12 = (page: Page) => page.locator('#frmpage12');
+const overlay = (page: Page) => page.locator('#sidenav-overlay2');
+const avancar = (page: Page) => page.getByRole('button', { name: 'Avançar' });
+const confirmar = (page: Page) => page.getByRole('button', { name: 'Confirmar' });
+
+async function open(page: Page, store: Record<string, string> = {}) {
+  await seed(page, { store: { ...JOSE, ...store } });
+  await page.goto('/configuracoes.html');
+  await expect(overlay(page)).toBeHidden();
+}
+
+/** The phone keys of the store (absent ones left out); the card's keys are always kept. */
+async function phoneKeys(page: Page) {
+  const s = await readStore(page);
+  expect(s).toMatchObject({ card_id: JOSE.card_id, versao: JOSE.versao, cim: JOSE.cim, front_card: JOSE.front_card });
+  return { obr_cel: s.obr_cel, cel_verificado: s.cel_verificado };
+}
+
+async function codeWaiting(standin: StandIn): Promise<string> {
+  return (await standin.state()).members[0].phone.codeWaiting;
+}
+
+/** Types the number and moves on to page "12". */
+async function register(page: Page, digits = '11987654321') {
+  await tel(page).fill('');
+  await tel(page).pressSequentially(digits);
+  await avancar(page).click();
+  await expect(page12(page)).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+}
+
+test('page "11" as a member sees it, upright and sideways', async ({ page }) => {
+  await open(page);
+  await expect(page.locator('.titlebar h1')).toHaveText('Atualizar Número');
+  await expect(page11(page)).toBeVisible();
+  await expect(page12(page)).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Verifique seu Número' })).toBeVisible();
+  await expect(page.getByText('Este é um recurso de segurança e valida a utilização do e-VESK Card em seu Dispositivo.')).toBeVisible();
+  await expect(page.locator('#pais')).toBeDisabled();
+  await expect(page.locator('#pais option')).toHaveText(['Brasil']);
+  await expect(page.locator('#tel_cod_pais')).toHaveValue('+55');
+  await expect(page.locator('#tel_cod_pais')).toBeDisabled();
+  await expect(page.getByLabel('Seu número', { exact: true })).toHaveAttribute('placeholder', '__ _____-____');
+  await expect(tel(page)).toHaveAttribute('type', 'tel');
+  await expect(tel(page)).toHaveValue('');
+  await page.screenshot({ path: `${SHOTS}/configuracoes-11-upright.png` });
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.screenshot({ path: `${SHOTS}/configuracoes-11-sideways.png` });
+});
+
+test('the pattern puts in the blank and the hyphen and takes digits only; a partly typed number holds what was typed', async ({ page }) => {
+  await open(page);
+  await tel(page).pressSequentially('119');
+  await expect(tel(page)).toHaveValue('11 9');
+  await tel(page).pressSequentially('8a7-6 5432199');
+  await expect(tel(page)).toHaveValue('11 98765-4321');
+});
+
+test('registers the number and confirms the code: the device keeps "n" then "s" and the shell opens', async ({ page, standin }) => {
+  await open(page);
+  await tel(page).pressSequentially('11987654321');
+  await avancar(page).click();
+  await expect(page12(page)).toBeVisible();
+  await expect(page11(page)).toBeHidden();
+  await expect(overlay(page)).toBeHidden();
+  const [reg] = await standin.requests({ route: 'celular_cadastra' });
+  expect(reg.body).toBe(JSON.stringify({ CARD_PREMIUM_ID: DEMO_MEMBER.cardId, CELULAR: '11987654321' }));
+  expect(reg.headers.authorization).toMatch(/^Basic /);
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 'n' });
+  await expect(page.getByRole('heading', { name: 'Verificar' })).toBeFocused();
+  await expect(page.getByText('Informe o código eviado por SMS para o número')).toBeVisible();
+  await expect(page.getByLabel('Código SMS', { exact: true })).toHaveAttribute('placeholder', '- - -     - - -');
+  await expect(code(page)).toHaveAttribute('inputmode', 'numeric');
+  await expect(page12(page)).not.toContainText('98765');
+  await page.screenshot({ path: `${SHOTS}/configuracoes-12-upright.png` });
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.screenshot({ path: `${SHOTS}/configuracoes-12-sideways.png` });
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  const sms = await codeWaiting(standin);
+  await code(page).fill(` ${sms} `);
+  await confirmar(page).click();
+  await expect(page).toHaveURL(/\/principal\.html$/);
+  await expectAlert(page, { title: 'Sucesso!', message: 'Celular verificado com Sucesso!', buttons: ['OK'] });
+  const [val] = await standin.requests({ route: 'celular_valida' });
+  expect(val.body).toBe(JSON.stringify({ CARD_PREMIUM_ID: DEMO_MEMBER.cardId, CODIGO: sms }));
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 's' });
+  expect((await standin.state()).members[0].phone).toMatchObject({ number: '11987654321', verified: true });
+});
+
+test('a code with leading zeros goes out with them, as text', async ({ page, standin }) => {
+  await standin.member(DEMO_MEMBER.cim, { smsCode: '000123' });
+  await open(page);
+  await register(page);
+  await code(page).fill('000123');
+  await confirmar(page).click();
+  await expect(page).toHaveURL(/\/principal\.html$/);
+  expect((await standin.requests({ route: 'celular_valida' })).map((r) => r.body)).toEqual(['{"CARD_PREMIUM_ID":1001,"CODIGO":"000123"}']);
+});
+
+test('a refused code: "n" again, page "12" stays, and another code is confirmed without registering again', async ({ page, standin }) => {
+  await standin.member(DEMO_MEMBER.cim, { smsCode: '424242' });
+  await open(page);
+  await register(page);
+  await code(page).fill('111111');
+  await confirmar(page).click();
+  await expectAlert(page, { title: 'Erro', message: /^Código inválido/, buttons: ['OK'] });
+  await closeDialog(page);
+  await expect(overlay(page)).toBeHidden();
+  await expect(page12(page)).toBeVisible();
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 'n' });
+  await code(page).fill('424242');
+  await confirmar(page).click();
+  await expect(page).toHaveURL(/\/principal\.html$/);
+  expect(await standin.requests({ route: 'celular_cadastra' })).toHaveLength(1);
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 's' });
+});
+
+test('the stored number fills the field and goes out again unchanged; the chevron back to "11" registers anew', async ({ page, standin }) => {
+  await open(page, { obr_cel: '21912345678', cel_verificado: 'n' });
+  await expect(tel(page)).toHaveValue('21 91234-5678');
+  await avancar(page).click();
+  await expect(page12(page)).toBeVisible();
+  await page.getByRole('button', { name: /^Voltar ao número/ }).click();
+  await expect(page11(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verifique seu Número' })).toBeFocused();
+  await expect(page12(page)).toBeHidden();
+  await register(page, '31900001111');
+  expect((await standin.requests({ route: 'celular_cadastra' })).map((r) => (r.json as { CELULAR: string }).CELULAR)).toEqual(['21912345678', '31900001111']);
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '31900001111', cel_verificado: 'n' });
+});
+
+test('a verified number is neither stored nor sent again', async ({ page, standin }) => {
+  await open(page, { obr_cel: '21912345678', cel_verificado: 's' });
+  await tel(page).fill('');
+  await tel(page).pressSequentially('11987654321');
+  await avancar(page).click();
+  await expectAlert(page, { title: 'Aviso!', message: 'Seu Número de Celular Já foi verificado.', buttons: ['OK'] });
+  await expect(overlay(page)).toBeHidden();
+  await expect(page11(page)).toBeVisible();
+  expect(await standin.requests({ route: 'celular_cadastra' })).toEqual([]);
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '21912345678', cel_verificado: 's' });
+});
+
+for (const [name, typed] of [['no number', ''], ['a partly typed number', '1198765432']]) {
+  test(`${name}: the screen shakes, the alert, the focus in the field after it, and nothing is stored or sent`, async ({ page, standin }) => {
+    await open(page, { obr_cel: '21912345678' });
+    await tel(page).fill('');
+    if (typed) await tel(page).pressSequentially(typed);
+    await avancar(page).click();
+    await expect(page.locator('main')).toHaveClass(/\bshake\b/);
+    await expectAlert(page, { title: 'Aviso!', message: 'Informe o número do seu Celular.', buttons: ['OK'] });
+    await expect(overlay(page)).toBeHidden();
+    await closeDialog(page);
+    await expect(tel(page)).toBeFocused();
+    await expect(page.locator('main')).not.toHaveClass(/\bshake\b/);
+    expect(await standin.requests({ route: 'celular_cadastra' })).toEqual([]);
+    expect(await phoneKeys(page)).toEqual({ obr_cel: '21912345678', cel_verificado: undefined });
+  });
+}
+
+test('no code: the screen shakes, the alert, the focus in the code field, and nothing is sent', async ({ page, standin }) => {
+  await open(page);
+  await register(page);
+  await code(page).fill('   ');
+  await confirmar(page).click();
+  await expect(page.locator('main')).toHaveClass(/\bshake\b/);
+  await expectAlert(page, { title: 'Aviso!', message: 'Preencha o código que foi enviado via SMS.', buttons: ['OK'] });
+  await closeDialog(page);
+  await expect(code(page)).toBeFocused();
+  expect(await standin.requests({ route: 'celular_valida' })).toEqual([]);
+});
+
+/** Each way a call fails, with the status text the second alert shows. */
+const FAILURES: Array<[string, Omit<FaultSpec, 'route'> | null, string]> = [
+  ['an HTTP error', { kind: 'http', status: 500 }, 'Error: Internal Server Error'],
+  ['an answer that is not JSON', { kind: 'notjson' }, 'Error: OK'],
+  ['no network', null, 'Error: '],
+];
+
+async function expectTwoAlerts(page: Page, second: string) {
+  await expectAlert(page, { title: 'Erro', message: FAILED, buttons: ['OK'] });
+  await expect(dialog(page)).toHaveCount(1);
+  await closeDialog(page);
+  await expectAlert(page, { title: 'Erro', message: second, buttons: ['OK'] });
+  await closeDialog(page);
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+test.describe('registration fails', () => {
+  for (const [name, fault, second] of FAILURES) {
+    test(`${name}: two alerts in turn, page "11" stays, only obr_cel takes the new digits`, async ({ page, standin }) => {
+      if (fault) await standin.fault({ ...fault, route: 'celular_cadastra' });
+      else await page.route('**/vimbopremium/celular_cadastra', (r) => r.abort('internetdisconnected'));
+      await open(page, { obr_cel: '21912345678', cel_verificado: 'n' });
+      await tel(page).fill('');
+      await tel(page).pressSequentially('11987654321');
+      await avancar(page).click();
+      await expectTwoAlerts(page, second);
+      await expect(overlay(page)).toBeHidden();
+      await expect(page11(page)).toBeVisible();
+      expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 'n' });
+    });
+  }
+
+  test('a refusal: its message, page "11" stays, obr_cel already holds the new digits', async ({ page, standin }) => {
+    await standin.fault({ route: 'celular_cadastra', kind: 'errorcode', errorCode: 9, errorMessage: 'Número bloqueado.' });
+    await open(page);
+    await tel(page).pressSequentially('11987654321');
+    await avancar(page).click();
+    await expectAlert(page, { title: 'Erro', message: 'Número bloqueado.', buttons: ['OK'] });
+    await expect(overlay(page)).toBeHidden();
+    await closeDialog(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page11(page)).toBeVisible();
+    expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: undefined });
+  });
+
+  test('a slow answer holds the screen behind the overlay, then moves on', async ({ page, standin }) => {
+    await standin.fault({ route: 'celular_cadastra', kind: 'slow', delayMs: 1500 });
+    await open(page);
+    await tel(page).pressSequentially('11987654321');
+    await avancar(page).click();
+    await expect(overlay(page)).toBeVisible();
+    expect((await phoneKeys(page)).obr_cel).toBe('11987654321');
+    await expect(page12(page)).toBeVisible({ timeout: 10_000 });
+    await expect(overlay(page)).toBeHidden();
+    expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 'n' });
+  });
+});
+
+test.describe('confirmation fails', () => {
+  for (const [name, fault, second] of FAILURES) {
+    test(`${name}: two alerts in turn, page "12" stays, "n" unchanged`, async ({ page, standin }) => {
+      await open(page);
+      await register(page);
+      if (fault) await standin.fault({ ...fault, route: 'celular_valida' });
+      else await page.route('**/vimbopremium/celular_valida', (r) => r.abort('internetdisconnected'));
+      await code(page).fill(await codeWaiting(standin));
+      await confirmar(page).click();
+      await expectTwoAlerts(page, second);
+      await expect(overlay(page)).toBeHidden();
+      await expect(page12(page)).toBeVisible();
+      expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 'n' });
+    });
+  }
+
+  test('a slow answer holds the screen behind the overlay, then verifies', async ({ page, standin }) => {
+    await open(page);
+    await register(page);
+    await standin.fault({ route: 'celular_valida', kind: 'slow', delayMs: 1500 });
+    await code(page).fill(await codeWaiting(standin));
+    await confirmar(page).click();
+    await expect(overlay(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/principal\.html$/, { timeout: 10_000 });
+    expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 's' });
+  });
+});
+
+test('the back arrow opens the settings hub and leaves the stored state alone', async ({ page }) => {
+  await open(page, { obr_cel: '21912345678', cel_verificado: 'n' });
+  await tel(page).fill('');
+  await tel(page).pressSequentially('11');
+  await page.getByRole('button', { name: /^Voltar às configurações/ }).click();
+  await expect(page).toHaveURL(/\/configall\.html$/);
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '21912345678', cel_verificado: 'n' });
+});

@@ -1,0 +1,477 @@
+// The member's registry record as he uses it: the header, the seven sections one at a time, the
+// lists, tables and history; his edits through the masks, the confirm and the save in each
+// outcome; the record loaded in each outcome; an unchanged save that sends back exactly what was
+// loaded; quotes, line breaks and markup kept and shown as text.
+import type { Page } from '@playwright/test';
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
+import { JOSE, offlineApp, overlayHidden } from './member.ts';
+import { JOAO_RECORD, JOSE_RECORD, SECTIONS, openSection, sectionHeader, unchangedSave } from './record.ts';
+
+const SHOTS = '/work/wt/shots/member';
+const SAVE_ROUTE = 'obreiro/{ADM_TOKEN}/fichaobreirosalvar';
+const LOAD_ROUTE = 'obreiro/{ADM_TOKEN}/fichaobreiro/{cim}';
+const FAILED = 'Não foi possível obter os dados. Tente novamente!';
+const JOAO = { ...JOSE, card_id: '1002', cim: '67890', nome_obreiro: 'João Antônio Pereira Gonçalves' };
+
+const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
+const shownChoice = (page: Page, id: string) => page.locator(`#${id}`).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text ?? '');
+const cellTexts = (page: Page, tbody: string) =>
+  page.locator(`#${tbody} tr`).evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent)));
+
+async function openRecord(page: Page, store: Record<string, string> = JOSE): Promise<void> {
+  await seed(page, { store });
+  await page.goto('/meusdados.html');
+  await overlayHidden(page);
+}
+
+/** Taps the save button and answers the confirm with "Sim"; gives the body the registry received. */
+async function saveRecord(page: Page, standin: StandIn): Promise<Record<string, unknown>> {
+  await standin.clearRequests();
+  await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
+  await expectAlert(page, { title: 'Salvar', message: 'Atenção! Confirma as alterações para salvar?', buttons: ['Cancelar', 'Sim'] });
+  await dialog(page).getByRole('button', { name: 'Sim' }).click();
+  await expect.poll(async () => (await standin.requests({ route: SAVE_ROUTE })).length).toBe(1);
+  const [req] = await standin.requests({ route: SAVE_ROUTE });
+  expect(req.method).toBe('POST');
+  expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(req.headers.authorization).toBeUndefined();
+  return JSON.parse(req.body);
+}
+
+test.describe('the record on view', () => {
+  test('the header, then seven closed sections that open one at a time, each with its fields', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openRecord(page);
+    const [load] = await standin.requests({ route: LOAD_ROUTE });
+    expect(load.method).toBe('GET');
+    expect(load.path).toBe('obreiro/{ADM_TOKEN}/fichaobreiro/12345'); // the stand-in names the valid token
+    expect(load.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(load.headers.authorization).toBeUndefined();
+
+    await expect(page.getByRole('heading', { name: 'e-VESK Card' })).toBeVisible();
+    await expect(page.locator('#imgUserHeader')).toBeVisible();
+    await expect(page.locator('#imgUserHeader')).toHaveAttribute('alt', 'Foto de José da Silva');
+    expect(await page.locator('#imgUserHeader').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect((await page.locator('#imgUserHeader').boundingBox())!.height).toBeLessThanOrEqual(150);
+    expect([await value(page, 'CIM_HEADER'), await value(page, 'NOME_HEADER')]).toEqual(['12345', 'José da Silva']);
+    await expect(page.locator('#CIM_HEADER')).toHaveAttribute('readonly', '');
+    await expect(page.locator('.acc-header')).toHaveText(SECTIONS);
+    for (const header of await page.locator('.acc-header').all()) await expect(header).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('.acc-body:visible')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Salvar', exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/meusdados.png` });
+
+    // Each section opens alone, closing the one open before it.
+    for (const [i, name] of SECTIONS.entries()) {
+      await openSection(page, name);
+      await expect(page.locator('.acc-header[aria-expanded="true"]')).toHaveText([name]);
+      await expect(page.locator('.acc-body:visible')).toHaveCount(1);
+      await page.waitForTimeout(250);
+      await page.locator(`#sec${i + 1}`).screenshot({ path: `${SHOTS}/meusdados-${i + 1}-${name.replace(/\W+/g, '')}.png` });
+    }
+    await sectionHeader(page, 'Histórico').tap(); // a second tap closes it
+    await expect(page.locator('.acc-body:visible')).toHaveCount(0);
+  });
+
+  test('the personal fields, with the lists set by value and the keypads', async ({ page }) => {
+    await openRecord(page);
+    await openSection(page, 'Pessoal');
+    const expected: [string, string][] = [
+      ['OBR_DATA_NASCIMENTO', '15/03/1975'], ['OBR_TELEFONE', '(11) 3256-7890'], ['OBR_CELULAR', '(11) 98765-4321'],
+      ['OBR_NATURALIDADE', 'São Paulo'], ['OBR_CPF', '111.444.777-35'], ['OBR_RG', '12.345.678-9'],
+      ['OBR_RG_ORGAO_EMISSOR', 'SSP/SP'], ['OBR_TITULO_ELITOR', '012345678901'], ['OBR_ZONA_ELEITORAL', '246'],
+      ['OBR_EMAIL', 'jose.silva@example.com.br'],
+    ];
+    for (const [id, v] of expected) expect(await value(page, id), id).toBe(v);
+    const lists: [string, string, string][] = [
+      ['OBR_UF_NATURALIDADE', 'SP', 'São Paulo'], ['OBR_ESTADO_CIVIL', 'C', 'Casado'], ['OBR_TIPO_SANGUINEO', 'AB', 'AB'],
+      ['OBR_FATOR_RH', '-', '-'], ['OBR_GRAU_INSTRUCAO', '6', '3º Grau Completo'],
+    ];
+    for (const [id, v, shown] of lists) {
+      expect([await value(page, id), await shownChoice(page, id)], id).toEqual([v, shown]);
+      await expect(page.locator(`#${id}`)).toBeEnabled();
+    }
+    await expect(page.locator('#OBR_UF_NATURALIDADE option')).toHaveCount(27);
+    await expect(page.locator('#OBR_ESTADO_CIVIL option')).toHaveText([
+      'Solteiro', 'Casado', 'Viúvo', 'Divorciado', 'Desquitado', 'Outros', 'Separado', 'Separado Judicialmente', 'União Estável',
+    ]);
+    for (const id of ['OBR_DATA_NASCIMENTO', 'OBR_TELEFONE', 'OBR_CELULAR', 'OBR_CPF']) {
+      await expect(page.locator(`#${id}`)).toHaveAttribute('type', 'tel');
+    }
+    await expect(page.locator('#OBR_TITULO_ELITOR')).toHaveAttribute('inputmode', 'numeric');
+    await expect(page.locator('#OBR_EMAIL')).toHaveAttribute('type', 'email');
+    await expect(page.getByLabel('Data de Nascimento')).toHaveValue('15/03/1975');
+  });
+
+  test('the read-only sections: address, the organisation\'s data with the lodge table, parents, profession, dependants', async ({ page }) => {
+    await openRecord(page);
+    await openSection(page, 'Endereço');
+    for (const [id, v] of [['OBR_END_ENDERECO', 'Rua das Acácias, 100 - Apto 12'], ['OBR_END_CEP', '01415-000']]) {
+      expect(await value(page, id)).toBe(v);
+      await expect(page.locator(`#${id}`)).toHaveAttribute('readonly', '');
+    }
+    await expect(page.locator('#OBR_END_UF')).toBeDisabled();
+    expect(await shownChoice(page, 'OBR_END_UF')).toBe('São Paulo');
+    await expect(page.locator('#OBR_END_TIPO_ENDERECO')).toBeDisabled();
+    expect([await value(page, 'OBR_END_TIPO_ENDERECO'), await shownChoice(page, 'OBR_END_TIPO_ENDERECO')]).toEqual(['R', 'Residencial']);
+
+    await openSection(page, 'Dados Maçônicos');
+    await expect(page.locator('#body2')).toBeHidden();
+    expect(await value(page, 'OBR_DAD_MAC_DAT_EXALTACAO')).toBe('18/07/2007');
+    expect(await value(page, 'OBR_DAD_MAC_OBSERVACOES')).toBe(JOSE_RECORD.Obs);
+    // The two hidden fields hold their values but never show.
+    for (const [id, v] of [['OBR_DAD_MAC_LOJ_INICIACAO', String(JOSE_RECORD.LojaDeIniciacao)], ['OBR_DAD_MAC_ANO_ULTIMA_CONTRIBUICAO', '2026']]) {
+      await expect(page.locator(`#${id}`)).toBeHidden();
+      expect(await value(page, id)).toBe(v);
+    }
+    await expect(page.getByText(String(JOSE_RECORD.LojaDeIniciacao), { exact: true })).toHaveCount(0);
+    await expect(page.locator('#tblLojas caption')).toHaveText('Loja(s) do Obreiro');
+    await expect(page.locator('#tblLojas thead th')).toHaveText(['Ano do Quadro', 'Cód. Loja', 'Descrição Loja', 'Recolhe pela Loja']);
+    expect(await cellTexts(page, 'tbLojas')).toEqual([
+      ['Loja(s) que Pertence'],
+      ['2026', '1234', 'Estrela do Oriente', 'Sim'],
+      ['2026', '2210', 'Cavaleiros da Luz & Harmonia', 'Não'],
+      ['Loja(s) que Pertenceu'],
+      ['Cód. Loja', 'Nome', 'Cidade', 'UF'],
+      ['987', 'Fraternidade Paulista', 'Campinas', 'SP'],
+    ]);
+    const bands = page.locator('#tbLojas tr.band th');
+    expect(await bands.evaluateAll((cells) => cells.map((c) => getComputedStyle(c).backgroundColor))).toEqual(['rgb(21, 101, 192)', 'rgb(198, 40, 40)']);
+    // Wider than the phone: the table scrolls sideways under the hint.
+    await expect(page.locator('#body3 .table-hint')).toBeVisible();
+    await expect(page.locator('#body3 .table-hint')).toContainText('Deslize para a direita/esquerda para visualizar os campos da tabela');
+    const scroll = page.locator('#body3 .table-scroll');
+    expect(await scroll.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await scroll.evaluate((el) => { el.scrollLeft = 400; });
+    expect(await scroll.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+
+    await openSection(page, 'Filiação');
+    expect([await value(page, 'OBR_FIL_NOME_MAE'), await value(page, 'OBR_FIL_NOME_PAI')]).toEqual(['Maria Aparecida da Silva', 'Antônio Carlos da Silva']);
+
+    await openSection(page, 'Dados Profissionais');
+    expect(await value(page, 'OBR_PRO_EMPRESA')).toBe('Construtora "Horizonte" Ltda.');
+    await expect(page.locator('#OBR_PRO_EMPRESA')).toBeEditable();
+    await expect(page.locator('#OBR_PRO_ENDERECO')).toHaveAttribute('readonly', '');
+    await expect(page.locator('#OBR_PRO_UF')).toBeDisabled();
+    await expect(page.locator('#OBR_PRO_UF option').first()).toHaveText('--Selecione UF--');
+    expect(await shownChoice(page, 'OBR_PRO_UF')).toBe('São Paulo');
+
+    await openSection(page, 'Dependentes');
+    await expect(page.locator('#tblDependentes thead th')).toHaveText(['Nome', 'Parentesco', 'Data Nascimento']);
+    expect(await cellTexts(page, 'tbDependentes')).toEqual([
+      ['Ana Paula da Silva', 'Esposa', '02/09/1978'], ['Pedro Henrique da Silva', 'Filho', '11/04/2008'],
+    ]);
+  });
+
+  test('the history: a tap anywhere in it moves the carousel on by one panel, markup shows as text', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openRecord(page);
+    const panels = page.locator('.history-panel');
+    const onView = page.locator('.history-panel[aria-current="true"]');
+    await expect(panels).toHaveCount(5);
+    await expect(panels.first()).toHaveText('Histórico');
+    await openSection(page, 'Histórico'); // the tap on its header starts the carousel
+    await expect(onView).toHaveText('10/05/2005Iniciado na Loja Estrela do Oriente nº 1234.');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/meusdados-historico.png` });
+    const box = (await onView.boundingBox())!;
+    expect(Math.round(box.height)).toBe(250);
+    for (const expected of ['20/06/2006', '18/07/2007', '15/12/2012']) {
+      await onView.tap();
+      await expect(onView).toContainText(expected);
+    }
+    await expect(onView).toContainText('Homenagem <b>especial</b> & "menção honrosa"');
+    await expect(onView.locator('b')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/meusdados-historico-markup.png` });
+    await onView.tap();
+    await expect(onView).toHaveText('Histórico');
+    // White text on every panel's colour.
+    const colours = await panels.evaluateAll((list) => list.map((p) => getComputedStyle(p).color));
+    expect(new Set(colours)).toEqual(new Set(['rgb(255, 255, 255)']));
+  });
+
+  test('two loads may colour the history differently: each panel draws its colour', async ({ page }) => {
+    const seen = new Set<string>();
+    await seed(page, { store: JOSE });
+    for (let i = 0; i < 4; i++) {
+      await page.goto('/meusdados.html');
+      await overlayHidden(page);
+      const colours = await page.locator('.history-panel').evaluateAll((list) => list.slice(1).map((p) => getComputedStyle(p).backgroundColor));
+      seen.add(colours.join());
+    }
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  test('a sparse record: no choice where the value is empty, empty tables and history, nothing shown as "null"', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openRecord(page, JOAO);
+    await expect(page.locator('#imgUserHeader')).toBeHidden();
+    await expect(page.locator('.rec-photo-none')).toBeVisible();
+    expect(await value(page, 'CIM_HEADER')).toBe('67890');
+    for (const id of ['OBR_ESTADO_CIVIL', 'OBR_TIPO_SANGUINEO', 'OBR_FATOR_RH', 'OBR_GRAU_INSTRUCAO']) {
+      expect([await value(page, id), await shownChoice(page, id)], id).toEqual(['', '']);
+    }
+    expect([await value(page, 'OBR_PRO_UF'), await shownChoice(page, 'OBR_PRO_UF')]).toEqual(['', '--Selecione UF--']);
+    expect([await value(page, 'OBR_END_TIPO_ENDERECO'), await shownChoice(page, 'OBR_END_TIPO_ENDERECO')]).toEqual(['C', 'Comercial']);
+    const texts = await page.locator('input, textarea').evaluateAll((list) => list.map((el) => (el as HTMLInputElement).value));
+    expect(texts).not.toContain('null');
+    expect(await cellTexts(page, 'tbLojas')).toEqual([['Loja(s) que Pertence'], ['Nenhum registro para ser exibido.']]);
+    expect(await cellTexts(page, 'tbDependentes')).toEqual([['Nenhum registro para ser exibido.']]);
+    await expect(page.locator('.history-panel')).toHaveText(['Histórico', 'Nenhum registro de histórico para ser exibido.']);
+    await openSection(page, 'Pessoal');
+    await page.screenshot({ path: `${SHOTS}/meusdados-esparso.png`, fullPage: true });
+  });
+
+  test('sideways, the record and its tables still fit', async ({ page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await openRecord(page);
+    await openSection(page, 'Dados Maçônicos');
+    await page.screenshot({ path: `${SHOTS}/meusdados-sideways.png`, fullPage: true });
+    await openSection(page, 'Histórico');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/meusdados-historico-sideways.png` });
+  });
+
+  test('the back arrow opens the settings hub without asking, also with unsaved changes', async ({ page, standin }) => {
+    await openRecord(page);
+    await openSection(page, 'Pessoal');
+    await page.locator('#OBR_NATURALIDADE').fill('Outra');
+    await page.getByRole('button', { name: /^Voltar/ }).tap();
+    await expect(page).toHaveURL(/\/configall\.html$/);
+    expect(await standin.requests({ route: SAVE_ROUTE })).toHaveLength(0);
+  });
+});
+
+test.describe('loading the record', () => {
+  test('without a CIM in the store: the alert, no call, the screen empty and usable', async ({ page, standin }) => {
+    const { cim: _cim, ...noCim } = JOSE;
+    for (const store of [noCim, { ...JOSE, cim: '' }]) {
+      await seed(page, { store });
+      await page.goto('/meusdados.html');
+      await expectAlert(page, { title: 'Aviso!', message: 'Não foi possível obter os dados. CIM vazio!', buttons: ['OK'] });
+      await overlayHidden(page);
+      await closeDialog(page);
+      expect(await value(page, 'CIM_HEADER')).toBe('');
+      await openSection(page, 'Pessoal');
+    }
+    expect(await standin.requests({ route: LOAD_ROUTE })).toHaveLength(0);
+  });
+
+  const failures: [string, (s: StandIn, p: Page) => Promise<unknown>][] = [
+    ['an HTTP error', (s) => s.fault({ route: LOAD_ROUTE, kind: 'http', status: 500 })],
+    ['an answer that is not JSON', (s) => s.fault({ route: LOAD_ROUTE, kind: 'notjson' })],
+    ['no network', (_s, p) => p.route('**/fichaobreiro/**', (r) => r.abort('internetdisconnected'))],
+    ['a success that carries no record', (s) => s.member('12345', { registry: { CIM: null } })],
+  ];
+  for (const [name, fail] of failures) {
+    test(`${name}: "${FAILED}" under "Aviso!", nothing filled, and a save is not sent`, async ({ page, standin }) => {
+      await fail(standin, page);
+      await seed(page, { store: JOSE });
+      await page.goto('/meusdados.html');
+      await expectAlert(page, { title: 'Aviso!', message: FAILED, buttons: ['OK'] });
+      await overlayHidden(page);
+      await closeDialog(page);
+      expect(await value(page, 'CIM_HEADER')).toBe('');
+      await expect(page.locator('.history-panel')).toHaveCount(0);
+      await expectNoSave(page, standin);
+    });
+  }
+
+  test('a refusal: its message under "Falha", nothing filled, and a save is not sent', async ({ page, standin }) => {
+    await seed(page, { store: { ...JOSE, cim: '99999' } });
+    await page.goto('/meusdados.html');
+    await expectAlert(page, { title: 'Falha', message: 'Obreiro não encontrado para o CIM informado.', buttons: ['OK'] });
+    await overlayHidden(page);
+    await closeDialog(page);
+    expect(await value(page, 'NOME_HEADER')).toBe('');
+    await expectNoSave(page, standin);
+  });
+
+  test('a slow answer: the overlay covers the screen until it is in', async ({ page, standin }) => {
+    await standin.fault({ route: LOAD_ROUTE, kind: 'slow', delayMs: 1500 });
+    await seed(page, { store: JOSE });
+    await page.goto('/meusdados.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    expect(await value(page, 'CIM_HEADER')).toBe('');
+    await overlayHidden(page);
+    expect(await value(page, 'CIM_HEADER')).toBe('12345');
+  });
+
+  test('the record is never stored on the device', async ({ page }) => {
+    await openRecord(page);
+    const stored = JSON.stringify(await readStore(page));
+    expect(stored).not.toContain('Maria Aparecida');
+    expect(stored).not.toContain('Horizonte');
+  });
+});
+
+/** A save on a screen whose record did not load tells why and sends nothing. */
+async function expectNoSave(page: Page, standin: StandIn): Promise<void> {
+  await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
+  await expectAlert(page, { title: 'Aviso', message: /não foram carregados/, buttons: ['OK'] });
+  await closeDialog(page);
+  await overlayHidden(page);
+  expect(await standin.requests({ route: SAVE_ROUTE })).toHaveLength(0);
+}
+
+test.describe('saving', () => {
+  for (const [who, store, record] of [['José', JOSE, JOSE_RECORD], ['João', JOAO, JOAO_RECORD]] as const) {
+    test(`an unchanged save of ${who}'s record sends back every field exactly as loaded, hidden ones included`, async ({ page, standin }) => {
+      await openRecord(page, store);
+      const body = await saveRecord(page, standin);
+      expect(Object.entries(body)).toEqual(unchangedSave(record));
+      await expectAlert(page, { title: 'Sucesso', message: 'Dados Atualizados com Sucesso!', buttons: ['OK'] });
+      await overlayHidden(page);
+    });
+  }
+
+  test('line breaks, carriage returns, quotes and markup in any field go back intact and show as text', async ({ page, standin }) => {
+    const tricky = {
+      Naturalidade: 'Rio\nde Janeiro', Endereco: 'Rua "A" <i>1</i>\r\nfundos', Obs: 'linha 1\r\nlinha 2 & <b>3</b>',
+      NomePai: 'Zé \\ "Pai"', TipoSanguineo: 'AB', CodEstadoCivil: 'X', CodGrauInstrucao: 9, UFNaturalidade: 'ZZ',
+      EmpresaUF: null, UltimaContribuicao: '2020',
+    };
+    await standin.member('12345', { registry: tricky });
+    await openRecord(page);
+    await openSection(page, 'Pessoal');
+    // An unknown code shows as itself; a blood type without a sign is all group.
+    expect([await value(page, 'OBR_ESTADO_CIVIL'), await shownChoice(page, 'OBR_ESTADO_CIVIL')]).toEqual(['X', 'X']);
+    expect([await value(page, 'OBR_TIPO_SANGUINEO'), await value(page, 'OBR_FATOR_RH')]).toEqual(['AB', '']);
+    await expect(page.locator('i, b')).toHaveCount(0);
+    const body = await saveRecord(page, standin);
+    expect(body).toMatchObject({
+      Naturalidade: 'Rio\nde Janeiro', Endereco: 'Rua "A" <i>1</i>\r\nfundos', Obs: 'linha 1\r\nlinha 2 & <b>3</b>',
+      NomePai: 'Zé \\ "Pai"', TipoSanguineo: 'AB', EstadoCivil: 'X', CodEstadoCivil: 'X', GrauInstrucao: '9',
+      UFNaturalidade: 'ZZ', EmpresaUF: '', UltimaContribuicao: 2020,
+    });
+    await closeDialog(page);
+  });
+
+  test('the member edits through the masks, saves, and finds his changes when he opens the record again', async ({ page, standin }) => {
+    await openRecord(page);
+    await openSection(page, 'Pessoal');
+    const birth = page.locator('#OBR_DATA_NASCIMENTO');
+    await birth.fill('');
+    await birth.pressSequentially('01021980');
+    await expect(birth).toHaveValue('01/02/1980');
+    const cpf = page.locator('#OBR_CPF');
+    await cpf.fill('');
+    await cpf.pressSequentially('52998224725x9');
+    await expect(cpf).toHaveValue('529.982.247-25');
+
+    const mobile = page.locator('#OBR_CELULAR');
+    await mobile.fill('');
+    await mobile.pressSequentially('21');
+    await expect(mobile).toHaveValue('21');
+    await mobile.pressSequentially('9');
+    await expect(mobile).toHaveValue('(21) 9');
+    await mobile.pressSequentially('87654321');
+    await expect(mobile).toHaveValue('(21) 98765-4321');
+    await mobile.pressSequentially('0');
+    await expect(mobile).toHaveValue('(21) 98765-4321');
+
+    const landline = page.locator('#OBR_TELEFONE');
+    await landline.fill('');
+    await landline.pressSequentially('2132109876');
+    await expect(landline).toHaveValue('(21) 3210-9876');
+    await landline.pressSequentially('5');
+    await expect(landline).toHaveValue('(21) 3210-9876');
+
+    await page.locator('#OBR_TIPO_SANGUINEO').selectOption('O');
+    await page.locator('#OBR_FATOR_RH').selectOption('+');
+    await page.locator('#OBR_ESTADO_CIVIL').selectOption('U');
+    await page.locator('#OBR_UF_NATURALIDADE').selectOption('RJ');
+    await openSection(page, 'Dados Profissionais');
+    const employer = 'Padaria "Pão & Cia" <Ltda>';
+    await page.locator('#OBR_PRO_EMPRESA').fill(employer);
+    // A pasted number is formatted the same way.
+    await page.locator('#OBR_PRO_TELEFONE').fill('2133334444');
+    await expect(page.locator('#OBR_PRO_TELEFONE')).toHaveValue('(21) 3333-4444');
+
+    const body = await saveRecord(page, standin);
+    expect(body).toMatchObject({
+      DataNascimento: '01/02/1980', DataNascimentoTexto: '01/02/1980', CPF: '529.982.247-25', Celular: '(21) 98765-4321',
+      Telefone: '(21) 3210-9876', TipoSanguineo: 'O+', EstadoCivil: 'U', CodEstadoCivil: 'U', UFNaturalidade: 'RJ',
+      Empresa: employer, EmpresaTelefone: '(21) 3333-4444',
+    });
+    await expectAlert(page, { title: 'Sucesso', message: 'Dados Atualizados com Sucesso!' });
+    await closeDialog(page);
+    // The screen stays as it is: not loaded again, nothing in the store.
+    await expect(page.locator('#OBR_PRO_EMPRESA')).toHaveValue(employer);
+    expect(await standin.requests({ route: LOAD_ROUTE })).toHaveLength(0);
+    expect(JSON.stringify(await readStore(page))).not.toContain('Padaria');
+
+    await page.reload();
+    await overlayHidden(page);
+    expect(await value(page, 'OBR_CELULAR')).toBe('(21) 98765-4321');
+    expect([await value(page, 'OBR_TIPO_SANGUINEO'), await value(page, 'OBR_FATOR_RH')]).toEqual(['O', '+']);
+    expect(await value(page, 'OBR_PRO_EMPRESA')).toBe(employer);
+    expect(await shownChoice(page, 'OBR_ESTADO_CIVIL')).toBe('União Estável');
+  });
+
+  test('"Cancelar" on the confirm sends nothing and leaves the overlay hidden', async ({ page, standin }) => {
+    await openRecord(page);
+    await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
+    await expectAlert(page, { title: 'Salvar', buttons: ['Cancelar', 'Sim'] });
+    await closeDialog(page, 'Cancelar');
+    await page.waitForTimeout(300);
+    await overlayHidden(page);
+    expect(await standin.requests({ route: SAVE_ROUTE })).toHaveLength(0);
+  });
+
+  const outcomes: [string, (s: StandIn, p: Page) => Promise<unknown>, string, string][] = [
+    ['a refusal', (s) => s.fault({ route: SAVE_ROUTE, kind: 'errorcode', errorCode: 7, errorMessage: 'CPF inválido para o obreiro.' }), 'Aviso', 'CPF inválido para o obreiro.'],
+    ['an HTTP error', (s) => s.fault({ route: SAVE_ROUTE, kind: 'http', status: 503 }), 'Falha', FAILED],
+    ['an answer that is not JSON', (s) => s.fault({ route: SAVE_ROUTE, kind: 'notjson' }), 'Falha', FAILED],
+  ];
+  for (const [name, fail, title, message] of outcomes) {
+    test(`${name}: "${message}" under "${title}", the changes stay on the screen and can be saved again`, async ({ page, standin }) => {
+      await openRecord(page);
+      await openSection(page, 'Dados Profissionais');
+      await page.locator('#OBR_PRO_PROFISSAO').fill('Arquiteto');
+      await fail(standin, page);
+      expect((await saveRecord(page, standin)).Profissao).toBe('Arquiteto');
+      await expectAlert(page, { title, message, buttons: ['OK'] });
+      await overlayHidden(page);
+      await closeDialog(page);
+      await expect(page.locator('#OBR_PRO_PROFISSAO')).toHaveValue('Arquiteto');
+      await standin.clearFaults();
+      expect((await saveRecord(page, standin)).Profissao).toBe('Arquiteto');
+      await expectAlert(page, { title: 'Sucesso' });
+    });
+  }
+
+  test('no network: "Falha", the changes stay', async ({ page, standin }) => {
+    await openRecord(page);
+    await page.route('**/fichaobreirosalvar', (r) => r.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
+    await dialog(page).getByRole('button', { name: 'Sim' }).click();
+    await expectAlert(page, { title: 'Falha', message: FAILED });
+    await overlayHidden(page);
+    expect(await standin.requests({ route: SAVE_ROUTE })).toHaveLength(0);
+  });
+
+  test('a slow save: the overlay covers the screen until the answer is in', async ({ page, standin }) => {
+    await openRecord(page);
+    await standin.fault({ route: SAVE_ROUTE, kind: 'slow', delayMs: 1500 });
+    await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
+    await dialog(page).getByRole('button', { name: 'Sim' }).click();
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await expectAlert(page, { title: 'Sucesso' });
+    await overlayHidden(page);
+  });
+});
+
+test('offline from the start: the load fails with its message and nothing else is tried', async ({ page, request }) => {
+  await seed(page, { store: JOSE });
+  const tried = await offlineApp(page, request);
+  await page.goto('/meusdados.html');
+  await expectAlert(page, { title: 'Aviso!', message: FAILED });
+  await overlayHidden(page);
+  expect(tried.filter((p) => p.includes('fichaobreiro'))).toHaveLength(1);
+});

@@ -136,7 +136,7 @@ test.describe('start with the terms accepted', () => {
   for (const [name, arrange, message, cardId] of withdrawals) {
     test(`a withdrawal (${name}) removes the card, alerts over the login and logs nothing`, async ({ page, standin }) => {
       await arrange(standin);
-      await seed(page, { store: { ...JOSE, card_id: cardId, ...OLD_FACES, token_notification: 'tok' }, sim: { pushToken: null } });
+      await seed(page, { store: { ...JOSE, card_id: cardId, ...OLD_FACES, token_notification: 'tok', card_verificado_em: '2026-12-20T13:05:09.000Z' }, sim: { pushToken: null } });
       await page.goto('/index.html');
       await expect(page).toHaveURL(/\/login\.html$/);
       const alert = dialog(page);
@@ -144,7 +144,7 @@ test.describe('start with the terms accepted', () => {
       if (message) await expect(alert).toHaveAccessibleDescription(message);
       await page.screenshot({ path: `test-results/shots/index-withdrawn-${cardId}.png` });
       const s = await readStore(page);
-      for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'versao']) expect(s[k]).toBeUndefined();
+      for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao']) expect(s[k]).toBeUndefined();
       expect(s).toMatchObject({ cim: '12345', nome_obreiro: 'José da Silva', termo: 's', token_notification: 'tok' });
       expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
       await closeDialog(page, 'OK');

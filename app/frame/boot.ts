@@ -10,6 +10,7 @@ import { initPlatform, platform } from './platform';
 import { alertBox, busy, installKeyGuard, setDevice } from './screen';
 import { loadStore } from './store';
 import { enqueue, type Step } from './thread';
+import { mark } from './timing';
 
 export interface ScreenStart {
   /** Installed once the platform is ready, before the pieces (push listener, resume, logout…). */
@@ -46,10 +47,13 @@ function guarded(piece: Step): Step {
 export function bootScreen(start: ScreenStart): Promise<void> {
   installKeyGuard();
   return (async () => {
+    mark('boot-start');
     const p = await initPlatform();
     await loadStore(p.prefs, p.secure);
+    mark('store-loaded');
     setDevice(await p.device.info());
     await p.app.ready();
+    mark('ready');
     platform.dialogs.restore();
     for (const install of start.installs) {
       try {

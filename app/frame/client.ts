@@ -5,6 +5,7 @@
 //   failure  transport error, HTTP status not 2xx, body not JSON, time limit reached; it carries
 //            the HTTP status text of the answer (empty when no answer came)
 import { settings } from './settings';
+import { answerWait, heard, silent } from './silence';
 import { later } from './thread';
 
 export type Service = 'card' | 'platform' | 'registry';
@@ -39,6 +40,14 @@ export interface ServiceRequest {
   body?: unknown;
   /** Time limit of the call; DEFAULT_TIME_LIMIT_MS when absent. */
   timeoutMs?: number;
+  /**
+   * How long the answer may keep the caller waiting for its first byte, and then for each next
+   * piece of its body: an answer that is really arriving, however slowly, is read to its end
+   * (within `timeoutMs`); one that does not begin, or stops coming, is a failure ("no answer")
+   * after this time. Shortened to SILENT_WAIT_MS while the service has just left a call without
+   * an answer (see silence.ts). Absent: only `timeoutMs` applies.
+   */
+  answerWaitMs?: number;
 }
 
 /**
@@ -69,6 +78,14 @@ const BASES: Record<Service, () => string> = {
  * card behind an endless spinner): every call gives up after this time unless it sets its own.
  */
 export const DEFAULT_TIME_LIMIT_MS = 30000;
+
+/**
+ * The answer wait (`answerWaitMs`) of the calls that stand between a member and his card: the
+ * status check, the usage log, the feature flags and the notification count. A service that has
+ * not begun to answer in 4 s is, for a member at a door, not answering: the stored card is shown.
+ * An answer that has begun is read as long as it keeps coming (new faces over a weak network).
+ */
+export const ANSWER_WAIT_MS = 4000;
 
 export function buildRequest(req: ServiceRequest): { url: string; init: RequestInit } {
   const headers: Record<string, string> = {};
@@ -101,17 +118,44 @@ export async function send<T extends Answer = Answer>(req: ServiceRequest): Prom
   const { url, init } = buildRequest(req);
   const controller = new AbortController();
   init.signal = controller.signal;
+  let why = 'time limit' as 'time limit' | 'no answer';
   const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS);
+  const waitMs = req.answerWaitMs === undefined ? undefined : answerWait(req.service, req.answerWaitMs);
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  const expect = () => {
+    clearTimeout(waiting);
+    if (waitMs !== undefined) waiting = setTimeout(() => { why = 'no answer'; controller.abort(); }, waitMs);
+  };
   try {
+    expect();
     const res = await fetch(url, init);
+    heard(req.service);
     if (!res.ok) return { kind: 'failure', reason: `HTTP ${res.status}`, statusText: res.statusText };
-    const text = await res.text();
+    const text = await readBody(res, waitMs === undefined ? null : expect);
     return readAnswer<T>(text, res.statusText);
   } catch {
-    return { kind: 'failure', reason: controller.signal.aborted ? 'time limit' : 'transport', statusText: '' };
+    if (!controller.signal.aborted) return { kind: 'failure', reason: 'transport', statusText: '' };
+    if (why === 'no answer') silent(req.service);
+    return { kind: 'failure', reason: why, statusText: '' };
   } finally {
     clearTimeout(timer);
+    clearTimeout(waiting);
   }
+}
+
+/** The body as text; `progress` runs before each next piece is awaited (the answer's wait). */
+async function readBody(res: Response, progress: (() => void) | null): Promise<string> {
+  if (!progress || !res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    progress();
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 /** Reads an answer body: an object with a numeric ErrorCode, or a failure (with the status text

@@ -3,6 +3,7 @@
 // faces, from the login or from the status check, are taken only when both are PNG pictures.
 import type { Answer } from '../frame/client';
 import { storeText, writeGroup, store } from '../frame/store';
+import { confirmedNow } from './card-verified';
 
 /** What the store keeps before a face's base64 text: a face is shown as this data address. */
 export const FACE_PREFIX = 'data:image/png;base64,';
@@ -87,6 +88,7 @@ export function storeCard(a: CardRecord): boolean {
     ['versao', storeText(a.VersaoCard)],
     ['cim', storeText(a.CIM)],
     ['nome_obreiro', storeText(a.NomeObreiro)],
+    confirmedNow(),
   );
   return writeGroup(entries);
 }

@@ -13,6 +13,7 @@ import { placeIcons } from '../frame/ui/icon';
 import { screenPages } from '../frame/ui/pages';
 import { progressBar } from '../frame/ui/progress';
 import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
+import { heldList, type HeldList } from '../frame/ui/held-list';
 import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
 import { swipeList, type SwipeList } from '../frame/ui/swipe';
 import { callNotif, initActions, LOAD_ALERT, marcalido, openLink } from './actions';
@@ -29,9 +30,9 @@ interface ListAnswer extends Answer {
 
 /** Number of the next page; -1 once a page came back empty. */
 let pagina = 1;
-/** Records of the last answer not yet on the list (an answer longer than SHOWN_AT_ONCE): they are
- *  shown as the member scrolls to the end, before the next page is asked for. */
-let held: unknown[] = [];
+/** The list's records: an answer longer than fifty keeps the rest held, shown as the member
+ *  scrolls to the end, before the next page is asked for. */
+let rows: HeldList<unknown>;
 /** A filter's results are on view: paging pauses until the next refresh or page load. */
 let filtered = false;
 let loadQueued = false;
@@ -53,8 +54,6 @@ function cardNumber(): number | null {
 
 /** Records per block of the list (a page's worth). */
 const BLOCK = 10;
-/** Records put on the list at one time; an answer with more keeps the rest held. */
-const SHOWN_AT_ONCE = 50;
 
 /** The unread records among `results` (only `false` counts). */
 export function unreadAmong(results: unknown[]): number {
@@ -72,7 +71,7 @@ export function unreadAmong(results: unknown[]): number {
  * below the others costs the same however many are there already, and scrolling a long list
  * lays out only the blocks in view. An empty set gives the block with the empty row.
  */
-export function buildBlocks(results: unknown[]): HTMLUListElement[] {
+export function buildBlocks(results: readonly unknown[]): HTMLUListElement[] {
   const block = () => {
     const ul = document.createElement('ul');
     ul.className = 'notif-page';
@@ -99,25 +98,6 @@ export function buildBlocks(results: unknown[]): HTMLUListElement[] {
   return blocks;
 }
 
-/**
- * Puts the records of an answer on the list, in order, below what is there: at most
- * SHOWN_AT_ONCE now, the rest held until the member scrolls to the end. An answer of thousands
- * of records thus costs what fifty cost, however long it is.
- */
-function showRecords(results: unknown[]): void {
-  list().append(...buildBlocks(results.slice(0, SHOWN_AT_ONCE)));
-  held = results.slice(SHOWN_AT_ONCE);
-}
-
-/** Shows the next held records; false when none were held. */
-function showHeld(): boolean {
-  if (held.length === 0) return false;
-  const next = held;
-  held = [];
-  list().append(...buildBlocks(next.slice(0, SHOWN_AT_ONCE)));
-  held = next.slice(SHOWN_AT_ONCE);
-  return true;
-}
 
 /** Loads the page `pagina`; a refresh empties the list first. */
 export async function carregaNotificacoes(refresh: boolean): Promise<void> {
@@ -125,7 +105,7 @@ export async function carregaNotificacoes(refresh: boolean): Promise<void> {
   busy.show();
   if (refresh) {
     list().replaceChildren();
-    held = [];
+    rows.clear();
   }
   filtered = false;
   const outcome = await call<ListAnswer>({
@@ -136,7 +116,7 @@ export async function carregaNotificacoes(refresh: boolean): Promise<void> {
     await platform.badge.clear();
     pagina = results.length === 0 ? -1 : pagina + 1;
     // Appended below: what is on the list already is left as it is.
-    showRecords(results);
+    rows.show(results);
     await platform.badge.set(unreadAmong(results));
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
@@ -159,13 +139,13 @@ function atEnd(): boolean {
 
 function onScroll(): void {
   if (loadQueued || !atEnd()) return;
-  if (held.length === 0 && (filtered || !(pagina > 0))) return;
+  if (rows.held() === 0 && (filtered || !(pagina > 0))) return;
   loadQueued = true;
   enqueue(async () => {
     loadQueued = false;
     if (!atEnd()) return;
     // Records of the last answer still held come first; then the next page.
-    if (showHeld()) return;
+    if (rows.more()) return;
     if (!filtered) await carregaNotificacoes(false);
   });
 }
@@ -210,7 +190,8 @@ function aplicarFiltros(): void {
     const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
     if (results) {
       list().replaceChildren();
-      showRecords(results);
+      rows.clear();
+      rows.show(results);
       filtered = true;
     } else {
       void tellOutcome(outcome, FILTER_ALERT);
@@ -247,6 +228,7 @@ export async function initNotif(): Promise<void> {
   const pages = screenPages(byId('notifPages'));
   pages.show('frmpage11', 'none');
   swipe = swipeList(list());
+  rows = heldList(list(), buildBlocks);
   pull = pullToRefresh(listPage(), () => enqueue(refresh));
   initActions({ pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() });
   prepareFilter();

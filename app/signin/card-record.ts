@@ -33,13 +33,22 @@ export function hasPngSignature(base64: unknown): base64 is string {
   return PNG_SIGNATURE.every((byte, i) => head.charCodeAt(i) === byte);
 }
 
+/** How long a face may take to decode before it is taken as no picture (the start waits for it). */
+const DECODE_LIMIT_MS = 5000;
+
 /** Whether the platform decodes the data address as a picture; true where it cannot tell. */
 function decodes(dataUrl: string): Promise<boolean> {
   if (typeof Image === 'undefined') return Promise.resolve(true);
   const img = new Image();
   img.src = dataUrl;
   if (typeof img.decode !== 'function') return Promise.resolve(true);
-  return img.decode().then(() => img.naturalWidth > 0 && img.naturalHeight > 0, () => false);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), DECODE_LIMIT_MS);
+    img.decode().then(
+      () => { clearTimeout(timer); resolve(img.naturalWidth > 0 && img.naturalHeight > 0); },
+      () => { clearTimeout(timer); resolve(false); },
+    );
+  });
 }
 
 /**

@@ -7,7 +7,7 @@
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
 // when a piece before it failed); the member is told once.
 import { initPlatform, platform } from './platform';
-import { alertBox, busy, setDevice } from './screen';
+import { alertBox, busy, installKeyGuard, setDevice } from './screen';
 import { loadStore } from './store';
 import { enqueue, type Step } from './thread';
 import { mark } from './timing';
@@ -45,6 +45,7 @@ function guarded(piece: Step): Step {
 }
 
 export function bootScreen(start: ScreenStart): Promise<void> {
+  installKeyGuard();
   return (async () => {
     mark('boot-start');
     const p = await initPlatform();

@@ -2,6 +2,7 @@
 // check of his stored card, the usage log and the routing.
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { facesAt } from './member.ts';
 import { facesOf, startProductionApp, type ProductionApp } from './production.ts';
 
 const JOSE = { card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', termo: 's' };
@@ -331,4 +332,71 @@ test.describe('a production browser build, offline', () => {
     expect(manifest).toMatchObject({ name: 'e-VESK Card', theme_color: '#0e1649', display: 'standalone' });
     for (const icon of manifest.icons) expect((await request.get(`${prod.base}/${icon.src}`)).headers()['content-type']).toBe('image/png');
   });
+});
+
+test.describe('hostile status answers', () => {
+  const GOOD = facesAt(3);
+  const good = { front: GOOD.front_card.slice('data:image/png;base64,'.length), back: GOOD.back_card.slice('data:image/png;base64,'.length) };
+  const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/';
+  const faces: Array<[string, unknown, unknown]> = [
+    ['text that is no picture', 'bm90IGEgcGljdHVyZQ==', 'bm90IGEgcGljdHVyZQ=='],
+    ['JPEG pictures', JPEG, JPEG],
+    ['the PNG signature and no picture', 'iVBORw0KGgo' + 'A'.repeat(40), good.back],
+    ['a good front and a back that is no picture', good.front, 'T0xEQkFDSw=='],
+    ['empty faces', '', ''],
+    ['numbers', 1, 2],
+    ['no text that is base64', '<html>', '<html>'],
+  ];
+  for (const [name, front, back] of faces) {
+    test(`a newer version whose faces are ${name} changes nothing`, async ({ page }) => {
+      await page.route(/\/status$/, (route) => route.fulfill({
+        json: { ErrorCode: 0, ErrorMessage: '', StaCod: 2, VersaoCard: 9, ImagemCardFrenteBase64: front, ImagemCardVersoBase64: back },
+      }));
+      await seed(page, { store: { ...JOSE, ...GOOD, versao: '3' } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/meu-card\.html$/);
+      expect(await readStore(page)).toMatchObject({ ...JOSE, ...GOOD, versao: '3' });
+      // The member's card stays on view.
+      await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', GOOD.front_card);
+    });
+  }
+
+  test('a newer version with both faces PNG pictures is taken', async ({ page }) => {
+    const next = facesAt(4);
+    await page.route(/\/status$/, (route) => route.fulfill({
+      json: {
+        ErrorCode: 0, ErrorMessage: '', StaCod: 2, VersaoCard: 4,
+        ImagemCardFrenteBase64: next.front_card.split(',')[1], ImagemCardVersoBase64: next.back_card.split(',')[1],
+      },
+    }));
+    await seed(page, { store: { ...JOSE, ...GOOD, versao: '3' } });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect(await readStore(page)).toMatchObject({ versao: '4', ...next });
+  });
+
+  for (const viewport of [{ width: 412, height: 915 }, { width: 915, height: 412 }]) {
+    test(`a withdrawal with a long message keeps the alert's button in reach, on the next screen too (${viewport.width}x${viewport.height})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const message = 'Seu e-VESK Card foi cancelado. '.repeat(400);
+      await page.route(/\/status$/, (route) => route.fulfill({ json: { ErrorCode: 1001, ErrorMessage: message } }));
+      await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/login\.html$/);
+      await expect(dialog(page)).toHaveAccessibleName('Atenção!');
+      const button = dialog(page).getByRole('button', { name: 'OK' });
+      const box = (await button.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      // The text scrolls within the dialog.
+      const text = dialog(page).locator('.dlg-body');
+      expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await text.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await page.screenshot({ path: `/work/wt/shots/sturdy/long-alert-${viewport.width}.png` });
+      await button.tap();
+      await expect(dialog(page)).toHaveCount(0);
+      await overlayHidden(page);
+    });
+  }
 });

@@ -8,7 +8,7 @@
 // when a piece before it failed); the member is told once.
 import { keepForOffline } from './offline';
 import { initPlatform, platform } from './platform';
-import { alertBox, busy, setDevice } from './screen';
+import { alertBox, busy, installKeyGuard, setDevice } from './screen';
 import { loadStore } from './store';
 import { enqueue, type Step } from './thread';
 import { mark } from './timing';
@@ -46,6 +46,7 @@ function guarded(piece: Step): Step {
 }
 
 export function bootScreen(start: ScreenStart): Promise<void> {
+  installKeyGuard();
   return (async () => {
     mark('boot-start');
     const p = await initPlatform();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildRequest, joinUrl, path, readAnswer, send } from './client';
+import { buildRequest, hasDotSegment, joinUrl, path, readAnswer, send } from './client';
 import { answerWait, heard, SILENT_FOR_MS, SILENT_WAIT_MS } from './silence';
 import { settings } from './settings';
 
@@ -16,6 +16,28 @@ describe('request rules', () => {
     expect(path`aplicativosmorvex/${'t/k'}/getapps/${'a b?c#d/e'}/N/S`)
       .toBe('aplicativosmorvex/t%2Fk/getapps/a%20b%3Fc%23d%2Fe/N/S');
     expect(path`user/${null}/getuserimage`).toBe('user/null/getuserimage');
+  });
+
+  it.each([
+    // value, route as built, sent
+    ['.', 'notificacao/.', false],
+    ['..', 'notificacao/..', false],
+    ['...', 'notificacao/...', true],
+    ['.a', 'notificacao/.a', true],
+    ['%2E', 'notificacao/%252E', true],
+    ['a/..', 'notificacao/a%2F..', true],
+  ])('a path value %p: the route %s is sent: %p', async (value, route, sent) => {
+    expect(path`notificacao/${value}`).toBe(route);
+    const fetched = vi.fn(async () => new Response('{"ErrorCode":0}'));
+    vi.stubGlobal('fetch', fetched);
+    const outcome = await send({ service: 'card', method: 'GET', route });
+    expect(fetched).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(outcome.kind).toBe(sent ? 'success' : 'failure');
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['x/./y', 'x/../y', 'x/%2E/y', 'x/%2e%2E/y', 'x/.%2E', 'x/%2E.?q=1'])('a route the address would change (%s) is never sent', (route) => {
+    expect(hasDotSegment(route)).toBe(true);
   });
 
   it('gives each service its headers', () => {
@@ -71,6 +93,17 @@ describe('outcomes', () => {
     })));
     expect(await send({ service: 'card', method: 'GET', route: 'x', timeoutMs: 20 }))
       .toEqual({ kind: 'failure', reason: 'time limit', statusText: '' });
+  });
+
+  it.each([
+    ['{"ErrorCode":3}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":null}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":{"Texto":"x"}}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":["x"]}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":42}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":"Sem acesso"}', 'Sem acesso'],
+  ])('a refusal %s has the message %p', (body, message) => {
+    expect(readAnswer(body)).toMatchObject({ kind: 'refusal', message });
   });
 
   it('reads a refusal with its message', async () => {

@@ -18,6 +18,7 @@ export interface Answer {
 
 export type Outcome<T extends Answer = Answer> =
   | { kind: 'success'; answer: T }
+  /** `message` is the answer's ErrorMessage when it is a text, else the empty text. */
   | { kind: 'refusal'; code: number; message: string; answer: T }
   | Failure;
 
@@ -99,8 +100,21 @@ export function buildRequest(req: ServiceRequest): { url: string; init: RequestI
   return { url: joinUrl(BASES[req.service](), req.route), init };
 }
 
-/** Sends a request; resolves with its outcome, never rejects. */
+/**
+ * Whether a route holds a segment that an address resolves away: "." or "..", also written with
+ * "%2E" for a dot (the address standard takes "%2E" as a dot, so encoding the dots does not keep
+ * such a value one segment: the browser sends `notificacao/%2E` as `notificacao/`). A path value
+ * of "." or ".." would change the route's path, so such a call is never made.
+ */
+export function hasDotSegment(route: string): boolean {
+  const pathOnly = route.split(/[?#]/, 1)[0];
+  return pathOnly.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+/** Sends a request; resolves with its outcome, never rejects. A route that the address would
+ *  change (hasDotSegment) is a failure, and nothing is sent. */
 export async function send<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
+  if (hasDotSegment(req.route)) return { kind: 'failure', reason: 'path value "." or ".."', statusText: '' };
   const { url, init } = buildRequest(req);
   const controller = new AbortController();
   init.signal = controller.signal;
@@ -162,7 +176,9 @@ export function readAnswer<T extends Answer>(text: string, statusText = ''): Out
     return { kind: 'failure', reason: 'no ErrorCode', statusText };
   }
   if (code === 0) return { kind: 'success', answer };
-  return { kind: 'refusal', code, message: String(answer.ErrorMessage ?? ''), answer };
+  // A message that is no text (missing, null, an object) is no message: the empty text.
+  const message = typeof answer.ErrorMessage === 'string' ? answer.ErrorMessage : '';
+  return { kind: 'refusal', code, message, answer };
 }
 
 /** A blocking call: await it inside the step, and nothing else on the screen runs meanwhile. */

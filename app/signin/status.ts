@@ -7,10 +7,11 @@ import type { Position } from '../frame/platform/ports';
 import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/store';
 import { later } from '../frame/thread';
+import { FACE_PREFIX, usableFaces } from './card-record';
 import { confirmedNow } from './card-verified';
 import { mark } from '../frame/timing';
 
-export const FACE_PREFIX = 'data:image/png;base64,';
+export { FACE_PREFIX };
 
 type StatusVariant = 'startup' | 'resume' | 'infosaude';
 
@@ -20,8 +21,6 @@ interface StatusAnswer extends Answer {
   ImagemCardFrenteBase64?: string;
   ImagemCardVersoBase64?: string;
 }
-
-const isFace = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 async function statusCheck(cardId: string | null, versao: string | null, variant: StatusVariant): Promise<boolean> {
   if (variant === 'resume') busy.show();
@@ -40,10 +39,10 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
     const a = outcome.answer;
     const staCod = Number(a.StaCod);
     if (staCod === 2 && (versao === null || Number(a.VersaoCard) !== Number(versao))) {
-      // A newer version is taken only whole: a version without both faces would show a card
-      // that the service never issued.
+      // A newer version is taken only whole, with both faces PNG pictures: anything else would
+      // replace the member's card with one that shows nothing, also offline.
       const version = Number(a.VersaoCard);
-      if (Number.isFinite(version) && isFace(a.ImagemCardFrenteBase64) && isFace(a.ImagemCardVersoBase64)) {
+      if (Number.isFinite(version) && await usableFaces(a.ImagemCardFrenteBase64, a.ImagemCardVersoBase64)) {
         writeGroup([
           ['versao', String(version)],
           ['front_card', FACE_PREFIX + a.ImagemCardFrenteBase64],
@@ -55,7 +54,7 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
       return true;
     }
     if (staCod === 1) {
-      withdraw(String(a.ErrorMessage ?? ''), variant);
+      withdraw(typeof a.ErrorMessage === 'string' ? a.ErrorMessage : '', variant);
       return false;
     }
     // The stored version is the current one: the card is confirmed as it stands.

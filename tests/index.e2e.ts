@@ -3,6 +3,7 @@
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { facesAt } from './member.ts';
+import { facesOf, startProductionApp, type ProductionApp } from './production.ts';
 
 const JOSE = { card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', termo: 's' };
 const OLD_FACES = { front_card: 'data:image/png;base64,T0xERlJPTlQ=', back_card: 'data:image/png;base64,T0xEQkFDSw==', val_card: '30/06/2027' };
@@ -241,6 +242,96 @@ test('a status check that never answers gives up in time and the stored card ope
   await expect(page.locator('#sidenav-overlay2')).toBeVisible();
   await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 45_000 });
   expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
+});
+
+// Offline in a browser: a production build (no simulator) with its service worker, served by a
+// stand-in of its own, built once for these tests.
+test.describe('a production browser build, offline', () => {
+  test.describe.configure({ mode: 'serial', timeout: 300_000 });
+  let prod: ProductionApp;
+
+  test.beforeAll(async () => {
+    prod = await startProductionApp();
+  });
+  test.afterAll(async () => {
+    await prod?.stop();
+  });
+
+  async function seedOn(page: Page, base: string, store: Record<string, string>): Promise<void> {
+    await page.goto(`${base}/__standin/blank`);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, Object.entries(store));
+  }
+
+  const workerActive = (page: Page) => page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return reg?.active?.state ?? null;
+  });
+
+  test('opened once online, the app opens again without a network and shows the card; a new build takes over on the next start', async ({ page, context }) => {
+    const faces = facesOf(prod);
+    await seedOn(page, prod.base, { ...JOSE, ...faces });
+    await page.goto(`${prod.base}/index.html`);
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await expect.poll(() => workerActive(page), { timeout: 30_000 }).toBe('activated');
+
+    await context.setOffline(true);
+    const reopened = await page.goto(`${prod.base}/index.html`);
+    expect(reopened?.fromServiceWorker()).toBe(true);
+    await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 20_000 });
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await expect(page.locator('#imgCardFrente')).toBeVisible();
+    await overlayHidden(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/shots/meu-card-offline.png' });
+
+    // A new build: the open app keeps its build; once no page of it is open, the next start is
+    // the new one.
+    await context.setOffline(false);
+    await prod.rebuildTitle('meu-card.html', 'Meu e-VESK Card (nova versão)');
+    await page.goto(`${prod.base}/meu-card.html`);
+    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 }).toBe(true);
+    await expect(page).toHaveTitle('Meu e-VESK Card');
+    await page.goto('about:blank');
+    await page.goto(`${prod.base}/meu-card.html`, { timeout: 30_000 });
+    await expect(page).toHaveTitle('Meu e-VESK Card (nova versão)');
+    await context.setOffline(true);
+    await page.goto(`${prod.base}/index.html`, { timeout: 30_000 });
+    await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 20_000 });
+    await expect(page).toHaveTitle('Meu e-VESK Card (nova versão)');
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+  });
+
+  test('a service worker that fails to install leaves the app working as without one', async ({ page, context }) => {
+    // One file of the precache cannot be fetched: the install fails.
+    await context.route('**/icons/icon-512.png', (route) => route.fulfill({ status: 404, body: '' }));
+    const faces = facesOf(prod);
+    await seedOn(page, prod.base, { ...JOSE, ...faces });
+    await page.goto(`${prod.base}/index.html`);
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await page.waitForTimeout(4000);
+    expect(await workerActive(page)).toBeNull();
+    await page.goto(`${prod.base}/index.html`);
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('the build with the simulator, as tests run it, has no service worker nor manifest', async ({ page, request }) => {
+    expect((await request.get('/sw.js')).status()).toBe(404);
+    expect((await request.get('/manifest.webmanifest')).status()).toBe(404);
+    await page.goto('/login.html');
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    // The production build names its manifest, with the app's name, colours and icons.
+    const manifest = await (await request.get(`${prod.base}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'e-VESK Card', theme_color: '#0e1649', display: 'standalone' });
+    for (const icon of manifest.icons) expect((await request.get(`${prod.base}/${icon.src}`)).headers()['content-type']).toBe('image/png');
+  });
 });
 
 test.describe('hostile status answers', () => {

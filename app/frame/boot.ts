@@ -6,6 +6,7 @@
 // A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
 // when a piece before it failed); the member is told once.
+import { keepForOffline } from './offline';
 import { initPlatform, platform } from './platform';
 import { alertBox, busy, installKeyGuard, setDevice } from './screen';
 import { loadStore } from './store';
@@ -63,6 +64,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
       }
     }
     for (const piece of start.pieces) enqueue(guarded(piece));
+    keepForOffline();
   })().catch(startFailed);
 }
 

@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
     define: {
       ...settingDefines(settings),
       'import.meta.env.DEVICE_SIMULATOR': JSON.stringify(settings.DEVICE_SIMULATOR),
+      // Set by scripts/build.ts (scripts/offline.ts): whether the build registers its service worker.
+      'import.meta.env.OFFLINE': JSON.stringify(process.env.EVESK_OFFLINE === 'true'),
     },
     plugins: [pageShell(settings)],
     build: {

@@ -3,13 +3,16 @@
 // several screens share is copied into each): a screen starts after two small requests instead of
 // waiting for a chain of shared chunks, which on a slow phone is most of its start-up time.
 //
-//   node --import tsx scripts/build.ts [--mode development] [--outDir DIR] [--logLevel warn]
+//   node --import tsx scripts/build.ts [--mode development] [--target capacitor] [--outDir DIR] [--logLevel warn]
+//
+// A production build for a browser ends with the offline files (scripts/offline.ts).
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LogLevel } from 'vite';
 import { screenPages } from '../vite.config.ts';
-import { loadSettings, SettingsError } from './settings.ts';
+import { offlineBuild, writeOffline } from './offline.ts';
+import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,17 +22,23 @@ function arg(name: string): string | undefined {
 }
 
 const mode = arg('mode') ?? 'production';
+/** `--target capacitor`: the build for the phone app (no service worker, no web manifest). */
+const target = arg('target');
 const outDir = resolve(root, arg('outDir') ?? 'dist');
 const logLevel = (arg('logLevel') ?? 'warn') as LogLevel;
 
 // A production build without its settings stops here, with the reason, before anything is built.
+let settings: Settings;
 try {
-  loadSettings(process.env, mode === 'production');
+  settings = loadSettings(process.env, mode === 'production');
 } catch (err) {
   if (!(err instanceof SettingsError)) throw err;
   process.stderr.write(`${err.message}\n`);
   process.exit(1);
 }
+const offline = offlineBuild(mode, settings.DEVICE_SIMULATOR, target);
+// The screens' bundles learn from this whether to register the service worker (vite.config.ts).
+process.env.EVESK_OFFLINE = String(offline);
 
 rmSync(outDir, { recursive: true, force: true });
 for (const name of Object.keys(screenPages())) {
@@ -37,5 +46,10 @@ for (const name of Object.keys(screenPages())) {
   await build({ configFile: resolve(root, 'vite.config.ts'), mode, logLevel, build: { outDir, emptyOutDir: false } });
 }
 delete process.env.EVESK_SCREEN;
+
+if (offline) {
+  const { files, bytes } = await writeOffline(outDir, resolve(root, 'app/assets/logo.svg'));
+  process.stdout.write(`Service worker: ${files} files precached (${Math.round(bytes / 1024)} KB), web manifest and icons\n`);
+}
 
 process.stdout.write(`Built ${Object.keys(screenPages()).length} screens (${mode}) into ${outDir}\n`);

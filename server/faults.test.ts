@@ -44,6 +44,26 @@ describe('faults', () => {
     expect((await res.json()).ErrorCode).toBe(0);
   });
 
+  it('trickle sends the headers at once and the whole body in pieces over the delay', async () => {
+    const s = standIn();
+    await s.control('POST', 'fault', { route: 'configapp', kind: 'trickle', delayMs: 200 });
+    const t0 = Date.now();
+    const res = await call(s.app);
+    expect(Date.now() - t0).toBeLessThan(150);
+    const reader = res.body!.getReader();
+    let pieces = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces++;
+      text += new TextDecoder().decode(value);
+    }
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(180);
+    expect(pieces).toBeGreaterThan(5);
+    expect(JSON.parse(text).ErrorCode).toBe(0);
+  });
+
   it('noanswer holds the request until the client goes away', async () => {
     const s = standIn();
     await s.control('POST', 'fault', { route: 'configapp', kind: 'noanswer' });

@@ -1,7 +1,7 @@
 // Ways a route of the stand-in can be told to fail, one fault per route and session.
 import type { Session } from './state.ts';
 
-export const FAULT_KINDS = ['http', 'notjson', 'noanswer', 'slow', 'errorcode'] as const;
+export const FAULT_KINDS = ['http', 'notjson', 'noanswer', 'slow', 'trickle', 'errorcode'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -14,6 +14,10 @@ export interface Fault {
   /** Requests still to fail; null: until cleared. */
   times: number | null;
 }
+
+/** A "trickle" answer: its headers at once, then its body in this many pieces spread evenly over
+ *  `delayMs` (an answer that is really arriving over a weak network). */
+export const TRICKLE_PIECES = 20;
 
 /** How long a "noanswer" request is held when the client does not go away. */
 export const NO_ANSWER_HOLD_MS = 120_000;

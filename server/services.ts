@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import type { Settings } from '../scripts/settings.ts';
 import { DEFAULT_BODY_LIMIT, parseJsonBody, readBodyText } from './body.ts';
-import { NO_ANSWER_HOLD_MS, sleep, takeFault, type Fault } from './faults.ts';
+import { NO_ANSWER_HOLD_MS, TRICKLE_PIECES, sleep, takeFault, type Fault } from './faults.ts';
 import { headersWithoutCredentials, pathWithoutCredentials, record, unreadableBodyForLog, withoutPasswords } from './request-log.ts';
 import type { Answer, RouteDef } from './routes/types.ts';
 import { DEFAULT_SESSION, memberByPlatformToken, type ServiceName, type Session, type SessionStore } from './state.ts';
@@ -81,6 +81,24 @@ function json(answer: Answer, status: number, cors: Record<string, string>): Res
 }
 
 const envelope = (code: number, message: string): Answer => ({ ErrorCode: code, ErrorMessage: message });
+
+/** The answer's headers at once, its body in TRICKLE_PIECES pieces over `overMs`. */
+function trickled(text: string, overMs: number, cors: Record<string, string>, signal: AbortSignal): Response {
+  const bytes = new TextEncoder().encode(text);
+  const size = Math.ceil(bytes.length / TRICKLE_PIECES);
+  const pause = overMs / TRICKLE_PIECES;
+  const body = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      for (let at = 0; at < bytes.length; at += size) {
+        await sleep(pause, signal);
+        if (signal.aborted) return controller.error(new Error('the client went away'));
+        controller.enqueue(bytes.subarray(at, at + size));
+      }
+      controller.close();
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8', ...cors } });
+}
 
 function faultResponse(f: Fault, cors: Record<string, string>): Response | null {
   switch (f.kind) {
@@ -171,7 +189,7 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
       await sleep(NO_ANSWER_HOLD_MS, c.req.raw.signal);
       return json(envelope(504, 'Tempo esgotado.'), 504, cors);
     }
-    await sleep(fault.delayMs, c.req.raw.signal);
+    if (fault.kind === 'slow') await sleep(fault.delayMs, c.req.raw.signal);
   }
 
   if (!parsed.ok && parsed.reason === 'deep') {
@@ -186,5 +204,7 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
     body = value as Record<string, unknown>;
   }
   const member = route.service === 'platform' ? memberByPlatformToken(session, params.usu_token) : undefined;
-  return json(route.handle({ session, params, body, settings: deps.settings, member }), 200, cors);
+  const answer = route.handle({ session, params, body, settings: deps.settings, member });
+  if (fault?.kind === 'trickle') return trickled(JSON.stringify(answer), fault.delayMs, cors, c.req.raw.signal);
+  return json(answer, 200, cors);
 }

@@ -36,8 +36,9 @@ export interface FaultSpec {
   /** The route template as the stand-in names it (the route of the index, without the base). */
   route: string;
   /** http: answer with `status`; notjson: a body that is not JSON; noanswer: drop the connection;
-   *  slow: answer after `delayMs`; errorcode: a refusal with `errorCode` / `errorMessage`. */
-  kind: 'http' | 'notjson' | 'noanswer' | 'slow' | 'errorcode';
+   *  slow: answer after `delayMs`; trickle: the headers at once, the body in pieces over `delayMs`;
+   *  errorcode: a refusal with `errorCode` / `errorMessage`. */
+  kind: 'http' | 'notjson' | 'noanswer' | 'slow' | 'trickle' | 'errorcode';
   status?: number;
   delayMs?: number;
   errorCode?: number;

@@ -2,6 +2,8 @@
 // check of his stored card, the usage log and the routing.
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { facesAt } from './member.ts';
+import { facesOf, startProductionApp, type ProductionApp } from './production.ts';
 
 const JOSE = { card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', termo: 's' };
 const OLD_FACES = { front_card: 'data:image/png;base64,T0xERlJPTlQ=', back_card: 'data:image/png;base64,T0xEQkFDSw==', val_card: '30/06/2027' };
@@ -135,7 +137,7 @@ test.describe('start with the terms accepted', () => {
   for (const [name, arrange, message, cardId] of withdrawals) {
     test(`a withdrawal (${name}) removes the card, alerts over the login and logs nothing`, async ({ page, standin }) => {
       await arrange(standin);
-      await seed(page, { store: { ...JOSE, card_id: cardId, ...OLD_FACES, token_notification: 'tok' }, sim: { pushToken: null } });
+      await seed(page, { store: { ...JOSE, card_id: cardId, ...OLD_FACES, token_notification: 'tok', card_verificado_em: '2026-12-20T13:05:09.000Z' }, sim: { pushToken: null } });
       await page.goto('/index.html');
       await expect(page).toHaveURL(/\/login\.html$/);
       const alert = dialog(page);
@@ -143,7 +145,7 @@ test.describe('start with the terms accepted', () => {
       if (message) await expect(alert).toHaveAccessibleDescription(message);
       await page.screenshot({ path: `test-results/shots/index-withdrawn-${cardId}.png` });
       const s = await readStore(page);
-      for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'versao']) expect(s[k]).toBeUndefined();
+      for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao']) expect(s[k]).toBeUndefined();
       expect(s).toMatchObject({ cim: '12345', nome_obreiro: 'José da Silva', termo: 's', token_notification: 'tok' });
       expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
       await closeDialog(page, 'OK');
@@ -240,4 +242,161 @@ test('a status check that never answers gives up in time and the stored card ope
   await expect(page.locator('#sidenav-overlay2')).toBeVisible();
   await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 45_000 });
   expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
+});
+
+// Offline in a browser: a production build (no simulator) with its service worker, served by a
+// stand-in of its own, built once for these tests.
+test.describe('a production browser build, offline', () => {
+  test.describe.configure({ mode: 'serial', timeout: 300_000 });
+  let prod: ProductionApp;
+
+  test.beforeAll(async () => {
+    prod = await startProductionApp();
+  });
+  test.afterAll(async () => {
+    await prod?.stop();
+  });
+
+  async function seedOn(page: Page, base: string, store: Record<string, string>): Promise<void> {
+    await page.goto(`${base}/__standin/blank`);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, Object.entries(store));
+  }
+
+  const workerActive = (page: Page) => page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return reg?.active?.state ?? null;
+  });
+
+  test('opened once online, the app opens again without a network and shows the card; a new build takes over on the next start', async ({ page, context }) => {
+    const faces = facesOf(prod);
+    await seedOn(page, prod.base, { ...JOSE, ...faces });
+    await page.goto(`${prod.base}/index.html`);
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await expect.poll(() => workerActive(page), { timeout: 30_000 }).toBe('activated');
+
+    await context.setOffline(true);
+    const reopened = await page.goto(`${prod.base}/index.html`);
+    expect(reopened?.fromServiceWorker()).toBe(true);
+    await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 20_000 });
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await expect(page.locator('#imgCardFrente')).toBeVisible();
+    await overlayHidden(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/shots/meu-card-offline.png' });
+
+    // A new build: the open app keeps its build; once no page of it is open, the next start is
+    // the new one.
+    await context.setOffline(false);
+    await prod.rebuildTitle('meu-card.html', 'Meu e-VESK Card (nova versão)');
+    await page.goto(`${prod.base}/meu-card.html`);
+    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 }).toBe(true);
+    await expect(page).toHaveTitle('Meu e-VESK Card');
+    await page.goto('about:blank');
+    await page.goto(`${prod.base}/meu-card.html`, { timeout: 30_000 });
+    await expect(page).toHaveTitle('Meu e-VESK Card (nova versão)');
+    await context.setOffline(true);
+    await page.goto(`${prod.base}/index.html`, { timeout: 30_000 });
+    await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 20_000 });
+    await expect(page).toHaveTitle('Meu e-VESK Card (nova versão)');
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+  });
+
+  test('a service worker that fails to install leaves the app working as without one', async ({ page, context }) => {
+    // One file of the precache cannot be fetched: the install fails.
+    await context.route('**/icons/icon-512.png', (route) => route.fulfill({ status: 404, body: '' }));
+    const faces = facesOf(prod);
+    await seedOn(page, prod.base, { ...JOSE, ...faces });
+    await page.goto(`${prod.base}/index.html`);
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await page.waitForTimeout(4000);
+    expect(await workerActive(page)).toBeNull();
+    await page.goto(`${prod.base}/index.html`);
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('the build with the simulator, as tests run it, has no service worker nor manifest', async ({ page, request }) => {
+    expect((await request.get('/sw.js')).status()).toBe(404);
+    expect((await request.get('/manifest.webmanifest')).status()).toBe(404);
+    await page.goto('/login.html');
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    // The production build names its manifest, with the app's name, colours and icons.
+    const manifest = await (await request.get(`${prod.base}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'e-VESK Card', theme_color: '#0e1649', display: 'standalone' });
+    for (const icon of manifest.icons) expect((await request.get(`${prod.base}/${icon.src}`)).headers()['content-type']).toBe('image/png');
+  });
+});
+
+test.describe('hostile status answers', () => {
+  const GOOD = facesAt(3);
+  const good = { front: GOOD.front_card.slice('data:image/png;base64,'.length), back: GOOD.back_card.slice('data:image/png;base64,'.length) };
+  const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/';
+  const faces: Array<[string, unknown, unknown]> = [
+    ['text that is no picture', 'bm90IGEgcGljdHVyZQ==', 'bm90IGEgcGljdHVyZQ=='],
+    ['JPEG pictures', JPEG, JPEG],
+    ['the PNG signature and no picture', 'iVBORw0KGgo' + 'A'.repeat(40), good.back],
+    ['a good front and a back that is no picture', good.front, 'T0xEQkFDSw=='],
+    ['empty faces', '', ''],
+    ['numbers', 1, 2],
+    ['no text that is base64', '<html>', '<html>'],
+  ];
+  for (const [name, front, back] of faces) {
+    test(`a newer version whose faces are ${name} changes nothing`, async ({ page }) => {
+      await page.route(/\/status$/, (route) => route.fulfill({
+        json: { ErrorCode: 0, ErrorMessage: '', StaCod: 2, VersaoCard: 9, ImagemCardFrenteBase64: front, ImagemCardVersoBase64: back },
+      }));
+      await seed(page, { store: { ...JOSE, ...GOOD, versao: '3' } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/meu-card\.html$/);
+      expect(await readStore(page)).toMatchObject({ ...JOSE, ...GOOD, versao: '3' });
+      // The member's card stays on view.
+      await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', GOOD.front_card);
+    });
+  }
+
+  test('a newer version with both faces PNG pictures is taken', async ({ page }) => {
+    const next = facesAt(4);
+    await page.route(/\/status$/, (route) => route.fulfill({
+      json: {
+        ErrorCode: 0, ErrorMessage: '', StaCod: 2, VersaoCard: 4,
+        ImagemCardFrenteBase64: next.front_card.split(',')[1], ImagemCardVersoBase64: next.back_card.split(',')[1],
+      },
+    }));
+    await seed(page, { store: { ...JOSE, ...GOOD, versao: '3' } });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect(await readStore(page)).toMatchObject({ versao: '4', ...next });
+  });
+
+  for (const viewport of [{ width: 412, height: 915 }, { width: 915, height: 412 }]) {
+    test(`a withdrawal with a long message keeps the alert's button in reach, on the next screen too (${viewport.width}x${viewport.height})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const message = 'Seu e-VESK Card foi cancelado. '.repeat(400);
+      await page.route(/\/status$/, (route) => route.fulfill({ json: { ErrorCode: 1001, ErrorMessage: message } }));
+      await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(/\/login\.html$/);
+      await expect(dialog(page)).toHaveAccessibleName('Atenção!');
+      const button = dialog(page).getByRole('button', { name: 'OK' });
+      const box = (await button.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      // The text scrolls within the dialog.
+      const text = dialog(page).locator('.dlg-body');
+      expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await text.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await page.screenshot({ path: `/work/wt/shots/sturdy/long-alert-${viewport.width}.png` });
+      await button.tap();
+      await expect(dialog(page)).toHaveCount(0);
+      await overlayHidden(page);
+    });
+  }
 });

@@ -192,3 +192,85 @@ test('the member whose card is withdrawn: signed in, then told at the next start
   await expectAlert(page, { title: 'Atenção!', message: 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.' });
   expect((await readStore(page)).card_id).toBeUndefined();
 });
+
+test.describe('hostile answers and keys', () => {
+  const FAILURE = 'Não foi possível gerar seu Card. Tente novamente.';
+  const JOSE_LOGIN = ['12345', '11144477735', 'veskcard'] as const;
+
+  test('Enter pressed again and again while the login runs signs in once', async ({ page, standin }) => {
+    await standin.fault({ route: 'login', kind: 'slow', delayMs: 1500, times: 1 });
+    await open(page);
+    await fill(page, ...JOSE_LOGIN);
+    for (let i = 0; i < 5; i++) await page.locator('#LoginPalavraSem').press('Enter');
+    // Typing behind the overlay changes nothing either.
+    await page.keyboard.type('xyz');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect(await standin.requests({ route: 'login' })).toHaveLength(1);
+  });
+
+  const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/';
+  /** The PNG signature, then no picture. */
+  const BROKEN_PNG = 'iVBORw0KGgo' + 'A'.repeat(40);
+  const answers: Array<[string, (real: Record<string, unknown>) => Record<string, unknown>]> = [
+    ['an answer without a card', () => ({ ErrorCode: 0 })],
+    ['a card without an id', ({ ID: _id, ...rest }) => rest],
+    ['a card whose id is null', (real) => ({ ...real, ID: null })],
+    ['a card whose id is 0', (real) => ({ ...real, ID: 0 })],
+    ['a card without faces', ({ ImagemCardFrenteBase64: _f, ImagemCardVersoBase64: _b, ...rest }) => rest],
+    ['faces that are JPEG pictures', (real) => ({ ...real, ImagemCardFrenteBase64: JPEG, ImagemCardVersoBase64: JPEG })],
+    ['a back that is no picture', (real) => ({ ...real, ImagemCardVersoBase64: 'bm90IGEgcGljdHVyZQ==' })],
+    ['a front with the PNG signature that does not decode', (real) => ({ ...real, ImagemCardFrenteBase64: BROKEN_PNG })],
+    ['faces that are numbers', (real) => ({ ...real, ImagemCardFrenteBase64: 1, ImagemCardVersoBase64: 2 })],
+  ];
+  for (const [name, change] of answers) {
+    test(`${name} is a failed login: nothing is stored`, async ({ page, standin }) => {
+      await page.route(/\/login$/, async (route) => {
+        const real = await (await route.fetch()).json();
+        await route.fulfill({ json: change(real) });
+      });
+      await open(page, { termo: 's', card_id: '1001', versao: '2', front_card: 'data:image/png;base64,T0xE', cim: '12345' });
+      await fill(page, ...JOSE_LOGIN);
+      await page.locator('#btnLogin').click();
+      await expect(page.locator('#msgErrorCard')).toHaveText(FAILURE);
+      await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      await expect(page).toHaveURL(/\/login\.html$/);
+      expect(await readStore(page)).toEqual({ termo: 's', card_id: '1001', versao: '2', front_card: 'data:image/png;base64,T0xE', cim: '12345' });
+      expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
+    });
+  }
+
+  const messages: Array<[string, unknown]> = [
+    ['without a message', undefined], ['with a null message', null], ['with an empty message', ''],
+    ['with a message of spaces', '   '], ['with an object as its message', { Texto: 'x' }], ['with a number as its message', 12],
+  ];
+  for (const [name, message] of messages) {
+    test(`a refusal ${name} shows the failure text`, async ({ page }) => {
+      await page.route(/\/login$/, (route) => route.fulfill({ json: { ErrorCode: 9, ...(message === undefined ? {} : { ErrorMessage: message }) } }));
+      await open(page);
+      await fill(page, ...JOSE_LOGIN);
+      await page.locator('#btnLogin').click();
+      await expect(page.locator('#msgErrorCard')).toHaveText(FAILURE);
+    });
+  }
+
+  for (const viewport of [{ width: 412, height: 915 }, { width: 915, height: 412 }]) {
+    test(`a refusal with a long message wraps inside the label (${viewport.width}x${viewport.height})`, async ({ page, standin }) => {
+      await page.setViewportSize(viewport);
+      await standin.fault({ route: 'login', kind: 'errorcode', errorCode: 9, errorMessage: 'Recusado'.repeat(6000) });
+      await open(page);
+      await fill(page, ...JOSE_LOGIN);
+      await page.locator('#btnLogin').click();
+      const label = page.locator('#msgErrorCard');
+      await expect(label).toHaveText(/^Recusado.*…$/);
+      const sizes = await label.evaluate((el) => ({
+        text: el.textContent!.length, scroll: el.scrollWidth, client: el.clientWidth,
+        page: document.documentElement.scrollWidth, right: el.getBoundingClientRect().right,
+      }));
+      expect(sizes.text).toBeLessThanOrEqual(501);
+      expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);
+      expect(sizes.page).toBeLessThanOrEqual(viewport.width);
+      expect(sizes.right).toBeLessThanOrEqual(viewport.width);
+      await page.screenshot({ path: `/work/wt/shots/sturdy/login-long-refusal-${viewport.width}.png` });
+    });
+  }
+});

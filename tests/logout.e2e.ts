@@ -8,6 +8,7 @@ const SIGNED_IN = {
   token_notification: 'tok-push-1',
   obr_cel: '11987654321', cel_verificado: 's',
   usu_cod: '77', usu_token: JOSE_PLATFORM_TOKEN, usu_ema: 'jose@example.org', usu_foto: 'iVBORw0KGgo=', app_nativo: 'x',
+  card_verificado_em: '2026-12-20T13:05:09.000Z',
 };
 
 // Two controls of class btnSair in the page before its module runs, as the settings hub carries one.

@@ -2,7 +2,7 @@
 // and by swipes, the switch of the floating button, the bell with the count, the app-icon badge,
 // the feature flags, and every call in each of its outcomes.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, swipe, type StandIn } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, swipe, type StandIn } from './fixtures.ts';
 import { ALL_FLAGS, JOSE, NOT_A_PICTURE, badge, notification, offlineApp, overlayHidden, setBadge } from './member.ts';
 
 const front = (page: Page) => page.locator('#imgCardFrente');
@@ -311,4 +311,110 @@ test('the back control opens the main shell; the bell opens the notifications', 
   await page.locator('#btnTroFotGoToBack').tap();
   await expect(page).toHaveURL(/\/principal\.html$/);
   expect(await readStore(page)).toMatchObject(JOSE);
+});
+
+test.describe('present mode', () => {
+  const presentLog = async (page: Page) =>
+    (await simLog(page)).filter((r) => ['brightness', 'keep-awake', 'privacy-screen'].includes(String(r.kind)));
+
+  test('full brightness, kept awake and hidden from the app switcher while the card shows; given back in the background and when leaving', async ({ page }) => {
+    await openCard(page);
+    await expect.poll(() => presentLog(page)).toEqual([
+      { kind: 'privacy-screen', on: true },
+      { kind: 'brightness', level: 'full' },
+      { kind: 'keep-awake', on: true },
+    ]);
+    await page.evaluate(() => localStorage.removeItem('deviceSim.log'));
+
+    // To the background and back: brightness and keep-awake are given back and taken again;
+    // the privacy screen stays on, since the switcher takes its picture in the background.
+    await page.evaluate(() => (window as unknown as { deviceSim: { pause(): void } }).deviceSim.pause());
+    await expect.poll(() => presentLog(page)).toEqual([
+      { kind: 'brightness', level: 'restored' },
+      { kind: 'keep-awake', on: false },
+    ]);
+    await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
+    await expect.poll(async () => (await presentLog(page)).slice(2)).toEqual([
+      { kind: 'brightness', level: 'full' },
+      { kind: 'keep-awake', on: true },
+    ]);
+    await overlayHidden(page);
+    await page.evaluate(() => localStorage.removeItem('deviceSim.log'));
+
+    // Leaving the screen gives everything back.
+    await page.locator('#btnTroFotGoToBack').tap();
+    await expect(page).toHaveURL(/\/principal\.html$/);
+    expect(await presentLog(page)).toEqual([
+      { kind: 'brightness', level: 'restored' },
+      { kind: 'keep-awake', on: false },
+      { kind: 'privacy-screen', on: false },
+    ]);
+  });
+
+  test('a device that refuses all three changes nothing else and shows nothing', async ({ page, standin }) => {
+    await standin.flags(ALL_FLAGS);
+    await seed(page, { store: JOSE, sim: { refuse: ['brightness', 'keep-awake', 'privacy-screen'] } });
+    await page.goto('/meu-card.html');
+    await overlayHidden(page);
+    await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+    await expect(bell(page)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect((await presentLog(page)).map((r) => [r.kind, r.refused])).toEqual([
+      ['privacy-screen', true], ['brightness', true], ['keep-awake', true],
+    ]);
+  });
+
+  test('other screens leave the screen as it is', async ({ page }) => {
+    await seed(page, { store: JOSE });
+    await page.goto('/principal.html');
+    await overlayHidden(page);
+    expect(await presentLog(page)).toEqual([]);
+  });
+});
+
+test.describe('"Verificado em"', () => {
+  const line = (page: Page) => page.locator('#msgVerificado');
+
+  test('the status check that finds the card current writes when; the card shows it below the card', async ({ page }) => {
+    await seed(page, { store: JOSE });
+    const before = Date.now();
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await overlayHidden(page);
+    const stored = (await readStore(page)).card_verificado_em;
+    const at = new Date(stored).getTime();
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 1000);
+    const shown = await page.evaluate((iso) => `Verificado em ${new Date(iso).toLocaleString()}`, stored);
+    await expect(line(page)).toHaveText(shown);
+    await expect(line(page)).toBeVisible();
+    const [card, text] = [await page.locator('#card').boundingBox(), await line(page).boundingBox()];
+    expect(text!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
+  });
+
+  test('the date and time as the app shows dates, in the phone\'s locale', async ({ page }) => {
+    await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
+    // pt-BR, São Paulo (the profile's locale and time zone).
+    await expect(line(page)).toHaveText('Verificado em 20/12/2026, 10:05:09');
+    await page.screenshot({ path: 'test-results/shots/meu-card-verificado.png' });
+  });
+
+  for (const [name, value] of [['unknown', undefined], ['unreadable', 'ontem']] as const) {
+    test(`nothing is shown when the moment is ${name}`, async ({ page }) => {
+      await openCard(page, value === undefined ? JOSE : { ...JOSE, card_verificado_em: value });
+      await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+      await expect(line(page)).toBeHidden();
+      await expect(line(page)).toHaveText('');
+    });
+  }
+
+  test('a status check that fails or is refused leaves the moment as it was', async ({ page, standin }) => {
+    await standin.fault({ route: 'status', kind: 'errorcode' });
+    const old = '2026-12-01T10:00:00.000Z';
+    await seed(page, { store: { ...JOSE, card_verificado_em: old } });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect((await readStore(page)).card_verificado_em).toBe(old);
+  });
 });

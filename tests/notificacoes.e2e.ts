@@ -755,3 +755,136 @@ test.describe('bad records', () => {
     expect((await readStore(page)).card_id).toBe('1001');
   });
 });
+
+test.describe('hostile content and answers', () => {
+  test('a tap on a link of any element opens only a web address, in the in-app browser; the page never leaves', async ({ page, standin }) => {
+    const content = [
+      '<p><a id="plain" href="https://www.example.org/plain">plain</a></p>',
+      '<p><a id="wrapped" href="https://www.example.org/wrapped"><img src="/pages/img/loja.png" width="120" height="40" alt="foto"></a></p>',
+      '<svg width="200" height="40"><a href="https://www.example.org/svg"><rect id="r1" width="200" height="40" fill="#0e1649"></rect></a></svg>',
+      '<svg width="200" height="40"><a xlink:href="https://www.example.org/xlink"><rect id="r2" width="200" height="40" fill="#1d2a78"></rect></a></svg>',
+      '<map name="mapa"><area shape="rect" coords="0,0,100,50" href="https://www.example.org/area"><area shape="rect" coords="100,0,200,50" href="mailto:secretaria@example.org"></map>',
+      '<img id="mapped" src="/pages/img/loja.png" width="200" height="50" usemap="#mapa" alt="mapa">',
+      '<p><a id="mail" href="mailto:secretaria@example.org">mail</a> <a id="app" href="principal.html">app</a>',
+      ' <a id="frag" href="#topo">topo</a> <a id="js" href="javascript:location.href=\'https://www.example.org/js\'">js</a></p>',
+      '<svg width="200" height="40"><a xlink:href="javascript:location.href=\'https://www.example.org/svgjs\'"><rect id="r3" width="200" height="40" fill="#c62828"></rect></a></svg>',
+    ].join('');
+    await openList(page, standin, [rec(9001, { Conteudo: content, Visualizado: true })]);
+    // The browser's own tabs for the addresses opened are of no interest here.
+    page.context().on('page', (tab) => { void tab.close(); });
+    await item(page, 9001).locator('.swipe-content').click();
+    const detail = page.locator('#divNotificacao .detail-content');
+    await expect(detail.locator('#user-content-mapped')).toHaveJSProperty('complete', true);
+    const opened = async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url);
+    const taps: Array<[string, () => Promise<void>, string | null]> = [
+      ['a mail area', () => detail.locator('#user-content-mapped').tap({ position: { x: 170, y: 20 } }), null],
+      ['a mail link', () => detail.locator('#user-content-mail').tap(), null],
+      ['a link to the app', () => detail.locator('#user-content-app').tap(), null],
+      ['a link within the page', () => detail.locator('#user-content-frag').tap(), null],
+      ['a script link', () => detail.locator('#user-content-js').tap(), null],
+      ['a script SVG link', () => detail.locator('#user-content-r3').tap(), null],
+      ['a link', () => detail.locator('#user-content-plain').tap(), 'https://www.example.org/plain'],
+      ['a picture in a link', () => detail.locator('#user-content-wrapped img').tap(), 'https://www.example.org/wrapped'],
+      ['an SVG link', () => detail.locator('#user-content-r1').tap(), 'https://www.example.org/svg'],
+      ['an SVG xlink', () => detail.locator('#user-content-r2').tap(), 'https://www.example.org/xlink'],
+      ['an area of an image map', () => detail.locator('#user-content-mapped').tap({ position: { x: 30, y: 20 } }), 'https://www.example.org/area'],
+    ];
+    const expected: string[] = [];
+    for (const [name, tap, url] of taps) {
+      await tap();
+      if (url) expected.push(url);
+      await expect.poll(opened, { message: name }).toEqual(expected);
+      await page.waitForTimeout(100);
+      expect(page.url(), name).toMatch(/\/notificacoes\.html$/);
+      await expect(page.locator('#frmpage12'), name).toBeVisible();
+    }
+  });
+
+  test('a frame is given no permission of the app', async ({ page, standin }) => {
+    const frame = '<iframe src="https://www.example.org/embed/1" allow="geolocation *; camera *; fullscreen" allowfullscreen allowpaymentrequest csp="script-src *"></iframe>';
+    await openList(page, standin, [rec(9001, { Conteudo: frame, Visualizado: true })]);
+    await item(page, 9001).locator('.swipe-content').click();
+    const iframe = page.locator('#divNotificacao .detail-content iframe');
+    await expect(iframe).toHaveAttribute('src', 'https://www.example.org/embed/1');
+    expect((await iframe.evaluate((f) => f.getAttributeNames())).sort()).toEqual(['loading', 'referrerpolicy', 'sandbox', 'src']);
+  });
+
+  for (const [script, chars] of [['Devanagari and Arabic', 'नमस्तेمرحبا'], ['emoji', '😀👍🏽🇧🇷ab']] as const) {
+    test(`a title, text and content of 100 KB without a space (${script}) are cut for display and laid out at once`, async ({ page, standin }) => {
+      const pool = [...chars];
+      let seedN = 7;
+      const word = (n: number) => Array.from({ length: n }, () => pool[(seedN = (seedN * 1103515245 + 12345) % 2147483648) % pool.length]).join('');
+      const long = word(50_000);
+      await openList(page, standin, [rec(9001, { Titulo: long, Texto: long, Conteudo: `<p>${long}</p>` })]);
+      const title = item(page, 9001).locator('.notif-title');
+      await expect(title).toHaveText(/…$/);
+      expect((await title.textContent())!.length).toBeLessThanOrEqual(301);
+      expect(await title.evaluate((e) => getComputedStyle(e).overflowWrap)).toBe('break-word');
+      const started = Date.now();
+      await item(page, 9001).locator('.swipe-content').click();
+      await expect(page.locator('#divNotificacao h2')).toHaveText(/…$/);
+      expect(Date.now() - started).toBeLessThan(5000);
+      const lengths = await page.locator('#divNotificacao').evaluate((d) => ({
+        heading: d.querySelector('h2')!.textContent!.length,
+        text: d.querySelector('.detail-text')!.textContent!.length,
+        content: d.querySelector('.detail-content')!.textContent!.length,
+        wrap: getComputedStyle(d.querySelector('.detail-content')!).overflowWrap,
+        wide: document.documentElement.scrollWidth,
+      }));
+      expect(lengths.heading).toBeLessThanOrEqual(301);
+      expect(lengths.text).toBeLessThanOrEqual(5001);
+      expect(lengths.content).toBeLessThanOrEqual(20001);
+      expect(lengths.wrap).toBe('break-word');
+      expect(lengths.wide).toBeLessThanOrEqual(412);
+      // The record itself is as the service sent it.
+      const [stored] = (await standin.state()).members.find((m: { cim: string }) => m.cim === '12345').notifications;
+      expect(stored.Titulo).toBe(long);
+    });
+  }
+
+  test('a list answer of 20,000 records shows fifty at once and the rest as the member scrolls', async ({ page, standin }) => {
+    const many = recs(1, 20_000, (i) => ({ Visualizado: i % 4 !== 0 })).reverse();
+    await page.route(/\/notificacoes\/1001\/1\/10$/, (route) => route.fulfill({ json: { ErrorCode: 0, ErrorMessage: '', Results: many } }));
+    await page.addInitScript(() => {
+      const w = window as unknown as { longest: number };
+      w.longest = 0;
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) w.longest = Math.max(w.longest, e.duration); })
+        .observe({ type: 'longtask', buffered: true });
+    });
+    await seed(page, { store: JOSE });
+    await page.goto('/notificacoes.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    await expect(items(page)).toHaveCount(50);
+    await expect(items(page).first()).toHaveAttribute('id', 'a20000');
+    // The badge counts the unread of the whole answer.
+    await expect.poll(() => badge(page)).toBe(5000);
+    await scrollToEnd(page);
+    await expect(items(page)).toHaveCount(100);
+    await expect(items(page).nth(99)).toHaveAttribute('id', 'a19901');
+    expect(await pagesAsked(standin)).toEqual([]);
+    const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+    expect(longest).toBeLessThan(1000);
+  });
+
+  for (const id of ['.', '..']) {
+    test(`a notification id "${id}" is never sent as a path that the address would change`, async ({ page, standin }) => {
+      await standin.member('12345', { notifications: [rec(9001)] });
+      await seed(page, { store: JOSE });
+      await page.goto(`/notificacoes.html?id=${id}`);
+      await expectAlert(page, { title: 'Falha', message: LOAD_FAILURE, buttons: ['OK'] });
+      await closeDialog(page);
+      const card = await standin.requests({ service: 'card' });
+      expect(card.filter((r) => r.route === null || /^notificac/.test(r.route))).toEqual([]);
+      await expect(page).toHaveURL(new RegExp(`/notificacoes\\.html\\?id=${id.replace(/\./g, '\\.')}$`));
+    });
+
+    test(`a card id "${id}" is never sent as a path that the address would change`, async ({ page, standin }) => {
+      await seed(page, { store: { ...JOSE, card_id: id } });
+      await page.goto('/notificacoes.html');
+      await expectAlert(page, { title: 'Falha', message: LOAD_FAILURE, buttons: ['OK'] });
+      await closeDialog(page);
+      const card = await standin.requests({ service: 'card' });
+      expect(card.filter((r) => r.route === null || /^notificac/.test(r.route))).toEqual([]);
+    });
+  }
+});

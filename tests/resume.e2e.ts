@@ -48,13 +48,13 @@ test('a current card: one status check, one log, the member stays', async ({ pag
 });
 
 test('a withdrawn card is removed and the alert stays over the login', async ({ page, standin }) => {
-  await openCard(page, JOSE);
+  await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
   await standin.member('12345', { withdrawn: true });
   await resume(page);
   await expect(page).toHaveURL(/\/login\.html$/);
   await expectAlert(page, { title: 'Atenção!', message: 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.', buttons: ['OK'] });
   const s = await readStore(page);
-  for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'versao']) expect(s[k]).toBeUndefined();
+  for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao']) expect(s[k]).toBeUndefined();
   expect(s).toMatchObject({ cim: '12345', nome_obreiro: 'José da Silva', termo: 's' });
   expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
   await closeDialog(page, 'OK');

@@ -105,7 +105,7 @@ test('the screen at start: step one, no photo, no save control, the crop dialog 
 });
 
 test('a camera picture is shown and sent as it came; "Fazer Login" removes list C and the new login shows it on the card', async ({ page, standin }) => {
-  await openScreen(page, JOSE, { outcome: 'picture', base64: cameraJpeg, format: 'jpeg' });
+  await openScreen(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' }, { outcome: 'picture', base64: cameraJpeg, format: 'jpeg' });
   await page.locator('#btnFotoCam').tap();
   await expect(preview(page)).toBeVisible();
   await expect(preview(page)).toHaveAttribute('src', `data:image/jpeg;base64,${cameraJpeg}`);
@@ -153,7 +153,7 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
   await page.locator('#btnFazerLogin').tap();
   await expect(page).toHaveURL(/\/login\.html$/);
   const store = await readStore(page);
-  for (const key of ['front_card', 'back_card', 'val_card', 'card_id']) expect(store[key]).toBeUndefined();
+  for (const key of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em']) expect(store[key]).toBeUndefined();
   expect(store).toMatchObject({ termo: 's', versao: JOSE.versao, cim: JOSE.cim, nome_obreiro: JOSE.nome_obreiro });
 
   await page.locator('#LoginCIM').fill(DEMO_MEMBER.cim);

@@ -10,6 +10,7 @@ import { installDoubleBackToExit } from '../frame/backkey';
 import { startScreen } from '../signin/start';
 import { call, path } from '../frame/client';
 import { openInApp } from '../frame/inapp';
+import { refusalText } from '../frame/outcome';
 import { platform } from '../frame/platform';
 import { lerQRCode } from '../frame/scanner';
 import { alertBox, attachBackControl, busy, byId, openScreen } from '../frame/screen';
@@ -73,10 +74,13 @@ async function toggleFav(code: string): Promise<void> {
   const outcome = await call({
     service: 'platform', method: 'GET', route: path`aplicativosmorvex/${store.get('usu_token')}/togglefavoritos/${code}`,
   });
-  if (outcome.kind === 'refusal') {
-    void alertBox(outcome.message, 'Erro', 'OK');
+  const refusal = refusalText(outcome);
+  // A refusal without a message to show is handled as the call's failure: nothing is shown.
+  if (refusal !== null) {
+    void alertBox(refusal, 'Erro', 'OK');
   } else if (outcome.kind === 'success') {
-    void alertBox(String(outcome.answer.ErrorMessage ?? ''), 'Sucesso', 'OK');
+    const message = outcome.answer.ErrorMessage;
+    void alertBox(typeof message === 'string' ? message : '', 'Sucesso', 'OK');
     await getApps();
     await getAppsFav();
   }

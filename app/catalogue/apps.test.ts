@@ -44,6 +44,7 @@ describe('what a tab shows', () => {
     ['only unreadable records', success([null, 1]), 'favs', '-', { kind: 'ops', lines: ['Não encontramos nenhum aplicativo', 'para ser exibido para este usuário'], hideSearch: true }],
     ['a refusal', refusal, 'apps', '-', { kind: 'ops', lines: ['Cadastro pendente.'], hideSearch: true }],
     ['a refused search keeps the search row', refusal, 'favs', 'a', { kind: 'ops', lines: ['Cadastro pendente.'], hideSearch: false }],
+    ['a refusal without a message is a failure', { kind: 'refusal', code: 4, message: '', answer: { ErrorCode: 4 } }, 'apps', '-', { kind: 'unchanged' }],
     ['a failure leaves the grid', failure, 'apps', '-', { kind: 'unchanged' }],
     ['a success without a list leaves the grid', success(undefined), 'apps', '-', { kind: 'unchanged' }],
   ];

@@ -1,6 +1,7 @@
 // The catalogue's answers as the screen shows them: the app records read field by field, what a
 // tab shows after a list call, the favourite entry of a tile's menu, and the share of an app.
 import type { Outcome } from '../frame/client';
+import { refusalText } from '../frame/outcome';
 import type { ShareRequest } from '../frame/share';
 import { iconAddress } from './acessar';
 
@@ -66,7 +67,11 @@ export type TabView =
 export function tabView(outcome: Outcome, tab: Tab, search: string, base: string): TabView {
   const unfiltered = search === '-';
   if (outcome.kind === 'failure') return { kind: 'unchanged' };
-  if (outcome.kind === 'refusal') return { kind: 'ops', lines: [outcome.message], hideSearch: unfiltered };
+  if (outcome.kind === 'refusal') {
+    // A refusal without a message to show is handled as the call's failure.
+    const message = refusalText(outcome);
+    return message === null ? { kind: 'unchanged' } : { kind: 'ops', lines: [message], hideSearch: unfiltered };
+  }
   const list = outcome.answer.Apps;
   if (!Array.isArray(list)) return { kind: 'unchanged' };
   const tiles = readApps(list, base);

@@ -6,10 +6,12 @@
 // A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
 // when a piece before it failed); the member is told once.
+import { keepForOffline } from './offline';
 import { initPlatform, platform } from './platform';
-import { alertBox, busy, setDevice } from './screen';
+import { alertBox, busy, installKeyGuard, setDevice } from './screen';
 import { loadStore } from './store';
 import { enqueue, type Step } from './thread';
+import { mark } from './timing';
 
 export interface ScreenStart {
   /** Installed once the platform is ready, before the pieces (push listener, resume, logout…). */
@@ -44,11 +46,15 @@ function guarded(piece: Step): Step {
 }
 
 export function bootScreen(start: ScreenStart): Promise<void> {
+  installKeyGuard();
   return (async () => {
+    mark('boot-start');
     const p = await initPlatform();
     await loadStore(p.prefs, p.secure);
+    mark('store-loaded');
     setDevice(await p.device.info());
     await p.app.ready();
+    mark('ready');
     platform.dialogs.restore();
     for (const install of start.installs) {
       try {
@@ -58,6 +64,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
       }
     }
     for (const piece of start.pieces) enqueue(guarded(piece));
+    keepForOffline();
   })().catch(startFailed);
 }
 

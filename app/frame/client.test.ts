@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildRequest, joinUrl, path, readAnswer, send } from './client';
+import { buildRequest, hasDotSegment, joinUrl, path, readAnswer, send } from './client';
+import { answerWait, heard, SILENT_FOR_MS, SILENT_WAIT_MS } from './silence';
 import { settings } from './settings';
 
 describe('request rules', () => {
@@ -15,6 +16,28 @@ describe('request rules', () => {
     expect(path`aplicativosmorvex/${'t/k'}/getapps/${'a b?c#d/e'}/N/S`)
       .toBe('aplicativosmorvex/t%2Fk/getapps/a%20b%3Fc%23d%2Fe/N/S');
     expect(path`user/${null}/getuserimage`).toBe('user/null/getuserimage');
+  });
+
+  it.each([
+    // value, route as built, sent
+    ['.', 'notificacao/.', false],
+    ['..', 'notificacao/..', false],
+    ['...', 'notificacao/...', true],
+    ['.a', 'notificacao/.a', true],
+    ['%2E', 'notificacao/%252E', true],
+    ['a/..', 'notificacao/a%2F..', true],
+  ])('a path value %p: the route %s is sent: %p', async (value, route, sent) => {
+    expect(path`notificacao/${value}`).toBe(route);
+    const fetched = vi.fn(async () => new Response('{"ErrorCode":0}'));
+    vi.stubGlobal('fetch', fetched);
+    const outcome = await send({ service: 'card', method: 'GET', route });
+    expect(fetched).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(outcome.kind).toBe(sent ? 'success' : 'failure');
+    vi.unstubAllGlobals();
+  });
+
+  it.each(['x/./y', 'x/../y', 'x/%2E/y', 'x/%2e%2E/y', 'x/.%2E', 'x/%2E.?q=1'])('a route the address would change (%s) is never sent', (route) => {
+    expect(hasDotSegment(route)).toBe(true);
   });
 
   it('gives each service its headers', () => {
@@ -72,9 +95,90 @@ describe('outcomes', () => {
       .toEqual({ kind: 'failure', reason: 'time limit', statusText: '' });
   });
 
+  it.each([
+    ['{"ErrorCode":3}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":null}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":{"Texto":"x"}}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":["x"]}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":42}', ''],
+    ['{"ErrorCode":3,"ErrorMessage":"Sem acesso"}', 'Sem acesso'],
+  ])('a refusal %s has the message %p', (body, message) => {
+    expect(readAnswer(body)).toMatchObject({ kind: 'refusal', message });
+  });
+
   it('reads a refusal with its message', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":3,"ErrorMessage":"Dados inválidos"}')));
     expect(await send({ service: 'card', method: 'POST', route: 'login', body: {} }))
       .toMatchObject({ kind: 'refusal', code: 3, message: 'Dados inválidos' });
+  });
+});
+
+describe('the answer wait', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    heard('card');
+  });
+
+  const never = () => vi.fn((_u: string, init: RequestInit) => new Promise<Response>((_r, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  }));
+
+  /** An answer whose body comes in `pieces`, `gapMs` apart, then stops (`stall`) or ends. */
+  function dripping(pieces: string[], gapMs: number, stall = false) {
+    return vi.fn(async (_u: string, init: RequestInit) => new Response(new ReadableStream<Uint8Array>({
+      async start(c) {
+        for (const p of pieces) {
+          await new Promise((r) => setTimeout(r, gapMs));
+          if (init.signal?.aborted) return c.error(new DOMException('aborted', 'AbortError'));
+          c.enqueue(new TextEncoder().encode(p));
+        }
+        if (stall) init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+        else c.close();
+      },
+    })));
+  }
+
+  it('gives up on an answer that does not begin, and then waits less on the same service', async () => {
+    vi.stubGlobal('fetch', never());
+    const t0 = Date.now();
+    expect(await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
+      .toEqual({ kind: 'failure', reason: 'no answer', statusText: '' });
+    expect(Date.now() - t0).toBeLessThan(1000);
+    expect(answerWait('card', 4000)).toBe(SILENT_WAIT_MS);
+    expect(answerWait('card', 500)).toBe(500);
+    expect(answerWait('registry', 4000)).toBe(4000);
+    expect(answerWait('card', 4000, Date.now() + SILENT_FOR_MS + 1)).toBe(4000);
+  });
+
+  it('reads an answer that keeps coming, however long it takes in all', async () => {
+    const body = JSON.stringify({ ErrorCode: 0, Face: 'A'.repeat(50) });
+    const pieces = body.match(/.{1,8}/g)!;
+    vi.stubGlobal('fetch', dripping(pieces, 25));
+    const t0 = Date.now();
+    expect(await send({ service: 'card', method: 'POST', route: 'status', body: {}, answerWaitMs: 80 }))
+      .toEqual({ kind: 'success', answer: JSON.parse(body) });
+    expect(Date.now() - t0).toBeGreaterThan(80 * 2);
+  });
+
+  it('gives up on an answer that stops coming', async () => {
+    vi.stubGlobal('fetch', dripping(['{"ErrorCode":', '0,'], 10, true));
+    expect(await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
+      .toMatchObject({ kind: 'failure', reason: 'no answer' });
+  });
+
+  it('any answer, even an HTTP error, ends the shorter wait', async () => {
+    vi.stubGlobal('fetch', never());
+    await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
+    expect(answerWait('card', 4000)).toBe(SILENT_WAIT_MS);
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('x', { status: 503 })));
+    await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
+    expect(answerWait('card', 4000)).toBe(4000);
+  });
+
+  it('a call without an answer wait is held only by its time limit', async () => {
+    vi.stubGlobal('fetch', never());
+    expect(await send({ service: 'card', method: 'GET', route: 'x', timeoutMs: 50 }))
+      .toMatchObject({ kind: 'failure', reason: 'time limit' });
+    expect(answerWait('card', 4000)).toBe(4000);
   });
 });

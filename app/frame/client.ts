@@ -5,6 +5,7 @@
 //   failure  transport error, HTTP status not 2xx, body not JSON, time limit reached; it carries
 //            the HTTP status text of the answer (empty when no answer came)
 import { settings } from './settings';
+import { answerWait, heard, silent } from './silence';
 import { later } from './thread';
 
 export type Service = 'card' | 'platform' | 'registry';
@@ -17,6 +18,7 @@ export interface Answer {
 
 export type Outcome<T extends Answer = Answer> =
   | { kind: 'success'; answer: T }
+  /** `message` is the answer's ErrorMessage when it is a text, else the empty text. */
   | { kind: 'refusal'; code: number; message: string; answer: T }
   | Failure;
 
@@ -38,6 +40,14 @@ export interface ServiceRequest {
   body?: unknown;
   /** Time limit of the call; DEFAULT_TIME_LIMIT_MS when absent. */
   timeoutMs?: number;
+  /**
+   * How long the answer may keep the caller waiting for its first byte, and then for each next
+   * piece of its body: an answer that is really arriving, however slowly, is read to its end
+   * (within `timeoutMs`); one that does not begin, or stops coming, is a failure ("no answer")
+   * after this time. Shortened to SILENT_WAIT_MS while the service has just left a call without
+   * an answer (see silence.ts). Absent: only `timeoutMs` applies.
+   */
+  answerWaitMs?: number;
 }
 
 /**
@@ -69,6 +79,14 @@ const BASES: Record<Service, () => string> = {
  */
 export const DEFAULT_TIME_LIMIT_MS = 30000;
 
+/**
+ * The answer wait (`answerWaitMs`) of the calls that stand between a member and his card: the
+ * status check, the usage log, the feature flags and the notification count. A service that has
+ * not begun to answer in 4 s is, for a member at a door, not answering: the stored card is shown.
+ * An answer that has begun is read as long as it keeps coming (new faces over a weak network).
+ */
+export const ANSWER_WAIT_MS = 4000;
+
 export function buildRequest(req: ServiceRequest): { url: string; init: RequestInit } {
   const headers: Record<string, string> = {};
   // Card and registry requests always carry the JSON content type (GET included); platform
@@ -82,22 +100,62 @@ export function buildRequest(req: ServiceRequest): { url: string; init: RequestI
   return { url: joinUrl(BASES[req.service](), req.route), init };
 }
 
-/** Sends a request; resolves with its outcome, never rejects. */
+/**
+ * Whether a route holds a segment that an address resolves away: "." or "..", also written with
+ * "%2E" for a dot (the address standard takes "%2E" as a dot, so encoding the dots does not keep
+ * such a value one segment: the browser sends `notificacao/%2E` as `notificacao/`). A path value
+ * of "." or ".." would change the route's path, so such a call is never made.
+ */
+export function hasDotSegment(route: string): boolean {
+  const pathOnly = route.split(/[?#]/, 1)[0];
+  return pathOnly.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+/** Sends a request; resolves with its outcome, never rejects. A route that the address would
+ *  change (hasDotSegment) is a failure, and nothing is sent. */
 export async function send<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
+  if (hasDotSegment(req.route)) return { kind: 'failure', reason: 'path value "." or ".."', statusText: '' };
   const { url, init } = buildRequest(req);
   const controller = new AbortController();
   init.signal = controller.signal;
+  let why = 'time limit' as 'time limit' | 'no answer';
   const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS);
+  const waitMs = req.answerWaitMs === undefined ? undefined : answerWait(req.service, req.answerWaitMs);
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  const expect = () => {
+    clearTimeout(waiting);
+    if (waitMs !== undefined) waiting = setTimeout(() => { why = 'no answer'; controller.abort(); }, waitMs);
+  };
   try {
+    expect();
     const res = await fetch(url, init);
+    heard(req.service);
     if (!res.ok) return { kind: 'failure', reason: `HTTP ${res.status}`, statusText: res.statusText };
-    const text = await res.text();
+    const text = await readBody(res, waitMs === undefined ? null : expect);
     return readAnswer<T>(text, res.statusText);
   } catch {
-    return { kind: 'failure', reason: controller.signal.aborted ? 'time limit' : 'transport', statusText: '' };
+    if (!controller.signal.aborted) return { kind: 'failure', reason: 'transport', statusText: '' };
+    if (why === 'no answer') silent(req.service);
+    return { kind: 'failure', reason: why, statusText: '' };
   } finally {
     clearTimeout(timer);
+    clearTimeout(waiting);
   }
+}
+
+/** The body as text; `progress` runs before each next piece is awaited (the answer's wait). */
+async function readBody(res: Response, progress: (() => void) | null): Promise<string> {
+  if (!progress || !res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    progress();
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 /** Reads an answer body: an object with a numeric ErrorCode, or a failure (with the status text
@@ -118,7 +176,9 @@ export function readAnswer<T extends Answer>(text: string, statusText = ''): Out
     return { kind: 'failure', reason: 'no ErrorCode', statusText };
   }
   if (code === 0) return { kind: 'success', answer };
-  return { kind: 'refusal', code, message: String(answer.ErrorMessage ?? ''), answer };
+  // A message that is no text (missing, null, an object) is no message: the empty text.
+  const message = typeof answer.ErrorMessage === 'string' ? answer.ErrorMessage : '';
+  return { kind: 'refusal', code, message, answer };
 }
 
 /** A blocking call: await it inside the step, and nothing else on the screen runs meanwhile. */

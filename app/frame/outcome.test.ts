@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Outcome } from './client';
+import { readAnswer, type Outcome } from './client';
 import { tellOutcome, type OutcomeAlert } from './outcome';
 import { platform } from './platform';
 
@@ -20,6 +20,18 @@ describe('telling an outcome', () => {
       { kind: 'failure', reason: 'transport', statusText: '' }, STATUS, ['Error: ', 'Erro']],
     ['a success the screen could not read is told as a failure',
       { kind: 'success', answer: { ErrorCode: 0 } }, FIXED, ['Não foi possível carregar.', 'Falha']],
+    // A refusal with no message to show is told with the call's failure text.
+    ...([
+      ['without a message', { ErrorCode: 7 }],
+      ['with a null message', { ErrorCode: 7, ErrorMessage: null }],
+      ['with an empty message', { ErrorCode: 7, ErrorMessage: '' }],
+      ['with a message of spaces', { ErrorCode: 7, ErrorMessage: '  \n ' }],
+      ['with an object as its message', { ErrorCode: 7, ErrorMessage: { Texto: 'x' } }],
+      ['with a number as its message', { ErrorCode: 7, ErrorMessage: 12 }],
+    ] as const).flatMap(([name, answer]) => [
+      [`a refusal ${name} (fixed failure text)`, readAnswer(JSON.stringify(answer)), FIXED, ['Não foi possível carregar.', 'Falha']],
+      [`a refusal ${name} (failure text from the status)`, readAnswer(JSON.stringify(answer)), STATUS, ['Error: ', 'Erro']],
+    ] as [string, Outcome, OutcomeAlert, [string, string]][]),
   ])('%s', async (_, outcome, alert, [message, title]) => {
     const shown = vi.spyOn(platform.dialogs, 'alert').mockResolvedValue();
     await tellOutcome(outcome, alert);

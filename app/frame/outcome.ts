@@ -17,13 +17,25 @@ export interface OutcomeAlert {
 const UNREADABLE: Failure = { kind: 'failure', reason: 'unreadable answer', statusText: '' };
 
 /**
+ * The message a refusal is told with: its ErrorMessage when that is a text with something to
+ * read, else null. A refusal without one (no message, an empty one, an object) says nothing the
+ * member can act on: it is told like a failure of the call, with the call's failure text.
+ */
+export function refusalText(outcome: Outcome): string | null {
+  if (outcome.kind !== 'refusal') return null;
+  const { message } = outcome;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
  * Shows the alert of an outcome the screen did not use: a refusal's ErrorMessage under
- * `refusalTitle`; a failure, or a success whose answer the screen could not read, with
- * `failureText` under `failureTitle`. Resolves when the member closes the alert (it never holds
- * the screen).
+ * `refusalTitle`; a failure, a refusal without a message to show (refusalText), or a success
+ * whose answer the screen could not read, with `failureText` under `failureTitle`. Resolves when
+ * the member closes the alert (it never holds the screen).
  */
 export function tellOutcome(outcome: Outcome, alert: OutcomeAlert): Promise<void> {
-  if (outcome.kind === 'refusal') return alertBox(outcome.message, alert.refusalTitle, 'OK');
+  const refusal = refusalText(outcome);
+  if (refusal !== null) return alertBox(refusal, alert.refusalTitle, 'OK');
   const failure = outcome.kind === 'failure' ? outcome : UNREADABLE;
   const text = typeof alert.failureText === 'function' ? alert.failureText(failure) : alert.failureText;
   return alertBox(text, alert.failureTitle, 'OK');

@@ -3,7 +3,9 @@
 import { platform } from './platform';
 import type { DeviceInfo } from './platform/ports';
 import { flushStore, store } from './store';
-import { endThread, enqueue } from './thread';
+import { endThread, enqueue, stepUnderWay } from './thread';
+import { inDialog } from './ui/dialog';
+import { clipText, TEXT_LIMITS } from './ui/text';
 
 /** The element with this id; the page holds it (a missing one is a fault of the page). */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -69,6 +71,29 @@ export const busy = {
   shown(): boolean { return !document.getElementById('sidenav-overlay2')?.hasAttribute('hidden'); },
 };
 
+/** Whether the screen takes no input now: the busy overlay is shown, or a step is under way. */
+export function screenHeld(): boolean {
+  return busy.shown() || stepUnderWay();
+}
+
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput'] as const;
+
+/**
+ * Keys reach the screen's controls only while it takes input. The overlay stops touches, but the
+ * focused field beneath it would still take keys: an Enter (the phone keyboard's "Go") would start
+ * the step under way again, a space press its button, and typing would change what is being sent.
+ * While the screen is held, every key goes nowhere, except in a dialog (dialogs stand above the
+ * overlay). Installed once per screen by its start, before the page takes input.
+ */
+export function installKeyGuard(target: Window = window): void {
+  const guard = (ev: Event) => {
+    if (!screenHeld() || inDialog(ev.target)) return;
+    ev.preventDefault();
+    ev.stopImmediatePropagation();
+  };
+  for (const type of KEY_EVENTS) target.addEventListener(type, guard, true);
+}
+
 let device: DeviceInfo = { platform: '', model: '' };
 
 export function setDevice(info: DeviceInfo): void {
@@ -94,9 +119,13 @@ export function deviceFields(): { PLATAFORMA_MOBILE_CODIGO: number; DEVICE_TOKEN
   };
 }
 
+/** A dialog's texts as shown: a title and a message beyond a readable length are cut. */
+const dialogTitle = (title: string) => clipText(title, TEXT_LIMITS.title);
+const dialogMessage = (message: string) => clipText(message, TEXT_LIMITS.paragraph);
+
 /** An alert with one button; it does not hold the screen. */
 export function alertBox(message: string, title: string, button = 'OK'): Promise<void> {
-  return platform.dialogs.alert(message, title, button);
+  return platform.dialogs.alert(dialogMessage(message), dialogTitle(title), button);
 }
 
 /**
@@ -104,7 +133,7 @@ export function alertBox(message: string, title: string, button = 'OK'): Promise
  * (1 the first, 2 the second, 0 closed without a choice).
  */
 export function confirmBox(message: string, title: string, buttons: [string, string], onChoice: (choice: 0 | 1 | 2) => void | Promise<void>): void {
-  void platform.dialogs.confirm(message, title, buttons).then((choice) => enqueue(() => onChoice(choice)));
+  void platform.dialogs.confirm(dialogMessage(message), dialogTitle(title), buttons).then((choice) => enqueue(() => onChoice(choice)));
 }
 
 export function toast(text: string, durationMs: number): void {

@@ -47,7 +47,7 @@ describe('presence tests', () => {
 
 describe('LocalStore', () => {
   let d: ReturnType<typeof device>;
-  const all = { termo: 's', token_notification: 't', card_id: '7', versao: '3', front_card: 'F', back_card: 'B', val_card: '01/02/2027', cim: '1', nome_obreiro: 'N', obr_cel: '9', cel_verificado: 's', usu_cod: '5', usu_token: 'tok', usu_ema: 'e', usu_foto: 'p', app_nativo: 'x' };
+  const all = { termo: 's', token_notification: 't', card_id: '7', versao: '3', front_card: 'F', back_card: 'B', val_card: '01/02/2027', cim: '1', nome_obreiro: 'N', obr_cel: '9', cel_verificado: 's', usu_cod: '5', usu_token: 'tok', usu_ema: 'e', usu_foto: 'p', app_nativo: 'x', card_verificado_em: '2026-12-23T17:10:00.000Z' };
 
   beforeEach(async () => {
     d = device();

@@ -6,11 +6,12 @@ import type { PrefsBackend, SecureBackend } from './platform/ports';
 export type Key =
   | 'termo' | 'token_notification' | 'card_id' | 'versao' | 'front_card' | 'back_card' | 'val_card'
   | 'cim' | 'nome_obreiro' | 'obr_cel' | 'cel_verificado' | 'usu_cod' | 'usu_token' | 'usu_ema'
-  | 'usu_foto' | 'app_nativo';
+  | 'usu_foto' | 'app_nativo' | 'card_verificado_em';
 
 export const KEYS: readonly Key[] = [
   'termo', 'token_notification', 'card_id', 'versao', 'front_card', 'back_card', 'val_card', 'cim',
   'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
+  'card_verificado_em',
 ];
 
 export type { PrefsBackend, SecureBackend };
@@ -128,16 +129,17 @@ export async function flushStore(): Promise<void> {
   await Promise.all(now);
 }
 
-// Keys removed together.
+// Keys removed together. `card_verificado_em` (when the stored card was last confirmed, as an ISO
+// date and time) belongs to the card and goes with `card_id` in every list.
 /** A: card withdrawn. */
-export const LIST_A: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id', 'versao'];
+export const LIST_A: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao'];
 /** B: full sign-out. */
 export const LIST_B: readonly Key[] = [
-  'front_card', 'back_card', 'val_card', 'card_id', 'versao', 'cim', 'nome_obreiro', 'obr_cel',
+  'front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao', 'cim', 'nome_obreiro', 'obr_cel',
   'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
 ];
 /** C: card to be fetched again. */
-export const LIST_C: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id'];
+export const LIST_C: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em'];
 
 // Presence tests: each reader decides with its own test whether a key counts as set.
 type Value = string | null;

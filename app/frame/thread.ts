@@ -39,6 +39,12 @@ export function threadEnded(): boolean {
   return ended;
 }
 
+/** Whether a step is under way: one that waits for a blocking call, a position or the like
+ *  (nothing else runs between two events while a step runs straight through). */
+export function stepUnderWay(): boolean {
+  return running;
+}
+
 /** Resolves once every step queued so far has run (tests and start-up ordering). */
 export function idle(): Promise<void> {
   return new Promise((resolve) => enqueue(resolve));

@@ -5,7 +5,7 @@
 // marker as classes, and the entries that then carry "show-menu" fade in together. Any failure,
 // refusal or unreadable answer leaves every flagged entry hidden, without a message.
 import './flags.css';
-import { call, type Answer } from '../frame/client';
+import { ANSWER_WAIT_MS, call, type Answer } from '../frame/client';
 
 /** Each flag field of the answer and the menu marker of the entries it governs. The first field
  *  is spelled "Exbir" by the service. */
@@ -53,7 +53,7 @@ export function fadeIn(entries: readonly HTMLElement[]): void {
 
 /** The screen's start-up piece: asks for the flags (blocking) and reveals what they allow. */
 export async function featureFlags(root: ParentNode = document): Promise<void> {
-  const outcome = await call<Answer>({ service: 'card', method: 'GET', route: 'configapp' });
+  const outcome = await call<Answer>({ service: 'card', method: 'GET', route: 'configapp', answerWaitMs: ANSWER_WAIT_MS });
   if (outcome.kind !== 'success') return;
   fadeIn(attachFlags(outcome.answer, root));
 }

@@ -127,7 +127,12 @@ describe('loading and saving', () => {
     expect(statusCalls.map((r) => (r.body as Record<string, unknown>).VERSAO_CLIENT)).toEqual(statusCalls.map(() => 3));
     expect(alerts).toEqual(told);
     expect(vi.mocked(openScreen).mock.calls).toEqual(opened ? [[opened]] : []);
-    for (const key of LIST_B) expect(store.get(key) === null, key).toBe(signedOut || !(key in KEPT));
+    // A status check that finds the card current records when it confirmed it.
+    const confirmed = typeof replies.status === 'object' && replies.status.StaCod === 2;
+    for (const key of LIST_B) {
+      const kept = key in KEPT || (key === 'card_verificado_em' && confirmed);
+      expect(store.get(key) === null, key).toBe(signedOut || !kept);
+    }
     expect(overlayShown()).toBe(false);
   });
 

@@ -13,7 +13,10 @@ import { reducedMotion } from '../frame/ui/motion';
 import type { Pages } from '../frame/ui/pages';
 import type { ProgressBar } from '../frame/ui/progress';
 import type { SwipeList } from '../frame/ui/swipe';
-import { asRecord, idOf, idOfName, itemName, likeState, likeTaps, text, type LikeState, type NotificationRecord } from './records';
+import {
+  asRecord, idOf, idOfName, itemName, likeState, likeTaps, paragraphText, titleText, type LikeState, type NotificationRecord,
+} from './records';
+import { guardContentLinks } from './content-links';
 import { sanitizeContent } from './sanitize';
 
 export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
@@ -47,13 +50,7 @@ export function initActions(s: Screen): void {
   screen = s;
   const detail = byId('divNotificacao');
   // Links of the content open in the in-app browser, never in place of the app.
-  detail.addEventListener('click', (ev) => {
-    const a = ev.target instanceof Element ? ev.target.closest<HTMLAnchorElement>('a[href]') : null;
-    if (!a || !isWebAddress(a.href)) return;
-    ev.preventDefault();
-    const url = a.href;
-    enqueue(() => { openInApp(url); });
-  });
+  guardContentLinks(detail, (url) => enqueue(() => { openInApp(url); }));
   byId('btnVoltar2').addEventListener('click', () => enqueue(back));
 }
 
@@ -100,10 +97,10 @@ export async function callNotif(name: string, fromAction: boolean): Promise<void
 function fillDetail(detail: HTMLElement, r: NotificationRecord, requestedId: string): void {
   const heading = document.createElement('h2');
   heading.className = 'detail-title';
-  heading.textContent = text(r.Titulo);
+  heading.textContent = titleText(r.Titulo);
   const body = document.createElement('p');
   body.className = 'detail-text';
-  body.textContent = text(r.Texto);
+  body.textContent = paragraphText(r.Texto);
   const content = document.createElement('div');
   content.className = 'detail-content';
   content.append(sanitizeContent(r.Conteudo));

@@ -1,7 +1,7 @@
 // The list's item of one notification: picture, title (bold while unread), date, and the action
 // hidden beyond the right edge. Every text goes in as text.
 import {
-  actionCaption, dateText, idOf, imageUrl, isLink, isUnread, itemName, text, type NotificationRecord,
+  actionCaption, dateText, idOf, imageUrl, isLink, isUnread, itemName, text, titleText, type NotificationRecord,
 } from './records';
 
 /** What the list keeps of an item's record for its tap and its action. */
@@ -49,7 +49,7 @@ export function buildItem(r: NotificationRecord): BuiltItem {
   words.className = 'notif-text';
   const title = document.createElement('span');
   title.className = isUnread(r) ? 'notif-title nao-lido' : 'notif-title';
-  title.textContent = text(r.Titulo);
+  title.textContent = titleText(r.Titulo);
   const date = document.createElement('span');
   date.className = 'notif-date';
   date.textContent = dateText(r.DataNotificacao);

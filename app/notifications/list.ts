@@ -13,6 +13,7 @@ import { placeIcons } from '../frame/ui/icon';
 import { screenPages } from '../frame/ui/pages';
 import { progressBar } from '../frame/ui/progress';
 import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
+import { heldList, type HeldList } from '../frame/ui/held-list';
 import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
 import { swipeList, type SwipeList } from '../frame/ui/swipe';
 import { callNotif, initActions, LOAD_ALERT, marcalido, openLink } from './actions';
@@ -29,6 +30,9 @@ interface ListAnswer extends Answer {
 
 /** Number of the next page; -1 once a page came back empty. */
 let pagina = 1;
+/** The list's records: an answer longer than fifty keeps the rest held, shown as the member
+ *  scrolls to the end, before the next page is asked for. */
+let rows: HeldList<unknown>;
 /** A filter's results are on view: paging pauses until the next refresh or page load. */
 let filtered = false;
 let loadQueued = false;
@@ -48,33 +52,61 @@ function cardNumber(): number | null {
   return v !== null && v.trim() !== '' && Number.isFinite(n) ? n : null;
 }
 
-/**
- * Builds the items of a set of records, in order, as one block of the list (a page, or a filter's
- * results); counts the unread ones. Each block is laid out and painted on its own, so a block
- * added below the others costs the same however many are there already.
- */
-export function buildItems(results: unknown[]): { block: HTMLUListElement; unread: number } {
-  const block = document.createElement('ul');
-  block.className = 'notif-page';
-  block.setAttribute('role', 'none');
+/** Records per block of the list (a page's worth). */
+const BLOCK = 10;
+
+/** The unread records among `results` (only `false` counts). */
+export function unreadAmong(results: unknown[]): number {
   let unread = 0;
   for (const value of results) {
     const r = asRecord(value);
-    if (!r) continue;
-    if (isUnread(r)) unread++;
-    const { el, entry } = buildItem(r);
-    if (entry) entries.set(el, entry);
-    block.append(el);
+    if (r && isUnread(r)) unread++;
   }
-  if (results.length === 0) block.append(emptyRow());
-  return { block, unread };
+  return unread;
 }
+
+/**
+ * Builds the items of a set of records, in order, as blocks of the list of up to BLOCK items
+ * each. Each block is laid out and painted on its own (off screen, not at all), so a block added
+ * below the others costs the same however many are there already, and scrolling a long list
+ * lays out only the blocks in view. An empty set gives the block with the empty row.
+ */
+export function buildBlocks(results: readonly unknown[]): HTMLUListElement[] {
+  const block = () => {
+    const ul = document.createElement('ul');
+    ul.className = 'notif-page';
+    ul.setAttribute('role', 'none');
+    return ul;
+  };
+  if (results.length === 0) {
+    const only = block();
+    only.append(emptyRow());
+    return [only];
+  }
+  const blocks: HTMLUListElement[] = [];
+  for (let i = 0; i < results.length; i += BLOCK) {
+    const ul = block();
+    for (const value of results.slice(i, i + BLOCK)) {
+      const r = asRecord(value);
+      if (!r) continue;
+      const { el, entry } = buildItem(r);
+      if (entry) entries.set(el, entry);
+      ul.append(el);
+    }
+    if (ul.childElementCount > 0) blocks.push(ul);
+  }
+  return blocks;
+}
+
 
 /** Loads the page `pagina`; a refresh empties the list first. */
 export async function carregaNotificacoes(refresh: boolean): Promise<void> {
   if (!(pagina > 0)) return;
   busy.show();
-  if (refresh) list().replaceChildren();
+  if (refresh) {
+    list().replaceChildren();
+    rows.clear();
+  }
   filtered = false;
   const outcome = await call<ListAnswer>({
     service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}/${pagina}/10`,
@@ -83,10 +115,9 @@ export async function carregaNotificacoes(refresh: boolean): Promise<void> {
   if (results) {
     await platform.badge.clear();
     pagina = results.length === 0 ? -1 : pagina + 1;
-    // Appended as one piece: what is on the list already is left as it is.
-    const { block, unread } = buildItems(results);
-    list().append(block);
-    await platform.badge.set(unread);
+    // Appended below: what is on the list already is left as it is.
+    rows.show(results);
+    await platform.badge.set(unreadAmong(results));
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
   }
@@ -107,11 +138,15 @@ function atEnd(): boolean {
 }
 
 function onScroll(): void {
-  if (loadQueued || filtered || !(pagina > 0) || !atEnd()) return;
+  if (loadQueued || !atEnd()) return;
+  if (rows.held() === 0 && (filtered || !(pagina > 0))) return;
   loadQueued = true;
   enqueue(async () => {
     loadQueued = false;
-    if (!filtered && atEnd()) await carregaNotificacoes(false);
+    if (!atEnd()) return;
+    // Records of the last answer still held come first; then the next page.
+    if (rows.more()) return;
+    if (!filtered) await carregaNotificacoes(false);
   });
 }
 
@@ -154,7 +189,9 @@ function aplicarFiltros(): void {
   callLater<ListAnswer>({ service: 'card', method: 'POST', route: 'notificacoesfiltrar', body }, (outcome) => {
     const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
     if (results) {
-      list().replaceChildren(buildItems(results).block);
+      list().replaceChildren();
+      rows.clear();
+      rows.show(results);
       filtered = true;
     } else {
       void tellOutcome(outcome, FILTER_ALERT);
@@ -191,6 +228,7 @@ export async function initNotif(): Promise<void> {
   const pages = screenPages(byId('notifPages'));
   pages.show('frmpage11', 'none');
   swipe = swipeList(list());
+  rows = heldList(list(), buildBlocks);
   pull = pullToRefresh(listPage(), () => enqueue(refresh));
   initActions({ pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() });
   prepareFilter();

@@ -1,14 +1,25 @@
 // @vitest-environment jsdom
+// @vitest-environment-options {"url": "https://localhost/notificacoes.html"}
+// The page runs at the app's origin on Android (https://localhost).
 import { describe, expect, it } from 'vitest';
-import { sanitizeContent, sanitizeToHtml, withoutInlineAttributes } from './sanitize';
+import { clipContent, sanitizeContent, sanitizeToHtml, withoutInlineAttributes } from './sanitize';
 
 describe('notification content', () => {
   it.each([
     ['formatting', '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>',
       '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>'],
     ['web link', '<a href="https://example.org/x">formulário</a>', '<a href="https://example.org/x">formulário</a>'],
-    ['mail and phone links', '<a href="mailto:a@b.org">m</a><a href="tel:+551130000000">t</a>',
-      '<a href="mailto:a@b.org">m</a><a href="tel:+551130000000">t</a>'],
+    // A link opens only in the in-app browser: any other address leaves it as its text.
+    ['mail and phone links', '<a href="mailto:a@b.org">m</a><a href="tel:+551130000000">t</a>', '<a>m</a><a>t</a>'],
+    ['links to the app itself', '<a href="principal.html">p</a><a href="https://localhost/x">l</a><a href="#topo">t</a>',
+      '<a>p</a><a>l</a><a>t</a>'],
+    ['svg links', '<svg><a href="https://example.org/s"><text>s</text></a><a xlink:href="https://example.org/x"><text>x</text></a></svg>',
+      '<svg><a href="https://example.org/s"><text>s</text></a><a href="https://example.org/x"><text>x</text></a></svg>'],
+    ['svg script link', '<svg><a xlink:href=" javascript:alert(1)"><text>x</text></a><a href="data:text/html,x"><text>d</text></a></svg>',
+      '<svg><a><text>x</text></a><a><text>d</text></a></svg>'],
+    ['image map', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.org/a"><area href="mailto:a@b.org"></map><img src="https://example.org/i.png" usemap="#m">',
+      '<map name="user-content-m"><area shape="rect" coords="0,0,9,9" href="https://example.org/a"><area></map><img src="https://example.org/i.png" usemap="#user-content-m" loading="lazy" decoding="async">'],
+    ['mathml link', '<math><mi href="https://example.org/m">x</mi></math>', '<math><mi>x</mi></math>'],
     ['picture', '<img src="https://example.org/a.png" alt="Banner">',
       '<img src="https://example.org/a.png" alt="Banner" loading="lazy" decoding="async">'],
     ['script', '<p>oi</p><script>alert(1)</script>', '<p>oi</p>'],
@@ -28,6 +39,8 @@ describe('notification content', () => {
     ['frame without address', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', ''],
     ['javascript frame', '<iframe src="javascript:alert(1)"></iframe>', ''],
     ['relative frame', '<iframe src="//video.example/v/1"></iframe>', ''],
+    // A frame of the app's own origin, with scripts and the same origin, could lift its sandbox.
+    ['frame of the app itself', '<iframe src="https://localhost/meu-card.html"></iframe><iframe src="https://LOCALHOST:443/x"></iframe>', ''],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeToHtml(input)).toBe(expected);
   });
@@ -39,6 +52,44 @@ describe('notification content', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation allow-popups');
     expect(frame.hasAttribute('srcdoc')).toBe(false);
     expect(frame.hasAttribute('onload')).toBe(false);
+  });
+
+  it.each([
+    ['geolocation', 'allow="geolocation *; camera *"'],
+    ['full screen', 'allowfullscreen'],
+    ['payments', 'allowpaymentrequest'],
+    ['camera and microphone', 'allowusermedia'],
+    ['a policy of its own', 'csp="script-src *"'],
+    ['a token', 'privatetoken="{}"'],
+    ['storage and topics', 'sharedstoragewritable browsingtopics credentialless'],
+  ])('a frame is given no right of the app: %s', (_name, attribute) => {
+    const html = sanitizeToHtml(`<iframe src="https://www.youtube.com/embed/abc" ${attribute}></iframe>`);
+    const frame = new DOMParser().parseFromString(html, 'text/html').querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
+    expect(frame.getAttributeNames().sort()).toEqual(['loading', 'referrerpolicy', 'sandbox', 'src']);
+  });
+
+  it('cuts a long text for display and drops what follows the cut; the markup given stays as it was', () => {
+    const markup = `<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(10000)}</b>fim</p><img src="https://example.org/x.png">`;
+    const div = document.createElement('div');
+    div.append(sanitizeContent(markup));
+    expect(div.textContent).toBe('a'.repeat(15000) + 'b'.repeat(5000) + '…');
+    expect(div.innerHTML).toBe(`<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(5000)}…</b></p>`);
+    expect(markup).toContain('fim');
+    // A megabyte of markup: its first part is shown, cut.
+    const huge = document.createElement('div');
+    huge.append(sanitizeContent(`<p>${'x'.repeat(1_000_000)}</p>`));
+    expect(huge.textContent).toHaveLength(20001);
+  });
+
+  it('a short text is left whole; a cut never splits a character', () => {
+    const div = document.createElement('div');
+    div.innerHTML = '<p>abc</p>';
+    clipContent(div, 3);
+    expect(div.innerHTML).toBe('<p>abc</p>');
+    div.innerHTML = '<p>ab😀cd</p>';
+    clipContent(div, 3);
+    expect(div.innerHTML).toBe('<p>ab…</p>');
   });
 
   it('gives the content ids that cannot take the place of the screen controls', () => {

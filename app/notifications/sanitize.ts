@@ -1,13 +1,35 @@
 // The rich content of a notification (`Conteudo`) is markup from the card service. It is shown
 // only through this sanitiser: formatting, links and pictures stay; scripts, event handlers,
-// styles, forms and addresses other than web, mail and phone ones go. Video frames stay only
-// when they come from an https: address, and then sandboxed.
+// styles, forms and addresses other than web, mail and phone ones go. A link keeps its address
+// only when it is a web address of another site, whatever element carries it (`<a>`, `<area>`,
+// SVG's `<a>` with `href` or `xlink:href`); its tap is handled by ./content-links. Video frames
+// stay only when they come from an https: address of another site, sandboxed and without any
+// permission of the app delegated to them. The text of the content is cut for display beyond
+// TEXT_LIMITS.content.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { clipText, TEXT_LIMITS } from '../frame/ui/text';
+import { isLinkElement, webLinkAddress } from './content-links';
 
 /** Addresses kept in href/src: web, mail and phone; relative ones too (they resolve to the app). */
 const ALLOWED_URI = /^(?:https?:|mailto:|tel:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
+/**
+ * Attributes by which a frame is given a right of the page (a permission such as the position,
+ * the camera, the full screen or payments; a policy or a token of its own). None is kept.
+ */
+const DELEGATING = [
+  'allow', 'allowfullscreen', 'allowpaymentrequest', 'allowusermedia', 'allowtransparency', 'csp',
+  'credentialless', 'browsingtopics', 'privatetoken', 'sharedstoragewritable', 'adauctionheaders',
+  'attributionsrc',
+];
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+const MATHML = 'http://www.w3.org/1998/Math/MathML';
+
+/** Markup longer than this is cut before it is parsed (its text is cut again after). */
+const MARKUP_LIMIT = 200_000;
 
 let purifier: Purifier | null = null;
 
@@ -16,13 +38,15 @@ function instance(): Purifier {
   const p = DOMPurify(window);
   p.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe' || !(node instanceof Element)) return;
-    if (!isHttps(node.getAttribute('src'))) node.remove();
+    if (!isOutsideHttps(node.getAttribute('src'))) node.remove();
   });
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     node.removeAttribute('target');
+    keepWebLinkOnly(node);
     switch (node.tagName) {
       case 'IFRAME':
+        for (const name of DELEGATING) node.removeAttribute(name);
         node.setAttribute('sandbox', FRAME_SANDBOX);
         node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
         node.setAttribute('loading', 'lazy');
@@ -30,6 +54,10 @@ function instance(): Purifier {
       case 'IMG':
         node.setAttribute('loading', 'lazy');
         node.setAttribute('decoding', 'async');
+        // The map's name was given the content's prefix (SANITIZE_NAMED_PROPS): follow it.
+        if (/^#./.test(node.getAttribute('usemap') ?? '')) {
+          node.setAttribute('usemap', '#user-content-' + node.getAttribute('usemap')!.slice(1));
+        }
         break;
     }
   });
@@ -37,10 +65,34 @@ function instance(): Purifier {
   return p;
 }
 
-function isHttps(src: string | null): boolean {
-  if (!src) return false;
+/**
+ * A link of the content keeps its address only when it is a web address of another site: it is
+ * then the element's `href` (SVG's `xlink:href` becomes `href`). Any other address (mail,
+ * phone, the app's own pages) leaves the element without one, shown as its text.
+ */
+function keepWebLinkOnly(node: Element): void {
+  if (node.namespaceURI === MATHML) {
+    // MathML's links are no links of the app.
+    node.removeAttribute('href');
+    return;
+  }
+  if (!isLinkElement(node)) return;
+  const href = node.getAttribute('href') ?? node.getAttributeNS(XLINK, 'href');
+  if (href === null) return;
+  node.removeAttributeNS(XLINK, 'href');
+  node.removeAttribute('xlink:href');
+  const web = webLinkAddress(href);
+  if (web) node.setAttribute('href', web);
+  else node.removeAttribute('href');
+}
+
+/** An absolute https: address of another site than the app's own. A frame of the app's own
+ *  origin, with scripts and the same origin allowed, could take its sandbox off and reach the app. */
+function isOutsideHttps(src: string | null): boolean {
+  if (!src || !/^https:/i.test(src.trim())) return false;
   try {
-    return new URL(src, window.location.href).protocol === 'https:' && /^https:/i.test(src.trim());
+    const url = new URL(src, window.location.href);
+    return url.protocol === 'https:' && url.origin !== window.location.origin;
   } catch {
     return false;
   }
@@ -48,7 +100,7 @@ function isHttps(src: string | null): boolean {
 
 const CONFIG = {
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder'],
+  ADD_ATTR: ['frameborder'],
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed', 'link', 'meta', 'base'],
   // Styles and classes would let the content dress up as the app's own controls and dialogs.
   FORBID_ATTR: ['style', 'class', 'srcdoc', 'formaction', 'ping'],
@@ -154,12 +206,33 @@ function tagWithout(markup: string, lt: number): [string, number] {
 
 function source(markup: unknown): string {
   const text = typeof markup === 'string' ? markup : markup === null || markup === undefined ? '' : String(markup);
-  return withoutInlineAttributes(text);
+  // A tag cut in half at the end is dropped by the parser; what remains is sanitised as any other.
+  return withoutInlineAttributes(text.length > MARKUP_LIMIT ? text.slice(0, MARKUP_LIMIT) : text);
 }
 
-/** The content as nodes ready to be placed in the page. */
+/** The content as nodes ready to be placed in the page, its text cut at TEXT_LIMITS.content. */
 export function sanitizeContent(markup: unknown): DocumentFragment {
-  return instance().sanitize(source(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const fragment = instance().sanitize(source(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  clipContent(fragment, TEXT_LIMITS.content);
+  return fragment;
+}
+
+/** Cuts the text of `root` after `max` units: the text node at the cut ends with "…", and every
+ *  node after it goes. */
+export function clipContent(root: Node, max: number): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let left = max;
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    if (node.data.length <= left) {
+      left -= node.data.length;
+      continue;
+    }
+    node.data = clipText(node.data, left);
+    for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+      while (at.nextSibling) at.nextSibling.remove();
+    }
+    return;
+  }
 }
 
 /** The content as sanitised markup (for tests and inspection). */

@@ -4,7 +4,7 @@
 // The card screen's variant holds the busy overlay until the answer is in; the shell's does not
 // touch it and shows a larger bubble.
 import './badge.css';
-import { callLater, path, type Answer } from '../frame/client';
+import { ANSWER_WAIT_MS, callLater, path, type Answer } from '../frame/client';
 import { platform } from '../frame/platform';
 import { busy } from '../frame/screen';
 import { store } from '../frame/store';
@@ -47,7 +47,7 @@ export function showBubble(count: number, large: boolean, root: ParentNode = doc
 export function getBadge(variant: 'card' | 'shell'): void {
   const card = variant === 'card';
   if (card) busy.show();
-  callLater({ service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}` }, async (outcome) => {
+  callLater({ service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}`, answerWaitMs: ANSWER_WAIT_MS }, async (outcome) => {
     const count = outcome.kind === 'success' ? unreadCount(outcome.answer as Answer) : null;
     if (count !== null) {
       // The icon's badge is the device's: a platform that refuses it does not stop the bubble.

@@ -1,7 +1,7 @@
-// The card's two faces as the store keeps them (data URLs): read as pictures while the screen's
-// first call runs, then shown in place of the placeholders, each named for a screen reader.
+// The card's two faces as the store keeps them (data URLs), shown in place of the placeholders,
+// each named for a screen reader.
 import { isFilled, store } from '../frame/store';
-import { later } from '../frame/thread';
+import { mark } from '../frame/timing';
 import type { Face } from '../frame/ui/flip-card';
 
 const FACE_NAMES: Record<Face, string> = { front: 'Frente', back: 'Verso' };
@@ -12,29 +12,30 @@ export function faceAlt(face: Face, member: string | null): string {
   return `${FACE_NAMES[face]} do e-VESK Card${name ? ` de ${name}` : ''}`;
 }
 
-/** The stored faces, read as pictures while the flags are asked: true when the browser could. */
-const faces: Record<Face, { value: string; readable: Promise<boolean> } | null> = { front: null, back: null };
-
-function readFace(value: string | null): { value: string; readable: Promise<boolean> } | null {
-  if (!isFilled(value)) return null;
-  const probe = new Image();
-  probe.src = value;
-  return { value, readable: probe.decode().then(() => true, () => false) };
+/**
+ * Shows the stored faces in place of the placeholders: the front at once, the back once the
+ * front is in (so that the two large pictures are not read at the same time on the card's path;
+ * the back shows only when the card is turned). A face that the browser cannot read as a picture
+ * gets its placeholder back. A face whose key is not set keeps the placeholder.
+ */
+export function placeFaces(front: HTMLImageElement, back: HTMLImageElement): void {
+  const member = store.get('nome_obreiro');
+  const backFace = () => placeFace(back, 'back', member);
+  if (!placeFace(front, 'front', member, backFace)) backFace();
 }
 
-/** Start-up piece before the flags: no call and nothing shown, only the stored faces decoded. */
-export function prepareFaces(): void {
-  faces.front = readFace(store.get('front_card'));
-  faces.back = readFace(store.get('back_card'));
-}
-
-/** Shows a stored face once the browser has read it as a picture; anything else keeps the placeholder. */
-export function placeFace(img: HTMLImageElement, face: Face): void {
-  const stored = faces[face];
-  if (!stored) return;
-  later(stored.readable, (ok) => {
-    if (!ok) return;
-    img.src = stored.value;
-    img.alt = faceAlt(face, store.get('nome_obreiro'));
-  });
+function placeFace(img: HTMLImageElement, face: Face, member: string | null, then?: () => void): boolean {
+  const value = store.get(face === 'front' ? 'front_card' : 'back_card');
+  if (!isFilled(value)) return false;
+  const placeholder = { src: img.getAttribute('src') ?? '', alt: img.alt };
+  img.addEventListener('load', () => { mark(`${face}-decoded`); then?.(); }, { once: true });
+  img.addEventListener('error', () => {
+    img.src = placeholder.src;
+    img.alt = placeholder.alt;
+    then?.();
+  }, { once: true });
+  img.src = value;
+  img.alt = faceAlt(face, member);
+  mark(`${face}-placed`);
+  return true;
 }

@@ -1,8 +1,12 @@
 // The card record of a login's answer and its writing into the store: the expiry, both faces,
-// the card's id and version, the CIM and the member's name, all in one write or none.
+// the card's id and version, the CIM and the member's name, all in one write or none. The card's
+// faces, from the login or from the status check, are taken only when both are PNG pictures.
 import type { Answer } from '../frame/client';
 import { storeText, writeGroup, store } from '../frame/store';
-import { FACE_PREFIX } from './status';
+import { confirmedNow } from './card-verified';
+
+/** What the store keeps before a face's base64 text: a face is shown as this data address. */
+export const FACE_PREFIX = 'data:image/png;base64,';
 
 export interface CardRecord extends Answer {
   ID?: number;
@@ -14,6 +18,62 @@ export interface CardRecord extends Answer {
   NomeObreiro?: string | null;
 }
 
+/** The first bytes of every PNG file. */
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Whether a base64 text starts with the PNG signature (only its head is decoded). */
+export function hasPngSignature(base64: unknown): base64 is string {
+  if (typeof base64 !== 'string' || base64.length < 12) return false;
+  let head: string;
+  try {
+    head = atob(base64.slice(0, 12));
+  } catch {
+    return false;
+  }
+  return PNG_SIGNATURE.every((byte, i) => head.charCodeAt(i) === byte);
+}
+
+/** How long a face may take to decode before it is taken as no picture (the start waits for it). */
+const DECODE_LIMIT_MS = 5000;
+
+/** Whether the platform decodes the data address as a picture; true where it cannot tell. */
+function decodes(dataUrl: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return Promise.resolve(true);
+  const img = new Image();
+  img.src = dataUrl;
+  if (typeof img.decode !== 'function') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), DECODE_LIMIT_MS);
+    img.decode().then(
+      () => { clearTimeout(timer); resolve(img.naturalWidth > 0 && img.naturalHeight > 0); },
+      () => { clearTimeout(timer); resolve(false); },
+    );
+  });
+}
+
+/**
+ * Whether both faces are PNG pictures: each a base64 text with the PNG signature that the
+ * platform decodes as a picture. Anything else (no text, another format, a broken file) would
+ * replace a good card with one that shows nothing, also offline.
+ */
+export async function usableFaces(front: unknown, back: unknown): Promise<boolean> {
+  if (!hasPngSignature(front) || !hasPngSignature(back)) return false;
+  const [a, b] = await Promise.all([decodes(FACE_PREFIX + front), decodes(FACE_PREFIX + back)]);
+  return a && b;
+}
+
+/** The card's id as the answer gives it, when it names a card: a whole number above 0. */
+export function cardIdOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** Whether a login's answer carries a card: its id and both faces as pictures. An answer without
+ *  them is no card, and the login is told as failed. */
+export async function isCard(a: CardRecord): Promise<boolean> {
+  return cardIdOf(a.ID) !== null && usableFaces(a.ImagemCardFrenteBase64, a.ImagemCardVersoBase64);
+}
+
 /** The expiry as the store keeps it: dd/mm/yyyy in the phone's time zone; null when unreadable. */
 export function expiryText(value: string): string | null {
   const d = new Date(value);
@@ -22,7 +82,8 @@ export function expiryText(value: string): string | null {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-/** Stores the card record; false when the device refused it (nothing is stored then). */
+/** Stores the card record (one that isCard took); false when the device refused it (nothing is
+ *  stored then). */
 export function storeCard(a: CardRecord): boolean {
   const entries: Array<[Parameters<typeof store.get>[0], string]> = [];
   if (a.DataValidade) {
@@ -32,10 +93,11 @@ export function storeCard(a: CardRecord): boolean {
   entries.push(
     ['front_card', FACE_PREFIX + (a.ImagemCardFrenteBase64 ?? '')],
     ['back_card', FACE_PREFIX + (a.ImagemCardVersoBase64 ?? '')],
-    ['card_id', storeText(a.ID)],
+    ['card_id', String(cardIdOf(a.ID) ?? storeText(a.ID))],
     ['versao', storeText(a.VersaoCard)],
     ['cim', storeText(a.CIM)],
     ['nome_obreiro', storeText(a.NomeObreiro)],
+    confirmedNow(),
   );
   return writeGroup(entries);
 }

@@ -3,18 +3,20 @@
 import '../frame/ui/base.css';
 import './login.css';
 import { callLater } from '../frame/client';
+import { refusalText } from '../frame/outcome';
 import { CAMPOS_OBRIGATORIOS_PREENCHIDOS } from '../frame/required';
 import { busy, byId, deviceFields } from '../frame/screen';
 import { store } from '../frame/store';
 import { on } from '../frame/thread';
-import { storeCard, type CardRecord } from './card-record';
+import { clipText, TEXT_LIMITS } from '../frame/ui/text';
+import { isCard, storeCard, type CardRecord } from './card-record';
 import { digitsOnlyField } from './cpf-field';
 import { startScreen } from './start';
 import { setMyPositionLogin } from './status';
 
 function showError(text: string): void {
   const label = byId('msgErrorCard');
-  label.textContent = text;
+  label.textContent = clipText(text, TEXT_LIMITS.label);
   label.hidden = false;
 }
 
@@ -36,13 +38,14 @@ function login(): void {
       ],
       ...deviceFields(),
     },
-  }, (outcome) => {
+  }, async (outcome) => {
     if (outcome.kind === 'refusal') {
-      showError(outcome.message);
+      showError(refusalText(outcome) ?? FAILURE);
       busy.hide();
       return;
     }
-    if (outcome.kind === 'failure' || !storeCard(outcome.answer)) {
+    // An answer without a card (no id, faces that are no pictures) is a failure: nothing is stored.
+    if (outcome.kind === 'failure' || !(await isCard(outcome.answer)) || !storeCard(outcome.answer)) {
       showError(FAILURE);
       busy.hide();
       return;

@@ -7,12 +7,15 @@ import '../frame/ui/fab.css';
 import './meu-card.css';
 import { mdiArrowLeft, mdiBell, mdiEyeOff, mdiRotate3dVariant } from '@mdi/js';
 import { attachBackControl, byId } from '../frame/screen';
+import { store } from '../frame/store';
 import { enqueue, on } from '../frame/thread';
 import { flipCard, onSwipe } from '../frame/ui/flip-card';
 import { placeIcons } from '../frame/ui/icon';
 import { featureFlags } from '../member/flags';
 import { getBadge } from './badge';
-import { placeFace, prepareFaces } from './card-faces';
+import { placeFaces } from './card-faces';
+import { verifiedLine } from './card-verified';
+import { presentMode } from './present-mode';
 import { linkScreens } from './screen-links';
 import { startScreen } from './start';
 
@@ -27,8 +30,11 @@ function setUp(): void {
     if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) card.turn();
   }));
   attachBackControl(byId('btnTroFotGoToBack'));
-  placeFace(byId<HTMLImageElement>('imgCardFrente'), 'front');
-  placeFace(byId<HTMLImageElement>('imgCardVerso'), 'back');
+  placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'));
+  const verified = verifiedLine(store.get('card_verificado_em'));
+  const line = byId('msgVerificado');
+  line.textContent = verified ?? '';
+  line.hidden = verified === null;
 
   const toggle = byId<HTMLButtonElement>('btnToggleButton');
   on(toggle, 'click', () => {
@@ -41,4 +47,12 @@ function setUp(): void {
   getBadge('card');
 }
 
-void startScreen('meu-card', [prepareFaces, () => featureFlags(), setUp]);
+/** The flags (blocking); while their answer is awaited the screen is made ready to be shown at a
+ *  door (present mode). */
+function flagsWhileFacesAreRead(): Promise<void> {
+  const flags = featureFlags();
+  presentMode();
+  return flags;
+}
+
+void startScreen('meu-card', [flagsWhileFacesAreRead, setUp]);

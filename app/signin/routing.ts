@@ -3,7 +3,7 @@
 // routes the member on.
 import { busy, byId, openScreen } from '../frame/screen';
 import { isSetNotZero, isYes, store } from '../frame/store';
-import { checkVersion, setMyPosition } from './status';
+import { askPosition, checkVersion, setMyPosition } from './status';
 
 export async function initApp(): Promise<void> {
   if (!isYes(store.get('termo'))) {
@@ -17,10 +17,13 @@ export async function initApp(): Promise<void> {
     openScreen('login');
     return;
   }
+  // The position is sought while the status check runs (a fix can take seconds, up to its 15000
+  // ms limit); the usage log still goes out after the check, with what it found.
+  const position = askPosition();
   if (!(await checkVersion(cardId, store.get('versao')))) {
     // The card was withdrawn: the alert with the service's text stays over the login.
     openScreen('login');
     return;
   }
-  setMyPosition(cardId);
+  setMyPosition(cardId, position);
 }

@@ -1,13 +1,17 @@
 // The card's status check and the usage log, with the variants of their callers: start-up on the
 // entry screen, after a login, on resume, and after saving health information.
-import { callLater, call, type Answer } from '../frame/client';
+import { ANSWER_WAIT_MS, callLater, call, type Answer } from '../frame/client';
 import { decimalText } from '../frame/decimal';
 import { platform } from '../frame/platform';
+import type { Position } from '../frame/platform/ports';
 import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/store';
 import { later } from '../frame/thread';
+import { FACE_PREFIX, usableFaces } from './card-record';
+import { confirmedNow } from './card-verified';
+import { mark } from '../frame/timing';
 
-export const FACE_PREFIX = 'data:image/png;base64,';
+export { FACE_PREFIX };
 
 type StatusVariant = 'startup' | 'resume' | 'infosaude';
 
@@ -17,8 +21,6 @@ interface StatusAnswer extends Answer {
   ImagemCardFrenteBase64?: string;
   ImagemCardVersoBase64?: string;
 }
-
-const isFace = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
 async function statusCheck(cardId: string | null, versao: string | null, variant: StatusVariant): Promise<boolean> {
   if (variant === 'resume') busy.show();
@@ -31,28 +33,32 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
       VERSAO_CLIENT: storedNumber(versao),
       ...deviceFields(),
     },
+    answerWaitMs: ANSWER_WAIT_MS,
   });
   if (outcome.kind === 'success') {
     const a = outcome.answer;
     const staCod = Number(a.StaCod);
     if (staCod === 2 && (versao === null || Number(a.VersaoCard) !== Number(versao))) {
-      // A newer version is taken only whole: a version without both faces would show a card
-      // that the service never issued.
+      // A newer version is taken only whole, with both faces PNG pictures: anything else would
+      // replace the member's card with one that shows nothing, also offline.
       const version = Number(a.VersaoCard);
-      if (Number.isFinite(version) && isFace(a.ImagemCardFrenteBase64) && isFace(a.ImagemCardVersoBase64)) {
+      if (Number.isFinite(version) && await usableFaces(a.ImagemCardFrenteBase64, a.ImagemCardVersoBase64)) {
         writeGroup([
           ['versao', String(version)],
           ['front_card', FACE_PREFIX + a.ImagemCardFrenteBase64],
           ['back_card', FACE_PREFIX + a.ImagemCardVersoBase64],
+          confirmedNow(),
         ]);
       }
       if (variant === 'resume') busy.hide();
       return true;
     }
     if (staCod === 1) {
-      withdraw(String(a.ErrorMessage ?? ''), variant);
+      withdraw(typeof a.ErrorMessage === 'string' ? a.ErrorMessage : '', variant);
       return false;
     }
+    // The stored version is the current one: the card is confirmed as it stands.
+    if (staCod === 2) writeGroup([confirmedNow()]);
     return true;
   }
   if (outcome.kind === 'refusal' && outcome.code === 1001) {
@@ -92,11 +98,20 @@ interface LogAnswer extends Answer {
 
 export const USAGE_POSITION = { timeoutMs: 15000, maximumAgeMs: 2000 };
 
-function usageLog(cardId: string | null, variant: LogVariant): void {
+/** The position request of the usage log (never rejects; null without a position). */
+export function askPosition(): Promise<Position | null> {
+  mark('position-asked');
+  return platform.geolocation.position(USAGE_POSITION).then((pos) => {
+    mark('position-answered');
+    return pos;
+  });
+}
+
+function usageLog(cardId: string | null, variant: LogVariant, asked?: Promise<Position | null>): void {
   if (!isSetNotZero(cardId)) return;
   const cim = variant === 'startup' ? store.get('cim') : null;
   if (variant === 'resume') busy.show();
-  later(platform.geolocation.position(USAGE_POSITION), (pos) => {
+  later(asked ?? askPosition(), (pos) => {
     if (variant === 'resume') busy.show();
     callLater<LogAnswer>({
       service: 'card',
@@ -107,6 +122,7 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
         Latitude: pos ? decimalText(pos.latitude) : '-',
         Longitude: pos ? decimalText(pos.longitude) : '-',
       },
+      answerWaitMs: ANSWER_WAIT_MS,
     }, (outcome) => {
       const waiting = outcome.kind === 'success' && outcome.answer.ExisteNotificacao === true ? outcome.answer : null;
       if (variant === 'startup') {
@@ -129,8 +145,9 @@ function confirmWaiting(w: LogAnswer): void {
   });
 }
 
-/** Start-up variant (entry screen): routes on its answer. */
-export const setMyPosition = (cardId: string | null) => usageLog(cardId, 'startup');
+/** Start-up variant (entry screen): routes on its answer. The entry screen asks for the position
+ *  as its status check starts (`asked`), so that the device seeks it while the check runs. */
+export const setMyPosition = (cardId: string | null, asked?: Promise<Position | null>) => usageLog(cardId, 'startup', asked);
 /** After-login variant: a waiting notification, else the card. */
 export const setMyPositionLogin = (cardId: string | null) => usageLog(cardId, 'login');
 /** Resume variant: asks before opening a waiting notification; the member stays otherwise. */

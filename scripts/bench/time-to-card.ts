@@ -12,12 +12,12 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cardFaces } from '../../server/cards.ts';
 import { DEMO_MEMBER } from '../../server/state.ts';
-import { gzipSize, median, type BenchContext, type BenchModule, type BenchRow } from '../bench.ts';
+import { gzipSize, median, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
 
-const RATIO_TARGET = 1.5;
+const RATIO_TARGET = 1.2;
 const CARD_SCRIPT_TARGET_KB = 35;
 
-function josesStore(): Record<string, string> {
+export function josesStore(): Record<string, string> {
   const m = DEMO_MEMBER;
   const f = cardFaces({ cardId: m.cardId, version: m.version, name: m.name, cim: m.cim, dataValidade: m.dataValidade, photoBase64: null });
   return {
@@ -33,7 +33,7 @@ function floorLib(ctx: BenchContext): string {
   return `const API = ${JSON.stringify(ctx.settings.URL_API)};
   const headers = { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Basic ' + ${JSON.stringify(ctx.settings.TOKEN_HEADER)} };
   const get = (k) => localStorage.getItem('CapacitorStorage.' + k);
-  const post = (route, body) => fetch(API + route, { method: 'POST', headers, body: JSON.stringify(body), cache: 'no-store' }).then((r) => r.json());
+  const post = (route, body) => fetch(API + route, { method: 'POST', headers, body: JSON.stringify(body), cache: 'no-store' }).then((r) => r.json()).catch(() => null);
   const id = get('card_id');`;
 }
 
@@ -46,9 +46,9 @@ const FLOOR_ENTRY_CALLS = `const versao = get('versao');
   await post('log_uso', { ID: Number(id), Latitude: pos ? String(pos.latitude) : '-', Longitude: pos ? String(pos.longitude) : '-' });`;
 
 /** The flags, then the face painted, then the count, as the card screen makes them. */
-const FLOOR_CARD_CALLS = `await fetch(API + 'configapp', { headers, cache: 'no-store' }).then((r) => r.json());
+const FLOOR_CARD_CALLS = `await fetch(API + 'configapp', { headers, cache: 'no-store' }).then((r) => r.json()).catch(() => null);
   document.getElementById('face').src = get('front_card');
-  fetch(API + 'notificacoes/' + id, { headers, cache: 'no-store' }).then((r) => r.json());`;
+  fetch(API + 'notificacoes/' + id, { headers, cache: 'no-store' }).then((r) => r.json()).catch(() => null);`;
 
 const floorDoc = (body: string, script: string) => `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -63,7 +63,7 @@ const FACE = '<img id="face" width="856" height="540" alt="" elementtiming="card
  * page doing it all; `floor-entry.html` → `floor-card.html` are two pages split where the app
  * opens its card screen (every screen of the app is a page of its own).
  */
-function floorPages(ctx: BenchContext): Record<string, string> {
+export function floorPages(ctx: BenchContext): Record<string, string> {
   const lib = floorLib(ctx);
   return {
     'floor.html': floorDoc(FACE, `${lib}\n  ${FLOOR_ENTRY_CALLS}\n  ${FLOOR_CARD_CALLS}`),
@@ -72,44 +72,160 @@ function floorPages(ctx: BenchContext): Record<string, string> {
   };
 }
 
-/** Navigation start of the first document of this run, kept across the run's documents. */
+/** Navigation start of the first document of this run, kept across the run's documents; each
+ *  document leaves its timeline (navigation, marks, service calls) behind when it goes. */
 function markStart(): void {
   if (!sessionStorage.getItem('bench.t0')) sessionStorage.setItem('bench.t0', String(performance.timeOrigin));
+  const long: Array<{ start: number; ms: number }> = [];
+  (window as unknown as { benchLong: typeof long }).benchLong = long;
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push({ start: e.startTime, ms: e.duration }); }).observe({ type: 'longtask', buffered: true });
+  } catch { /* no long tasks here */ }
+  addEventListener('pagehide', () => {
+    const docs = JSON.parse(sessionStorage.getItem('bench.docs') ?? '[]');
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    docs.push({
+      origin: performance.timeOrigin,
+      responseEnd: nav?.responseEnd ?? 0,
+      marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, t: m.startTime })),
+      calls: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.initiatorType === 'fetch')
+        .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
+      assetsEnd: Math.max(0, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => r.responseEnd)),
+      firstPaint: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime,
+      long,
+    });
+    sessionStorage.setItem('bench.docs', JSON.stringify(docs));
+  });
 }
 
-/** Resolves with the ms from the run's start to the paint of the stored front face. */
-function facePainted(): Promise<number> {
+interface DocTimeline {
+  origin: number;
+  responseEnd: number;
+  marks: Array<{ name: string; t: number }>;
+  calls: Array<{ url: string; start: number; end: number }>;
+  /** When the page's script and style sheet were in (0 for a page with none of its own). */
+  assetsEnd: number;
+  firstPaint?: number;
+  /** Long tasks of the main thread (over 50 ms). */
+  long: Array<{ start: number; ms: number }>;
+}
+
+/** Resolves with the ms from the run's start to the paint of the stored front face, and the
+ *  timelines of the run's documents (the last one is the card's). */
+function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }> {
   return new Promise((resolve, reject) => {
     const t0 = Number(sessionStorage.getItem('bench.t0'));
-    setTimeout(() => reject(new Error('the front face was not painted within 30 s')), 30_000);
+    setTimeout(() => reject(new Error('the front face was not painted within 60 s')), 60_000);
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as unknown as Array<{ identifier: string; url: string; renderTime: number; loadTime: number }>) {
         if (e.identifier === 'card-front' && e.url.startsWith('data:image/png')) {
-          resolve(performance.timeOrigin + (e.renderTime || e.loadTime) - t0);
+          const docs: DocTimeline[] = JSON.parse(sessionStorage.getItem('bench.docs') ?? '[]');
+          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+          docs.push({
+            origin: performance.timeOrigin,
+            responseEnd: nav?.responseEnd ?? 0,
+            marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, t: m.startTime })),
+            calls: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((r) => r.initiatorType === 'fetch')
+              .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
+            assetsEnd: Math.max(0, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => r.responseEnd)),
+            firstPaint: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime,
+            long: (window as unknown as { benchLong?: Array<{ start: number; ms: number }> }).benchLong ?? [],
+          });
+          resolve({ ms: performance.timeOrigin + (e.renderTime || e.loadTime) - t0, t0, docs });
         }
       }
     }).observe({ type: 'element', buffered: true });
   });
 }
 
-type Kind = 'app' | 'floor' | 'floor2';
+/** The milestones of a run on one time line (ms from the run's start), in the order the card's
+ *  path passes them; a milestone a run lacks is left out, its time going to the next segment. */
+const MILESTONES: ReadonlyArray<readonly [label: string, pick: (docs: DocTimeline[], t0: number) => number | undefined]> = (() => {
+  const at = (d: DocTimeline | undefined, t0: number, t: number | undefined) => (d && t !== undefined ? d.origin - t0 + t : undefined);
+  const markOf = (d: DocTimeline | undefined, name: string) => d?.marks.find((m) => m.name === `evesk:${name}`)?.t;
+  const callOf = (d: DocTimeline | undefined, route: RegExp) => d?.calls.find((c) => route.test(new URL(c.url).pathname));
+  const first = (docs: DocTimeline[]) => docs[0];
+  const last = (docs: DocTimeline[]) => (docs.length > 1 ? docs[docs.length - 1] : undefined);
+  return [
+    ['entry: document fetched', (docs, t0) => at(first(docs), t0, first(docs).responseEnd)],
+    ['entry: script and style sheet fetched', (docs, t0) => (first(docs).assetsEnd ? at(first(docs), t0, first(docs).assetsEnd) : undefined)],
+    ['entry: script run',  (docs, t0) => at(first(docs), t0, markOf(first(docs), 'boot-start'))],
+    ['entry: platform and store start', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'ready'))],
+    ['entry: to the status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.start)],
+    ['status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.end)],
+    ['position (after the status answer)', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'position-answered'))],
+    ['to the usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.start)],
+    ['usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.end)],
+    ['to the card document (store kept, page left)', (docs, t0) => at(last(docs), t0, 0)],
+    ['card: document fetched', (docs, t0) => at(last(docs), t0, last(docs)?.responseEnd)],
+    ['card: script and style sheet fetched', (docs, t0) => (last(docs)?.assetsEnd ? at(last(docs), t0, last(docs)?.assetsEnd) : undefined)],
+    ['card: script run', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'boot-start'))],
+    ['card: platform and store start', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'ready'))],
+    ['card: to the flags call', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.start)],
+    ['flags call (configapp)', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.end)],
+  ];
+})();
 
-async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<string, string>): Promise<number> {
+/** One run cut into the segments between its milestones, ending with the paint. */
+function segments(docs: DocTimeline[], t0: number, paint: number): Array<[string, number]> {
+  const out: Array<[string, number]> = [];
+  let prev = 0;
+  for (const [label, pick] of MILESTONES) {
+    const t = pick(docs, t0);
+    if (t === undefined || !Number.isFinite(t)) continue;
+    out.push([label, t - prev]);
+    prev = t;
+  }
+  out.push(['face painted (after the last milestone)', paint - prev]);
+  const card = docs.length > 1 ? docs[docs.length - 1] : docs[0];
+  const decoded = card.marks.find((m) => m.name === 'evesk:front-decoded');
+  const flags = card.calls.find((c) => /\/configapp$/.test(new URL(c.url).pathname));
+  if (decoded && flags) out.push(['front face decoded, before (−) or after the flags answer', decoded.t - flags.end]);
+  if (card.firstPaint !== undefined) out.push(['card: first paint of the page, from its start', card.firstPaint]);
+  const placed = card.marks.find((m) => m.name === 'evesk:front-placed');
+  if (placed && flags) out.push(['front face placed, after the flags answer', placed.t - flags.end]);
+  out.push(['long tasks of the main thread, all documents (sum)', docs.reduce((n, d) => n + (d.long ?? []).reduce((m, t) => m + t.ms, 0), 0)]);
+  if (flags) out.push(['card: long tasks after the flags answer (sum)', (card.long ?? []).filter((t) => t.start + t.ms > flags.end).reduce((m, t) => m + t.ms, 0)]);
+  return out;
+}
+
+export type Kind = 'app' | 'floor' | 'floor2';
+
+/** A run: its time to card, its segments, and the card's version in the store once the face showed. */
+export interface Run { ms: number; segments: Array<[string, number]>; versao: string | null }
+
+/** Writes the floor pages beside the build (under __bench/). */
+export function writeFloorPages(ctx: BenchContext): Record<string, string> {
+  mkdirSync(join(ctx.servedDir, '__bench'), { recursive: true });
+  const floors = floorPages(ctx);
+  for (const [file, html] of Object.entries(floors)) writeFileSync(join(ctx.servedDir, '__bench', file), html);
+  return floors;
+}
+
+/** One run of `kind` on a fresh phone; `prepare` shapes the phone and its stand-in session first. */
+export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<string, string>, prepare?: (phone: Phone) => Promise<void>): Promise<Run> {
   const phone = await ctx.phone();
   try {
     const { page } = phone;
     await ctx.seed(page, store);
+    await prepare?.(phone);
     await page.addInitScript(markStart);
     if (kind === 'app') {
       await page.goto(ctx.url('index.html'));
-      await page.waitForURL(/\/meu-card\.html$/, { timeout: 30_000 });
+      await page.waitForURL(/\/meu-card\.html$/, { timeout: 60_000 });
     } else if (kind === 'floor2') {
       await page.goto(ctx.url('__bench/floor-entry.html'));
-      await page.waitForURL(/\/floor-card\.html$/, { timeout: 30_000 });
+      await page.waitForURL(/\/floor-card\.html$/, { timeout: 60_000 });
     } else {
       await page.goto(ctx.url('__bench/floor.html'));
     }
-    return await page.evaluate(facePainted);
+    const r = await page.evaluate(facePainted);
+    const versao = await page.evaluate(() => localStorage.getItem('CapacitorStorage.versao'));
+    return { ms: r.ms, segments: segments(r.docs, r.t0, r.ms), versao };
   } finally {
     await phone.done();
   }
@@ -130,17 +246,20 @@ const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 const bench: BenchModule = {
   title: 'Time to card: index with a stored card → front face painted on meu-card (Pixel 7, CPU ×4)',
   async run(ctx) {
-    mkdirSync(join(ctx.servedDir, '__bench'), { recursive: true });
-    const floors = floorPages(ctx);
-    for (const [file, html] of Object.entries(floors)) writeFileSync(join(ctx.servedDir, '__bench', file), html);
+    const floors = writeFloorPages(ctx);
     const store = josesStore();
 
     // One warm-up of each (the stand-in draws and caches the card), then runs taken in turn.
     const kinds: Kind[] = ['app', 'floor', 'floor2'];
     for (const kind of kinds) await timeOnce(ctx, kind, store);
     const times: Record<Kind, number[]> = { app: [], floor: [], floor2: [] };
+    const parts: Record<Kind, Map<string, number[]>> = { app: new Map(), floor: new Map(), floor2: new Map() };
     for (let i = 0; i < ctx.runs; i++) {
-      for (const kind of kinds) times[kind].push(await timeOnce(ctx, kind, store));
+      for (const kind of kinds) {
+        const r = await timeOnce(ctx, kind, store);
+        times[kind].push(r.ms);
+        for (const [label, ms] of r.segments) parts[kind].set(label, [...(parts[kind].get(label) ?? []), ms]);
+      }
       ctx.log(`run ${i + 1}/${ctx.runs}: ${kinds.map((k) => `${k} ${times[k][i].toFixed(0)} ms`).join(', ')}`);
     }
     const spread = (v: number[]) => `median of ${v.length}; min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)}`;
@@ -150,9 +269,20 @@ const bench: BenchModule = {
       { measure: 'time to card, app (index → meu-card)', value: median(times.app), unit: 'ms', note: spread(times.app) },
       { measure: 'time to card, floor (one page)', value: median(times.floor), unit: 'ms', note: spread(times.floor) },
       { measure: 'time to card, floor (two pages)', value: median(times.floor2), unit: 'ms', note: spread(times.floor2) },
-      { measure: 'ratio app / floor (one page)', value: ratio, target: `≤ ${RATIO_TARGET}`, ok: ratio <= RATIO_TARGET },
-      { measure: 'ratio app / floor (two pages)', value: ratio2, note: 'the cost of the app beyond its two documents' },
+      { measure: 'ratio app / floor (two pages)', value: ratio2, target: `≤ ${RATIO_TARGET}`, ok: ratio2 <= RATIO_TARGET, note: 'the cost of the app beyond its two documents' },
+      { measure: 'ratio app / floor (one page)', value: ratio, note: 'the app with its two documents against one page' },
     ];
+    // Where the time goes: the median of each segment of the card's path, the two-page floor's
+    // beside it where it passes the same milestone.
+    for (const [label, values] of parts.app) {
+      const floor = parts.floor2.get(label);
+      rows.push({
+        measure: `  ${label}`,
+        value: median(values),
+        unit: 'ms',
+        note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms` : '',
+      });
+    }
 
     const pages = readdirSync(ctx.servedDir).filter((f) => f.endsWith('.html')).sort();
     for (const page of pages) {

@@ -1,7 +1,9 @@
 // The plain browser implementation of the ports (a production browser build): the browser's own
 // APIs where it has them, the camera plugin's web form (a file chooser) for pictures. What a
 // browser lacks: push (no push service here), the code scanner and camera permission (they
-// report an error), the hardware back key (never fires; the browser's own back button remains).
+// report an error), the hardware back key (never fires; the browser's own back button remains),
+// the screen's brightness and the privacy screen (nothing happens; the Wake Lock API keeps the
+// screen awake where the browser has it).
 import { showDialog, showToast } from '../ui/dialog';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
 import type { ConnectionType, Handle, Platform } from './ports';
@@ -55,6 +57,33 @@ export function onVisible(listener: () => void): Handle {
   document.addEventListener('visibilitychange', seen);
   return { remove: () => document.removeEventListener('visibilitychange', seen) };
 }
+
+/** The app going to the background, as a browser tells it: the page is hidden. */
+export function onHidden(listener: () => void): Handle {
+  const hidden = () => { if (document.visibilityState === 'hidden') listener(); };
+  document.addEventListener('visibilitychange', hidden);
+  return { remove: () => document.removeEventListener('visibilitychange', hidden) };
+}
+
+interface WakeLockSentinelLike { release(): Promise<void> }
+let wakeLock: Promise<WakeLockSentinelLike | null> | null = null;
+
+/** The Screen Wake Lock API where the browser has it; a refusal (or none) leaves the screen as it is. */
+const browserKeepAwake = {
+  async on(): Promise<void> {
+    if (wakeLock) return;
+    const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
+    if (!api) return;
+    wakeLock = api.request('screen').catch(() => null);
+    // The browser lets the lock go when the page is hidden; it is asked again on the return.
+    if (!(await wakeLock)) wakeLock = null;
+  },
+  async off(): Promise<void> {
+    const held = wakeLock;
+    wakeLock = null;
+    await (await held)?.release().catch(() => undefined);
+  },
+};
 
 export const browserPlatform: Platform = {
   device: {
@@ -146,8 +175,15 @@ export const browserPlatform: Platform = {
       return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
     },
     onResume: onVisible,
+    onPause: onHidden,
     onBackButton() { return none; },
     exit() { window.close(); },
+  },
+  // A browser cannot set the screen's brightness nor hide the page from the app switcher.
+  present: {
+    brightness: { async full() { /* not in a browser */ }, async restore() { /* not in a browser */ } },
+    keepAwake: browserKeepAwake,
+    privacyScreen: { async on() { /* not in a browser */ }, async off() { /* not in a browser */ } },
   },
   prefs: {
     async load(keys) {

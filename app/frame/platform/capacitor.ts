@@ -27,6 +27,9 @@ import { Toast } from '@capacitor/toast';
 import { Badge } from '@capawesome/capacitor-badge';
 import { BarcodeScanner, BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
 import type { Handle, Platform } from './ports';
 
@@ -86,6 +89,12 @@ export function startCapacitorPlatform(): Platform {
   });
   return capacitorPlatform;
 }
+
+/** The brightness the member had before the card took the screen to full: on Android -1 (the
+ *  app's own setting off, the member's level back), on iOS the system's level, which the app
+ *  changes for the whole phone and so must put back. */
+let brightnessBefore: number | null = null;
+const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined);
 
 export const capacitorPlatform: Platform = {
   device: {
@@ -220,6 +229,7 @@ export const capacitorPlatform: Platform = {
   app: {
     ready: () => Promise.resolve(),
     onResume(listener) { return handleOf([App.addListener('resume', listener)]); },
+    onPause(listener) { return handleOf([App.addListener('pause', listener)]); },
     onBackButton(listener) {
       backListeners.push(listener);
       return {
@@ -230,6 +240,30 @@ export const capacitorPlatform: Platform = {
       };
     },
     exit() { void App.exitApp(); },
+  },
+  present: {
+    brightness: {
+      async full() {
+        try {
+          brightnessBefore ??= (await ScreenBrightness.getBrightness()).brightness;
+          await ScreenBrightness.setBrightness({ brightness: 1 });
+        } catch { /* refused or missing: the brightness stays as it is */ }
+      },
+      async restore() {
+        if (brightnessBefore === null) return;
+        const level = brightnessBefore;
+        brightnessBefore = null;
+        await quietly(ScreenBrightness.setBrightness({ brightness: level }));
+      },
+    },
+    keepAwake: {
+      on: () => quietly(KeepAwake.keepAwake()),
+      off: () => quietly(KeepAwake.allowSleep()),
+    },
+    privacyScreen: {
+      on: () => quietly(PrivacyScreen.enable()),
+      off: () => quietly(PrivacyScreen.disable()),
+    },
   },
   prefs: {
     async load(keys) {

@@ -121,6 +121,18 @@ export interface DialogPort {
   restore(): void;
 }
 
+/**
+ * The card shown at a door: the screen at full brightness, kept awake, and the app's picture
+ * hidden in the system's app switcher (and from screenshots where the platform does that). Every
+ * method resolves, also when the device refuses or lacks the feature: then nothing changes.
+ */
+export interface PresentPort {
+  /** Full brightness; `restore` gives back the level the member had. */
+  brightness: { full(): Promise<void>; restore(): Promise<void> };
+  keepAwake: { on(): Promise<void>; off(): Promise<void> };
+  privacyScreen: { on(): Promise<void>; off(): Promise<void> };
+}
+
 export interface Platform {
   device: { info(): Promise<DeviceInfo> };
   /** The connection type; "none" when offline. */
@@ -155,6 +167,8 @@ export interface Platform {
     /** Resolves when the platform reports it is ready. */
     ready(): Promise<void>;
     onResume(listener: () => void): Handle;
+    /** The app goes to the background. */
+    onPause(listener: () => void): Handle;
     /**
      * Takes over the back key on this screen while the handle stands. Without any such listener
      * the back key does what the platform does (Android: back in the history, or close the app
@@ -163,6 +177,7 @@ export interface Platform {
     onBackButton(listener: () => void): Handle;
     exit(): void;
   };
+  present: PresentPort;
   prefs: PrefsBackend;
   secure: SecureBackend;
 }

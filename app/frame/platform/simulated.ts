@@ -2,7 +2,7 @@
 // whose state is read afresh at every request and whose log records what the app asked of the
 // device. Dialogs, geolocation and the stores are the browser's own, as on the plain browser.
 import { settings } from '../settings';
-import { browserConnection, browserPlatform, onVisible } from './browser';
+import { browserConnection, browserPlatform, onHidden, onVisible } from './browser';
 import { photoOptions } from './camera-options';
 import type { Handle, Platform, PictureResult } from './ports';
 import {
@@ -41,6 +41,15 @@ function simPhoto(): PictureResult | null {
 }
 
 const both = (a: Handle, b: Handle): Handle => ({ remove() { a.remove(); b.remove(); } });
+
+/** A present-mode setting of the simulated phone: recorded, with `refused` when the state says so
+ *  (the device then changes nothing). */
+function presentSetting(kind: 'brightness' | 'keep-awake' | 'privacy-screen', record: Record<string, unknown>): () => Promise<void> {
+  return async () => {
+    const refused = (simState().refuse ?? []).includes(kind);
+    simRecord({ kind, ...record, ...(refused ? { refused: true } : {}) });
+  };
+}
 
 export const simulatedPlatform: Platform = {
   ...browserPlatform,
@@ -107,6 +116,11 @@ export const simulatedPlatform: Platform = {
       simRecord({ kind: 'camera-cleanup' });
     },
   },
+  present: {
+    brightness: { full: presentSetting('brightness', { level: 'full' }), restore: presentSetting('brightness', { level: 'restored' }) },
+    keepAwake: { on: presentSetting('keep-awake', { on: true }), off: presentSetting('keep-awake', { on: false }) },
+    privacyScreen: { on: presentSetting('privacy-screen', { on: true }), off: presentSetting('privacy-screen', { on: false }) },
+  },
   scanner: {
     async checkPermission() {
       if (simState().cameraPermission === 'error') throw new Error('Permissão indisponível.');
@@ -134,6 +148,9 @@ export const simulatedPlatform: Platform = {
     },
     onResume(listener) {
       return both(simListen('resume', listener), onVisible(listener));
+    },
+    onPause(listener) {
+      return both(simListen('pause', listener), onHidden(listener));
     },
     onBackButton(listener) {
       return simListen('backButton', listener);

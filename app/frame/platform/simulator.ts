@@ -2,7 +2,7 @@
 // DEVICE_SIMULATOR) talks to, so every path of the app can be run and tested in a desktop browser.
 //   state   localStorage "deviceSim.state", one JSON object (missing fields take the default),
 //           read afresh at every request
-//   events  window.deviceSim.push({title, message, data}), .resume(), .backButton()
+//   events  window.deviceSim.push({title, message, data}), .resume(), .pause(), .backButton()
 //   records localStorage "deviceSim.log", a JSON array the ports append to
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
 import type { Handle, PictureResult, PushMessage, ScanResult } from './ports';
@@ -19,6 +19,8 @@ export interface SimState {
   connection?: 'wifi' | 'cellular' | 'none';
   /** How the share sheet reports back; absent: success. "noanswer": it is dismissed without a word. */
   share?: 'success' | 'failure' | 'noanswer';
+  /** Present-mode features the device refuses ("brightness", "keep-awake", "privacy-screen"). */
+  refuse?: string[];
 }
 
 const STATE_KEY = 'deviceSim.state';
@@ -74,11 +76,11 @@ export function setSimCameraGranted(): void {
   localStorage.setItem(GRANTED_KEY, 's');
 }
 
-type EventName = 'push' | 'resume' | 'backButton';
+type EventName = 'push' | 'resume' | 'pause' | 'backButton';
 type Listener = (arg?: PushMessage) => void;
 
 // Every listener is kept, as the phone's bridge keeps them, and each event reaches all of them.
-const listeners: Record<EventName, Listener[]> = { push: [], resume: [], backButton: [] };
+const listeners: Record<EventName, Listener[]> = { push: [], resume: [], pause: [], backButton: [] };
 const waiting: Array<{ name: EventName; arg?: PushMessage }> = [];
 let started = false;
 
@@ -149,6 +151,7 @@ export function installSimulator(): void {
       emit('push', { title: p.title ?? '', message: p.message ?? '', data: p.data ?? {} });
     },
     resume() { emit('resume'); },
+    pause() { emit('pause'); },
     backButton() { emit('backButton'); },
     badge() { return simBadge(); },
   };

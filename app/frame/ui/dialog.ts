@@ -1,6 +1,14 @@
 // Modal dialogs and toasts of the browser: role="alertdialog", the title as its accessible name,
-// the message as its description, one <button> per caption. They never hold the screen.
+// the message as its description, one <button> per caption. They never hold the screen. However
+// long its text, a dialog fits the screen: its title and message scroll, its buttons stay in view.
 import './dialog.css';
+
+const BACKDROP = 'dlg-backdrop';
+
+/** Whether `target` is within an open dialog (dialogs stand above the busy overlay). */
+export function inDialog(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`.${BACKDROP}`) !== null;
+}
 
 let counter = 0;
 
@@ -9,7 +17,7 @@ export function showDialog(message: string, title: string, captions: string[]): 
   return new Promise((resolve) => {
     const n = ++counter;
     const backdrop = document.createElement('div');
-    backdrop.className = 'dlg-backdrop';
+    backdrop.className = BACKDROP;
     const box = document.createElement('div');
     box.className = 'dlg';
     box.setAttribute('role', 'alertdialog');
@@ -38,7 +46,10 @@ export function showDialog(message: string, title: string, captions: string[]): 
       });
       row.append(b);
     });
-    box.append(h, p, row);
+    const body = document.createElement('div');
+    body.className = 'dlg-body';
+    body.append(h, p);
+    box.append(body, row);
     backdrop.append(box);
     document.body.append(backdrop);
     (row.lastElementChild as HTMLButtonElement | null)?.focus();

@@ -1,0 +1,32 @@
+// Present mode of the card screen: while the card shows, the screen is at full brightness and
+// kept awake, and the app's picture in the system's app switcher is hidden (the card is an
+// identity document). Brightness and keep-awake are given back when the app goes to the
+// background and taken again on its return; everything is given back when the screen is left.
+// A device that refuses or lacks any of it changes nothing and shows nothing (the ports resolve).
+import { platform } from '../frame/platform';
+
+export function presentMode(): void {
+  const { brightness, keepAwake, privacyScreen } = platform.present;
+  let on = false;
+  const enter = () => {
+    if (on) return;
+    on = true;
+    void brightness.full();
+    void keepAwake.on();
+  };
+  const leave = () => {
+    if (!on) return;
+    on = false;
+    void brightness.restore();
+    void keepAwake.off();
+  };
+  // The privacy screen stays on in the background: that is when the switcher takes its picture.
+  void privacyScreen.on();
+  enter();
+  platform.app.onPause(leave);
+  platform.app.onResume(enter);
+  window.addEventListener('pagehide', () => {
+    leave();
+    void privacyScreen.off();
+  }, { once: true });
+}

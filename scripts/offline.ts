@@ -1,0 +1,85 @@
+// The app offline in a browser: a production browser build gets a web manifest (name, colours,
+// icons, so that the browser offers to install it) and a service worker that precaches every
+// page and asset of the build, so a member who has opened the app once opens it again without a
+// network and sees his card. Never in a build with the device simulator, in development, or in
+// the build for the Capacitor app (`--target capacitor`; the phone's web view has the files on
+// the device already). Run after every screen is built (scripts/build.ts).
+//
+// Updates: the browser checks sw.js (served without caching) at each start; a new build's worker
+// precaches the new files beside the old ones and takes over once no page of the app is open,
+// so the new build is the one the member gets on the next start, whole. A worker that fails to
+// install leaves the app as it is without one (online only).
+import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { generateSW } from 'workbox-build';
+import { THEME_COLOUR } from './page-shell.ts';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SW_FILE = 'sw.js';
+const BACKGROUND = '#f2f3f7';
+const ICON_SIZES = [192, 512] as const;
+
+/** Whether a build carries the offline files: production, no simulator, not for Capacitor. */
+export function offlineBuild(mode: string, deviceSimulator: boolean, target: string | undefined): boolean {
+  return mode === 'production' && !deviceSimulator && target !== 'capacitor';
+}
+
+/** The app's icon: its shield on the app's background, inside the middle 80 % (safe when masked). */
+function iconSvg(logo: string): string {
+  const inner = logo.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+  <rect width="120" height="120" fill="${BACKGROUND}"/>
+  <svg x="18" y="18" width="84" height="84" viewBox="0 0 120 120">${inner}</svg>
+</svg>`;
+}
+
+export function webManifest(): Record<string, unknown> {
+  return {
+    name: 'e-VESK Card',
+    short_name: 'e-VESK Card',
+    description: 'A carteira do obreiro no seu celular.',
+    lang: 'pt-BR',
+    start_url: './index.html',
+    scope: './',
+    display: 'standalone',
+    background_color: BACKGROUND,
+    theme_color: THEME_COLOUR,
+    icons: ICON_SIZES.map((size) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+  };
+}
+
+/** A built page with the manifest named in its head, after the theme colour. */
+export function withManifestLink(html: string): string {
+  if (html.includes('rel="manifest"')) return html;
+  return html.replace(/(<meta name="theme-color"[^>]*>)/, `$1\n  <link rel="manifest" href="./${MANIFEST_FILE}">`);
+}
+
+export async function writeOffline(outDir: string, logoFile: string): Promise<{ files: number; bytes: number }> {
+  mkdirSync(join(outDir, 'icons'), { recursive: true });
+  const icon = iconSvg(readFileSync(logoFile, 'utf8'));
+  for (const size of ICON_SIZES) {
+    writeFileSync(join(outDir, 'icons', `icon-${size}.png`), new Resvg(icon, { fitTo: { mode: 'width', value: size } }).render().asPng());
+  }
+  writeFileSync(join(outDir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
+  for (const page of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
+    const file = join(outDir, page);
+    writeFileSync(file, withManifestLink(readFileSync(file, 'utf8')));
+  }
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+    globIgnores: [SW_FILE, '__bench/**'],
+    swDest: join(outDir, SW_FILE),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // A screen's address carries its parameters (notificacoes.html?id=42): the page is the same.
+    ignoreURLParametersMatching: [/.*/],
+    directoryIndex: 'index.html',
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  });
+  for (const w of warnings) process.stderr.write(`service worker: ${w}\n`);
+  return { files: count, bytes: size };
+}

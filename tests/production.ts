@@ -1,0 +1,87 @@
+// A production browser build (no simulator: service worker and web manifest) served by a
+// stand-in of its own on a free loopback port, for the tests of offline use.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeOffline } from '../scripts/offline.ts';
+import { settingsEnvForPort } from '../scripts/settings.ts';
+import { JOSE } from './member.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ProductionApp {
+  base: string;
+  dir: string;
+  /** Changes a page's title and writes the build's service worker anew: a new build. */
+  rebuildTitle(page: string, title: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, ms: number, gone: () => boolean): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (gone()) throw new Error('the stand-in stopped before it answered');
+    try {
+      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return;
+    } catch { /* not yet */ }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+function run(args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', () => resolve(127));
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+export async function startProductionApp(): Promise<ProductionApp> {
+  const port = await freePort();
+  const dir = join(root, '.tmp', `e2e-production-${process.pid}-${port}`);
+  mkdirSync(dir, { recursive: true });
+  const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: 'false', PORT: String(port), DIST_DIR: dir };
+  if ((await run(['--import', 'tsx', 'scripts/build.ts', '--outDir', dir, '--logLevel', 'warn'], env)) !== 0) {
+    throw new Error('the production build failed');
+  }
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForHttp(`${base}/__standin/blank`, 30_000, () => server.exitCode !== null);
+  return {
+    base,
+    dir,
+    async rebuildTitle(page, title) {
+      const file = join(dir, page);
+      writeFileSync(file, readFileSync(file, 'utf8').replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`));
+      await writeOffline(dir, join(root, 'app/assets/logo.svg'));
+    },
+    async stop() {
+      if (server.exitCode === null) {
+        const gone = new Promise((r) => server.once('exit', r));
+        server.kill('SIGTERM');
+        await gone;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** José's faces as the stand-in draws them (a stored card of the current version). */
+export function facesOf(_app: ProductionApp): { front_card: string; back_card: string } {
+  return { front_card: JOSE.front_card, back_card: JOSE.back_card };
+}

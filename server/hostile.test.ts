@@ -90,6 +90,24 @@ describe('credentials before anything is kept', () => {
 });
 
 describe('what the request log keeps', () => {
+  it('names a valid credential also in a request it refused unread (a wrong address, a body too large)', async () => {
+    const s = standIn();
+    await s.app.request(`${PLATFORM}aplicativosmorvex/${DEMO_MEMBER.platformToken}/N/S`);
+    await s.app.request(`${REGISTRY}eveskcard/${settings.ADM_TOKEN}/nao-existe`);
+    await s.app.request(`${REGISTRY}eveskcard/${settings.ADM_TOKEN}/validaconexao/1001`, { method: 'DELETE' });
+    await post(s.app, `${REGISTRY}eveskcard/${settings.ADM_TOKEN}/criarconexao`, countedBody(4 * 1024 * 1024).stream, json);
+    const log = (await s.control('GET', 'requests')).json as RequestRecord[];
+    expect(log.map((r) => [r.path, r.refusedWith])).toEqual([
+      ['aplicativosmorvex/{usu_token}/N/S', 404],
+      ['eveskcard/{ADM_TOKEN}/nao-existe', 404],
+      ['eveskcard/{ADM_TOKEN}/validaconexao/1001', 405],
+      ['eveskcard/{ADM_TOKEN}/criarconexao', 413],
+    ]);
+    const text = JSON.stringify(log);
+    expect(text).not.toContain(settings.ADM_TOKEN);
+    expect(text).not.toContain(DEMO_MEMBER.platformToken!);
+  });
+
   it('names the credentials instead of keeping them, and keeps passwords out', async () => {
     const s = standIn();
     await s.card('login', loginBody(DEMO_MEMBER.cim, DEMO_MEMBER.cpf, DEMO_MEMBER.palavra));

@@ -34,6 +34,19 @@ export function pathWithoutCredentials(route: RouteDef, rawPath: string): string
     .join('/');
 }
 
+/** A path that matched no route, with every segment that is a credential named instead of given
+ *  (`isCredential` returns the name, or null): the path of a wrong address still carries them. */
+export function pathWithoutKnownCredentials(rawPath: string, isCredential: (segment: string) => string | null): string {
+  return rawPath
+    .split('/')
+    .map((seg) => {
+      let text = seg;
+      try { text = decodeURIComponent(seg); } catch { /* kept as sent */ }
+      return isCredential(text) ?? seg;
+    })
+    .join('/');
+}
+
 /** The request's headers with the Authorization header's value left out: on the card service,
  *  where it was checked, named as the credential it is; elsewhere only its presence. */
 export function headersWithoutCredentials(headers: Headers, checked: boolean): Record<string, string> {

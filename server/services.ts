@@ -8,7 +8,7 @@ import { getCookie } from 'hono/cookie';
 import type { Settings } from '../scripts/settings.ts';
 import { DEFAULT_BODY_LIMIT, parseJsonBody, readBodyText } from './body.ts';
 import { NO_ANSWER_HOLD_MS, TRICKLE_PIECES, sleep, takeFault, type Fault } from './faults.ts';
-import { headersWithoutCredentials, pathWithoutCredentials, record, unreadableBodyForLog, withoutPasswords } from './request-log.ts';
+import { headersWithoutCredentials, pathWithoutCredentials, pathWithoutKnownCredentials, record, unreadableBodyForLog, withoutPasswords } from './request-log.ts';
 import type { Answer, RouteDef } from './routes/types.ts';
 import { DEFAULT_SESSION, memberByPlatformToken, type ServiceName, type Session, type SessionStore } from './state.ts';
 
@@ -151,8 +151,11 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
   const match = matchRoute(deps.routes, base.service, method, rawPath);
   /** A request answered before its body is read: recorded without headers and body. */
   const refuseUnread = (status: number, message: string, route: string | null) => {
+    // Not checked against a route's credential segments: a valid credential is named wherever it stands.
+    const path = pathWithoutKnownCredentials(rawPath, (seg) => (seg === deps.settings.ADM_TOKEN ? '{ADM_TOKEN}'
+      : seg !== '' && memberByPlatformToken(session, seg) ? '{usu_token}' : null));
     record(session, {
-      method, route, path: rawPath + url.search, service: base.service, headers: {}, body: '', json: null,
+      method, route, path: path + url.search, service: base.service, headers: {}, body: '', json: null,
       at: Date.now(), refusedWith: status,
     });
     return json(envelope(status, message), status, cors);

@@ -223,6 +223,30 @@ test.describe('the record on view', () => {
     await page.screenshot({ path: `${SHOTS}/meusdados-esparso.png`, fullPage: true });
   });
 
+  test('upright on the phone, the empty tables\' message is read whole in the visible part of its table', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openRecord(page, JOAO);
+    for (const [section, tbody] of [['Dados Maçônicos', 'tbLojas'], ['Dependentes', 'tbDependentes']]) {
+      await openSection(page, section);
+      const row = page.locator(`#${tbody} .empty-row`);
+      await row.scrollIntoViewIfNeeded();
+      // The text itself (not its cell, which spans the whole table) lies inside the scroller's view.
+      const [text, view] = await row.evaluate((tr) => {
+        const words = document.createTreeWalker(tr, NodeFilter.SHOW_TEXT).nextNode()!;
+        const range = document.createRange();
+        range.selectNodeContents(words);
+        const r = range.getBoundingClientRect();
+        const v = tr.closest('.table-scroll')!.getBoundingClientRect();
+        return [[r.left, r.right], [v.left, v.right]];
+      });
+      expect(text[0], section).toBeGreaterThanOrEqual(view[0]);
+      expect(text[1], section).toBeLessThanOrEqual(view[1]);
+      // Centred in what the member sees of the table.
+      expect(Math.abs((text[0] + text[1]) / 2 - (view[0] + view[1]) / 2), section).toBeLessThan(4);
+    }
+    await page.screenshot({ path: `${SHOTS}/meusdados-esparso-dependentes.png` });
+  });
+
   test('sideways, the record and its tables still fit', async ({ page }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     await openRecord(page);

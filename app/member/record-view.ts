@@ -50,6 +50,20 @@ function wideRow(text: string, span: number, className: string, tag: 'td' | 'th'
   return r;
 }
 
+/**
+ * The row of an empty table: its message sits in a box as wide as the table's visible part and
+ * stays there while the table scrolls sideways, so that a table wider than the phone shows it
+ * whole and centred.
+ */
+function emptyRow(span: number): HTMLTableRowElement {
+  const r = wideRow('', span, 'empty-row');
+  const text = document.createElement('span');
+  text.className = 'empty-text';
+  text.textContent = EMPTY_TABLE;
+  r.cells[0].append(text);
+  return r;
+}
+
 const fields = (e: Entry, names: readonly string[]) => names.map((n) => fieldText(e[n]));
 
 /**
@@ -61,7 +75,7 @@ export function lodgeRows(pertence: unknown, pertenceu: unknown): HTMLTableRowEl
   const before = entries(pertenceu);
   const rows = [wideRow('Loja(s) que Pertence', 4, 'band band-blue', 'th')];
   if (now.length) rows.push(...now.map((e) => row(fields(e, ['AnoQuadro', 'CodigoLoja', 'NomeLoja', 'Recolhe']))));
-  else rows.push(wideRow(EMPTY_TABLE, 4, 'empty-row'));
+  else rows.push(emptyRow(4));
   if (before.length) {
     rows.push(wideRow('Loja(s) que Pertenceu', 4, 'band band-red', 'th'));
     rows.push(row(['Cód. Loja', 'Nome', 'Cidade', 'UF'], 'th', 'sub-header'));
@@ -73,7 +87,7 @@ export function lodgeRows(pertence: unknown, pertenceu: unknown): HTMLTableRowEl
 /** The dependants table's body: one row per dependant, or the empty row. */
 export function dependantRows(dependentes: unknown): HTMLTableRowElement[] {
   const list = entries(dependentes);
-  if (!list.length) return [wideRow(EMPTY_TABLE, 3, 'empty-row')];
+  if (!list.length) return [emptyRow(3)];
   return list.map((e) => row(fields(e, ['Nome', 'Parentesco', 'DataNascimentoTexto'])));
 }
 

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { MARKUP_REMARK } from './registry-seed.ts';
 import { MEMBER_FIELDS, RECORD_NOT_FOUND, RECORD_NOT_FOUND_MESSAGE, SAVE_MEMBERS } from './routes/record.ts';
-import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER } from './state.ts';
+import { DEMO_MEMBER, DEMO_MEMBERS, WITHDRAWN_DEMO_MEMBER } from './state.ts';
 import { REGISTRY, settings, standIn } from './test-support.ts';
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -62,6 +62,14 @@ describe('fichaobreiro', () => {
       ErrorCode: 0, CIM: '67890', TipoSanguineo: '', TipoResidencia: 'C', UltimaContribuicao: null, FotoBase64String: '',
       LojaPertence: [], LojaPertenceu: [], Dependentes: [], Historico: [],
     });
+  });
+
+  it('answers a record of his own for every demo member, named as the member is', async () => {
+    const s = registry();
+    for (const member of DEMO_MEMBERS) {
+      const { json } = await s.load(member.cim);
+      expect([json.ErrorCode, json.NomeObreiro, String(json.CIM)]).toEqual([0, member.name, member.cim]);
+    }
   });
 
   it('reads the CIM percent-decoded and refuses one that names no member, with a message', async () => {

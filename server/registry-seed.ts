@@ -7,6 +7,7 @@
 //   `<b>&"`, an employer with quotes in its name.
 //   João (67890): a sparse record without a photo. CIM as digits, empty lists, empty blood type,
 //   `TipoResidencia` "C", several fields null, no year of last contribution.
+//   Carlos (24680): a plain record — one lodge, no dependants, one history entry, no photo.
 import { renderPng } from './svg.ts';
 
 /** One registry record: field name → value as the service gives it. */
@@ -122,7 +123,32 @@ const JOAO: RegistryRecord = {
   Historico: [],
 };
 
-const RECORDS: Record<string, RegistryRecord> = { '12345': JOSE, '67890': JOAO };
+const CARLOS: RegistryRecord = {
+  ...JOAO,
+  CIM: 24680,
+  NomeObreiro: 'Carlos Alberto Mendes',
+  DataNascimentoTexto: '02/09/1979',
+  Celular: '(31) 99876-5432',
+  Naturalidade: 'Belo Horizonte',
+  UFNaturalidade: 'MG',
+  CPF: '246.801.357-35',
+  CodEstadoCivil: 'C',
+  TipoSanguineo: 'O+',
+  Email: 'carlos.mendes@example.com',
+  Endereco: 'Avenida Afonso Pena, 1500',
+  Bairro: 'Centro',
+  Cidade: 'Belo Horizonte',
+  UF: 'MG',
+  CEP: '30130-005',
+  TipoResidencia: 'R',
+  DataIniciacaoTexto: '12/04/2015',
+  UltimaContribuicao: 2026,
+  LojaPertence: [{ AnoQuadro: 2026, CodigoLoja: 3105, NomeLoja: 'Luz de Minas', Recolhe: 'Sim' }],
+  Historico: [{ DataTexto: '12/04/2015', TextoHistorico: 'Iniciado na Loja Luz de Minas nº 3105.' }],
+  NomeMae: 'Maria das Graças Mendes',
+};
+
+const RECORDS: Record<string, RegistryRecord> = { '12345': JOSE, '67890': JOAO, '24680': CARLOS };
 
 /** An identity-photo portrait (3:4): head and shoulders in a dark suit on a pale backdrop. */
 const PORTRAIT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 400" width="300" height="400">

@@ -54,3 +54,26 @@ describe('code scanner behind the camera permission', () => {
     if (c.scans) expect(scan).toHaveBeenCalledWith(SCAN_SETTINGS);
   });
 });
+
+describe('the in-app browser', () => {
+  it('opens a page once for a quick double tap, and again for a later tap or another page', async () => {
+    const { openInApp, REOPEN_AFTER_MS } = await import('./inapp');
+    const { setDevice } = await import('./screen');
+    setDevice({ platform: 'android', model: 'Test Phone' });
+    const open = vi.spyOn(platform.browser, 'open').mockResolvedValue();
+    let now = 5_000_000;
+    const clock = () => now;
+
+    expect(openInApp('https://ajuda.example/', 'inapp', clock)).toBe(true);
+    now += 150;
+    expect(openInApp('https://ajuda.example/', 'inapp', clock)).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(openInApp('https://sor.example/', 'system', clock)).toBe(true);
+    expect(open).toHaveBeenCalledTimes(2);
+    now += REOPEN_AFTER_MS;
+    openInApp('https://sor.example/', 'system', clock);
+    expect(open).toHaveBeenCalledTimes(3);
+    expect(openInApp('javascript:alert(1)', 'inapp', clock)).toBe(false);
+    expect(open).toHaveBeenCalledTimes(3);
+  });
+});

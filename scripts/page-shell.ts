@@ -9,12 +9,14 @@
 //
 // The build wraps it in the document every screen shares: the doctype, <html lang="pt-BR">, the
 // head (charset first, the Content Security Policy right after it — a policy governs only what
-// follows it —, the viewport and the theme colour) and, last in the body, the busy overlay
+// follows it —, the viewport, the theme colour and the app's icon) and, last in the body, the busy overlay
 // `sidenav-overlay2`, shown while the screen starts.
 
 export const LANG = 'pt-BR';
 export const THEME_COLOUR = '#0e1649';
 export const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
+/** The app's icon in a browser's tab (without one every page load asks for a missing /favicon.ico). */
+export const ICON = '<link rel="icon" href="./assets/logo.svg" type="image/svg+xml">';
 export const BUSY_OVERLAY = '<div id="sidenav-overlay2" class="busy" aria-label="Aguarde" role="progressbar"><div class="spinner"></div></div>';
 
 export interface ShellOptions {
@@ -61,6 +63,7 @@ export function pageDocument(source: string, options: ShellOptions, name = 'page
     `  <meta http-equiv="Content-Security-Policy" content="${attribute(options.csp)}">`,
     `  <meta name="viewport" content="${VIEWPORT}">`,
     `  <meta name="theme-color" content="${THEME_COLOUR}">`,
+    `  ${ICON}`,
     ...own.map((element) => `  ${element}`),
     '</head>',
     `<body${bodyAttributes}>${content.replace(/\s*$/, '')}`,

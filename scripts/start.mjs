@@ -4,7 +4,7 @@
 // The settings come from the environment, else settings.defaults.json (stand-in on port 8787);
 // PORT alone moves everything to another port.
 import { spawn, spawnSync } from 'node:child_process';
-import { bin, ensureInstalled, log, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
+import { bin, ensureInstalled, log, portTaken, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
 
 if (!(await ensureInstalled())) {
   process.stderr.write('npm could not install the dependencies.\n');
@@ -16,6 +16,15 @@ const port = Number(process.env.PORT || (process.env.URL_API ? new URL(process.e
 const env = settingNames.some((n) => process.env[n])
   ? { ...process.env, PORT: String(port) }
   : { ...process.env, ...settingsEnvForPort(port), PORT: String(port) };
+
+// Another program on the port (another stand-in, say) would answer in place of this one.
+if (await portTaken(port)) {
+  process.stderr.write(
+    `Port ${port} on 127.0.0.1 is already in use by another program (another stand-in?).\n` +
+      'Stop it, or start on another port: PORT=9000 npm start\n',
+  );
+  process.exit(1);
+}
 
 log('Build: scripts/build.ts --mode development');
 const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development'], { env });

@@ -15,6 +15,12 @@ const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) =
   console.log(`e-VESK Card stand-in on http://127.0.0.1:${info.port}/ (app from ${distDir})`);
 });
 
+server.on('error', (err: NodeJS.ErrnoException) => {
+  if (err.code !== 'EADDRINUSE') throw err;
+  console.error(`stand-in: port ${port} on 127.0.0.1 is already in use by another program; choose another with PORT=…`);
+  process.exit(1);
+});
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     server.close();

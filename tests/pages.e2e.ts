@@ -29,6 +29,7 @@ for (const screen of screens) {
         policies: meta('meta[http-equiv="Content-Security-Policy"]'),
         viewports: meta('meta[name="viewport"]'),
         themes: meta('meta[name="theme-color"]'),
+        icons: [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')].length,
         title: document.title.trim(),
         modules: document.querySelectorAll('script[type="module"][src]').length,
         // Every script and style sheet comes after the policy, so the policy governs them.
@@ -46,6 +47,7 @@ for (const screen of screens) {
       policies: [buildCsp(loadSettings(process.env))],
       viewports: ['width=device-width, initial-scale=1, viewport-fit=cover'],
       themes: ['#0e1649'],
+      icons: 1,
       title: expect.stringMatching(/\S/),
       modules: 1,
       loadsBeforePolicy: 0,
@@ -53,5 +55,10 @@ for (const screen of screens) {
       lastInBody: 'sidenav-overlay2',
     });
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    // The icon is there to be fetched: no page load asks the host for a missing /favicon.ico.
+    const icon = await page.locator('link[rel="icon"]').evaluate((l: HTMLLinkElement) => l.href);
+    const answer = await page.request.get(icon);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toContain('image/svg+xml');
   });
 }

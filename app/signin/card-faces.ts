@@ -21,7 +21,9 @@ export function faceAlt(face: Face, member: string | null): string {
 export function placeFaces(front: HTMLImageElement, back: HTMLImageElement): void {
   const member = store.get('nome_obreiro');
   const backFace = () => placeFace(back, 'back', member);
-  if (!placeFace(front, 'front', member, backFace)) backFace();
+  // After the frame that paints the front, so that reading the back does not hold that frame.
+  const afterFront = () => requestAnimationFrame(() => setTimeout(backFace, 0));
+  if (!placeFace(front, 'front', member, afterFront)) backFace();
 }
 
 function placeFace(img: HTMLImageElement, face: Face, member: string | null, then?: () => void): boolean {

@@ -22,6 +22,8 @@ import { startScreen } from './start';
 placeIcons({ back: mdiArrowLeft, eyeOff: mdiEyeOff, bell: mdiBell, turn: mdiRotate3dVariant });
 
 function setUp(): void {
+  // The faces first: the card is what the member opened the screen for.
+  placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'));
   const cardEl = byId('card');
   const card = flipCard(cardEl, 'front');
   const turnButton = byId<HTMLButtonElement>('btnVirarCard');
@@ -30,7 +32,6 @@ function setUp(): void {
     if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) card.turn();
   }));
   attachBackControl(byId('btnTroFotGoToBack'));
-  placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'));
   const verified = verifiedLine(store.get('card_verificado_em'));
   const line = byId('msgVerificado');
   line.textContent = verified ?? '';

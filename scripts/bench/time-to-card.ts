@@ -7,6 +7,14 @@
 // itself. All are timed from the navigation start of their first document to the paint of the
 // face (Element Timing, `elementtiming="card-front"`). The floor pages are written beside the
 // runner's own build under `__bench/`, never into dist/.
+// The ratio to the two-page floor is the target (the app's own cost beyond its two documents);
+// the one-page ratio is printed beside it. Below them, where the app's time goes: the median of
+// each segment of the card's path between milestones (each document fetched, its script and style
+// sheet in, its script run, the platform and store started, each call, the position, the page
+// left, the flags' answer, the face painted), read from the documents' timelines (navigation and
+// resource timing, the app's `evesk:` marks of app/frame/timing.ts), with the two-page floor's
+// beside them where it passes the same milestone; then when the front face was read (its `load`)
+// and placed, the card page's first paint and the main thread's long tasks.
 // Also: the JavaScript and CSS (gzip) that each screen of the build loads at its start.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

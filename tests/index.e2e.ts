@@ -133,6 +133,8 @@ test.describe('start with the terms accepted', () => {
   const withdrawals = [
     ['StaCod 1', async (s: StandIn) => s.member('12345', { withdrawn: true }), 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.', '1001'],
     ['ErrorCode 1001', async (_s: StandIn) => {}, null, '777'],
+    // A withdrawal without a message to show still tells the member why his card went.
+    ['ErrorCode 1001 without a message', async (s: StandIn) => s.fault({ route: 'status', kind: 'errorcode', errorCode: 1001, errorMessage: '' }), 'Seu e-VESK Card não é mais válido.', '1001'],
   ] as const;
   for (const [name, arrange, message, cardId] of withdrawals) {
     test(`a withdrawal (${name}) removes the card, alerts over the login and logs nothing`, async ({ page, standin }) => {

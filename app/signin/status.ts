@@ -68,9 +68,12 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
   return true;
 }
 
+/** The withdrawal alert's text when the service's answer carries no message to show. */
+export const WITHDRAWN_TEXT = 'Seu e-VESK Card não é mais válido.';
+
 function withdraw(message: string, variant: StatusVariant): void {
   removeList(variant === 'infosaude' ? LIST_B : LIST_A);
-  void alertBox(message, 'Atenção!', 'OK');
+  void alertBox(message.trim() !== '' ? message : WITHDRAWN_TEXT, 'Atenção!', 'OK');
   busy.hide();
   if (variant === 'infosaude') openScreen('login');
 }

@@ -16,9 +16,18 @@ export const TEXT_LIMITS = {
   content: 20000,
 } as const;
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl
-  ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-  : null;
+// Made at the first text that is cut, never at import: making one loads the platform's
+// character-break rules, which costs a cheap phone tens of milliseconds at every screen's start.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemes(): Intl.Segmenter | null {
+  if (segmenter === undefined) {
+    segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  }
+  return segmenter;
+}
 
 /**
  * `text` as shown: itself when it has at most `max` units, else its first `max` units or fewer,
@@ -28,10 +37,11 @@ const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl
 export function clipText(text: string, max: number): string {
   if (text.length <= max) return text;
   let cut = max;
-  if (segmenter) {
+  const breaks = graphemes();
+  if (breaks) {
     // Only the head is segmented: a megabyte is never walked to cut it.
     const head = text.slice(0, max + 64);
-    cut = segmenter.segment(head).containing(max)?.index ?? max;
+    cut = breaks.segment(head).containing(max)?.index ?? max;
   } else if (/[\uDC00-\uDFFF]/.test(text[max])) {
     cut = max - 1;
   }

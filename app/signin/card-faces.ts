@@ -16,14 +16,19 @@ export function faceAlt(face: Face, member: string | null): string {
  * Shows the stored faces in place of the placeholders: the front at once, the back once the
  * front is in (so that the two large pictures are not read at the same time on the card's path;
  * the back shows only when the card is turned). A face that the browser cannot read as a picture
- * gets its placeholder back. A face whose key is not set keeps the placeholder.
+ * gets its placeholder back. A face whose key is not set keeps the placeholder. `afterFront` runs
+ * once, with the back.
  */
-export function placeFaces(front: HTMLImageElement, back: HTMLImageElement): void {
+export function placeFaces(front: HTMLImageElement, back: HTMLImageElement, afterFront?: () => void): void {
   const member = store.get('nome_obreiro');
-  const backFace = () => placeFace(back, 'back', member);
-  // After the frame that paints the front, so that reading the back does not hold that frame.
-  const afterFront = () => requestAnimationFrame(() => setTimeout(backFace, 0));
-  if (!placeFace(front, 'front', member, afterFront)) backFace();
+  const rest = () => {
+    placeFace(back, 'back', member);
+    afterFront?.();
+  };
+  // After the frame that paints the front, so that reading the back (and what the screen does
+  // after the front, `afterFront`) does not hold that frame.
+  const afterFrontFrame = () => requestAnimationFrame(() => setTimeout(rest, 0));
+  if (!placeFace(front, 'front', member, afterFrontFrame)) rest();
 }
 
 function placeFace(img: HTMLImageElement, face: Face, member: string | null, then?: () => void): boolean {

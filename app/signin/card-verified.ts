@@ -9,10 +9,16 @@ export function confirmedNow(now: Date = new Date()): [Key, string] {
   return ['card_verificado_em', now.toISOString()];
 }
 
-/** The line below the card, or null when the stored moment is absent or unreadable. */
-export function verifiedLine(stored: string | null): string | null {
+/** The stored moment, or null when it is absent or unreadable (then nothing is shown). */
+export function verifiedMoment(stored: string | null): Date | null {
   if (!stored) return null;
   const when = new Date(stored);
-  if (Number.isNaN(when.getTime())) return null;
+  return Number.isNaN(when.getTime()) ? null : when;
+}
+
+/** The line below the card for a known moment. The first date a page writes costs a cheap phone
+ *  some 100 ms (the platform loads its calendar rules), so the card screen writes it after the
+ *  frame that paints the front face. */
+export function verifiedLine(when: Date): string {
   return `Verificado em ${when.toLocaleString()}`;
 }

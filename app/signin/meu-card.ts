@@ -14,7 +14,7 @@ import { placeIcons } from '../frame/ui/icon';
 import { featureFlags } from '../member/flags';
 import { getBadge } from './badge';
 import { placeFaces } from './card-faces';
-import { verifiedLine } from './card-verified';
+import { verifiedLine, verifiedMoment } from './card-verified';
 import { presentMode } from './present-mode';
 import { linkScreens } from './screen-links';
 import { startScreen } from './start';
@@ -22,8 +22,15 @@ import { startScreen } from './start';
 placeIcons({ back: mdiArrowLeft, eyeOff: mdiEyeOff, bell: mdiBell, turn: mdiRotate3dVariant });
 
 function setUp(): void {
-  // The faces first: the card is what the member opened the screen for.
-  placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'));
+  // The faces first: the card is what the member opened the screen for. The line below it takes
+  // its room at once (the card keeps its size) and its text after the frame that paints the front.
+  const verified = verifiedMoment(store.get('card_verificado_em'));
+  const line = byId('msgVerificado');
+  line.textContent = '';
+  line.hidden = verified === null;
+  placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'), () => {
+    if (verified) line.textContent = verifiedLine(verified);
+  });
   const cardEl = byId('card');
   const card = flipCard(cardEl, 'front');
   const turnButton = byId<HTMLButtonElement>('btnVirarCard');
@@ -32,10 +39,6 @@ function setUp(): void {
     if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) card.turn();
   }));
   attachBackControl(byId('btnTroFotGoToBack'));
-  const verified = verifiedLine(store.get('card_verificado_em'));
-  const line = byId('msgVerificado');
-  line.textContent = verified ?? '';
-  line.hidden = verified === null;
 
   const toggle = byId<HTMLButtonElement>('btnToggleButton');
   on(toggle, 'click', () => {

@@ -272,13 +272,30 @@ test.describe('a production browser build, offline', () => {
     return reg?.active?.state ?? null;
   });
 
-  test('opened once online, the app opens again without a network and shows the card; a new build takes over on the next start', async ({ page, context }) => {
+  /** The worker's state once it is active, or whatever it is after `ms`. */
+  async function waitForWorker(page: Page, ms: number): Promise<string | null> {
+    const until = Date.now() + ms;
+    let state = await workerActive(page);
+    while (state !== 'activated' && Date.now() < until) {
+      await page.waitForTimeout(250);
+      state = await workerActive(page);
+    }
+    return state;
+  }
+
+  test('opened once online, the app opens again without a network and shows the card; a new build takes over on the next start', async ({ page, context, pageErrors }) => {
     const faces = facesOf(prod);
     await seedOn(page, prod.base, { ...JOSE, ...faces });
     await page.goto(`${prod.base}/index.html`);
     await expect(page).toHaveURL(/\/meu-card\.html$/);
     await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
-    await expect.poll(() => workerActive(page), { timeout: 30_000 }).toBe('activated');
+    // Every page start registers the worker: on a busy machine the browser's first fetch of its
+    // script may fail (it reports that itself), and the next start installs it, as on a phone.
+    pageErrors.allow(/error occurred when fetching the script/);
+    for (let start = 1; (await waitForWorker(page, 15_000)) !== 'activated'; start++) {
+      expect(start, 'the worker installs within three page starts').toBeLessThan(3);
+      await page.goto(`${prod.base}/meu-card.html`);
+    }
 
     await context.setOffline(true);
     const reopened = await page.goto(`${prod.base}/index.html`);

@@ -29,12 +29,12 @@
 // the runner ends with a non-zero code when a row says false or a module throws (its row then
 // says so, and the other modules still run). Helpers: `median`, `gzipSize`.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { findChromium, freePort, waitForHttp } from './common.mjs';
 import { loadSettings, settingsEnvForPort, type Settings } from './settings.ts';
 
 export interface BenchRow {
@@ -105,31 +105,6 @@ export function gzipSize(data: Buffer | string): number {
 // -------------------------------------------------------------------------------------------------
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const bin = (name: string) => join(root, 'node_modules', '.bin', name);
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK);
-      return join(dir, 'chromium');
-    } catch { /* not here */ }
-  }
-  return undefined;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve) => {
@@ -137,18 +112,6 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<numbe
     child.on('error', () => resolve(127));
     child.on('exit', (code) => resolve(code ?? 1));
   });
-}
-
-async function waitForHttp(url: string, ms: number, gone: () => boolean): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (gone()) throw new Error('the stand-in stopped before it answered');
-    try {
-      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return;
-    } catch { /* not yet */ }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
 const log = (text: string) => process.stdout.write(`» ${text}\n`);

@@ -1,3 +1,7 @@
 // Types of what TypeScript files use from common.mjs.
 /** The chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; undefined when there is none. */
 export function findChromium(): string | undefined;
+/** A port of the loopback interface that no program listens on right now. */
+export function freePort(): Promise<number>;
+/** Waits until `url` answers 2xx; throws after `timeoutMs`, or at once when `isGone()` says the server stopped. */
+export function waitForHttp(url: string, timeoutMs: number, isGone?: () => boolean): Promise<void>;

@@ -101,6 +101,18 @@ export function settingsEnvForPort(port) {
 }
 
 /** Resolves once GET url answers 2xx; rejects after timeoutMs or when isGone() says the server died. */
+/** A port of the loopback interface that no program listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
 export async function waitForHttp(url, timeoutMs, isGone = () => false) {
   const until = Date.now() + timeoutMs;
   let last = '';

@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { copyFileSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureInstalled, log, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
+import { bin, ensureChromium, ensureInstalled, freePort, log, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
 
 const args = process.argv.slice(2);
 const unitOnly = args.includes('--unit-only');
@@ -107,17 +107,6 @@ function portIsFree(port) {
   });
 }
 
-function anyFreePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 function hasBrowserTests(dir = join(root, 'tests')) {
   if (!existsSync(dir)) return false;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -132,7 +121,7 @@ function hasBrowserTests(dir = join(root, 'tests')) {
  *  port in the meantime; then another port is tried. */
 async function startStandIn() {
   for (let attempt = 1; attempt <= 3; attempt++) {
-    const port = attempt === 1 && (await portIsFree(8788)) ? 8788 : await anyFreePort();
+    const port = attempt === 1 && (await portIsFree(8788)) ? 8788 : await freePort();
     const base = `http://127.0.0.1:${port}`;
     const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port), DIST_DIR: distDir };
 

@@ -2,9 +2,9 @@
 // stand-in of its own on a free loopback port, for the tests of offline use.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, waitForHttp } from '../scripts/common.mjs';
 import { writeOffline } from '../scripts/offline.ts';
 import { settingsEnvForPort } from '../scripts/settings.ts';
 import { JOSE } from './member.ts';
@@ -17,30 +17,6 @@ export interface ProductionApp {
   /** Changes a page's title and writes the build's service worker anew: a new build. */
   rebuildTitle(page: string, title: string): Promise<void>;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string, ms: number, gone: () => boolean): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (gone()) throw new Error('the stand-in stopped before it answered');
-    try {
-      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return;
-    } catch { /* not yet */ }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
 function run(args: string[], env: NodeJS.ProcessEnv): Promise<number> {

@@ -89,21 +89,23 @@ function markStart(): void {
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push({ start: e.startTime, ms: e.duration }); }).observe({ type: 'longtask', buffered: true });
   } catch { /* no long tasks here */ }
-  addEventListener('pagehide', () => {
-    const docs = JSON.parse(sessionStorage.getItem('bench.docs') ?? '[]');
+  // This document's timeline, read when it goes and by the card's page when its face is painted.
+  (window as unknown as { benchTimeline: () => unknown }).benchTimeline = () => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    docs.push({
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
       origin: performance.timeOrigin,
       responseEnd: nav?.responseEnd ?? 0,
       marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, t: m.startTime })),
-      calls: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => r.initiatorType === 'fetch')
-        .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
-      assetsEnd: Math.max(0, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => r.responseEnd)),
+      calls: resources.filter((r) => r.initiatorType === 'fetch').map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
+      assetsEnd: Math.max(0, ...resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => r.responseEnd)),
       firstPaint: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime,
       long,
-    });
+    };
+  };
+  addEventListener('pagehide', () => {
+    const docs = JSON.parse(sessionStorage.getItem('bench.docs') ?? '[]');
+    docs.push((window as unknown as { benchTimeline: () => unknown }).benchTimeline());
     sessionStorage.setItem('bench.docs', JSON.stringify(docs));
   });
 }
@@ -130,19 +132,7 @@ function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }>
       for (const e of list.getEntries() as unknown as Array<{ identifier: string; url: string; renderTime: number; loadTime: number }>) {
         if (e.identifier === 'card-front' && e.url.startsWith('data:image/png')) {
           const docs: DocTimeline[] = JSON.parse(sessionStorage.getItem('bench.docs') ?? '[]');
-          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-          docs.push({
-            origin: performance.timeOrigin,
-            responseEnd: nav?.responseEnd ?? 0,
-            marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, t: m.startTime })),
-            calls: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-              .filter((r) => r.initiatorType === 'fetch')
-              .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
-            assetsEnd: Math.max(0, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-              .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => r.responseEnd)),
-            firstPaint: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime,
-            long: (window as unknown as { benchLong?: Array<{ start: number; ms: number }> }).benchLong ?? [],
-          });
+          docs.push((window as unknown as { benchTimeline: () => DocTimeline }).benchTimeline());
           resolve({ ms: performance.timeOrigin + (e.renderTime || e.loadTime) - t0, t0, docs });
         }
       }

@@ -9,9 +9,8 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureInstalled, freePort, log, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
+import { bin, ensureChromium, ensureInstalled, freePort, log, portTaken, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
 
 const args = process.argv.slice(2);
 const unitOnly = args.includes('--unit-only');
@@ -99,14 +98,6 @@ async function unitTests() {
   });
 }
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
-
 function hasBrowserTests(dir = join(root, 'tests')) {
   if (!existsSync(dir)) return false;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -121,7 +112,7 @@ function hasBrowserTests(dir = join(root, 'tests')) {
  *  port in the meantime; then another port is tried. */
 async function startStandIn() {
   for (let attempt = 1; attempt <= 3; attempt++) {
-    const port = attempt === 1 && (await portIsFree(8788)) ? 8788 : await freePort();
+    const port = attempt === 1 && !(await portTaken(8788)) ? 8788 : await freePort();
     const base = `http://127.0.0.1:${port}`;
     const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port), DIST_DIR: distDir };
 

@@ -681,7 +681,11 @@ test.describe('calls that fail', () => {
     await closeDialog(page);
     await scrollToEnd(page);
     await expect(items(page)).toHaveCount(12);
-    expect(await pagesAsked(standin)).toEqual(['1', '2', '2']);
+    // Page 2 asked again after its failure; with the list still at its end, page 3 may follow
+    // (only an empty page ends the paging), depending on how soon the scroll is seen.
+    const asked = await pagesAsked(standin);
+    expect(asked.slice(0, 3)).toEqual(['1', '2', '2']);
+    expect(asked.slice(3).every((p) => p === '3')).toBe(true);
   });
 
   test('a failed refresh leaves the list empty until the next load', async ({ page, standin }) => {

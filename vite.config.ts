@@ -65,6 +65,14 @@ export default defineConfig(({ mode }) => {
         // scripts/build.ts builds one screen at a time (EVESK_SCREEN), so each page loads one
         // script and one style sheet of its own; all screens at once otherwise.
         input: process.env.EVESK_SCREEN ? { [process.env.EVESK_SCREEN]: screenPages()[process.env.EVESK_SCREEN] } : screenPages(),
+        // A screen's own script and style sheet sit beside its page, so that the addresses inside
+        // them mean the same from the page (scripts/inline-page.ts puts them into it); the chunks
+        // loaded later and the pictures stay in assets/.
+        output: {
+          entryFileNames: '[name]-[hash].js',
+          chunkFileNames: 'assets/[name]-[hash].js',
+          assetFileNames: (info) => (info.names.some((n) => n.endsWith('.css')) ? '[name]-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+        },
       },
     },
   };

@@ -3,6 +3,10 @@
 //   npm run bench                       every module of scripts/bench/
 //   npm run bench -- time-to-card       only the modules named (file names without .ts)
 //   BENCH_RUNS=20 npm run bench         runs per measured case (default 11; never fewer than 10)
+//   BENCH_DIST=DIR BENCH_PORT=N npm run bench
+//                                       a build made beforehand for the stand-in on 127.0.0.1:N
+//                                       (settingsEnvForPort(N)) in place of a fresh one, to
+//                                       compare two builds
 //
 // The runner builds the app as shipped (production mode, no device simulator) into a directory of
 // its own under .tmp/, starts the stand-in on a free loopback port serving that build, launches
@@ -29,12 +33,12 @@
 // the runner ends with a non-zero code when a row says false or a module throws (its row then
 // says so, and the other modules still run). Helpers: `median`, `gzipSize`.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { findChromium, freePort, waitForHttp } from './common.mjs';
+import { findChromium, freePort, portTaken, waitForHttp } from './common.mjs';
 import { loadSettings, settingsEnvForPort, type Settings } from './settings.ts';
 
 export interface BenchRow {
@@ -160,11 +164,17 @@ async function main(): Promise<number> {
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { stop(); process.exit(130); });
 
   try {
-    const port = await freePort();
+    const port = Number(process.env.BENCH_PORT) || (await freePort());
+    if (process.env.BENCH_PORT && (await portTaken(port))) {
+      process.stderr.write(`BENCH_PORT ${port} is taken by another program.\n`);
+      return 2;
+    }
     const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: 'false', PORT: String(port), DIST_DIR: servedDir };
     const settings = loadSettings(env, true);
-    log(`Build as shipped (scripts/build.ts, production) into ${servedDir}`);
-    if ((await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--outDir', servedDir, '--logLevel', 'warn'], env)) !== 0) {
+    if (process.env.BENCH_DIST) {
+      log(`Build from ${process.env.BENCH_DIST}`);
+      cpSync(process.env.BENCH_DIST, servedDir, { recursive: true });
+    } else if (log(`Build as shipped (scripts/build.ts, production) into ${servedDir}`), (await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--outDir', servedDir, '--logLevel', 'warn'], env)) !== 0) {
       process.stderr.write('The build failed.\n');
       return 1;
     }

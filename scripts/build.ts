@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LogLevel } from 'vite';
 import { screenPages } from '../vite.config.ts';
+import { inlinePages } from './inline-page.ts';
 import { offlineBuild, writeOffline } from './offline.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
@@ -46,6 +47,9 @@ for (const name of Object.keys(screenPages())) {
   await build({ configFile: resolve(root, 'vite.config.ts'), mode, logLevel, build: { outDir, emptyOutDir: false } });
 }
 delete process.env.EVESK_SCREEN;
+// Each page carries its own script and style sheet (scripts/inline-page.ts); the development
+// server's pages keep theirs as files.
+inlinePages(outDir, Object.keys(screenPages()).map((name) => `${name}.html`));
 
 if (offline) {
   const { files, bytes } = await writeOffline(outDir, resolve(root, 'app/assets/logo.svg'));

@@ -5,3 +5,5 @@ export function findChromium(): string | undefined;
 export function freePort(): Promise<number>;
 /** Waits until `url` answers 2xx; throws after `timeoutMs`, or at once when `isGone()` says the server stopped. */
 export function waitForHttp(url: string, timeoutMs: number, isGone?: () => boolean): Promise<void>;
+/** Whether another program already listens on this port of the loopback address. */
+export function portTaken(port: number, host?: string): Promise<boolean>;

@@ -28,7 +28,7 @@ describe('page shell', () => {
       expect.stringMatching(/^<meta http-equiv="Content-Security-Policy" /),
       '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
       '<meta name="theme-color" content="#0e1649">',
-      '<link rel="icon" href="./assets/logo.svg" type="image/svg+xml">',
+      '<link rel="icon" href="./assets/favicon.png" type="image/png">',
       '<title>Entrar — e-VESK Card</title>',
       '<script type="module" src="./signin/login.ts"></script>',
     ]);

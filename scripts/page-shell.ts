@@ -15,8 +15,9 @@
 export const LANG = 'pt-BR';
 export const THEME_COLOUR = '#0e1649';
 export const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
-/** The app's icon in a browser's tab (without one every page load asks for a missing /favicon.ico). */
-export const ICON = '<link rel="icon" href="./assets/logo.svg" type="image/svg+xml">';
+/** The app's icon in a browser's tab (without one every page load asks for a missing /favicon.ico);
+ *  a picture, drawn from the logo by scripts/draw-icons.ts (an SVG icon is drawn on the page's thread). */
+export const ICON = '<link rel="icon" href="./assets/favicon.png" type="image/png">';
 export const BUSY_OVERLAY = '<div id="sidenav-overlay2" class="busy" aria-label="Aguarde" role="progressbar"><div class="spinner"></div></div>';
 
 export interface ShellOptions {
@@ -34,7 +35,8 @@ const OWN = /<title\b[^>]*>[\s\S]*?<\/title\s*>|<script\b[^>]*>[\s\S]*?<\/script
 const COMMENT = /<!--[\s\S]*?-->/g;
 const OVERLAY_ID = /\bid\s*=\s*["']?sidenav-overlay2\b/i;
 
-function attribute(value: string): string {
+/** A text as the value of a double-quoted attribute. */
+export function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 

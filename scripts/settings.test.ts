@@ -69,9 +69,10 @@ describe('a production build', () => {
       const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
         cwd: root, encoding: 'utf8', env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', EVESK_SCREEN: screen, ...env },
       });
-      const assets = join(outDir, 'assets');
+      // The screen's own script sits beside its page (the build writes it into the page later);
+      // the chunks it loads later are in assets/.
       const js = r.status === 0
-        ? readdirSync(assets).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(assets, f), 'utf8')).join('\n')
+        ? [outDir, join(outDir, 'assets')].flatMap((dir) => readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, f), 'utf8'))).join('\n')
         : '';
       return { status: r.status, stderr: r.stderr, js };
     } finally {

@@ -12,6 +12,21 @@ export function faceAlt(face: Face, member: string | null): string {
   return `${FACE_NAMES[face]} do e-VESK Card${name ? ` de ${name}` : ''}`;
 }
 
+/** The front face read ahead as a picture, kept until it is placed. */
+let frontAhead: HTMLImageElement | null = null;
+
+/**
+ * Starts reading the stored front face as a picture while the screen's first call is under way,
+ * so that placing it (`placeFaces`, after that call) finds it read: nothing is shown here.
+ */
+export function readFrontAhead(): void {
+  const value = store.get('front_card');
+  if (!isFilled(value)) return;
+  frontAhead = new Image();
+  frontAhead.src = value;
+  frontAhead.decode().catch(() => undefined);
+}
+
 /**
  * Shows the stored faces in place of the placeholders: the front at once, the back once the
  * front is in (so that the two large pictures are not read at the same time on the card's path;
@@ -22,6 +37,7 @@ export function faceAlt(face: Face, member: string | null): string {
 export function placeFaces(front: HTMLImageElement, back: HTMLImageElement, afterFront?: () => void): void {
   const member = store.get('nome_obreiro');
   const rest = () => {
+    frontAhead = null;
     placeFace(back, 'back', member);
     afterFront?.();
   };

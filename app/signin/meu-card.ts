@@ -13,7 +13,7 @@ import { flipCard, onSwipe } from '../frame/ui/flip-card';
 import { placeIcons } from '../frame/ui/icon';
 import { featureFlags } from '../member/flags';
 import { getBadge } from './badge';
-import { placeFaces } from './card-faces';
+import { placeFaces, readFrontAhead } from './card-faces';
 import { verifiedLine, verifiedMoment } from './card-verified';
 import { presentMode } from './present-mode';
 import { linkScreens } from './screen-links';
@@ -55,6 +55,7 @@ function setUp(): void {
  *  door (present mode). */
 function flagsWhileFacesAreRead(): Promise<void> {
   const flags = featureFlags();
+  readFrontAhead();
   presentMode();
   return flags;
 }

@@ -82,7 +82,7 @@ export function floorPages(ctx: BenchContext): Record<string, string> {
 
 /** Navigation start of the first document of this run, kept across the run's documents; each
  *  document leaves its timeline (navigation, marks, service calls) behind when it goes. */
-function markStart(): void {
+export function markStart(): void {
   if (!sessionStorage.getItem('bench.t0')) sessionStorage.setItem('bench.t0', String(performance.timeOrigin));
   const long: Array<{ start: number; ms: number }> = [];
   (window as unknown as { benchLong: typeof long }).benchLong = long;
@@ -124,7 +124,7 @@ interface DocTimeline {
 
 /** Resolves with the ms from the run's start to the paint of the stored front face, and the
  *  timelines of the run's documents (the last one is the card's). */
-function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }> {
+export function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }> {
   return new Promise((resolve, reject) => {
     const t0 = Number(sessionStorage.getItem('bench.t0'));
     setTimeout(() => reject(new Error('the front face was not painted within 60 s')), 60_000);

@@ -1,8 +1,12 @@
-// Draws the picture that goes with the app's share (app/assets/icon_share.png): the app's shield
-// on the navy of the title bars, with the app's name below it, 512×512.
-//   node --import tsx scripts/draw-share-icon.ts
+// Draws the app's two committed pictures:
+//   - app/assets/icon_share.png, the picture that goes with the app's share: the app's shield on
+//     the navy of the title bars, with the app's name below it, 512×512;
+//   - app/assets/favicon.png, the icon of a browser's tab: the shield of app/assets/logo.svg,
+//     64×64. A picture and not the SVG itself, because a browser draws an SVG icon as a document
+//     of its own on the page's thread, in the way of the screen's start.
+//   node --import tsx scripts/draw-icons.ts
 import { Resvg } from '@resvg/resvg-js';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,3 +41,7 @@ const png = new Resvg(svg, {
 }).render().asPng();
 writeFileSync(join(root, 'app/assets/icon_share.png'), png);
 console.log(`app/assets/icon_share.png: ${png.length} bytes`);
+
+const favicon = new Resvg(readFileSync(join(root, 'app/assets/logo.svg'), 'utf8'), { fitTo: { mode: 'width', value: 64 } }).render().asPng();
+writeFileSync(join(root, 'app/assets/favicon.png'), favicon);
+console.log(`app/assets/favicon.png: ${favicon.length} bytes`);

@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { allowInPolicy, inlinePage } from './inline-page.ts';
+
+const POLICY = `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' https://a.example/?x=1&amp;y=&quot;2&quot;`;
+const page = (policy = POLICY) => [
+  '<!doctype html>',
+  `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`,
+  '  <script type="module" crossorigin src="./card-A1.js"></script>',
+  '  <link rel="stylesheet" crossorigin href="./card-B2.css">',
+  '</head><body></body>',
+].join('\n');
+const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const policyOf = (html: string) => /content="([^"]*)"/.exec(html)![1];
+
+describe('a page with its own script and style sheet written into it', () => {
+  it('carries both texts as they are, each allowed by its hash and by nothing looser', () => {
+    // "$&" in a text must stay as it is (a replacement pattern would insert the match).
+    const files: Record<string, string> = { 'card-A1.js': 'console.log("$&", 1 < 2);', 'card-B2.css': 'a{color:red}' };
+    const { html, inlined } = inlinePage(page(), (f) => files[f]);
+    expect(inlined.sort()).toEqual(['card-A1.js', 'card-B2.css']);
+    expect(html).toContain(`<script type="module">${files['card-A1.js']}</script>`);
+    expect(html).toContain(`<style>${files['card-B2.css']}</style>`);
+    expect(html).not.toMatch(/src="\.\/card-A1\.js"|href="\.\/card-B2\.css"/);
+    const policy = policyOf(html);
+    expect(policy).toContain(`script-src 'self' ${hash(files['card-A1.js'])};`);
+    expect(policy).toContain(`style-src 'self' ${hash(files['card-B2.css'])};`);
+    expect(policy).not.toContain('unsafe-inline');
+    // The rest of the policy, escaped as an attribute, is unchanged.
+    expect(policy).toContain('img-src \'self\' https://a.example/?x=1&amp;y=&quot;2&quot;');
+  });
+
+  it.each([
+    ['a script that would end its element', { js: 'let s = "</script><img src=x>";', css: 'a{}' }, ['card-B2.css']],
+    ['a script with a comment opener', { js: 'if (a <!--b) {}', css: 'a{}' }, ['card-B2.css']],
+    ['a style sheet that would end its element', { js: 'f()', css: 'a{content:"</style>"}' }, ['card-A1.js']],
+  ])('keeps as a file %s', (_, texts, expected) => {
+    const files: Record<string, string> = { 'card-A1.js': texts.js, 'card-B2.css': texts.css };
+    const { html, inlined } = inlinePage(page(), (f) => files[f]);
+    expect(inlined).toEqual(expected);
+    for (const [file, text] of Object.entries(files)) {
+      if (expected.includes(file)) continue;
+      expect(html).toContain(`./${file}`);
+      expect(policyOf(html)).not.toContain(hash(text));
+    }
+  });
+
+  it('leaves a page without a policy as it is (nothing inline could run there under a policy)', () => {
+    const html = page().replace(/<meta[^>]*>/, '');
+    expect(inlinePage(html, () => 'x').html).toBe(html);
+  });
+
+  it('names a policy that lacks the directive', () => {
+    expect(() => allowInPolicy("default-src 'self'", 'script-src', "'sha256-x'")).toThrow(/script-src/);
+    expect(allowInPolicy("default-src 'self'; script-src 'self'", 'script-src', "'sha256-x'")).toBe("default-src 'self'; script-src 'self' 'sha256-x'");
+  });
+});

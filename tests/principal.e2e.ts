@@ -106,6 +106,10 @@ test.describe('tiles and entries by the flags', () => {
   for (const [name, arrange, tiles, appsEntry] of cases) {
     test(`${name}: ${tiles.join(', ')}`, async ({ page, standin }) => {
       await arrange(standin);
+      // The order in which the page sends its calls (two calls sent together may reach the
+      // stand-in in either order).
+      const sent: string[] = [];
+      page.on('request', (r) => { if (r.resourceType() === 'fetch') sent.push(new URL(r.url()).pathname); });
       await openShell(page);
       await expect(page.locator('.tile.menu-trocarfoto')).toBeVisible({ visible: tiles.includes('Atualizar Foto') });
       expect(await visibleTiles(page)).toEqual(tiles);
@@ -113,8 +117,8 @@ test.describe('tiles and entries by the flags', () => {
       await expect(nav(page).locator('.menu-aplicativos')).toBeVisible({ visible: appsEntry });
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       // The shell's own calls go out first, the flags last.
+      expect(sent.at(-1)).toMatch(/\/configapp$/);
       const routes = (await standin.requests()).map((r) => r.route);
-      expect(routes.at(-1)).toBe('configapp');
       expect(routes.filter((r) => r === 'configapp')).toHaveLength(1);
     });
   }

@@ -6,7 +6,7 @@
 //   BENCH_DIST=DIR BENCH_PORT=N npm run bench
 //                                       a build made beforehand for the stand-in on 127.0.0.1:N
 //                                       (settingsEnvForPort(N)) in place of a fresh one, to
-//                                       compare two builds
+//                                       compare two builds (see also bench/compare.ts)
 //
 // The runner builds the app as shipped (production mode, no device simulator) into a directory of
 // its own under .tmp/, starts the stand-in on a free loopback port serving that build, launches

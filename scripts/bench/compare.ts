@@ -1,0 +1,58 @@
+// Two builds of the app compared on the card's path, in turn within one run, so that a change is
+// measured against the same machine state (on a shared machine the figures of two runs differ by
+// more than most changes): the runner's build (A) against the build in BENCH_B (B, served under
+// __b/), each timed as time-to-card times the app, with the two-page floor beside them.
+//
+//   BENCH_B=DIR npm run bench -- compare
+//   BENCH_DIST=A BENCH_B=B BENCH_PORT=N npm run bench -- compare    both made beforehand for port N
+//
+// Without BENCH_B it compares nothing and prints one row saying so.
+import { cpSync } from 'node:fs';
+import { join } from 'node:path';
+import { median, type BenchContext, type BenchModule } from '../bench.ts';
+import { facePainted, josesStore, markStart, timeOnce, writeFloorPages } from './time-to-card.ts';
+
+/** One run of the app under `prefix` (a directory of the served build, '' for the runner's). */
+async function appOnce(ctx: BenchContext, prefix: string, store: Record<string, string>): Promise<number> {
+  const { page, done } = await ctx.phone();
+  try {
+    await ctx.seed(page, store);
+    await page.addInitScript(markStart);
+    await page.goto(ctx.url(`${prefix}index.html`));
+    await page.waitForURL(/\/meu-card\.html$/, { timeout: 60_000 });
+    return (await page.evaluate(facePainted)).ms;
+  } finally {
+    await done();
+  }
+}
+
+const bench: BenchModule = {
+  title: 'Two builds compared on the card\'s path, in turn (Pixel 7, CPU ×4)',
+  async run(ctx) {
+    const other = process.env.BENCH_B;
+    if (!other) return [{ measure: 'nothing compared', value: 'set BENCH_B to the directory of a second build' }];
+    cpSync(other, join(ctx.servedDir, '__b'), { recursive: true });
+    writeFloorPages(ctx);
+    const store = josesStore();
+    await appOnce(ctx, '', store);
+    await appOnce(ctx, '__b/', store);
+    const a: number[] = [];
+    const b: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      a.push(await appOnce(ctx, '', store));
+      b.push(await appOnce(ctx, '__b/', store));
+      floor.push((await timeOnce(ctx, 'floor2', store)).ms);
+      ctx.log(`run ${i + 1}/${ctx.runs}: A ${a[i].toFixed(0)} ms, B ${b[i].toFixed(0)} ms, floor (two pages) ${floor[i].toFixed(0)} ms`);
+    }
+    const [ma, mb, mf] = [median(a), median(b), median(floor)];
+    return [
+      { measure: 'time to card, A', value: ma, unit: 'ms', note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}` },
+      { measure: 'time to card, B', value: mb, unit: 'ms', note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}` },
+      { measure: 'B / A', value: mb / ma },
+      { measure: 'floor (two pages)', value: mf, unit: 'ms' },
+    ];
+  },
+};
+
+export default bench;

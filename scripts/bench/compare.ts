@@ -1,7 +1,10 @@
 // Two builds of the app compared on the card's path, in turn within one run, so that a change is
 // measured against the same machine state (on a shared machine the figures of two runs differ by
 // more than most changes): the runner's build (A) against the build in BENCH_B (B, served under
-// __b/), each timed as time-to-card times the app, with the two-page floor beside them.
+// __b/), each timed as time-to-card times the app, with the two-page floor beside them. Each
+// round times both (each first in every other round); B / A is given as the ratio of the medians
+// and as the median of the rounds' own ratios, which a machine slowing down or speeding up during
+// the run moves least.
 //
 //   BENCH_B=DIR npm run bench -- compare
 //   BENCH_DIST=A BENCH_B=B BENCH_PORT=N npm run bench -- compare    both made beforehand for port N
@@ -40,8 +43,14 @@ const bench: BenchModule = {
     const b: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
-      a.push(await appOnce(ctx, '', store));
-      b.push(await appOnce(ctx, '__b/', store));
+      // Each builds first in every other round, so that neither gains from its place in the round.
+      if (i % 2 === 0) {
+        a.push(await appOnce(ctx, '', store));
+        b.push(await appOnce(ctx, '__b/', store));
+      } else {
+        b.push(await appOnce(ctx, '__b/', store));
+        a.push(await appOnce(ctx, '', store));
+      }
       floor.push((await timeOnce(ctx, 'floor2', store)).ms);
       ctx.log(`run ${i + 1}/${ctx.runs}: A ${a[i].toFixed(0)} ms, B ${b[i].toFixed(0)} ms, floor (two pages) ${floor[i].toFixed(0)} ms`);
     }
@@ -49,7 +58,7 @@ const bench: BenchModule = {
     return [
       { measure: 'time to card, A', value: ma, unit: 'ms', note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}` },
       { measure: 'time to card, B', value: mb, unit: 'ms', note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}` },
-      { measure: 'B / A', value: mb / ma },
+      { measure: 'B / A', value: mb / ma, note: `medians; the median of the rounds' own B / A is ${median(b.map((x, i) => x / a[i])).toFixed(2)}` },
       { measure: 'floor (two pages)', value: mf, unit: 'ms' },
     ];
   },

@@ -70,6 +70,16 @@ test('the pattern puts in the blank and the hyphen and takes digits only; a part
   await expect(tel(page)).toHaveValue('11 98765-4321');
 });
 
+test('a number pasted with the country code in front goes in without it (the code stands beside the field)', async ({ page }) => {
+  await open(page);
+  await tel(page).focus();
+  await page.keyboard.insertText('+55 11 98765-4321');
+  await expect(tel(page)).toHaveValue('11 98765-4321');
+  await tel(page).fill('');
+  await page.keyboard.insertText('11 98765-4321');
+  await expect(tel(page)).toHaveValue('11 98765-4321');
+});
+
 test('registers the number and confirms the code: the device keeps "n" then "s" and the shell opens', async ({ page, standin }) => {
   await open(page);
   await tel(page).pressSequentially('11987654321');

@@ -12,7 +12,22 @@ import { patternMask } from './record-masks';
 
 /** The number field's pattern: each 9 one digit, the blank and the hyphen put in by the field. */
 export const PHONE_PATTERN = '99 99999-9999';
-export const phoneMask: MaskitoOptions = patternMask(PHONE_PATTERN);
+
+/**
+ * A number put into the field with the country code in front ("+55 11 98765-4321", as a phone's
+ * contacts give it): the field holds the number without it, since the code stands beside the
+ * field. Taken as such only when it carries exactly 55 and the eleven digits of a number; any other
+ * text is left to the pattern as it is.
+ */
+export function withoutCountryCode(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  return digits.length === 13 && /^\s*(?:\+\s*)?55\D*\d/.test(text) ? digits.slice(2) : text;
+}
+
+export const phoneMask: MaskitoOptions = {
+  ...patternMask(PHONE_PATTERN),
+  preprocessors: [({ elementState, data }, action) => ({ elementState, data: action === 'insert' ? withoutCountryCode(data) : data })],
+};
 
 /**
  * The digits of the number field: its text without the first blank, opening and closing

@@ -227,3 +227,16 @@ test('the back arrow opens the settings hub', async ({ page }) => {
   await page.getByRole('button', { name: /^Voltar/ }).click();
   await expect(page).toHaveURL(/\/configall\.html$/);
 });
+
+test('a return to the app while the text is still coming: what the member types then stays when the text comes', async ({ page, standin }) => {
+  await standin.fault({ route: 'infosaude_obter/{card_id}', kind: 'slow', delayMs: 2500, times: 1 });
+  await open(page);
+  // The return's own checks end before the text has come, and the resume handling hides the overlay.
+  await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
+  await expect(overlay(page)).toBeHidden();
+  await area(page).pressSequentially('Diabético');
+  await expect.poll(async () => (await standin.requests({ route: 'infosaude_obter/{card_id}' })).length).toBe(1);
+  await page.waitForTimeout(2600);
+  await expect(area(page)).toHaveValue('Diabético');
+  await expect(counter(page)).toHaveText('9/30');
+});

@@ -18,7 +18,12 @@ function healthInformation(): void {
   const counter = countedText(area, byId('INFORMACOES_SAUDE_contador'));
   linkScreens();
   on(byId('btnSalvar'), 'click', () => saveHealth(area.value));
+  // A return to the app hides the overlay when its own checks are done, which may be before the
+  // text has come: what the member has typed by then is his and stays.
+  let typed = false;
+  area.addEventListener('input', () => { typed = true; }, { once: true });
   loadHealth((text) => {
+    if (typed) return;
     area.value = text;
     counter.refresh();
   });

@@ -269,6 +269,11 @@ const bench: BenchModule = {
       { measure: 'time to card, floor (two pages)', value: median(times.floor2), unit: 'ms', note: spread(times.floor2) },
       { measure: 'ratio app / floor (two pages)', value: ratio2, target: `≤ ${RATIO_TARGET}`, ok: ratio2 <= RATIO_TARGET, note: 'the cost of the app beyond its two documents' },
       { measure: 'ratio app / floor (one page)', value: ratio, note: 'the app with its two documents against one page' },
+      {
+        measure: 'ratio app / floor (two pages), by round',
+        value: median(times.app.map((t, i) => t / times.floor2[i])),
+        note: 'the median of each round\'s own ratio (moved least by a machine that slows down or speeds up during the run)',
+      },
     ];
     // Where the time goes: the median of each segment of the card's path, the two-page floor's
     // beside it where it passes the same milestone.

@@ -18,9 +18,11 @@ export async function initApp(): Promise<void> {
     return;
   }
   // The position is sought while the status check runs (a fix can take seconds, up to its 15000
-  // ms limit); the usage log still goes out after the check, with what it found.
+  // ms limit), asked right after the check has gone out; the usage log still goes out after the
+  // check, with what it found.
+  const checked = checkVersion(cardId, store.get('versao'));
   const position = askPosition();
-  if (!(await checkVersion(cardId, store.get('versao')))) {
+  if (!(await checked)) {
     // The card was withdrawn: the alert with the service's text stays over the login.
     openScreen('login');
     return;

@@ -1,7 +1,8 @@
 // `npm run build`: the app into dist/, one page per screen at its root. Each screen is built on
-// its own, so that the page loads exactly one script and one style sheet of its own (code that
-// several screens share is copied into each): a screen starts after two small requests instead of
-// waiting for a chain of shared chunks, which on a slow phone is most of its start-up time.
+// its own, so that the page has exactly one script and one style sheet of its own (code that
+// several screens share is copied into each), and both are then written into the page
+// (scripts/inline-page.ts): a screen starts with its page instead of waiting for a chain of
+// shared chunks, or for two more requests, which on a slow phone is most of its start-up time.
 //
 //   node --import tsx scripts/build.ts [--mode development] [--target capacitor] [--outDir DIR] [--logLevel warn]
 //

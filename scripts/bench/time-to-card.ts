@@ -229,13 +229,16 @@ export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<stri
   }
 }
 
-/** The scripts and style sheets a built page loads at its start, gzip-sized. */
+/** The scripts and style sheets a built page loads at its start, gzip-sized: those written into
+ *  the page and those it names as files. */
 function screenBytes(dir: string, page: string): { js: number; css: number } {
   const html = readFileSync(join(dir, page), 'utf8');
   const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]);
-  const size = (files: string[]) => [...new Set(files)].reduce((n, f) => n + gzipSize(readFileSync(join(dir, f.replace(/^\.\//, '')))), 0);
-  const js = size([...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)]);
-  const css = size(refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g));
+  const files = (names: string[]) => [...new Set(names)].reduce((n, f) => n + gzipSize(readFileSync(join(dir, f.replace(/^\.\//, '')))), 0);
+  const inline = (texts: string[]) => texts.reduce((n, t) => n + gzipSize(t), 0);
+  const js = files([...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)])
+    + inline(refs(/<script type="module">([\s\S]*?)<\/script>/g));
+  const css = files(refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)) + inline(refs(/<style>([\s\S]*?)<\/style>/g));
   return { js, css };
 }
 

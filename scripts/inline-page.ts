@@ -8,12 +8,16 @@
 // removed once written into every page that named them. A text that could end its element early
 // (`</script`, `</style`, `<!--`) stays a file.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { attribute } from './page-shell.ts';
+import { attribute, fromAttribute } from './page-shell.ts';
 
-const OWN_SCRIPT = /<script type="module" crossorigin src="\.\/([^"/]+\.js)"><\/script>/;
-const OWN_STYLE = /<link rel="stylesheet" crossorigin href="\.\/([^"/]+\.css)">/;
+/** The two texts of its own a built page names as files: the element that names it, the element
+ *  that carries it inline, and the directive of the policy that allows it. */
+const OWN = [
+  { names: /<link rel="stylesheet" crossorigin href="\.\/([^"/]+\.css)">/, tag: 'style', open: '<style>', directive: 'style-src' },
+  { names: /<script type="module" crossorigin src="\.\/([^"/]+\.js)"><\/script>/, tag: 'script', open: '<script type="module">', directive: 'script-src' },
+] as const;
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(">)/;
 
 export const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -27,41 +31,30 @@ export function allowInPolicy(policy: string, name: string, source: string): str
   return directives.join('; ');
 }
 
-/** Whether a text can stand inside <script> or <style> as it is. */
-const canStandInline = (text: string, tag: string) => !new RegExp(`</${tag}|<!--`, 'i').test(text);
-
 /** The page with its own script and style sheet inlined; `read` gives a file of the page's directory.
  *  Returns the page and the files it no longer needs. */
 export function inlinePage(html: string, read: (file: string) => string): { html: string; inlined: string[] } {
   const inlined: string[] = [];
   const policy = POLICY.exec(html);
   if (!policy) return { html, inlined };
-  let csp = policy[2].replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&');
+  let csp = fromAttribute(policy[2]);
   let out = html;
-  const style = OWN_STYLE.exec(out);
-  if (style) {
-    const css = read(style[1]);
-    if (canStandInline(css, 'style')) {
-      out = out.replace(style[0], () => `<style>${css}</style>`);
-      csp = allowInPolicy(csp, 'style-src', sha256(css));
-      inlined.push(style[1]);
-    }
-  }
-  const script = OWN_SCRIPT.exec(out);
-  if (script) {
-    const js = read(script[1]);
-    if (canStandInline(js, 'script')) {
-      out = out.replace(script[0], () => `<script type="module">${js}</script>`);
-      csp = allowInPolicy(csp, 'script-src', sha256(js));
-      inlined.push(script[1]);
-    }
+  for (const own of OWN) {
+    const named = own.names.exec(out);
+    if (!named) continue;
+    const text = read(named[1]);
+    // A text that could end its element early stays a file.
+    if (new RegExp(`</${own.tag}|<!--`, 'i').test(text)) continue;
+    out = out.replace(named[0], () => `${own.open}${text}</${own.tag}>`);
+    csp = allowInPolicy(csp, own.directive, sha256(text));
+    inlined.push(named[1]);
   }
   out = out.replace(POLICY, (_, open: string, _old: string, close: string) => `${open}${attribute(csp)}${close}`);
   return { html: out, inlined };
 }
 
 /** Inlines every page's own files in a built directory and removes those files. */
-export function inlinePages(dir: string, pages: readonly string[]): number {
+export function inlinePages(dir: string, pages: readonly string[]): void {
   const used = new Set<string>();
   for (const page of pages) {
     const file = join(dir, page);
@@ -69,6 +62,5 @@ export function inlinePages(dir: string, pages: readonly string[]): number {
     writeFileSync(file, html);
     for (const name of inlined) used.add(name);
   }
-  for (const name of used) if (existsSync(join(dir, name))) rmSync(join(dir, name));
-  return used.size;
+  for (const name of used) rmSync(join(dir, name), { force: true });
 }

@@ -40,6 +40,11 @@ export function attribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** The text of an attribute value written by `attribute`. */
+export function fromAttribute(value: string): string {
+  return value.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&');
+}
+
 /** The whole document of a page, from its source (`name` says which page an error is about). */
 export function pageDocument(source: string, options: ShellOptions, name = 'page'): string {
   if (/<!doctype|<html\b|<head\b/i.test(source.replace(COMMENT, ''))) {

@@ -13,21 +13,10 @@
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, type BenchContext, type BenchModule } from '../bench.ts';
-import { facePainted, josesStore, markStart, timeOnce, writeFloorPages } from './time-to-card.ts';
+import { josesStore, timeOnce, writeFloorPages } from './time-to-card.ts';
 
-/** One run of the app under `prefix` (a directory of the served build, '' for the runner's). */
-async function appOnce(ctx: BenchContext, prefix: string, store: Record<string, string>): Promise<number> {
-  const { page, done } = await ctx.phone();
-  try {
-    await ctx.seed(page, store);
-    await page.addInitScript(markStart);
-    await page.goto(ctx.url(`${prefix}index.html`));
-    await page.waitForURL(/\/meu-card\.html$/, { timeout: 60_000 });
-    return (await page.evaluate(facePainted)).ms;
-  } finally {
-    await done();
-  }
-}
+/** One run of the app in `dir` of the served build ('' for the runner's own). */
+const appOnce = async (ctx: BenchContext, dir: string, store: Record<string, string>) => (await timeOnce(ctx, 'app', store, undefined, dir)).ms;
 
 const bench: BenchModule = {
   title: 'Two builds compared on the card\'s path, in turn (Pixel 7, CPU ×4)',

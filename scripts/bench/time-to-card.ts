@@ -82,7 +82,7 @@ export function floorPages(ctx: BenchContext): Record<string, string> {
 
 /** Navigation start of the first document of this run, kept across the run's documents; each
  *  document leaves its timeline (navigation, marks, service calls) behind when it goes. */
-export function markStart(): void {
+function markStart(): void {
   if (!sessionStorage.getItem('bench.t0')) sessionStorage.setItem('bench.t0', String(performance.timeOrigin));
   const long: Array<{ start: number; ms: number }> = [];
   (window as unknown as { benchLong: typeof long }).benchLong = long;
@@ -124,7 +124,7 @@ interface DocTimeline {
 
 /** Resolves with the ms from the run's start to the paint of the stored front face, and the
  *  timelines of the run's documents (the last one is the card's). */
-export function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }> {
+function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }> {
   return new Promise((resolve, reject) => {
     const t0 = Number(sessionStorage.getItem('bench.t0'));
     setTimeout(() => reject(new Error('the front face was not painted within 60 s')), 60_000);
@@ -204,8 +204,9 @@ export function writeFloorPages(ctx: BenchContext): Record<string, string> {
   return floors;
 }
 
-/** One run of `kind` on a fresh phone; `prepare` shapes the phone and its stand-in session first. */
-export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<string, string>, prepare?: (phone: Phone) => Promise<void>): Promise<Run> {
+/** One run of `kind` on a fresh phone; `prepare` shapes the phone and its stand-in session first;
+ *  `dir` is the directory of the served build that holds the app (bench/compare.ts). */
+export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<string, string>, prepare?: (phone: Phone) => Promise<void>, dir = ''): Promise<Run> {
   const phone = await ctx.phone();
   try {
     const { page } = phone;
@@ -213,7 +214,7 @@ export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<stri
     await prepare?.(phone);
     await page.addInitScript(markStart);
     if (kind === 'app') {
-      await page.goto(ctx.url('index.html'));
+      await page.goto(ctx.url(`${dir}index.html`));
       await page.waitForURL(/\/meu-card\.html$/, { timeout: 60_000 });
     } else if (kind === 'floor2') {
       await page.goto(ctx.url('__bench/floor-entry.html'));

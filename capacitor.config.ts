@@ -1,4 +1,6 @@
-// Capacitor configuration of the phone app. The app is built into dist/ by `npm run build`.
+// Capacitor configuration of the phone app: its name and application id on Android and iOS, and
+// the web folder that `npm run cap -- sync` copies into android/ and ios/ (the phone build,
+// `npm run build -- --target capacitor`).
 interface CapacitorConfig {
   appId: string;
   appName: string;
@@ -11,6 +13,9 @@ const config: CapacitorConfig = {
   appName: 'e-VESK Card',
   webDir: 'dist',
   plugins: {
+    // The back key goes to the app (its screens decide: back, close, a second press), never
+    // straight to the web view's history.
+    App: { disableBackButtonHandler: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };

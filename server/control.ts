@@ -17,6 +17,7 @@
 //   GET    /__standin/sms         the SMS messages sent with their codes, newest first (the demo's inbox)
 //   POST   /__standin/apps        {Apps: [...]}: the platform's catalogue records (replaces them)
 //   GET    /__standin/processes   the platform's processes (members' requests) with their interactions
+//   POST   /__standin/processes   {ProProtocolo}: the protocol new processes are given (null: their own)
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
@@ -189,7 +190,7 @@ export function controlApp(deps: ControlDeps): Hono {
     routes: deps.routes,
     endpoints: [
       'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'GET state', 'GET sms', 'GET blank', 'POST push',
+      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'POST processes', 'GET state', 'GET sms', 'GET blank', 'POST push',
     ],
     memberPatch: Object.keys(MEMBER_PATCH),
   }));
@@ -250,6 +251,11 @@ export function controlApp(deps: ControlDeps): Hono {
     return c.json({ ok: true });
   }));
   app.get('/processes', (c) => c.json(session(c).processes.records));
+  app.post('/processes', (c) => withBody(c, (b) => {
+    if (!isTextOrNull(b.ProProtocolo)) return bad(c, 'Envie {"ProProtocolo": texto ou null}.');
+    session(c).processes.protocol = b.ProProtocolo;
+    return c.json({ ok: true });
+  }));
 
   app.get('/state', (c) => {
     const s = session(c);

@@ -29,10 +29,12 @@ export interface ProcessRecord {
 export interface ProcessData {
   records: ProcessRecord[];
   nextProCod: number;
+  /** The protocol every new process is given instead of its own (set through the control API). */
+  protocol: string | null;
 }
 
 export function seedProcesses(): ProcessData {
-  return { records: [], nextProCod: 70001 };
+  return { records: [], nextProCod: 70001, protocol: null };
 }
 
 /** The protocol a member is given: the year and a six-digit sequence, "2026000042". */
@@ -45,7 +47,7 @@ export function openProcess(
   fields: Pick<ProcessRecord, 'AppCod' | 'ProTitulo' | 'ProComplemento' | 'CodUsuarioResponsavel' | 'cardId'>,
 ): ProcessRecord {
   const ProCod = data.nextProCod++;
-  const record: ProcessRecord = { ProCod, ProProtocolo: protocolFor(ProCod), ...fields, openedAt: Date.now(), interactions: [] };
+  const record: ProcessRecord = { ProCod, ProProtocolo: data.protocol ?? protocolFor(ProCod), ...fields, openedAt: Date.now(), interactions: [] };
   data.records.push(record);
   return record;
 }

@@ -102,6 +102,8 @@ export interface StandIn {
   /** The platform's processes (members' requests), each with its interactions, in order. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   processes(): Promise<any[]>;
+  /** The protocol the platform gives new processes (null: each its own). */
+  protocol(ProProtocolo: string | null): Promise<void>;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   state(): Promise<any>;
   push(push: PushMessage): Promise<void>;
@@ -192,6 +194,7 @@ export const test = base.extend<Fixtures & Options & { standinSession: string },
       member: async (cim, patch) => { await call('POST', `members/${encodeURIComponent(String(cim))}`, patch); },
       apps: async (records) => { await call('POST', 'apps', { Apps: records }); },
       processes: async () => (await call('GET', 'processes')) as unknown[],
+      protocol: async (ProProtocolo) => { await call('POST', 'processes', { ProProtocolo }); },
       state: async () => call('GET', 'state'),
       push: async (push) => { await call('POST', 'push', push); },
     };

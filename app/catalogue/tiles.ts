@@ -1,9 +1,11 @@
 // What a tab of the catalogue shows: a grid of app tiles, each a picture that opens the app (or
 // the code scanner) and, for a mobile app, a three-dot control with its drop-down menu; or the
-// "Ops!" view. Every text from the service goes in as text.
+// "Ops!" view. Every text from the service goes in as text, cut and broken for display (the tile
+// keeps the app's record whole for opening and sharing it).
 import { mdiApplicationOutline, mdiDotsVertical, mdiMagnifyRemoveOutline, mdiQrcodeScan, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
 import { dropdown, type Dropdown } from '../frame/ui/dropdown';
 import { icon } from '../frame/ui/icon';
+import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { favouriteEntry, type AppTile, type Tab } from './apps';
 
 export interface TileActions {
@@ -53,11 +55,13 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
   const li = document.createElement('li');
   li.className = tile.mobile ? 'app-tile' : 'app-tile app-tile-scan';
   li.dataset.code = tile.code;
+  // Names for screen readers are not laid out: cut, not broken.
+  const label = clipText(tile.name, TEXT_LIMITS.title);
 
   const open = document.createElement('button');
   open.type = 'button';
   open.className = 'app-open';
-  open.setAttribute('aria-label', tile.name);
+  open.setAttribute('aria-label', label);
   open.append(picture(tile));
   if (!tile.mobile) {
     const badge = icon(mdiQrcodeScan);
@@ -70,7 +74,7 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
   caption.className = 'app-caption';
   const name = document.createElement('span');
   name.className = 'app-name';
-  name.textContent = tile.name;
+  name.textContent = shownText(tile.name, TEXT_LIMITS.title);
   caption.append(name);
   li.append(open, caption);
 
@@ -79,7 +83,7 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
     const more = document.createElement('button');
     more.type = 'button';
     more.className = 'icon-btn app-more';
-    more.setAttribute('aria-label', `Opções de ${tile.name}`);
+    more.setAttribute('aria-label', `Opções de ${label}`);
     more.setAttribute('aria-haspopup', 'menu');
     more.setAttribute('aria-controls', menuId);
     more.append(icon(mdiDotsVertical));
@@ -87,7 +91,7 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
     menu.className = 'dropdown';
     menu.id = menuId;
     menu.setAttribute('role', 'menu');
-    menu.setAttribute('aria-label', `Opções de ${tile.name}`);
+    menu.setAttribute('aria-label', `Opções de ${label}`);
     menu.hidden = true;
     const fav = favouriteEntry(tile, tab);
     const divider = document.createElement('li');
@@ -132,7 +136,7 @@ export function showOps(grid: HTMLElement, lines: readonly string[]): void {
   box.append(pic, h);
   for (const line of lines) {
     const p = document.createElement('p');
-    p.textContent = line;
+    p.textContent = shownText(line, TEXT_LIMITS.label);
     box.append(p);
   }
   grid.replaceChildren(box);

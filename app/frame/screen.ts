@@ -5,7 +5,7 @@ import type { DeviceInfo } from './platform/ports';
 import { flushStore, store } from './store';
 import { endThread, enqueue, stepUnderWay } from './thread';
 import { inDialog } from './ui/dialog';
-import { clipText, TEXT_LIMITS } from './ui/text';
+import { shownText, TEXT_LIMITS } from './ui/text';
 
 /** The element with this id; the page holds it (a missing one is a fault of the page). */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -120,8 +120,8 @@ export function deviceFields(): { PLATAFORMA_MOBILE_CODIGO: number; DEVICE_TOKEN
 }
 
 /** A dialog's texts as shown: a title and a message beyond a readable length are cut. */
-const dialogTitle = (title: string) => clipText(title, TEXT_LIMITS.title);
-const dialogMessage = (message: string) => clipText(message, TEXT_LIMITS.paragraph);
+const dialogTitle = (title: string) => shownText(title, TEXT_LIMITS.title);
+const dialogMessage = (message: string) => shownText(message, TEXT_LIMITS.paragraph);
 
 /** An alert with one button; it does not hold the screen. */
 export function alertBox(message: string, title: string, button = 'OK'): Promise<void> {

@@ -1,7 +1,9 @@
 // Health information: one short free text about the member's health, kept by the card service
 // against his card. Loaded when the screen starts (not blocking), saved as typed (not blocking),
 // and after a saved text the card's status check in its health variant decides whether the
-// member goes on to the main shell or, his card withdrawn, to the login.
+// member goes on to the main shell or, his card withdrawn, to the login. A text longer than the
+// field takes (the service may hold one) is shown, never cut on the way back: "Salvar" asks the
+// member for a shorter text and sends nothing.
 import { callLater, path, type Answer } from '../frame/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
 import { alertBox, busy, confirmBox, openScreen } from '../frame/screen';
@@ -43,6 +45,11 @@ export const SAVE_ALERT: OutcomeAlert = {
   failureText: 'Não foi possível Atualizar suas informações de saúde. Por favor tente novamente.',
 };
 
+/** What "Salvar" tells of a text of `length` characters, more than the field takes. */
+export function tooLongText(length: number): string {
+  return `O texto tem ${length} caracteres e o campo aceita no máximo ${INFO_SAUDE_MAX}. Encurte o texto para salvar.`;
+}
+
 export const BLANK_QUESTION = 'Atenção! Nenhuma informação de saúde foi preenchida. Deseja salvar mesmo assim?';
 export const SAVED_TEXT = 'Informações de Saúde atualizadas com sucesso!';
 
@@ -58,8 +65,16 @@ export function loadHealth(put: (text: string) => void): void {
   );
 }
 
-/** "Salvar": a blank text is saved only after the member confirms it. */
-export function saveHealth(text: string): void {
+/**
+ * "Salvar": a text longer than the field takes is not sent (the member is asked for a shorter one,
+ * and `onTooLong` runs once he has closed the alert); a blank text is saved only after the member
+ * confirms it.
+ */
+export function saveHealth(text: string, onTooLong: () => void = () => undefined): void {
+  if (text.length > INFO_SAUDE_MAX) {
+    void alertBox(tooLongText(text.length), 'Informações de Saúde', 'OK').then(onTooLong);
+    return;
+  }
   if (text.trim() !== '') {
     send(text);
     return;

@@ -1,5 +1,7 @@
 // Screen `infosaude`: the member reads and replaces the short text about his health that the card
-// service keeps against his card. The overlay stays until the text has been asked for.
+// service keeps against his card. The overlay stays until the text has been asked for. A stored
+// text longer than the field takes is shown (cut for display only when it is very long) with its
+// counter marked over the limit; until the member types, "Salvar" works on the text as stored.
 import '../frame/ui/base.css';
 import './member-form.css';
 import { mdiArrowLeft, mdiHeartPulse } from '@mdi/js';
@@ -7,6 +9,7 @@ import { byId } from '../frame/screen';
 import { on } from '../frame/thread';
 import { countedText } from '../frame/ui/counted-text';
 import { placeIcons } from '../frame/ui/icon';
+import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 import { linkScreens } from '../signin/screen-links';
 import { startScreen } from '../signin/start';
 import { loadHealth, saveHealth } from './health';
@@ -17,15 +20,18 @@ function healthInformation(): void {
   const area = byId<HTMLTextAreaElement>('INFORMACOES_SAUDE');
   const counter = countedText(area, byId('INFORMACOES_SAUDE_contador'));
   linkScreens();
-  on(byId('btnSalvar'), 'click', () => saveHealth(area.value));
+  // The text as the service holds it, while the area shows it untouched (perhaps cut).
+  let stored: string | null = null;
+  on(byId('btnSalvar'), 'click', () => saveHealth(stored ?? area.value, () => area.focus()));
   // A return to the app hides the overlay when its own checks are done, which may be before the
   // text has come: what the member has typed by then is his and stays.
   let typed = false;
-  area.addEventListener('input', () => { typed = true; }, { once: true });
+  area.addEventListener('input', () => { typed = true; stored = null; }, { once: true });
   loadHealth((text) => {
     if (typed) return;
-    area.value = text;
-    counter.refresh();
+    stored = text;
+    area.value = clipText(text, TEXT_LIMITS.paragraph);
+    counter.refresh(text.length);
   });
 }
 

@@ -2,7 +2,9 @@
 // stored; seven sections in an accordion, the lodge and dependants tables, the history carousel;
 // his personal and professional fields can be changed and the whole record sent back with the
 // floating save button. A save is only sent once the record has loaded (an answer without the
-// member's CIM is no record), so an empty screen can never be written over his record.
+// member's CIM is no record), so an empty screen can never be written over his record. A long
+// value is cut for display in its control; a control the member has not changed goes back with
+// the record's own value, so the save never cuts what the registry holds.
 import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meusdados.css';
@@ -17,6 +19,7 @@ import { on } from '../frame/thread';
 import { accordion } from '../frame/ui/accordion';
 import { carousel, type Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
+import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { startScreen } from '../signin/start';
 import { fieldText, LIST_CHOICES, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
@@ -53,10 +56,17 @@ function attachMasks(): void {
 function showPhoto(base64: unknown, name: string): void {
   if (typeof base64 !== 'string' || base64 === '') return;
   const img = byId<HTMLImageElement>('imgUserHeader');
-  img.alt = name ? `Foto de ${name}` : 'Foto do membro';
+  img.alt = name ? `Foto de ${clipText(name, TEXT_LIMITS.title)}` : 'Foto do membro';
   img.addEventListener('load', () => { img.hidden = false; }, { once: true });
   img.addEventListener('error', () => { img.hidden = true; }, { once: true });
   img.src = `data:image/png;base64,${base64}`;
+}
+
+/** What a control shows of a value: a one-line field is cut; the read-only remarks are a paragraph,
+ *  its long runs broken (an editable field never gets a break the member did not type). */
+function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: string): string {
+  if (control instanceof HTMLInputElement) return clipText(value, TEXT_LIMITS.field);
+  return control.readOnly ? shownText(value, TEXT_LIMITS.paragraph) : clipText(value, TEXT_LIMITS.paragraph);
 }
 
 function fill(record: Answer): void {
@@ -65,7 +75,7 @@ function fill(record: Answer): void {
   for (const [id, value] of values) {
     const control = byId<Control>(id);
     if (control instanceof HTMLSelectElement) chooseValue(control, value);
-    else control.value = value;
+    else control.value = shownValue(control, value);
   }
   byId('tbLojas').replaceChildren(...lodgeRows(record.LojaPertence, record.LojaPertenceu));
   byId('tbDependentes').replaceChildren(...dependantRows(record.Dependentes));

@@ -1,7 +1,9 @@
 // The record's lists are native `<select>`s whose value is the code. A list is set by value, and
 // what it shows must be what the save sends back: an empty value shows no choice (the save then
 // sends ""), a code that matches none of the choices is added as a choice of its own, showing the
-// code, so that it goes back exactly as it came instead of falling back to the first choice.
+// code (cut for display when it is long), so that it goes back exactly as it came instead of
+// falling back to the first choice.
+import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 import type { Choice } from './record-codes';
 
 function option(text: string, value: string): HTMLOptionElement {
@@ -26,7 +28,7 @@ export function chooseValue(select: HTMLSelectElement, value: string): void {
     select.selectedIndex = -1;
     return;
   }
-  const unknown = option(value, value);
+  const unknown = option(clipText(value, TEXT_LIMITS.field), value);
   unknown.className = 'unknown-choice';
   select.append(unknown);
   select.selectedIndex = unknown.index;

@@ -1,5 +1,7 @@
 // What `meusdados` builds from the record's lists: the rows of the lodge table and of the
-// dependants table, and the panels of the history carousel. Every value goes in as text.
+// dependants table, and the panels of the history carousel. Every value goes in as text, cut and
+// broken for display.
+import { shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { fieldText } from './record-fields';
 
 export const EMPTY_TABLE = 'Nenhum registro para ser exibido.';
@@ -64,7 +66,7 @@ function emptyRow(span: number): HTMLTableRowElement {
   return r;
 }
 
-const fields = (e: Entry, names: readonly string[]) => names.map((n) => fieldText(e[n]));
+const fields = (e: Entry, names: readonly string[]) => names.map((n) => shownText(fieldText(e[n]), TEXT_LIMITS.field));
 
 /**
  * The lodge table's body: the blue band, the lodges the member belongs to (or the empty row),
@@ -123,9 +125,9 @@ export function historyPanels(historico: unknown, random: () => number = Math.ra
     scroll.className = 'history-text';
     const date = document.createElement('p');
     date.className = 'history-date';
-    date.textContent = fieldText(e.DataTexto);
+    date.textContent = shownText(fieldText(e.DataTexto), TEXT_LIMITS.title);
     const text = document.createElement('p');
-    text.textContent = fieldText(e.TextoHistorico);
+    text.textContent = shownText(fieldText(e.TextoHistorico), TEXT_LIMITS.paragraph);
     scroll.append(date, text);
     p.append(scroll);
     return p;

@@ -5,9 +5,9 @@
 // SVG's `<a>` with `href` or `xlink:href`); its tap is handled by ./content-links. Video frames
 // stay only when they come from an https: address of another site, sandboxed and without any
 // permission of the app delegated to them. The text of the content is cut for display beyond
-// TEXT_LIMITS.content.
+// TEXT_LIMITS.content, and its long runs without a space get places to break.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { clipText, TEXT_LIMITS } from '../frame/ui/text';
+import { BREAK, clipText, RUN_MAX, TEXT_LIMITS, withBreaks } from '../frame/ui/text';
 import { isLinkElement, webLinkAddress } from './content-links';
 
 /** Addresses kept in href/src: web, mail and phone; relative ones too (they resolve to the app). */
@@ -210,11 +210,34 @@ function source(markup: unknown): string {
   return withoutInlineAttributes(text.length > MARKUP_LIMIT ? text.slice(0, MARKUP_LIMIT) : text);
 }
 
-/** The content as nodes ready to be placed in the page, its text cut at TEXT_LIMITS.content. */
+/** The content as nodes ready to be placed in the page, its text cut at TEXT_LIMITS.content and
+ *  its long runs broken. */
 export function sanitizeContent(markup: unknown): DocumentFragment {
   const fragment = instance().sanitize(source(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
   clipContent(fragment, TEXT_LIMITS.content);
+  breakContent(fragment);
   return fragment;
+}
+
+const LEADING_RUN = /^[^\s\u200B]*/;
+const TRAILING_RUN = /[^\s\u200B]*$/;
+
+/** Places breaks in the long runs of the text of `root`, also in a run that goes on from one text
+ *  node into the next (a word cut into many small elements). */
+export function breakContent(root: Node): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let carried = 0;
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const leading = LEADING_RUN.exec(node.data)![0].length;
+    let data = withBreaks(node.data);
+    if (carried > 0 && leading > 0 && carried + leading > RUN_MAX) {
+      data = BREAK + data;
+      carried = 0;
+    }
+    if (data !== node.data) node.data = data;
+    const trailing = TRAILING_RUN.exec(data)![0].length;
+    carried = trailing === data.length ? carried + trailing : trailing;
+  }
 }
 
 /** Cuts the text of `root` after `max` units: the text node at the cut ends with "…", and every

@@ -10,6 +10,7 @@ import { alertBox, busy, byId, confirmBox, openScreen } from '../frame/screen';
 import { isCimSet, isFilled, store } from '../frame/store';
 import { enqueue, on } from '../frame/thread';
 import { placeIcons } from '../frame/ui/icon';
+import { shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { startScreen } from '../signin/start';
 import { createRequests, type Requests } from './request-flow';
 
@@ -55,9 +56,9 @@ async function solicitar(token: string | null, requests: Requests): Promise<void
     void alertBox(NO_CIM, 'Aviso', 'OK');
     return;
   }
-  const sent = await requests.send(text, cim, (title) => { byId('lblTitulo').textContent = title; });
+  const sent = await requests.send(text, cim, (title) => { byId('lblTitulo').textContent = shownText(title, TEXT_LIMITS.title); });
   if (!sent) return;
-  byId('lblProtocolo').textContent = sent.protocol;
+  byId('lblProtocolo').textContent = shownText(sent.protocol, TEXT_LIMITS.title);
   showForm(false);
   void alertBox('Solicitação enviada com Sucesso!', 'Sucesso', 'OK');
   busy.hide();

@@ -8,7 +8,7 @@ import { CAMPOS_OBRIGATORIOS_PREENCHIDOS } from '../frame/required';
 import { busy, byId, deviceFields } from '../frame/screen';
 import { store } from '../frame/store';
 import { on } from '../frame/thread';
-import { clipText, TEXT_LIMITS } from '../frame/ui/text';
+import { shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { isCard, storeCard, type CardRecord } from './card-record';
 import { digitsOnlyField } from './cpf-field';
 import { startScreen } from './start';
@@ -16,7 +16,7 @@ import { setMyPositionLogin } from './status';
 
 function showError(text: string): void {
   const label = byId('msgErrorCard');
-  label.textContent = clipText(text, TEXT_LIMITS.label);
+  label.textContent = shownText(text, TEXT_LIMITS.label);
   label.hidden = false;
 }
 

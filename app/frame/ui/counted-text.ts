@@ -1,21 +1,31 @@
 // A text area that grows with its text and shows, beneath it, the characters typed against its
-// most (its `maxlength`), as "n/most". The browser refuses input beyond the most.
+// most (its `maxlength`), as "n/most". The browser refuses input beyond the most; a text set from
+// outside may be longer (a service's text), and then the counter is marked as over the most and
+// the area as invalid, until the member has brought it within.
 import './counted-text.css';
 
 export interface CountedText {
-  /** Shows the counter and the height for the area's current value (after setting it). */
-  refresh(): void;
+  /**
+   * Shows the counter and the height for the area's current value (after setting it). `length`
+   * counts a text longer than the area shows of it (a text cut for display).
+   */
+  refresh(length?: number): void;
   destroy(): void;
 }
 
 export function countedText(area: HTMLTextAreaElement, counter: HTMLElement): CountedText {
   const most = area.maxLength;
-  function refresh(): void {
-    counter.textContent = `${area.value.length}/${most}`;
+  function refresh(length = area.value.length): void {
+    counter.textContent = `${length}/${most}`;
+    const over = most >= 0 && length > most;
+    counter.classList.toggle('over', over);
+    if (over) area.setAttribute('aria-invalid', 'true');
+    else area.removeAttribute('aria-invalid');
     area.style.height = 'auto';
     area.style.height = `${area.scrollHeight + area.offsetHeight - area.clientHeight}px`;
   }
-  area.addEventListener('input', refresh);
+  const typed = () => refresh();
+  area.addEventListener('input', typed);
   refresh();
-  return { refresh, destroy: () => area.removeEventListener('input', refresh) };
+  return { refresh, destroy: () => area.removeEventListener('input', typed) };
 }

@@ -1,6 +1,9 @@
-// Texts from a service shown on a screen: beyond a length a member can read on a phone, a text is
-// cut for display and ends with an ellipsis. The record it came from stays as it was; only what
-// the page lays out is cut, so that a text of a megabyte costs what a page of it costs.
+// Texts from a service shown on a screen: beyond a length that fits its place, a text is cut for
+// display and ends with an ellipsis, and a long run without a space gets a place to break every
+// few characters (a zero-width space), so that the browser never has to work out where to break a
+// word of thousands of characters. The record it came from stays as it was; only what the page
+// lays out is cut, so that a text of a megabyte costs what a page of it costs. Every screen shows
+// a service's text through `shownText` (or, in a field the member may edit, `clipText` alone).
 
 export const ELLIPSIS = '…';
 
@@ -10,6 +13,8 @@ export const TEXT_LIMITS = {
   title: 300,
   /** A label or message that stands among a screen's controls (an error label). */
   label: 500,
+  /** The value of a one-line field of a form, or a cell of a table. */
+  field: 300,
   /** A paragraph of a detail page. */
   paragraph: 5000,
   /** The whole text of a rich content (its markup may be longer). */
@@ -46,4 +51,47 @@ export function clipText(text: string, max: number): string {
     cut = max - 1;
   }
   return text.slice(0, cut) + ELLIPSIS;
+}
+
+/** A place to break that is not seen: the zero-width space. */
+export const BREAK = '\u200B';
+
+/** The most characters (as the reader sees them) a run without a space keeps before a break. */
+export const RUN_MAX = 40;
+
+/** A run of more than RUN_MAX code points with no space or break in it. */
+const LONG_RUN = new RegExp(`[^\\s\\u200B]{${RUN_MAX + 1},}`, 'gu');
+
+/**
+ * `text` with a break placed after every RUN_MAX characters of each longer run without a space,
+ * never inside a character as the reader sees it (an emoji, a letter with its accents). A text
+ * without such a run comes back as it was.
+ */
+export function withBreaks(text: string): string {
+  LONG_RUN.lastIndex = 0;
+  if (!LONG_RUN.test(text)) return text;
+  LONG_RUN.lastIndex = 0;
+  return text.replace(LONG_RUN, breakRun);
+}
+
+function breakRun(run: string): string {
+  const breaks = graphemes();
+  const parts: string[] = [];
+  let count = 0;
+  const add = (piece: string) => {
+    if (count === RUN_MAX) {
+      parts.push(BREAK);
+      count = 0;
+    }
+    parts.push(piece);
+    count++;
+  };
+  if (breaks) for (const { segment } of breaks.segment(run)) add(segment);
+  else for (const point of run) add(point);
+  return parts.join('');
+}
+
+/** A service's text as a screen shows it: cut beyond `max` units, with its long runs broken. */
+export function shownText(text: string, max: number): string {
+  return withBreaks(clipText(text, max));
 }

@@ -1,0 +1,189 @@
+// Texts of a megabyte from the services, one word without a space, on the screens that show them:
+// each is cut for display and broken cheaply, so that, on a phone four times slower than this
+// machine, no task after the answer holds the page longer than 200 ms; and what goes back to the
+// service is the record as it came.
+import type { Page } from '@playwright/test';
+import { DEMO_MEMBER } from '../server/state.ts';
+import { dialog, expect, expectAlert, seed, test } from './fixtures.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
+import { JOSE_RECORD, unchangedSave } from './record.ts';
+
+/** The most one task may hold the page after the answer, at CPU ×4. */
+const BUDGET_MS = 200;
+const MB = 1_000_000;
+
+const LATIN = 'abcdefghijklmnopqrstuvwxyzáéíóúãõç0123456789';
+const ASCII = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** One word of `n` characters, mixed so that no shaping cache makes it cheap. */
+function word(n: number, salt = 0, pool = LATIN): string {
+  let s = 7 + salt;
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    out += pool[s % pool.length];
+  }
+  return out;
+}
+
+/** Slows the page's processor four times and records its long tasks from the first script on. */
+async function slowPhone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { longTasks: { start: number; end: number }[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+interface Busy {
+  /** The longest task that ended after the answer came, in ms. */
+  longest: number;
+  /** All the tasks after the answer together. */
+  total: number;
+}
+
+/** Waits until the page is idle and tells how long its tasks held it after the answer of the call
+ *  whose address contains `route` had come. */
+async function busyAfterAnswer(page: Page, route: string): Promise<Busy> {
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))));
+  return page.evaluate((route) => {
+    const w = window as unknown as { longTasks: { start: number; end: number }[] };
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
+    if (!answers.length) throw new Error(`no answer of ${route} came`);
+    const at = answers[answers.length - 1].responseEnd;
+    const after = w.longTasks.filter((t) => t.end > at).map((t) => t.end - Math.max(t.start, at));
+    return { longest: Math.round(Math.max(0, ...after)), total: Math.round(after.reduce((a, b) => a + b, 0)) };
+  }, route);
+}
+
+function within(busy: Busy): void {
+  test.info().annotations.push({ type: 'busy at CPU ×4', description: `longest ${busy.longest} ms, all ${busy.total} ms` });
+  expect(busy.longest, `longest task after the answer (all of them: ${busy.total} ms)`).toBeLessThanOrEqual(BUDGET_MS);
+}
+
+/** José's record with every text, and every text of its lists, one word of `n` characters. */
+function longRecord(n: number): typeof JOSE_RECORD {
+  let salt = 10;
+  const long = () => word(n, salt++, ASCII);
+  const record = { ...JOSE_RECORD };
+  for (const [name, v] of Object.entries(record)) {
+    if (typeof v === 'string' && !['CIM', 'UltimaContribuicao', 'FotoBase64String'].includes(name)) record[name] = long();
+  }
+  record.LojaPertence = [{ AnoQuadro: long(), CodigoLoja: long(), NomeLoja: long(), Recolhe: long() }];
+  record.LojaPertenceu = [{ CodigoLoja: long(), NomeLoja: long(), CidadeLoja: long(), UFLoja: long() }];
+  record.Dependentes = [{ Nome: long(), Parentesco: long(), DataNascimentoTexto: long() }];
+  record.Historico = [{ DataTexto: long(), TextoHistorico: long() }];
+  return record;
+}
+
+const noSideways = async (page: Page) =>
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
+
+test.describe('at CPU ×4, a text of a megabyte in one word', () => {
+  test('aplicativos: the names of all eight tiles', async ({ page, standin }) => {
+    const names = Array.from({ length: 8 }, (_, i) => word(MB, i));
+    await standin.apps(names.map((name, i) => ({
+      APP_COD: 11 + i, APP_NOM: name, APP_ICON: '', APP_SHARE_URL: `https://apps.example.org/${i}?a=1`, MOBILE_NATIVO: i % 3 ? 1 : 0, FAVORITOS: false,
+    })));
+    await standin.member(DEMO_MEMBER.cim, { apps: null, favourites: ['11', '12'] });
+    await slowPhone(page);
+    await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });
+    await page.goto('/aplicativos.html');
+    await expect(page.locator('#gridFavoritos .app-tile')).toHaveCount(2, { timeout: 20_000 });
+    within(await busyAfterAnswer(page, '/getapps/'));
+    const captions = page.locator('#gridAplicativos .app-name');
+    await expect(captions).toHaveCount(8);
+    for (const caption of await captions.all()) await expect(caption).toHaveText(/…$/);
+    await noSideways(page);
+  });
+
+  test('meusdados: the history text, then every field', async ({ page, standin }) => {
+    test.slow();
+    await standin.member(DEMO_MEMBER.cim, { registry: { Historico: [{ DataTexto: word(2000, 1), TextoHistorico: word(MB, 2) }] } });
+    await slowPhone(page);
+    await seed(page, { store: JOSE });
+    await page.goto('/meusdados.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden({ timeout: 20_000 });
+    within(await busyAfterAnswer(page, '/fichaobreiro/'));
+    await page.getByRole('button', { name: 'Histórico' }).tap();
+    await expect(page.locator('.history-panel p').nth(1)).toHaveText(/…$/);
+    await noSideways(page);
+
+    // Every text of the record at 20,000 characters: an answer of about a megabyte.
+    await standin.member(DEMO_MEMBER.cim, { registry: longRecord(20_000) });
+    await page.reload();
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden({ timeout: 20_000 });
+    within(await busyAfterAnswer(page, '/fichaobreiro/'));
+    for (const section of ['Pessoal', 'Dados Maçônicos', 'Dependentes', 'Histórico']) {
+      await page.getByRole('button', { name: section }).tap();
+      await noSideways(page);
+    }
+    await expect(page.locator('#NOME_HEADER')).toHaveValue(/…$/);
+    expect((await page.locator('#NOME_HEADER').inputValue()).length).toBeLessThanOrEqual(301);
+  });
+
+  test('meusdados: a save sends the record as it came, not as it is shown', async ({ page, standin }) => {
+    // As long as the registry takes in one save body, and longer than every place shows.
+    const record = longRecord(5_200);
+    await standin.member(DEMO_MEMBER.cim, { registry: record });
+    await seed(page, { store: JOSE });
+    await page.goto('/meusdados.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    await page.getByRole('button', { name: 'Dados Maçônicos' }).tap();
+    await expect(page.locator('#OBR_DAD_MAC_OBSERVACOES')).toHaveValue(/…$/);
+    await expect(page.locator('#OBR_RG')).toHaveValue(/…$/);
+    await standin.clearRequests();
+    await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
+    await dialog(page).getByRole('button', { name: 'Sim' }).click();
+    await expectAlert(page, { title: 'Sucesso', message: 'Dados Atualizados com Sucesso!' });
+    const [save] = await standin.requests({ route: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar' });
+    expect(Object.entries(JSON.parse(save.body))).toEqual(unchangedSave(record));
+  });
+
+  test('solicitacoes: the protocol number', async ({ page, standin }) => {
+    const protocol = word(MB, 3, ASCII.slice(26));
+    await standin.protocol(protocol);
+    await slowPhone(page);
+    await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN, usu_cod: '5001', usu_ema: 'jose@example.org' } });
+    await page.goto('/solicitacoes.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    await page.locator('#TXT_INTERACAO').fill('Segunda via do diploma');
+    await page.locator('#btnSolicitar').click();
+    await expectAlert(page, { title: 'Sucesso', message: 'Solicitação enviada com Sucesso!' });
+    within(await busyAfterAnswer(page, '/new'));
+    await expect(page.locator('#lblProtocolo')).toHaveText(/^\d[\d\u200B]*…$/);
+    expect(await page.locator('#lblProtocolo').evaluate((e) => e.textContent!.replace(/\u200B/g, ''))).toBe(`${protocol.slice(0, 300)}…`);
+    await noSideways(page);
+  });
+
+  test('infosaude: the stored health text', async ({ page, standin }) => {
+    await standin.member(DEMO_MEMBER.cim, { infoSaude: word(MB, 4) });
+    await slowPhone(page);
+    await seed(page, { store: JOSE });
+    await page.goto('/infosaude.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden({ timeout: 20_000 });
+    within(await busyAfterAnswer(page, '/infosaude_obter/'));
+    await expect(page.locator('#INFORMACOES_SAUDE_contador')).toHaveText(`${MB}/30`);
+    await noSideways(page);
+  });
+
+  test('notificacoes: the content of one notification, one word', async ({ page, standin }) => {
+    await standin.member(DEMO_MEMBER.cim, { notifications: [{
+      ID: 9001, Titulo: word(MB, 5), Visualizado: true, TipoConteudo: 'C', Conteudo: `<p>${word(MB, 6)}</p>`,
+      DataNotificacao: '2026-05-01T12:00:00', Texto: word(MB, 7), Like: '',
+    }] });
+    await slowPhone(page);
+    await seed(page, { store: JOSE });
+    await page.goto('/notificacoes.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden({ timeout: 20_000 });
+    within(await busyAfterAnswer(page, '/notificacoes/'));
+    await page.locator('#a9001 .swipe-content').click();
+    await expect(page.locator('#divNotificacao .detail-content')).toHaveText(/…$/, { timeout: 20_000 });
+    within(await busyAfterAnswer(page, '/notificacao/9001'));
+    await noSideways(page);
+  });
+});

@@ -240,3 +240,60 @@ test('a return to the app while the text is still coming: what the member types 
   await expect(area(page)).toHaveValue('Diabético');
   await expect(counter(page)).toHaveText('9/30');
 });
+
+test.describe('a stored text longer than the field takes', () => {
+  const words = (n: number) => 'Alergia a penicilina e dipirona; '.repeat(Math.ceil(n / 33)).slice(0, n);
+  for (const [name, stored, shownWhole] of [
+    ['5,000 characters: shown whole', words(5_000), true],
+    ['a megabyte: shown cut', words(1_000_000), false],
+  ] as const) {
+    test(`${name}, the counter marked over, "Salvar" asks for a shorter text and sends nothing`, async ({ page, standin }, testInfo) => {
+      await standin.member(DEMO_MEMBER.cim, { infoSaude: stored });
+      await open(page);
+      await loaded(page);
+      if (shownWhole) await expect(area(page)).toHaveValue(stored);
+      else {
+        const shown = await area(page).inputValue();
+        expect(shown.length).toBeLessThanOrEqual(5_001);
+        expect(shown).toBe(`${stored.slice(0, shown.length - 1)}…`);
+      }
+      await expect(counter(page)).toHaveText(`${stored.length}/30`);
+      await expect(counter(page)).toHaveClass(/\bover\b/);
+      await expect(area(page)).toHaveAttribute('aria-invalid', 'true');
+      await page.screenshot({ path: testInfo.outputPath('infosaude-over.png') });
+
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await expectAlert(page, {
+        title: 'Informações de Saúde',
+        message: `O texto tem ${stored.length} caracteres e o campo aceita no máximo 30. Encurte o texto para salvar.`,
+        buttons: ['OK'],
+      });
+      await closeDialog(page);
+      await expect(area(page)).toBeFocused();
+      await expect(overlay(page)).toBeHidden();
+      expect(await standin.requests({ route: 'infosaude_salvar' })).toEqual([]);
+      expect((await standin.state()).members[0].infoSaude).toBe(stored);
+
+      // Once the member has brought it within the field, it goes.
+      await area(page).fill('Alergia a penicilina');
+      await expect(counter(page)).toHaveText('20/30');
+      await expect(counter(page)).not.toHaveClass(/\bover\b/);
+      await expect(area(page)).not.toHaveAttribute('aria-invalid');
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await expect(page).toHaveURL(/\/principal\.html$/);
+      const [save] = await standin.requests({ route: 'infosaude_salvar' });
+      expect(save.json).toEqual({ CardPremiumID: DEMO_MEMBER.cardId, InfoSaude: 'Alergia a penicilina' });
+    });
+  }
+
+  test('a stored text within the field, with a carriage return, goes back as stored when it is saved untouched', async ({ page, standin }) => {
+    await standin.member(DEMO_MEMBER.cim, { infoSaude: 'Asma\r\nHipertenso' });
+    await open(page);
+    await loaded(page);
+    await expect(counter(page)).toHaveText('16/30');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page).toHaveURL(/\/principal\.html$/);
+    const [save] = await standin.requests({ route: 'infosaude_salvar' });
+    expect(save.json).toEqual({ CardPremiumID: DEMO_MEMBER.cardId, InfoSaude: 'Asma\r\nHipertenso' });
+  });
+});

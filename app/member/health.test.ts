@@ -3,7 +3,7 @@ import { platform } from '../frame/platform';
 import { openScreen } from '../frame/screen';
 import { LIST_B, resetStoreForTests, store } from '../frame/store';
 import { idle, resetThreadForTests } from '../frame/thread';
-import { counterText, loadHealth, saveBody, saveHealth, shownText } from './health';
+import { counterText, loadHealth, saveBody, saveHealth, shownText, tooLongText } from './health';
 
 vi.mock('../frame/screen', async (original) => ({ ...(await original<typeof import('../frame/screen')>()), openScreen: vi.fn() }));
 
@@ -151,5 +151,18 @@ describe('loading and saving', () => {
       'Atenção! Nenhuma informação de saúde foi preenchida. Deseja salvar mesmo assim?', 'Informações de Saúde', ['Cancelar', 'Sim'],
     ]]);
     expect(sent.filter((r) => r.route === 'infosaude_salvar').map((r) => r.body)).toEqual(sends ? [{ CardPremiumID: 1001, InfoSaude: text }] : []);
+  });
+
+  it('a text longer than the field takes is never sent: the member is asked for a shorter one', async () => {
+    resetStoreForTests({ card_id: '1001', versao: '3' });
+    service({ infosaude_salvar: { ErrorCode: 0 }, status: { ErrorCode: 0, StaCod: 2, VersaoCard: 3 } });
+    const refocus = vi.fn();
+    saveHealth(' '.repeat(31), refocus);
+    saveHealth('x'.repeat(5000), refocus);
+    await settled();
+    expect(sent).toEqual([]);
+    expect(confirms).toEqual([]);
+    expect(alerts).toEqual([[tooLongText(31), 'Informações de Saúde'], [tooLongText(5000), 'Informações de Saúde']]);
+    expect(refocus).toHaveBeenCalledTimes(2);
   });
 });

@@ -73,13 +73,24 @@ describe('notification content', () => {
     const markup = `<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(10000)}</b>fim</p><img src="https://example.org/x.png">`;
     const div = document.createElement('div');
     div.append(sanitizeContent(markup));
-    expect(div.textContent).toBe('a'.repeat(15000) + 'b'.repeat(5000) + '…');
-    expect(div.innerHTML).toBe(`<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(5000)}…</b></p>`);
+    // Without the places to break that the long runs are given:
+    const unbroken = (t: string) => t.replaceAll('\u200B', '');
+    expect(unbroken(div.textContent!)).toBe('a'.repeat(15000) + 'b'.repeat(5000) + '…');
+    expect(unbroken(div.innerHTML)).toBe(`<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(5000)}…</b></p>`);
+    expect(Math.max(...div.textContent!.split('\u200B').map((run) => run.length))).toBeLessThanOrEqual(41);
     expect(markup).toContain('fim');
     // A megabyte of markup: its first part is shown, cut.
     const huge = document.createElement('div');
     huge.append(sanitizeContent(`<p>${'x'.repeat(1_000_000)}</p>`));
-    expect(huge.textContent).toHaveLength(20001);
+    expect(unbroken(huge.textContent!)).toHaveLength(20001);
+  });
+
+  it('a run cut into many small elements is broken across them', () => {
+    const div = document.createElement('div');
+    div.append(sanitizeContent('<b>abcdefghij</b>'.repeat(20) + ' fim'));
+    const runs = div.textContent!.split(/[\s\u200B]/).map((run) => run.length);
+    expect(Math.max(...runs)).toBeLessThanOrEqual(50);
+    expect(div.textContent!.replaceAll('\u200B', '')).toBe('abcdefghij'.repeat(20) + ' fim');
   });
 
   it('a short text is left whole; a cut never splits a character', () => {

@@ -19,4 +19,17 @@ describe('a counted text area', () => {
     area.dispatchEvent(new Event('input'));
     expect(counter.textContent).toBe('0/30');
   });
+
+  it('marks the counter and the area when a text set from outside is longer than the most', () => {
+    document.body.innerHTML = '<textarea maxlength="30"></textarea><span></span>';
+    const area = document.querySelector('textarea')!;
+    const counter = document.querySelector('span')!;
+    const widget = countedText(area, counter);
+    area.value = 'x'.repeat(5000);
+    widget.refresh(1_000_000);
+    expect([counter.textContent, counter.classList.contains('over'), area.getAttribute('aria-invalid')]).toEqual(['1000000/30', true, 'true']);
+    area.value = 'Asma';
+    area.dispatchEvent(new Event('input'));
+    expect([counter.textContent, counter.classList.contains('over'), area.getAttribute('aria-invalid')]).toEqual(['4/30', false, null]);
+  });
 });

@@ -27,3 +27,18 @@ describe('clipText', () => {
     expect(made).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('withBreaks and shownText', () => {
+  it('break a run longer than RUN_MAX every RUN_MAX characters, never inside an emoji, and leave other texts as they are', async () => {
+    const { BREAK, RUN_MAX, shownText, withBreaks } = await import('./text');
+    expect(withBreaks('Secretaria Digital')).toBe('Secretaria Digital');
+    const url = 'https://www.example.org/' + 'x'.repeat(RUN_MAX);
+    expect(withBreaks(url).split(BREAK).map((p) => p.length)).toEqual([RUN_MAX, url.length - RUN_MAX]);
+    const family = '👨‍👩‍👧';
+    const broken = withBreaks(family.repeat(RUN_MAX + 1));
+    expect(broken.split(BREAK)).toEqual([family.repeat(RUN_MAX), family]);
+    expect(withBreaks(`a ${'y'.repeat(2 * RUN_MAX)} b`)).toBe(`a ${'y'.repeat(RUN_MAX)}${BREAK}${'y'.repeat(RUN_MAX)} b`);
+    const shown = shownText('z'.repeat(1_000_000), 300);
+    expect(shown.replaceAll(BREAK, '')).toBe(`${'z'.repeat(300)}…`);
+  });
+});

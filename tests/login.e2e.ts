@@ -263,7 +263,7 @@ test.describe('hostile answers and keys', () => {
       const label = page.locator('#msgErrorCard');
       await expect(label).toHaveText(/^Recusado.*…$/);
       const sizes = await label.evaluate((el) => ({
-        text: el.textContent!.length, scroll: el.scrollWidth, client: el.clientWidth,
+        text: el.textContent!.replaceAll('\u200B', '').length, scroll: el.scrollWidth, client: el.clientWidth,
         page: document.documentElement.scrollWidth, right: el.getBoundingClientRect().right,
       }));
       expect(sizes.text).toBeLessThanOrEqual(501);

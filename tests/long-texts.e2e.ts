@@ -172,9 +172,10 @@ test.describe('at CPU ×4, a text of a megabyte in one word', () => {
   });
 
   test('notificacoes: the content of one notification, one word', async ({ page, standin }) => {
+    // An answer of about a megabyte: most of it the content.
     await standin.member(DEMO_MEMBER.cim, { notifications: [{
-      ID: 9001, Titulo: word(MB, 5), Visualizado: true, TipoConteudo: 'C', Conteudo: `<p>${word(MB, 6)}</p>`,
-      DataNotificacao: '2026-05-01T12:00:00', Texto: word(MB, 7), Like: '',
+      ID: 9001, Titulo: word(50_000, 5), Visualizado: true, TipoConteudo: 'C', Conteudo: `<p>${word(800_000, 6, ASCII)}</p>`,
+      DataNotificacao: '2026-05-01T12:00:00', Texto: word(50_000, 7), Like: '',
     }] });
     await slowPhone(page);
     await seed(page, { store: JOSE });

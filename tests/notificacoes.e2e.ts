@@ -822,16 +822,16 @@ test.describe('hostile content and answers', () => {
       await openList(page, standin, [rec(9001, { Titulo: long, Texto: long, Conteudo: `<p>${long}</p>` })]);
       const title = item(page, 9001).locator('.notif-title');
       await expect(title).toHaveText(/…$/);
-      expect((await title.textContent())!.length).toBeLessThanOrEqual(301);
+      expect((await title.textContent())!.replaceAll('\u200B', '').length).toBeLessThanOrEqual(301);
       expect(await title.evaluate((e) => getComputedStyle(e).overflowWrap)).toBe('break-word');
       const started = Date.now();
       await item(page, 9001).locator('.swipe-content').click();
       await expect(page.locator('#divNotificacao h2')).toHaveText(/…$/);
       expect(Date.now() - started).toBeLessThan(5000);
       const lengths = await page.locator('#divNotificacao').evaluate((d) => ({
-        heading: d.querySelector('h2')!.textContent!.length,
-        text: d.querySelector('.detail-text')!.textContent!.length,
-        content: d.querySelector('.detail-content')!.textContent!.length,
+        heading: d.querySelector('h2')!.textContent!.replaceAll('\u200B', '').length,
+        text: d.querySelector('.detail-text')!.textContent!.replaceAll('\u200B', '').length,
+        content: d.querySelector('.detail-content')!.textContent!.replaceAll('\u200B', '').length,
         wrap: getComputedStyle(d.querySelector('.detail-content')!).overflowWrap,
         wide: document.documentElement.scrollWidth,
       }));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootScreen, resetBootForTests, START_FAILURE_TEXT, START_FAILURE_TITLE } from './boot';
+import { bootScreen, resetBootForTests, START_FAILURE_TEXT, START_FAILURE_TITLE, STEP_FAILURE_TEXT, STEP_FAILURE_TITLE } from './boot';
 import { platform } from './platform';
 import { busy } from './screen';
-import { idle, resetThreadForTests } from './thread';
+import { enqueue, idle, resetThreadForTests } from './thread';
 
 beforeEach(() => {
   resetThreadForTests();
@@ -45,5 +45,20 @@ describe('a screen\'s start', () => {
     expect(busy.shown()).toBe(false);
     expect(alert).toHaveBeenCalledWith(START_FAILURE_TEXT, START_FAILURE_TITLE, 'OK');
     expect(piece).not.toHaveBeenCalled();
+  });
+
+  it('a later step that throws or rejects hides the overlay and tells the member once; the steps after it run', async () => {
+    const alert = vi.spyOn(platform.dialogs, 'alert').mockResolvedValue();
+    await bootScreen({ installs: [], pieces: [() => { busy.hide(); }] });
+    await idle();
+    const ran: string[] = [];
+    enqueue(() => { busy.show(); throw new Error('a fault'); });
+    enqueue(async () => { busy.show(); await Promise.reject(new Error('another')); });
+    enqueue(() => { ran.push('next'); });
+    await idle();
+    expect(busy.shown()).toBe(false);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(STEP_FAILURE_TEXT, STEP_FAILURE_TITLE, 'OK');
+    expect(ran).toEqual(['next']);
   });
 });

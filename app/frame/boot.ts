@@ -5,12 +5,14 @@
 //
 // A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
-// when a piece before it failed); the member is told once.
+// when a piece before it failed); the member is told once. A later step of the screen that throws
+// anyway (a fault of the app) is met the same way: the overlay is hidden and the member is told,
+// once on the screen for every fault of either kind.
 import { keepForOffline } from './offline';
 import { initPlatform, platform } from './platform';
 import { alertBox, busy, installKeyGuard, setDevice } from './screen';
 import { loadStore } from './store';
-import { enqueue, type Step } from './thread';
+import { endThreadWhenLeft, enqueue, onStepFailure, type Step } from './thread';
 import { mark } from './timing';
 
 export interface ScreenStart {
@@ -24,14 +26,27 @@ export const START_FAILURE_TITLE = 'Aviso';
 export const START_FAILURE_TEXT =
   'Esta tela não abriu por completo. Feche o app e abra-o novamente; se continuar assim, tente mais tarde.';
 
+export const STEP_FAILURE_TITLE = 'Aviso';
+export const STEP_FAILURE_TEXT =
+  'Não foi possível concluir esta ação. Tente novamente; se continuar assim, feche o app e abra-o novamente.';
+
 let told = false;
 
-function startFailed(err: unknown): void {
-  console.error('A tela não pôde iniciar:', err);
+function tellOnce(text: string, title: string): void {
   busy.hide();
   if (told) return;
   told = true;
-  void alertBox(START_FAILURE_TEXT, START_FAILURE_TITLE, 'OK').catch(() => undefined);
+  void alertBox(text, title, 'OK').catch(() => undefined);
+}
+
+function startFailed(err: unknown): void {
+  console.error('A tela não pôde iniciar:', err);
+  tellOnce(START_FAILURE_TEXT, START_FAILURE_TITLE);
+}
+
+function stepFailed(err: unknown): void {
+  console.error('Falha interna da tela:', err);
+  tellOnce(STEP_FAILURE_TEXT, STEP_FAILURE_TITLE);
 }
 
 /** Runs a piece on the thread; a piece that throws or rejects is a failed start. */
@@ -47,6 +62,8 @@ function guarded(piece: Step): Step {
 
 export function bootScreen(start: ScreenStart): Promise<void> {
   installKeyGuard();
+  endThreadWhenLeft();
+  onStepFailure(stepFailed);
   return (async () => {
     mark('boot-start');
     const p = await initPlatform();

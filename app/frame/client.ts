@@ -4,9 +4,11 @@
 //   refusal  the answer's ErrorCode is not 0 (its ErrorMessage says why)
 //   failure  transport error, HTTP status not 2xx, body not JSON, time limit reached; it carries
 //            the HTTP status text of the answer (empty when no answer came)
+// A call whose screen is left while it runs is abandoned: its outcome is never given to the
+// screen (a call cut short by leaving the page is no failure of the service).
 import { settings } from './settings';
 import { answerWait, heard, silent } from './silence';
-import { later } from './thread';
+import { later, threadEnded } from './thread';
 
 export type Service = 'card' | 'platform' | 'registry';
 
@@ -112,8 +114,15 @@ export function hasDotSegment(route: string): boolean {
 }
 
 /** Sends a request; resolves with its outcome, never rejects. A route that the address would
- *  change (hasDotSegment) is a failure, and nothing is sent. */
+ *  change (hasDotSegment) is a failure, and nothing is sent. When the screen has been left by the
+ *  time the outcome is in, it never settles: the screen's step that waits for it is over. */
 export async function send<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
+  const outcome = await exchange<T>(req);
+  if (threadEnded()) return new Promise<Outcome<T>>(() => undefined);
+  return outcome;
+}
+
+async function exchange<T extends Answer>(req: ServiceRequest): Promise<Outcome<T>> {
   if (hasDotSegment(req.route)) return { kind: 'failure', reason: 'path value "." or ".."', statusText: '' };
   const { url, init } = buildRequest(req);
   const controller = new AbortController();

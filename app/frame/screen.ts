@@ -3,7 +3,7 @@
 import { platform } from './platform';
 import type { DeviceInfo } from './platform/ports';
 import { flushStore, store } from './store';
-import { endThread, enqueue, stepUnderWay } from './thread';
+import { endThread, enqueue, stepUnderWay, threadEnded } from './thread';
 import { inDialog } from './ui/dialog';
 import { shownText, TEXT_LIMITS } from './ui/text';
 
@@ -57,7 +57,7 @@ let leaving = false;
  * has queued or still waits for is handled) and the new one starts afresh.
  */
 export function openScreen(name: ScreenName, params: Record<string, string | number> = {}): void {
-  if (leaving) return;
+  if (leaving || threadEnded()) return;
   leaving = true;
   endThread();
   const address = screenAddress(name, params);
@@ -123,8 +123,16 @@ export function deviceFields(): { PLATAFORMA_MOBILE_CODIGO: number; DEVICE_TOKEN
 const dialogTitle = (title: string) => shownText(title, TEXT_LIMITS.title);
 const dialogMessage = (message: string) => shownText(message, TEXT_LIMITS.paragraph);
 
-/** An alert with one button; it does not hold the screen. */
+/** What a screen that has been left shows: nothing, and it never hears back. */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+/**
+ * An alert with one button; it does not hold the screen. An alert open when the screen is left
+ * is shown again over the next one; a screen that has been left shows none, so nothing of a
+ * step that outlives its screen (an abandoned call, a position that came late) is carried over.
+ */
 export function alertBox(message: string, title: string, button = 'OK'): Promise<void> {
+  if (threadEnded()) return never();
   return platform.dialogs.alert(dialogMessage(message), dialogTitle(title), button);
 }
 
@@ -133,6 +141,7 @@ export function alertBox(message: string, title: string, button = 'OK'): Promise
  * (1 the first, 2 the second, 0 closed without a choice).
  */
 export function confirmBox(message: string, title: string, buttons: [string, string], onChoice: (choice: 0 | 1 | 2) => void | Promise<void>): void {
+  if (threadEnded()) return;
   void platform.dialogs.confirm(dialogMessage(message), dialogTitle(title), buttons).then((choice) => enqueue(() => onChoice(choice)));
 }
 

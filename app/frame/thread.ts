@@ -1,13 +1,22 @@
 // The screen's event thread: one serial queue of steps. Taps, timers, push and resume events and
 // the answers of non-blocking calls are queued and run one after another. A step that awaits a
-// blocking call holds every later step until it answers. Opening another screen ends the thread:
-// whatever is queued or arrives later is dropped.
+// blocking call holds every later step until it answers. Leaving the screen ends the thread,
+// however it is left (another screen opened, the back key, a link): whatever is queued or
+// arrives later is dropped, and the calls still running are abandoned (see client.ts).
 
 export type Step = () => void | Promise<void>;
 
 let queue: Step[] = [];
 let running = false;
 let ended = false;
+
+/** What becomes of a step that throws: a fault of the app (the frame's start tells the member). */
+let stepFailed: (err: unknown) => void = (err) => console.error('Falha interna da tela:', err);
+
+/** Sets what is done with a step that throws or rejects. */
+export function onStepFailure(handler: (err: unknown) => void): void {
+  stepFailed = handler;
+}
 
 export function enqueue(step: Step): void {
   if (ended) return;
@@ -22,8 +31,8 @@ async function drain(): Promise<void> {
     try {
       await step();
     } catch (err) {
-      // A step that throws is a fault of the app: report it and keep the screen alive.
-      console.error('Falha interna da tela:', err);
+      // A step that throws is a fault of the app: it is told, and the screen stays alive.
+      if (!ended) stepFailed(err);
     }
   }
   running = false;
@@ -37,6 +46,21 @@ export function endThread(): void {
 
 export function threadEnded(): boolean {
   return ended;
+}
+
+/**
+ * Ends the thread as soon as the page begins to be left, by whatever way. The browser cuts short
+ * the calls still running as it leaves (their failures come in after "beforeunload", before
+ * "pagehide"): the thread has ended by then, so they are never handled, show nothing, and no
+ * alert of them is carried to the next screen. A page that the browser brings back from its
+ * cache of left pages is a screen that has ended: it is loaded afresh, as every screen starts.
+ */
+export function endThreadWhenLeft(target: Window = window): void {
+  target.addEventListener('beforeunload', endThread);
+  target.addEventListener('pagehide', endThread);
+  target.addEventListener('pageshow', (ev) => {
+    if (ev.persisted) target.location.reload();
+  });
 }
 
 /** Whether a step is under way: one that waits for a blocking call, a position or the like
@@ -74,4 +98,5 @@ export function resetThreadForTests(): void {
   queue = [];
   running = false;
   ended = false;
+  stepFailed = (err) => console.error('Falha interna da tela:', err);
 }

@@ -195,11 +195,16 @@ test('no code: the screen shakes, the alert, the focus in the code field, and no
   expect(await standin.requests({ route: 'celular_valida' })).toEqual([]);
 });
 
-/** Each way a call fails, with the status text the second alert shows. */
-const FAILURES: Array<[string, Omit<FaultSpec, 'route'> | null, string]> = [
+/** What the second alert says of a failure that has no HTTP status text. */
+const UNREACHABLE = 'Não foi possível se comunicar com o serviço. Verifique sua conexão e tente novamente.';
+
+/** Each way a call fails, with what the second alert shows: the status text, where there is one.
+ *  A fault given as text is a network error of the browser (no answer, so no status text). */
+const FAILURES: Array<[string, Omit<FaultSpec, 'route'> | 'internetdisconnected' | 'connectionreset', string]> = [
   ['an HTTP error', { kind: 'http', status: 500 }, 'Error: Internal Server Error'],
   ['an answer that is not JSON', { kind: 'notjson' }, 'Error: OK'],
-  ['no network', null, 'Error: '],
+  ['no network', 'internetdisconnected', UNREACHABLE],
+  ['a dropped connection', 'connectionreset', UNREACHABLE],
 ];
 
 async function expectTwoAlerts(page: Page, second: string) {
@@ -214,8 +219,8 @@ async function expectTwoAlerts(page: Page, second: string) {
 test.describe('registration fails', () => {
   for (const [name, fault, second] of FAILURES) {
     test(`${name}: two alerts in turn, page "11" stays, only obr_cel takes the new digits`, async ({ page, standin }) => {
-      if (fault) await standin.fault({ ...fault, route: 'celular_cadastra' });
-      else await page.route('**/vimbopremium/celular_cadastra', (r) => r.abort('internetdisconnected'));
+      if (typeof fault === 'object') await standin.fault({ ...fault, route: 'celular_cadastra' });
+      else await page.route('**/vimbopremium/celular_cadastra', (r) => r.abort(fault));
       await open(page, { obr_cel: '21912345678', cel_verificado: 'n' });
       await tel(page).fill('');
       await tel(page).pressSequentially('11987654321');
@@ -258,8 +263,8 @@ test.describe('confirmation fails', () => {
     test(`${name}: two alerts in turn, page "12" stays, "n" unchanged`, async ({ page, standin }) => {
       await open(page);
       await register(page);
-      if (fault) await standin.fault({ ...fault, route: 'celular_valida' });
-      else await page.route('**/vimbopremium/celular_valida', (r) => r.abort('internetdisconnected'));
+      if (typeof fault === 'object') await standin.fault({ ...fault, route: 'celular_valida' });
+      else await page.route('**/vimbopremium/celular_valida', (r) => r.abort(fault));
       await code(page).fill(await codeWaiting(standin));
       await confirmar(page).click();
       await expectTwoAlerts(page, second);

@@ -154,14 +154,17 @@ test('without a platform user the screen offers the link: "Não" keeps the text,
 
 type Shape = (s: StandIn, page: Page, route: string) => Promise<void>;
 
+const UNREACHABLE = 'Não foi possível se comunicar com o serviço. Verifique sua conexão e tente novamente.';
+
 const failures: [string, Shape, { title: string; message: string }][] = [
   ['a refusal', (s, _p, route) => s.fault({ route, kind: 'errorcode', errorCode: 9, errorMessage: 'Serviço de processos em manutenção.' }),
     { title: 'Erro', message: 'Serviço de processos em manutenção.' }],
   ['an HTTP error', (s, _p, route) => s.fault({ route, kind: 'http', status: 503 }), { title: 'Erro', message: 'Error: Service Unavailable' }],
   ['an answer that is not JSON', (s, _p, route) => s.fault({ route, kind: 'notjson' }), { title: 'Erro', message: 'Error: OK' }],
-  ['no network', async (_s, page, route) => {
-    await page.route(`**/morvex/api/v1/${route.replace('{usu_token}', '*')}`, (r) => r.abort('internetdisconnected'));
-  }, { title: 'Erro', message: 'Error: ' }],
+  // No answer came, so there is no status text: the member is told the service was not reached.
+  ...([['no network', 'internetdisconnected'], ['a dropped connection', 'connectionreset']] as const).map(([name, error]) => [name, async (_s: StandIn, page: Page, route: string) => {
+    await page.route(`**/morvex/api/v1/${route.replace('{usu_token}', '*')}`, (r) => r.abort(error));
+  }, { title: 'Erro', message: UNREACHABLE }] as [string, Shape, { title: string; message: string }]),
 ];
 
 for (const [call, route] of [['opening the process', NEW], ['adding the interaction', INTERACT]] as const) {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readAnswer, type Outcome } from './client';
-import { tellOutcome, type OutcomeAlert } from './outcome';
+import { NO_STATUS_TEXT, statusFailureText, tellOutcome, type OutcomeAlert } from './outcome';
 import { platform } from './platform';
 
 const FIXED: OutcomeAlert = { refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível carregar.' };
-const STATUS: OutcomeAlert = { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: (f) => 'Error: ' + f.statusText };
+const STATUS: OutcomeAlert = { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: statusFailureText };
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -16,8 +16,10 @@ describe('telling an outcome', () => {
       { kind: 'failure', reason: 'HTTP 500', statusText: 'Internal Server Error' }, FIXED, ['Não foi possível carregar.', 'Falha']],
     ['a failure built from its status text',
       { kind: 'failure', reason: 'HTTP 503', statusText: 'Service Unavailable' }, STATUS, ['Error: Service Unavailable', 'Erro']],
-    ['a transport failure has no status text',
-      { kind: 'failure', reason: 'transport', statusText: '' }, STATUS, ['Error: ', 'Erro']],
+    ['a transport failure has no status text: the service was not reached',
+      { kind: 'failure', reason: 'transport', statusText: '' }, STATUS, [NO_STATUS_TEXT, 'Erro']],
+    ['a time limit has no status text either',
+      { kind: 'failure', reason: 'time limit', statusText: '' }, STATUS, [NO_STATUS_TEXT, 'Erro']],
     ['a success the screen could not read is told as a failure',
       { kind: 'success', answer: { ErrorCode: 0 } }, FIXED, ['Não foi possível carregar.', 'Falha']],
     // A refusal with no message to show is told with the call's failure text.
@@ -30,7 +32,7 @@ describe('telling an outcome', () => {
       ['with a number as its message', { ErrorCode: 7, ErrorMessage: 12 }],
     ] as const).flatMap(([name, answer]) => [
       [`a refusal ${name} (fixed failure text)`, readAnswer(JSON.stringify(answer)), FIXED, ['Não foi possível carregar.', 'Falha']],
-      [`a refusal ${name} (failure text from the status)`, readAnswer(JSON.stringify(answer)), STATUS, ['Error: ', 'Erro']],
+      [`a refusal ${name} (failure text from the status)`, readAnswer(JSON.stringify(answer)), STATUS, [NO_STATUS_TEXT, 'Erro']],
     ] as [string, Outcome, OutcomeAlert, [string, string]][]),
   ])('%s', async (_, outcome, alert, [message, title]) => {
     const shown = vi.spyOn(platform.dialogs, 'alert').mockResolvedValue();

@@ -13,6 +13,15 @@ export interface OutcomeAlert {
   failureText: string | ((failure: Failure) => string);
 }
 
+/** What a failed call with no HTTP status text (no network, a dropped connection, a time limit)
+ *  says in place of "Error: " followed by nothing. */
+export const NO_STATUS_TEXT = 'Não foi possível se comunicar com o serviço. Verifique sua conexão e tente novamente.';
+
+/** A failure told by its HTTP status text: "Error: " and the text, else NO_STATUS_TEXT. */
+export function statusFailureText(failure: Failure): string {
+  return failure.statusText.trim() !== '' ? 'Error: ' + failure.statusText : NO_STATUS_TEXT;
+}
+
 /** What a success whose answer the screen cannot use is told as: no answer came that it could read. */
 const UNREADABLE: Failure = { kind: 'failure', reason: 'unreadable answer', statusText: '' };
 

@@ -1,6 +1,7 @@
 import { maskitoTransform } from '@maskito/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../frame/platform';
+import { NO_STATUS_TEXT } from '../frame/outcome';
 import { openScreen } from '../frame/screen';
 import { resetStoreForTests, store } from '../frame/store';
 import { confirmationBody, confirmCode, phoneDigits, phoneMask, registerNumber, registrationBody, withoutCountryCode, type PhoneScreen } from './phone';
@@ -103,7 +104,7 @@ describe('the verification steps', () => {
       { obr_cel: '11987654321', cel_verificado: undefined },
       [['Não foi possível atualizar o celular. Tente novamente.', 'Erro'], ['Error: Service Unavailable', 'Erro']], 0],
     ['no network', { cel_verificado: 'n' }, ['down'], { obr_cel: '11987654321', cel_verificado: 'n' },
-      [['Não foi possível atualizar o celular. Tente novamente.', 'Erro'], ['Error: ', 'Erro']], 0],
+      [['Não foi possível atualizar o celular. Tente novamente.', 'Erro'], [NO_STATUS_TEXT, 'Erro']], 0],
   ])('"Avançar", registration %s', async (_, before, replies, after, told, codePage) => {
     resetStoreForTests({ card_id: '1001', ...before });
     answers(...replies);

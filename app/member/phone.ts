@@ -5,7 +5,7 @@
 // calls are blocking. A verified number is neither stored nor sent again.
 import type { MaskitoOptions } from '@maskito/core';
 import { call, type Outcome } from '../frame/client';
-import { tellOutcome } from '../frame/outcome';
+import { statusFailureText, tellOutcome } from '../frame/outcome';
 import { alertBox, busy, openScreen } from '../frame/screen';
 import { isFilled, isYes, store, storedNumber } from '../frame/store';
 import { patternMask } from './record-masks';
@@ -59,14 +59,14 @@ export const FAILURE_TEXT = 'Não foi possível atualizar o celular. Tente novam
 
 /**
  * A refusal shows its ErrorMessage; a failure shows two alerts in turn, the fixed text and then
- * "Error: " with the HTTP status text. The overlay is hidden either way.
+ * "Error: " with the HTTP status text (statusFailureText). The overlay is hidden either way.
  */
 function tellCallOutcome(outcome: Exclude<Outcome, { kind: 'success' }>): void {
   if (outcome.kind === 'refusal') {
     void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: FAILURE_TEXT });
   } else {
     void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: FAILURE_TEXT })
-      .then(() => tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: (f) => 'Error: ' + f.statusText }));
+      .then(() => tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: statusFailureText }));
   }
   busy.hide();
 }

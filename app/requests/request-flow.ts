@@ -1,10 +1,10 @@
 // Sending a request: the two blocking platform calls under the busy overlay, the new process and
 // then the member's text as its interaction. A refusal or a failure of either call is told to the
-// member ("Erro": the service's message, or "Error: " with the failed call's status text) and
-// hides the overlay. A process that opened but whose interaction failed is kept while the screen
+// member ("Erro": the service's message, or "Error: " with the failed call's status text, and
+// when it has none a text that the service could not be reached) and hides the overlay. A process that opened but whose interaction failed is kept while the screen
 // lives: sending the same text again adds the interaction to it rather than opening another.
 import { call } from '../frame/client';
-import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
+import { statusFailureText, tellOutcome, type OutcomeAlert } from '../frame/outcome';
 import { busy, deviceInfo } from '../frame/screen';
 import { store } from '../frame/store';
 import { interactionText, processTitle } from './interaction';
@@ -13,7 +13,7 @@ import { interactRequest, newProcessRequest, openedProcess, processToRetry, user
 const CALL_ALERT: OutcomeAlert = {
   refusalTitle: 'Erro',
   failureTitle: 'Erro',
-  failureText: (failure) => 'Error: ' + failure.statusText,
+  failureText: statusFailureText,
 };
 
 export interface Requests {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDoubleBackToExit } from './backkey';
 import { platform } from './platform';
+import type { PermissionAnswer } from './platform/ports';
 import { lerQRCode, SCAN_SETTINGS } from './scanner';
 import { idle, resetThreadForTests } from './thread';
 
@@ -42,7 +43,9 @@ describe('code scanner behind the camera permission', () => {
     { name: 'the question fails', check: new Error('x'), alert: ['Não foi possível acessar a Câmera do dispositivo.', 'Erro'], scans: false },
   ];
   it.each(cases)('$name', async (c) => {
-    const answer = <T,>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+    // A failed question is a value of the port's answer, never a rejection.
+    const answer = (v: boolean | Error): Promise<PermissionAnswer> => Promise.resolve(
+      v instanceof Error ? { outcome: 'error', message: v.message } : { outcome: v ? 'granted' : 'denied' });
     vi.spyOn(platform.scanner, 'checkPermission').mockImplementation(() => answer(c.check));
     vi.spyOn(platform.scanner, 'requestPermission').mockImplementation(() => answer(c.request ?? false));
     const scan = vi.spyOn(platform.scanner, 'scan').mockResolvedValue((c.scan ?? { outcome: 'cancelled' }) as never);

@@ -18,26 +18,16 @@ export const SCAN_SETTINGS: ScanSettings = {
 };
 
 export async function lerQRCode(): Promise<void> {
-  let allowed: boolean;
-  try {
-    allowed = await platform.scanner.checkPermission();
-  } catch {
-    void alertBox('Não foi possível acessar a Câmera do dispositivo.', 'Erro', 'OK');
-    return;
-  }
-  if (allowed) await lerQR();
+  const allowed = await platform.scanner.checkPermission();
+  if (allowed.outcome === 'error') void alertBox('Não foi possível acessar a Câmera do dispositivo.', 'Erro', 'OK');
+  else if (allowed.outcome === 'granted') await lerQR();
   else await requestCamAut();
 }
 
 export async function requestCamAut(): Promise<void> {
-  let granted: boolean;
-  try {
-    granted = await platform.scanner.requestPermission();
-  } catch (err) {
-    void alertBox(String((err as Error)?.message ?? err), 'Mensagem', 'OK');
-    return;
-  }
-  if (granted) await lerQR();
+  const granted = await platform.scanner.requestPermission();
+  if (granted.outcome === 'error') void alertBox(granted.message, 'Mensagem', 'OK');
+  else if (granted.outcome === 'granted') await lerQR();
   else void alertBox('Você precisa permitir o acesso a câmera para ler o QRCode.', 'Aviso', 'OK');
 }
 

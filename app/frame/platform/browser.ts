@@ -3,7 +3,8 @@
 // browser lacks: push (no push service here), the code scanner and camera permission (they
 // report an error), the hardware back key (never fires; the browser's own back button remains),
 // the screen's brightness and the privacy screen (nothing happens; the Wake Lock API keeps the
-// screen awake where the browser has it).
+// screen awake where the browser has it). A browser API that fails never rejects out of a port
+// (see ports.ts): each method gives its failure value.
 import { showDialog, showToast } from '../ui/dialog';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
 import type { ConnectionType, Handle, Platform } from './ports';
@@ -24,8 +25,10 @@ function openAlerts(): OpenAlert[] {
   }
 }
 
+/** Records the open alerts; when the page's storage refuses, the alert is still shown, only not
+ *  again over the next screen. */
 function keepAlerts(list: OpenAlert[]): void {
-  sessionStorage.setItem(OPEN_ALERTS, JSON.stringify(list));
+  try { sessionStorage.setItem(OPEN_ALERTS, JSON.stringify(list)); } catch { /* not carried over */ }
 }
 
 /** An alert stays recorded while open, so that the next screen shows it again until it is closed. */
@@ -34,6 +37,8 @@ function showAlert(a: OpenAlert): Promise<void> {
     keepAlerts(openAlerts().filter((x) => x.id !== a.id));
   });
 }
+
+const NO_CAMERA = 'Câmera indisponível no navegador.';
 
 let badgeCount = 0;
 
@@ -102,11 +107,16 @@ export const browserPlatform: Platform = {
         if (!('geolocation' in navigator)) return resolve(null);
         // The browser's own timeout starts only once permission is given: keep our own too.
         const timer = setTimeout(() => resolve(null), timeoutMs);
-        navigator.geolocation.getCurrentPosition(
-          (pos) => { clearTimeout(timer); resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }); },
-          () => { clearTimeout(timer); resolve(null); },
-          { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maximumAgeMs },
-        );
+        try {
+          navigator.geolocation.getCurrentPosition(
+            (pos) => { clearTimeout(timer); resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }); },
+            () => { clearTimeout(timer); resolve(null); },
+            { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maximumAgeMs },
+          );
+        } catch {
+          clearTimeout(timer);
+          resolve(null);
+        }
       });
     },
   },
@@ -138,7 +148,7 @@ export const browserPlatform: Platform = {
   },
   browser: {
     async open(url) {
-      window.open(url, '_blank', 'noopener');
+      try { window.open(url, '_blank', 'noopener'); } catch { /* a blocked window stays closed */ }
     },
   },
   share: {
@@ -165,9 +175,9 @@ export const browserPlatform: Platform = {
     async cleanup() { /* a browser keeps no temporary picture files */ },
   },
   scanner: {
-    async checkPermission() { throw new Error('Câmera indisponível no navegador.'); },
-    async requestPermission() { throw new Error('Câmera indisponível no navegador.'); },
-    async scan() { return { outcome: 'error', message: 'Câmera indisponível no navegador.' }; },
+    async checkPermission() { return { outcome: 'error', message: NO_CAMERA }; },
+    async requestPermission() { return { outcome: 'error', message: NO_CAMERA }; },
+    async scan() { return { outcome: 'error', message: NO_CAMERA }; },
   },
   app: {
     ready() {
@@ -177,7 +187,7 @@ export const browserPlatform: Platform = {
     onResume: onVisible,
     onPause: onHidden,
     onBackButton() { return none; },
-    exit() { window.close(); },
+    exit() { try { window.close(); } catch { /* the page stays */ } },
   },
   // A browser cannot set the screen's brightness nor hide the page from the app switcher.
   present: {

@@ -11,6 +11,8 @@
 //  - back key: Capacitor's own handling (back in the web view's history, else close the app)
 //    stops as soon as any back-key listener exists, so the ports keep one listener of their own
 //    that does the same while no screen has taken the key over.
+// A plugin call that fails never rejects out of a port (see ports.ts): each method gives its
+// failure value, or, where there is nothing to tell, lets it go.
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -31,7 +33,7 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
-import type { Handle, Platform } from './ports';
+import type { Handle, PermissionAnswer, Platform } from './ports';
 
 const FORMATS: Record<string, BarcodeFormat> = {
   QR_CODE: BarcodeFormat.QrCode,
@@ -40,8 +42,10 @@ const FORMATS: Record<string, BarcodeFormat> = {
   CODE_128: BarcodeFormat.Code128,
 };
 
-/** A plugin listener that is added asynchronously, as a handle that can be removed at once. */
+/** A plugin listener that is added asynchronously, as a handle that can be removed at once. A
+ *  listener the plugin fails to add is no listener (nothing to remove). */
 function handleOf(adding: Array<Promise<PluginListenerHandle>>): Handle {
+  for (const p of adding) p.catch(() => { /* never added */ });
   return {
     remove() {
       for (const p of adding) void p.then((h) => h.remove()).catch(() => { /* never added */ });
@@ -49,10 +53,18 @@ function handleOf(adding: Array<Promise<PluginListenerHandle>>): Handle {
   };
 }
 
+/** One plugin listener as a handle; a plugin that throws while adding it adds none. */
+function listenerOf(add: () => Promise<PluginListenerHandle>): Handle {
+  try {
+    return handleOf([add()]);
+  } catch {
+    return { remove() { /* never added */ } };
+  }
+}
+
 const backListeners: Array<() => void> = [];
 let defaultBack: Promise<PluginListenerHandle> | null = null;
 
-/** The phone's ports; keeps the back key's default handling (see the head of this file). */
 /** A blob's content as base64 text, without the "data:" prefix. */
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -77,16 +89,22 @@ export async function shareableFile(address: string): Promise<string> {
   return uri;
 }
 
+/** The phone's ports; keeps the back key's default handling (see the head of this file). */
 export function startCapacitorPlatform(): Platform {
-  defaultBack ??= App.addListener('backButton', ({ canGoBack }) => {
-    if (backListeners.length > 0) {
-      for (const listener of [...backListeners]) listener();
-    } else if (canGoBack) {
-      window.history.back();
-    } else {
-      void App.exitApp();
-    }
-  });
+  if (defaultBack) return capacitorPlatform;
+  try {
+    defaultBack = App.addListener('backButton', ({ canGoBack }) => {
+      if (backListeners.length > 0) {
+        for (const listener of [...backListeners]) listener();
+      } else if (canGoBack) {
+        window.history.back();
+      } else {
+        void quietly(() => App.exitApp());
+      }
+    });
+    // Not added: the platform's own back key handling stays.
+    defaultBack.catch(() => { defaultBack = null; });
+  } catch { /* as above */ }
   return capacitorPlatform;
 }
 
@@ -94,18 +112,43 @@ export function startCapacitorPlatform(): Platform {
  *  app's own setting off, the member's level back), on iOS the system's level, which the app
  *  changes for the whole phone and so must put back. */
 let brightnessBefore: number | null = null;
-const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined);
+/** Runs a plugin call whose failure leaves things as they are: resolves either way. */
+async function quietly(run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch { /* refused, missing or failed: nothing changes */ }
+}
+
+/** A plugin's error text. */
+const errorText = (err: unknown): string => String((err as Error)?.message ?? err);
+
+/** A permission question to the scanner plugin, as an answer. */
+async function cameraPermission(ask: () => Promise<{ camera: string }>): Promise<PermissionAnswer> {
+  try {
+    return (await ask()).camera === 'granted' ? { outcome: 'granted' } : { outcome: 'denied' };
+  } catch (err) {
+    return { outcome: 'error', message: errorText(err) };
+  }
+}
 
 export const capacitorPlatform: Platform = {
   device: {
     async info() {
-      const d = await Device.getInfo();
-      return { platform: d.platform, model: d.model };
+      try {
+        const d = await Device.getInfo();
+        return { platform: d.platform, model: d.model };
+      } catch {
+        return { platform: '', model: '' };
+      }
     },
   },
   network: {
     async connectionType() {
-      return (await Network.getStatus()).connectionType;
+      try {
+        return (await Network.getStatus()).connectionType;
+      } catch {
+        return 'unknown';
+      }
     },
   },
   geolocation: {
@@ -122,69 +165,72 @@ export const capacitorPlatform: Platform = {
     init(_options, handlers) {
       // iOS asks for alert, badge and sound through the permission request; Android takes the defaults.
       const adding: Array<Promise<PluginListenerHandle>> = [];
+      const failed = (err: unknown) => { try { handlers.error?.(errorText(err)); } catch { /* told as it could be */ } };
+      const listen = (add: () => Promise<PluginListenerHandle>) => {
+        try { adding.push(add()); } catch (err) { failed(err); }
+      };
       if (handlers.registration) {
-        adding.push(PushNotifications.addListener('registration', (t) => handlers.registration?.(t.value)));
+        listen(() => PushNotifications.addListener('registration', (t) => handlers.registration?.(t.value)));
       }
       if (handlers.error) {
-        adding.push(PushNotifications.addListener('registrationError', (e) => handlers.error?.(e.error)));
+        listen(() => PushNotifications.addListener('registrationError', (e) => handlers.error?.(e.error)));
       }
-      adding.push(PushNotifications.addListener('pushNotificationReceived', (n) =>
+      listen(() => PushNotifications.addListener('pushNotificationReceived', (n) =>
         handlers.push?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> })));
       void (async () => {
         await Promise.all(adding);
         const perm = await PushNotifications.requestPermissions();
         if (perm.receive === 'granted') await PushNotifications.register();
-      })().catch((err) => handlers.error?.(String(err?.message ?? err)));
+      })().catch(failed);
       return handleOf(adding);
     },
   },
   badge: {
-    async get() { return (await Badge.get()).count; },
-    async set(count) { await Badge.set({ count }); },
-    async increase(by) { await Badge.set({ count: (await Badge.get()).count + by }); },
-    async decrease(by) { await Badge.set({ count: Math.max(0, (await Badge.get()).count - by) }); },
-    async clear() { await Badge.clear(); },
+    // The count cannot be read: 0. A change the plugin refuses leaves the count as it was.
+    async get() { try { return (await Badge.get()).count; } catch { return 0; } },
+    set: (count) => quietly(() => Badge.set({ count })),
+    increase: (by) => quietly(async () => Badge.set({ count: (await Badge.get()).count + by })),
+    decrease: (by) => quietly(async () => Badge.set({ count: Math.max(0, (await Badge.get()).count - by) })),
+    clear: () => quietly(() => Badge.clear()),
   },
   dialogs: {
-    async alert(message, title, button) {
-      await Dialog.alert({ message, title, buttonTitle: button });
-    },
+    // A dialog the platform cannot show counts as closed at once (a confirm: without a choice).
+    alert: (message, title, button) => quietly(() => Dialog.alert({ message, title, buttonTitle: button })),
     async confirm(message, title, buttons) {
-      const r = await Dialog.confirm({ message, title, cancelButtonTitle: buttons[0], okButtonTitle: buttons[1] });
-      return r.value ? 2 : 1;
+      try {
+        const r = await Dialog.confirm({ message, title, cancelButtonTitle: buttons[0], okButtonTitle: buttons[1] });
+        return r.value ? 2 : 1;
+      } catch {
+        return 0;
+      }
     },
     toast(text, durationMs) {
-      void Toast.show({ text, duration: durationMs > 2500 ? 'long' : 'short', position: 'bottom' });
+      void quietly(() => Toast.show({ text, duration: durationMs > 2500 ? 'long' : 'short', position: 'bottom' }));
     },
     restore() { /* native dialogs outlive the page by themselves */ },
   },
   browser: {
-    async open(url, target, o) {
-      if (target === 'system') {
-        await InAppBrowser.openInExternalBrowser({ url });
-        return;
-      }
-      await InAppBrowser.openInWebView({
-        url,
-        options: {
-          showURL: false,
-          showToolbar: true,
-          clearCache: o.clearCache,
-          clearSessionCache: o.clearCache,
-          mediaPlaybackRequiresUserAction: false,
-          closeButtonText: o.closeCaption,
-          toolbarPosition: ToolbarPosition.TOP,
-          showNavigationButtons: o.navigationButtons !== 'hidden',
-          leftToRight: false,
-          android: { allowZoom: o.zoomControls === 'shown', hardwareBack: !o.hardwareBackCloses, pauseMedia: true },
-          iOS: {
-            allowOverScroll: true, enableViewportScale: false, allowInLineMediaPlayback: false,
-            surpressIncrementalRendering: false, viewStyle: iOSViewStyle.FULL_SCREEN,
-            animationEffect: iOSAnimation.COVER_VERTICAL, allowsBackForwardNavigationGestures: true,
-          },
+    // A page the plugin cannot open stays closed; the member sees what the platform shows.
+    open: (url, target, o) => quietly(() => target === 'system' ? InAppBrowser.openInExternalBrowser({ url }) : InAppBrowser.openInWebView({
+      url,
+      options: {
+        showURL: false,
+        showToolbar: true,
+        clearCache: o.clearCache,
+        clearSessionCache: o.clearCache,
+        mediaPlaybackRequiresUserAction: false,
+        closeButtonText: o.closeCaption,
+        toolbarPosition: ToolbarPosition.TOP,
+        showNavigationButtons: o.navigationButtons !== 'hidden',
+        leftToRight: false,
+        android: { allowZoom: o.zoomControls === 'shown', hardwareBack: !o.hardwareBackCloses, pauseMedia: true },
+        iOS: {
+          allowOverScroll: true, enableViewportScale: false, allowInLineMediaPlayback: false,
+          surpressIncrementalRendering: false, viewStyle: iOSViewStyle.FULL_SCREEN,
+          animationEffect: iOSAnimation.COVER_VERTICAL, allowsBackForwardNavigationGestures: true,
         },
-      });
-    },
+      },
+    })),
   },
   share: {
     async share(o) {
@@ -208,12 +254,8 @@ export const capacitorPlatform: Platform = {
     async cleanup() { /* not offered by the plugin (see the head of this file) */ },
   },
   scanner: {
-    async checkPermission() {
-      return (await BarcodeScanner.checkPermissions()).camera === 'granted';
-    },
-    async requestPermission() {
-      return (await BarcodeScanner.requestPermissions()).camera === 'granted';
-    },
+    checkPermission: () => cameraPermission(() => BarcodeScanner.checkPermissions()),
+    requestPermission: () => cameraPermission(() => BarcodeScanner.requestPermissions()),
     async scan(s) {
       try {
         const formats = s.formats.split(',').map((f) => FORMATS[f.trim()]).filter(Boolean);
@@ -221,15 +263,15 @@ export const capacitorPlatform: Platform = {
         const first = r.barcodes[0];
         return first ? { outcome: 'text', text: first.rawValue ?? '' } : { outcome: 'cancelled' };
       } catch (err) {
-        const message = String((err as Error)?.message ?? err);
+        const message = errorText(err);
         return /cancel/i.test(message) ? { outcome: 'cancelled' } : { outcome: 'error', message };
       }
     },
   },
   app: {
     ready: () => Promise.resolve(),
-    onResume(listener) { return handleOf([App.addListener('resume', listener)]); },
-    onPause(listener) { return handleOf([App.addListener('pause', listener)]); },
+    onResume(listener) { return listenerOf(() => App.addListener('resume', listener)); },
+    onPause(listener) { return listenerOf(() => App.addListener('pause', listener)); },
     onBackButton(listener) {
       backListeners.push(listener);
       return {
@@ -239,7 +281,7 @@ export const capacitorPlatform: Platform = {
         },
       };
     },
-    exit() { void App.exitApp(); },
+    exit() { void quietly(() => App.exitApp()); },
   },
   present: {
     brightness: {
@@ -253,16 +295,16 @@ export const capacitorPlatform: Platform = {
         if (brightnessBefore === null) return;
         const level = brightnessBefore;
         brightnessBefore = null;
-        await quietly(ScreenBrightness.setBrightness({ brightness: level }));
+        await quietly(() => ScreenBrightness.setBrightness({ brightness: level }));
       },
     },
     keepAwake: {
-      on: () => quietly(KeepAwake.keepAwake()),
-      off: () => quietly(KeepAwake.allowSleep()),
+      on: () => quietly(() => KeepAwake.keepAwake()),
+      off: () => quietly(() => KeepAwake.allowSleep()),
     },
     privacyScreen: {
-      on: () => quietly(PrivacyScreen.enable()),
-      off: () => quietly(PrivacyScreen.disable()),
+      on: () => quietly(() => PrivacyScreen.enable()),
+      off: () => quietly(() => PrivacyScreen.disable()),
     },
   },
   prefs: {

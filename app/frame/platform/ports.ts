@@ -1,6 +1,13 @@
 // The ports over the device, in the app's own terms. Three implementations: Capacitor (the phone,
 // capacitor.ts), the plain browser (browser.ts) and the browser device simulator (simulated.ts);
 // index.ts picks one at start. Screens use `platform` from ./index and never a plugin.
+//
+// Every method of the device's ports resolves and never rejects, and one that returns at once
+// never throws: a failure of the plugin or of the browser's API is a value of the method's result
+// (an error outcome, null, false, "unknown", 0) or, where the member needs to know nothing of it,
+// nothing at all. So no caller is left halfway through a step, its overlay up. The two stores
+// below (`prefs`, `secure`) are the local store's backends, not the screens': they report a
+// failed write by throwing or rejecting, and the store alone calls them and handles it.
 
 /** What a listener method returns: takes the listener down again. */
 export interface Handle {
@@ -111,6 +118,13 @@ export type PictureResult =
   | { outcome: 'cancelled' }
   | { outcome: 'error'; message: string };
 
+/** The answer to a camera-permission question: granted, not granted, or the question itself
+ *  failed (with the platform's error text). */
+export type PermissionAnswer =
+  | { outcome: 'granted' }
+  | { outcome: 'denied' }
+  | { outcome: 'error'; message: string };
+
 export interface DialogPort {
   /** Resolves when the member closes it. */
   alert(message: string, title: string, button: string): Promise<void>;
@@ -159,8 +173,10 @@ export interface Platform {
     cleanup(): Promise<void>;
   };
   scanner: {
-    checkPermission(): Promise<boolean>;
-    requestPermission(): Promise<boolean>;
+    /** Whether the app may use the camera. */
+    checkPermission(): Promise<PermissionAnswer>;
+    /** Asks the member for the camera (camera only, no external storage). */
+    requestPermission(): Promise<PermissionAnswer>;
     scan(settings: ScanSettings): Promise<ScanResult>;
   };
   app: {

@@ -127,11 +127,11 @@ describe('simulator state, read at every request', () => {
   it('device, scan and camera permission follow the state of the moment', async () => {
     setState({ platform: 'ios', model: 'iPhone', cameraPermission: 'prompt-granted', scan: { outcome: 'text', text: 'X' } });
     expect(await sim.device.info()).toEqual({ platform: 'ios', model: 'iPhone' });
-    expect(await sim.scanner.checkPermission()).toBe(false);
-    expect(await sim.scanner.requestPermission()).toBe(true);
-    expect(await sim.scanner.checkPermission()).toBe(true);
+    expect(await sim.scanner.checkPermission()).toEqual({ outcome: 'denied' });
+    expect(await sim.scanner.requestPermission()).toEqual({ outcome: 'granted' });
+    expect(await sim.scanner.checkPermission()).toEqual({ outcome: 'granted' });
     setState({ cameraPermission: 'error' });
-    await expect(sim.scanner.checkPermission()).rejects.toThrow();
+    expect(await sim.scanner.checkPermission()).toEqual({ outcome: 'error', message: expect.any(String) });
     expect(await sim.scanner.scan({} as never)).toEqual({ outcome: 'cancelled' });
   });
 });

@@ -16,7 +16,11 @@ function startRelay(): void {
   if (relay || !settings.URL_PUSH_BROWSER) return;
   const start = () => {
     if (relay) return;
-    relay = new EventSource(settings.URL_PUSH_BROWSER);
+    try {
+      relay = new EventSource(settings.URL_PUSH_BROWSER);
+    } catch {
+      return; // no relay: pushes come from the simulator alone
+    }
     relay.addEventListener('push', (ev) => {
       try {
         const p = JSON.parse((ev as MessageEvent).data);
@@ -123,17 +127,17 @@ export const simulatedPlatform: Platform = {
   },
   scanner: {
     async checkPermission() {
-      if (simState().cameraPermission === 'error') throw new Error('Permissão indisponível.');
-      return simCameraGranted();
+      if (simState().cameraPermission === 'error') return { outcome: 'error', message: 'Permissão indisponível.' };
+      return { outcome: simCameraGranted() ? 'granted' : 'denied' };
     },
     async requestPermission() {
       const p = simState().cameraPermission;
-      if (p === 'error') throw new Error('Falha ao pedir a permissão da câmera.');
+      if (p === 'error') return { outcome: 'error', message: 'Falha ao pedir a permissão da câmera.' };
       if (p === 'granted' || p === 'prompt-granted') {
         setSimCameraGranted();
-        return true;
+        return { outcome: 'granted' };
       }
-      return false;
+      return { outcome: 'denied' };
     },
     async scan(scanSettings) {
       simRecord({ kind: 'scan', settings: scanSettings });

@@ -36,10 +36,19 @@ const DEFAULTS: SimState = {
   scan: { outcome: 'cancelled' },
 };
 
+/** A value of the simulator's storage; null when the browser refuses to read it. */
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 export function simState(): SimState {
   let stored: Partial<SimState> = {};
   try {
-    stored = JSON.parse(localStorage.getItem(STATE_KEY) ?? '{}') ?? {};
+    stored = JSON.parse(read(STATE_KEY) ?? '{}') ?? {};
   } catch { /* a broken state counts as none */ }
   return { ...DEFAULTS, ...stored };
 }
@@ -47,7 +56,7 @@ export function simState(): SimState {
 export function simRecord(entry: Record<string, unknown>): void {
   let log: unknown[] = [];
   try {
-    const parsed = JSON.parse(localStorage.getItem(LOG_KEY) ?? '[]');
+    const parsed = JSON.parse(read(LOG_KEY) ?? '[]');
     if (Array.isArray(parsed)) log = parsed;
   } catch { /* start a new log */ }
   log.push(entry);
@@ -57,7 +66,7 @@ export function simRecord(entry: Record<string, unknown>): void {
 }
 
 export function simBadge(): number {
-  const n = Number(localStorage.getItem(BADGE_KEY) ?? '0');
+  const n = Number(read(BADGE_KEY) ?? '0');
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
@@ -69,11 +78,11 @@ export function setSimBadge(count: number): void {
 
 /** Camera permission as the simulated phone holds it (a prompt once granted stays granted). */
 export function simCameraGranted(): boolean {
-  return localStorage.getItem(GRANTED_KEY) === 's' || simState().cameraPermission === 'granted';
+  return read(GRANTED_KEY) === 's' || simState().cameraPermission === 'granted';
 }
 
 export function setSimCameraGranted(): void {
-  localStorage.setItem(GRANTED_KEY, 's');
+  try { localStorage.setItem(GRANTED_KEY, 's'); } catch { /* asked again next time */ }
 }
 
 type EventName = 'push' | 'resume' | 'pause' | 'backButton';

@@ -117,3 +117,64 @@ for (const c of CASES) {
     await expect(dialog(page)).toHaveCount(0);
   });
 }
+
+/** infosaude with a slow save under way, entered from the hub. */
+async function savingHealth(page: Page, standin: StandIn, text: string): Promise<void> {
+  await standin.flags(ALL_FLAGS);
+  await standin.fault({ route: 'infosaude_salvar', kind: 'slow', delayMs: SLOW_MS });
+  await seed(page, { store: JOSE });
+  await page.goto('/configall.html');
+  await page.locator('.menu-saude').click();
+  await expect(overlay(page)).toBeHidden();
+  await page.locator('#INFORMACOES_SAUDE').fill(text);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(overlay(page)).toBeVisible();
+  await expect.poll(async () => (await standin.requests({ route: 'infosaude_salvar' })).length).toBe(1);
+}
+
+test('a push that opens its notification during a save: the save is abandoned, the list shows no alert of it', async ({ page, standin }) => {
+  await savingHealth(page, standin, 'Asma');
+  await page.evaluate(() => (window as unknown as { deviceSim: { push(p: object): void } }).deviceSim.push({
+    title: 'Reunião', message: 'Sessão magna amanhã', data: { notif: '1' },
+  }));
+  await dialog(page).getByRole('button', { name: 'Visualizar Agora' }).click();
+  await expect(page).toHaveURL(/\/notificacoes\.html\?id=1$/);
+  await expect.poll(async () => (await standin.state()).members[0].infoSaude, { timeout: SLOW_MS + 5000 }).toBe('Asma');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alertdialog', { name: 'Falha' })).toHaveCount(0);
+  expect(await standin.requests({ route: 'infosaude_salvar' })).toHaveLength(1);
+});
+
+test('a return to the app and taps on the overlay during a save: the overlay stays until the answer, the save goes once', async ({ page, standin }) => {
+  await savingHealth(page, standin, 'Hipertenso');
+  await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
+  await expect.poll(async () => (await standin.requests({ route: 'status' })).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(overlay(page)).toBeVisible();
+  const box = (await page.getByRole('button', { name: 'Salvar' }).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/principal\.html$/, { timeout: SLOW_MS + 5000 });
+  await expect(page.getByRole('alertdialog', { name: 'Sucesso' })).toBeVisible();
+  expect(await standin.requests({ route: 'infosaude_salvar' })).toHaveLength(1);
+  await expect(overlay(page)).toBeHidden();
+});
+
+test('a second tap and Enter during a blocking call (the number\'s registration) send nothing twice', async ({ page, standin }) => {
+  await standin.fault({ route: 'celular_cadastra', kind: 'slow', delayMs: SLOW_MS });
+  await seed(page, { store: JOSE });
+  await page.goto('/configuracoes.html');
+  await expect(overlay(page)).toBeHidden();
+  await page.locator('#tel').pressSequentially('11987654321');
+  const avancar = page.getByRole('button', { name: 'Avançar' });
+  const box = (await avancar.boundingBox())!;
+  await avancar.click();
+  await expect(overlay(page)).toBeVisible();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#frmpage12')).toBeVisible({ timeout: SLOW_MS + 5000 });
+  await expect(overlay(page)).toBeHidden();
+  await page.waitForTimeout(500);
+  expect(await standin.requests({ route: 'celular_cadastra' })).toHaveLength(1);
+  await expect(dialog(page)).toHaveCount(0);
+});

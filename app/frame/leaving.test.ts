@@ -72,3 +72,25 @@ describe('leaving a screen while its calls run', () => {
     expect(outcome).toMatchObject({ kind: 'failure', reason: 'transport' });
   });
 });
+
+describe('the overlay over a call', () => {
+  it('stays up while the call it covers runs, whatever else hides it, and goes with the step that handles the outcome', async () => {
+    const { busy } = await import('./screen');
+    document.body.innerHTML = '<div id="sidenav-overlay2" hidden></div>';
+    let answer: (r: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => { answer = resolve; })));
+    const { callCovered } = await import('./screen');
+    const seen: boolean[] = [];
+    callCovered({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: {} }, () => {
+      seen.push(busy.shown());
+      busy.hide();
+    });
+    expect(busy.shown()).toBe(true);
+    busy.hide(); // a return to the app whose checks end first
+    expect(busy.shown()).toBe(true);
+    answer(new Response('{"ErrorCode":0}'));
+    await tick();
+    expect(seen).toEqual([true]);
+    expect(busy.shown()).toBe(false);
+  });
+});

@@ -1,9 +1,10 @@
 // The screen frame: opening screens by name, the address parameters, the busy overlay, the
 // device fields, and the dialogs as screens use them.
+import { send, type Answer, type Outcome, type ServiceRequest } from './client';
 import { platform } from './platform';
 import type { DeviceInfo } from './platform/ports';
 import { flushStore, store } from './store';
-import { endThread, enqueue, stepUnderWay, threadEnded } from './thread';
+import { endThread, enqueue, later, stepUnderWay, threadEnded } from './thread';
 import { inDialog } from './ui/dialog';
 import { shownText, TEXT_LIMITS } from './ui/text';
 
@@ -64,12 +65,36 @@ export function openScreen(name: ScreenName, params: Record<string, string | num
   void flushStore().finally(() => window.location.assign(address));
 }
 
+/** How many calls (or position requests) under way the overlay covers (busy.over). */
+let covering = 0;
+
 /** The busy overlay `sidenav-overlay2`: shown at load, swallows every touch while shown. */
 export const busy = {
   show(): void { document.getElementById('sidenav-overlay2')?.removeAttribute('hidden'); },
-  hide(): void { document.getElementById('sidenav-overlay2')?.setAttribute('hidden', ''); },
+  /** Hides the overlay, unless a call that it covers is still under way. */
+  hide(): void {
+    if (covering > 0) return;
+    document.getElementById('sidenav-overlay2')?.setAttribute('hidden', '');
+  },
   shown(): boolean { return !document.getElementById('sidenav-overlay2')?.hasAttribute('hidden'); },
+  /**
+   * Shows the overlay and keeps it up while `pending` runs (a save that does not hold the screen,
+   * a position asked before one): nothing else hides it meanwhile (a return to the app, whose own
+   * checks end first, would otherwise let a second tap send the save again). The step that
+   * handles the outcome hides it. Resolves as `pending` does.
+   */
+  over<T>(pending: Promise<T>): Promise<T> {
+    busy.show();
+    covering += 1;
+    return pending.finally(() => { covering -= 1; });
+  },
 };
+
+/** A non-blocking call that the busy overlay covers while it runs (busy.over); `handler` runs on
+ *  the thread with the outcome and hides the overlay. */
+export function callCovered<T extends Answer = Answer>(req: ServiceRequest, handler: (o: Outcome<T>) => void | Promise<void>): void {
+  later(busy.over(send<T>(req)), handler);
+}
 
 /** Whether the screen takes no input now: the busy overlay is shown, or a step is under way. */
 export function screenHeld(): boolean {
@@ -152,6 +177,7 @@ export function toast(text: string, durationMs: number): void {
 /** For unit tests. */
 export function resetScreenForTests(): void {
   leaving = false;
+  covering = 0;
 }
 
 /** The back control of the card and photo screens: opens the main shell behind the overlay. */

@@ -6,7 +6,7 @@
 // member for a shorter text and sends nothing.
 import { callLater, path, type Answer } from '../frame/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
-import { alertBox, busy, confirmBox, openScreen } from '../frame/screen';
+import { alertBox, busy, callCovered, confirmBox, openScreen } from '../frame/screen';
 import { store, storedNumber } from '../frame/store';
 import { checkVersionInfoSaude } from '../signin/status';
 
@@ -85,9 +85,8 @@ export function saveHealth(text: string, onTooLong: () => void = () => undefined
 }
 
 function send(text: string): void {
-  busy.show();
   const cardId = store.get('card_id');
-  callLater({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: saveBody(cardId, text) }, async (outcome) => {
+  callCovered({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: saveBody(cardId, text) }, async (outcome) => {
     if (outcome.kind !== 'success') {
       void tellOutcome(outcome, SAVE_ALERT);
       busy.hide();

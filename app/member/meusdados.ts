@@ -12,7 +12,7 @@ import { Maskito } from '@maskito/core';
 import { mdiAccount, mdiArrowLeft, mdiContentSave } from '@mdi/js';
 import { callLater, path, type Answer } from '../frame/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
-import { alertBox, busy, byId, confirmBox, openScreen } from '../frame/screen';
+import { alertBox, busy, byId, callCovered, confirmBox, openScreen } from '../frame/screen';
 import { settings } from '../frame/settings';
 import { store } from '../frame/store';
 import { on } from '../frame/thread';
@@ -99,9 +99,8 @@ function loadRecord(): void {
 }
 
 function save(read: ReadControl): void {
-  busy.show();
   const body = buildSaveBody(read);
-  callLater({ service: 'registry', method: 'POST', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreirosalvar`, body }, (outcome) => {
+  callCovered({ service: 'registry', method: 'POST', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreirosalvar`, body }, (outcome) => {
     busy.hide();
     if (outcome.kind === 'success') void alertBox('Dados Atualizados com Sucesso!', 'Sucesso');
     else void tellOutcome(outcome, SAVE_ALERT);

@@ -2,11 +2,10 @@
 // (non-blocking, behind the busy overlay, at most 50000 ms; a later answer is dropped with the
 // call). A saved photo shows on the card after the next login, which "Fazer Login" opens after
 // removing the stored card (list C).
-import { callLater } from '../frame/client';
 import { tellOutcome } from '../frame/outcome';
 import { platform } from '../frame/platform';
 import type { Position } from '../frame/platform/ports';
-import { alertBox, busy, openScreen } from '../frame/screen';
+import { alertBox, busy, callCovered, openScreen } from '../frame/screen';
 import { isSetNotZero, LIST_C, removeList, store } from '../frame/store';
 import { later } from '../frame/thread';
 import { photoUpdateBody } from './body';
@@ -30,8 +29,7 @@ export function salvar(photo: () => string, saved: () => void): void {
     void alertBox(NO_PHOTO, 'Aviso!');
     return;
   }
-  busy.show();
-  later(platform.geolocation.position(PHOTO_POSITION), (position) => {
+  later(busy.over(platform.geolocation.position(PHOTO_POSITION)), (position) => {
     if (!usable(position)) {
       busy.hide();
       void alertBox(NO_POSITION, 'Erro');
@@ -48,7 +46,7 @@ function atualizar(photo: string, position: Position, saved: () => void): void {
     void alertBox(NO_CARD, 'Falha');
     return;
   }
-  callLater({
+  callCovered({
     service: 'card',
     method: 'POST',
     route: 'atualizarfoto',

@@ -367,6 +367,22 @@ test.describe('opening an app', () => {
   });
 });
 
+test('an app whose address is the app\'s own origin opens nothing; another site\'s still does', async ({ page, standin, baseURL }) => {
+  await standin.apps([
+    { APP_COD: 95, APP_NOM: 'Falso menu', APP_ICON: '', APP_SHARE_URL: new URL('/principal.html?app=95', baseURL).href, MOBILE_NATIVO: 1 },
+    { APP_COD: 96, APP_NOM: 'De fora', APP_ICON: '', APP_SHARE_URL: 'https://apps.example.org/fora?app=96', MOBILE_NATIVO: 1 },
+  ]);
+  await standin.member(JOSE_CIM, { favourites: [] });
+  await openApps(page);
+  await tile(page, 'apps', 'Falso menu').locator('.app-open').tap();
+  await page.waitForTimeout(300);
+  expect((await simLog(page)).filter((r) => r.kind === 'browser')).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
+  await tile(page, 'apps', 'De fora').locator('.app-open').tap();
+  await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').length).toBe(1);
+  await expect(page).toHaveURL(/\/aplicativos\.html$/);
+});
+
 test.describe('the code scanner on the tiles of apps that do not run on a phone', () => {
   const scanCases: [string, Record<string, unknown>, { title: string; message: string } | null][] = [
     ['permission given, a code read', { cameraPermission: 'granted', scan: { outcome: 'text', text: 'LOJA-0427' } }, { title: 'QRCode', message: 'LOJA-0427' }],

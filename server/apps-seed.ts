@@ -49,13 +49,27 @@ export function demoAppBySlug(slug: string): DemoApp | undefined {
 /** A catalogue record as the platform service sends it, without the member's FAVORITOS. */
 export type AppRecord = Record<string, unknown>;
 
-/** The seed of a session's catalogue, with addresses on the stand-in's origin. */
+/**
+ * The origin under which the stand-in's demo apps stand as sites of their own: the same server
+ * under its other loopback name (127.0.0.1 and localhost swapped). The app never opens a page of
+ * its own origin in the in-app browser, so the apps must not share it; any other host is kept.
+ */
+export function outsideOrigin(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}
+
+/** The seed of a session's catalogue: the icons on the stand-in's origin (pictures the app's
+ *  pages may show), the apps' addresses on its outside origin. */
 export function seedApps(origin: string): AppRecord[] {
+  const site = outsideOrigin(origin);
   return DEMO_APPS.map((a) => ({
     APP_COD: a.code,
     APP_NOM: a.name,
     APP_ICON: `${origin}/pages/apps/icons/${a.slug}.png`,
-    APP_SHARE_URL: `${origin}/pages/apps/${a.slug}.html?app=${a.code}&origem=evesk${a.fragment ? `#${a.fragment}` : ''}`,
+    APP_SHARE_URL: `${site}/pages/apps/${a.slug}.html?app=${a.code}&origem=evesk${a.fragment ? `#${a.fragment}` : ''}`,
     MOBILE_NATIVO: a.mobile ? 1 : 0,
   }));
 }

@@ -316,7 +316,8 @@ test.describe('opening an app', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
       target: 'inapp',
-      url: expect.stringMatching(new RegExp(`/pages/apps/agenda\\.html\\?app=12&origem=evesk&um=${T}$`)),
+      // The device's log keeps the address with the member's token masked; the page got it whole.
+      url: expect.stringMatching(/\/pages\/apps\/agenda\.html\?app=12&origem=evesk&um=\*\*\*$/),
       options: { closeCaption: 'Voltar', clearCache: true, toolbarColor: '#0e1649', hardwareBackCloses: true },
     });
     await expect(page).toHaveURL(/\/aplicativos\.html$/);
@@ -358,13 +359,54 @@ test.describe('opening an app', () => {
     await tile(page, 'apps', '<img src=x onerror=alert(1)>').locator('.app-open').tap();
     await tile(page, 'apps', 'Sem consulta').locator('.app-open').tap();
     await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url))
-      .toEqual([`https://apps.example.org/x?um=${T}`]);
+      .toEqual(['https://apps.example.org/x?um=***']);
     // Shared without the icon that is not a picture address.
     const menu = await openMenu(page, 'apps', '<img src=x onerror=alert(1)>');
     await menu.getByRole('menuitem', { name: 'Compartilhar' }).tap();
     await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'share').map((r) => (r.options as { files: unknown }).files))
       .toEqual([[]]);
   });
+});
+
+test('an app whose address is the app\'s own origin opens nothing; another site\'s still does', async ({ page, standin, baseURL }) => {
+  await standin.apps([
+    { APP_COD: 95, APP_NOM: 'Falso menu', APP_ICON: '', APP_SHARE_URL: new URL('/principal.html?app=95', baseURL).href, MOBILE_NATIVO: 1 },
+    { APP_COD: 96, APP_NOM: 'De fora', APP_ICON: '', APP_SHARE_URL: 'https://apps.example.org/fora?app=96', MOBILE_NATIVO: 1 },
+  ]);
+  await standin.member(JOSE_CIM, { favourites: [] });
+  await openApps(page);
+  await tile(page, 'apps', 'Falso menu').locator('.app-open').tap();
+  await page.waitForTimeout(300);
+  expect((await simLog(page)).filter((r) => r.kind === 'browser')).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
+  await tile(page, 'apps', 'De fora').locator('.app-open').tap();
+  await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').length).toBe(1);
+  await expect(page).toHaveURL(/\/aplicativos\.html$/);
+});
+
+test('the device\'s log never holds the member\'s token, and forgets the apps he opened at logout', async ({ page, context }) => {
+  await openApps(page);
+  const popup = context.waitForEvent('page');
+  await tile(page, 'apps', 'Agenda de Sessões').getByRole('button', { name: 'Agenda de Sessões', exact: true }).tap();
+  const app = await popup;
+  await expect(app.locator('#token')).toHaveText(T);
+  await app.close();
+  const log = await simLog(page);
+  expect(log.filter((r) => r.kind === 'browser').map((r) => r.url)).toEqual([expect.stringMatching(/&um=\*\*\*$/)]);
+  expect(JSON.stringify(log)).not.toContain(T);
+  const menu = await openMenu(page, 'apps', 'Beneficência');
+  await menu.getByRole('menuitem', { name: 'Compartilhar' }).tap();
+  await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'share').length).toBe(1);
+  await overlayHidden(page);
+
+  await page.goto('/configall.html');
+  await overlayHidden(page);
+  await page.getByRole('button', { name: 'Desconectar' }).tap();
+  await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/\/login\.html$/);
+  const after = await simLog(page);
+  expect(after.filter((r) => r.kind === 'browser' || r.kind === 'share')).toEqual([]);
+  expect(after.some((r) => r.kind === 'push-init')).toBe(true);
 });
 
 test.describe('the code scanner on the tiles of apps that do not run on a phone', () => {

@@ -80,6 +80,33 @@ test('a number pasted with the country code in front goes in without it (the cod
   await expect(tel(page)).toHaveValue('11 98765-4321');
 });
 
+// Typed key by key or pasted, a number with the country code in front goes in without it.
+for (const entered of ['+55 (11) 98765-4321', '55 11 98765-4321', '+5511987654321']) {
+  for (const how of ['typed', 'pasted'] as const) {
+    test(`"${entered}" ${how} goes in and is sent without the country code`, async ({ page, standin }) => {
+      await open(page);
+      await tel(page).focus();
+      if (how === 'typed') await tel(page).pressSequentially(entered);
+      else await page.keyboard.insertText(entered);
+      await expect(tel(page)).toHaveValue('11 98765-4321');
+      await avancar(page).click();
+      await expect(page12(page)).toBeVisible();
+      const [reg] = await standin.requests({ route: 'celular_cadastra' });
+      expect(reg.json).toEqual({ CARD_PREMIUM_ID: DEMO_MEMBER.cardId, CELULAR: '11987654321' });
+      expect((await phoneKeys(page)).obr_cel).toBe('11987654321');
+    });
+  }
+}
+
+test('a number of the area code 55 typed without a country code stays as it is', async ({ page, standin }) => {
+  await open(page);
+  await tel(page).pressSequentially('55991234567');
+  await expect(tel(page)).toHaveValue('55 99123-4567');
+  await avancar(page).click();
+  await expect(page12(page)).toBeVisible();
+  expect((await standin.requests({ route: 'celular_cadastra' }))[0].json).toMatchObject({ CELULAR: '55991234567' });
+});
+
 test('registers the number and confirms the code: the device keeps "n" then "s" and the shell opens', async ({ page, standin }) => {
   await open(page);
   await tel(page).pressSequentially('11987654321');

@@ -25,6 +25,7 @@
 // { dx, dy })`, `pull(page, target, dy)`, or `touchDown(page, target)` for a finger held on the
 // screen to look at mid-gesture.
 import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { outsideOrigin } from '../server/apps-seed.ts';
 
 export { expect };
 
@@ -161,8 +162,11 @@ export const test = base.extend<Fixtures & Options & { standinSession: string },
 
   // The cookie is on the context before the first page exists, so every load of the app (and
   // every call it makes to the stand-in) belongs to this test's session.
+  // The demo apps stand on the stand-in's outside origin (its other loopback name): the cookie goes
+  // there too, so an app opened from the catalogue knows the test's member.
   context: async ({ context, standinSession, baseURL }, use) => {
-    await context.addCookies([{ name: 'standin', value: standinSession, url: baseURL ?? defaultBase }]);
+    const base = baseURL ?? defaultBase;
+    await context.addCookies([base, outsideOrigin(base)].map((url) => ({ name: 'standin', value: standinSession, url })));
     await use(context);
   },
 

@@ -195,6 +195,25 @@ test.describe('start with the terms accepted', () => {
     await expect(page).toHaveURL(/\/notificacoes\.html\?id=105$/);
   });
 
+  // An id that is no identifier (letters and digits, of a sane length) opens no address: the start
+  // goes on as without a waiting notification, and does so again at the next start.
+  for (const [name, id] of [
+    ['of 100,000 digits', '9'.repeat(100_000)],
+    ['with address characters', '105&id=../login'],
+    ['missing', undefined],
+  ] as const) {
+    test(`a waiting notification whose id is ${name} opens the card instead`, async ({ page, standin }) => {
+      await standin.logUso({ ExisteNotificacao: true, IdNotificacao: id as string, Titulo: 'Aviso', Texto: 'Há uma notificação' });
+      await seed(page, { store: JOSE });
+      for (let start = 0; start < 2; start++) {
+        await page.goto('/index.html');
+        await expect(page).toHaveURL(/\/meu-card\.html$/);
+        await expect(page.locator('#imgCardFrente')).toBeVisible();
+      }
+      expect(await standin.requests({ route: 'log_uso' })).toHaveLength(2);
+    });
+  }
+
   for (const [cim, next] of [[undefined, 'login'], ['null', 'login'], ['0', 'login'], ['12345', 'meu-card']] as const) {
     test(`after the log, cim ${cim ?? 'absent'} leads to ${next}`, async ({ page, standin }) => {
       const { cim: _c, ...rest } = JOSE;

@@ -436,6 +436,48 @@ test.describe('saving', () => {
     expect(await shownChoice(page, 'OBR_ESTADO_CIVIL')).toBe('União Estável');
   });
 
+  // Every phone field of the record, typed key by key or pasted: the country code in front goes.
+  test('numbers typed or pasted with "+55" or "55" in front go into every phone field without it', async ({ page, standin }) => {
+    await openRecord(page);
+    const cases: Array<[id: string, entered: string, how: 'typed' | 'pasted', shown: string]> = [
+      ['OBR_CELULAR', '+55 (11) 98765-4321', 'typed', '(11) 98765-4321'],
+      ['OBR_CELULAR', '55 11 98765-4321', 'pasted', '(11) 98765-4321'],
+      ['OBR_TELEFONE', '55 (11) 3256-7890', 'typed', '(11) 3256-7890'],
+      ['OBR_TELEFONE', '+55 (11) 3256-7890', 'pasted', '(11) 3256-7890'],
+      ['OBR_PRO_TELEFONE', '5521987651234', 'typed', '(21) 98765-1234'],
+      ['OBR_PRO_TELEFONE', '+55 (21) 98765-1234', 'pasted', '(21) 98765-1234'],
+    ];
+    for (const [id, entered, how, shown] of cases) {
+      const field = page.locator(`#${id}`);
+      if (!(await field.isVisible())) await openSection(page, id === 'OBR_PRO_TELEFONE' ? 'Dados Profissionais' : 'Pessoal');
+      await field.fill('');
+      await field.focus();
+      if (how === 'typed') await field.pressSequentially(entered);
+      else await page.keyboard.insertText(entered);
+      await expect(field, `${id} ${how} "${entered}"`).toHaveValue(shown);
+    }
+    // The last of each field is what goes out.
+    const body = await saveRecord(page, standin);
+    expect(body).toMatchObject({ Celular: '(11) 98765-4321', Telefone: '(11) 3256-7890', EmpresaTelefone: '(21) 98765-1234' });
+    await closeDialog(page);
+  });
+
+  test('the phone fields still stop at their length, and a number of the area code 55 stays', async ({ page }) => {
+    await openRecord(page);
+    await openSection(page, 'Pessoal');
+    const mobile = page.locator('#OBR_CELULAR');
+    await mobile.fill('');
+    await mobile.pressSequentially('55991234567');
+    await expect(mobile).toHaveValue('(55) 99123-4567');
+    await mobile.fill('');
+    await mobile.pressSequentially('2198765432100');
+    await expect(mobile).toHaveValue('(21) 98765-4321');
+    const landline = page.locator('#OBR_TELEFONE');
+    await landline.fill('');
+    await page.keyboard.insertText('(21) 3210-9876 ramal 5');
+    await expect(landline).toHaveValue('(21) 3210-9876');
+  });
+
   test('"Cancelar" on the confirm sends nothing and leaves the overlay hidden', async ({ page, standin }) => {
     await openRecord(page);
     await page.getByRole('button', { name: 'Salvar', exact: true }).tap();

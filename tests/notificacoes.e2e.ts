@@ -531,6 +531,20 @@ test.describe('link notifications', () => {
   }
 });
 
+test('a link notification to the app\'s own pages is refused like any address that is not another site\'s', async ({ page, standin, baseURL }) => {
+  const own = new URL('/principal.html?x=1', baseURL).href;
+  await openList(page, standin, [rec(9001, { TipoConteudo: 'L', Conteudo: own, Visualizado: true }), rec(9002, { TipoConteudo: 'L', Conteudo: 'https://www.example.org/ok' })]);
+  await item(page, 9001).locator('.swipe-content').click();
+  await expectAlert(page, { title: 'Falha', message: LOAD_FAILURE, buttons: ['OK'] });
+  await closeDialog(page);
+  expect((await simLog(page)).filter((r) => r.kind === 'browser')).toEqual([]);
+  expect(await standin.requests({ route: 'notificacaolida/{ID}' })).toEqual([]);
+  await expect(page).toHaveURL(/\/notificacoes\.html$/);
+  // Another site's link still opens.
+  await item(page, 9002).locator('.swipe-content').click();
+  await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url)).toEqual(['https://www.example.org/ok']);
+});
+
 test.describe('single mode', () => {
   test('with id the screen opens that notification, never loads the list, and back reloads it as a list', async ({ page, standin }) => {
     await standin.member('12345', { notifications: [rec(9001), rec(9002, { TipoConteudo: 'L', Conteudo: 'https://www.example.org/l' })] });

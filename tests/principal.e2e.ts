@@ -124,6 +124,32 @@ test.describe('tiles and entries by the flags', () => {
   }
 });
 
+test.describe('a flag\'s words are the service\'s markers, not the app\'s', () => {
+  test('"show-menu busy" reveals the apps tile and changes nothing else of the menu; "Configurações" lands there', async ({ page, standin }) => {
+    await standin.flags({ ...ALL_FLAGS, ExbirAreaAplicativos: 'show-menu busy', ExibirTrocarFoto: 'show-menu menu-notifcacoes btnSair tile' });
+    await openShell(page);
+    const apps = page.locator('main.tiles .tile.menu-aplicativos');
+    await expect(apps).toBeVisible();
+    expect(await visibleTiles(page)).toEqual(['Meu VESKCard', 'Atualizar Foto', 'Configurações', 'Aplicativos', 'Notificações']);
+    // The apps tile is a tile like the others: no layer over the menu.
+    const [box, settingsBox] = [await apps.boundingBox(), await page.locator('main.tiles .tile[data-screen="configall"]').boundingBox()];
+    expect({ w: box!.width, h: box!.height }).toEqual({ w: settingsBox!.width, h: settingsBox!.height });
+    await expect(page.locator('.busy:visible')).toHaveCount(0);
+    await expect(page.locator('.menu-notifcacoes')).toHaveCount(1);
+    await page.getByRole('link', { name: 'Configurações' }).tap();
+    await expect(page).toHaveURL(/\/configall\.html$/);
+  });
+
+  test('a flag of 150,000 words still reveals its tile, and the start goes on', async ({ page, standin }) => {
+    const many = Array.from({ length: 150_000 }, (_, i) => `m${i}`).join(' ');
+    await standin.flags({ ExibirNotificacoes: `${many} show-menu`, ExibirTrocarFoto: many });
+    await openShell(page);
+    await expect(page.locator('.tile.menu-notifcacoes')).toBeVisible();
+    expect(await visibleTiles(page)).toEqual(['Meu VESKCard', 'Configurações', 'Notificações']);
+    await expect(page.locator('.badge-count')).toBeVisible();
+  });
+});
+
 test.describe('the member\'s platform photo', () => {
   test('fetched once with the platform token, without credentials, kept and shown', async ({ page, standin }) => {
     await openShell(page, { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN });

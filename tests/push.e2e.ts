@@ -71,6 +71,20 @@ test.describe('entry screen', () => {
     });
   }
 
+  // A push whose `notif` is no identifier names no notification: an alert, as without one.
+  for (const [name, notif] of [['of 100,000 characters', 'x'.repeat(100_000)], ['with address characters', '9001?x=1']] as const) {
+    test(`a push whose notif is ${name} shows an alert and opens no address`, async ({ page }) => {
+      await seed(page, {});
+      await page.goto('/index.html');
+      await expect(page.locator('#modal1')).toBeVisible();
+      await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif } });
+      await expectAlert(page, { title: 'Aviso', message: 'Nova notificação', buttons: ['OK'] });
+      expect(await badge(page)).toBe(1);
+      await closeDialog(page);
+      await expect(page).toHaveURL(/\/index\.html$/);
+    });
+  }
+
   test('a push that arrives during the blocking status check is handled after it', async ({ page, standin }) => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     await standin.fault({ route: 'status', kind: 'slow', delayMs: 1500 });
@@ -128,6 +142,15 @@ test.describe('any other screen', () => {
     await onLogin(page);
     await sendPush(page, { title: 'Grande Loja', message: 'Sem link', data: { notif: '' } });
     await expectAlert(page, { title: 'Grande Loja', message: 'Sem link', buttons: ['OK'] });
+    await closeDialog(page);
+    expect(await badge(page)).toBe(2);
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+
+  test('a push whose notif is 100,000 characters long is an alert, not a question', async ({ page }) => {
+    await onLogin(page);
+    await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9'.repeat(100_000) } });
+    await expectAlert(page, { title: 'Aviso', message: 'Nova notificação', buttons: ['OK'] });
     await closeDialog(page);
     expect(await badge(page)).toBe(2);
     await expect(page).toHaveURL(/\/login\.html$/);

@@ -98,6 +98,18 @@ test.describe('a waiting notification', () => {
   });
 });
 
+test('a waiting notification whose id is no identifier asks nothing on resume', async ({ page, standin }) => {
+  await standin.logUso({ ExisteNotificacao: true, IdNotificacao: '7'.repeat(100_000), Titulo: 'Nova notificação', Texto: 'Há uma notificação.' });
+  await openCard(page, JOSE);
+  await standin.clearRequests();
+  await resume(page);
+  await expect.poll(async () => (await standin.requests({ route: 'log_uso' })).length).toBe(1);
+  await overlayHidden(page);
+  await page.waitForTimeout(300);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+});
+
 const stays: Array<[string, Record<string, unknown> | null]> = [
   ['a status refusal', { route: 'status', kind: 'errorcode', errorCode: 5 }],
   ['a status HTTP error', { route: 'status', kind: 'http', status: 500 }],

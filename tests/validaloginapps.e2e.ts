@@ -107,3 +107,14 @@ test.describe('a refusal or a failure keeps the member here with an alert, the s
     await expect(page).toHaveURL(/\/aplicativos\.html$/);
   });
 });
+
+test('a platform token of any length is kept sealed, never in the clear', async ({ page, standin }) => {
+  // Far beyond what one call of the page's base64 encoder could take in arguments.
+  const long = Array.from({ length: 300_000 }, (_, i) => 'aB3-_'[i % 5]).join('');
+  await standin.member(CARLOS_CIM, { platformToken: long });
+  await seed(page, { store: CARLOS });
+  await page.goto('/validaloginapps.html');
+  await expect(page).toHaveURL(/\/senha\.html$/);
+  await expect.poll(() => readSecret(page, 'usu_token')).toBe(long);
+  expect(await allStorage(page)).not.toContain(long.slice(0, 64));
+});

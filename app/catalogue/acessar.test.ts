@@ -17,6 +17,7 @@ describe('the address of an app signed in with the token', () => {
     ['nor a relative address', 'agenda.html?x=1', 'tok', null],
     ['nor an address that is not text', 42, 'tok', null],
     ['nor an empty address', '', 'tok', null],
+    ['nor a page of the app\'s own origin', `${window.location.origin}/principal.html?x=1`, 'tok', null],
   ];
   it.each(cases)('%s', (_name, address, token, expected) => {
     expect(signedAppAddress(address, token)).toBe(expected);

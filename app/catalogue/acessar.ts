@@ -1,5 +1,6 @@
 // The addresses the catalogue opens and shows: an app signed in with the member's token, and an
 // app's icon.
+import { outsideWebAddress } from '../frame/web-address';
 
 function isWeb(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
@@ -8,15 +9,11 @@ function isWeb(url: URL): boolean {
 /**
  * The app's address with the member's token in the parameter `um`: after the address's query
  * ("&um="), or as its query when it has none ("?um="), and always before a "#fragment". Null for
- * an address that is not http: or https: (nothing is opened then).
+ * an address that is not a web address of another site (not http: or https:, or the app's own
+ * origin): nothing is opened then.
  */
 export function signedAppAddress(address: unknown, token: string | null): string | null {
-  if (typeof address !== 'string') return null;
-  try {
-    if (!isWeb(new URL(address))) return null;
-  } catch {
-    return null;
-  }
+  if (typeof address !== 'string' || outsideWebAddress(address) === null) return null;
   const hash = address.indexOf('#');
   const main = hash < 0 ? address : address.slice(0, hash);
   const fragment = hash < 0 ? '' : address.slice(hash);

@@ -2,6 +2,9 @@
 import { platform } from './platform';
 import type { BrowserOptions } from './platform/ports';
 import { deviceInfo } from './screen';
+import { isWebAddress } from './web-address';
+
+export { isWebAddress } from './web-address';
 
 /** The option set of a platform; null on a platform that is neither iOS nor Android. */
 export function standardBrowserOptions(platformName: string): BrowserOptions | null {
@@ -19,16 +22,6 @@ export function standardBrowserOptions(platformName: string): BrowserOptions | n
       };
     default:
       return null;
-  }
-}
-
-/** Only web addresses are ever opened. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

@@ -3,7 +3,6 @@
 import '../frame/ui/base.css';
 import './member-form.css';
 import './configuracoes.css';
-import { Maskito, maskitoTransform } from '@maskito/core';
 import { mdiArrowLeft, mdiCellphone, mdiChevronLeft } from '@mdi/js';
 import { busy, byId } from '../frame/screen';
 import { on } from '../frame/thread';
@@ -11,7 +10,8 @@ import { placeIcons } from '../frame/ui/icon';
 import { screenPages, type From } from '../frame/ui/pages';
 import { linkScreens } from '../signin/screen-links';
 import { startScreen } from '../signin/start';
-import { confirmCode, phoneMask, registerNumber, storedPhone, type PhoneScreen } from './phone';
+import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
+import { formatPhoneField } from './phone-entry';
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
@@ -25,7 +25,8 @@ function phoneVerification(): void {
   };
   const tel = byId<HTMLInputElement>('tel');
   const code = byId<HTMLInputElement>('cod_sms');
-  new Maskito(tel, phoneMask);
+  // The input pattern: typed or pasted, the number goes in without the country code in front.
+  tel.addEventListener('input', () => { formatPhoneField(tel, NUMBER_DIGITS, numberText); });
   const screen: PhoneScreen = {
     numberText: () => tel.value,
     codeText: () => code.value,
@@ -39,7 +40,7 @@ function phoneVerification(): void {
   on(byId('btnVoltarNumero'), 'click', () => moveTo('frmpage11', 'left', 'numero-title'));
   linkScreens();
   const stored = storedPhone();
-  if (stored !== null) tel.value = maskitoTransform(stored, phoneMask);
+  if (stored !== null) tel.value = numberText(stored);
   busy.hide();
 }
 

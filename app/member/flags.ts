@@ -4,6 +4,10 @@
 // afresh (blocking `configapp`); the words of each flag's value are attached to the entries of its
 // marker as classes, and the entries that then carry "show-menu" fade in together. Any failure,
 // refusal or unreadable answer leaves every flagged entry hidden, without a message.
+// The words are the service's display markers and carry no meaning of the app's own: each is
+// attached under the prefix "flag-" ("show-menu" becomes the class `flag-show-menu`), a prefix
+// that none of the app's own classes uses, so a word such as "busy" or "menu-aplicativos" styles
+// or marks nothing of the app. A value of many words gives at most MAX_FLAG_WORDS of them.
 import './flags.css';
 import { ANSWER_WAIT_MS, call, type Answer } from '../frame/client';
 
@@ -23,30 +27,48 @@ export const FLAG_MARKERS: ReadonlyArray<readonly [field: string, marker: string
 
 export const REVEAL_WORD = 'show-menu';
 
-/** The words of a flag's value: a text split on blanks; anything that is not a text has none. */
+/** The prefix of the classes a flag's words become; no class of the app's own begins with it. */
+export const FLAG_CLASS_PREFIX = 'flag-';
+
+/** The most words of one flag that are attached. */
+export const MAX_FLAG_WORDS = 16;
+
+/** The class a flag's word becomes on its entries. */
+export const flagClass = (word: string): string => FLAG_CLASS_PREFIX + word;
+
+/**
+ * The words of a flag's value: a text split on blanks, each word once, at most MAX_FLAG_WORDS
+ * of them in the order of the value; the reveal word is kept wherever it stands. Anything that is
+ * not a text has none.
+ */
 export function flagWords(value: unknown): string[] {
   if (typeof value !== 'string') return [];
-  return value.split(/\s+/).filter((w) => w !== '');
+  const words = [...new Set(value.split(/\s+/).filter((w) => w !== ''))];
+  if (words.length <= MAX_FLAG_WORDS) return words;
+  const kept = words.slice(0, MAX_FLAG_WORDS);
+  if (!kept.includes(REVEAL_WORD) && words.includes(REVEAL_WORD)) kept[MAX_FLAG_WORDS - 1] = REVEAL_WORD;
+  return kept;
 }
 
 /**
- * Attaches the words of every flag to the entries under `root` that carry its marker, and gives
- * the entries that now carry "show-menu" (in the order of the page). Markers with no entry here
- * are passed over.
+ * Attaches the words of every flag, as prefixed classes, to the entries under `root` that carry
+ * its marker, and gives the entries that now carry "show-menu" (in the order of the page).
+ * Markers with no entry here are passed over.
  */
 export function attachFlags(answer: Readonly<Record<string, unknown>>, root: ParentNode = document): HTMLElement[] {
   for (const [field, marker] of FLAG_MARKERS) {
     const words = flagWords(answer[field]);
     if (words.length === 0) continue;
-    for (const entry of root.querySelectorAll<HTMLElement>(`.${marker}`)) entry.classList.add(...words);
+    const classes = words.map(flagClass);
+    for (const entry of root.querySelectorAll<HTMLElement>(`.${marker}`)) entry.classList.add(...classes);
   }
-  return [...root.querySelectorAll<HTMLElement>(`.${REVEAL_WORD}`)];
+  return [...root.querySelectorAll<HTMLElement>(`.${flagClass(REVEAL_WORD)}`)];
 }
 
 /** Shows the entries in one step, fading them in together (no fade when motion is reduced). */
 export function fadeIn(entries: readonly HTMLElement[]): void {
   for (const entry of entries) {
-    entry.classList.add('flag-fade-in');
+    entry.classList.add('fade-in-revealed');
     entry.hidden = false;
   }
 }

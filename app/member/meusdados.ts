@@ -23,7 +23,8 @@ import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { startScreen } from '../signin/start';
 import { fieldText, LIST_CHOICES, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
-import { FIXED_MASKS, MTEL_DELAY_MS, PHONE_FIELDS, maskPhone, patternMask } from './record-masks';
+import { formatPhoneField } from './phone-entry';
+import { FIXED_MASKS, MTEL_DELAY_MS, PHONE_FIELDS, mtel, patternMask, phoneFieldDigits } from './record-masks';
 import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
 import { dependantRows, historyPanels, lodgeRows } from './record-view';
 
@@ -44,10 +45,7 @@ function attachMasks(): void {
   for (const [id, pattern] of FIXED_MASKS) new Maskito(byId<HTMLInputElement>(id), patternMask(pattern));
   for (const [id, maxLength] of PHONE_FIELDS) {
     const field = byId<HTMLInputElement>(id);
-    const mask = () => {
-      const masked = maskPhone(field.value, maxLength);
-      if (masked !== field.value) field.value = masked;
-    };
+    const mask = () => { formatPhoneField(field, phoneFieldDigits(maxLength), mtel); };
     field.addEventListener('keyup', () => setTimeout(mask, MTEL_DELAY_MS));
     field.addEventListener('input', mask);
   }

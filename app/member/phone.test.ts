@@ -1,10 +1,9 @@
-import { maskitoTransform } from '@maskito/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../frame/platform';
 import { NO_STATUS_TEXT } from '../frame/outcome';
 import { openScreen } from '../frame/screen';
 import { resetStoreForTests, store } from '../frame/store';
-import { confirmationBody, confirmCode, phoneDigits, phoneMask, registerNumber, registrationBody, withoutCountryCode, type PhoneScreen } from './phone';
+import { confirmationBody, confirmCode, numberText, phoneDigits, registerNumber, registrationBody, type PhoneScreen } from './phone';
 
 vi.mock('../frame/screen', async (original) => ({ ...(await original<typeof import('../frame/screen')>()), openScreen: vi.fn() }));
 
@@ -23,24 +22,10 @@ describe('the number field', () => {
     expect(phoneDigits(text)).toBe(digits);
   });
 
-  it('the pattern puts in the blank and the hyphen, takes digits only and stops at eleven', () => {
-    expect(maskitoTransform('11987654321', phoneMask)).toBe('11 98765-4321');
-    expect(maskitoTransform('11a98765b4321999', phoneMask)).toBe('11 98765-4321');
-    // A partly typed number holds only what was typed: no placeholders.
-    expect(maskitoTransform('119', phoneMask)).toBe('11 9');
-    expect(phoneDigits(maskitoTransform('119876', phoneMask))).toBeNull();
-  });
-
-  it.each([
-    ['the code with a plus', '+55 11 98765-4321', '11987654321'],
-    ['the code and the area in parentheses', '+55 (11) 98765-4321', '11987654321'],
-    ['the code without a plus, digits only', '5511987654321', '11987654321'],
-    ['a number that begins with 55 (an area code)', '55 98765-4321', '55 98765-4321'],
-    ['another country code', '+44 11 98765-4321', '+44 11 98765-4321'],
-    ['thirteen digits that do not begin with 55', '11 98765-4321 12', '11 98765-4321 12'],
-    ['a single typed digit', '5', '5'],
-  ])('a number put in with the country code: %s', (_, text, expected) => {
-    expect(withoutCountryCode(text)).toBe(expected);
+  it('the pattern puts in the blank and the hyphen, and a partly typed number holds only what was typed', () => {
+    expect(numberText('11987654321')).toBe('11 98765-4321');
+    expect(numberText('119')).toBe('11 9');
+    expect(phoneDigits(numberText('119876'))).toBeNull();
   });
 
   it('bodies carry the card as a number, null when none is stored (never 0 or NaN), and the code trimmed as text', () => {

@@ -3,7 +3,7 @@
 // kept on the device: `obr_cel` holds the last number sent for registration, `cel_verificado` "n"
 // once a registration was accepted (or a code refused) and "s" once a code was confirmed. Both
 // calls are blocking. A verified number is neither stored nor sent again.
-import type { MaskitoOptions } from '@maskito/core';
+import { maskitoTransform } from '@maskito/core';
 import { call, type Outcome } from '../frame/client';
 import { statusFailureText, tellOutcome } from '../frame/outcome';
 import { alertBox, busy, openScreen } from '../frame/screen';
@@ -13,21 +13,13 @@ import { patternMask } from './record-masks';
 /** The number field's pattern: each 9 one digit, the blank and the hyphen put in by the field. */
 export const PHONE_PATTERN = '99 99999-9999';
 
-/**
- * A number put into the field with the country code in front ("+55 11 98765-4321", as a phone's
- * contacts give it): the field holds the number without it, since the code stands beside the
- * field. Taken as such only when it carries exactly 55 and the eleven digits of a number; any other
- * text is left to the pattern as it is.
- */
-export function withoutCountryCode(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  return digits.length === 13 && /^\s*(?:\+\s*)?55\D*\d/.test(text) ? digits.slice(2) : text;
-}
+/** The digits the number field takes: a full number, area code first. */
+export const NUMBER_DIGITS = 11;
 
-export const phoneMask: MaskitoOptions = {
-  ...patternMask(PHONE_PATTERN),
-  preprocessors: [({ elementState, data }, action) => ({ elementState, data: action === 'insert' ? withoutCountryCode(data) : data })],
-};
+const PATTERN_MASK = patternMask(PHONE_PATTERN);
+
+/** The number field's text for the digits of a number (as many as there are; no placeholders). */
+export const numberText = (digits: string): string => maskitoTransform(digits, PATTERN_MASK);
 
 /**
  * The digits of the number field: its text without the first blank, opening and closing

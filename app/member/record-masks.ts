@@ -4,6 +4,7 @@
 // as (dd) dddd-dddd or (dd) ddddd-dddd. Masks work on what the member types or pastes: a value
 // filled in from the record keeps the form the registry gave it.
 import type { MaskitoOptions } from '@maskito/core';
+import { nationalDigits } from './phone-entry';
 
 /** Maskito options of a fixed pattern such as "99/99/9999". */
 export function patternMask(pattern: string): MaskitoOptions {
@@ -27,17 +28,24 @@ export function mtel(text: string): string {
     .replace(/(\d)(\d{4})$/, '$1-$2');
 }
 
-/** The phone fields and the most characters each takes: ten digits for the landline, eleven for the others. */
+/** The phone fields and the most characters each takes: ten digits for the landline, eleven for
+ *  the others. The mask keeps to the limit (the fields carry no maxlength, which would cut a number
+ *  pasted with its country code before the mask could take the code off). */
 export const PHONE_FIELDS: ReadonlyArray<readonly [control: string, maxLength: number]> = [
   ['OBR_TELEFONE', 14],
   ['OBR_CELULAR', 15],
   ['OBR_PRO_TELEFONE', 15],
 ];
 
-/** The phone mask on a field of `maxLength` characters: a pasted number keeps only the digits that fit. */
+/** The digits a phone field of `maxLength` characters takes: eleven in 15, ten in 14. */
+export const phoneFieldDigits = (maxLength: number): number => (maxLength >= 15 ? 11 : 10);
+
+/** The phone mask on a field of `maxLength` characters: the number without the country code in
+ *  front (phone-entry), keeping only the digits that fit; the country code still being typed
+ *  ("+", "+5", "+55") stays as it is. */
 export function maskPhone(text: string, maxLength: number): string {
-  const digits = maxLength >= 15 ? 11 : 10;
-  return mtel(text.replace(/\D/g, '').slice(0, digits));
+  const digits = nationalDigits(text, phoneFieldDigits(maxLength));
+  return digits === null ? text : mtel(digits);
 }
 
 /** The delay after a key is released before the phone mask runs, so the typed character lands first. */

@@ -3,7 +3,8 @@
 import { mdiThumbDown, mdiThumbDownOutline, mdiThumbUp, mdiThumbUpOutline } from '@mdi/js';
 import { call, callLater, path, type Answer } from '../frame/client';
 import { decimalText } from '../frame/decimal';
-import { isWebAddress, openInApp } from '../frame/inapp';
+import { openInApp } from '../frame/inapp';
+import { outsideWebAddress } from '../frame/web-address';
 import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
 import { platform } from '../frame/platform';
 import { alertBox, busy, byId, openScreen } from '../frame/screen';
@@ -179,10 +180,11 @@ export function notificacaoLike(id: unknown, state: LikeState): void {
 
 /**
  * Opens a link notification in the in-app browser and marks it read meanwhile. An address that is
- * not a web address is refused with the failure alert of opening a notification.
+ * not a web address of another site (the app's own pages included) is refused with the failure
+ * alert of opening a notification.
  */
 export function openLink(id: string, url: string): void {
-  if (!isWebAddress(url)) {
+  if (outsideWebAddress(url) === null) {
     void alertBox(LOAD_FAILURE, 'Falha', 'OK');
     return;
   }

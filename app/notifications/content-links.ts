@@ -2,18 +2,14 @@
 // `<area>`, SVG's `<a>` with `href` or `xlink:href`, one nested in another), a tap on it never
 // takes the app's page elsewhere: its default is always prevented, and only a web address of
 // another site is opened, through the in-app browser.
+import { outsideWebAddress } from '../frame/web-address';
+
 const XLINK = 'http://www.w3.org/1999/xlink';
 
 /** The web address (http: or https:) of another site that `href` names, as an absolute address;
  *  null for any other address (mail, phone, script, the app's own pages). */
 export function webLinkAddress(href: string): string | null {
-  try {
-    const url = new URL(href.trim(), document.baseURI);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === window.location.origin ? null : url.href;
-  } catch {
-    return null;
-  }
+  return outsideWebAddress(href.trim(), document.baseURI);
 }
 
 /** A link element of any namespace: HTML's `<a>` and `<area>`, SVG's `<a>`. */

@@ -6,6 +6,7 @@ import { alertBox, confirmBox, deviceInfo, openScreen } from '../frame/screen';
 import { settings } from '../frame/settings';
 import { store } from '../frame/store';
 import { enqueue } from '../frame/thread';
+import { notificationId } from './notification-id';
 
 /** Registration options of each platform. */
 export function pushOptions(platformName: string = deviceInfo().platform): Record<string, string> {
@@ -16,12 +17,10 @@ export function pushOptions(platformName: string = deviceInfo().platform): Recor
   }
 }
 
-/** The notification a push names, or null. */
+/** The notification a push names, or null: missing, empty, or no identifier (a push that names
+ *  no notification is shown as an alert). */
 function notifOf(p: PushMessage): string | null {
-  const n = p.data?.notif;
-  if (n === undefined || n === null) return null;
-  const text = String(n);
-  return text === '' ? null : text;
+  return notificationId(p.data?.notif);
 }
 
 /** Entry screen: registers, keeps the registration id, and opens a named notification at once. */

@@ -1,7 +1,8 @@
 // Logout, on every control of class `btnSair` the screen carries: after the member confirms, the
-// whole sign-out list B is removed (the terms acceptance and the push token stay) and the login
-// opens. It makes no service call. The controls are found once, when the screen starts, so a
+// whole sign-out list B is removed (the terms acceptance and the push token stay), with what the
+// device keeps of the member beyond the store, and the login opens. It makes no service call. The controls are found once, when the screen starts, so a
 // class that a flag's words attach later gives an entry no new meaning.
+import { platform } from '../frame/platform';
 import { busy, confirmBox, openScreen } from '../frame/screen';
 import { LIST_B, removeList } from '../frame/store';
 import { on } from '../frame/thread';
@@ -18,6 +19,7 @@ export function logout(): void {
     if (choice !== 2) return;
     busy.show();
     removeList(LIST_B);
+    platform.memberTraces.clear();
     openScreen('login');
   });
 }

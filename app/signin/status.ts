@@ -10,6 +10,7 @@ import { later } from '../frame/thread';
 import { FACE_PREFIX, usableFaces } from './card-record';
 import { confirmedNow } from './card-verified';
 import { mark } from '../frame/timing';
+import { notificationId } from '../notifications/notification-id';
 
 export { FACE_PREFIX };
 
@@ -94,7 +95,8 @@ type LogVariant = 'startup' | 'login' | 'resume';
 
 interface LogAnswer extends Answer {
   ExisteNotificacao?: boolean;
-  IdNotificacao?: number;
+  /** A number as the service sends it; only an identifier is taken (notificationId). */
+  IdNotificacao?: unknown;
   Titulo?: string;
   Texto?: string;
 }
@@ -127,12 +129,12 @@ function usageLog(cardId: string | null, variant: LogVariant, asked?: Promise<Po
       },
       answerWaitMs: ANSWER_WAIT_MS,
     }, (outcome) => {
-      const waiting = outcome.kind === 'success' && outcome.answer.ExisteNotificacao === true ? outcome.answer : null;
+      const waiting = outcome.kind === 'success' ? waitingNotification(outcome.answer) : null;
       if (variant === 'startup') {
-        if (waiting) openScreen('notificacoes', { id: String(waiting.IdNotificacao) });
+        if (waiting) openScreen('notificacoes', { id: waiting.id });
         else redirect(cardId, cim);
       } else if (variant === 'login') {
-        if (waiting) openScreen('notificacoes', { id: String(waiting.IdNotificacao) });
+        if (waiting) openScreen('notificacoes', { id: waiting.id });
         else openScreen('meu-card');
       } else {
         if (waiting) confirmWaiting(waiting);
@@ -142,9 +144,17 @@ function usageLog(cardId: string | null, variant: LogVariant, asked?: Promise<Po
   });
 }
 
-function confirmWaiting(w: LogAnswer): void {
-  confirmBox(String(w.Texto ?? ''), String(w.Titulo ?? ''), ['Cancelar', 'Visualizar Agora'], (choice) => {
-    if (choice === 2) openScreen('notificacoes', { id: String(w.IdNotificacao) });
+/** The notification the log's answer says is waiting; null when none is, or when its id is no
+ *  identifier (then the log goes on as without one). */
+function waitingNotification(answer: LogAnswer): { id: string; answer: LogAnswer } | null {
+  if (answer.ExisteNotificacao !== true) return null;
+  const id = notificationId(answer.IdNotificacao);
+  return id === null ? null : { id, answer };
+}
+
+function confirmWaiting(w: { id: string; answer: LogAnswer }): void {
+  confirmBox(String(w.answer.Texto ?? ''), String(w.answer.Titulo ?? ''), ['Cancelar', 'Visualizar Agora'], (choice) => {
+    if (choice === 2) openScreen('notificacoes', { id: w.id });
   });
 }
 

@@ -195,6 +195,7 @@ export const browserPlatform: Platform = {
     keepAwake: browserKeepAwake,
     privacyScreen: { async on() { /* not in a browser */ }, async off() { /* not in a browser */ } },
   },
+  memberTraces: { clear() { /* a plain browser keeps no record of its own */ } },
   prefs: {
     async load(keys) {
       const out: Record<string, string> = {};

@@ -307,6 +307,8 @@ export const capacitorPlatform: Platform = {
       off: () => quietly(() => PrivacyScreen.disable()),
     },
   },
+  // The in-app browser clears its cache at every opening; the app keeps no other record.
+  memberTraces: { clear() { /* nothing beyond the store */ } },
   prefs: {
     async load(keys) {
       const out: Record<string, string> = {};

@@ -78,6 +78,7 @@ const METHODS: Row[] = [
   ['present.keepAwake.off', (p) => p.present.keepAwake.off()],
   ['present.privacyScreen.on', (p) => p.present.privacyScreen.on()],
   ['present.privacyScreen.off', (p) => p.present.privacyScreen.off()],
+  ['memberTraces.clear', (p) => p.memberTraces.clear()],
 ];
 
 /** A dialog of the browser waits for the member: he closes it with its last button. */

@@ -194,6 +194,12 @@ export interface Platform {
     exit(): void;
   };
   present: PresentPort;
+  /**
+   * What the device keeps of the member outside the store: on a phone and in a plain browser
+   * nothing; in the simulator the records of the pages he opened and the things he shared. Cleared
+   * at logout, with the store's sign-out list.
+   */
+  memberTraces: { clear(): void };
   prefs: PrefsBackend;
   secure: SecureBackend;
 }

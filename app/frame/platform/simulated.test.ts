@@ -135,3 +135,30 @@ describe('simulator state, read at every request', () => {
     expect(await sim.scanner.scan({} as never)).toEqual({ outcome: 'cancelled' });
   });
 });
+
+describe('the member in the log', () => {
+  it.each([
+    ['https://a.example.org/x?app=12&um=tok-1', 'https://a.example.org/x?app=12&um=***'],
+    ['https://a.example.org/x?um=tok-1#acervo', 'https://a.example.org/x?um=***#acervo'],
+    ['https://a.example.org/x?um=a%2Bb&z=1', 'https://a.example.org/x?um=***&z=1'],
+    ['https://a.example.org/x?um=', 'https://a.example.org/x?um=***'],
+    ['https://a.example.org/x?album=1&sum=2', 'https://a.example.org/x?album=1&sum=2'],
+    ['https://a.example.org/x#um=1', 'https://a.example.org/x#um=1'],
+    ['https://a.example.org/x', 'https://a.example.org/x'],
+  ])('records %s as %s', async (url, recorded) => {
+    vi.spyOn(browserPlatform.browser, 'open').mockResolvedValue();
+    await sim.browser.open(url, 'inapp', {} as never);
+    expect(log()).toEqual([{ kind: 'browser', target: 'inapp', url: recorded, options: {} }]);
+    // The browser itself gets the address whole.
+    expect(browserPlatform.browser.open).toHaveBeenCalledWith(url, 'inapp', {});
+  });
+
+  it('forgets the pages opened and the things shared at logout, and keeps the device\'s own records', async () => {
+    vi.spyOn(browserPlatform.browser, 'open').mockResolvedValue();
+    await sim.browser.open('https://a.example.org/x?um=t', 'inapp', {} as never);
+    await sim.share.share({ text: 'Experimente' } as never);
+    sim.dialogs.toast('Oi', 2000);
+    sim.memberTraces.clear();
+    expect(log().map((r: { kind: string }) => r.kind)).toEqual(['toast']);
+  });
+});

@@ -6,7 +6,8 @@ import { browserConnection, browserPlatform, onHidden, onVisible } from './brows
 import { photoOptions } from './camera-options';
 import type { Handle, Platform, PictureResult } from './ports';
 import {
-  setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simListen, simRecord, simStarted, simState,
+  maskedAddress, setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simForgetMember, simListen,
+  simRecord, simStarted, simState,
 } from './simulator';
 
 let relay: EventSource | null = null;
@@ -99,7 +100,7 @@ export const simulatedPlatform: Platform = {
   },
   browser: {
     async open(url, target, options) {
-      simRecord({ kind: 'browser', target, url, options });
+      simRecord({ kind: 'browser', target, url: maskedAddress(url), options });
       await browserPlatform.browser.open(url, target, options);
     },
   },
@@ -120,6 +121,7 @@ export const simulatedPlatform: Platform = {
       simRecord({ kind: 'camera-cleanup' });
     },
   },
+  memberTraces: { clear: simForgetMember },
   present: {
     brightness: { full: presentSetting('brightness', { level: 'full' }), restore: presentSetting('brightness', { level: 'restored' }) },
     keepAwake: { on: presentSetting('keep-awake', { on: true }), off: presentSetting('keep-awake', { on: false }) },

@@ -3,7 +3,8 @@
 //   state   localStorage "deviceSim.state", one JSON object (missing fields take the default),
 //           read afresh at every request
 //   events  window.deviceSim.push({title, message, data}), .resume(), .pause(), .backButton()
-//   records localStorage "deviceSim.log", a JSON array the ports append to
+//   records localStorage "deviceSim.log", a JSON array the ports append to; an address is kept
+//           with the member's credential masked (`um=***`), and the member's records go at logout
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
 import type { Handle, PictureResult, PushMessage, ScanResult } from './ports';
 
@@ -53,16 +54,55 @@ export function simState(): SimState {
   return { ...DEFAULTS, ...stored };
 }
 
-export function simRecord(entry: Record<string, unknown>): void {
-  let log: unknown[] = [];
+function readLog(): unknown[] {
   try {
     const parsed = JSON.parse(read(LOG_KEY) ?? '[]');
-    if (Array.isArray(parsed)) log = parsed;
+    if (Array.isArray(parsed)) return parsed;
   } catch { /* start a new log */ }
-  log.push(entry);
+  return [];
+}
+
+function writeLog(log: unknown[]): void {
   try {
     localStorage.setItem(LOG_KEY, JSON.stringify(log));
   } catch { /* a full device storage drops the record, never the app's own step */ }
+}
+
+export function simRecord(entry: Record<string, unknown>): void {
+  const log = readLog();
+  log.push(entry);
+  writeLog(log);
+}
+
+/** The parameters of an address that carry a member's credential: `um`, the platform token that
+ *  signs an app of the catalogue in. */
+const CREDENTIAL_PARAMS = ['um'];
+
+/** What the log keeps in place of a credential. */
+export const MASKED = '***';
+
+/** The address as the log keeps it: the value of every credential parameter masked. */
+export function maskedAddress(url: string): string {
+  const hash = url.indexOf('#');
+  const main = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const query = main.indexOf('?');
+  if (query < 0) return url;
+  const params = main.slice(query + 1).split('&').map((p) => {
+    const name = p.split('=', 1)[0];
+    return p.includes('=') && CREDENTIAL_PARAMS.includes(name) ? `${name}=${MASKED}` : p;
+  });
+  return main.slice(0, query + 1) + params.join('&') + fragment;
+}
+
+/** The kinds of record that hold the member's own doings: the pages he opened, what he shared. */
+const MEMBER_KINDS = new Set(['browser', 'share']);
+
+/** Removes from the log every record of the member's own doings (at logout). */
+export function simForgetMember(): void {
+  const log = readLog();
+  const kept = log.filter((r) => !(r && typeof r === 'object' && MEMBER_KINDS.has(String((r as { kind?: unknown }).kind))));
+  if (kept.length !== log.length) writeLog(kept);
 }
 
 export function simBadge(): number {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sealedStore } from './web-secure';
+import { sealedStore, toB64 } from './web-secure';
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
@@ -57,5 +57,19 @@ describe('the encrypted store of the browser', () => {
     await spoil(src);
     expect(await sealedStore(load).get('usu_token')).toBeNull();
     expect(localStorage.getItem('secure.usu_token')).toBeNull();
+  });
+
+  it.each([0, 1, 125_000, 1_000_000])('seals and reads back a value of %i characters', async (length) => {
+    const { load } = await keySource();
+    const value = Array.from({ length }, (_, i) => 'aZ9-_.'[i % 6]).join('');
+    await sealedStore(load).set('usu_token', value);
+    expect(await sealedStore(load).get('usu_token')).toBe(value);
+  });
+
+  it('writes base64 as the browser does, across its slices', () => {
+    const bytes = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 31) % 256);
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    expect(toB64(bytes)).toBe(btoa(binary));
   });
 });

@@ -34,7 +34,14 @@ async function indexedDbKey(): Promise<CryptoKey> {
   return key;
 }
 
-const toB64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+/** Bytes as base64, built in slices: spreading every byte into one call fails for long values
+ *  (a token of a few hundred thousand characters exceeds the engine's limit of arguments). */
+export function toB64(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += SLICE) binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  return btoa(binary);
+}
 const fromB64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 /**

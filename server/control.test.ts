@@ -33,6 +33,31 @@ describe('control calls', () => {
     expect(res.status).toBe(400);
   });
 
+  // Written as JSON text: in an object literal `__proto__` would set the prototype, not a key.
+  it.each([
+    ['__proto__ among the fields', '{"withdrawn": true, "__proto__": {"withdrawn": false}}'],
+    ['constructor among the fields', '{"withdrawn": true, "constructor": {}}'],
+    ['toString among the fields', '{"withdrawn": true, "toString": 1}'],
+    ['an unknown field after a good one', '{"withdrawn": true, "colour": "blue"}'],
+    ['__proto__ in the registry record', '{"withdrawn": true, "registry": {"Cidade": "Santos", "__proto__": {"polluted": 1}}}'],
+    ['constructor in the registry record', '{"withdrawn": true, "registry": {"Cidade": "Santos", "constructor": {"prototype": {}}}}'],
+  ])('refuses a patch with %s, changing nothing', async (_name, text) => {
+    const s = standIn();
+    const res = await s.app.request(`/__standin/members/${DEMO_MEMBER.cim}?session=p`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text,
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(/Campo desconhecido|não aceita o campo/);
+    const member = (await s.control('GET', 'state', undefined, 'p')).json.members[0];
+    expect(member).toMatchObject({ withdrawn: false });
+    expect(member.registry.Cidade).toBe('São Paulo');
+    expect(member.registry.polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    // The stand-in still answers and the member is as seeded.
+    const status = await s.card('status', statusBody(DEMO_MEMBER.cardId, DEMO_MEMBER.version), 'p');
+    expect(status.json.StaCod).toBe(2);
+  });
+
   it('relays a push to the pages of its session listening on the event stream', async () => {
     const s = standIn();
     const stream = await s.app.request('/push/events', { headers: { Cookie: 'standin=p' } });

@@ -41,6 +41,9 @@ const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v 
 const isCodes = (v: unknown): v is Array<string | number> =>
   Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number');
 
+/** Names that reach an object's prototype when assigned; never a field of a record. */
+const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /** Each field a member patch may carry: its check, and what it does. A string is the refusal. */
 const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
   withdrawAtNextStatus: (v) => (isBool(v) ? (m) => { m.withdrawAtNextStatus = v; } : 'deve ser true ou false'),
@@ -60,9 +63,12 @@ const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
       if (v !== null && m.phone.code !== null) m.phone.code = v;
     }
     : 'deve ser um texto de dígitos (zeros à esquerda contam) ou null'),
-  registry: (v) => (v && typeof v === 'object' && !Array.isArray(v)
-    ? (m) => { Object.assign(m.registry, v); }
-    : 'deve ser um objeto com campos do registro'),
+  registry: (v) => {
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return 'deve ser um objeto com campos do registro';
+    const reserved = Object.keys(v).find((k) => RESERVED_KEYS.has(k));
+    if (reserved !== undefined) return `não aceita o campo ${reserved}`;
+    return (m) => { Object.assign(m.registry, v); };
+  },
   // The member's platform user: registered (e-mail and password defined), his e-mail, the codes
   // of the apps he is granted (null: all), his favourites.
   platformRegistered: (v) => (isBool(v) ? (m, s) => { platformUser(s.platform, m.cardId).registered = v; } : 'deve ser true ou false'),
@@ -232,9 +238,10 @@ export function controlApp(deps: ControlDeps): Hono {
     const s = session(c);
     const m = memberByCim(s, c.req.param('cim'));
     if (!m) return c.json({ ok: false, error: `Membro com CIM ${c.req.param('cim')} não existe.` }, 404);
+    // Every field is checked before any is applied: a patch is taken whole or not at all.
     const patches: Patch[] = [];
     for (const [field, value] of Object.entries(b)) {
-      const check = MEMBER_PATCH[field];
+      const check = Object.hasOwn(MEMBER_PATCH, field) ? MEMBER_PATCH[field] : undefined;
       if (!check) return bad(c, `Campo desconhecido: ${field}. Campos: ${Object.keys(MEMBER_PATCH).join(', ')}.`);
       const p = check(value);
       if (typeof p === 'string') return bad(c, `${field} ${p}.`);

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { appIconPng } from './app-icons.ts';
 import { demoAppBySlug, type DemoApp } from './apps-seed.ts';
-import { DEFAULT_SESSION, memberByPlatformToken, type SessionStore } from './state.ts';
+import { DEFAULT_SESSION, platformTokenHolder, type SessionStore } from './state.ts';
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -75,8 +75,8 @@ export function demoAppsSite(sessions: SessionStore): Hono {
     const app = demoAppBySlug(c.req.param('file').replace(/\.html$/, ''));
     if (!app) return c.notFound();
     const token = c.req.query('um') ?? null;
-    const session = sessions.get(getCookie(c, 'standin') || DEFAULT_SESSION);
-    const member = token ? memberByPlatformToken(session, token) : undefined;
+    // Looked up without making a session: any page may carry any cookie.
+    const member = token ? platformTokenHolder(sessions, getCookie(c, 'standin') || DEFAULT_SESSION, token) : undefined;
     return c.html(demoAppPage(app, token, member?.name ?? null), 200, { 'Cache-Control': 'no-store' });
   });
   return site;

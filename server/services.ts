@@ -10,7 +10,7 @@ import { DEFAULT_BODY_LIMIT, parseJsonBody, readBodyText } from './body.ts';
 import { NO_ANSWER_HOLD_MS, TRICKLE_PIECES, sleep, takeFault, type Fault } from './faults.ts';
 import { headersWithoutCredentials, pathWithoutCredentials, pathWithoutKnownCredentials, record, unreadableBodyForLog, withoutPasswords } from './request-log.ts';
 import type { Answer, RouteDef } from './routes/types.ts';
-import { DEFAULT_SESSION, memberByPlatformToken, type ServiceName, type Session, type SessionStore } from './state.ts';
+import { DEFAULT_SESSION, memberByPlatformToken, platformTokenHolder, type ServiceName, type SessionStore } from './state.ts';
 
 export interface ServiceBase {
   service: ServiceName;
@@ -118,7 +118,7 @@ function faultResponse(f: Fault, cors: Record<string, string>): Response | null 
 
 /** Why the request is not authorised, or null when it is. */
 function credentialRefusal(
-  route: RouteDef, params: Record<string, string>, c: Context, settings: Settings, session: Session,
+  route: RouteDef, params: Record<string, string>, c: Context, settings: Settings, sessions: SessionStore, sessionName: string,
 ): string | null {
   switch (route.service) {
     case 'card':
@@ -128,7 +128,7 @@ function credentialRefusal(
     case 'registry':
       return params.ADM_TOKEN === settings.ADM_TOKEN ? null : 'Acesso não autorizado: token de acesso inválido.';
     case 'platform':
-      return memberByPlatformToken(session, params.usu_token ?? '')
+      return platformTokenHolder(sessions, sessionName, params.usu_token ?? '')
         ? null
         : 'Acesso não autorizado: token do usuário inválido ou expirado.';
   }
@@ -145,7 +145,10 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
   const method = c.req.method.toUpperCase();
   if (method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
 
-  const session = deps.sessions.get(getCookie(c, 'standin') || DEFAULT_SESSION);
+  // A session is made only for a request that passed its credential check: before it, the one
+  // named by the cookie is only looked at, so that requests with new cookies and no credential
+  // cannot push the other sessions out.
+  const sessionName = getCookie(c, 'standin') || DEFAULT_SESSION;
   const url = new URL(c.req.url);
   const rawPath = url.pathname.slice(base.path.length);
   const match = matchRoute(deps.routes, base.service, method, rawPath);
@@ -153,8 +156,10 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
   const refuseUnread = (status: number, message: string, route: string | null) => {
     // Not checked against a route's credential segments: a valid credential is named wherever it stands.
     const path = pathWithoutKnownCredentials(rawPath, (seg) => (seg === deps.settings.ADM_TOKEN ? '{ADM_TOKEN}'
-      : seg !== '' && memberByPlatformToken(session, seg) ? '{usu_token}' : null));
-    record(session, {
+      : seg !== '' && platformTokenHolder(deps.sessions, sessionName, seg) ? '{usu_token}' : null));
+    // Recorded in the session when it exists already; a refusal makes none.
+    const session = deps.sessions.peek(sessionName);
+    if (session) record(session, {
       method, route, path: path + url.search, service: base.service, headers: {}, body: '', json: null,
       at: Date.now(), refusedWith: status,
     });
@@ -166,8 +171,9 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
   if (match.kind === 'none') return refuseUnread(404, 'Rota não encontrada.', null);
   const { route, params } = match;
 
-  const refusal = credentialRefusal(route, params, c, deps.settings, session);
+  const refusal = credentialRefusal(route, params, c, deps.settings, deps.sessions, sessionName);
   if (refusal) return refuseUnread(401, refusal, route.template);
+  const session = deps.sessions.get(sessionName);
 
   const text = await readBodyText(c.req.raw, route.maxBodyBytes ?? DEFAULT_BODY_LIMIT);
   if (text === null) return refuseUnread(413, 'O corpo da requisição é grande demais para esta rota.', route.template);

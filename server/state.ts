@@ -232,7 +232,10 @@ export function seedSession(name: string, opts: SeedOptions): Session {
 export const DEFAULT_SESSION = 'default';
 
 export interface SessionStore {
+  /** The session of that name, made (seeded) when there is none. */
   get(name: string): Session;
+  /** The session of that name when it exists; makes none and leaves the order of use as it is. */
+  peek(name: string): Session | undefined;
   reset(name: string): Session;
 }
 
@@ -243,7 +246,8 @@ export const MAX_SESSIONS = 256;
 export const MAX_SESSION_NAME = 64;
 
 export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS): SessionStore {
-  const sessions = new Map<string, Session>();
+  // The default session (npm start's demo) is there from the start and stays.
+  const sessions = new Map<string, Session>([[DEFAULT_SESSION, seedSession(DEFAULT_SESSION, opts)]]);
   const keep = (name: string, s: Session): Session => {
     sessions.delete(name);
     sessions.set(name, s);
@@ -265,6 +269,9 @@ export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS
       const key = name.slice(0, MAX_SESSION_NAME);
       return keep(key, sessions.get(key) ?? seedSession(key, opts));
     },
+    peek(name) {
+      return sessions.get(name.slice(0, MAX_SESSION_NAME));
+    },
     reset(name) {
       const key = name.slice(0, MAX_SESSION_NAME);
       return keep(key, seedSession(key, opts));
@@ -283,6 +290,14 @@ export function memberByCim(s: Session, cim: string): Member | undefined {
 
 export function memberByPlatformToken(s: Session, token: string): Member | undefined {
   return token ? s.members.find((m) => m.platformToken !== null && m.platformToken === token) : undefined;
+}
+
+/** The member holding a platform token in the named session, or, when that session does not
+ *  exist yet, in the seed it would be made from; the session is not made. */
+export function platformTokenHolder(store: SessionStore, name: string, token: string): MemberSeed | undefined {
+  const session = store.peek(name);
+  if (session) return memberByPlatformToken(session, token);
+  return token ? DEMO_MEMBERS.find((m) => m.platformToken !== null && m.platformToken === token) : undefined;
 }
 
 export function findNotification(s: Session, id: unknown): { member: Member; record: NotificationRecord } | undefined {

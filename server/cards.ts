@@ -7,6 +7,7 @@
 // pixel. Each card version is drawn once and kept.
 import { createHash } from 'node:crypto';
 import { backSvg, frontSvg, GOLD, NAVY, type CardFaceData } from './card-svg.ts';
+import type { PictureSize } from './picture-size.ts';
 import { pictureType, renderPng, SANS, xml } from './svg.ts';
 
 export { expiryText, type CardFaceData } from './card-svg.ts';
@@ -47,6 +48,28 @@ export function cardFaces(d: CardFaceData): CardFaces {
   if (faceCache.size >= CACHE_LIMIT) faceCache.delete(faceCache.keys().next().value as string);
   faceCache.set(key, faces);
   return faces;
+}
+
+/** The card draws the photo covering a frame of about 430 × 575 pixels: a photo is kept at the
+ *  size that covers this, and no side beyond KEPT_PHOTO_SIDE. A photo text up to KEPT_PHOTO_CHARS
+ *  long is kept as sent. */
+export const KEPT_PHOTO_WIDTH = 480;
+export const KEPT_PHOTO_HEIGHT = 640;
+export const KEPT_PHOTO_SIDE = 1440;
+export const KEPT_PHOTO_CHARS = 1024 * 1024;
+
+/** The photo as a member's card keeps it (base64): as sent when it is short, else drawn once,
+ *  scaled down, as a PNG, so that what a card keeps stays small whatever the camera took. A
+ *  picture the renderer cannot read gives a transparent one (the card shows its silhouette). */
+export function photoToKeep(base64: string, size: PictureSize): string {
+  if (base64.length <= KEPT_PHOTO_CHARS) return base64;
+  const scale = Math.min(1, Math.max(KEPT_PHOTO_WIDTH / size.width, KEPT_PHOTO_HEIGHT / size.height),
+    KEPT_PHOTO_SIDE / Math.max(size.width, size.height));
+  const w = Math.max(1, Math.round(size.width * scale));
+  const h = Math.max(1, Math.round(size.height * scale));
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">` +
+    `<image width="${w}" height="${h}" preserveAspectRatio="none" xlink:href="data:${size.type};base64,${base64}"/></svg>`;
+  return renderPng(svg, w).toString('base64');
 }
 
 const avatarCache = new Map<string, string>();

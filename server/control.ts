@@ -28,6 +28,7 @@ import { parseFault, setFault } from './faults.ts';
 import { simpleNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { PushRelay } from './push-relay.ts';
 import { platformUser } from './platform-state.ts';
+import { clearLog } from './request-log.ts';
 import { bumpVersion, DEFAULT_SESSION, memberByCim, type Member, type Session, type SessionStore } from './state.ts';
 
 export function controlSession(c: Context): string {
@@ -220,7 +221,7 @@ export function controlApp(deps: ControlDeps): Hono {
 
   app.get('/requests', (c) => c.json(session(c).requests));
   app.delete('/requests', (c) => {
-    session(c).requests = [];
+    clearLog(session(c));
     return c.json({ ok: true });
   });
 

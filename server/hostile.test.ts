@@ -3,7 +3,7 @@
 // without end, requests without credentials, deeply nested JSON, control calls from other sites.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BODY_LIMIT, nestsDeeperThan } from './body.ts';
-import { LOG_BODY_BYTES, LOG_LIMIT, record } from './request-log.ts';
+import { LOG_BYTES, LOG_LIMIT, record } from './request-log.ts';
 import { ok, type RouteDef } from './routes/types.ts';
 import { DEMO_MEMBER, seedSession, type RequestRecord } from './state.ts';
 import { BASIC, CARD, loginBody, PLATFORM, REGISTRY, settings, standIn } from './test-support.ts';
@@ -45,7 +45,8 @@ describe('body caps, per route', () => {
     expect(res.status).toBe(status);
     expect((await res.json()).ErrorCode).toBe(status === 200 ? 0 : 413);
     const [r] = (await s.control('GET', 'requests')).json;
-    expect(r.body.length).toBe(status === 200 ? size : 0);
+    // The log tells the whole length; of a body beyond what one record keeps, it keeps the head.
+    expect(r.bodyLength ?? r.body.length).toBe(status === 200 ? size : 0);
   });
 
   it('stops reading a body without a declared length at the cap', async () => {
@@ -137,7 +138,7 @@ describe('what the request log keeps', () => {
     expect(s.requests[0].path).toBe('p50');
     const big = 'x'.repeat(1024 * 1024);
     for (let i = 0; i < 40; i++) record(s, rec(10_000 + i, big));
-    expect(s.requests.reduce((n, r) => n + r.body.length, 0)).toBeLessThanOrEqual(LOG_BODY_BYTES);
+    expect(s.requests.reduce((n, r) => n + r.body.length, 0)).toBeLessThanOrEqual(LOG_BYTES);
     expect(s.requests.at(-1)!.path).toBe('p10039');
     record(s, rec(1, 'y'.repeat(10)));
     record(s, { ...rec(2), path: 'z'.repeat(100_000) });

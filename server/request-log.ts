@@ -2,26 +2,84 @@
 // It is bounded (the oldest records go first), and it keeps no credential and no password: a
 // valid credential is recorded by its name (`Basic {TOKEN_HEADER}`, `{ADM_TOKEN}`, `{usu_token}`
 // in the path), and a password field of a body by its own name in braces. A request refused
-// before its body was read is recorded without headers and body.
+// before its body was read is recorded without headers and body. Each record and each session's
+// log is bounded in size (see below); the session store bounds the whole.
 import type { RouteDef } from './routes/types.ts';
 import type { RequestRecord, Session } from './state.ts';
 
-/** At most this many records per session, and this much body text in them. */
+/** At most this many records per session, and about this many bytes in them (bodies, parsed
+ *  bodies and paths). */
 export const LOG_LIMIT = 1000;
-export const LOG_BODY_BYTES = 16 * 1024 * 1024;
+export const LOG_BYTES = 16 * 1024 * 1024;
+/** A record keeps a body up to this length whole (every route's default cap); of a longer one
+ *  (a photo) it keeps the head, the length, and the parsed body with its texts cut. */
+export const RECORD_BODY_CHARS = 1024 * 1024;
+/** In a cut record, each text of the parsed body is kept up to this length, and the parsed body
+ *  up to about this many bytes (none beyond). */
+const CUT_TEXT_CHARS = 256;
+const CUT_JSON_BYTES = 64 * 1024;
 /** Paths are recorded up to this length. */
 const PATH_LIMIT = 2048;
+/** What a record holds beside its body and path (method, headers, fields), about. */
+const RECORD_OVERHEAD = 1024;
 
 /** Body fields whose values are passwords. */
 const PASSWORD_FIELD = /senha|palavra|password/i;
 
+/** The bytes each record holds, about, as counted into its session's `logBytes`. */
+const weights = new WeakMap<RequestRecord, number>();
+
+/** A JSON value with every text cut to CUT_TEXT_CHARS, and its size; null when it is larger
+ *  than `budget` bytes (the walk stops adding there). */
+function cutJson(value: unknown, budget: number): { value: unknown; bytes: number } | null {
+  let bytes = 0;
+  const text = (t: string) => {
+    const kept = t.length > CUT_TEXT_CHARS ? `${t.slice(0, CUT_TEXT_CHARS)}…` : t;
+    bytes += kept.length + 2;
+    return kept;
+  };
+  const walk = (v: unknown): unknown => {
+    if (bytes > budget) return null;
+    if (typeof v === 'string') return text(v);
+    if (!v || typeof v !== 'object') { bytes += 8; return v; }
+    bytes += 2;
+    if (Array.isArray(v)) return v.map(walk);
+    const out: Record<string, unknown> = {};
+    // Defined, not assigned, so that a key "__proto__" stays a key.
+    for (const [k, x] of Object.entries(v)) {
+      Object.defineProperty(out, text(k), { value: walk(x), enumerable: true, writable: true, configurable: true });
+    }
+    return out;
+  };
+  const out = walk(value);
+  return bytes > budget ? null : { value: out, bytes };
+}
+
+/** Keeps the record, bounded: its path and body cut as above, then the oldest records dropped
+ *  until the session's log is within LOG_LIMIT records and LOG_BYTES. */
 export function record(session: Session, rec: RequestRecord): void {
   rec.path = rec.path.length > PATH_LIMIT ? `${rec.path.slice(0, PATH_LIMIT)}…` : rec.path;
-  session.requests.push(rec);
-  let bytes = session.requests.reduce((n, r) => n + r.body.length, 0);
-  while (session.requests.length > LOG_LIMIT || (bytes > LOG_BODY_BYTES && session.requests.length > 1)) {
-    bytes -= session.requests.shift()!.body.length;
+  let jsonBytes = rec.json === null ? 0 : rec.body.length;
+  if (rec.body.length > RECORD_BODY_CHARS) {
+    rec.bodyLength = rec.body.length;
+    rec.body = `${rec.body.slice(0, RECORD_BODY_CHARS)}…`;
+    const cut = rec.json === null ? null : cutJson(rec.json, CUT_JSON_BYTES);
+    rec.json = cut ? cut.value : null;
+    jsonBytes = cut ? cut.bytes : 0;
   }
+  const weight = RECORD_OVERHEAD + rec.path.length + rec.body.length + jsonBytes;
+  weights.set(rec, weight);
+  session.requests.push(rec);
+  session.logBytes += weight;
+  while (session.requests.length > LOG_LIMIT || (session.logBytes > LOG_BYTES && session.requests.length > 1)) {
+    session.logBytes -= weights.get(session.requests.shift()!) ?? 0;
+  }
+}
+
+/** Forgets the session's records. */
+export function clearLog(session: Session): void {
+  session.requests = [];
+  session.logBytes = 0;
 }
 
 /** The request's path (relative to the service's base) with the credential segments of its

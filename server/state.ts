@@ -152,6 +152,9 @@ export interface RequestRecord {
   body: string;
   json: unknown;
   at: number;
+  /** The body's length in characters, when the record keeps only its head (a body longer than
+   *  the log keeps whole). */
+  bodyLength?: number;
   /** The HTTP status of a request refused before its body was read (no route, no credential,
    *  too long); such a record has no headers and no body. */
   refusedWith?: number;
@@ -182,6 +185,8 @@ export interface Session {
   flags: Record<string, unknown>;
   faults: Fault[];
   requests: RequestRecord[];
+  /** About how many bytes the request log holds (request-log.ts keeps it). */
+  logBytes: number;
   logUso: LogUsoAnswer | null;
   /** Next id for notifications created by the control API. */
   nextNotificationId: number;
@@ -221,6 +226,7 @@ export function seedSession(name: string, opts: SeedOptions): Session {
     flags: { ...DEFAULT_FLAGS },
     faults: [],
     requests: [],
+    logBytes: 0,
     logUso: null,
     nextNotificationId: 1001,
     sms: [],
@@ -239,27 +245,38 @@ export interface SessionStore {
   reset(name: string): Session;
 }
 
-/** How many sessions are kept: a new cookie value makes a new session, so without a bound any
- *  client could grow the stand-in's memory without end. The least recently used goes first. */
+/** How many sessions are kept, and about how many bytes all of them together hold beyond their
+ *  seeds (request logs and photos, see `sessionBytes`): a new cookie value with a credential
+ *  makes a new session, so without a bound a client could grow the stand-in's memory without
+ *  end. The least recently used goes first. */
 export const MAX_SESSIONS = 256;
+export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
+
+/** About how many bytes a session holds beyond its seed: its request log and its members' photos
+ *  (each bounded by the photo update, so a session is bounded too). */
+export function sessionBytes(s: Session): number {
+  return s.logBytes + s.members.reduce((n, m) => n + (m.photoBase64?.length ?? 0), 0);
+}
 /** A longer cookie value is cut to this length for the session's name. */
 export const MAX_SESSION_NAME = 64;
 
-export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS): SessionStore {
+export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS, maxBytes = MAX_TOTAL_BYTES): SessionStore {
   // The default session (npm start's demo) is there from the start and stays.
   const sessions = new Map<string, Session>([[DEFAULT_SESSION, seedSession(DEFAULT_SESSION, opts)]]);
+  /** The least recently used session that may go: neither the default nor the one in use. */
+  const oldestBut = (current: string): string | undefined => {
+    for (const name of sessions.keys()) if (name !== DEFAULT_SESSION && name !== current) return name;
+    return undefined;
+  };
   const keep = (name: string, s: Session): Session => {
     sessions.delete(name);
     sessions.set(name, s);
-    while (sessions.size > maxSessions) {
-      const oldest = sessions.keys().next().value as string;
-      if (oldest === DEFAULT_SESSION && sessions.size > 1) {
-        // The default session (npm start's demo) stays: move it to the recent end.
-        const d = sessions.get(oldest)!;
-        sessions.delete(oldest);
-        sessions.set(oldest, d);
-        continue;
-      }
+    let total = 0;
+    for (const x of sessions.values()) total += sessionBytes(x);
+    while (sessions.size > maxSessions || total > maxBytes) {
+      const oldest = oldestBut(name);
+      if (oldest === undefined) break;
+      total -= sessionBytes(sessions.get(oldest)!);
       sessions.delete(oldest);
     }
     return s;

@@ -2,7 +2,8 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from './state.ts';
-import { PHOTO_BODY_LIMIT } from './routes/photo.ts';
+import { pictureSize } from './picture-size.ts';
+import { PHOTO_BODY_LIMIT, PHOTO_MAX_PIXELS, PHOTO_MAX_SIDE } from './routes/photo.ts';
 import { BASIC, CARD, loginBody, standIn, statusBody } from './test-support.ts';
 
 const { cardId, version, cim, cpf, palavra } = DEMO_MEMBER;
@@ -21,6 +22,38 @@ function jpegOf(width: number, height: number, tail = 16): string {
   const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3,
     1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(tail, 0x5a), Buffer.from([0xff, 0xd9])]).toString('base64');
+}
+
+/** A PNG whose header declares the given size, followed by `tail` bytes of data (not a picture
+ *  a decoder would draw: only its header counts). */
+function pngHeadOf(width: number, height: number, tail = 16): string {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr.set([8, 6, 0, 0, 0], 16);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, ihdr, Buffer.alloc(tail, 0x5a)]).toString('base64');
+}
+
+/** A JPEG head whose frame header comes after an APP1 (Exif) segment of `exif` bytes. */
+function jpegAfterExif(width: number, height: number, exif: number): string {
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (exif + 2) >> 8, (exif + 2) & 255]), Buffer.alloc(exif, 0x45)]);
+  const rest = Buffer.from(jpegOf(width, height), 'base64').subarray(2);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app1, rest]).toString('base64');
+}
+
+/** A GIF of a logical screen and one frame of the given sizes, after a comment extension. */
+function gifOf(screen: [number, number], frame: [number, number]): string {
+  const u16 = (n: number) => [n & 255, n >> 8];
+  return Buffer.from([
+    ...Buffer.from('GIF89a', 'latin1'), ...u16(screen[0]), ...u16(screen[1]), 0x80, 0, 0, // global table of 2 colours
+    0, 0, 0, 255, 255, 255,
+    0x21, 0xfe, 3, 0x61, 0x62, 0x63, 0, // a comment
+    0x2c, 0, 0, 0, 0, ...u16(frame[0]), ...u16(frame[1]), 0,
+    2, 2, 0x44, 0x01, 0, 0x3b,
+  ]).toString('base64');
 }
 
 const body = (foto: string, lat = '-23.5505', lon = '-46.6333', id: unknown = cardId) => ({
@@ -94,5 +127,53 @@ describe('atualizarfoto', () => {
     expect(json.ErrorMessage).toMatch(message);
     const state = (await s.control('GET', 'state')).json.members[0];
     expect(state).toMatchObject({ hasPhoto: false, version, lastPosition: null });
+  });
+});
+
+describe('the size a picture declares', () => {
+  it.each([
+    ['a PNG', pngOf(150, 200, [0, 0, 0]), ['image/png', 150, 200]],
+    ['a JPEG', jpegOf(640, 480), ['image/jpeg', 640, 480]],
+    ['a JPEG whose frame header follows a large Exif segment', jpegAfterExif(4000, 3000, 60_000), ['image/jpeg', 4000, 3000]],
+    ['a GIF', gifOf([3, 5], [3, 5]), ['image/gif', 3, 5]],
+    ['a GIF whose frame declares more than its screen', gifOf([3, 5], [300, 2]), ['image/gif', 300, 5]],
+  ] as const)('is read from the header of %s', (_name, b64, [type, width, height]) => {
+    expect(pictureSize(b64)).toEqual({ type, width, height });
+  });
+
+  it.each([
+    ['a PNG whose first chunk is not IHDR', pngHeadOf(10, 10).replace(/^(.{16})SUhE/, '$1SURB')],
+    ['a JPEG without a frame header', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xd9]).toString('base64')],
+    ['a picture declaring no pixels', pngHeadOf(0, 10)],
+    ['text that is no picture', Buffer.from('hello').toString('base64')],
+  ])('is none for %s', (_name, b64) => {
+    expect(pictureSize(b64)).toBeNull();
+  });
+});
+
+describe('atualizarfoto and the size of a picture', () => {
+  const tooLarge: [string, string][] = [
+    ['a 1.5 MB PNG declaring 40,000 × 40,000 pixels', pngHeadOf(40_000, 40_000, 1_500_000)],
+    ['a JPEG wider than the most a side may be', jpegOf(PHOTO_MAX_SIDE + 1, 100)],
+    ['a JPEG of more pixels than the most', jpegOf(8000, 6001)],
+    ['a JPEG declaring 20,000 × 20,000 after a large Exif segment', jpegAfterExif(20_000, 20_000, 60_000)],
+    ['a GIF declaring a screen of 40,000 × 40,000', gifOf([40_000, 40_000], [1, 1])],
+    ['a small GIF whose frame declares 30,000 × 30,000', gifOf([10, 10], [30_000, 30_000])],
+  ];
+  it.each(tooLarge)('refuses %s at once, with the card as it was, and the next login is quick', async (_name, foto) => {
+    const s = standIn();
+    const t0 = Date.now();
+    const { json } = await s.card('atualizarfoto', body(foto));
+    expect(Date.now() - t0).toBeLessThan(1000);
+    expect(json.ErrorCode).toBe(2);
+    expect(json.ErrorMessage).toMatch(/a foto do card tem no máximo 8192 pixels de lado e 48 megapixels\.$/);
+    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: false, version, lastPosition: null });
+    expect((await s.card('login', loginBody(cim, cpf, palavra))).json.ErrorCode).toBe(0);
+  }, 30_000);
+
+  it('takes a camera picture of the most pixels there may be', async () => {
+    expect(8000 * 6000).toBe(PHOTO_MAX_PIXELS);
+    const s = standIn();
+    expect((await s.card('atualizarfoto', body(jpegOf(8000, 6000)))).json).toEqual({ ErrorCode: 0, ErrorMessage: '' });
   });
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { ADDRESS_SETTINGS, loadSettings, PRODUCTION_REQUIRED, SettingsError } from './settings.ts';
+import { ADDRESS_SETTINGS, CREDENTIAL_SETTINGS, loadSettings, PRODUCTION_REQUIRED, SERVICE_PATHS, SettingsError, settingsEnvForPort } from './settings.ts';
 
 /** A deployment's settings: every value told apart from the development defaults and each other. */
 const PROD = {
@@ -43,9 +43,44 @@ describe('production settings', () => {
     expect(() => loadSettings(http, true)).toThrow(new RegExp(`https:.*${name}=http://api\\.example\\.org/x/`));
     expect(() => loadSettings({ ...PROD, [name]: 'ftp://api.example.org/' }, true)).toThrow(SettingsError);
     expect(() => loadSettings({ ...PROD, [name]: 'not an address' }, true)).toThrow(SettingsError);
-    for (const local of ['http://127.0.0.1:8787/x/', 'http://localhost:9000/x/', 'http://[::1]/x/']) {
+    // A service base keeps its service's path.
+    const path = name in SERVICE_PATHS ? SERVICE_PATHS[name as keyof typeof SERVICE_PATHS].slice(1) : 'x/';
+    for (const local of [`http://127.0.0.1:8787/${path}`, `http://localhost:9000/${path}`, `http://[::1]/${path}`]) {
       expect(loadSettings({ ...PROD, [name]: local }, true)[name]).toBe(local);
     }
+  });
+
+  const servicePaths = Object.entries(SERVICE_PATHS) as [keyof typeof SERVICE_PATHS, string][];
+  it.each(servicePaths)('refuse a base of %s whose path is not the service\'s (%s), naming it', (name, path) => {
+    const origin = new URL(PROD[name]).origin;
+    for (const wrong of [
+      `${origin}/other/`, `${origin}/`, `${origin}${path.slice(0, -1)}`, `${origin}/prefix${path}`, `${origin}${path}extra/`,
+      `${origin}${path}?x=1`, `${origin}${path}#x`,
+    ]) {
+      expect(() => loadSettings({ ...PROD, [name]: wrong }, true), wrong).toThrow(SettingsError);
+      expect(() => loadSettings({ ...PROD, [name]: wrong }, true), wrong).toThrow(`${name}=${wrong} (its path must be ${path})`);
+    }
+    expect(loadSettings({ ...PROD, [name]: `https://other.example.net:8443${path}` }, true)[name]).toBe(`https://other.example.net:8443${path}`);
+  });
+
+  it.each(CREDENTIAL_SETTINGS)('refuse the development %s given through the environment, naming it', (name) => {
+    const development = loadSettings({})[name];
+    expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(SettingsError);
+    expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(`development credentials of settings.defaults.json: ${name}.`);
+    expect(() => loadSettings({ ...PROD, [name]: ` ${development} ` }, true)).toThrow(name);
+  });
+
+  it('name both development credentials at once', () => {
+    const dev = loadSettings({});
+    expect(() => loadSettings({ ...PROD, TOKEN_HEADER: dev.TOKEN_HEADER, ADM_TOKEN: dev.ADM_TOKEN }, true))
+      .toThrow('settings.defaults.json: TOKEN_HEADER, ADM_TOKEN.');
+  });
+
+  it('take the development credentials for a build against the local stand-in (every service base on loopback)', () => {
+    const local = { ...PROD, ...settingsEnvForPort(9123), DEVICE_SIMULATOR: 'false' };
+    expect(loadSettings(local, true).TOKEN_HEADER).toBe(loadSettings({}).TOKEN_HEADER);
+    // One real service base is enough to refuse them.
+    expect(() => loadSettings({ ...local, URL_VESKNET: PROD.URL_VESKNET }, true)).toThrow('TOKEN_HEADER, ADM_TOKEN');
   });
 
   it('development settings fall back to the local stand-in', () => {

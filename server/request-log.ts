@@ -29,12 +29,18 @@ const PASSWORD_FIELD = /senha|palavra|password/i;
 /** The bytes each record holds, about, as counted into its session's `logBytes`. */
 const weights = new WeakMap<RequestRecord, number>();
 
+/** The head of a text as a text of its own: a slice would keep the whole text it was cut from
+ *  in memory (the engine shares its characters). */
+function headOf(t: string, length: number): string {
+  return Buffer.from(t.slice(0, length), 'utf16le').toString('utf16le');
+}
+
 /** A JSON value with every text cut to CUT_TEXT_CHARS, and its size; null when it is larger
  *  than `budget` bytes (the walk stops adding there). */
 function cutJson(value: unknown, budget: number): { value: unknown; bytes: number } | null {
   let bytes = 0;
   const text = (t: string) => {
-    const kept = t.length > CUT_TEXT_CHARS ? `${t.slice(0, CUT_TEXT_CHARS)}…` : t;
+    const kept = t.length > CUT_TEXT_CHARS ? `${headOf(t, CUT_TEXT_CHARS)}…` : t;
     bytes += kept.length + 2;
     return kept;
   };
@@ -62,7 +68,7 @@ export function record(session: Session, rec: RequestRecord): void {
   let jsonBytes = rec.json === null ? 0 : rec.body.length;
   if (rec.body.length > RECORD_BODY_CHARS) {
     rec.bodyLength = rec.body.length;
-    rec.body = `${rec.body.slice(0, RECORD_BODY_CHARS)}…`;
+    rec.body = `${headOf(rec.body, RECORD_BODY_CHARS)}…`;
     const cut = rec.json === null ? null : cutJson(rec.json, CUT_JSON_BYTES);
     rec.json = cut ? cut.value : null;
     jsonBytes = cut ? cut.bytes : 0;

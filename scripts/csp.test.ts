@@ -14,7 +14,7 @@ describe('content security policy', () => {
       "default-src 'self'; script-src 'self'; style-src 'self'; " +
         "connect-src 'self' http://127.0.0.1:8787; " +
         "img-src 'self' data: blob: https: http://127.0.0.1:8787; " +
-        "frame-src https:; object-src 'none'; base-uri 'self'",
+        "frame-src https:; object-src 'none'; base-uri 'self'; form-action 'none'",
     );
   });
 

@@ -1,7 +1,9 @@
 // The Content Security Policy that every page of the app carries (as a <meta> in its <head>).
 // Scripts and styles come from the app only; connections go to the app and the service bases only;
 // pictures may come from the app, data:/blob: addresses, any https: address and the service bases
-// (catalogue icons and notification pictures are hosted anywhere).
+// (catalogue icons and notification pictures are hosted anywhere); no form is sent anywhere. Who
+// may frame the app (frame-ancestors) cannot be said in a <meta> policy: the web host's headers
+// say it.
 import type { Settings } from './settings.ts';
 
 /** The settings whose origins the app connects to. */
@@ -36,6 +38,8 @@ export function buildCsp(settings: Pick<Settings, (typeof SERVICE_SETTINGS)[numb
     ['frame-src', ['https:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    // Not covered by default-src: no form of the app sends itself anywhere.
+    ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }

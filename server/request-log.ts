@@ -32,7 +32,10 @@ const weights = new WeakMap<RequestRecord, number>();
 /** The head of a text as a text of its own: a slice would keep the whole text it was cut from
  *  in memory (the engine shares its characters). */
 function headOf(t: string, length: number): string {
-  return Buffer.from(t.slice(0, length), 'utf16le').toString('utf16le');
+  const head = t.slice(0, length);
+  // One byte a character where every character fits in one (a base64 photo), else two.
+  const encoding = /^[\x00-\xff]*$/.test(head) ? 'latin1' : 'utf16le';
+  return Buffer.from(head, encoding).toString(encoding);
 }
 
 /** A JSON value with every text cut to CUT_TEXT_CHARS, and its size; null when it is larger

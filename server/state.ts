@@ -250,7 +250,7 @@ export interface SessionStore {
  *  makes a new session, so without a bound a client could grow the stand-in's memory without
  *  end. The least recently used goes first. */
 export const MAX_SESSIONS = 256;
-export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
+export const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
 
 /** About how many bytes a session holds beyond its seed: its request log and its members' photos
  *  (each bounded by the photo update, so a session is bounded too). */

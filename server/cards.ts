@@ -67,9 +67,11 @@ export function photoToKeep(base64: string, size: PictureSize): string {
     KEPT_PHOTO_SIDE / Math.max(size.width, size.height));
   const w = Math.max(1, Math.round(size.width * scale));
   const h = Math.max(1, Math.round(size.height * scale));
+  // The picture's bytes are handed to the renderer as they are, not written into the drawing.
+  const href = 'https://photo.invalid/kept';
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">` +
-    `<image width="${w}" height="${h}" preserveAspectRatio="none" xlink:href="data:${size.type};base64,${base64}"/></svg>`;
-  return renderPng(svg, w).toString('base64');
+    `<image width="${w}" height="${h}" preserveAspectRatio="none" xlink:href="${href}"/></svg>`;
+  return renderPng(svg, w, { [href]: Buffer.from(base64, 'base64') }).toString('base64');
 }
 
 const avatarCache = new Map<string, string>();

@@ -11,10 +11,12 @@ import { PLATFORM, standIn } from './test-support.ts';
 
 const opts = { origin: 'http://127.0.0.1:8787' };
 
-/** A PNG of random pixels: it does not compress, so its base64 text is about 5.3 bytes a pixel. */
+/** A PNG of random pixels (it does not compress: its base64 text is about 5.3 bytes a pixel)
+ *  whose first eighth of columns is green. */
 function noisePng(width: number, height: number): string {
   const png = new PNG({ width, height });
   for (let i = 0; i < png.data.length; i++) png.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width / 8; x++) png.data.set([0, 200, 0, 255], (y * width + x) * 4);
   return PNG.sync.write(png).toString('base64');
 }
 
@@ -32,7 +34,7 @@ describe('the memory the stand-in keeps', () => {
   it('keeps of a large photo a record of bounded size and the photo scaled down to what the card draws', async () => {
     const s = standIn();
     const foto = noisePng(1600, 1200);
-    expect(foto.length).toBeGreaterThan(8 * 1024 * 1024);
+    expect(foto.length).toBeGreaterThan(7 * 1024 * 1024);
     expect((await s.card('atualizarfoto', photoBody(foto), 'big')).json.ErrorCode).toBe(0);
 
     const [r] = (await s.control('GET', 'requests', undefined, 'big')).json;
@@ -50,6 +52,8 @@ describe('the memory the stand-in keeps', () => {
     expect(kept.length).toBeLessThan(foto.length / 3);
     const png = PNG.sync.read(Buffer.from(kept, 'base64'));
     expect([png.width, png.height]).toEqual([853, 640]);
+    // It is the picture: green in its first columns, opaque.
+    for (const y of [0, 320, 639]) expect([...png.data.subarray(y * 853 * 4 + 40, y * 853 * 4 + 44)]).toEqual([0, 200, 0, 255]);
   }, 30_000);
 
   it('keeps a photo up to its bound as sent', async () => {

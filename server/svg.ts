@@ -17,9 +17,12 @@ const FONT = {
   defaultFontFamily: SANS,
 };
 
-/** Renders an SVG document to a PNG `width` pixels wide (its height follows the drawing's shape). */
-export function renderPng(svg: string, width: number): Buffer {
-  return new Resvg(svg, { font: FONT, fitTo: { mode: 'width', value: width }, logLevel: 'off' }).render().asPng();
+/** Renders an SVG document to a PNG `width` pixels wide (its height follows the drawing's shape).
+ *  `images` gives the bytes of pictures the drawing names by address (never fetched). */
+export function renderPng(svg: string, width: number, images: Record<string, Buffer> = {}): Buffer {
+  const r = new Resvg(svg, { font: FONT, fitTo: { mode: 'width', value: width }, logLevel: 'off' });
+  for (const href of r.imagesToResolve()) if (Object.hasOwn(images, href)) r.resolveImage(href, images[href]);
+  return r.render().asPng();
 }
 
 /** Text made safe for an SVG text node or attribute value. */

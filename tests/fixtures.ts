@@ -154,10 +154,15 @@ let sessionCounter = 0;
 export const test = base.extend<Fixtures & Options & { standinSession: string }, WorkerFixtures>({
   allowedErrors: [[], { option: true }],
 
-  standinSession: async ({}, use, testInfo) => {
+  standinSession: async ({ request }, use, testInfo) => {
     sessionCounter += 1;
     const rand = Math.random().toString(36).slice(2, 8);
-    await use(`t${testInfo.workerIndex}-${sessionCounter}-${rand}`);
+    const name = `t${testInfo.workerIndex}-${sessionCounter}-${rand}`;
+    // The stand-in makes a session only for a request that passed its credential check (or a
+    // control call): made here, the session records also a refused first request of the app.
+    const res = await request.post(`/__standin/reset?session=${encodeURIComponent(name)}`);
+    if (!res.ok()) throw new Error(`stand-in POST /__standin/reset answered ${res.status()}`);
+    await use(name);
   },
 
   // The cookie is on the context before the first page exists, so every load of the app (and

@@ -22,8 +22,9 @@
 //
 // Each has 23 notifications (ids 101–123 and 201–223), newest first by date: four unread,
 // two liked, one disliked, three links. A session is named by the cookie `standin` (control
-// calls may name it with `?session=`); without either it is "default". It is seeded on first use
-// and again on a reset.
+// calls may name it with `?session=`); without either it is "default". It is seeded for the first
+// request that passed its credential check (or the first control call) and again on a reset; the
+// default session exists from the start.
 import { seedNotifications, type NotificationRecord } from './notifications-seed.ts';
 import type { Fault } from './faults.ts';
 import { seedPlatform, type PlatformData } from './platform-state.ts';

@@ -3,7 +3,7 @@
 // link notifications, and the screen opened straight into one notification.
 import type { Locator, Page } from '@playwright/test';
 import {
-  test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, swipe, touchDown, type StandIn,
+  test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, pull, swipe, touchDown, type StandIn,
 } from './fixtures.ts';
 
 const JOSE = { termo: 's', card_id: '1001', cim: '12345', versao: '3' };
@@ -159,6 +159,30 @@ test.describe('pull to refresh', () => {
     expect(Date.now() - loaded).toBeGreaterThan(700);
     await expect(indicator).toBeHidden();
   });
+
+  // The member taps the moment the list is back: the tap must not be spent on the pull.
+  for (const after of ['filter', 'failure'] as const) {
+    test(`the first tap right after a pull from the lone "Nenhuma notificação." row is taken (${after})`, async ({ page, standin }) => {
+      await openList(page, standin, after === 'filter' ? [rec(9001, { Visualizado: true })] : []);
+      if (after === 'filter') {
+        await page.locator('#btnFiltro').tap();
+        await page.getByRole('radiogroup', { name: 'Leitura' }).getByRole('radio', { name: 'Não Lidas' }).tap();
+        await page.locator('#btnAplicarFiltros').tap();
+        await expect(page.locator('#modal1')).toBeHidden();
+      }
+      await expect(page.locator('#lstNotificacoes li')).toHaveText(['Nenhuma notificação.']);
+      if (after === 'failure') await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'http', status: 500, times: 1 });
+      await pull(page, page.locator('#lstNotificacoes li').first(), 80, { steps: 8 });
+      // The tap lands at once, where the control stands (no waiting on the control as a member would not).
+      const target = after === 'filter' ? page.locator('#btnFiltro') : dialog(page).getByRole('button', { name: 'OK' });
+      if (after === 'filter') await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      else await expectAlert(page, { title: 'Falha', message: LOAD_FAILURE });
+      const box = (await target.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      if (after === 'filter') await expect(page.locator('#modal1')).toBeVisible({ timeout: 1500 });
+      else await expect(dialog(page)).toBeHidden({ timeout: 1500 });
+    });
+  }
 
   test('a pull of 50 px or less refreshes nothing', async ({ page, standin }) => {
     await openList(page, standin, recs(9001, 3));

@@ -94,7 +94,7 @@ test.describe('paging', () => {
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(await pagesAsked(standin)).toEqual(['1', '2', '3', '4']);
-    await page.screenshot({ path: 'test-results/shots/notificacoes-end.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-end.png') });
   });
 
   test('an empty first page shows only "Nenhuma notificação." and sets the badge to 0', async ({ page, standin }) => {
@@ -146,7 +146,7 @@ test.describe('pull to refresh', () => {
     await finger.moveBy(0, 20);
     await expect(indicator).toHaveClass(/ptr-ready/);
     expect(await indicator.locator('.ptr-arrow').evaluate((a) => new DOMMatrixReadOnly(getComputedStyle(a).transform).a)).toBeCloseTo(-1, 1);
-    await page.screenshot({ path: 'test-results/shots/notificacoes-pull.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-pull.png') });
     await finger.release();
 
     await expect(indicator.locator('.ptr-spinner')).toBeVisible();
@@ -215,7 +215,7 @@ test.describe('filter sheet', () => {
     expect(await checkedFilters(page)).toEqual(['Não Lidas', 'Curtidas']);
     const box = await sheet.locator('.sheet').boundingBox();
     expect(box!.height).toBeLessThanOrEqual(page.viewportSize()!.height * 0.9);
-    await page.screenshot({ path: 'test-results/shots/notificacoes-filter.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-filter.png') });
 
     await page.locator('#btnAplicarFiltros').click();
     await expect(items(page)).toHaveCount(2);
@@ -314,7 +314,7 @@ test.describe('swipe to reveal', () => {
       expect(await it.locator('.swipe-content').evaluate((c) => getComputedStyle(c).transitionDuration)).toBe('0.2s');
     }
     await expect(it.getByRole('button', { name: 'Marcar como lido' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/shots/notificacoes-swiped.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-swiped.png') });
   });
 
   test('one item open at a time; a vertical move of 40 px closes it; nothing opens to the right', async ({ page, standin }) => {
@@ -412,7 +412,7 @@ test.describe('detail page', () => {
     const [read] = await standin.requests({ route: 'notificacaolida/{ID}' });
     expect(read.json).toEqual({ Latitude: String(HERE.latitude), Longitude: String(HERE.longitude) });
     await expect(page.locator('#prgNotificacao')).toBeHidden({ timeout: 3000 });
-    await page.screenshot({ path: 'test-results/shots/notificacoes-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-detail.png') });
 
     await page.locator('#btnVoltar2').click();
     await expect(page.locator('#frmpage11')).toBeVisible();

@@ -222,3 +222,38 @@ test.describe('the simulator\'s panel', () => {
     });
   }
 });
+
+test.describe('where am I', () => {
+  for (const [screen, title, store] of [
+    ['login', 'e-VESK Card', { termo: 's' }],
+    ['principal', 'Menu', JOSE],
+    ['meu-card', 'Meu e-VESK Card', JOSE],
+    ['configall', 'Configurações', JOSE],
+    ['notificacoes', 'Notificações', JOSE],
+    ['trocar-foto', 'Atualizar Foto', JOSE],
+    ['infosaude', 'e-VESK Card', JOSE],
+    ['meusdados', 'e-VESK Card', JOSE],
+    ['configuracoes', 'Atualizar Número', JOSE],
+  ] as const) {
+    test(`opening ${screen} puts the focus on its title`, async ({ page }) => {
+      await seed(page, { store });
+      await page.goto(`/${screen}.html`);
+      await overlayHidden(page);
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeFocused();
+    });
+  }
+
+  test('a page within a screen takes the focus on its title, and back again', async ({ page, standin }) => {
+    await standin.member('12345', {
+      notifications: [{ ID: 9001, Titulo: 'Sessão Magna', Visualizado: true, TipoConteudo: 'C', Conteudo: '<p>Dia 27</p>', DataNotificacao: '2026-12-20T14:30:00', Texto: 'Convite', Like: '' }],
+    });
+    await seed(page, { store: JOSE });
+    await page.goto('/notificacoes.html');
+    await overlayHidden(page);
+    await page.locator('#a9001 .notif-title').tap();
+    await expect(page.getByRole('heading', { name: 'Sessão Magna' })).toBeFocused();
+    await page.locator('#btnVoltar2').tap();
+    await expect(page.locator('#frmpage11')).toBeFocused();
+    await expect(page.locator('#frmpage11')).toHaveAccessibleName('Lista de notificações');
+  });
+});

@@ -121,6 +121,7 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
 
   await salvar(page).tap();
   await expect(page.locator('#pg2')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sucesso!' })).toBeFocused(); // step two takes the focus on its title
   await expect(page.locator('#pg1')).toBeHidden();
   await overlayHidden(page);
   await expect(page.locator('#pg2')).toContainText('Sucesso!');

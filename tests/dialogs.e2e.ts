@@ -127,6 +127,13 @@ test('a dialog opened by a control gives the focus back to it when it closes', a
   await dialog(page).getByRole('button', { name: 'Cancelar' }).tap();
   await expect(dialog(page)).toBeHidden();
   await expect(control).toBeFocused();
+  // The Escape key is the first button, which only closes.
+  await control.press('Enter');
+  await expectAlert(page, { title: 'Desconectar', buttons: ['Cancelar', 'OK'] });
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+  await expect(control).toBeFocused();
+  await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/configall\.html$/);
 });
 

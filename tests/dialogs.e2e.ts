@@ -82,6 +82,10 @@ test.describe('over the crop dialog', () => {
     // The crop dialog beneath takes no tap while the alert is open.
     expect(await onTop(page.locator('#btnCancelCrop'))).toBe(false);
     await page.screenshot({ path: testInfo.outputPath('alert-over-crop.png') });
+    await page.setViewportSize({ width: 915, height: 412 });
+    expect(await onTop(ok)).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('alert-over-crop-sideways.png') });
+    await page.setViewportSize({ width: 412, height: 839 });
     await tapAt(page, ok);
     await expect(dialog(page)).toBeHidden();
     await expect(page.locator('#modalCrop')).toBeVisible();

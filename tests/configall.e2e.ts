@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog } from './fixtures.ts';
 import { ALL_FLAGS, JOSE, offlineApp, overlayHidden } from './member.ts';
 
-const SHOTS = '/work/wt/shots/member';
 
 const ENTRIES = [
   'Meus Dados', 'Trocar Foto', 'Atualizar Informações de Saúde', 'Auto-Atendimento', 'Verificar Número',
@@ -31,9 +30,9 @@ test('every flag revealed: the eight entries, "Desconectar" and the version, eac
   await expect(page.getByText('Version 3.2.7')).toBeVisible();
   await expect(page.locator('.menu-notifcacoes')).toHaveCount(0);
   await page.waitForTimeout(500); // the entries' fade in
-  await page.screenshot({ path: `${SHOTS}/configall.png` });
+  await page.screenshot({ path: test.info().outputPath('configall.png') });
   await page.setViewportSize({ width: 915, height: 412 });
-  await page.screenshot({ path: `${SHOTS}/configall-sideways.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('configall-sideways.png'), fullPage: true });
 });
 
 test('an entry shows only when its flag says "show-menu"', async ({ page, standin }) => {

@@ -6,7 +6,6 @@ import { DEMO_MEMBER } from '../server/state.ts';
 import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec, type StandIn } from './fixtures.ts';
 import { JOSE } from './member.ts';
 
-const SHOTS = '/work/wt/shots/health';
 const FAILED = 'Não foi possível atualizar o celular. Tente novamente.';
 
 const tel = (page: Page) => page.locator('#tel');
@@ -57,9 +56,9 @@ test('page "11" as a member sees it, upright and sideways', async ({ page }) => 
   await expect(page.getByLabel('Seu número', { exact: true })).toHaveAttribute('placeholder', '__ _____-____');
   await expect(tel(page)).toHaveAttribute('type', 'tel');
   await expect(tel(page)).toHaveValue('');
-  await page.screenshot({ path: `${SHOTS}/configuracoes-11-upright.png` });
+  await page.screenshot({ path: test.info().outputPath('configuracoes-11-upright.png') });
   await page.setViewportSize({ width: 915, height: 412 });
-  await page.screenshot({ path: `${SHOTS}/configuracoes-11-sideways.png` });
+  await page.screenshot({ path: test.info().outputPath('configuracoes-11-sideways.png') });
 });
 
 test('the pattern puts in the blank and the hyphen and takes digits only; a partly typed number holds what was typed', async ({ page }) => {
@@ -123,9 +122,9 @@ test('registers the number and confirms the code: the device keeps "n" then "s" 
   await expect(page.getByLabel('Código SMS', { exact: true })).toHaveAttribute('placeholder', '- - -     - - -');
   await expect(code(page)).toHaveAttribute('inputmode', 'numeric');
   await expect(page12(page)).not.toContainText('98765');
-  await page.screenshot({ path: `${SHOTS}/configuracoes-12-upright.png` });
+  await page.screenshot({ path: test.info().outputPath('configuracoes-12-upright.png') });
   await page.setViewportSize({ width: 915, height: 412 });
-  await page.screenshot({ path: `${SHOTS}/configuracoes-12-sideways.png` });
+  await page.screenshot({ path: test.info().outputPath('configuracoes-12-sideways.png') });
   await page.setViewportSize({ width: 412, height: 915 });
 
   const sms = await codeWaiting(standin);

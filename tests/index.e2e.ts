@@ -22,7 +22,7 @@ test.describe('first start', () => {
     await expect(modal).toContainText('Termo de Uso e Política de Privacidade do Aplicativo e-VESK Card™');
     await expect(modal).toContainText('Concorda com o Termo de Uso e Política de Privacidade do Aplicativo?');
     await overlayHidden(page);
-    await page.screenshot({ path: 'test-results/shots/index-terms.png' });
+    await page.screenshot({ path: test.info().outputPath('index-terms.png') });
 
     // Without the tick, every OK repeats the alert and the terms stay.
     for (let i = 0; i < 2; i++) {
@@ -145,7 +145,7 @@ test.describe('start with the terms accepted', () => {
       const alert = dialog(page);
       await expect(alert).toHaveAccessibleName('Atenção!');
       if (message) await expect(alert).toHaveAccessibleDescription(message);
-      await page.screenshot({ path: `test-results/shots/index-withdrawn-${cardId}.png` });
+      await page.screenshot({ path: test.info().outputPath(`index-withdrawn-${cardId}.png`) });
       const s = await readStore(page);
       for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao']) expect(s[k]).toBeUndefined();
       expect(s).toMatchObject({ cim: '12345', nome_obreiro: 'José da Silva', termo: 's', token_notification: 'tok' });
@@ -324,7 +324,7 @@ test.describe('a production browser build, offline', () => {
     await expect(page.locator('#imgCardFrente')).toBeVisible();
     await overlayHidden(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/shots/meu-card-offline.png' });
+    await page.screenshot({ path: test.info().outputPath('meu-card-offline.png') });
 
     // A new build: the open app keeps its build; once no page of it is open, the next start is
     // the new one.
@@ -431,7 +431,7 @@ test.describe('hostile status answers', () => {
       const text = dialog(page).locator('.dlg-body');
       expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       await text.evaluate((el) => { el.scrollTop = el.scrollHeight; });
-      await page.screenshot({ path: `/work/wt/shots/sturdy/long-alert-${viewport.width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`long-alert-${viewport.width}.png`) });
       await button.tap();
       await expect(dialog(page)).toHaveCount(0);
       await overlayHidden(page);

@@ -6,7 +6,6 @@ import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER, WITHDRAWN_MESSAGE } from '../server
 import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { JOSE } from './member.ts';
 
-const SHOTS = '/work/wt/shots/health';
 const JOSE_TEXT = 'Alergia: "dipirona"\nHipertenso';
 const LOAD_FAILED = 'Não foi possível obter suas informações de saúde. Por favor tente novamente.';
 const SAVE_FAILED = 'Não foi possível Atualizar suas informações de saúde. Por favor tente novamente.';
@@ -44,9 +43,9 @@ test('shows the stored text, quotes and line break intact, with its counter, upr
   expect(get.path).toBe(`infosaude_obter/${DEMO_MEMBER.cardId}`);
   expect(get.method).toBe('GET');
   expect(get.headers.authorization).toMatch(/^Basic /);
-  await page.screenshot({ path: `${SHOTS}/infosaude-upright.png` });
+  await page.screenshot({ path: test.info().outputPath('infosaude-upright.png') });
   await page.setViewportSize({ width: 915, height: 412 });
-  await page.screenshot({ path: `${SHOTS}/infosaude-sideways.png` });
+  await page.screenshot({ path: test.info().outputPath('infosaude-sideways.png') });
 });
 
 test('a card without a text shows an empty area, never "null"; 30 characters are taken and a 31st is not', async ({ page }) => {

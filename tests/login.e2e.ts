@@ -26,7 +26,7 @@ test('the form a member sees', async ({ page }) => {
   await expect(page.locator('#LoginCIM')).toHaveAttribute('inputmode', 'numeric');
   await expect(page.locator('#msgErrorCard')).toBeHidden();
   await expect(page.locator('#btnLogin')).toHaveText('Entrar');
-  await page.screenshot({ path: 'test-results/shots/login.png' });
+  await page.screenshot({ path: test.info().outputPath('login.png') });
 });
 
 test('names the first empty field, focuses it after the alert, and sends nothing', async ({ page, standin }) => {
@@ -118,7 +118,7 @@ test('a refusal shows the service text, keeps what was typed, and a second one r
   expect(first).toBeTruthy();
   await expect(page.locator('#sidenav-overlay2')).toBeHidden();
   await expect(page.locator('#LoginPalavraSem')).toHaveValue('errada');
-  await page.screenshot({ path: 'test-results/shots/login-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('login-refused.png') });
 
   await standin.fault({ route: 'login', kind: 'errorcode', errorCode: 9, errorMessage: 'Palavra semestral vencida.' });
   await page.locator('#btnLogin').click();
@@ -270,7 +270,7 @@ test.describe('hostile answers and keys', () => {
       expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);
       expect(sizes.page).toBeLessThanOrEqual(viewport.width);
       expect(sizes.right).toBeLessThanOrEqual(viewport.width);
-      await page.screenshot({ path: `/work/wt/shots/sturdy/login-long-refusal-${viewport.width}.png` });
+      await page.screenshot({ path: test.info().outputPath(`login-long-refusal-${viewport.width}.png`) });
     });
   }
 });

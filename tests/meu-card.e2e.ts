@@ -33,13 +33,13 @@ test('shows both stored faces, named for a screen reader, turned by the button a
   await expect(page.getByRole('heading', { name: 'Meu e-VESK Card' })).toBeVisible();
   await expectFace(page, 'front');
   await page.waitForTimeout(500); // the bell's fade in
-  await page.screenshot({ path: 'test-results/shots/meu-card-front.png' });
+  await page.screenshot({ path: test.info().outputPath('meu-card-front.png') });
 
   await page.locator('#btnVirarCard').tap();
   await expectFace(page, 'back');
   await expect(back(page)).toHaveAccessibleName('Verso do e-VESK Card de José da Silva');
   await expect(page.locator('.flip-front')).toHaveAttribute('aria-hidden', 'true');
-  await page.screenshot({ path: 'test-results/shots/meu-card-back.png' });
+  await page.screenshot({ path: test.info().outputPath('meu-card-back.png') });
 
   // A swipe to the right on the back does nothing; to the left it turns the card back.
   await swipe(page, '#card', { dx: 160 });
@@ -94,7 +94,7 @@ for (const [held, viewport] of [['upright', { width: 412, height: 915 }], ['side
     else expect(card.height).toBeGreaterThanOrEqual(viewport.height - bar.height - 40);
     // Nothing to scroll: the screen is the card.
     expect(await page.evaluate(() => document.scrollingElement!.scrollHeight <= window.innerHeight)).toBe(true);
-    await page.screenshot({ path: `test-results/shots/meu-card-${held}.png` });
+    await page.screenshot({ path: test.info().outputPath(`meu-card-${held}.png`) });
   });
 }
 
@@ -145,7 +145,7 @@ for (const [name, faces, frontShown, backShown] of placeholderCases) {
       }
     }
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    if (!frontShown && !backShown) await page.screenshot({ path: `test-results/shots/meu-card-placeholder-${name.replace(/\W+/g, '-')}.png` });
+    if (!frontShown && !backShown) await page.screenshot({ path: test.info().outputPath(`meu-card-placeholder-${name.replace(/\W+/g, '-')}.png`) });
   });
 }
 
@@ -397,7 +397,7 @@ test.describe('"Verificado em"', () => {
     await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
     // pt-BR, São Paulo (the profile's locale and time zone).
     await expect(line(page)).toHaveText('Verificado em 20/12/2026, 10:05:09');
-    await page.screenshot({ path: 'test-results/shots/meu-card-verificado.png' });
+    await page.screenshot({ path: test.info().outputPath('meu-card-verificado.png') });
   });
 
   for (const [name, value] of [['unknown', undefined], ['unreadable', 'ontem']] as const) {

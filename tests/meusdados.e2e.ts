@@ -7,7 +7,6 @@ import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type S
 import { JOSE, offlineApp, overlayHidden } from './member.ts';
 import { JOAO_RECORD, JOSE_RECORD, SECTIONS, openSection, sectionHeader, unchangedSave } from './record.ts';
 
-const SHOTS = '/work/wt/shots/member';
 const SAVE_ROUTE = 'obreiro/{ADM_TOKEN}/fichaobreirosalvar';
 const LOAD_ROUTE = 'obreiro/{ADM_TOKEN}/fichaobreiro/{cim}';
 const FAILED = 'Não foi possível obter os dados. Tente novamente!';
@@ -59,7 +58,7 @@ test.describe('the record on view', () => {
     for (const header of await page.locator('.acc-header').all()) await expect(header).toHaveAttribute('aria-expanded', 'false');
     await expect(page.locator('.acc-body:visible')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Salvar', exact: true })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/meusdados.png` });
+    await page.screenshot({ path: test.info().outputPath('meusdados.png') });
 
     // Each section opens alone, closing the one open before it.
     for (const [i, name] of SECTIONS.entries()) {
@@ -67,7 +66,7 @@ test.describe('the record on view', () => {
       await expect(page.locator('.acc-header[aria-expanded="true"]')).toHaveText([name]);
       await expect(page.locator('.acc-body:visible')).toHaveCount(1);
       await page.waitForTimeout(250);
-      await page.locator(`#sec${i + 1}`).screenshot({ path: `${SHOTS}/meusdados-${i + 1}-${name.replace(/\W+/g, '')}.png` });
+      await page.locator(`#sec${i + 1}`).screenshot({ path: test.info().outputPath(`meusdados-${i + 1}-${name.replace(/\W+/g, '')}.png`) });
     }
     await sectionHeader(page, 'Histórico').tap(); // a second tap closes it
     await expect(page.locator('.acc-body:visible')).toHaveCount(0);
@@ -173,7 +172,7 @@ test.describe('the record on view', () => {
     await openSection(page, 'Histórico'); // the tap on its header starts the carousel
     await expect(onView).toHaveText('10/05/2005Iniciado na Loja Estrela do Oriente nº 1234.');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/meusdados-historico.png` });
+    await page.screenshot({ path: test.info().outputPath('meusdados-historico.png') });
     const box = (await onView.boundingBox())!;
     expect(Math.round(box.height)).toBe(250);
     for (const expected of ['20/06/2006', '18/07/2007', '15/12/2012']) {
@@ -183,7 +182,7 @@ test.describe('the record on view', () => {
     await expect(onView).toContainText('Homenagem <b>especial</b> & "menção honrosa"');
     await expect(onView.locator('b')).toHaveCount(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/meusdados-historico-markup.png` });
+    await page.screenshot({ path: test.info().outputPath('meusdados-historico-markup.png') });
     await onView.tap();
     await expect(onView).toHaveText('Histórico');
     // White text on every panel's colour.
@@ -220,7 +219,7 @@ test.describe('the record on view', () => {
     expect(await cellTexts(page, 'tbDependentes')).toEqual([['Nenhum registro para ser exibido.']]);
     await expect(page.locator('.history-panel')).toHaveText(['Histórico', 'Nenhum registro de histórico para ser exibido.']);
     await openSection(page, 'Pessoal');
-    await page.screenshot({ path: `${SHOTS}/meusdados-esparso.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('meusdados-esparso.png'), fullPage: true });
   });
 
   test('upright on the phone, the empty tables\' message is read whole in the visible part of its table', async ({ page }) => {
@@ -244,17 +243,17 @@ test.describe('the record on view', () => {
       // Centred in what the member sees of the table.
       expect(Math.abs((text[0] + text[1]) / 2 - (view[0] + view[1]) / 2), section).toBeLessThan(4);
     }
-    await page.screenshot({ path: `${SHOTS}/meusdados-esparso-dependentes.png` });
+    await page.screenshot({ path: test.info().outputPath('meusdados-esparso-dependentes.png') });
   });
 
   test('sideways, the record and its tables still fit', async ({ page }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     await openRecord(page);
     await openSection(page, 'Dados Maçônicos');
-    await page.screenshot({ path: `${SHOTS}/meusdados-sideways.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('meusdados-sideways.png'), fullPage: true });
     await openSection(page, 'Histórico');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/meusdados-historico-sideways.png` });
+    await page.screenshot({ path: test.info().outputPath('meusdados-historico-sideways.png') });
   });
 
   test('the back arrow opens the settings hub without asking, also with unsaved changes', async ({ page, standin }) => {

@@ -3,7 +3,7 @@
 // link notifications, and the screen opened straight into one notification.
 import type { Locator, Page } from '@playwright/test';
 import {
-  test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, swipe, touchDown, type StandIn,
+  test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, pull, swipe, touchDown, type StandIn,
 } from './fixtures.ts';
 
 const JOSE = { termo: 's', card_id: '1001', cim: '12345', versao: '3' };
@@ -94,7 +94,7 @@ test.describe('paging', () => {
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(await pagesAsked(standin)).toEqual(['1', '2', '3', '4']);
-    await page.screenshot({ path: 'test-results/shots/notificacoes-end.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-end.png') });
   });
 
   test('an empty first page shows only "Nenhuma notificação." and sets the badge to 0', async ({ page, standin }) => {
@@ -146,7 +146,7 @@ test.describe('pull to refresh', () => {
     await finger.moveBy(0, 20);
     await expect(indicator).toHaveClass(/ptr-ready/);
     expect(await indicator.locator('.ptr-arrow').evaluate((a) => new DOMMatrixReadOnly(getComputedStyle(a).transform).a)).toBeCloseTo(-1, 1);
-    await page.screenshot({ path: 'test-results/shots/notificacoes-pull.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-pull.png') });
     await finger.release();
 
     await expect(indicator.locator('.ptr-spinner')).toBeVisible();
@@ -159,6 +159,30 @@ test.describe('pull to refresh', () => {
     expect(Date.now() - loaded).toBeGreaterThan(700);
     await expect(indicator).toBeHidden();
   });
+
+  // The member taps the moment the list is back: the tap must not be spent on the pull.
+  for (const after of ['filter', 'failure'] as const) {
+    test(`the first tap right after a pull from the lone "Nenhuma notificação." row is taken (${after})`, async ({ page, standin }) => {
+      await openList(page, standin, after === 'filter' ? [rec(9001, { Visualizado: true })] : []);
+      if (after === 'filter') {
+        await page.locator('#btnFiltro').tap();
+        await page.getByRole('radiogroup', { name: 'Leitura' }).getByRole('radio', { name: 'Não Lidas' }).tap();
+        await page.locator('#btnAplicarFiltros').tap();
+        await expect(page.locator('#modal1')).toBeHidden();
+      }
+      await expect(page.locator('#lstNotificacoes li')).toHaveText(['Nenhuma notificação.']);
+      if (after === 'failure') await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'http', status: 500, times: 1 });
+      await pull(page, page.locator('#lstNotificacoes li').first(), 80, { steps: 8 });
+      // The tap lands at once, where the control stands (no waiting on the control as a member would not).
+      const target = after === 'filter' ? page.locator('#btnFiltro') : dialog(page).getByRole('button', { name: 'OK' });
+      if (after === 'filter') await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      else await expectAlert(page, { title: 'Falha', message: LOAD_FAILURE });
+      const box = (await target.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      if (after === 'filter') await expect(page.locator('#modal1')).toBeVisible({ timeout: 1500 });
+      else await expect(dialog(page)).toBeHidden({ timeout: 1500 });
+    });
+  }
 
   test('a pull of 50 px or less refreshes nothing', async ({ page, standin }) => {
     await openList(page, standin, recs(9001, 3));
@@ -191,7 +215,7 @@ test.describe('filter sheet', () => {
     expect(await checkedFilters(page)).toEqual(['Não Lidas', 'Curtidas']);
     const box = await sheet.locator('.sheet').boundingBox();
     expect(box!.height).toBeLessThanOrEqual(page.viewportSize()!.height * 0.9);
-    await page.screenshot({ path: 'test-results/shots/notificacoes-filter.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-filter.png') });
 
     await page.locator('#btnAplicarFiltros').click();
     await expect(items(page)).toHaveCount(2);
@@ -290,7 +314,7 @@ test.describe('swipe to reveal', () => {
       expect(await it.locator('.swipe-content').evaluate((c) => getComputedStyle(c).transitionDuration)).toBe('0.2s');
     }
     await expect(it.getByRole('button', { name: 'Marcar como lido' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/shots/notificacoes-swiped.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-swiped.png') });
   });
 
   test('one item open at a time; a vertical move of 40 px closes it; nothing opens to the right', async ({ page, standin }) => {
@@ -388,7 +412,7 @@ test.describe('detail page', () => {
     const [read] = await standin.requests({ route: 'notificacaolida/{ID}' });
     expect(read.json).toEqual({ Latitude: String(HERE.latitude), Longitude: String(HERE.longitude) });
     await expect(page.locator('#prgNotificacao')).toBeHidden({ timeout: 3000 });
-    await page.screenshot({ path: 'test-results/shots/notificacoes-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('notificacoes-detail.png') });
 
     await page.locator('#btnVoltar2').click();
     await expect(page.locator('#frmpage11')).toBeVisible();

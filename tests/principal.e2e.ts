@@ -25,7 +25,7 @@ test.describe('side navigation', () => {
     await expect(photo(page)).toHaveCount(1);
     await expect(page.locator('.tile.menu-notifcacoes')).toBeVisible();
     await page.waitForTimeout(500); // the flagged tiles' fade in
-    await page.screenshot({ path: 'test-results/shots/principal-closed.png' });
+    await page.screenshot({ path: test.info().outputPath('principal-closed.png') });
 
     await page.locator('#btnMenu').tap();
     await expect(nav(page)).toBeVisible();
@@ -35,7 +35,7 @@ test.describe('side navigation', () => {
     await expect(nav(page).getByRole('link')).toHaveText(['Meu VESKCard', 'Aplicativos', 'Configurações']);
     await expect(page.locator('#user-view img.user-logo')).toBeVisible();
     await expect(photo(page)).toBeVisible();
-    await page.screenshot({ path: 'test-results/shots/principal-sidenav.png' });
+    await page.screenshot({ path: test.info().outputPath('principal-sidenav.png') });
 
     // A tap on the dimmed part closes it.
     await page.touchscreen.tap(360, 500);

@@ -14,7 +14,6 @@ const EMAIL = 'jose.silva@example.org';
 /** José, signed in and linked to his platform user. */
 const LINKED = { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN, usu_cod: '5001', usu_ema: EMAIL };
 
-const SHOTS = '/work/wt/shots/requests';
 
 async function open(page: Page, store: Record<string, string> = LINKED, sim: Record<string, unknown> = {}) {
   await seed(page, { store, sim });
@@ -38,7 +37,7 @@ test('a request with quotes, line breaks and markup goes out escaped, and the me
   await expect(page.getByText('Descreva sua Solicitação')).toBeVisible();
   await expect(field(page)).toBeFocused();
   await expect(confirmation(page)).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/solicitacoes-form.png` });
+  await page.screenshot({ path: test.info().outputPath('solicitacoes-form.png') });
 
   const typed = `Preciso da 2ª via do "diploma" de <Mestre> & Cia.\nObrigado, d'Ávila`;
   await field(page).fill(typed);
@@ -54,9 +53,9 @@ test('a request with quotes, line breaks and markup goes out escaped, and the me
   await expect(confirmation(page)).toBeVisible();
   await expect(confirmation(page)).toContainText('Sua solicitação foi registrada com sucesso!');
   await page.waitForTimeout(400); // the dialog's entrance
-  await page.screenshot({ path: `${SHOTS}/solicitacoes-sucesso-alerta.png` });
+  await page.screenshot({ path: test.info().outputPath('solicitacoes-sucesso-alerta.png') });
   await closeDialog(page);
-  await page.screenshot({ path: `${SHOTS}/solicitacoes-confirmacao.png` });
+  await page.screenshot({ path: test.info().outputPath('solicitacoes-confirmacao.png') });
 
   const [opened] = await standin.requests({ route: NEW });
   expect(opened.body).toBe(`{"AppCod":1000166,"ProTitulo":"${TITLE}","ProComplemento":"${TITLE}","CodUsuarioResponsavel":0}`);
@@ -130,11 +129,11 @@ test('without a platform user the screen offers the link: "Não" keeps the text,
     await expect(field(page)).toHaveValue('Quero me vincular');
     await expect(overlay(page)).toBeHidden();
   }
-  await page.screenshot({ path: `${SHOTS}/solicitacoes-texto.png` });
+  await page.screenshot({ path: test.info().outputPath('solicitacoes-texto.png') });
   await page.locator('#btnSolicitar').click();
   await expect(dialog(page)).toBeVisible();
   await page.waitForTimeout(400); // the dialog's entrance
-  await page.screenshot({ path: `${SHOTS}/solicitacoes-vinculo.png` });
+  await page.screenshot({ path: test.info().outputPath('solicitacoes-vinculo.png') });
   const opened = page.waitForURL(/\/validaloginapps\.html$/, { waitUntil: 'commit' });
   await dialog(page).getByRole('button', { name: 'Sim', exact: true }).click();
   await opened;
@@ -304,10 +303,10 @@ test('sideways on the phone, both cards fit and read', async ({ page }) => {
   await page.setViewportSize({ width: 915, height: 412 });
   await open(page);
   await field(page).fill('Uma solicitação\ncom duas linhas');
-  await page.screenshot({ path: `${SHOTS}/solicitacoes-form-deitado.png` });
+  await page.screenshot({ path: test.info().outputPath('solicitacoes-form-deitado.png') });
   await expect(page.locator('#btnSolicitar')).toBeInViewport();
   await page.locator('#btnSolicitar').click();
   await closeDialog(page);
   await expect(page.locator('#btnNovaSolicitacao')).toBeInViewport();
-  await page.screenshot({ path: `${SHOTS}/solicitacoes-confirmacao-deitado.png` });
+  await page.screenshot({ path: test.info().outputPath('solicitacoes-confirmacao-deitado.png') });
 });

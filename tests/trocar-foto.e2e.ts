@@ -12,7 +12,6 @@ import { DEMO_MEMBER } from '../server/state.ts';
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-const SHOTS = 'test-results/shots';
 
 type PhotoState =
   | { outcome: 'picture'; base64: string; format: 'jpeg' | 'png' }
@@ -101,7 +100,7 @@ test('the screen at start: step one, no photo, no save control, the crop dialog 
   await expect(salvar(page)).toBeHidden();
   await expect(crop(page)).toBeHidden();
   await expect(page.locator('#hdnUrlImg')).toHaveValue('');
-  await page.screenshot({ path: `${SHOTS}/trocar-foto-start.png` });
+  await page.screenshot({ path: test.info().outputPath('trocar-foto-start.png') });
 });
 
 test('a camera picture is shown and sent as it came; "Fazer Login" removes list C and the new login shows it on the card', async ({ page, standin }) => {
@@ -118,16 +117,17 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
   const log = await cameraLog(page);
   expect(log.map((r) => r.kind)).toEqual(['camera-cleanup', 'camera']);
   expect(log[1].options).toMatchObject({ quality: 50, allowEditing: true, resultType: 'base64', source: 'CAMERA', direction: 'FRONT' });
-  await page.screenshot({ path: `${SHOTS}/trocar-foto-camera.png` });
+  await page.screenshot({ path: test.info().outputPath('trocar-foto-camera.png') });
 
   await salvar(page).tap();
   await expect(page.locator('#pg2')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sucesso!' })).toBeFocused(); // step two takes the focus on its title
   await expect(page.locator('#pg1')).toBeHidden();
   await overlayHidden(page);
   await expect(page.locator('#pg2')).toContainText('Sucesso!');
   await expect(page.locator('#pg2')).toContainText('Sua foto foi atualizada.');
   await expect(page.locator('#pg2')).toContainText('É necessário fazer o login novamente para que as alterações sejam aplicadas.');
-  await page.screenshot({ path: `${SHOTS}/trocar-foto-saved.png` });
+  await page.screenshot({ path: test.info().outputPath('trocar-foto-saved.png') });
 
   const [sent] = await standin.requests({ route: 'atualizarfoto' });
   expect(sent.method).toBe('POST');
@@ -174,7 +174,7 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
   expect(count((r, g, b) => r < 40 && g < 40 && b > 200)).toBeGreaterThan(5000);
   expect(count((r, g, b) => r > 220 && g > 220 && b < 60)).toBeGreaterThan(5000);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/meu-card-new-photo.png` });
+  await page.screenshot({ path: test.info().outputPath('meu-card-new-photo.png') });
 });
 
 test('a gallery picture is cut in the crop dialog to a PNG of 150×200, where the member placed it', async ({ page, standin }) => {
@@ -192,7 +192,7 @@ test('a gallery picture is cut in the crop dialog to a PNG of 150×200, where th
   expect([Math.round(area.width), Math.round(area.height)]).toEqual([250, 400]);
   const frame = (await page.locator('#demo-basic cropper-selection').boundingBox())!;
   expect([Math.round(frame.width), Math.round(frame.height)]).toEqual([150, 200]);
-  await page.screenshot({ path: `${SHOTS}/crop-dialog.png` });
+  await page.screenshot({ path: test.info().outputPath('crop-dialog.png') });
 
   // A tap outside the dialog does not close it.
   await page.touchscreen.tap(10, 10);
@@ -209,7 +209,7 @@ test('a gallery picture is cut in the crop dialog to a PNG of 150×200, where th
   await expect(salvar(page)).toBeVisible();
   const png = await page.locator('#hdnUrlImg').inputValue();
   await expect(preview(page)).toHaveAttribute('src', `data:image/png;base64,${png}`);
-  await page.screenshot({ path: `${SHOTS}/trocar-foto-gallery.png` });
+  await page.screenshot({ path: test.info().outputPath('trocar-foto-gallery.png') });
 
   await salvar(page).tap();
   await expect(page.locator('#pg2')).toBeVisible();
@@ -515,13 +515,13 @@ test('the crop dialog passes the accessibility scan; upright and sideways screen
   expect(scan.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   await page.setViewportSize({ width: 915, height: 412 });
   await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}/crop-dialog-sideways.png` });
+  await page.screenshot({ path: test.info().outputPath('crop-dialog-sideways.png') });
   await page.locator('#btnCortarImg').tap();
   await expect(salvar(page)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/trocar-foto-sideways.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('trocar-foto-sideways.png'), fullPage: true });
   await salvar(page).tap();
   await expect(page.locator('#pg2')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/trocar-foto-saved-sideways.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('trocar-foto-saved-sideways.png'), fullPage: true });
   const saved = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   expect(saved.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   await page.setViewportSize({ width: 412, height: 915 });

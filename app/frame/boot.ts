@@ -3,6 +3,9 @@
 // by the caller above the frame) is installed and the screen's own start-up pieces run in order on
 // the screen's thread.
 //
+// The screen's title takes the focus as soon as the platform is ready (a screen reader starts
+// there; a piece may move it on, as a screen whose field takes the focus at start).
+//
 // A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
 // when a piece before it failed); the member is told once. A later step of the screen that throws
@@ -13,6 +16,7 @@ import { initPlatform, platform } from './platform';
 import { alertBox, busy, installKeyGuard, setDevice } from './screen';
 import { loadStore } from './store';
 import { endThreadWhenLeft, enqueue, onStepFailure, type Step } from './thread';
+import { focusTitle, screenTitle } from './ui/title-focus';
 import { mark } from './timing';
 
 export interface ScreenStart {
@@ -72,6 +76,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
     setDevice(await p.device.info());
     await p.app.ready();
     mark('ready');
+    focusTitle(screenTitle());
     platform.dialogs.restore();
     for (const install of start.installs) {
       try {

@@ -18,11 +18,9 @@ placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft })
 function phoneVerification(): void {
   const pages = screenPages(byId('paginas'));
   pages.go('frmpage11', 'none');
-  // The control tapped leaves with its page: the focus goes to the heading of the page coming in.
-  const moveTo = (page: string, from: From, heading: string) => {
-    pages.go(page, from);
-    byId(heading).focus({ preventScroll: true });
-  };
+  // The control tapped leaves with its page: the focus goes to the heading of the page coming in
+  // (the pages give it to the heading that names the page).
+  const moveTo = (page: string, from: From) => pages.go(page, from);
   const tel = byId<HTMLInputElement>('tel');
   const code = byId<HTMLInputElement>('cod_sms');
   // The input pattern: typed or pasted, the number goes in without the country code in front.
@@ -33,11 +31,11 @@ function phoneVerification(): void {
     shake: () => pages.shake(),
     focusNumber: () => tel.focus(),
     focusCode: () => code.focus(),
-    showCodePage: () => moveTo('frmpage12', 'right', 'codigo-title'),
+    showCodePage: () => moveTo('frmpage12', 'right'),
   };
   on(byId('btnAvancar'), 'click', () => registerNumber(screen));
   on(byId('btnVerificar'), 'click', () => confirmCode(screen));
-  on(byId('btnVoltarNumero'), 'click', () => moveTo('frmpage11', 'left', 'numero-title'));
+  on(byId('btnVoltarNumero'), 'click', () => moveTo('frmpage11', 'left'));
   linkScreens();
   const stored = storedPhone();
   if (stored !== null) tel.value = numberText(stored);

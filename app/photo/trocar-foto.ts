@@ -7,6 +7,7 @@ import { platform } from '../frame/platform';
 import { attachBackControl, busy, byId } from '../frame/screen';
 import { on } from '../frame/thread';
 import { placeIcons } from '../frame/ui/icon';
+import { focusTitle } from '../frame/ui/title-focus';
 import { photoCapture } from './capture';
 import { cropDialog } from './crop-dialog';
 import { fazerLogin, salvar } from './save';
@@ -33,6 +34,7 @@ function photoChange(): void {
   on(save, 'click', () => salvar(() => slot.value, () => {
     byId('pg1').hidden = true;
     byId('pg2').hidden = false;
+    focusTitle(byId('pg2-title'));
   }));
   const login = byId('btnFazerLogin');
   login.addEventListener('click', (ev) => ev.preventDefault());

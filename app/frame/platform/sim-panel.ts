@@ -1,6 +1,7 @@
 // A small panel of the development build that sends a push, a resume or the back key from the
 // page itself. Turned on by opening any screen with the address ending in "#simulador"; it stays
-// on (across screens) until turned off from the panel.
+// on (across screens) until turned off from the panel. It docks along the bottom of the window in
+// room the page gives up for it (sim-panel.css), so folded it covers nothing of the screen.
 import './sim-panel.css';
 
 interface SimApi {
@@ -41,9 +42,14 @@ export function mountSimPanel(api: SimApi): void {
   button('Enviar push', () => api.push({ title: title.value, message: message.value, data: notif.value ? { notif: notif.value } : {} }));
   button('Retomar app (resume)', () => api.resume());
   button('Tecla voltar', () => api.backButton());
-  button('Fechar simulador', () => { localStorage.removeItem('deviceSim.panel'); box.remove(); });
+  button('Fechar simulador', () => {
+    localStorage.removeItem('deviceSim.panel');
+    box.remove();
+    document.documentElement.classList.remove('sim-docked');
+  });
   form.append(badge);
   box.addEventListener('toggle', refresh);
   box.append(summary, form);
+  document.documentElement.classList.add('sim-docked');
   document.body.append(box);
 }

@@ -1,13 +1,20 @@
 // Modal dialogs and toasts of the browser: role="alertdialog", the title as its accessible name,
 // the message as its description, one <button> per caption. They never hold the screen. However
 // long its text, a dialog fits the screen: its title and message scroll, its buttons stay in view.
+//
+// A dialog is a <dialog> shown with showModal(): it stands in the browser's top layer, above every
+// other layer of the page whatever its z-index (sheets, the side navigation, the busy overlay, the
+// simulator's panel) and above every dialog shown before it (the crop dialog too); only the newest
+// takes taps and keys. It takes the focus (its last button, the confirm's action) and gives it
+// back, when it closes, to what had it before. The Escape key counts as the first button, the one
+// that only closes. Toasts stand in the top layer too, above the dialogs.
 import './dialog.css';
 
-const BACKDROP = 'dlg-backdrop';
+const DIALOG = 'dlg';
 
 /** Whether `target` is within an open dialog (dialogs stand above the busy overlay). */
 export function inDialog(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(`.${BACKDROP}`) !== null;
+  return target instanceof Element && target.closest(`dialog.${DIALOG}[open]`) !== null;
 }
 
 let counter = 0;
@@ -16,10 +23,8 @@ let counter = 0;
 export function showDialog(message: string, title: string, captions: string[]): Promise<number> {
   return new Promise((resolve) => {
     const n = ++counter;
-    const backdrop = document.createElement('div');
-    backdrop.className = BACKDROP;
-    const box = document.createElement('div');
-    box.className = 'dlg';
+    const box = document.createElement('dialog');
+    box.className = DIALOG;
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-labelledby', `dlg-title-${n}`);
@@ -34,40 +39,59 @@ export function showDialog(message: string, title: string, captions: string[]): 
     p.textContent = message;
     const row = document.createElement('div');
     row.className = 'dlg-buttons';
-    const before = document.activeElement as HTMLElement | null;
+    const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+      ? document.activeElement : null;
+    let done = false;
+    const choose = (choice: number) => {
+      if (done) return;
+      done = true;
+      if (box.open) box.close();
+      box.remove();
+      if (before && before.isConnected) before.focus({ preventScroll: true });
+      resolve(choice);
+    };
     captions.forEach((caption, i) => {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = caption;
-      b.addEventListener('click', () => {
-        backdrop.remove();
-        if (before && document.contains(before)) before.focus();
-        resolve(i + 1);
-      });
+      b.addEventListener('click', () => choose(i + 1));
       row.append(b);
     });
     const body = document.createElement('div');
     body.className = 'dlg-body';
     body.append(h, p);
     box.append(body, row);
-    backdrop.append(box);
-    document.body.append(backdrop);
+    // Escape (or the browser closing the dialog by itself) is the first button, which only closes.
+    box.addEventListener('cancel', (ev) => { ev.preventDefault(); choose(1); });
+    box.addEventListener('close', () => choose(1));
+    document.body.append(box);
+    box.showModal();
     (row.lastElementChild as HTMLButtonElement | null)?.focus();
+    raiseToasts();
   });
 }
 
 let toastBox: HTMLElement | null = null;
+
+/** Brings the toasts back above the newest dialog (the last one shown in the top layer is on top). */
+function raiseToasts(): void {
+  if (!toastBox || typeof toastBox.showPopover !== 'function' || !toastBox.isConnected) return;
+  if (toastBox.matches(':popover-open')) toastBox.hidePopover();
+  toastBox.showPopover();
+}
 
 export function showToast(text: string, durationMs: number): void {
   if (!toastBox) {
     toastBox = document.createElement('div');
     toastBox.className = 'toast';
     toastBox.setAttribute('role', 'status');
+    toastBox.setAttribute('popover', 'manual');
     document.body.append(toastBox);
   }
   const item = document.createElement('div');
   item.className = 'toast-item';
   item.textContent = text;
   toastBox.append(item);
+  raiseToasts();
   setTimeout(() => item.remove(), durationMs);
 }

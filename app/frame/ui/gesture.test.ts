@@ -153,6 +153,25 @@ describe('gesture recognizer', () => {
     expect(clicks).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the finger\'s movement of a started touch drag from the browser, and only that', () => {
+    const touchMove = () => {
+      const ev = new TouchEvent('touchmove', { bubbles: true, cancelable: true });
+      el.querySelector('#inner')!.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    };
+    gesture(el, recorder({ threshold: 25 }).options);
+    const f = finger(el).by(-10, 0);
+    expect(touchMove()).toBe(false);
+    f.by(-20, 0);
+    expect(touchMove()).toBe(true);
+    f.up();
+    expect(touchMove()).toBe(false);
+    // A press that `down` refused stays the browser's.
+    gesture(document.body, recorder({ down: () => false }).options);
+    finger(document.body).by(-40, 0);
+    expect(touchMove()).toBe(false);
+  });
+
   it('taken down, it removes every listener it added and cancels the press under way', () => {
     const added = new Map<string, number>();
     const key = (t: EventTarget, type: string, capture: unknown) => `${t === window ? 'window' : 'el'} ${type} ${capture === true || (capture as AddEventListenerOptions)?.capture === true}`;

@@ -193,8 +193,18 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
     ev.stopImmediatePropagation();
   }
 
+  /**
+   * A finger's movement that belongs to a started drag is kept from the browser: no scroll and no
+   * fling of its own begins under it. (A fling the browser starts under a drag it could not
+   * scroll stays under way after the lift, and the browser spends the next tap on stopping it.)
+   */
+  function onTouchMove(ev: TouchEvent): void {
+    if (live?.started && live.press.pointerType === 'touch' && ev.cancelable) ev.preventDefault();
+  }
+
   el.addEventListener('pointerdown', onDown);
   el.addEventListener('click', onClick, true);
+  el.addEventListener('touchmove', onTouchMove, { passive: false });
 
   return {
     cancel: () => cancelPress(),
@@ -203,6 +213,7 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
       cancelPress();
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('click', onClick, true);
+      el.removeEventListener('touchmove', onTouchMove);
     },
   };
 }

@@ -2,12 +2,13 @@
 // the next slides in from the right or the left while the current one slides out the other way.
 // Each page keeps its own scroll position. Transform only; no slide under reduced motion.
 // A name that matches no page shakes the screen instead: its <main> carries the class `shake`
-// while the shake runs.
+// while the shake runs. The page coming in takes the focus on its title.
 //
 // Markup:  <div class="pages"> <section class="page" id="…">…</section> … </div>
 import './pages.css';
 import type { Teardown } from './gesture';
 import { reducedMotion } from './motion';
+import { focusTitle, pageTitle } from './title-focus';
 
 export type From = 'right' | 'left' | 'none';
 
@@ -45,6 +46,7 @@ export function screenPages(container: HTMLElement, shakes?: HTMLElement): Pages
       p.hidden = p !== next && p !== prev;
       p.setAttribute('aria-hidden', String(p !== next));
     }
+    if (next !== prev) focusTitle(pageTitle(next));
     if (next === prev || from === 'none' || reducedMotion()) {
       prev.hidden = prev !== next;
       return;

@@ -234,6 +234,57 @@ test.describe('start with the terms accepted', () => {
   }
 });
 
+// The position requests of the page's tab, kept across its pages (the geolocation the app asks).
+async function countPositionRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geo = Geolocation.prototype;
+    const ask = geo.getCurrentPosition;
+    geo.getCurrentPosition = function (...args: Parameters<Geolocation['getCurrentPosition']>) {
+      sessionStorage.setItem('test.positions', String(Number(sessionStorage.getItem('test.positions') ?? 0) + 1));
+      return ask.apply(this, args);
+    };
+  });
+}
+const positionRequests = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem('test.positions') ?? 0));
+
+test.describe('the start-up order', () => {
+  test('the position is sought only after the status check has answered', async ({ page }) => {
+    await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+    await countPositionRequests(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let statusSent!: () => void;
+    const sent = new Promise<void>((resolve) => { statusSent = resolve; });
+    await page.route(/\/status$/, async (route) => {
+      statusSent();
+      await held;
+      await route.fallback();
+    });
+    await page.goto('/index.html');
+    await sent;
+    // While the check's answer is held the screen waits behind its overlay and seeks no position.
+    await page.waitForTimeout(1500);
+    expect(await positionRequests(page)).toBe(0);
+    await expect(page.locator('#sidenav-overlay2')).toBeVisible();
+    await expect(page).toHaveURL(/\/index\.html$/);
+    release();
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    expect(await positionRequests(page)).toBe(1);
+  });
+
+  test('a withdrawn card asks for no position', async ({ page, standin }) => {
+    await standin.member('12345', { withdrawn: true });
+    await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+    await countPositionRequests(page);
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/login\.html$/);
+    await expect(dialog(page)).toHaveAccessibleName('Atenção!');
+    await page.waitForTimeout(500);
+    expect(await positionRequests(page)).toBe(0);
+    expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
+  });
+});
+
 test.describe('without the position', () => {
   test.use({ permissions: [] });
 

@@ -3,7 +3,7 @@
 // routes the member on.
 import { busy, byId, openScreen } from '../frame/screen';
 import { isSetNotZero, isYes, store } from '../frame/store';
-import { askPosition, checkVersion, setMyPosition } from './status';
+import { checkVersion, setMyPosition } from './status';
 
 export async function initApp(): Promise<void> {
   if (!isYes(store.get('termo'))) {
@@ -17,15 +17,12 @@ export async function initApp(): Promise<void> {
     openScreen('login');
     return;
   }
-  // The position is sought while the status check runs (a fix can take seconds, up to its 15000
-  // ms limit), asked right after the check has gone out; the usage log still goes out after the
-  // check, with what it found.
-  const checked = checkVersion(cardId, store.get('versao'));
-  const position = askPosition();
-  if (!(await checked)) {
+  // The status check holds the screen: nothing else runs until it has answered, and the position
+  // is sought only once it has, for a card that is still the member's.
+  if (!(await checkVersion(cardId, store.get('versao')))) {
     // The card was withdrawn: the alert with the service's text stays over the login.
     openScreen('login');
     return;
   }
-  setMyPosition(cardId, position);
+  setMyPosition(cardId);
 }

@@ -112,11 +112,11 @@ export function askPosition(): Promise<Position | null> {
   });
 }
 
-function usageLog(cardId: string | null, variant: LogVariant, asked?: Promise<Position | null>): void {
+function usageLog(cardId: string | null, variant: LogVariant): void {
   if (!isSetNotZero(cardId)) return;
   const cim = variant === 'startup' ? store.get('cim') : null;
   if (variant === 'resume') busy.show();
-  later(asked ?? askPosition(), (pos) => {
+  later(askPosition(), (pos) => {
     if (variant === 'resume') busy.show();
     callLater<LogAnswer>({
       service: 'card',
@@ -158,9 +158,8 @@ function confirmWaiting(w: { id: string; answer: LogAnswer }): void {
   });
 }
 
-/** Start-up variant (entry screen): routes on its answer. The entry screen asks for the position
- *  as its status check starts (`asked`), so that the device seeks it while the check runs. */
-export const setMyPosition = (cardId: string | null, asked?: Promise<Position | null>) => usageLog(cardId, 'startup', asked);
+/** Start-up variant (entry screen): routes on its answer. */
+export const setMyPosition = (cardId: string | null) => usageLog(cardId, 'startup');
 /** After-login variant: a waiting notification, else the card. */
 export const setMyPositionLogin = (cardId: string | null) => usageLog(cardId, 'login');
 /** Resume variant: asks before opening a waiting notification; the member stays otherwise. */

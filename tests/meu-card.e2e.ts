@@ -120,6 +120,38 @@ test.describe('with reduced motion', () => {
   });
 });
 
+test('with stored faces, no placeholder is fetched nor shown, and the front face is read once', async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => { if (/\.png(\?|$)/.test(new URL(r.url()).pathname)) pictures.push(new URL(r.url()).pathname); });
+  // Every picture given to an <img> of the page, and every picture the front shows.
+  await page.addInitScript(() => {
+    const set = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const given: string[] = [];
+    (window as unknown as { given: string[] }).given = given;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...set,
+      set(value: string) { given.push(value); set.set!.call(this, value); },
+    });
+    const shown: string[] = [];
+    (window as unknown as { shown: string[] }).shown = shown;
+    new MutationObserver(() => {
+      const front = document.getElementById('imgCardFrente') as HTMLImageElement | null;
+      if (front?.getAttribute('src') && shown.at(-1) !== front.getAttribute('src')) shown.push(front.getAttribute('src')!);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  });
+  await openCard(page);
+  await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+  await expect(back(page)).toHaveAttribute('src', JOSE.back_card);
+  await page.waitForTimeout(300);
+  expect(pictures.filter((p) => /card-(front|back)/.test(p))).toEqual([]);
+  const { given, shown } = await page.evaluate(() => {
+    const w = window as unknown as { given: string[]; shown: string[] };
+    return { given: w.given, shown: w.shown };
+  });
+  expect(given.filter((v) => v === JOSE.front_card)).toHaveLength(1);
+  expect(shown).toEqual([JOSE.front_card]);
+});
+
 const placeholderCases: Array<[string, Partial<Record<'front_card' | 'back_card', string>>, boolean, boolean]> = [
   ['no stored faces', { front_card: undefined, back_card: undefined }, false, false],
   ['empty faces', { front_card: '', back_card: '' }, false, false],

@@ -1,10 +1,16 @@
-// The card's two faces as the store keeps them (data URLs), shown in place of the placeholders,
-// each named for a screen reader.
+// The card's two faces as the store keeps them (data URLs), shown in the page's two pictures, each
+// named for a screen reader. The page's pictures carry no picture of their own, so that a card
+// with stored faces fetches no placeholder and never shows one; a face that is not stored, or that
+// the browser cannot read as a picture, gets the placeholder when the faces are placed.
 import { isFilled, store } from '../frame/store';
 import { mark } from '../frame/timing';
 import type { Face } from '../frame/ui/flip-card';
 
 const FACE_NAMES: Record<Face, string> = { front: 'Frente', back: 'Verso' };
+const PLACEHOLDERS: Record<Face, string> = {
+  front: new URL('../assets/card-front.png', import.meta.url).href,
+  back: new URL('../assets/card-back.png', import.meta.url).href,
+};
 
 /** The text alternative of a face: the face and, when the store names him, the member. */
 export function faceAlt(face: Face, member: string | null): string {
@@ -12,53 +18,71 @@ export function faceAlt(face: Face, member: string | null): string {
   return `${FACE_NAMES[face]} do e-VESK Card${name ? ` de ${name}` : ''}`;
 }
 
-/** The front face read ahead as a picture, kept until it is placed. */
+/** The front face being read ahead: a picture apart from the page, put in its place when placed. */
 let frontAhead: HTMLImageElement | null = null;
 
 /**
- * Starts reading the stored front face as a picture while the screen's first call is under way,
- * so that placing it (`placeFaces`, after that call) finds it read: nothing is shown here.
+ * Starts reading the stored front face while the screen's first call is under way, into a copy
+ * of the page's front picture kept apart from the page, so that placing it (`placeFaces`, after
+ * that call) puts a picture already read in its place: the face is read once, and nothing is
+ * shown here.
  */
-export function readFrontAhead(): void {
+export function readFrontAhead(front: HTMLImageElement): void {
   const value = store.get('front_card');
   if (!isFilled(value)) return;
-  frontAhead = new Image();
-  frontAhead.src = value;
-  frontAhead.decode().catch(() => undefined);
+  const ahead = front.cloneNode(false) as HTMLImageElement;
+  ahead.src = value;
+  ahead.decode().catch(() => undefined);
+  frontAhead = ahead;
 }
 
 /**
- * Shows the stored faces in place of the placeholders: the front at once, the back once the
- * front is in (so that the two large pictures are not read at the same time on the card's path;
- * the back shows only when the card is turned). A face that the browser cannot read as a picture
- * gets its placeholder back. A face whose key is not set keeps the placeholder. `afterFront` runs
- * once, with the back.
+ * Shows the stored faces: the front at once, the back once the front is in (so that the two
+ * large pictures are not read at the same time on the card's path; the back shows only when the
+ * card is turned). `afterFront` runs once, with the back.
  */
 export function placeFaces(front: HTMLImageElement, back: HTMLImageElement, afterFront?: () => void): void {
   const member = store.get('nome_obreiro');
   const rest = () => {
-    frontAhead = null;
     placeFace(back, 'back', member);
     afterFront?.();
   };
   // After the frame that paints the front, so that reading the back (and what the screen does
   // after the front, `afterFront`) does not hold that frame.
   const afterFrontFrame = () => requestAnimationFrame(() => setTimeout(rest, 0));
-  if (!placeFace(front, 'front', member, afterFrontFrame)) rest();
+  const ahead = frontAhead;
+  frontAhead = null;
+  if (ahead && ahead.src === store.get('front_card')) {
+    front.replaceWith(ahead);
+    placeFace(ahead, 'front', member, afterFrontFrame, true);
+  } else {
+    placeFace(front, 'front', member, afterFrontFrame);
+  }
 }
 
-function placeFace(img: HTMLImageElement, face: Face, member: string | null, then?: () => void): boolean {
+/** Gives `img` its stored face, else its placeholder; `then` runs once the picture is in (or
+ *  failed). `read` says the picture already holds its face (read ahead). */
+function placeFace(img: HTMLImageElement, face: Face, member: string | null, then?: () => void, read = false): void {
   const value = store.get(face === 'front' ? 'front_card' : 'back_card');
-  if (!isFilled(value)) return false;
-  const placeholder = { src: img.getAttribute('src') ?? '', alt: img.alt };
-  img.addEventListener('load', () => { mark(`${face}-decoded`); then?.(); }, { once: true });
-  img.addEventListener('error', () => {
-    img.src = placeholder.src;
-    img.alt = placeholder.alt;
+  const placeholder = () => {
+    img.src = PLACEHOLDERS[face];
+    img.alt = `${FACE_NAMES[face]} do e-VESK Card`;
+  };
+  if (!isFilled(value)) {
+    placeholder();
     then?.();
-  }, { once: true });
-  img.src = value;
+    return;
+  }
   img.alt = faceAlt(face, member);
+  const loaded = () => { mark(`${face}-decoded`); then?.(); };
+  const failed = () => { placeholder(); then?.(); };
+  if (read && img.complete) {
+    if (img.naturalWidth > 0) loaded();
+    else failed();
+  } else {
+    img.addEventListener('load', loaded, { once: true });
+    img.addEventListener('error', failed, { once: true });
+    if (!read) img.src = value;
+  }
   mark(`${face}-placed`);
-  return true;
 }

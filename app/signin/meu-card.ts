@@ -55,7 +55,7 @@ function setUp(): void {
  *  door (present mode). */
 function flagsWhileFacesAreRead(): Promise<void> {
   const flags = featureFlags();
-  readFrontAhead();
+  readFrontAhead(byId<HTMLImageElement>('imgCardFrente'));
   presentMode();
   return flags;
 }

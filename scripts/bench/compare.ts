@@ -8,15 +8,21 @@
 //
 //   BENCH_B=DIR npm run bench -- compare
 //   BENCH_DIST=A BENCH_B=B BENCH_PORT=N npm run bench -- compare    both made beforehand for port N
+//   BENCH_NETWORK=mobile …                 on the mobile network of time-to-card (answers 150 ms
+//                                          after their request, first position fix after 1000 ms)
 //
 // Without BENCH_B it compares nothing and prints one row saying so.
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, type BenchContext, type BenchModule } from '../bench.ts';
-import { josesStore, timeOnce, writeFloorPages } from './time-to-card.ts';
+import { josesStore, mobileNetwork, timeOnce, writeFloorPages } from './time-to-card.ts';
+import type { Phone } from '../bench.ts';
+
+const onMobile = process.env.BENCH_NETWORK === 'mobile';
+const network = (ctx: BenchContext) => (onMobile ? (phone: Phone) => mobileNetwork(ctx, phone) : undefined);
 
 /** One run of the app in `dir` of the served build ('' for the runner's own). */
-const appOnce = async (ctx: BenchContext, dir: string, store: Record<string, string>) => (await timeOnce(ctx, 'app', store, undefined, dir)).ms;
+const appOnce = async (ctx: BenchContext, dir: string, store: Record<string, string>) => (await timeOnce(ctx, 'app', store, network(ctx), dir)).ms;
 
 const bench: BenchModule = {
   title: 'Two builds compared on the card\'s path, in turn (Pixel 7, CPU ×4)',
@@ -40,7 +46,7 @@ const bench: BenchModule = {
         b.push(await appOnce(ctx, '__b/', store));
         a.push(await appOnce(ctx, '', store));
       }
-      floor.push((await timeOnce(ctx, 'floor2', store)).ms);
+      floor.push((await timeOnce(ctx, 'floor2', store, network(ctx))).ms);
       ctx.log(`run ${i + 1}/${ctx.runs}: A ${a[i].toFixed(0)} ms, B ${b[i].toFixed(0)} ms, floor (two pages) ${floor[i].toFixed(0)} ms`);
     }
     const [ma, mb, mf] = [median(a), median(b), median(floor)];
@@ -48,7 +54,7 @@ const bench: BenchModule = {
       { measure: 'time to card, A', value: ma, unit: 'ms', note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}` },
       { measure: 'time to card, B', value: mb, unit: 'ms', note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}` },
       { measure: 'B / A', value: mb / ma, note: `medians; the median of the rounds' own B / A is ${median(b.map((x, i) => x / a[i])).toFixed(2)}` },
-      { measure: 'floor (two pages)', value: mf, unit: 'ms' },
+      { measure: 'floor (two pages)', value: mf, unit: 'ms', note: onMobile ? 'mobile network' : 'services answering at once' },
     ];
   },
 };

@@ -9,7 +9,8 @@ import { median, type BenchModule, type BenchRow, type Phone } from '../bench.ts
 import { josesStore, timeOnce, writeFloorPages, type Kind } from './time-to-card.ts';
 
 const SILENT_TARGET_MS = 8000;
-const NO_POSITION_TARGET_MS = 20000;
+// The status check's 4 s answer wait, then the usage log's 15 s position limit.
+const NO_POSITION_TARGET_MS = 21000;
 const REFUSED_RATIO_TARGET = 1.3;
 /** The cases that take many seconds each run fewer times than the runner's count. */
 const LONG_RUNS = 5;

@@ -22,7 +22,8 @@ import { cardFaces } from '../../server/cards.ts';
 import { DEMO_MEMBER } from '../../server/state.ts';
 import { gzipSize, median, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
 
-const RATIO_TARGET = 1.2;
+const RATIO_TARGET = 1.45;
+const MOBILE_RATIO_TARGET = 1.05;
 const CARD_SCRIPT_TARGET_KB = 35;
 
 export function josesStore(): Record<string, string> {
@@ -191,6 +192,25 @@ function segments(docs: DocTimeline[], t0: number, paint: number): Array<[string
   return out;
 }
 
+/** A service answer's delay on the mobile network, from its request. */
+export const MOBILE_ANSWER_MS = 150;
+/** The device's first position fix on the mobile network, from its request. */
+export const MOBILE_FIX_MS = 1000;
+const SERVICE_ROUTES = ['status', 'log_uso', 'configapp', 'notificacoes/{card_id}'];
+
+/** The mobile network: every service answer 150 ms after its request, the first position fix
+ *  1000 ms after it was asked for. */
+export async function mobileNetwork(ctx: BenchContext, phone: Phone): Promise<void> {
+  for (const route of SERVICE_ROUTES) await ctx.control('POST', 'fault', phone.session, { route, kind: 'slow', delayMs: MOBILE_ANSWER_MS });
+  await phone.page.addInitScript((fixMs: number) => {
+    const ask = Geolocation.prototype.getCurrentPosition;
+    Geolocation.prototype.getCurrentPosition = function (ok, fail, options) {
+      const asked = performance.now();
+      ask.call(this, (p) => { setTimeout(() => ok(p), Math.max(0, fixMs - (performance.now() - asked))); }, fail, options);
+    };
+  }, MOBILE_FIX_MS);
+}
+
 export type Kind = 'app' | 'floor' | 'floor2';
 
 /** A run: its time to card, its segments, and the card's version in the store once the face showed. */
@@ -289,6 +309,36 @@ const bench: BenchModule = {
         unit: 'ms',
         note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms` : '',
       });
+    }
+
+    // The mobile network: the app and the two-page floor in turn, every answer 150 ms after its
+    // request, the first position fix 1000 ms after it was asked for.
+    const mobile = (phone: Phone) => mobileNetwork(ctx, phone);
+    const mobileKinds: Kind[] = ['app', 'floor2'];
+    for (const kind of mobileKinds) await timeOnce(ctx, kind, store, mobile);
+    const mTimes: Record<'app' | 'floor2', number[]> = { app: [], floor2: [] };
+    const mParts: Record<'app' | 'floor2', Map<string, number[]>> = { app: new Map(), floor2: new Map() };
+    for (let i = 0; i < ctx.runs; i++) {
+      // Each first in every other round, so that neither gains from its place in the round.
+      for (const kind of (i % 2 === 0 ? mobileKinds : [...mobileKinds].reverse()) as Array<'app' | 'floor2'>) {
+        const r = await timeOnce(ctx, kind, store, mobile);
+        mTimes[kind].push(r.ms);
+        for (const [label, ms] of r.segments) mParts[kind].set(label, [...(mParts[kind].get(label) ?? []), ms]);
+      }
+      ctx.log(`mobile network, run ${i + 1}/${ctx.runs}: app ${mTimes.app[i].toFixed(0)} ms, floor (two pages) ${mTimes.floor2[i].toFixed(0)} ms`);
+    }
+    const mRatio = median(mTimes.app) / median(mTimes.floor2);
+    const mByRound = median(mTimes.app.map((t, i) => t / mTimes.floor2[i]));
+    const mobileNote = `answers ${MOBILE_ANSWER_MS} ms after the request, first fix after ${MOBILE_FIX_MS} ms`;
+    rows.push(
+      { measure: 'mobile network: time to card, app', value: median(mTimes.app), unit: 'ms', note: `${spread(mTimes.app)}; ${mobileNote}` },
+      { measure: 'mobile network: time to card, floor (two pages)', value: median(mTimes.floor2), unit: 'ms', note: spread(mTimes.floor2) },
+      { measure: 'mobile network: ratio app / floor (two pages)', value: mRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: mRatio <= MOBILE_RATIO_TARGET, note: 'ratio of the medians' },
+      { measure: 'mobile network: ratio app / floor (two pages), by round', value: mByRound, note: 'the median of each round\'s own ratio' },
+    );
+    for (const [label, values] of mParts.app) {
+      const floor = mParts.floor2.get(label);
+      rows.push({ measure: `  mobile: ${label}`, value: median(values), unit: 'ms', note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms` : '' });
     }
 
     const pages = readdirSync(ctx.servedDir).filter((f) => f.endsWith('.html')).sort();

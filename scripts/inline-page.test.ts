@@ -31,8 +31,9 @@ describe('a page with its own script and style sheet written into it', () => {
   });
 
   it.each([
-    ['a script that would end its element', { js: 'let s = "</script><img src=x>";', css: 'a{}' }, ['card-B2.css']],
-    ['a script with a comment opener', { js: 'if (a <!--b) {}', css: 'a{}' }, ['card-B2.css']],
+    // The escape would stand in the code itself: the script stays a file.
+    ['a script with a comment opener in its code', { js: 'if (a <!--b) {}', css: 'a{}' }, ['card-B2.css']],
+    ['a script that could read a template\'s raw text', { js: 'let s = String.raw`</script>`;', css: 'a{}' }, ['card-B2.css']],
     ['a style sheet that would end its element', { js: 'f()', css: 'a{content:"</style>"}' }, ['card-A1.js']],
   ])('keeps as a file %s', (_, texts, expected) => {
     const files: Record<string, string> = { 'card-A1.js': texts.js, 'card-B2.css': texts.css };
@@ -43,6 +44,22 @@ describe('a page with its own script and style sheet written into it', () => {
       expect(html).toContain(`./${file}`);
       expect(policyOf(html)).not.toContain(hash(text));
     }
+  });
+
+  it.each([
+    ['a string that would end its element', 'export const s = "</script><img src=x>";'],
+    ['a template, a regular expression and a comment that would open a comment or a script', 'export const s = `<!-- x <SCRIPT>`; export const r = /<!--|<\\/script/i.test("a</script"); // <script>'],
+  ])('writes %s into the page escaped, meaning the same, allowed by the hash of what it carries', async (_, js) => {
+    const files: Record<string, string> = { 'card-A1.js': js, 'card-B2.css': 'a{}' };
+    const { html, inlined } = inlinePage(page(), (f) => files[f]);
+    expect(inlined.sort()).toEqual(['card-A1.js', 'card-B2.css']);
+    const carried = /<script type="module">([\s\S]*?)<\/script>/.exec(html)![1];
+    expect(carried).not.toMatch(/<!--|<\/?script/i);
+    // The element ends where the page puts its end, and nothing else in the page changed.
+    expect(html.replace(carried, '')).toBe(page().replace('<script type="module" crossorigin src="./card-A1.js"></script>', '<script type="module"></script>').replace('<link rel="stylesheet" crossorigin href="./card-B2.css">', '<style>a{}</style>').replace(policyOf(page()), policyOf(html)));
+    expect(policyOf(html)).toContain(`script-src 'self' ${hash(carried)};`);
+    const load = async (text: string) => import(`data:text/javascript,${encodeURIComponent(text)}`);
+    expect(await load(carried)).toEqual(await load(js));
   });
 
   it('leaves a page without a policy as it is (nothing inline could run there under a policy)', () => {

@@ -5,8 +5,15 @@
 //
 // The screen's own files sit beside its page (vite.config.ts), so every relative address inside
 // them (the chunks loaded later, pictures in assets/) means the same from the page; the files are
-// removed once written into every page that named them. A text that could end its element early
-// (`</script`, `</style`, `<!--`) stays a file.
+// removed once written into every page that named them.
+//
+// A script element's text ends at `</script` and is read differently after `<!--` or `<script`;
+// in a script such a sequence is written with its `<` as the escape `\x3C`, which means the same
+// inside the strings, templates, regular expressions and comments where alone it can stand in a
+// module. The escaped script must still parse (outside those places the escape is an error, and
+// the script stays a file), and a script that could read a template's raw text stays a file too.
+// A style sheet that could end its element early (`</style`, `<!--`) stays a file.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +38,28 @@ export function allowInPolicy(policy: string, name: string, source: string): str
   return directives.join('; ');
 }
 
+/** Whether a text parses as a module (V8's own parser, through `node --check`). */
+export function parsesAsModule(text: string): boolean {
+  return spawnSync(process.execPath, ['--input-type=module', '--check'], { input: text, stdio: ['pipe', 'ignore', 'ignore'] }).status === 0;
+}
+
+/** What would end a script element or change how its text is read. */
+const SCRIPT_BREAKERS = /<(?=!--|\/?script)/gi;
+
+/** A module's text as a script element may carry it, or null when it cannot be carried safely. */
+export function scriptText(text: string, parses: (text: string) => boolean = parsesAsModule): string | null {
+  if (text.search(SCRIPT_BREAKERS) < 0) return text;
+  if (/\braw\b/.test(text)) return null;
+  const escaped = text.replace(SCRIPT_BREAKERS, '\\x3C');
+  return parses(escaped) ? escaped : null;
+}
+
+/** The text of one of a page's own files as its element may carry it, or null to keep the file. */
+function carried(tag: 'style' | 'script', text: string): string | null {
+  if (tag === 'script') return scriptText(text);
+  return /<\/style|<!--/i.test(text) ? null : text;
+}
+
 /** The page with its own script and style sheet inlined; `read` gives a file of the page's directory.
  *  Returns the page and the files it no longer needs. */
 export function inlinePage(html: string, read: (file: string) => string): { html: string; inlined: string[] } {
@@ -42,9 +71,8 @@ export function inlinePage(html: string, read: (file: string) => string): { html
   for (const own of OWN) {
     const named = own.names.exec(out);
     if (!named) continue;
-    const text = read(named[1]);
-    // A text that could end its element early stays a file.
-    if (new RegExp(`</${own.tag}|<!--`, 'i').test(text)) continue;
+    const text = carried(own.tag, read(named[1]));
+    if (text === null) continue;
     out = out.replace(named[0], () => `${own.open}${text}</${own.tag}>`);
     csp = allowInPolicy(csp, own.directive, sha256(text));
     inlined.push(named[1]);

@@ -19,8 +19,6 @@ import { presentMode } from './present-mode';
 import { linkScreens } from './screen-links';
 import { startScreen } from './start';
 
-placeIcons({ back: mdiArrowLeft, eyeOff: mdiEyeOff, bell: mdiBell, turn: mdiRotate3dVariant });
-
 function setUp(): void {
   // The faces first: the card is what the member opened the screen for. The line below it takes
   // its room at once (the card keeps its size) and its text after the frame that paints the front.
@@ -51,10 +49,11 @@ function setUp(): void {
   getBadge('card');
 }
 
-/** The flags (blocking); while their answer is awaited the screen is made ready to be shown at a
- *  door (present mode). */
+/** The flags (blocking); while their answer is awaited the screen's own work is done: its icons
+ *  placed, the front face read, the screen made ready to be shown at a door (present mode). */
 function flagsWhileFacesAreRead(): Promise<void> {
   const flags = featureFlags();
+  placeIcons({ back: mdiArrowLeft, eyeOff: mdiEyeOff, bell: mdiBell, turn: mdiRotate3dVariant });
   readFrontAhead(byId<HTMLImageElement>('imgCardFrente'));
   presentMode();
   return flags;

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { cardSummary } from './card-summary';
+
+describe('cardSummary', () => {
+  it.each([
+    [['José da Silva', '12345', '30/06/2027'], 'José da Silva. CIM 12345. Válido até 30/06/2027.'],
+    [['José da Silva', '12345', null], 'José da Silva. CIM 12345.'],
+    [['José da Silva', '12345', ''], 'José da Silva. CIM 12345.'],
+    [[null, '12345', '30/06/2027'], 'CIM 12345. Válido até 30/06/2027.'],
+    [[null, null, null], ''],
+  ] as const)('%j reads %j', (args, text) => {
+    expect(cardSummary(...args)).toBe(text);
+  });
+});

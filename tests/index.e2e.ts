@@ -265,6 +265,24 @@ test('a status check that never answers gives up in time and the stored card ope
   expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
 });
 
+for (const view of [{ name: 'upright', viewport: { width: 412, height: 839 } }, { name: 'sideways', viewport: { width: 863, height: 360 } }, { name: 'at 200 % zoom', viewport: { width: 206, height: 420 } }]) {
+  test(`${view.name}, the spinner of a slow status check stands clear of the title and "CARTEIRA DO OBREIRO"`, async ({ page, standin }) => {
+    await page.setViewportSize(view.viewport);
+    await standin.fault({ route: 'status', kind: 'slow', delayMs: 4000 });
+    await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+    await page.goto('/index.html');
+    const spinner = page.locator('#sidenav-overlay2 .spinner');
+    await expect(spinner).toBeVisible();
+    const s = (await spinner.boundingBox())!;
+    for (const text of [page.getByRole('heading', { name: 'e-VESK Card' }), page.getByText('CARTEIRA DO OBREIRO')]) {
+      const t = (await text.boundingBox())!;
+      const apart = s.y >= t.y + t.height || t.y >= s.y + s.height || s.x >= t.x + t.width || t.x >= s.x + s.width;
+      expect(apart, `${JSON.stringify(s)} over ${JSON.stringify(t)}`).toBe(true);
+    }
+    await page.screenshot({ path: test.info().outputPath('index-slow-check.png') });
+  });
+}
+
 // Offline in a browser: a production build (no simulator) with its service worker, served by a
 // stand-in of its own, built once for these tests.
 test.describe('a production browser build, offline', () => {

@@ -50,6 +50,8 @@ export interface MemberSeed {
   firstNotificationId: number;
   /** The health information the card service keeps for the card; null when it keeps none. */
   infoSaude: string | null;
+  /** What the demo shows with him, as the banner of `npm start` and the README's table say it. */
+  shows: string;
 }
 
 export const DEMO_MEMBERS: readonly MemberSeed[] = [
@@ -58,18 +60,21 @@ export const DEMO_MEMBERS: readonly MemberSeed[] = [
     version: 3, dataValidade: '2027-06-30T00:00:00', platformToken: 'demo-usu-jose-0001',
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 101,
     infoSaude: 'Alergia: "dipirona"\nHipertenso',
+    shows: 'signs in and stays valid; a full registry record under Meus Dados; "Aplicativos" opens the catalogue (linked to his platform user)',
   },
   {
     cardId: 1002, cim: '67890', cpf: '52998224725', palavra: 'veskcard', name: 'João Antônio Pereira Gonçalves',
     version: 1, dataValidade: '2026-12-31T00:00:00', platformToken: null,
     cimAsNumber: true, withdrawAfterLogin: true, firstNotificationId: 201,
     infoSaude: null,
+    shows: 'signs in; the service withdraws his card at the next status check; a sparse registry record',
   },
   {
     cardId: 1003, cim: '24680', cpf: '24680135735', palavra: 'veskcard', name: 'Carlos Alberto Mendes',
     version: 1, dataValidade: '2027-03-31T00:00:00', platformToken: null,
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 301,
     infoSaude: null,
+    shows: 'signs in and stays valid; no platform user yet, so "Aplicativos" asks him for an e-mail and a password first',
   },
 ];
 

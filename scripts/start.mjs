@@ -1,6 +1,6 @@
 // `npm start`: on a fresh clone, installs what is missing, builds the app (development build, with
-// the device simulator), starts the stand-in of the services in the foreground and prints the
-// address to open and the demo member's sign-in data. Ctrl-C stops it.
+// the device simulator and the offline files), starts the stand-in of the services in the
+// foreground and prints the address to open and the three demo members. Ctrl-C stops it.
 // The settings come from the environment, else settings.defaults.json (stand-in on port 8787);
 // PORT alone moves everything to another port.
 import { spawn, spawnSync } from 'node:child_process';
@@ -26,8 +26,9 @@ if (await portTaken(port)) {
   process.exit(1);
 }
 
-log('Build: scripts/build.ts --mode development');
-const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development'], { env });
+// The demo carries the offline files: a member who opened it once opens it again without a network.
+log('Build: scripts/build.ts --mode development --offline');
+const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--offline'], { env });
 if (built !== 0) process.exit(built);
 
 /** The banner with the three demo members, as the stand-in seeds them (scripts/demo-banner.ts). */

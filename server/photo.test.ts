@@ -167,7 +167,7 @@ describe('atualizarfoto and the size of a picture', () => {
     expect(Date.now() - t0).toBeLessThan(1000);
     expect(json.ErrorCode).toBe(2);
     expect(json.ErrorMessage).toMatch(/a foto do card tem no máximo 8192 pixels de lado e 48 megapixels\.$/);
-    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: false, version, lastPosition: null });
+    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: DEMO_MEMBER.withPhoto, version, lastPosition: null });
     expect((await s.card('login', loginBody(cim, cpf, palavra))).json.ErrorCode).toBe(0);
   }, 30_000);
 

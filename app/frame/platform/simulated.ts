@@ -171,6 +171,7 @@ export const simulatedPlatform: Platform = {
 
 /** The simulator's toast of a share: what went to the share sheet. */
 export function sharedText(o: ShareOptions): string {
-  const files = o.files.length === 0 ? '' : o.files.length === 1 ? ' (+1 arquivo)' : ` (+${o.files.length} arquivos)`;
+  const n = o.files?.length ?? 0;
+  const files = n === 0 ? '' : n === 1 ? ' (+1 arquivo)' : ` (+${n} arquivos)`;
   return `Compartilhado: ${[o.message, o.url].filter(Boolean).join(' ')}${files}`;
 }

@@ -214,7 +214,10 @@ test.describe('filter sheet', () => {
       const shown = sheet.locator('.filter-caption', { hasText: caption });
       const row = page.getByRole('radiogroup', { name: caption, exact: true });
       await expect(shown).toBeVisible();
-      expect((await shown.boundingBox())!.y + (await shown.boundingBox())!.height).toBeLessThanOrEqual((await row.boundingBox())!.y);
+      await expect(row).toBeVisible();
+      // Both measured at once: the sheet may still be sliding in.
+      const above = await shown.evaluate((cap, id) => cap.getBoundingClientRect().bottom <= document.querySelector(`[aria-labelledby="${id}"]`)!.getBoundingClientRect().top, await shown.getAttribute('id'));
+      expect(above, caption).toBe(true);
     }
     await selectFilter(page, 'Leitura', 'Lidas');
     await selectFilter(page, 'Leitura', 'Não Lidas');

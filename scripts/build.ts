@@ -4,9 +4,10 @@
 // (scripts/inline-page.ts): a screen starts with its page instead of waiting for a chain of
 // shared chunks, or for two more requests, which on a slow phone is most of its start-up time.
 //
-//   node --import tsx scripts/build.ts [--mode development] [--target capacitor] [--outDir DIR] [--logLevel warn]
+//   node --import tsx scripts/build.ts [--mode development] [--target capacitor] [--outDir DIR] [--logLevel warn] [--offline]
 //
-// A production build for a browser ends with the offline files (scripts/offline.ts).
+// A production build for a browser ends with the offline files (scripts/offline.ts), and so does
+// the demo of `npm start` (`--offline`).
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,7 +39,7 @@ try {
   process.stderr.write(`${err.message}\n`);
   process.exit(1);
 }
-const offline = offlineBuild(mode, settings.DEVICE_SIMULATOR, target);
+const offline = offlineBuild(mode, settings.DEVICE_SIMULATOR, target, process.argv.includes('--offline'));
 // The screens' bundles learn from this whether to register the service worker (vite.config.ts).
 process.env.EVESK_OFFLINE = String(offline);
 

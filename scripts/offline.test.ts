@@ -7,8 +7,17 @@ describe('the offline files of a build', () => {
     ['production', true, undefined, false],
     ['production', false, 'capacitor', false],
     ['development', false, undefined, false],
+    ['development', true, undefined, false],
   ] as const)('%s, simulator %s, target %s: %s', (mode, sim, target, yes) => {
     expect(offlineBuild(mode, sim, target)).toBe(yes);
+  });
+
+  it.each([
+    ['development', true, undefined, true],
+    ['production', false, undefined, true],
+    ['development', true, 'capacitor', false],
+  ] as const)('the demo (--offline): %s, simulator %s, target %s: %s', (mode, sim, target, yes) => {
+    expect(offlineBuild(mode, sim, target, true)).toBe(yes);
   });
 
   it('names the manifest once in each page, after the theme colour', () => {

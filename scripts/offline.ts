@@ -1,9 +1,12 @@
 // The app offline in a browser: a production browser build gets a web manifest (name, colours,
 // icons, so that the browser offers to install it) and a service worker that precaches every
 // page and asset of the build, so a member who has opened the app once opens it again without a
-// network and sees his card. Never in a build with the device simulator, in development, or in
-// the build for the Capacitor app (`--target capacitor`; the phone's web view has the files on
-// the device already). Run after every screen is built (scripts/build.ts).
+// network and sees his card. The demo that `npm start` builds (development, with the device
+// simulator) asks for them too (`--offline`), so the card-offline story can be shown there.
+// Never in the builds the tests run against (a worker would serve the pages instead of the
+// stand-in), in another development build, or in the build for the Capacitor app (`--target
+// capacitor`; the phone's web view has the files on the device already). Run after every screen
+// is built (scripts/build.ts).
 //
 // Updates: the browser checks sw.js (served without caching) at each start; a new build's worker
 // precaches the new files beside the old ones and takes over once no page of the app is open,
@@ -20,9 +23,11 @@ export const SW_FILE = 'sw.js';
 const BACKGROUND = '#f2f3f7';
 const ICON_SIZES = [192, 512] as const;
 
-/** Whether a build carries the offline files: production, no simulator, not for Capacitor. */
-export function offlineBuild(mode: string, deviceSimulator: boolean, target: string | undefined): boolean {
-  return mode === 'production' && !deviceSimulator && target !== 'capacitor';
+/** Whether a build carries the offline files: production without the simulator, or the demo that
+ *  asks for them; never for Capacitor. */
+export function offlineBuild(mode: string, deviceSimulator: boolean, target: string | undefined, demo = false): boolean {
+  if (target === 'capacitor') return false;
+  return demo || (mode === 'production' && !deviceSimulator);
 }
 
 /** The app's icon: its shield on the app's background, inside the middle 80 % (safe when masked). */

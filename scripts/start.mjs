@@ -1,6 +1,6 @@
 // `npm start`: on a fresh clone, installs what is missing, builds the app (development build, with
-// the device simulator), starts the stand-in of the services in the foreground and prints the
-// address to open and the demo member's sign-in data. Ctrl-C stops it.
+// the device simulator and the offline files), starts the stand-in of the services in the
+// foreground and prints the address to open and the three demo members. Ctrl-C stops it.
 // The settings come from the environment, else settings.defaults.json (stand-in on port 8787);
 // PORT alone moves everything to another port.
 import { spawn, spawnSync } from 'node:child_process';
@@ -26,21 +26,18 @@ if (await portTaken(port)) {
   process.exit(1);
 }
 
-log('Build: scripts/build.ts --mode development');
-const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development'], { env });
+// The demo carries the offline files: a member who opened it once opens it again without a network.
+log('Build: scripts/build.ts --mode development --offline');
+const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--offline'], { env });
 if (built !== 0) process.exit(built);
 
-/** The demo member's sign-in data, as the stand-in seeds it (server/state.ts, DEMO_MEMBER). */
-function demoSignIn() {
+/** The banner with the three demo members, as the stand-in seeds them (scripts/demo-banner.ts). */
+function demoBanner(base) {
   const code =
-    "const { DEMO_MEMBER: m } = await import('./server/state.ts');" +
-    'process.stdout.write(JSON.stringify({ cim: m.cim, cpf: m.cpf, palavra: m.palavra, name: m.name }));';
+    "const { demoBanner } = await import('./scripts/demo-banner.ts');" +
+    `process.stdout.write(demoBanner(${JSON.stringify(base)}));`;
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, encoding: 'utf8', env });
-  try {
-    return JSON.parse(r.stdout);
-  } catch {
-    return { cim: '?', cpf: '?', palavra: '?', name: `(could not read server/state.ts: ${r.stderr.trim()})` };
-  }
+  return r.status === 0 ? r.stdout : `\n  e-VESK Card is running. Open ${base}/index.html\n  (could not read the demo members: ${r.stderr.trim()})\n\n`;
 }
 
 log(`Stand-in: node --import tsx server/main.ts on port ${port}`);
@@ -53,17 +50,7 @@ server.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ||
 const base = `http://127.0.0.1:${port}`;
 try {
   await waitForHttp(`${base}/__standin/blank`, 30_000, () => server.exitCode !== null);
-  const demo = demoSignIn();
-  process.stdout.write(
-    '\n' +
-      `  e-VESK Card is running. Open ${base}/index.html\n` +
-      '  (a phone-sized window works best: the browser\'s device toolbar, e.g. Pixel 7)\n\n' +
-      `  Demo member sign-in (${demo.name}):\n` +
-      `    CIM               ${demo.cim}\n` +
-      `    CPF               ${demo.cpf}\n` +
-      `    Palavra Semestral ${demo.palavra}\n\n` +
-      '  Ctrl-C stops the stand-in.\n\n',
-  );
+  process.stdout.write(demoBanner(base));
 } catch (err) {
   process.stderr.write(`The stand-in did not answer: ${err.message}\n`);
 }

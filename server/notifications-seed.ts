@@ -47,8 +47,8 @@ const ITEMS: SeedItem[] = [
     link: 'https://www.example.org/evesk/portal', img: 'loja', unread: true,
   },
   {
-    titulo: 'Campanha do agasalho', texto: 'Doe roupas de inverno na secretaria de sua Loja.',
-    html: '<p>A campanha vai até <strong>30 de junho</strong>.</p><p>Cada peça faz diferença.</p>',
+    titulo: 'Campanha de Natal', texto: 'Doe alimentos e brinquedos na secretaria de sua Loja.',
+    html: '<p>A campanha vai até <strong>22 de dezembro</strong>.</p><p>Cada doação faz diferença.</p>',
     like: 'S',
   },
   {
@@ -123,7 +123,7 @@ const ITEMS: SeedItem[] = [
     html: '<ul><li>Simbolismo</li><li>História</li><li>Filosofia</li></ul>',
   },
   {
-    titulo: 'Confraternização de inverno', texto: 'Noite de sopas com as famílias.',
+    titulo: 'Confraternização da primavera', texto: 'Almoço com as famílias no salão da Loja.',
     html: '<p>Traga sua família! <em>Entrada: 1 kg de alimento.</em></p>', img: 'evento',
   },
   {
@@ -134,9 +134,14 @@ const ITEMS: SeedItem[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Local date-time text ("2026-12-20T14:30:00") of a point `hoursBack` hours before the newest. */
-function dateBack(hoursBack: number): string {
-  const d = new Date(Date.UTC(2026, 11, 20, 14, 30, 0) - hoursBack * 3600_000);
+/** The times of day the secretariat sends notices at: office hours, never in the small hours. */
+const SENT_AT = [[14, 30], [10, 15], [17, 40], [9, 5], [16, 20], [11, 45], [19, 0]] as const;
+
+/** Local date-time text ("2026-12-20T14:30:00") of the `n`-th notice before the newest: some days
+ *  earlier each, at one of the office hours. */
+function dateBack(n: number, daysApart = 3): string {
+  const [h, m] = SENT_AT[n % SENT_AT.length];
+  const d = new Date(Date.UTC(2026, 11, 20 - n * daysApart - (n % 2), h, m, 0));
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
 }
 
@@ -151,7 +156,7 @@ export function seedNotifications(firstId: number, origin: string): Notification
       Visualizado: !it.unread,
       TipoConteudo: it.link ? 'L' : 'C',
       Conteudo: it.link ?? (it.html ?? '').replaceAll('{img}', imgBase),
-      DataNotificacao: dateBack(i * 61 + (i % 3) * 7),
+      DataNotificacao: dateBack(i),
       Texto: it.texto,
       Like: it.like ?? '',
     };
@@ -167,7 +172,7 @@ export function simpleNotifications(firstId: number, count: number): Notificatio
     Visualizado: false,
     TipoConteudo: 'C',
     Conteudo: `<p>Conteúdo da notificação ${count - i}.</p>`,
-    DataNotificacao: dateBack(i * 24),
+    DataNotificacao: dateBack(i, 1),
     Texto: `Texto da notificação ${count - i}.`,
     Like: '',
   }));

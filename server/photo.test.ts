@@ -97,7 +97,7 @@ describe('atualizarfoto', () => {
       body: JSON.stringify(body(jpegOf(9000, 9000, PHOTO_BODY_LIMIT))),
     });
     expect(res.status).toBe(413);
-    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: false, version });
+    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: DEMO_MEMBER.withPhoto, version });
   });
 
   it('accepts a camera picture of more than 15 MB', async () => {
@@ -126,7 +126,7 @@ describe('atualizarfoto', () => {
     expect(json.ErrorCode).toBe(code);
     expect(json.ErrorMessage).toMatch(message);
     const state = (await s.control('GET', 'state')).json.members[0];
-    expect(state).toMatchObject({ hasPhoto: false, version, lastPosition: null });
+    expect(state).toMatchObject({ hasPhoto: DEMO_MEMBER.withPhoto, version, lastPosition: null });
   });
 });
 
@@ -167,7 +167,7 @@ describe('atualizarfoto and the size of a picture', () => {
     expect(Date.now() - t0).toBeLessThan(1000);
     expect(json.ErrorCode).toBe(2);
     expect(json.ErrorMessage).toMatch(/a foto do card tem no máximo 8192 pixels de lado e 48 megapixels\.$/);
-    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: false, version, lastPosition: null });
+    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: DEMO_MEMBER.withPhoto, version, lastPosition: null });
     expect((await s.card('login', loginBody(cim, cpf, palavra))).json.ErrorCode).toBe(0);
   }, 30_000);
 

@@ -7,7 +7,7 @@
 //      card 1001, version 3, valid until 30/06/2027, platform token "demo-usu-jose-0001".
 //      Logs in and stays valid. The login answers his CIM as text.
 //      His health information is kept (quotes and a line break in it); his mobile number is not
-//      registered yet.
+//      registered yet. His card carries the portrait of his registry record.
 //   2. João Antônio Pereira Gonçalves   CIM 67890, CPF 52998224725, Palavra Semestral "veskcard"
 //      card 1002, version 1, valid until 31/12/2026, no platform token.
 //      Logs in, but the card service withdraws his card at the first status check after each
@@ -29,7 +29,7 @@ import { seedNotifications, type NotificationRecord } from './notifications-seed
 import type { Fault } from './faults.ts';
 import { seedPlatform, type PlatformData } from './platform-state.ts';
 import { seedProcesses, type ProcessData } from './process-state.ts';
-import { seedRegistryRecord, type RegistryRecord } from './registry-seed.ts';
+import { recordPortrait, seedRegistryRecord, type RegistryRecord } from './registry-seed.ts';
 
 export const WITHDRAWN_MESSAGE = 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.';
 
@@ -50,6 +50,10 @@ export interface MemberSeed {
   firstNotificationId: number;
   /** The health information the card service keeps for the card; null when it keeps none. */
   infoSaude: string | null;
+  /** His card carries a photo: the portrait of his registry record (one photo everywhere). */
+  withPhoto: boolean;
+  /** What the demo shows with him, as the banner of `npm start` and the README's table say it. */
+  shows: string;
 }
 
 export const DEMO_MEMBERS: readonly MemberSeed[] = [
@@ -57,19 +61,22 @@ export const DEMO_MEMBERS: readonly MemberSeed[] = [
     cardId: 1001, cim: '12345', cpf: '11144477735', palavra: 'veskcard', name: 'José da Silva',
     version: 3, dataValidade: '2027-06-30T00:00:00', platformToken: 'demo-usu-jose-0001',
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 101,
-    infoSaude: 'Alergia: "dipirona"\nHipertenso',
+    infoSaude: 'Alergia: "dipirona"\nHipertenso', withPhoto: true,
+    shows: 'signs in and stays valid; a full registry record under Meus Dados; "Aplicativos" opens the catalogue (linked to his platform user)',
   },
   {
     cardId: 1002, cim: '67890', cpf: '52998224725', palavra: 'veskcard', name: 'João Antônio Pereira Gonçalves',
     version: 1, dataValidade: '2026-12-31T00:00:00', platformToken: null,
     cimAsNumber: true, withdrawAfterLogin: true, firstNotificationId: 201,
-    infoSaude: null,
+    infoSaude: null, withPhoto: false,
+    shows: 'signs in; the service withdraws his card at the next status check; a sparse registry record',
   },
   {
     cardId: 1003, cim: '24680', cpf: '24680135735', palavra: 'veskcard', name: 'Carlos Alberto Mendes',
     version: 1, dataValidade: '2027-03-31T00:00:00', platformToken: null,
     cimAsNumber: false, withdrawAfterLogin: false, firstNotificationId: 301,
-    infoSaude: null,
+    infoSaude: null, withPhoto: false,
+    shows: 'signs in and stays valid; no platform user yet, so "Aplicativos" asks him for an e-mail and a password first',
   },
 ];
 
@@ -207,7 +214,7 @@ export interface SeedOptions {
 function seedMember(m: MemberSeed, opts: SeedOptions): Member {
   return {
     ...m,
-    photoBase64: null,
+    photoBase64: m.withPhoto ? recordPortrait() : null,
     cimNull: false,
     withdrawn: false,
     withdrawAtNextStatus: false,

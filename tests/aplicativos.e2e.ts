@@ -434,7 +434,7 @@ test.describe('the code scanner on the tiles of apps that do not run on a phone'
       if (scanned) {
         expect(scans[0].settings).toMatchObject({
           preferFrontCamera: false, torchOn: true, saveHistory: false, formats: 'QR_CODE,EAN_13,CODE_39,CODE_128',
-          prompt: 'Coloque o QRCode na área quadra para efeturar a leitura.', resultDisplayDuration: 800, orientation: 'landscape',
+          prompt: 'Coloque o QRCode na área quadrada para efetuar a leitura.', resultDisplayDuration: 800, orientation: 'landscape',
         });
       }
       expect((await simLog(page)).filter((r) => r.kind === 'browser')).toHaveLength(0);

@@ -130,6 +130,8 @@ test('"Compartilhar App" opens the share sheet with the app\'s message, picture,
   expect(picture.headers()['content-type']).toBe('image/png');
   expect((await picture.body()).subarray(1, 4).toString()).toBe('PNG');
   await expect(dialog(page)).toHaveCount(0);
+  // The simulator says what was shared.
+  await expect(page.getByRole('status')).toHaveText(`Compartilhado: Baixe o App e-VESK Card™ ${options.url as string} (+1 arquivo)`);
 });
 
 test.describe('the share sheet reports back', () => {
@@ -139,6 +141,7 @@ test.describe('the share sheet reports back', () => {
     await page.getByRole('button', { name: 'Compartilhar App' }).tap();
     await overlayHidden(page);
     await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.toast-item')).toHaveCount(0);
     expect((await simLog(page)).filter((r) => r.kind === 'share')).toHaveLength(1);
   });
 

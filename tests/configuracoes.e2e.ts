@@ -118,7 +118,7 @@ test('registers the number and confirms the code: the device keeps "n" then "s" 
   expect(reg.headers.authorization).toMatch(/^Basic /);
   expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 'n' });
   await expect(page.getByRole('heading', { name: 'Verificar' })).toBeFocused();
-  await expect(page.getByText('Informe o código eviado por SMS para o número')).toBeVisible();
+  await expect(page.getByText('Informe o código enviado por SMS para o número')).toBeVisible();
   await expect(page.getByLabel('Código SMS', { exact: true })).toHaveAttribute('placeholder', '- - -     - - -');
   await expect(code(page)).toHaveAttribute('inputmode', 'numeric');
   await expect(page12(page)).not.toContainText('98765');

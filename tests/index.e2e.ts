@@ -316,6 +316,50 @@ test('a status check that never answers gives up in time and the stored card ope
   expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
 });
 
+for (const view of [{ name: 'upright', viewport: { width: 412, height: 839 } }, { name: 'sideways', viewport: { width: 863, height: 360 } }, { name: 'at 200 % zoom', viewport: { width: 206, height: 420 } }]) {
+  test(`${view.name}, the spinner of a slow status check stands clear of the title and "CARTEIRA DO OBREIRO"`, async ({ page, standin }) => {
+    await page.setViewportSize(view.viewport);
+    await standin.fault({ route: 'status', kind: 'slow', delayMs: 4000 });
+    await seed(page, { store: { ...JOSE, ...OLD_FACES } });
+    await page.goto('/index.html');
+    const spinner = page.locator('#sidenav-overlay2 .spinner');
+    await expect(spinner).toBeVisible();
+    const s = (await spinner.boundingBox())!;
+    for (const text of [page.getByRole('heading', { name: 'e-VESK Card' }), page.getByText('CARTEIRA DO OBREIRO')]) {
+      const t = (await text.boundingBox())!;
+      const apart = s.y >= t.y + t.height || t.y >= s.y + s.height || s.x >= t.x + t.width || t.x >= s.x + s.width;
+      expect(apart, `${JSON.stringify(s)} over ${JSON.stringify(t)}`).toBe(true);
+    }
+    await page.screenshot({ path: test.info().outputPath('index-slow-check.png') });
+  });
+}
+
+// The helpers of the offline tests: a store seeded on the stand-in's origin, the worker's state.
+async function seedOn(page: Page, base: string, store: Record<string, string>): Promise<void> {
+  await page.goto(`${base}/__standin/blank`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, Object.entries(store));
+}
+
+const workerActive = (page: Page) => page.evaluate(async () => {
+  const reg = await navigator.serviceWorker.getRegistration();
+  return reg?.active?.state ?? null;
+});
+
+/** The worker's state once it is active, or whatever it is after `ms`. */
+async function waitForWorker(page: Page, ms: number): Promise<string | null> {
+  const until = Date.now() + ms;
+  let state = await workerActive(page);
+  while (state !== 'activated' && Date.now() < until) {
+    await page.waitForTimeout(250);
+    state = await workerActive(page);
+  }
+  return state;
+}
+
+
 // Offline in a browser: a production build (no simulator) with its service worker, served by a
 // stand-in of its own, built once for these tests.
 test.describe('a production browser build, offline', () => {
@@ -328,30 +372,6 @@ test.describe('a production browser build, offline', () => {
   test.afterAll(async () => {
     await prod?.stop();
   });
-
-  async function seedOn(page: Page, base: string, store: Record<string, string>): Promise<void> {
-    await page.goto(`${base}/__standin/blank`);
-    await page.evaluate((entries) => {
-      localStorage.clear();
-      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, Object.entries(store));
-  }
-
-  const workerActive = (page: Page) => page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return reg?.active?.state ?? null;
-  });
-
-  /** The worker's state once it is active, or whatever it is after `ms`. */
-  async function waitForWorker(page: Page, ms: number): Promise<string | null> {
-    const until = Date.now() + ms;
-    let state = await workerActive(page);
-    while (state !== 'activated' && Date.now() < until) {
-      await page.waitForTimeout(250);
-      state = await workerActive(page);
-    }
-    return state;
-  }
 
   test('opened once online, the app opens again without a network and shows the card; a new build takes over on the next start', async ({ page, context, pageErrors }) => {
     const faces = facesOf(prod);
@@ -420,6 +440,47 @@ test.describe('a production browser build, offline', () => {
     const manifest = await (await request.get(`${prod.base}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'e-VESK Card', theme_color: '#0e1649', display: 'standalone' });
     for (const icon of manifest.icons) expect((await request.get(`${prod.base}/${icon.src}`)).headers()['content-type']).toBe('image/png');
+  });
+});
+
+// The demo of `npm start` (development, with the simulator) carries the offline files too.
+test.describe('the demo of npm start, offline', () => {
+  test.describe.configure({ mode: 'serial', timeout: 300_000 });
+  let demo: ProductionApp;
+
+  test.beforeAll(async () => {
+    demo = await startProductionApp({ demo: true });
+  });
+  test.afterAll(async () => {
+    await demo?.stop();
+  });
+
+  test('opened once online, the demo opens again without a network: the card shows, with the simulator', async ({ page, context, pageErrors }) => {
+    const faces = facesOf(demo);
+    await seedOn(page, demo.base, { ...JOSE, ...faces });
+    await page.evaluate(() => localStorage.setItem('deviceSim.panel', 'on')); // the simulator's panel shown
+    await page.goto(`${demo.base}/index.html`);
+    await expect(page).toHaveURL(/\/meu-card\.html$/);
+    await expect(page.locator('.sim-panel')).toHaveCount(1);
+    pageErrors.allow(/error occurred when fetching the script/);
+    for (let start = 1; (await waitForWorker(page, 15_000)) !== 'activated'; start++) {
+      expect(start, 'the worker installs within three page starts').toBeLessThan(3);
+      await page.goto(`${demo.base}/meu-card.html`);
+    }
+
+    await context.setOffline(true);
+    const reopened = await page.goto(`${demo.base}/index.html`);
+    expect(reopened?.fromServiceWorker()).toBe(true);
+    await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 20_000 });
+    await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
+    await expect(page.locator('#imgCardFrente')).toBeVisible();
+    await expect(page.locator('.sim-panel')).toHaveCount(1);
+    await overlayHidden(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // The other screens the card leads to open too.
+    await page.goto(`${demo.base}/principal.html`);
+    await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('demo-offline.png') });
   });
 });
 

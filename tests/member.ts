@@ -3,6 +3,7 @@
 // without a network (its files served as a phone serves them from the app package).
 import type { APIRequestContext, Page } from '@playwright/test';
 import { cardFaces } from '../server/cards.ts';
+import { recordPortrait } from '../server/registry-seed.ts';
 import { DEMO_MEMBER } from '../server/state.ts';
 import { expect } from './fixtures.ts';
 
@@ -10,7 +11,7 @@ import { expect } from './fixtures.ts';
 export function facesAt(version: number): { front_card: string; back_card: string } {
   const f = cardFaces({
     cardId: DEMO_MEMBER.cardId, version, name: DEMO_MEMBER.name, cim: DEMO_MEMBER.cim,
-    dataValidade: DEMO_MEMBER.dataValidade, photoBase64: null,
+    dataValidade: DEMO_MEMBER.dataValidade, photoBase64: DEMO_MEMBER.withPhoto ? recordPortrait() : null,
   });
   return { front_card: `data:image/png;base64,${f.front}`, back_card: `data:image/png;base64,${f.back}` };
 }

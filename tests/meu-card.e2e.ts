@@ -450,3 +450,32 @@ test.describe('"Verificado em"', () => {
     expect((await readStore(page)).card_verificado_em).toBe(old);
   });
 });
+
+test.describe('the card as text for a screen reader', () => {
+  test('beside the face: the name, the CIM, the validity and "Verificado em", in that order, drawn nowhere', async ({ page }) => {
+    await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
+    await expect(page.locator('#msgVerificado')).toHaveText(/^Verificado em/);
+    const tree = await page.locator('main').ariaSnapshot();
+    const order = ['img "Frente do e-VESK Card', `paragraph: ${JOSE.nome_obreiro}. CIM ${JOSE.cim}. Válido até 30/06/2027.`, 'paragraph: Verificado em 20/12/2026, 10:05:09'];
+    const at = order.map((text) => tree.indexOf(text));
+    expect(at.every((i) => i >= 0), tree).toBe(true);
+    expect(at, tree).toEqual([...at].sort((a, b) => a - b));
+    expect(tree).not.toContain('Verso do e-VESK Card');
+
+    // What is seen is the same with the text and without it.
+    const stage = page.locator('main');
+    const withText = await stage.screenshot({ animations: 'disabled' });
+    await page.locator('#txtResumoCard').evaluate((el) => { el.textContent = ''; });
+    expect((await stage.screenshot({ animations: 'disabled' })).equals(withText)).toBe(true);
+  });
+
+  test('a card whose validity is not stored reads the name and the CIM', async ({ page }) => {
+    const { val_card: _validity, ...noValidity } = JOSE;
+    await openCard(page, noValidity);
+    await expect(page.locator('#card')).toMatchAriaSnapshot(`
+      - group "e-VESK Card":
+        - img /Frente do e-VESK Card/
+        - paragraph: ${JOSE.nome_obreiro}. CIM ${JOSE.cim}.
+    `);
+  });
+});

@@ -82,6 +82,7 @@ test.describe('the record on view', () => {
       ['OBR_EMAIL', 'jose.silva@example.com.br'],
     ];
     for (const [id, v] of expected) expect(await value(page, id), id).toBe(v);
+    await expect(page.getByLabel('Órgão Emissor', { exact: true })).toHaveValue('SSP/SP');
     const lists: [string, string, string][] = [
       ['OBR_UF_NATURALIDADE', 'SP', 'São Paulo'], ['OBR_ESTADO_CIVIL', 'C', 'Casado'], ['OBR_TIPO_SANGUINEO', 'AB', 'AB'],
       ['OBR_FATOR_RH', '-', '-'], ['OBR_GRAU_INSTRUCAO', '6', '3º Grau Completo'],

@@ -209,6 +209,16 @@ test.describe('filter sheet', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('dialog', { name: 'Filtrar' })).toBeVisible();
     expect(await checkedFilters(page)).toEqual(['Todas', 'Todas']);
+    // Each row is captioned above it, and the caption names its group.
+    for (const caption of ['Leitura', 'Curtidas']) {
+      const shown = sheet.locator('.filter-caption', { hasText: caption });
+      const row = page.getByRole('radiogroup', { name: caption, exact: true });
+      await expect(shown).toBeVisible();
+      await expect(row).toBeVisible();
+      // Both measured at once: the sheet may still be sliding in.
+      const above = await shown.evaluate((cap, id) => cap.getBoundingClientRect().bottom <= document.querySelector(`[aria-labelledby="${id}"]`)!.getBoundingClientRect().top, await shown.getAttribute('id'));
+      expect(above, caption).toBe(true);
+    }
     await selectFilter(page, 'Leitura', 'Lidas');
     await selectFilter(page, 'Leitura', 'Não Lidas');
     await selectFilter(page, 'Curtidas', 'Curtidas');
@@ -314,6 +324,13 @@ test.describe('swipe to reveal', () => {
       expect(await it.locator('.swipe-content').evaluate((c) => getComputedStyle(c).transitionDuration)).toBe('0.2s');
     }
     await expect(it.getByRole('button', { name: 'Marcar como lido' })).toBeVisible();
+    // The caption fits its 80 px on two lines, each word whole.
+    const lines = await it.locator('.swipe-action').evaluate((a) => {
+      const range = document.createRange();
+      range.selectNodeContents(a);
+      return [...new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))].length;
+    });
+    expect(lines).toBe(2);
     await page.screenshot({ path: test.info().outputPath('notificacoes-swiped.png') });
   });
 

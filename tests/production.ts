@@ -1,5 +1,6 @@
-// A production browser build (no simulator: service worker and web manifest) served by a
-// stand-in of its own on a free loopback port, for the tests of offline use.
+// A production browser build (no simulator: service worker and web manifest), or the demo build of
+// `npm start` (simulator and offline files), served by a stand-in of its own on a free loopback
+// port, for the tests of offline use.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,13 +28,16 @@ function run(args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   });
 }
 
-export async function startProductionApp(): Promise<ProductionApp> {
+/** The production browser build; with `demo`, the build of `npm start` instead (development, with
+ *  the simulator and the offline files). */
+export async function startProductionApp({ demo = false } = {}): Promise<ProductionApp> {
   const port = await freePort();
-  const dir = join(root, '.tmp', `e2e-production-${process.pid}-${port}`);
+  const dir = join(root, '.tmp', `e2e-${demo ? 'demo' : 'production'}-${process.pid}-${port}`);
   mkdirSync(dir, { recursive: true });
-  const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: 'false', PORT: String(port), DIST_DIR: dir };
-  if ((await run(['--import', 'tsx', 'scripts/build.ts', '--outDir', dir, '--logLevel', 'warn'], env)) !== 0) {
-    throw new Error('the production build failed');
+  const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: demo ? 'true' : 'false', PORT: String(port), DIST_DIR: dir };
+  const kind = demo ? ['--mode', 'development', '--offline'] : [];
+  if ((await run(['--import', 'tsx', 'scripts/build.ts', ...kind, '--outDir', dir, '--logLevel', 'warn'], env)) !== 0) {
+    throw new Error(`the ${demo ? 'demo' : 'production'} build failed`);
   }
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   const base = `http://127.0.0.1:${port}`;

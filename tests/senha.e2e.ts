@@ -114,6 +114,19 @@ test.describe('the strength meter', () => {
   });
 });
 
+test('under the field, the rule of a secure password, read with the field too', async ({ page }) => {
+  await openSenha(page);
+  const rule = page.locator('#senhaRegra');
+  await expect(rule).toHaveText(/^Uma senha segura tem ao menos 6 caracteres e não é uma senha comum \(como 123456 ou Abc123\)/);
+  await expect(rule).toBeVisible();
+  await page.locator('#senha').pressSequentially('Abc123');
+  await expect(caption(page)).toBeVisible();
+  const [field, meter, shown] = [await page.locator('#senha').boundingBox(), await page.locator('#senhaMeter').boundingBox(), await rule.boundingBox()];
+  expect(shown!.y).toBeGreaterThanOrEqual(Math.max(field!.y + field!.height, meter!.y + meter!.height));
+  await expect(page.locator('#senha')).toHaveAccessibleDescription(/ao menos 6 caracteres/);
+  await page.screenshot({ path: test.info().outputPath('senha-rule.png') });
+});
+
 test.describe('the checks of "Salvar", in their order', () => {
   const cases: [string, string, string, string, string, string, string][] = [
     ['an e-mail of blanks', '   ', STRONG, STRONG, 'Aviso', 'Informe o e-mail', 'email'],
@@ -121,6 +134,7 @@ test.describe('the checks of "Salvar", in their order', () => {
     ['two different passwords, before the rating', 'c@example.org', 'abc', 'abd', 'Aviso!', 'As senhas não são iguais.', 'senha'],
     ['five characters, both alike', 'c@example.org', 'Ab1!x', 'Ab1!x', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
     ['a password anyone would guess', 'c@example.org', '123456', '123456', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
+    ['a common password with a capital and digits', 'c@example.org', 'Abc123', 'Abc123', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
     ['no password at all', 'c@example.org', '', '', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
   ];
   for (const [name, email, senha, senha2, title, message, focus] of cases) {

@@ -121,7 +121,7 @@ test('without a platform user the screen offers the link: "Não" keeps the text,
     await page.locator('#btnSolicitar').click();
     await expectAlert(page, {
       title: 'Atenção',
-      message: 'Seu usuário não está vinculado para realizar solicitações. Deseja fazer o vinculo agora?',
+      message: 'Seu usuário não está vinculado para realizar solicitações. Deseja fazer o vínculo agora?',
       buttons: ['Não', 'Sim'],
     });
     await closeDialog(page, 'Não');

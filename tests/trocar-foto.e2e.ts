@@ -421,7 +421,7 @@ test.describe('saving', () => {
       await expectStepOne(page);
       if (name === 'no network') return;
       expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(1);
-      expect((await standin.state()).members[0]).toMatchObject({ version: DEMO_MEMBER.version, hasPhoto: false });
+      expect((await standin.state()).members[0]).toMatchObject({ version: DEMO_MEMBER.version, hasPhoto: DEMO_MEMBER.withPhoto });
       // A second try goes through.
       await standin.clearFaults();
       await salvar(page).tap();

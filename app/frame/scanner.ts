@@ -9,7 +9,7 @@ export const SCAN_SETTINGS: ScanSettings = {
   showTorchButton: true,
   torchOn: true,
   saveHistory: false,
-  prompt: 'Coloque o QRCode na área quadra para efeturar a leitura.',
+  prompt: 'Coloque o QRCode na área quadrada para efetuar a leitura.',
   resultDisplayDuration: 800,
   formats: 'QR_CODE,EAN_13,CODE_39,CODE_128',
   orientation: 'landscape',

@@ -20,7 +20,7 @@ const NO_CIM =
   'Atenção! Não foi possível obter o número do seu CIM. Por favor tente novamente.\n' +
   'Caso o problema continue, vá até o menu configurações, desconecte-se e faça o Login novamente.';
 const NOT_LINKED =
-  'Seu usuário não está vinculado para realizar solicitações. Deseja fazer o vinculo agora?';
+  'Seu usuário não está vinculado para realizar solicitações. Deseja fazer o vínculo agora?';
 
 const field = () => byId<HTMLTextAreaElement>('TXT_INTERACAO');
 

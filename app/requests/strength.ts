@@ -6,6 +6,7 @@
 //   mix points      15 for each kind beyond the first, at most 45
 // A password anyone would guess (one of COMMON, or fewer than three different characters) rates
 // 0, which the password screen refuses as not secure.
+// The password screen states this rule under the field (senha.html): keep the two alike.
 // Captions: "Força da senha" for an empty field, "Muito Curta" under MIN_LENGTH, then by rating
 // "Fraca" up to WEAK_UP_TO, "Média" up to MEDIUM_UP_TO, "Forte" above.
 

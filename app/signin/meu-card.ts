@@ -14,6 +14,7 @@ import { placeIcons } from '../frame/ui/icon';
 import { featureFlags } from '../member/flags';
 import { getBadge } from './badge';
 import { placeFaces, readFrontAhead } from './card-faces';
+import { cardSummary } from './card-summary';
 import { verifiedLine, verifiedMoment } from './card-verified';
 import { presentMode } from './present-mode';
 import { linkScreens } from './screen-links';
@@ -29,6 +30,7 @@ function setUp(): void {
   placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'), () => {
     if (verified) line.textContent = verifiedLine(verified);
   });
+  byId('txtResumoCard').textContent = cardSummary(store.get('nome_obreiro'), store.get('cim'), store.get('val_card'));
   const cardEl = byId('card');
   const card = flipCard(cardEl, 'front');
   const turnButton = byId<HTMLButtonElement>('btnVirarCard');

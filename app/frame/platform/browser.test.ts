@@ -32,3 +32,45 @@ describe('the plain browser camera: the plugin\'s file chooser', () => {
     expect(await answer).toEqual({ outcome: 'cancelled' });
   });
 });
+
+describe('the plain browser share', () => {
+  const options = { message: 'Baixe o App e-VESK Card™', subject: null, files: ['icon_share.png'], url: 'https://example.org/baixar.html', chooserTitle: 'e-VESK Card™', appPackageName: 'com.example' };
+  const toastText = () => document.querySelector('.toast')?.textContent ?? '';
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.querySelector('.toast')?.replaceChildren();
+  });
+
+  it('uses Web Share where the browser has it, with the message and the link, and shows no toast', async () => {
+    const share = vi.fn().mockResolvedValue(undefined);
+    vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText: vi.fn() } });
+    expect(await browserPlatform.share.share(options)).toBe(true);
+    expect(share).toHaveBeenCalledWith({ text: options.message, url: options.url });
+    expect(toastText()).toBe('');
+  });
+
+  it('a share the member cancels is a failure, with nothing copied or shown', async () => {
+    const writeText = vi.fn();
+    vi.stubGlobal('navigator', { ...navigator, share: vi.fn().mockRejectedValue(new DOMException('cancel', 'AbortError')), clipboard: { writeText } });
+    expect(await browserPlatform.share.share(options)).toBe(false);
+    expect(writeText).not.toHaveBeenCalled();
+    expect(toastText()).toBe('');
+  });
+
+  for (const [name, share] of [['without Web Share', undefined], ['when Web Share is refused', vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError'))]] as const) {
+    it(`${name}: copies the link and says so in a toast`, async () => {
+      const writeText = vi.fn().mockResolvedValue(undefined);
+      vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } });
+      expect(await browserPlatform.share.share(options)).toBe(true);
+      expect(writeText).toHaveBeenCalledWith(options.url);
+      expect(toastText()).toBe('Link copiado para a área de transferência.');
+    });
+  }
+
+  it('a link that cannot be copied either: a toast says the share failed', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText: vi.fn().mockRejectedValue(new Error('denied')) } });
+    document.execCommand = vi.fn().mockReturnValue(false);
+    expect(await browserPlatform.share.share(options)).toBe(false);
+    expect(toastText()).toBe('Não foi possível compartilhar neste navegador.');
+  });
+});

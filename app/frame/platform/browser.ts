@@ -151,14 +151,22 @@ export const browserPlatform: Platform = {
       try { window.open(url, '_blank', 'noopener'); } catch { /* a blocked window stays closed */ }
     },
   },
+  // Web Share where the browser has it (a page shares text and a link: the file, the chooser's
+  // title and the package are not honoured); where it has none, or refuses to share from here,
+  // the link is copied and a toast says so. A share the member cancels is a failure, told nothing.
   share: {
     async share(options) {
-      try {
-        await navigator.share({ text: options.message, url: options.url });
-        return true;
-      } catch {
-        return false;
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ text: options.message, url: options.url });
+          return true;
+        } catch (err) {
+          if ((err as Error | null)?.name === 'AbortError') return false;
+        }
       }
+      const copied = await copyText(options.url || options.message);
+      showToast(copied ? 'Link copiado para a área de transferência.' : 'Não foi possível compartilhar neste navegador.', 3000);
+      return copied;
     },
   },
   camera: {
@@ -224,3 +232,22 @@ export const browserPlatform: Platform = {
     remove: (key) => webSecure.remove(key),
   },
 };
+
+/** Puts a text on the clipboard: the Clipboard API, else the older copy command. */
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;';
+    document.body.append(area);
+    area.select();
+    let done = false;
+    try { done = document.execCommand('copy'); } catch { done = false; }
+    area.remove();
+    return done;
+  }
+}

@@ -4,7 +4,7 @@
 import { settings } from '../settings';
 import { browserConnection, browserPlatform, onHidden, onVisible } from './browser';
 import { photoOptions } from './camera-options';
-import type { Handle, Platform, PictureResult } from './ports';
+import type { Handle, Platform, PictureResult, ShareOptions } from './ports';
 import {
   maskedAddress, setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simForgetMember, simListen,
   simRecord, simStarted, simState,
@@ -108,6 +108,7 @@ export const simulatedPlatform: Platform = {
     share(options) {
       simRecord({ kind: 'share', options });
       const report = simState().share;
+      if (report !== 'noanswer' && report !== 'failure') browserPlatform.dialogs.toast(sharedText(options), 3000);
       return report === 'noanswer' ? new Promise<boolean>(() => undefined) : Promise.resolve(report !== 'failure');
     },
   },
@@ -167,3 +168,10 @@ export const simulatedPlatform: Platform = {
     },
   },
 };
+
+/** The simulator's toast of a share: what went to the share sheet. */
+export function sharedText(o: ShareOptions): string {
+  const n = o.files?.length ?? 0;
+  const files = n === 0 ? '' : n === 1 ? ' (+1 arquivo)' : ` (+${n} arquivos)`;
+  return `Compartilhado: ${[o.message, o.url].filter(Boolean).join(' ')}${files}`;
+}

@@ -47,7 +47,48 @@ export async function ensureInstalled() {
   const args = existsSync(lock) ? ['ci'] : ['install'];
   log(`Installing the dependencies (${reason}): npm ${args.join(' ')}`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  return (await run(npm, [...args, '--no-audit', '--no-fund'])) === 0;
+  return new Promise((resolve) => {
+    const child = spawn(npm, [...args, '--no-audit', '--no-fund'], { cwd: root, stdio: ['inherit', 'inherit', 'pipe'] });
+    passWarnings(child.stderr, process.stderr);
+    child.on('error', (err) => {
+      process.stderr.write(`${npm}: ${err.message}\n`);
+      resolve(false);
+    });
+    child.on('exit', (code) => resolve(code === 0));
+  });
+}
+
+/** Packages whose engine warning says nothing here: Capacitor's command line asks for Node 22 at
+ *  its entry, yet its commands run on this Node through its module (`npm run cap`, scripts/cap.mjs). */
+const ENGINE_WARNINGS_KNOWN = ['@capacitor/cli@'];
+
+/** Copies npm's warnings through, but for the engine warnings of the packages above. */
+function passWarnings(from, to) {
+  let rest = '';
+  let block = null;
+  from.setEncoding('utf8');
+  const line = (text) => {
+    if (block) {
+      block.push(text);
+      if (/EBADENGINE \}/.test(text)) {
+        if (!block.some((l) => ENGINE_WARNINGS_KNOWN.some((name) => l.includes(`'${name}`)))) to.write(block.join(''));
+        block = null;
+      }
+    } else if (/EBADENGINE Unsupported engine \{/.test(text)) block = [text];
+    else to.write(text);
+  };
+  from.on('data', (chunk) => {
+    rest += chunk;
+    let nl;
+    while ((nl = rest.indexOf('\n')) >= 0) {
+      line(rest.slice(0, nl + 1));
+      rest = rest.slice(nl + 1);
+    }
+  });
+  from.on('end', () => {
+    if (block) to.write(block.join(''));
+    if (rest) to.write(rest);
+  });
 }
 
 /** The chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; undefined when there is none. */

@@ -1,13 +1,13 @@
 // Unit tests: beside the code as *.test.ts, in a happy-dom page (a file that needs jsdom says so
 // with `// @vitest-environment jsdom`). App code under test sees the development settings.
 import { defineConfig } from 'vitest/config';
-import { loadSettings, settingDefines } from './scripts/settings.ts';
+import { loadSettings, settingDefines } from './config/settings.ts';
 
 export default defineConfig({
   define: settingDefines(loadSettings()),
   test: {
     environment: 'happy-dom',
-    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'config/**/*.test.ts'],
     exclude: ['**/node_modules/**', 'dist/**', 'tests/**'],
     passWithNoTests: true,
   },

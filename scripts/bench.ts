@@ -39,7 +39,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, freePort, portTaken, waitForHttp } from './common.mjs';
-import { loadSettings, settingsEnvForPort, type Settings } from './settings.ts';
+import { loadSettings, settingsEnvForPort, type Settings } from '../config/settings.ts';
 
 export interface BenchRow {
   measure: string;

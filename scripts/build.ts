@@ -12,10 +12,10 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LogLevel } from 'vite';
-import { screenPages } from '../vite.config.ts';
 import { inlinePages } from './inline-page.ts';
 import { offlineBuild, writeOffline } from './offline.ts';
-import { loadSettings, SettingsError, type Settings } from './settings.ts';
+import { appConfig, screenPages } from './vite-app.ts';
+import { loadSettings, SettingsError, type Settings } from '../config/settings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -40,15 +40,12 @@ try {
   process.exit(1);
 }
 const offline = offlineBuild(mode, settings.DEVICE_SIMULATOR, target, process.argv.includes('--offline'));
-// The screens' bundles learn from this whether to register the service worker (vite.config.ts).
-process.env.EVESK_OFFLINE = String(offline);
 
 rmSync(outDir, { recursive: true, force: true });
 for (const name of Object.keys(screenPages())) {
-  process.env.EVESK_SCREEN = name;
-  await build({ configFile: resolve(root, 'vite.config.ts'), mode, logLevel, build: { outDir, emptyOutDir: false } });
+  const config = appConfig({ mode, settings, screens: [name], offline });
+  await build({ ...config, configFile: false, logLevel, build: { ...config.build, outDir, emptyOutDir: false } });
 }
-delete process.env.EVESK_SCREEN;
 // Each page carries its own script and style sheet (scripts/inline-page.ts); the development
 // server's pages keep theirs as files.
 inlinePages(outDir, Object.keys(screenPages()).map((name) => `${name}.html`));

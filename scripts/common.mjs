@@ -131,14 +131,25 @@ export async function ensureChromium() {
   return undefined;
 }
 
-/** The environment of the settings for a stand-in on the given port (from scripts/settings.ts). */
-export function settingsEnvForPort(port) {
+/** Calls a function of config/settings.ts (through tsx, in this process's environment) with JSON
+ *  arguments; its JSON result. */
+function fromSettings(fn, ...args) {
   const code =
-    "const m = await import('./scripts/settings.ts');" +
-    `process.stdout.write(JSON.stringify(m.settingsEnvForPort(${Number(port)})));`;
+    "const m = await import('./config/settings.ts');" +
+    `process.stdout.write(JSON.stringify(m.${fn}(...${JSON.stringify(args)})));`;
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`could not read the settings: ${r.stderr || r.stdout}`);
   return JSON.parse(r.stdout);
+}
+
+/** The environment of the settings for a stand-in on the given port. */
+export function settingsEnvForPort(port) {
+  return fromSettings('settingsEnvForPort', Number(port));
+}
+
+/** The settings of `npm start` for this process's environment, PORT among them (config/settings.ts). */
+export function startEnv() {
+  return fromSettings('startEnv');
 }
 
 /** Resolves once GET url answers 2xx; rejects after timeoutMs or when isGone() says the server died. */

@@ -4,10 +4,7 @@
 // (catalogue icons and notification pictures are hosted anywhere); no form is sent anywhere. Who
 // may frame the app (frame-ancestors) cannot be said in a <meta> policy: the web host's headers
 // say it.
-import type { Settings } from './settings.ts';
-
-/** The settings whose origins the app connects to. */
-export const SERVICE_SETTINGS = ['URL_API', 'URL_MORVEX', 'URL_VESKNET', 'URL_PUSH_BROWSER'] as const;
+import { SERVICE_SETTINGS, type Settings } from '../config/settings.ts';
 
 /** The distinct origins of the given addresses, in order; addresses that do not parse are skipped. */
 export function originsOf(urls: readonly string[]): string[] {

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PRODUCTION_REQUIRED } from './settings.ts';
+import { PRODUCTION_REQUIRED } from '../config/settings.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

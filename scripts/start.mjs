@@ -1,21 +1,18 @@
 // `npm start`: on a fresh clone, installs what is missing, builds the app (development build, with
 // the device simulator and the offline files), starts the stand-in of the services in the
 // foreground and prints the address to open and the three demo members. Ctrl-C stops it.
-// The settings come from the environment, else settings.defaults.json (stand-in on port 8787);
+// The settings come from the environment, else config/settings.defaults.json (stand-in on port 8787);
 // PORT alone moves everything to another port.
 import { spawn, spawnSync } from 'node:child_process';
-import { bin, ensureInstalled, log, portTaken, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
+import { bin, ensureInstalled, log, portTaken, root, run, startEnv, waitForHttp } from './common.mjs';
 
 if (!(await ensureInstalled())) {
   process.stderr.write('npm could not install the dependencies.\n');
   process.exit(1);
 }
 
-const settingNames = ['URL_API', 'URL_MORVEX', 'URL_VESKNET', 'URL_PUSH_BROWSER'];
-const port = Number(process.env.PORT || (process.env.URL_API ? new URL(process.env.URL_API).port : 8787) || 8787);
-const env = settingNames.some((n) => process.env[n])
-  ? { ...process.env, PORT: String(port) }
-  : { ...process.env, ...settingsEnvForPort(port), PORT: String(port) };
+const env = { ...process.env, ...startEnv() };
+const port = Number(env.PORT);
 
 // Another program on the port (another stand-in, say) would answer in place of this one.
 if (await portTaken(port)) {

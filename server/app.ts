@@ -2,7 +2,7 @@
 // pictures, the demo apps, the three services under the paths of their bases, and the built app.
 import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
-import type { Settings } from '../scripts/settings.ts';
+import type { Settings } from '../config/settings.ts';
 import { demoAppsSite } from './app-pages.ts';
 import { picturePng } from './cards.ts';
 import { controlApp } from './control.ts';

@@ -1,24 +1,8 @@
 // @vitest-environment node
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { ADDRESS_SETTINGS, CREDENTIAL_SETTINGS, loadSettings, PRODUCTION_REQUIRED, SERVICE_PATHS, SettingsError, settingsEnvForPort } from './settings.ts';
-
-/** A deployment's settings: every value told apart from the development defaults and each other. */
-const PROD = {
-  URL_API: 'https://api.example.org/vimbo_api_vesk/api/v2/vimbopremium/',
-  URL_MORVEX: 'https://plat.example.org/morvex/api/v1/',
-  URL_VESKNET: 'https://reg.example.org/open_vesknet_api/api/v1/',
-  TOKEN_HEADER: 'UFJPRENBUkRTRVJWSUNFQ1JFREVOVElBTDIwMjdYWFg=',
-  ADM_TOKEN: 'PRODREGISTRYTOKEN0000000000042',
-  URL_TERMO: 'https://www.example.org/termo-de-uso',
-  URL_COMPARTILHAR: 'https://www.example.org/baixe-o-app',
-  URL_AJUDA: 'https://www.example.org/ajuda-do-app',
-  URL_SOR: 'https://sor.example.org/',
-} as const;
+import { PROD } from './example-deployment.ts';
+import { readFileSync } from 'node:fs';
+import { ADDRESS_SETTINGS, CREDENTIAL_SETTINGS, loadSettings, PRODUCTION_REQUIRED, SERVICE_PATHS, SETTING_NAMES, SettingsError, settingsEnvForPort, startEnv } from './settings.ts';
 
 describe('production settings', () => {
   it('come from the environment alone; the push relay is optional (none), the simulator off', () => {
@@ -66,7 +50,7 @@ describe('production settings', () => {
   it.each(CREDENTIAL_SETTINGS)('refuse the development %s given through the environment, naming it', (name) => {
     const development = loadSettings({})[name];
     expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(SettingsError);
-    expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(`development credentials of settings.defaults.json: ${name}.`);
+    expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(`development credentials of config/settings.defaults.json: ${name}.`);
     expect(() => loadSettings({ ...PROD, [name]: ` ${development} ` }, true)).toThrow(name);
   });
 
@@ -92,48 +76,24 @@ describe('production settings', () => {
   });
 });
 
-describe('a production build', () => {
-  const root = fileURLToPath(new URL('..', import.meta.url));
+describe('the development defaults', () => {
+  it('give every setting, and nothing else', () => {
+    const file = JSON.parse(readFileSync(new URL('./settings.defaults.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+    expect(Object.keys(file).sort()).toEqual([...SETTING_NAMES].sort());
+  });
+});
 
-  /** Builds one screen in production with the given settings; its JavaScript as one text. */
-  function buildScreen(screen: string, env: Record<string, string>): { status: number | null; stderr: string; js: string } {
-    const outDir = mkdtempSync(join(tmpdir(), `evesk-${screen}-`));
-    try {
-      const code = "const { build } = await import('vite');" +
-        `await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true } });`;
-      const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
-        cwd: root, encoding: 'utf8', env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', EVESK_SCREEN: screen, ...env },
-      });
-      // The screen's own script sits beside its page (the build writes it into the page later);
-      // the chunks it loads later are in assets/.
-      const js = r.status === 0
-        ? [outDir, join(outDir, 'assets')].flatMap((dir) => readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, f), 'utf8'))).join('\n')
-        : '';
-      return { status: r.status, stderr: r.stderr, js };
-    } finally {
-      rmSync(outDir, { recursive: true, force: true });
-    }
-  }
+describe('npm start', () => {
+  it('puts the stand-in and the development settings on PORT, else on 8787', () => {
+    expect(startEnv({})).toEqual({ ...settingsEnvForPort(8787), PORT: '8787' });
+    const moved = startEnv({ PORT: '9100' });
+    expect(moved.PORT).toBe('9100');
+    expect(moved.URL_API).toBe('http://127.0.0.1:9100/vimbo_api_vesk/api/v2/vimbopremium/');
+    expect(moved.URL_PUSH_BROWSER).toBe('http://127.0.0.1:9100/push/events');
+  });
 
-  it('holds in each screen\'s bundle only the settings its code reads', () => {
-    const login = buildScreen('login', PROD);
-    expect(login.status, login.stderr).toBe(0);
-    // The login calls the card service with its credential ...
-    expect(login.js).toContain(PROD.URL_API);
-    expect(login.js).toContain(PROD.TOKEN_HEADER);
-    // ... and reads neither the registry's token nor the pages other screens open.
-    for (const name of ['ADM_TOKEN', 'URL_TERMO', 'URL_COMPARTILHAR', 'URL_AJUDA', 'URL_SOR'] as const) {
-      expect(login.js, name).not.toContain(PROD[name]);
-    }
-    const entry = buildScreen('index', PROD);
-    expect(entry.status, entry.stderr).toBe(0);
-    expect(entry.js).toContain(PROD.URL_TERMO);
-    expect(entry.js).not.toContain(PROD.ADM_TOKEN);
-  }, 60_000);
-
-  it('stops with the reason when the settings are missing', () => {
-    const r = buildScreen('login', {});
-    expect(r.status).not.toBe(0);
-    expect(r.stderr).toContain('A production build needs these settings in its environment: URL_API');
-  }, 60_000);
+  it('keeps the service addresses the environment gives, listening on the card service\'s port', () => {
+    expect(startEnv({ URL_API: 'http://127.0.0.1:9200/vimbo_api_vesk/api/v2/vimbopremium/' })).toEqual({ PORT: '9200' });
+    expect(startEnv({ URL_MORVEX: 'http://127.0.0.1:9300/morvex/api/v1/', PORT: '9300' })).toEqual({ PORT: '9300' });
+  });
 });

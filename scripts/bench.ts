@@ -86,7 +86,7 @@ export interface BenchContext {
   /** Clears the page's storage on the app's origin and writes these store keys (leaves the page
    *  on a blank page of the origin). */
   seed(page: Page, store: Record<string, string>): Promise<void>;
-  /** The stand-in's control API (see server/control.ts) for a session. */
+  /** The stand-in's control API (see server/http/control.ts) for a session. */
   control(method: string, path: string, session: string, body?: unknown): Promise<unknown>;
   log(text: string): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_MEMBERS } from '../server/state.ts';
+import { DEMO_MEMBERS } from '../server/seeds/members-seed.ts';
 import { demoBanner } from './demo-banner.ts';
 
 describe('the banner of npm start', () => {

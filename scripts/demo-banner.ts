@@ -1,8 +1,8 @@
 // The banner that `npm start` prints once the stand-in answers: the address to open and the three
 // demo members, each with his sign-in data and what the demo shows with him (his notifications
 // counted from the seed the stand-in starts with).
-import { seedNotifications } from '../server/notifications-seed.ts';
-import { DEMO_MEMBERS, type MemberSeed } from '../server/state.ts';
+import { seedNotifications } from '../server/seeds/notifications-seed.ts';
+import { DEMO_MEMBERS, type MemberSeed } from '../server/seeds/members-seed.ts';
 
 function memberLines(m: MemberSeed, base: string): string[] {
   const notes = seedNotifications(m.firstNotificationId, base);

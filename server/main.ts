@@ -4,7 +4,7 @@
 import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, standInPort } from '../config/settings.ts';
-import { buildApp } from './app.ts';
+import { buildApp } from './http/app.ts';
 
 const settings = loadSettings();
 const port = standInPort(settings);

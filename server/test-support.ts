@@ -1,7 +1,7 @@
 // Helpers for the stand-in's unit tests: a fresh app on the development settings, and short
 // ways to call its services and its control API.
 import { loadSettings } from '../config/settings.ts';
-import { buildApp } from './app.ts';
+import { buildApp } from './http/app.ts';
 import type { RouteDef } from './routes/types.ts';
 import { ROUTES } from './routes/index.ts';
 

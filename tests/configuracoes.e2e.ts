@@ -2,7 +2,7 @@
 // "11", the SMS code on page "12", what the device keeps (`obr_cel`, `cel_verificado`) after
 // every way each call can end, and the overlay never left up.
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBER } from '../server/state.ts';
+import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec, type StandIn } from './fixtures.ts';
 import { JOSE } from './member.ts';
 

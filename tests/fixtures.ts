@@ -25,7 +25,7 @@
 // { dx, dy })`, `pull(page, target, dy)`, or `touchDown(page, target)` for a finger held on the
 // screen to look at mid-gesture.
 import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { outsideOrigin } from '../server/apps-seed.ts';
+import { outsideOrigin } from '../server/seeds/apps-seed.ts';
 
 export { expect };
 

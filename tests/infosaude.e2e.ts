@@ -2,7 +2,7 @@
 // a growing area of at most 30 characters, its save with the status check after it, and every
 // way each call can end.
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER, WITHDRAWN_MESSAGE } from '../server/state.ts';
+import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER, WITHDRAWN_MESSAGE } from '../server/seeds/members-seed.ts';
 import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { JOSE } from './member.ts';
 

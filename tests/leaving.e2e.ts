@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { ALL_FLAGS, JOSE } from './member.ts';
 import { dialog, expect, seed, test, type StandIn } from './fixtures.ts';
-import { DEMO_MEMBER } from '../server/state.ts';
+import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 
 test.use({ geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions: ['geolocation'] });
 

@@ -3,7 +3,7 @@
 // machine, no task after the answer holds the page longer than 200 ms; and what goes back to the
 // service is the record as it came.
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBER } from '../server/state.ts';
+import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { dialog, expect, expectAlert, seed, test } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
 import { JOSE_RECORD, unchangedSave } from './record.ts';

@@ -2,9 +2,9 @@
 // login, his real card faces, the app-icon badge of the simulated phone, and an app that runs
 // without a network (its files served as a phone serves them from the app package).
 import type { APIRequestContext, Page } from '@playwright/test';
-import { cardFaces } from '../server/cards.ts';
-import { recordPortrait } from '../server/registry-seed.ts';
-import { DEMO_MEMBER } from '../server/state.ts';
+import { cardFaces } from '../server/pictures/cards.ts';
+import { recordPortrait } from '../server/seeds/registry-seed.ts';
+import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { expect } from './fixtures.ts';
 
 /** The faces of José's card at a version, as the store keeps them. */

@@ -1,7 +1,7 @@
 // What the tests of the platform user's screens and the catalogue share: members as the store
 // holds them after a login, the encrypted `usu_token` read back, and the routes of the calls.
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBER, UNLINKED_DEMO_MEMBER } from '../server/state.ts';
+import { DEMO_MEMBER, UNLINKED_DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { expect } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
 

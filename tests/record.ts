@@ -1,8 +1,8 @@
 // What the record tests share: the demo members' registry records as the stand-in seeds them, and
 // the save body the registry must receive for a record shown and saved unchanged.
 import type { Page } from '@playwright/test';
-import { seedRegistryRecord, type RegistryRecord } from '../server/registry-seed.ts';
-import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER } from '../server/state.ts';
+import { seedRegistryRecord, type RegistryRecord } from '../server/seeds/registry-seed.ts';
+import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { expect } from './fixtures.ts';
 
 export const JOSE_RECORD = seedRegistryRecord(DEMO_MEMBER.cim);

@@ -18,8 +18,8 @@
 // Also: the JavaScript and CSS (gzip) that each screen of the build loads at its start.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { cardFaces } from '../../server/cards.ts';
-import { DEMO_MEMBER } from '../../server/state.ts';
+import { cardFaces } from '../../server/pictures/cards.ts';
+import { DEMO_MEMBER } from '../../server/seeds/members-seed.ts';
 import { gzipSize, median, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
 
 const RATIO_TARGET = 1.45;

@@ -1,10 +1,9 @@
 // Routes of the card service: card status, usage log, login, feature flags and notifications.
 // The Basic credential is checked before a handler runs.
-import { cardFaces } from '../cards.ts';
-import type { NotificationRecord } from '../notifications-seed.ts';
-import {
-  findNotification, memberByCard, WITHDRAWN_MESSAGE, type DeviceReport, type Member, type Session,
-} from '../state.ts';
+import { cardFaces } from '../pictures/cards.ts';
+import type { NotificationRecord } from '../seeds/notifications-seed.ts';
+import { findNotification, memberByCard, type DeviceReport, type Member, type Session } from '../state/state.ts';
+import { WITHDRAWN_MESSAGE } from '../seeds/members-seed.ts';
 import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
 const PAGE_SIZE = 10;

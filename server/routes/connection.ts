@@ -3,8 +3,8 @@
 // The connection of a member card to a platform user: `validaconexao` answers it (and whether the
 // member must still register), `criarconexao` registers the member's e-mail and password, creates
 // the platform user when there is none, links it to the card and issues a new token.
-import { hashPassword, newPlatformToken, platformUser } from '../platform-state.ts';
-import { memberByCard } from '../state.ts';
+import { hashPassword, newPlatformToken, platformUser } from '../state/platform-state.ts';
+import { memberByCard } from '../state/state.ts';
 import { INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
 
 export const CARD_UNKNOWN_MESSAGE = 'Cartão não encontrado.';

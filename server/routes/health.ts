@@ -2,7 +2,7 @@
 // against his card. `infosaude_obter` answers it (null when none is kept); `infosaude_salvar`
 // replaces it with the text exactly as sent, blanks and line breaks included. A save is refused
 // when the card is not a number naming a card, or the text is not a text of at most 30 characters.
-import { memberByCard } from '../state.ts';
+import { memberByCard } from '../state/state.ts';
 import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
 
 /** The most characters the service keeps. */

@@ -6,7 +6,7 @@
 // the code up. A new registration sends a new code and the number is unverified until it is
 // confirmed.
 import { randomInt } from 'node:crypto';
-import { memberByCard, type Member, type Session } from '../state.ts';
+import { memberByCard, type Member, type Session } from '../state/state.ts';
 import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
 /** Refusal of a code that is not the one sent. */

@@ -2,9 +2,9 @@
 // base64 text of a PNG, JPEG or GIF picture (no "data:" prefix) whose header declares a sane size;
 // the position must be two decimal degrees as text. A large photo is kept scaled down. A new photo gives the card a new version, so the next login or status check
 // hands out faces drawn with it.
-import { photoToKeep } from '../cards.ts';
-import { pictureSize } from '../picture-size.ts';
-import { bumpVersion, memberByCard } from '../state.ts';
+import { photoToKeep } from '../pictures/cards.ts';
+import { pictureSize } from '../pictures/picture-size.ts';
+import { bumpVersion, memberByCard } from '../state/state.ts';
 import { named } from './card.ts';
 import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
 

@@ -1,8 +1,8 @@
 // Routes of the platform service. The member's platform token in the path authorises them
 // (checked before a handler runs; the handler gets the token's member).
-import { platformPhoto } from '../cards.ts';
-import { appKey, foldText, grantedApps, platformUser } from '../platform-state.ts';
-import type { Member, Session } from '../state.ts';
+import { platformPhoto } from '../pictures/cards.ts';
+import { appKey, foldText, grantedApps, platformUser } from '../state/platform-state.ts';
+import type { Member, Session } from '../state/state.ts';
 import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
 export const REGISTRATION_PENDING = 4;

@@ -3,8 +3,8 @@
 // (`interact`), from and to his own platform user. Both are authorised by the member's platform
 // token in the path, like every platform route; a process takes interactions only from the
 // member who opened it.
-import { platformUser } from '../platform-state.ts';
-import { openProcess } from '../process-state.ts';
+import { platformUser } from '../state/platform-state.ts';
+import { openProcess } from '../state/process-state.ts';
 import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
 /** The app's code on the platform; the only app whose processes the stand-in opens. */

@@ -4,7 +4,7 @@
 // leaves it as it was. A save is refused when a member of the body is missing or of the wrong
 // type (`CIM` a number, `UltimaContribuicao` a number or null, every other member a text), or
 // when the CIM names no member.
-import { memberByCim, type Member, type Session } from '../state.ts';
+import { memberByCim, type Member, type Session } from '../state/state.ts';
 import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
 /** Refusal of a CIM that names no member. */

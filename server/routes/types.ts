@@ -1,7 +1,7 @@
 // What a service route is: its method, service and route template (as the route index names
 // it, with `{name}` for a path value), and the handler that answers it.
 import type { Settings } from '../../config/settings.ts';
-import type { Member, ServiceName, Session } from '../state.ts';
+import type { Member, ServiceName, Session } from '../state/state.ts';
 
 export interface RouteContext {
   session: Session;

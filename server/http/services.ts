@@ -5,12 +5,12 @@
 // ErrorCode and ErrorMessage, and carries CORS headers (a phone's web view has another origin).
 import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
-import type { Settings } from '../config/settings.ts';
+import type { Settings } from '../../config/settings.ts';
 import { DEFAULT_BODY_LIMIT, parseJsonBody, readBodyText } from './body.ts';
-import { NO_ANSWER_HOLD_MS, TRICKLE_PIECES, sleep, takeFault, type Fault } from './faults.ts';
-import { headersWithoutCredentials, pathWithoutCredentials, pathWithoutKnownCredentials, record, unreadableBodyForLog, withoutPasswords } from './request-log.ts';
-import type { Answer, RouteDef } from './routes/types.ts';
-import { DEFAULT_SESSION, memberByPlatformToken, platformTokenHolder, type ServiceName, type SessionStore } from './state.ts';
+import { NO_ANSWER_HOLD_MS, TRICKLE_PIECES, sleep, takeFault, type Fault } from '../state/faults.ts';
+import { headersWithoutCredentials, pathWithoutCredentials, pathWithoutKnownCredentials, record, unreadableBodyForLog, withoutPasswords } from '../state/request-log.ts';
+import type { Answer, RouteDef } from '../routes/types.ts';
+import { DEFAULT_SESSION, memberByPlatformToken, platformTokenHolder, type ServiceName, type SessionStore } from '../state/state.ts';
 
 export interface ServiceBase {
   service: ServiceName;

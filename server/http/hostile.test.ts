@@ -3,10 +3,11 @@
 // without end, requests without credentials, deeply nested JSON, control calls from other sites.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BODY_LIMIT, nestsDeeperThan } from './body.ts';
-import { LOG_BYTES, LOG_LIMIT, record } from './request-log.ts';
-import { ok, type RouteDef } from './routes/types.ts';
-import { DEMO_MEMBER, seedSession, type RequestRecord } from './state.ts';
-import { BASIC, CARD, loginBody, PLATFORM, REGISTRY, settings, standIn } from './test-support.ts';
+import { LOG_BYTES, LOG_LIMIT, record } from '../state/request-log.ts';
+import { ok, type RouteDef } from '../routes/types.ts';
+import { seedSession, type RequestRecord } from '../state/state.ts';
+import { DEMO_MEMBER } from '../seeds/members-seed.ts';
+import { BASIC, CARD, loginBody, PLATFORM, REGISTRY, settings, standIn } from '../test-support.ts';
 
 // A photo-sized route for these tests, as the photo update declares it.
 const bigRoute: RouteDef = {

@@ -3,8 +3,9 @@
 // the least recently used goes first, and the demo's default session is never the one dropped. A
 // session is made only for a request that passed its credential check.
 import { describe, expect, it } from 'vitest';
-import { createSessionStore, DEFAULT_SESSION, DEMO_MEMBER, MAX_SESSION_NAME, MAX_SESSIONS } from './state.ts';
-import { CARD, PLATFORM, REGISTRY, standIn, statusBody } from './test-support.ts';
+import { DEMO_MEMBER } from '../seeds/members-seed.ts';
+import { createSessionStore, DEFAULT_SESSION, MAX_SESSION_NAME, MAX_SESSIONS } from './state.ts';
+import { CARD, PLATFORM, REGISTRY, standIn, statusBody } from '../test-support.ts';
 
 const opts = { origin: 'http://127.0.0.1:8787' };
 

@@ -6,9 +6,9 @@
 // granted every app, favourites Agenda de Sessões and Tesouraria. The other cards have no
 // platform user yet: the registry answers that they must register (e-mail and password); the
 // registration creates the user, links him and issues his token. Those members are granted the
-// apps in GRANTED_AFTER_REGISTRATION.
+// apps in GRANTED_AFTER_REGISTRATION. The seed is also the tests' data (as ../seeds/ is).
 import { randomBytes, scryptSync } from 'node:crypto';
-import { seedApps, type AppRecord } from './apps-seed.ts';
+import { seedApps, type AppRecord } from '../seeds/apps-seed.ts';
 
 export interface PlatformUser {
   /** The platform user's code; null while the card has no platform user. */

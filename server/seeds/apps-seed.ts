@@ -1,5 +1,7 @@
 // The organisation's demo apps that the platform service grants its users: what a catalogue
 // record carries, the icon each one is drawn with, and the page each one opens.
+// This is also the tests' data: the browser tests and the stand-in's unit tests expect what is
+// seeded here; a change here is a change of those tests.
 //
 // Mobile apps open their page in the in-app browser with the member's token; the two apps that do
 // not run on a phone (MOBILE_NATIVO 0) start the code scanner instead.

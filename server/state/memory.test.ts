@@ -4,10 +4,11 @@
 // exhaust its memory.
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { KEPT_PHOTO_CHARS } from './cards.ts';
+import { KEPT_PHOTO_CHARS } from '../pictures/cards.ts';
 import { LOG_BYTES, record, RECORD_BODY_CHARS } from './request-log.ts';
-import { createSessionStore, DEFAULT_SESSION, DEMO_MEMBER, seedSession, sessionBytes, type RequestRecord } from './state.ts';
-import { PLATFORM, standIn } from './test-support.ts';
+import { DEMO_MEMBER } from '../seeds/members-seed.ts';
+import { createSessionStore, DEFAULT_SESSION, seedSession, sessionBytes, type RequestRecord } from './state.ts';
+import { PLATFORM, standIn } from '../test-support.ts';
 
 const opts = { origin: 'http://127.0.0.1:8787' };
 

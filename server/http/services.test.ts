@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ok, type RouteDef } from './routes/types.ts';
-import { BASIC, CARD, PLATFORM, REGISTRY, settings, standIn } from './test-support.ts';
-import { DEMO_MEMBER } from './state.ts';
+import { ok, type RouteDef } from '../routes/types.ts';
+import { BASIC, CARD, PLATFORM, REGISTRY, settings, standIn } from '../test-support.ts';
+import { DEMO_MEMBER } from '../seeds/members-seed.ts';
 
 // A registry route for these tests alone: the registry's credential is a path segment.
 const registryProbe: RouteDef = {

@@ -1,5 +1,7 @@
 // The registry's record of each demo member, as `fichaobreiro` answers it (less the envelope; the
 // photo is the member's card photo once he has one).
+// This is also the tests' data: the browser tests and the stand-in's unit tests expect what is
+// seeded here; a change here is a change of those tests.
 //
 //   José (12345): a full record with a portrait photo. CIM as a number, blood type "AB-", two lodges
 //   he belongs to and one he belonged to, two dependants, four history entries, both hidden
@@ -8,7 +10,7 @@
 //   João (67890): a sparse record without a photo. CIM as digits, empty lists, empty blood type,
 //   `TipoResidencia` "C", several fields null, no year of last contribution.
 //   Carlos (24680): a plain record — one lodge, no dependants, one history entry, no photo.
-import { renderPng } from './svg.ts';
+import { renderPng } from '../pictures/svg.ts';
 
 /** One registry record: field name → value as the service gives it. */
 export type RegistryRecord = Record<string, unknown>;

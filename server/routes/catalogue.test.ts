@@ -3,11 +3,11 @@
 // demo apps' pages and icons.
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { DEMO_APPS } from './apps-seed.ts';
-import { GRANTED_AFTER_REGISTRATION } from './platform-state.ts';
-import { REGISTRATION_PENDING_MESSAGE } from './routes/platform.ts';
-import { DEMO_MEMBER, UNLINKED_DEMO_MEMBER } from './state.ts';
-import { PLATFORM, REGISTRY, settings, standIn } from './test-support.ts';
+import { DEMO_APPS } from '../seeds/apps-seed.ts';
+import { GRANTED_AFTER_REGISTRATION } from '../state/platform-state.ts';
+import { REGISTRATION_PENDING_MESSAGE } from './platform.ts';
+import { DEMO_MEMBER, UNLINKED_DEMO_MEMBER } from '../seeds/members-seed.ts';
+import { PLATFORM, REGISTRY, settings, standIn } from '../test-support.ts';
 
 const JOSE = DEMO_MEMBER.platformToken!;
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };

@@ -2,16 +2,16 @@
 // pictures, the demo apps, the three services under the paths of their bases, and the built app.
 import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
-import type { Settings } from '../config/settings.ts';
+import type { Settings } from '../../config/settings.ts';
 import { demoAppsSite } from './app-pages.ts';
-import { picturePng } from './cards.ts';
+import { picturePng } from '../pictures/cards.ts';
 import { controlApp } from './control.ts';
 import { demoPages } from './pages.ts';
 import { createPushRelay } from './push-relay.ts';
-import { ROUTES } from './routes/index.ts';
-import type { RouteDef } from './routes/types.ts';
+import { ROUTES } from '../routes/index.ts';
+import type { RouteDef } from '../routes/types.ts';
 import { corsHeaders, handleService, serviceBases } from './services.ts';
-import { createSessionStore, DEFAULT_SESSION } from './state.ts';
+import { createSessionStore, DEFAULT_SESSION } from '../state/state.ts';
 import { staticFile } from './static.ts';
 
 export interface AppOptions {

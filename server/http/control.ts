@@ -24,12 +24,12 @@
 import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 import { parseJsonBody, readBodyText } from './body.ts';
-import { parseFault, setFault } from './faults.ts';
-import { simpleNotifications, type NotificationRecord } from './notifications-seed.ts';
+import { parseFault, setFault } from '../state/faults.ts';
+import { simpleNotifications, type NotificationRecord } from '../seeds/notifications-seed.ts';
 import type { PushRelay } from './push-relay.ts';
-import { platformUser } from './platform-state.ts';
-import { clearLog } from './request-log.ts';
-import { bumpVersion, DEFAULT_SESSION, memberByCim, type Member, type Session, type SessionStore } from './state.ts';
+import { platformUser } from '../state/platform-state.ts';
+import { clearLog } from '../state/request-log.ts';
+import { bumpVersion, DEFAULT_SESSION, memberByCim, type Member, type Session, type SessionStore } from '../state/state.ts';
 
 export function controlSession(c: Context): string {
   return c.req.query('session') || getCookie(c, 'standin') || DEFAULT_SESSION;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { EVESK_APP_COD, PROCESS_NOT_FOUND } from './routes/process.ts';
-import { DEMO_MEMBER } from './state.ts';
-import { PLATFORM, standIn } from './test-support.ts';
+import { EVESK_APP_COD, PROCESS_NOT_FOUND } from './process.ts';
+import { DEMO_MEMBER } from '../seeds/members-seed.ts';
+import { PLATFORM, standIn } from '../test-support.ts';
 
 const TOKEN = DEMO_MEMBER.platformToken!;
 

@@ -3,7 +3,7 @@
 // whose data is the push as JSON ({title, message, data}).
 import type { Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { sleep } from './faults.ts';
+import { sleep } from '../state/faults.ts';
 
 const KEEP_ALIVE_MS = 20_000;
 

@@ -4,7 +4,7 @@
 // in the path), and a password field of a body by its own name in braces. A request refused
 // before its body was read is recorded without headers and body. Each record and each session's
 // log is bounded in size (see below); the session store bounds the whole.
-import type { RouteDef } from './routes/types.ts';
+import type { RouteDef } from '../routes/types.ts';
 import type { RequestRecord, Session } from './state.ts';
 
 /** At most this many records per session, and about this many bytes in them (bodies, parsed

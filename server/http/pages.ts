@@ -1,7 +1,7 @@
 // The outside web pages the app opens (terms of use, help, the ritual-matters site, the page to
 // download the app), as small demo pages, each at the path of its setting; and the pictures that
 // notifications show, under /pages/img/.
-import type { Settings } from '../config/settings.ts';
+import type { Settings } from '../../config/settings.ts';
 
 const STYLE = `
   :root { color-scheme: light; }

@@ -1,5 +1,4 @@
 // Ways a route of the stand-in can be told to fail, one fault per route and session.
-import type { Session } from './state.ts';
 
 export const FAULT_KINDS = ['http', 'notjson', 'noanswer', 'slow', 'trickle', 'errorcode'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -46,14 +45,19 @@ export function parseFault(body: unknown, routes: readonly string[]): Fault | st
   };
 }
 
+/** What keeps the faults set: a session (state.ts). */
+export interface FaultHolder {
+  faults: Fault[];
+}
+
 /** Sets a fault, replacing the one its route had. */
-export function setFault(s: Session, f: Fault): void {
+export function setFault(s: FaultHolder, f: Fault): void {
   s.faults = s.faults.filter((x) => x.route !== f.route);
   s.faults.push(f);
 }
 
 /** The fault that applies to this request of the route, counted off; undefined for none. */
-export function takeFault(s: Session, route: string): Fault | undefined {
+export function takeFault(s: FaultHolder, route: string): Fault | undefined {
   const f = s.faults.find((x) => x.route === route);
   if (!f) return undefined;
   if (f.times !== null) {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { DEMO_MEMBER } from './state.ts';
-import { pictureSize } from './picture-size.ts';
-import { PHOTO_BODY_LIMIT, PHOTO_MAX_PIXELS, PHOTO_MAX_SIDE } from './routes/photo.ts';
-import { BASIC, CARD, loginBody, standIn, statusBody } from './test-support.ts';
+import { DEMO_MEMBER } from '../seeds/members-seed.ts';
+import { pictureSize } from '../pictures/picture-size.ts';
+import { PHOTO_BODY_LIMIT, PHOTO_MAX_PIXELS, PHOTO_MAX_SIDE } from './photo.ts';
+import { BASIC, CARD, loginBody, standIn, statusBody } from '../test-support.ts';
 
 const { cardId, version, cim, cpf, palavra } = DEMO_MEMBER;
 

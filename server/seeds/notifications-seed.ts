@@ -1,4 +1,6 @@
 // The notifications every demo member starts with, and simple ones made on request.
+// This is also the tests' data: the browser tests and the stand-in's unit tests expect what is
+// seeded here; a change here is a change of those tests.
 
 /** A notification as the card service keeps and answers it. */
 export interface NotificationRecord {

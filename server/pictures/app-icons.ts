@@ -2,7 +2,7 @@
 // as SVG and rendered to PNG (192×192, sharp on a phone at three device pixels per CSS pixel of a
 // 64 px tile).
 import { Resvg } from '@resvg/resvg-js';
-import { demoAppBySlug, type DemoApp } from './apps-seed.ts';
+import { demoAppBySlug, type DemoApp } from '../seeds/apps-seed.ts';
 
 export const ICON_SIZE = 192;
 

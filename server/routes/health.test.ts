@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INFO_SAUDE_MAX } from './routes/health.ts';
-import { NO_CODE, NO_CODE_MESSAGE, smsOutput, WRONG_CODE } from './routes/phone.ts';
-import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER } from './state.ts';
-import { CARD, standIn } from './test-support.ts';
+import { INFO_SAUDE_MAX } from './health.ts';
+import { NO_CODE, NO_CODE_MESSAGE, smsOutput, WRONG_CODE } from './phone.ts';
+import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER } from '../seeds/members-seed.ts';
+import { CARD, standIn } from '../test-support.ts';
 
 const JOSE = DEMO_MEMBER.cardId;
 const JOAO = WITHDRAWN_DEMO_MEMBER.cardId;

@@ -8,7 +8,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, seed, swipe, dialog, type StandIn } from './fixtures.ts';
-import { ALL_FLAGS, JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
+import { ALL_FLAGS } from './shell.ts';
 import { builtScreens } from './pages.ts';
 import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200 } from './layout.ts';
 

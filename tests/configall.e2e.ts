@@ -3,7 +3,9 @@
 // organisation's site per platform; the entries that open the screens behind it; the logout.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog } from './fixtures.ts';
-import { ALL_FLAGS, JOSE, offlineApp, overlayHidden } from './member.ts';
+import { JOSE } from './card.ts';
+import { offlineApp } from './network.ts';
+import { ALL_FLAGS, overlayHidden } from './shell.ts';
 
 
 const ENTRIES = [

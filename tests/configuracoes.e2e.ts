@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec, type StandIn } from './fixtures.ts';
-import { JOSE } from './member.ts';
+import { JOSE } from './card.ts';
 
 const FAILED = 'Não foi possível atualizar o celular. Tente novamente.';
 

@@ -4,7 +4,8 @@
 // simulator's panel, folded, covers no control of a screen.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seed, expectAlert, dialog } from './fixtures.ts';
-import { JOSE, overlayHidden } from './member.ts';
+import { JOSE } from './card.ts';
+import { overlayHidden } from './shell.ts';
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });

@@ -2,7 +2,7 @@
 // check of his stored card, the usage log and the routing.
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { facesAt } from './member.ts';
+import { facesAt } from './card.ts';
 import { facesOf, startProductionApp, type ProductionApp } from './production.ts';
 
 const JOSE = { card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', termo: 's' };

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER, WITHDRAWN_MESSAGE } from '../server/seeds/members-seed.ts';
 import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
-import { JOSE } from './member.ts';
+import { JOSE } from './card.ts';
 
 const JOSE_TEXT = 'Alergia: "dipirona"\nHipertenso';
 const LOAD_FAILED = 'Não foi possível obter suas informações de saúde. Por favor tente novamente.';

@@ -4,7 +4,8 @@
 // script has run.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, type FaultSpec } from './fixtures.ts';
-import { ALL_FLAGS, JOSE, JOSE_PLATFORM_TOKEN, overlayHidden } from './member.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
+import { ALL_FLAGS, overlayHidden } from './shell.ts';
 import { ROUTES } from './platform-user.ts';
 
 /** The layout shifts of the page so far (the browser keeps them from the page's start). */

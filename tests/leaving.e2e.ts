@@ -2,7 +2,8 @@
 // screen that is left abandons its call: the service keeps what it took, nothing goes out
 // twice, and the screen he returns to shows no alert of the call and no overlay.
 import type { Page } from '@playwright/test';
-import { ALL_FLAGS, JOSE } from './member.ts';
+import { JOSE } from './card.ts';
+import { ALL_FLAGS } from './shell.ts';
 import { dialog, expect, seed, test, type StandIn } from './fixtures.ts';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 

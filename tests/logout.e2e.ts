@@ -1,7 +1,8 @@
 // Logout from any control of class btnSair (the frame attaches it on every screen): the confirm,
 // "Cancelar" keeps everything, "OK" removes the whole sign-out list and opens the login.
 import { test, expect, seed, readStore, expectAlert, closeDialog, dialog } from './fixtures.ts';
-import { JOSE, JOSE_PLATFORM_TOKEN, overlayHidden } from './member.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
+import { overlayHidden } from './shell.ts';
 
 const SIGNED_IN = {
   ...JOSE,

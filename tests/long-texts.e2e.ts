@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { dialog, expect, expectAlert, seed, test } from './fixtures.ts';
-import { JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { JOSE_RECORD, unchangedSave } from './record.ts';
 
 /** The most one task may hold the page after the answer, at CPU ×4. */

@@ -3,7 +3,9 @@
 // the feature flags, and every call in each of its outcomes.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, simLog, swipe, type StandIn } from './fixtures.ts';
-import { ALL_FLAGS, JOSE, NOT_A_PICTURE, badge, notification, offlineApp, overlayHidden, setBadge } from './member.ts';
+import { JOSE, NOT_A_PICTURE } from './card.ts';
+import { offlineApp } from './network.ts';
+import { ALL_FLAGS, badge, notification, overlayHidden, setBadge } from './shell.ts';
 
 const front = (page: Page) => page.locator('#imgCardFrente');
 const back = (page: Page) => page.locator('#imgCardVerso');

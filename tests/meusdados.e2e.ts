@@ -4,7 +4,9 @@
 // loaded; quotes, line breaks and markup kept and shown as text.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
-import { JOSE, offlineApp, overlayHidden } from './member.ts';
+import { JOSE } from './card.ts';
+import { offlineApp } from './network.ts';
+import { overlayHidden } from './shell.ts';
 import { JOAO_RECORD, JOSE_RECORD, SECTIONS, openSection, sectionHeader, unchangedSave } from './record.ts';
 
 const SAVE_ROUTE = 'obreiro/{ADM_TOKEN}/fichaobreirosalvar';

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER, UNLINKED_DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { expect } from './fixtures.ts';
-import { JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 
 export { JOSE, JOSE_PLATFORM_TOKEN };
 

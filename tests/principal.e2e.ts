@@ -3,7 +3,9 @@
 // failed), and the count of unread notifications on the notifications tile.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, swipe, touchDown, type StandIn } from './fixtures.ts';
-import { ALL_FLAGS, JOSE, JOSE_PLATFORM_TOKEN, badge, cutNetwork, notification, offlineApp, overlayHidden, setBadge } from './member.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
+import { cutNetwork, offlineApp } from './network.ts';
+import { ALL_FLAGS, badge, notification, overlayHidden, setBadge } from './shell.ts';
 
 const nav = (page: Page) => page.locator('#mobile-demo');
 const photo = (page: Page) => page.locator('#user-view img.user-photo');

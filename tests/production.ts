@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { freePort, waitForHttp } from '../scripts/common.mjs';
 import { writeOffline } from '../scripts/offline.ts';
 import { settingsEnvForPort } from '../config/settings.ts';
-import { JOSE } from './member.ts';
+import { JOSE } from './card.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -3,7 +3,9 @@
 // card is gone or he chooses to read a waiting notification.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, expectAlert, closeDialog, dialog } from './fixtures.ts';
-import { JOSE, cutNetwork, facesAt, overlayHidden } from './member.ts';
+import { JOSE, facesAt } from './card.ts';
+import { cutNetwork } from './network.ts';
+import { overlayHidden } from './shell.ts';
 
 const HERE = { latitude: -22.9068, longitude: -43.1729 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });

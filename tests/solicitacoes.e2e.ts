@@ -4,7 +4,7 @@
 // and the way back to the settings hub.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
-import { JOSE, JOSE_PLATFORM_TOKEN } from './member.ts';
+import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 
 const NEW = 'process/{usu_token}/new';
 const INTERACT = 'process/{usu_token}/interact';

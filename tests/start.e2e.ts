@@ -3,7 +3,7 @@
 // hidden and an alert tells him; the pieces after the failed one still run.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, expectAlert, closeDialog } from './fixtures.ts';
-import { JOSE } from './member.ts';
+import { JOSE } from './card.ts';
 
 const START_FAILURE = {
   title: 'Aviso',

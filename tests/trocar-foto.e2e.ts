@@ -6,7 +6,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, touchDown, dialog } from './fixtures.ts';
-import { JOSE, overlayHidden } from './member.ts';
+import { JOSE } from './card.ts';
+import { overlayHidden } from './shell.ts';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };

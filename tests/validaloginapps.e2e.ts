@@ -1,6 +1,6 @@
 // Screen validaloginapps: the card's connection to a platform user, asked of the registry.
 import { closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
-import { ALL_FLAGS } from './member.ts';
+import { ALL_FLAGS } from './shell.ts';
 import { allStorage, CARLOS, CARLOS_CIM, JOSE, JOSE_PLATFORM_TOKEN, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
 
 test('a stored platform user goes straight to the catalogue without asking the registry', async ({ page, standin }) => {

@@ -70,11 +70,10 @@ export const SERVICE_PATHS = Object.fromEntries(
   }),
 ) as { [K in ServiceBase]: Table[K]['path'] };
 
-const defaultsFile = fileURLToPath(new URL('./settings.defaults.json', import.meta.url));
-
 /** The development defaults: the local stand-in on port 8787 and its credentials. */
 function developmentDefaults(): Record<string, string> {
-  return JSON.parse(readFileSync(defaultsFile, 'utf8')) as Record<string, string>;
+  const file = fileURLToPath(new URL('./settings.defaults.json', import.meta.url));
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
 }
 
 /** A production build's settings are not usable; the message says which and why. */

@@ -649,6 +649,8 @@ test.describe('calls that fail', () => {
     make(page: Page): Promise<void>;
     /** What the screen shows after the alert is closed. */
     after(page: Page): Promise<void>;
+    /** What the screen shows once the same call, made again, went through. */
+    succeeded(page: Page): Promise<void>;
   }
 
   const CASES: Case[] = [
@@ -659,9 +661,11 @@ test.describe('calls that fail', () => {
         await expect(items(page)).toHaveCount(10);
         await expect(page.locator('#lstNotificacoes')).not.toContainText('Nenhuma notificação.');
       },
+      succeeded: (page) => expect(items(page)).toHaveCount(12),
     },
     {
-      call: 'filter', route: 'notificacoesfiltrar', failure: 'Não foi possível filtrar as notificações. Tente novamente.', records: recs(9001, 3),
+      call: 'filter', route: 'notificacoesfiltrar', failure: 'Não foi possível filtrar as notificações. Tente novamente.',
+      records: recs(9001, 3, (i) => ({ Visualizado: i === 0 })),
       make: async (page) => {
         await page.locator('#btnFiltro').click();
         await selectFilter(page, 'Leitura', 'Lidas');
@@ -670,6 +674,10 @@ test.describe('calls that fail', () => {
       after: async (page) => {
         await expect(items(page)).toHaveCount(3);
         await expect(page.locator('#modal1')).toBeHidden();
+      },
+      succeeded: async (page) => {
+        await expect(items(page)).toHaveCount(1);
+        await expect(item(page, 9001)).toBeVisible();
       },
     },
     {
@@ -680,6 +688,7 @@ test.describe('calls that fail', () => {
         await expect(page.locator('#btnVoltar')).toBeVisible();
         await expect(page.locator('#divNotificacao')).toBeEmpty();
       },
+      succeeded: (page) => expect(page.locator('#divNotificacao')).toContainText('Conteúdo 9002'),
     },
     {
       call: 'mark read', route: 'notificacaolida/{ID}', failure: 'Não foi possível marcar a notificação como lida. Tente novamente.', records: recs(9001, 3),
@@ -690,6 +699,10 @@ test.describe('calls that fail', () => {
       after: async (page) => {
         await expect(item(page, 9002).locator('.notif-title')).toHaveClass(/nao-lido/);
         expect(await badge(page)).toBe(3);
+      },
+      succeeded: async (page) => {
+        await expect(item(page, 9002).locator('.notif-title')).not.toHaveClass(/nao-lido/);
+        await expect.poll(() => badge(page)).toBe(2);
       },
     },
     {
@@ -704,6 +717,10 @@ test.describe('calls that fail', () => {
       after: async (page) => {
         await expect(page.locator('#btnLike')).toHaveAttribute('aria-pressed', 'true');
         await expect(page.locator('#btnDislike')).toHaveAttribute('aria-pressed', 'false');
+      },
+      succeeded: async (page) => {
+        await expect(page.locator('#btnDislike')).toHaveAttribute('aria-pressed', 'true');
+        await expect(page.locator('#btnLike')).toHaveAttribute('aria-pressed', 'false');
       },
     },
   ];
@@ -725,6 +742,9 @@ test.describe('calls that fail', () => {
         // The screen stays usable: once the service answers again, the same call goes through.
         await context.setOffline(false);
         await standin.clearFaults();
+        await c.make(page);
+        await c.succeeded(page);
+        await expect(dialog(page)).toHaveCount(0);
       });
     }
   }

@@ -252,10 +252,31 @@ test.describe('the record on view', () => {
   test('sideways, the record and its tables still fit', async ({ page }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     await openRecord(page);
+    /** Whether the page scrolls sideways, and the horizontal extent of each visible box. */
+    const fits = (selector: string) => page.evaluate((sel) => ({
+      pageWidth: document.documentElement.scrollWidth,
+      view: window.innerWidth,
+      boxes: [...document.querySelectorAll(sel)]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0)
+        .map((r) => [r.left, r.right]),
+    }), selector);
     await openSection(page, 'Dados Maçônicos');
+    const tables = await fits('.table-scroll');
+    expect(tables.pageWidth).toBeLessThanOrEqual(tables.view);
+    expect(tables.boxes.length).toBeGreaterThan(0);
+    for (const [left, right] of tables.boxes) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(right).toBeLessThanOrEqual(tables.view);
+    }
     await page.screenshot({ path: test.info().outputPath('meusdados-sideways.png'), fullPage: true });
     await openSection(page, 'Histórico');
     await page.waitForTimeout(400);
+    const history = await fits('#historico');
+    expect(history.pageWidth).toBeLessThanOrEqual(history.view);
+    expect(history.boxes).toHaveLength(1);
+    expect(history.boxes[0][0]).toBeGreaterThanOrEqual(0);
+    expect(history.boxes[0][1]).toBeLessThanOrEqual(history.view);
     await page.screenshot({ path: test.info().outputPath('meusdados-historico-sideways.png') });
   });
 
@@ -512,14 +533,22 @@ test.describe('saving', () => {
     });
   }
 
-  test('no network: "Falha", the changes stay', async ({ page, standin }) => {
+  test('no network: "Falha", the changes stay on the screen and are saved once the network is back', async ({ page, standin }) => {
     await openRecord(page);
+    await openSection(page, 'Dados Profissionais');
+    await page.locator('#OBR_PRO_PROFISSAO').fill('Arquiteto');
+    await standin.clearRequests();
     await page.route('**/fichaobreirosalvar', (r) => r.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
     await dialog(page).getByRole('button', { name: 'Sim' }).click();
     await expectAlert(page, { title: 'Falha', message: FAILED });
     await overlayHidden(page);
     expect(await standin.requests({ route: SAVE_ROUTE })).toHaveLength(0);
+    await closeDialog(page);
+    await expect(page.locator('#OBR_PRO_PROFISSAO')).toHaveValue('Arquiteto');
+    await page.unroute('**/fichaobreirosalvar');
+    expect((await saveRecord(page, standin)).Profissao).toBe('Arquiteto');
+    await expectAlert(page, { title: 'Sucesso' });
   });
 
   test('a slow save: the overlay covers the screen until the answer is in', async ({ page, standin }) => {

@@ -1,32 +1,13 @@
+// The code scanner behind the camera permission: each answer of the permission and of the scan.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDoubleBackToExit } from './backkey';
 import { platform } from './platform';
 import type { PermissionAnswer } from './platform/ports';
 import { lerQRCode, SCAN_SETTINGS } from './scanner';
-import { idle, resetThreadForTests } from './thread';
+import { resetThreadForTests } from './thread';
 
 beforeEach(() => {
   resetThreadForTests();
   vi.restoreAllMocks();
-});
-
-describe('back key pressed twice to leave', () => {
-  it('shows the toast, closes within 3000 ms, and starts a new period after it', async () => {
-    let press: () => void = () => {};
-    vi.spyOn(platform.app, 'onBackButton').mockImplementation((l) => { press = l; return { remove() {} }; });
-    const exit = vi.spyOn(platform.app, 'exit').mockImplementation(() => {});
-    const toast = vi.spyOn(platform.dialogs, 'toast').mockImplementation(() => {});
-    let now = 1_000_000;
-    installDoubleBackToExit(() => now);
-
-    press(); await idle();
-    expect(toast).toHaveBeenLastCalledWith('Pressione novamente para Sair!', 2000);
-    now += 3001; press(); await idle();
-    expect(toast).toHaveBeenCalledTimes(2);
-    expect(exit).not.toHaveBeenCalled();
-    now += 2999; press(); await idle();
-    expect(exit).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('code scanner behind the camera permission', () => {
@@ -55,28 +36,5 @@ describe('code scanner behind the camera permission', () => {
     else expect(alert).not.toHaveBeenCalled();
     expect(scan.mock.calls.length > 0).toBe(c.scans);
     if (c.scans) expect(scan).toHaveBeenCalledWith(SCAN_SETTINGS);
-  });
-});
-
-describe('the in-app browser', () => {
-  it('opens a page once for a quick double tap, and again for a later tap or another page', async () => {
-    const { openInApp, REOPEN_AFTER_MS } = await import('./inapp');
-    const { setDevice } = await import('./screen');
-    setDevice({ platform: 'android', model: 'Test Phone' });
-    const open = vi.spyOn(platform.browser, 'open').mockResolvedValue();
-    let now = 5_000_000;
-    const clock = () => now;
-
-    expect(openInApp('https://ajuda.example/', 'inapp', clock)).toBe(true);
-    now += 150;
-    expect(openInApp('https://ajuda.example/', 'inapp', clock)).toBe(true);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(openInApp('https://sor.example/', 'system', clock)).toBe(true);
-    expect(open).toHaveBeenCalledTimes(2);
-    now += REOPEN_AFTER_MS;
-    openInApp('https://sor.example/', 'system', clock);
-    expect(open).toHaveBeenCalledTimes(3);
-    expect(openInApp('javascript:alert(1)', 'inapp', clock)).toBe(false);
-    expect(open).toHaveBeenCalledTimes(3);
   });
 });

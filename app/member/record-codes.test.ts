@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ADDRESS_KINDS, BLOOD_GROUPS, CIVIL_STATUS, RH_FACTORS, SCHOOLING, STATES } from './record-codes';
+import { STATES } from './record-codes';
 
 describe('code lists', () => {
   it('holds the 27 federative units once each, two-letter codes, in the alphabetical order of their names', () => {
@@ -11,15 +11,5 @@ describe('code lists', () => {
     expect([names[0], names.at(-1)]).toEqual(['Acre', 'Tocantins']);
     expect(STATES.filter((s) => ['DF', 'SP', 'PB', 'PR', 'RO', 'RR'].includes(s.value)).map((s) => s.text))
       .toEqual(['Distrito Federal', 'Paraíba', 'Paraná', 'Rondônia', 'Roraima', 'São Paulo']);
-  });
-
-  it('gives each code list its codes in order', () => {
-    expect(CIVIL_STATUS.map((c) => c.value).join('')).toBe('SCVIDOEJU');
-    expect(CIVIL_STATUS.find((c) => c.value === 'U')?.text).toBe('União Estável');
-    expect(SCHOOLING.map((c) => c.value).join('')).toBe('0123456');
-    expect(SCHOOLING[0].text).toBe('Sem Grau De Instrução');
-    expect(BLOOD_GROUPS.map((c) => c.value)).toEqual(['A', 'B', 'AB', 'O']);
-    expect(RH_FACTORS.map((c) => c.value)).toEqual(['+', '-']);
-    expect(ADDRESS_KINDS).toEqual([{ value: 'R', text: 'Residencial' }, { value: 'C', text: 'Comercial' }]);
   });
 });

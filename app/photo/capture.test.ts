@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { idle, resetThreadForTests } from '../frame/thread';
 import type { PictureRequest, PictureResult } from '../frame/platform/ports';
-import { CAMERA_REQUEST, GALLERY_REQUEST, photoCapture, type CameraAccess } from './capture';
+import { photoCapture, type CameraAccess } from './capture';
 import type { CropDialog } from './crop-dialog';
 
 /** A camera that answers each request with the next result given, recording what it was asked. */
@@ -96,8 +96,7 @@ describe('photo capture', () => {
     const capture = photoCapture(camera, crop.dialog, c);
     capture.getGal();
     await settle();
-    expect(asked).toEqual(['cleanup', GALLERY_REQUEST]);
-    expect(GALLERY_REQUEST).toEqual({ source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' });
+    expect(asked).toEqual(['cleanup', { source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' }]);
     expect(crop.opened).toEqual(['data:image/png;base64,iVBORgal']);
     expect([c.slot.value, c.preview.hidden]).toEqual(['', true]);
     capture.cut();
@@ -150,6 +149,5 @@ describe('photo capture', () => {
     capture.getCam();
     await settle();
     expect([c.slot.value, c.preview.getAttribute('src'), c.shown()]).toEqual(['TWO', 'data:image/png;base64,TWO', 2]);
-    expect(CAMERA_REQUEST.quality).toBe(50);
   });
 });

@@ -3,7 +3,7 @@
 // member (or a test) sees that the app arrived signed in.
 import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
-import { appIconPng } from '../pictures/app-icons.ts';
+import { appIconPng } from './app-icons.ts';
 import { demoAppBySlug, type DemoApp } from '../seeds/apps-seed.ts';
 import { DEFAULT_SESSION, platformTokenHolder, type SessionStore } from '../state/state.ts';
 

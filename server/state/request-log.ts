@@ -4,7 +4,6 @@
 // in the path), and a password field of a body by its own name in braces. A request refused
 // before its body was read is recorded without headers and body. Each record and each session's
 // log is bounded in size (see below); the session store bounds the whole.
-import type { RouteDef } from '../routes/types.ts';
 import type { RequestRecord, Session } from './state.ts';
 
 /** At most this many records per session, and about this many bytes in them (bodies, parsed
@@ -92,8 +91,8 @@ export function clearLog(session: Session): void {
 }
 
 /** The request's path (relative to the service's base) with the credential segments of its
- *  route named instead of given. */
-export function pathWithoutCredentials(route: RouteDef, rawPath: string): string {
+ *  route (by its template, routes/types.ts) named instead of given. */
+export function pathWithoutCredentials(route: { template: string }, rawPath: string): string {
   const parts = route.template.split('/');
   return rawPath
     .split('/')

@@ -6,7 +6,7 @@
 // times, on a 412 × 823 screen. The page's own `layout-shift` entries (without recent input) are
 // grouped in session windows (1 s apart at most, 5 s long at most), as CLS counts them; the
 // largest window is the screen's CLS. The elements that moved most are named in the note.
-import { DEMO_MEMBER } from '../../server/state.ts';
+import { DEMO_MEMBER } from '../../server/seeds/members-seed.ts';
 import { median, type BenchModule, type BenchRow } from '../bench.ts';
 
 const CLS_TARGET = 0.1;

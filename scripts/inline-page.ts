@@ -3,7 +3,7 @@
 // a page at a quarter of a Pixel 7's speed); written into the page they arrive with it. The
 // policy stays strict: it allows exactly these two texts by their SHA-256, nothing else inline.
 //
-// The screen's own files sit beside its page (vite.config.ts), so every relative address inside
+// The screen's own files sit beside its page (vite-app.ts), so every relative address inside
 // them (the chunks loaded later, pictures in assets/) means the same from the page; the files are
 // removed once written into every page that named them.
 //

@@ -61,11 +61,10 @@ export function appConfig({ mode, settings, screens, offline = false }: AppBuild
     base: './',
     appType: 'mpa',
     publicDir: resolve(root, 'public'),
-    // Each setting is a constant of its own (app/frame/build-settings.ts), so a screen's bundle
+    // Each setting is a constant of its own (app/frame/settings/build-settings.ts), so a screen's bundle
     // holds only the settings its code reads.
     define: {
       ...settingDefines(settings),
-      'import.meta.env.DEVICE_SIMULATOR': JSON.stringify(settings.DEVICE_SIMULATOR),
       'import.meta.env.OFFLINE': JSON.stringify(offline),
     },
     plugins: [pageShell(settings)],

@@ -1,6 +1,6 @@
 // The addresses the catalogue opens and shows: an app signed in with the member's token, and an
 // app's icon.
-import { outsideWebAddress } from '../frame/web-address';
+import { outsideWebAddress } from '../frame/pieces/web-address';
 
 function isWeb(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Outcome } from '../frame/client';
+import type { Outcome } from '../frame/service/client';
 import { appShare, favouriteEntry, readApps, searchSegment, tabView, type AppTile } from './apps';
 
 const BASE = 'http://127.0.0.1:8787/aplicativos.html';

@@ -1,8 +1,8 @@
 // The catalogue's answers as the screen shows them: the app records read field by field, what a
 // tab shows after a list call, the favourite entry of a tile's menu, and the share of an app.
-import type { Outcome } from '../frame/client';
-import { refusalText } from '../frame/outcome';
-import type { ShareRequest } from '../frame/share';
+import type { Outcome } from '../frame/service/client';
+import { refusalText } from '../frame/screen/outcome';
+import type { ShareRequest } from '../frame/pieces/share';
 import { iconAddress } from './acessar';
 
 export type Tab = 'apps' | 'favs';

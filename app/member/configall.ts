@@ -8,15 +8,17 @@ import {
   mdiAccount, mdiArrowLeft, mdiCardAccountDetails, mdiChevronRight, mdiHeartPulse, mdiHelpCircle, mdiPencil, mdiPhone,
   mdiPower, mdiShareVariant, mdiWeb,
 } from '@mdi/js';
-import { openInApp } from '../frame/inapp';
-import { busy, byId, openScreen } from '../frame/screen';
-import { settings } from '../frame/settings';
-import { requestShare } from '../frame/share';
-import { on } from '../frame/thread';
+import { openInApp } from '../frame/pieces/inapp';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { openScreen } from '../frame/screen/navigation';
+import * as settings from '../frame/settings/build-settings';
+import { requestShare } from '../frame/pieces/share';
+import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
-import { linkScreens } from '../signin/screen-links';
-import { startScreen } from '../signin/start';
-import { featureFlags } from './flags';
+import { linkScreens } from '../shell/screen-links';
+import { startScreen } from '../shell/start';
+import { featureFlags } from '../shell/flags';
 import { appShare } from './app-share';
 
 placeIcons({

@@ -4,12 +4,13 @@ import '../frame/ui/base.css';
 import './member-form.css';
 import './configuracoes.css';
 import { mdiArrowLeft, mdiCellphone, mdiChevronLeft } from '@mdi/js';
-import { busy, byId } from '../frame/screen';
-import { on } from '../frame/thread';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { screenPages, type From } from '../frame/ui/pages';
-import { linkScreens } from '../signin/screen-links';
-import { startScreen } from '../signin/start';
+import { linkScreens } from '../shell/screen-links';
+import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
 import { formatPhoneField } from './phone-entry';
 

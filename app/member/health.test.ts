@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../frame/platform';
-import { openScreen } from '../frame/screen';
-import { LIST_B, resetStoreForTests, store } from '../frame/store';
-import { idle, resetThreadForTests } from '../frame/thread';
+import { openScreen } from '../frame/screen/navigation';
+import { LIST_B, resetStoreForTests, store } from '../frame/service/store';
+import { idle, resetThreadForTests } from '../frame/service/thread';
 import { counterText, loadHealth, saveBody, saveHealth, shownText, tooLongText } from './health';
 
-vi.mock('../frame/screen', async (original) => ({ ...(await original<typeof import('../frame/screen')>()), openScreen: vi.fn() }));
+vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn() }));
 
 describe('health information', () => {
   it('counts characters against 30, line breaks included', () => {

@@ -4,10 +4,12 @@
 // member goes on to the main shell or, his card withdrawn, to the login. A text longer than the
 // field takes (the service may hold one) is shown, never cut on the way back: "Salvar" asks the
 // member for a shorter text and sends nothing.
-import { callLater, path, type Answer } from '../frame/client';
-import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
-import { alertBox, busy, callCovered, confirmBox, openScreen } from '../frame/screen';
-import { store, storedNumber } from '../frame/store';
+import { callLater, path, type Answer } from '../frame/service/client';
+import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
+import { busy, callCovered } from '../frame/screen/busy';
+import { alertBox, confirmBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import { store, storedNumber } from '../frame/service/store';
 import { checkVersionInfoSaude } from '../signin/status';
 
 /** The most characters the text takes. */

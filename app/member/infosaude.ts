@@ -5,13 +5,13 @@
 import '../frame/ui/base.css';
 import './member-form.css';
 import { mdiArrowLeft, mdiHeartPulse } from '@mdi/js';
-import { byId } from '../frame/screen';
-import { on } from '../frame/thread';
+import { byId } from '../frame/screen/controls';
+import { on } from '../frame/service/thread';
 import { countedText } from '../frame/ui/counted-text';
 import { placeIcons } from '../frame/ui/icon';
 import { clipText, TEXT_LIMITS } from '../frame/ui/text';
-import { linkScreens } from '../signin/screen-links';
-import { startScreen } from '../signin/start';
+import { linkScreens } from '../shell/screen-links';
+import { startScreen } from '../shell/start';
 import { loadHealth, saveHealth } from './health';
 
 placeIcons({ back: mdiArrowLeft, heart: mdiHeartPulse });

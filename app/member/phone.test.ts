@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../frame/platform';
-import { NO_STATUS_TEXT } from '../frame/outcome';
-import { openScreen } from '../frame/screen';
-import { resetStoreForTests, store } from '../frame/store';
+import { NO_STATUS_TEXT } from '../frame/screen/outcome';
+import { openScreen } from '../frame/screen/navigation';
+import { resetStoreForTests, store } from '../frame/service/store';
 import { confirmationBody, confirmCode, numberText, phoneDigits, registerNumber, registrationBody, type PhoneScreen } from './phone';
 
-vi.mock('../frame/screen', async (original) => ({ ...(await original<typeof import('../frame/screen')>()), openScreen: vi.fn() }));
+vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn() }));
 
 describe('the number field', () => {
   it.each([

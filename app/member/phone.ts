@@ -4,10 +4,12 @@
 // once a registration was accepted (or a code refused) and "s" once a code was confirmed. Both
 // calls are blocking. A verified number is neither stored nor sent again.
 import { maskitoTransform } from '@maskito/core';
-import { call, type Outcome } from '../frame/client';
-import { statusFailureText, tellOutcome } from '../frame/outcome';
-import { alertBox, busy, openScreen } from '../frame/screen';
-import { isFilled, isYes, store, storedNumber } from '../frame/store';
+import { call, type Outcome } from '../frame/service/client';
+import { statusFailureText, tellOutcome } from '../frame/screen/outcome';
+import { busy } from '../frame/screen/busy';
+import { alertBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import { isFilled, isYes, store, storedNumber } from '../frame/service/store';
 import { patternMask } from './record-masks';
 
 /** The number field's pattern: each 9 one digit, the blank and the hyphen put in by the field. */

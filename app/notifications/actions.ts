@@ -1,14 +1,17 @@
 // The actions on one notification of screen `notificacoes`: showing it on the detail page,
 // marking it read with the phone's position, the member's like, and opening a link notification.
 import { mdiThumbDown, mdiThumbDownOutline, mdiThumbUp, mdiThumbUpOutline } from '@mdi/js';
-import { call, callLater, path, type Answer } from '../frame/client';
-import { decimalText } from '../frame/decimal';
-import { openInApp } from '../frame/inapp';
-import { outsideWebAddress } from '../frame/web-address';
-import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
+import { call, callLater, path, type Answer } from '../frame/service/client';
+import { decimalText } from '../frame/service/decimal';
+import { openInApp } from '../frame/pieces/inapp';
+import { outsideWebAddress } from '../frame/pieces/web-address';
+import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
 import { platform } from '../frame/platform';
-import { alertBox, busy, byId, openScreen } from '../frame/screen';
-import { after, enqueue, later } from '../frame/thread';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { alertBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import { after, enqueue, later } from '../frame/service/thread';
 import { icon } from '../frame/ui/icon';
 import { reducedMotion } from '../frame/ui/motion';
 import type { Pages } from '../frame/ui/pages';

@@ -2,7 +2,7 @@
 // `<area>`, SVG's `<a>` with `href` or `xlink:href`, one nested in another), a tap on it never
 // takes the app's page elsewhere: its default is always prevented, and only a web address of
 // another site is opened, through the in-app browser.
-import { outsideWebAddress } from '../frame/web-address';
+import { outsideWebAddress } from '../frame/pieces/web-address';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 

@@ -3,12 +3,14 @@
 // sheet, and one action per item revealed by swiping it to the left. Started with `id`, it opens
 // that notification instead.
 import { mdiArrowDown, mdiArrowLeft, mdiFilterVariant } from '@mdi/js';
-import { call, callLater, path, type Answer } from '../frame/client';
+import { call, callLater, path, type Answer } from '../frame/service/client';
 import { platform } from '../frame/platform';
-import { tellOutcome, type OutcomeAlert } from '../frame/outcome';
-import { busy, byId, openScreen, querySt } from '../frame/screen';
-import { store } from '../frame/store';
-import { after, enqueue, on } from '../frame/thread';
+import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { openScreen, querySt } from '../frame/screen/navigation';
+import { store } from '../frame/service/store';
+import { after, enqueue, on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { screenPages } from '../frame/ui/pages';
 import { progressBar } from '../frame/ui/progress';

@@ -2,8 +2,8 @@
 // overlay is hidden as soon as the platform is ready, while the first page may still be loading.
 import '../frame/ui/base.css';
 import './notificacoes.css';
-import { busy } from '../frame/screen';
-import { startScreen } from '../signin/start';
+import { busy } from '../frame/screen/busy';
+import { startScreen } from '../shell/start';
 import { initNotif } from './list';
 
 void startScreen('notificacoes', [initNotif, () => busy.hide()]);

@@ -2,10 +2,12 @@
 // of every other screen. A push that names a notification leads to the notification list.
 import { platform } from '../frame/platform';
 import type { PushMessage } from '../frame/platform/ports';
-import { alertBox, confirmBox, deviceInfo, openScreen } from '../frame/screen';
-import { settings } from '../frame/settings';
-import { store } from '../frame/store';
-import { enqueue } from '../frame/thread';
+import { deviceInfo } from '../frame/screen/device';
+import { alertBox, confirmBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import * as settings from '../frame/settings/build-settings';
+import { store } from '../frame/service/store';
+import { enqueue } from '../frame/service/thread';
 import { notificationId } from './notification-id';
 
 /** Registration options of each platform. */

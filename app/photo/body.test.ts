@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText } from '../frame/decimal';
+import { decimalText } from '../frame/service/decimal';
 import { photoUpdateBody } from './body';
 
 describe('photo update body', () => {

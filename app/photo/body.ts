@@ -1,8 +1,8 @@
 // The body of the photo update: the card's number, then the photo and the position as the
 // named-values list, in this order.
-import { decimalText } from '../frame/decimal';
+import { decimalText } from '../frame/service/decimal';
 import type { Position } from '../frame/platform/ports';
-import { storedNumber } from '../frame/store';
+import { storedNumber } from '../frame/service/store';
 
 export interface PhotoUpdateBody {
   CARD_PREMIUM_ID: number | null;

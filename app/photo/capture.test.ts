@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { idle, resetThreadForTests } from '../frame/thread';
+import { idle, resetThreadForTests } from '../frame/service/thread';
 import type { PictureRequest, PictureResult } from '../frame/platform/ports';
 import { photoCapture, type CameraAccess } from './capture';
 import type { CropDialog } from './crop-dialog';

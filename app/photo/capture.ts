@@ -3,7 +3,7 @@
 // PNG. Either fills the photo slot `hdnUrlImg` (base64, no prefix) and the preview
 // `imgUserPreview`. A cancelled or failed capture changes nothing and shows nothing.
 import type { Platform, PictureRequest, PictureResult } from '../frame/platform/ports';
-import { later } from '../frame/thread';
+import { later } from '../frame/service/thread';
 import type { CropDialog } from './crop-dialog';
 
 /** The camera and photo library as capture needs them. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../frame/platform';
-import { resetScreenForTests } from '../frame/screen';
-import { resetStoreForTests } from '../frame/store';
-import { idle, resetThreadForTests } from '../frame/thread';
+import { resetBusyForTests } from '../frame/screen/busy';
+import { resetNavigationForTests } from '../frame/screen/navigation';
+import { resetStoreForTests } from '../frame/service/store';
+import { idle, resetThreadForTests } from '../frame/service/thread';
 import { NO_CARD, NO_POSITION, PHOTO_TIME_LIMIT_MS, salvar } from './save';
 
 /** Lets the pending position and call arrive and their steps run. */
@@ -16,7 +17,8 @@ async function settle(): Promise<void> {
 describe('saving the photo', () => {
   beforeEach(() => {
     resetThreadForTests();
-    resetScreenForTests();
+    resetNavigationForTests();
+    resetBusyForTests();
     document.body.innerHTML = '<div id="sidenav-overlay2" hidden></div>';
   });
   afterEach(() => vi.restoreAllMocks());

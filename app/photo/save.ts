@@ -2,12 +2,14 @@
 // (non-blocking, behind the busy overlay, at most 50000 ms; a later answer is dropped with the
 // call). A saved photo shows on the card after the next login, which "Fazer Login" opens after
 // removing the stored card (list C).
-import { tellOutcome } from '../frame/outcome';
+import { tellOutcome } from '../frame/screen/outcome';
 import { platform } from '../frame/platform';
 import type { Position } from '../frame/platform/ports';
-import { alertBox, busy, callCovered, openScreen } from '../frame/screen';
-import { isSetNotZero, LIST_C, removeList, store } from '../frame/store';
-import { later } from '../frame/thread';
+import { busy, callCovered } from '../frame/screen/busy';
+import { alertBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import { isSetNotZero, LIST_C, removeList, store } from '../frame/service/store';
+import { later } from '../frame/service/thread';
 import { photoUpdateBody } from './body';
 
 /** The fix of a photo change: a cached one up to 2000 ms old, at most 45000 ms, finest accuracy. */

@@ -4,14 +4,16 @@ import '../frame/ui/base.css';
 import './trocar-foto.css';
 import { mdiArrowLeft, mdiCamera, mdiContentSave, mdiEmoticonHappyOutline, mdiImage } from '@mdi/js';
 import { platform } from '../frame/platform';
-import { attachBackControl, busy, byId } from '../frame/screen';
-import { on } from '../frame/thread';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { attachBackControl } from '../frame/screen/navigation';
+import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { focusTitle } from '../frame/ui/title-focus';
 import { photoCapture } from './capture';
 import { cropDialog } from './crop-dialog';
 import { fazerLogin, salvar } from './save';
-import { startScreen } from '../signin/start';
+import { startScreen } from '../shell/start';
 
 placeIcons({ back: mdiArrowLeft, camera: mdiCamera, gallery: mdiImage, save: mdiContentSave, smile: mdiEmoticonHappyOutline });
 

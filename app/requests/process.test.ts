@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRequest } from '../frame/client';
+import { buildRequest } from '../frame/service/client';
 import { APP_COD, interactRequest, newProcessRequest, openedProcess, processToRetry, userCode } from './process';
 
 describe('the two calls', () => {

@@ -2,7 +2,7 @@
 // process (`new`) and then adds the member's text to it (`interact`). When the process opened but
 // its interaction failed, the screen keeps that process: "Solicitar" again with the same text
 // adds the interaction to it instead of opening a second process.
-import { path, type Answer, type ServiceRequest } from '../frame/client';
+import { path, type Answer, type ServiceRequest } from '../frame/service/client';
 
 /** This app's code on the platform. */
 export const APP_COD = 1000166;

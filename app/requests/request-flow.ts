@@ -3,10 +3,11 @@
 // member ("Erro": the service's message, or "Error: " with the failed call's status text, and
 // when it has none a text that the service could not be reached) and hides the overlay. A process that opened but whose interaction failed is kept while the screen
 // lives: sending the same text again adds the interaction to it rather than opening another.
-import { call } from '../frame/client';
-import { statusFailureText, tellOutcome, type OutcomeAlert } from '../frame/outcome';
-import { busy, deviceInfo } from '../frame/screen';
-import { store } from '../frame/store';
+import { call } from '../frame/service/client';
+import { statusFailureText, tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
+import { busy } from '../frame/screen/busy';
+import { deviceInfo } from '../frame/screen/device';
+import { store } from '../frame/service/store';
 import { interactionText, processTitle } from './interaction';
 import { interactRequest, newProcessRequest, openedProcess, processToRetry, userCode, type OpenedProcess } from './process';
 

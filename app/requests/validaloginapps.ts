@@ -5,12 +5,14 @@
 // back arrow takes him to the main shell.
 import '../frame/ui/base.css';
 import { mdiArrowLeft } from '@mdi/js';
-import { startScreen } from '../signin/start';
-import { callLater, path } from '../frame/client';
-import { tellOutcome } from '../frame/outcome';
-import { attachBackControl, busy, byId, openScreen } from '../frame/screen';
-import { settings } from '../frame/settings';
-import { isFilled, store } from '../frame/store';
+import { startScreen } from '../shell/start';
+import { callLater, path } from '../frame/service/client';
+import { tellOutcome } from '../frame/screen/outcome';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { attachBackControl, openScreen } from '../frame/screen/navigation';
+import * as settings from '../frame/settings/build-settings';
+import { isFilled, store } from '../frame/service/store';
 import { placeIcons } from '../frame/ui/icon';
 import { connectionEntries, screenAfterValidation } from './connection';
 

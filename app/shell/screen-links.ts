@@ -2,8 +2,8 @@
 // on the screen's thread, so a tap made while a blocking call holds the screen waits for it. The
 // element's href stays for what a link is to a screen reader. A `data-screen` that names no screen
 // of the app is a fault of the page: the entry then does nothing.
-import { isScreenName, openScreen } from '../frame/screen';
-import { on } from '../frame/thread';
+import { isScreenName, openScreen } from '../frame/screen/navigation';
+import { on } from '../frame/service/thread';
 
 export function linkScreens(root: ParentNode = document): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-screen]')) {

@@ -1,13 +1,13 @@
-// The start of every screen of the app: the frame's start with what every screen installs on top
-// of it. The logout goes on every `btnSair` control of every screen; every screen but the entry
+// The start of every screen of the app, above the subsystems: the frame's start with what every
+// screen installs on top of it. The logout goes on every `btnSair` control of every screen; every screen but the entry
 // screen also listens for pushes and handles a return to the foreground. A screen's module ends
 // with `startScreen('<its name>', [its start-up pieces, in order])`.
-import { bootScreen } from '../frame/boot';
-import type { ScreenName } from '../frame/screen';
-import type { Step } from '../frame/thread';
+import { bootScreen } from '../frame/screen/boot';
+import type { ScreenName } from '../frame/screen/navigation';
+import type { Step } from '../frame/service/thread';
 import { installPushListener } from '../notifications/push';
-import { installLogout } from './logout';
-import { installResume } from './resume';
+import { installLogout } from '../signin/logout';
+import { installResume } from '../signin/resume';
 
 /** What `name` installs before its pieces run. */
 export function screenInstalls(name: ScreenName): Array<() => void> {

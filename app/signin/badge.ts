@@ -4,10 +4,10 @@
 // The card screen's variant holds the busy overlay until the answer is in; the shell's does not
 // touch it and shows a larger bubble.
 import './badge.css';
-import { ANSWER_WAIT_MS, callLater, path, type Answer } from '../frame/client';
+import { ANSWER_WAIT_MS, callLater, path, type Answer } from '../frame/service/client';
 import { platform } from '../frame/platform';
-import { busy } from '../frame/screen';
-import { store } from '../frame/store';
+import { busy } from '../frame/screen/busy';
+import { store } from '../frame/service/store';
 
 /**
  * The items of `Results` whose `Visualizado` is false; null when the answer cannot be read: no

@@ -2,8 +2,8 @@
 // named for a screen reader. The page's pictures carry no picture of their own, so that a card
 // with stored faces fetches no placeholder and never shows one; a face that is not stored, or that
 // the browser cannot read as a picture, gets the placeholder when the faces are placed.
-import { isFilled, store } from '../frame/store';
-import { mark } from '../frame/timing';
+import { isFilled, store } from '../frame/service/store';
+import { mark } from '../frame/screen/timing';
 import type { Face } from '../frame/ui/flip-card';
 
 const FACE_NAMES: Record<Face, string> = { front: 'Frente', back: 'Verso' };

@@ -1,8 +1,8 @@
 // The card record of a login's answer and its writing into the store: the expiry, both faces,
 // the card's id and version, the CIM and the member's name, all in one write or none. The card's
 // faces, from the login or from the status check, are taken only when both are PNG pictures.
-import type { Answer } from '../frame/client';
-import { storeText, writeGroup, store } from '../frame/store';
+import type { Answer } from '../frame/service/client';
+import { storeText, writeGroup, store } from '../frame/service/store';
 import { confirmedNow } from './card-verified';
 
 /** What the store keeps before a face's base64 text: a face is shown as this data address. */

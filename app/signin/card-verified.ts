@@ -2,7 +2,7 @@
 // newer version) and the login that brought it write the moment into `card_verificado_em`; the
 // card screen shows it below the card as "Verificado em " and the date and time as the app shows
 // dates. Nothing is shown when the moment is unknown.
-import type { Key } from '../frame/store';
+import type { Key } from '../frame/service/store';
 
 /** The store entry that records a confirmation made now. */
 export function confirmedNow(now: Date = new Date()): [Key, string] {

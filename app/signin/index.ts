@@ -2,14 +2,17 @@
 // of the stored card and the routing to the screen the member needs.
 import '../frame/ui/base.css';
 import './index.css';
-import { openInApp } from '../frame/inapp';
-import { settings } from '../frame/settings';
-import { alertBox, busy, byId, openScreen } from '../frame/screen';
-import { store } from '../frame/store';
-import { on } from '../frame/thread';
+import { openInApp } from '../frame/pieces/inapp';
+import * as settings from '../frame/settings/build-settings';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { alertBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import { store } from '../frame/service/store';
+import { on } from '../frame/service/thread';
 import { registro } from '../notifications/push';
 import { initApp } from './routing';
-import { startScreen } from './start';
+import { startScreen } from '../shell/start';
 
 function termsAndRouting(): Promise<void> {
   on(byId('btnTermo'), 'click', () => {

@@ -2,16 +2,18 @@
 // the answer is stored and the usage log routes him on.
 import '../frame/ui/base.css';
 import './login.css';
-import { callLater } from '../frame/client';
-import { refusalText } from '../frame/outcome';
-import { CAMPOS_OBRIGATORIOS_PREENCHIDOS } from '../frame/required';
-import { busy, byId, deviceFields } from '../frame/screen';
-import { store } from '../frame/store';
-import { on } from '../frame/thread';
+import { callLater } from '../frame/service/client';
+import { refusalText } from '../frame/screen/outcome';
+import { CAMPOS_OBRIGATORIOS_PREENCHIDOS } from '../frame/pieces/required';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { deviceFields } from '../frame/screen/device';
+import { store } from '../frame/service/store';
+import { on } from '../frame/service/thread';
 import { shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { isCard, storeCard, type CardRecord } from './card-record';
 import { digitsOnlyField } from './cpf-field';
-import { startScreen } from './start';
+import { startScreen } from '../shell/start';
 import { setMyPositionLogin } from './status';
 
 function showError(text: string): void {

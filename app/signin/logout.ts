@@ -3,9 +3,11 @@
 // device keeps of the member beyond the store, and the login opens. It makes no service call. The controls are found once, when the screen starts, so a
 // class that a flag's words attach later gives an entry no new meaning.
 import { platform } from '../frame/platform';
-import { busy, confirmBox, openScreen } from '../frame/screen';
-import { LIST_B, removeList } from '../frame/store';
-import { on } from '../frame/thread';
+import { busy } from '../frame/screen/busy';
+import { confirmBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import { LIST_B, removeList } from '../frame/service/store';
+import { on } from '../frame/service/thread';
 
 export function installLogout(root: ParentNode = document): void {
   for (const control of root.querySelectorAll<HTMLElement>('.btnSair')) {

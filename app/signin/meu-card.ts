@@ -6,19 +6,20 @@ import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meu-card.css';
 import { mdiArrowLeft, mdiBell, mdiEyeOff, mdiRotate3dVariant } from '@mdi/js';
-import { attachBackControl, byId } from '../frame/screen';
-import { store } from '../frame/store';
-import { enqueue, on } from '../frame/thread';
+import { byId } from '../frame/screen/controls';
+import { attachBackControl } from '../frame/screen/navigation';
+import { store } from '../frame/service/store';
+import { enqueue, on } from '../frame/service/thread';
 import { flipCard, onSwipe } from '../frame/ui/flip-card';
 import { placeIcons } from '../frame/ui/icon';
-import { featureFlags } from '../member/flags';
+import { featureFlags } from '../shell/flags';
 import { getBadge } from './badge';
 import { placeFaces, readFrontAhead } from './card-faces';
 import { cardSummary } from './card-summary';
 import { verifiedLine, verifiedMoment } from './card-verified';
 import { presentMode } from './present-mode';
-import { linkScreens } from './screen-links';
-import { startScreen } from './start';
+import { linkScreens } from '../shell/screen-links';
+import { startScreen } from '../shell/start';
 
 function setUp(): void {
   // The faces first: the card is what the member opened the screen for. The line below it takes

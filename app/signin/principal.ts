@@ -5,14 +5,15 @@
 import '../frame/ui/base.css';
 import './principal.css';
 import { mdiApps, mdiBell, mdiCamera, mdiCardAccountDetails, mdiCog, mdiMenu } from '@mdi/js';
-import { busy, byId } from '../frame/screen';
-import { on } from '../frame/thread';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { sidenav } from '../frame/ui/sidenav';
-import { featureFlags } from '../member/flags';
+import { featureFlags } from '../shell/flags';
 import { getBadge } from './badge';
-import { linkScreens } from './screen-links';
-import { startScreen } from './start';
+import { linkScreens } from '../shell/screen-links';
+import { startScreen } from '../shell/start';
 import { getUserImage } from './user-photo';
 
 placeIcons({ menu: mdiMenu, card: mdiCardAccountDetails, camera: mdiCamera, cog: mdiCog, apps: mdiApps, bell: mdiBell });

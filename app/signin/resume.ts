@@ -2,9 +2,10 @@
 // the status check and the usage log, leaving the member on his screen unless his card is gone
 // or he chooses to read a waiting notification.
 import { platform } from '../frame/platform';
-import { busy, openScreen } from '../frame/screen';
-import { isCimSet, isSetNotZero, isYes, store } from '../frame/store';
-import { enqueue } from '../frame/thread';
+import { busy } from '../frame/screen/busy';
+import { openScreen } from '../frame/screen/navigation';
+import { isCimSet, isSetNotZero, isYes, store } from '../frame/service/store';
+import { enqueue } from '../frame/service/thread';
 import { checkVersionRes, setMyPositionRes } from './status';
 
 export function installResume(): void {

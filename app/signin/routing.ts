@@ -1,8 +1,10 @@
 // The start-up decision of the entry screen: the terms of use on the first start, else the login
 // when no card is stored, else the status check of the stored card and the usage log, whose answer
 // routes the member on.
-import { busy, byId, openScreen } from '../frame/screen';
-import { isSetNotZero, isYes, store } from '../frame/store';
+import { busy } from '../frame/screen/busy';
+import { byId } from '../frame/screen/controls';
+import { openScreen } from '../frame/screen/navigation';
+import { isSetNotZero, isYes, store } from '../frame/service/store';
 import { checkVersion, setMyPosition } from './status';
 
 export async function initApp(): Promise<void> {

@@ -1,15 +1,18 @@
 // The card's status check and the usage log, with the variants of their callers: start-up on the
 // entry screen, after a login, on resume, and after saving health information.
-import { ANSWER_WAIT_MS, callLater, call, type Answer } from '../frame/client';
-import { decimalText } from '../frame/decimal';
+import { ANSWER_WAIT_MS, callLater, call, type Answer } from '../frame/service/client';
+import { decimalText } from '../frame/service/decimal';
 import { platform } from '../frame/platform';
 import type { Position } from '../frame/platform/ports';
-import { alertBox, busy, confirmBox, deviceFields, openScreen } from '../frame/screen';
-import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/store';
-import { later } from '../frame/thread';
+import { busy } from '../frame/screen/busy';
+import { deviceFields } from '../frame/screen/device';
+import { alertBox, confirmBox } from '../frame/screen/dialogs';
+import { openScreen } from '../frame/screen/navigation';
+import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/service/store';
+import { later } from '../frame/service/thread';
 import { FACE_PREFIX, usableFaces } from './card-record';
 import { confirmedNow } from './card-verified';
-import { mark } from '../frame/timing';
+import { mark } from '../frame/screen/timing';
 import { notificationId } from '../notifications/notification-id';
 
 export { FACE_PREFIX };

@@ -1,8 +1,8 @@
 // The member's platform photo in the side navigation's header: the stored one, else asked of the
 // platform service (non-blocking, without a message when it fails) and kept in the store.
-import { callLater, path } from '../frame/client';
-import { byId } from '../frame/screen';
-import { isFilled, store } from '../frame/store';
+import { callLater, path } from '../frame/service/client';
+import { byId } from '../frame/screen/controls';
+import { isFilled, store } from '../frame/service/store';
 
 export const PHOTO_PREFIX = 'data:image/png;base64,';
 

@@ -12,7 +12,7 @@
 // each segment of the card's path between milestones (each document fetched, its script and style
 // sheet in, its script run, the platform and store started, each call, the position, the page
 // left, the flags' answer, the face painted), read from the documents' timelines (navigation and
-// resource timing, the app's `evesk:` marks of app/frame/timing.ts), with the two-page floor's
+// resource timing, the app's `evesk:` marks of app/frame/screen/timing.ts), with the two-page floor's
 // beside them where it passes the same milestone; then when the front face was read (its `load`)
 // and placed, the card page's first paint and the main thread's long tasks.
 // Also: the JavaScript and CSS (gzip) that each screen of the build loads at its start.

@@ -1,8 +1,8 @@
 // The back key pressed twice to leave the app.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDoubleBackToExit } from './backkey';
-import { platform } from './platform';
-import { idle, resetThreadForTests } from './thread';
+import { platform } from '../platform';
+import { idle, resetThreadForTests } from '../service/thread';
 
 beforeEach(() => {
   resetThreadForTests();

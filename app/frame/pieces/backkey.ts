@@ -1,7 +1,7 @@
 // The back key that must be pressed twice within 3000 ms to leave the app.
-import { platform, type Handle } from './platform';
-import { toast } from './screen';
-import { enqueue } from './thread';
+import { platform, type Handle } from '../platform';
+import { toast } from '../screen/dialogs';
+import { enqueue } from '../service/thread';
 
 export const timePeriodToExit = 3000;
 

@@ -1,9 +1,9 @@
 // The in-app browser: one page opened once for a quick double tap.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openInApp, REOPEN_AFTER_MS } from './inapp';
-import { platform } from './platform';
-import { setDevice } from './screen';
-import { resetThreadForTests } from './thread';
+import { platform } from '../platform';
+import { setDevice } from '../screen/device';
+import { resetThreadForTests } from '../service/thread';
 
 beforeEach(() => {
   resetThreadForTests();

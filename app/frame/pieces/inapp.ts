@@ -1,7 +1,7 @@
 // Outside pages in the in-app browser, with the standard presentation of each platform.
-import { platform } from './platform';
-import type { BrowserOptions } from './platform/ports';
-import { deviceInfo } from './screen';
+import { platform } from '../platform';
+import type { BrowserOptions } from '../platform/ports';
+import { deviceInfo } from '../screen/device';
 import { isWebAddress } from './web-address';
 
 export { isWebAddress } from './web-address';

@@ -1,6 +1,6 @@
 // The required-field check: the first empty input marked `obr` of a section (and step) is named
 // with an alert and receives the focus.
-import { alertBox } from './screen';
+import { alertBox } from '../screen/dialogs';
 
 export function CAMPOS_OBRIGATORIOS_PREENCHIDOS(section: string, step = ''): boolean {
   const root = document.getElementById(section);

@@ -1,9 +1,9 @@
 // The code scanner behind the camera permission: each answer of the permission and of the scan.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from './platform';
-import type { PermissionAnswer } from './platform/ports';
+import { platform } from '../platform';
+import type { PermissionAnswer } from '../platform/ports';
 import { lerQRCode, SCAN_SETTINGS } from './scanner';
-import { resetThreadForTests } from './thread';
+import { resetThreadForTests } from '../service/thread';
 
 beforeEach(() => {
   resetThreadForTests();

@@ -1,7 +1,7 @@
 // The code scanner, behind the camera-permission flow.
-import { platform } from './platform';
-import type { ScanSettings } from './platform/ports';
-import { alertBox } from './screen';
+import { platform } from '../platform';
+import type { ScanSettings } from '../platform/ports';
+import { alertBox } from '../screen/dialogs';
 
 export const SCAN_SETTINGS: ScanSettings = {
   preferFrontCamera: false,

@@ -1,9 +1,9 @@
 // The share request: the system share sheet, behind the busy overlay until it reports back. A
 // sheet that is dismissed without a word (some Android targets never answer) hands the screen
 // back all the same when the app returns to the foreground, so the overlay never stays up.
-import { platform } from './platform';
-import { busy } from './screen';
-import { enqueue, later } from './thread';
+import { platform } from '../platform';
+import { busy } from '../screen/busy';
+import { enqueue, later } from '../service/thread';
 
 export interface ShareRequest {
   message: string;

@@ -1,6 +1,6 @@
 // The ports of this device, chosen at start: the phone's plugins inside the Capacitor app; in a
 // browser the simulator (a build with DEVICE_SIMULATOR) or the browser's own APIs.
-import { settings } from '../settings';
+import * as settings from '../settings/build-settings';
 import type { Platform } from './ports';
 import { browserPlatform } from './browser';
 import { simulatedPlatform } from './simulated';
@@ -8,9 +8,8 @@ import { installSimulator } from './simulator';
 
 export type { Handle, Platform } from './ports';
 
-// The build writes the setting in here as a constant too, so that a build without the simulator
-// leaves it out whole.
-const simulated: boolean = import.meta.env.DEVICE_SIMULATOR ?? settings.DEVICE_SIMULATOR;
+// A constant of the build, so that a build without the simulator leaves it out whole.
+const simulated: boolean = settings.DEVICE_SIMULATOR;
 
 // The simulator exists from the start of every page, so events can be sent before the screen listens.
 if (simulated) installSimulator();

@@ -59,7 +59,7 @@ export interface PushHandlers {
   error?: (message: string) => void;
 }
 
-/** Options of the in-app browser, in the app's terms (see frame/inapp.ts). */
+/** Options of the in-app browser, in the app's terms (see frame/pieces/inapp.ts). */
 export interface BrowserOptions {
   addressBar: 'hidden' | 'shown-without-address';
   toolbar: 'top';

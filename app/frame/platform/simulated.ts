@@ -1,7 +1,7 @@
 // The ports of a browser build with DEVICE_SIMULATOR: the device is the simulator (simulator.ts),
 // whose state is read afresh at every request and whose log records what the app asked of the
 // device. Dialogs, geolocation and the stores are the browser's own, as on the plain browser.
-import { settings } from '../settings';
+import * as settings from '../settings/build-settings';
 import { browserConnection, browserPlatform, onHidden, onVisible } from './browser';
 import { photoOptions } from './camera-options';
 import type { Handle, Platform, PictureResult, ShareOptions } from './ports';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootScreen, resetBootForTests, START_FAILURE_TEXT, START_FAILURE_TITLE, STEP_FAILURE_TEXT, STEP_FAILURE_TITLE } from './boot';
-import { platform } from './platform';
-import { busy } from './screen';
-import { enqueue, idle, resetThreadForTests } from './thread';
+import { platform } from '../platform';
+import { busy } from './busy';
+import { enqueue, idle, resetThreadForTests } from '../service/thread';
 
 beforeEach(() => {
   resetThreadForTests();

@@ -12,11 +12,14 @@
 // anyway (a fault of the app) is met the same way: the overlay is hidden and the member is told,
 // once on the screen for every fault of either kind.
 import { keepForOffline } from './offline';
-import { initPlatform, platform } from './platform';
-import { alertBox, busy, installKeyGuard, setDevice } from './screen';
-import { loadStore } from './store';
-import { endThreadWhenLeft, enqueue, onStepFailure, type Step } from './thread';
-import { focusTitle, screenTitle } from './ui/title-focus';
+import { initPlatform, platform } from '../platform';
+import { busy } from './busy';
+import { setDevice } from './device';
+import { alertBox } from './dialogs';
+import { installKeyGuard } from './key-guard';
+import { loadStore } from '../service/store';
+import { endThreadWhenLeft, enqueue, onStepFailure, type Step } from '../service/thread';
+import { focusTitle, screenTitle } from '../ui/title-focus';
 import { mark } from './timing';
 
 export interface ScreenStart {

@@ -1,9 +1,10 @@
 // Keys while the screen is held: the busy overlay shown, or a step under way (one that waits for
 // a blocking call). An Enter in a field must not start the step again.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { busy, installKeyGuard } from './screen';
-import { enqueue, idle, resetThreadForTests } from './thread';
-import { showDialog } from './ui/dialog';
+import { busy } from './busy';
+import { installKeyGuard } from './key-guard';
+import { enqueue, idle, resetThreadForTests } from '../service/thread';
+import { showDialog } from '../ui/dialog';
 
 let sent = 0;
 let installed = false;

@@ -2,10 +2,12 @@
 // "beforeunload"), a call it made is never answered to it, a failure the leaving caused included,
 // no dialog of it is shown, and no step runs any more.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, callLater } from './client';
-import { platform } from './platform';
-import { alertBox, confirmBox, resetScreenForTests } from './screen';
-import { endThreadWhenLeft, enqueue, resetThreadForTests } from './thread';
+import { call, callLater } from '../service/client';
+import { platform } from '../platform';
+import { resetBusyForTests } from './busy';
+import { alertBox, confirmBox } from './dialogs';
+import { resetNavigationForTests } from './navigation';
+import { endThreadWhenLeft, enqueue, resetThreadForTests } from '../service/thread';
 
 const tick = () => new Promise((r) => setTimeout(r, 20));
 
@@ -18,7 +20,8 @@ function cutOnLeaving(): () => void {
 
 beforeEach(() => {
   resetThreadForTests();
-  resetScreenForTests();
+  resetNavigationForTests();
+    resetBusyForTests();
   endThreadWhenLeft(window);
 });
 
@@ -75,11 +78,11 @@ describe('leaving a screen while its calls run', () => {
 
 describe('the overlay over a call', () => {
   it('stays up while the call it covers runs, whatever else hides it, and goes with the step that handles the outcome', async () => {
-    const { busy } = await import('./screen');
+    const { busy } = await import('./busy');
     document.body.innerHTML = '<div id="sidenav-overlay2" hidden></div>';
     let answer: (r: Response) => void = () => undefined;
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => { answer = resolve; })));
-    const { callCovered } = await import('./screen');
+    const { callCovered } = await import('./busy');
     const seen: boolean[] = [];
     callCovered({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: {} }, () => {
       seen.push(busy.shown());

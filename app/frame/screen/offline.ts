@@ -3,7 +3,7 @@
 // has usually opened the card by then; the card screen registers it). Never inside the phone
 // app, in development or with the simulator (the build leaves this out). A registration that
 // fails leaves the app as it is, online only.
-import { isNative } from './platform';
+import { isNative } from '../platform';
 
 export const REGISTER_AFTER_MS = 2000;
 

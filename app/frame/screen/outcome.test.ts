@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readAnswer, type Outcome } from './client';
+import { readAnswer, type Outcome } from '../service/client';
 import { NO_STATUS_TEXT, statusFailureText, tellOutcome, type OutcomeAlert } from './outcome';
-import { platform } from './platform';
+import { platform } from '../platform';
 
 const FIXED: OutcomeAlert = { refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível carregar.' };
 const STATUS: OutcomeAlert = { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: statusFailureText };

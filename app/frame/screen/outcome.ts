@@ -1,8 +1,8 @@
 // Telling the member the outcome of a service call that did not serve him: a refusal shows the
 // service's own ErrorMessage, a failure a fixed text of the screen (or one built from the failure,
 // such as "Error: " with its HTTP status text), each under its title, with the one button "OK".
-import type { Failure, Outcome } from './client';
-import { alertBox } from './screen';
+import type { Failure, Outcome } from '../service/client';
+import { alertBox } from './dialogs';
 
 export interface OutcomeAlert {
   /** Title of the alert that shows a refusal's ErrorMessage. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildRequest, hasDotSegment, joinUrl, path, readAnswer, send } from './client';
+import { buildRequest, call, hasDotSegment, joinUrl, path, readAnswer } from './client';
 import { answerWait, heard, SILENT_FOR_MS, SILENT_WAIT_MS } from './silence';
-import { settings } from './settings';
+import * as settings from '../settings/build-settings';
 
 describe('request rules', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('request rules', () => {
     expect(path`notificacao/${value}`).toBe(route);
     const fetched = vi.fn(async () => new Response('{"ErrorCode":0}'));
     vi.stubGlobal('fetch', fetched);
-    const outcome = await send({ service: 'card', method: 'GET', route });
+    const outcome = await call({ service: 'card', method: 'GET', route });
     expect(fetched).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(outcome.kind).toBe(sent ? 'success' : 'failure');
     vi.unstubAllGlobals();
@@ -80,18 +80,18 @@ describe('outcomes', () => {
 
   it('turns HTTP errors, unreadable bodies, transport errors and time limits into failures with the status text', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":0}', { status: 500, statusText: 'Internal Server Error' })));
-    expect(await send({ service: 'card', method: 'GET', route: 'x' }))
+    expect(await call({ service: 'card', method: 'GET', route: 'x' }))
       .toEqual({ kind: 'failure', reason: 'HTTP 500', statusText: 'Internal Server Error' });
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>', { status: 200, statusText: 'OK' })));
-    expect(await send({ service: 'card', method: 'GET', route: 'x' }))
+    expect(await call({ service: 'card', method: 'GET', route: 'x' }))
       .toEqual({ kind: 'failure', reason: 'not JSON', statusText: 'OK' });
     vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
-    expect(await send({ service: 'card', method: 'GET', route: 'x' }))
+    expect(await call({ service: 'card', method: 'GET', route: 'x' }))
       .toEqual({ kind: 'failure', reason: 'transport', statusText: '' });
     vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     })));
-    expect(await send({ service: 'card', method: 'GET', route: 'x', timeoutMs: 20 }))
+    expect(await call({ service: 'card', method: 'GET', route: 'x', timeoutMs: 20 }))
       .toEqual({ kind: 'failure', reason: 'time limit', statusText: '' });
   });
 
@@ -108,7 +108,7 @@ describe('outcomes', () => {
 
   it('reads a refusal with its message', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":3,"ErrorMessage":"Dados inválidos"}')));
-    expect(await send({ service: 'card', method: 'POST', route: 'login', body: {} }))
+    expect(await call({ service: 'card', method: 'POST', route: 'login', body: {} }))
       .toMatchObject({ kind: 'refusal', code: 3, message: 'Dados inválidos' });
   });
 });
@@ -141,7 +141,7 @@ describe('the answer wait', () => {
   it('gives up on an answer that does not begin, and then waits less on the same service', async () => {
     vi.stubGlobal('fetch', never());
     const t0 = Date.now();
-    expect(await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
+    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
       .toEqual({ kind: 'failure', reason: 'no answer', statusText: '' });
     expect(Date.now() - t0).toBeLessThan(1000);
     expect(answerWait('card', 4000)).toBe(SILENT_WAIT_MS);
@@ -155,29 +155,29 @@ describe('the answer wait', () => {
     const pieces = body.match(/.{1,8}/g)!;
     vi.stubGlobal('fetch', dripping(pieces, 25));
     const t0 = Date.now();
-    expect(await send({ service: 'card', method: 'POST', route: 'status', body: {}, answerWaitMs: 80 }))
+    expect(await call({ service: 'card', method: 'POST', route: 'status', body: {}, answerWaitMs: 80 }))
       .toEqual({ kind: 'success', answer: JSON.parse(body) });
     expect(Date.now() - t0).toBeGreaterThan(80 * 2);
   });
 
   it('gives up on an answer that stops coming', async () => {
     vi.stubGlobal('fetch', dripping(['{"ErrorCode":', '0,'], 10, true));
-    expect(await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
+    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
       .toMatchObject({ kind: 'failure', reason: 'no answer' });
   });
 
   it('any answer, even an HTTP error, ends the shorter wait', async () => {
     vi.stubGlobal('fetch', never());
-    await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
+    await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
     expect(answerWait('card', 4000)).toBe(SILENT_WAIT_MS);
     vi.stubGlobal('fetch', vi.fn(async () => new Response('x', { status: 503 })));
-    await send({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
+    await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
     expect(answerWait('card', 4000)).toBe(4000);
   });
 
   it('a call without an answer wait is held only by its time limit', async () => {
     vi.stubGlobal('fetch', never());
-    expect(await send({ service: 'card', method: 'GET', route: 'x', timeoutMs: 50 }))
+    expect(await call({ service: 'card', method: 'GET', route: 'x', timeoutMs: 50 }))
       .toMatchObject({ kind: 'failure', reason: 'time limit' });
     expect(answerWait('card', 4000)).toBe(4000);
   });

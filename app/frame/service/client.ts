@@ -6,11 +6,10 @@
 //            the HTTP status text of the answer (empty when no answer came)
 // A call whose screen is left while it runs is abandoned: its outcome is never given to the
 // screen (a call cut short by leaving the page is no failure of the service).
-import { settings } from './settings';
+import * as settings from '../settings/build-settings';
+import type { Service } from './services';
 import { answerWait, heard, silent } from './silence';
 import { later, threadEnded } from './thread';
-
-export type Service = 'card' | 'platform' | 'registry';
 
 export interface Answer {
   ErrorCode: number;
@@ -113,10 +112,13 @@ export function hasDotSegment(route: string): boolean {
   return pathOnly.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
-/** Sends a request; resolves with its outcome, never rejects. A route that the address would
- *  change (hasDotSegment) is a failure, and nothing is sent. When the screen has been left by the
- *  time the outcome is in, it never settles: the screen's step that waits for it is over. */
-export async function send<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
+/**
+ * A call: resolves with its outcome, never rejects. Awaited inside a step, it is a blocking call
+ * (nothing else on the screen runs meanwhile). A route that the address would change
+ * (hasDotSegment) is a failure, and nothing is sent. When the screen has been left by the time the
+ * outcome is in, it never settles: the screen's step that waits for it is over.
+ */
+export async function call<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
   const outcome = await exchange<T>(req);
   if (threadEnded()) return new Promise<Outcome<T>>(() => undefined);
   return outcome;
@@ -190,12 +192,7 @@ export function readAnswer<T extends Answer>(text: string, statusText = ''): Out
   return { kind: 'refusal', code, message, answer };
 }
 
-/** A blocking call: await it inside the step, and nothing else on the screen runs meanwhile. */
-export function call<T extends Answer = Answer>(req: ServiceRequest): Promise<Outcome<T>> {
-  return send<T>(req);
-}
-
 /** A non-blocking call: returns at once; `handler` runs on the thread when the outcome is in. */
 export function callLater<T extends Answer = Answer>(req: ServiceRequest, handler: (o: Outcome<T>) => void | Promise<void>): void {
-  later(send<T>(req), handler);
+  later(call<T>(req), handler);
 }

@@ -5,7 +5,7 @@
 // so that the member reaches his stored card in seconds instead of waiting out every call in
 // turn. Any answer from the service, even a refusal or an HTTP error, ends this at once. Kept in
 // the page session's storage, since the next screen is a new page; nothing here outlives the app.
-import type { Service } from './client';
+import type { Service } from './services';
 
 export const SILENT_WAIT_MS = 1000;
 export const SILENT_FOR_MS = 60_000;

@@ -3,7 +3,7 @@ import {
   flushStore, isCimSet, isFilled, isSetNotZero, isYes, LIST_A, LIST_B, LIST_C, loadStore, removeList,
   store, storeText, writeGroup,
 } from './store';
-import type { PrefsBackend, SecureBackend } from './platform/ports';
+import type { PrefsBackend, SecureBackend } from '../platform/ports';
 
 /** Preferences of a device that holds at most `capacity` characters. */
 function device(capacity = Infinity) {

@@ -1,7 +1,7 @@
 // LocalStore: the app's only state that outlives a screen. Reads are immediate (the frame loads
 // the store before a screen's start-up); writes apply at once and are persisted before the next
 // screen opens. `usu_token` is kept encrypted at rest by the secure backend.
-import type { PrefsBackend, SecureBackend } from './platform/ports';
+import type { PrefsBackend, SecureBackend } from '../platform/ports';
 
 export const KEYS = [
   'termo', 'token_notification', 'card_id', 'versao', 'front_card', 'back_card', 'val_card', 'cim',

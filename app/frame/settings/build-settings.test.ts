@@ -2,7 +2,7 @@
 // Every setting of config/settings.ts reaches the app as a constant of its own, with the value the
 // build was given.
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SETTING_NAMES } from '../../config/settings';
+import { loadSettings, SETTING_NAMES } from '../../../config/settings';
 import * as built from './build-settings';
 
 describe('the settings fixed when the app is built', () => {

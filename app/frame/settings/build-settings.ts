@@ -1,7 +1,7 @@
 // The settings fixed when the app is built (config/settings.ts says what each one is). The build
 // writes each `__SETTINGS__.NAME` into the code as a constant of its own, so that a screen's
 // bundle holds only the settings its code reads.
-import type { Settings } from '../../config/settings';
+import type { Settings } from '../../../config/settings';
 
 declare const __SETTINGS__: Readonly<Settings>;
 

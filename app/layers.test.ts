@@ -30,7 +30,7 @@ const FRAME_ROOMS: Record<string, string[]> = {
   'frame/settings': [],
   'frame/ui': [],
   'frame/platform': ['frame/settings', 'frame/ui'],
-  'frame/service': ['frame/settings', 'frame/platform'],
+  'frame/service': ['frame/settings', 'frame/ui', 'frame/platform'],
   'frame/screen': ['frame/settings', 'frame/ui', 'frame/platform', 'frame/service'],
   'frame/pieces': ['frame/settings', 'frame/ui', 'frame/platform', 'frame/service', 'frame/screen'],
 };

@@ -3,8 +3,9 @@
 // "Ops!" view. Every text from the service goes in as text, cut and broken for display (the tile
 // keeps the app's record whole for opening and sharing it).
 import { mdiApplicationOutline, mdiDotsVertical, mdiMagnifyRemoveOutline, mdiQrcodeScan, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
-import { dropdown, type Dropdown } from '../frame/ui/dropdown';
+import { dropdown } from '../frame/ui/dropdown';
 import { icon } from '../frame/ui/icon';
+import { listen, type Teardown } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { favouriteEntry, type AppTile, type Tab } from './apps';
 
@@ -39,19 +40,19 @@ function picture(tile: AppTile): Element {
   return img;
 }
 
-function menuEntry(path: string, caption: string, onChoose: () => void, signal: AbortSignal): HTMLLIElement {
+function menuEntry(path: string, caption: string, onChoose: () => void, listeners: Teardown[]): HTMLLIElement {
   const li = document.createElement('li');
   li.setAttribute('role', 'none');
   const b = document.createElement('button');
   b.type = 'button';
   b.setAttribute('role', 'menuitem');
   b.append(icon(path), document.createTextNode(caption));
-  b.addEventListener('click', onChoose, { signal });
+  listeners.push(listen(b, 'click', onChoose));
   li.append(b);
   return li;
 }
 
-function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileActions, signal: AbortSignal, menus: Dropdown[]): HTMLLIElement {
+function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileActions, listeners: Teardown[]): HTMLLIElement {
   const li = document.createElement('li');
   li.className = tile.mobile ? 'app-tile' : 'app-tile app-tile-scan';
   li.dataset.code = tile.code;
@@ -68,7 +69,7 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
     badge.classList.add('app-scan-badge');
     open.append(badge);
   }
-  open.addEventListener('click', () => actions.open(tile), { signal });
+  listeners.push(listen(open, 'click', () => actions.open(tile)));
 
   const caption = document.createElement('div');
   caption.className = 'app-caption';
@@ -98,29 +99,27 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
     divider.setAttribute('role', 'separator');
     divider.className = 'dropdown-divider';
     menu.append(
-      menuEntry(fav.filled ? mdiStar : mdiStarOutline, fav.caption, () => actions.toggleFavourite(tile), signal),
+      menuEntry(fav.filled ? mdiStar : mdiStarOutline, fav.caption, () => actions.toggleFavourite(tile), listeners),
       divider,
-      menuEntry(mdiShareVariant, 'Compartilhar', () => actions.share(tile), signal),
+      menuEntry(mdiShareVariant, 'Compartilhar', () => actions.share(tile), listeners),
     );
     caption.append(more);
     li.append(menu);
-    menus.push(dropdown(more, menu));
+    listeners.push(dropdown(more, menu));
   }
   return li;
 }
 
 /** Shows the tiles in the grid (emptied first). */
 export function showTiles(grid: HTMLElement, tiles: readonly AppTile[], tab: Tab, actions: TileActions): TabContent {
-  const listeners = new AbortController();
-  const menus: Dropdown[] = [];
+  const listeners: Teardown[] = [];
   const list = document.createElement('ul');
   list.className = 'app-list';
-  tiles.forEach((tile, i) => list.append(tileElement(tile, tab, i, actions, listeners.signal, menus)));
+  tiles.forEach((tile, i) => list.append(tileElement(tile, tab, i, actions, listeners)));
   grid.replaceChildren(list);
   return {
     destroy() {
-      for (const m of menus) m.destroy();
-      listeners.abort();
+      for (const l of listeners) l.destroy();
     },
   };
 }

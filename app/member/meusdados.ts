@@ -127,7 +127,7 @@ function recordSetUp(): void {
       if (choice === 2) save(read);
     });
   });
-  byId('sec7').addEventListener('click', () => history.next());
+  on(byId('sec7'), 'click', () => history.next());
   loadRecord();
 }
 

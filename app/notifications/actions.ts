@@ -11,7 +11,7 @@ import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { alertBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
-import { after, enqueue, later } from '../frame/service/thread';
+import { after, enqueue, later, on } from '../frame/service/thread';
 import { icon } from '../frame/ui/icon';
 import { reducedMotion } from '../frame/ui/motion';
 import type { Pages } from '../frame/ui/pages';
@@ -55,7 +55,7 @@ export function initActions(s: Screen): void {
   const detail = byId('divNotificacao');
   // Links of the content open in the in-app browser, never in place of the app.
   guardContentLinks(detail, (url) => enqueue(() => { openInApp(url); }));
-  byId('btnVoltar2').addEventListener('click', () => enqueue(back));
+  on(byId('btnVoltar2'), 'click', back);
 }
 
 /** The list's item of that name, when it is on the list. */
@@ -120,8 +120,8 @@ function fillDetail(detail: HTMLElement, r: NotificationRecord, requestedId: str
 
   const id = r.ID ?? requestedId;
   drawLikes(likeState(r.Like));
-  like.addEventListener('click', () => enqueue(() => notificacaoLike(id, likeTaps(currentLike()).like)));
-  dislike.addEventListener('click', () => enqueue(() => notificacaoLike(id, likeTaps(currentLike()).dislike)));
+  on(like, 'click', () => notificacaoLike(id, likeTaps(currentLike()).like));
+  on(dislike, 'click', () => notificacaoLike(id, likeTaps(currentLike()).dislike));
 }
 
 function likeButton(id: string, label: string): HTMLButtonElement {

@@ -8,6 +8,7 @@ import { openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { store } from '../frame/service/store';
 import { enqueue } from '../frame/service/thread';
+import type { Teardown } from '../frame/ui/listen';
 import { notificationId } from './notification-id';
 
 /** Registration options of each platform. */
@@ -41,8 +42,8 @@ export function registro(): void {
 }
 
 /** Every other screen: asks before opening a named notification. */
-export function installPushListener(): void {
-  platform.push.init(pushOptions(), {
+export function installPushListener(): Teardown {
+  return platform.push.init(pushOptions(), {
     push: (p) => enqueue(() => {
       const notif = notifOf(p);
       if (notif === null) {

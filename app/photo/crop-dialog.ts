@@ -6,6 +6,7 @@
 // exists only while the dialog is open.
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import './crop-dialog.css';
+import { listen } from '../frame/ui/listen';
 
 export const FRAME = { width: 150, height: 200 } as const;
 export const AREA = { width: 250, height: 400 } as const;
@@ -101,7 +102,7 @@ export function cropDialog(els: CropDialogElements): CropDialog {
     e.preventDefault();
     tearDown();
   };
-  els.dialog.addEventListener('cancel', onCancelKey);
+  const cancelKey = listen(els.dialog, 'cancel', onCancelKey);
 
   return {
     open(src) {
@@ -153,7 +154,7 @@ export function cropDialog(els: CropDialogElements): CropDialog {
 
     destroy() {
       tearDown();
-      els.dialog.removeEventListener('cancel', onCancelKey);
+      cancelKey.destroy();
     },
   };
 }

@@ -4,11 +4,12 @@
 // of the app is a fault of the page: the entry then does nothing.
 import { isScreenName, openScreen } from '../frame/screen/navigation';
 import { on } from '../frame/service/thread';
+import { listen, teardownAll, type Teardown } from '../frame/ui/listen';
 
-export function linkScreens(root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>('[data-screen]')) {
+export function linkScreens(root: ParentNode = document): Teardown {
+  return teardownAll([...root.querySelectorAll<HTMLElement>('[data-screen]')].flatMap((el) => {
     const name = el.dataset.screen;
-    el.addEventListener('click', (ev) => ev.preventDefault());
-    if (isScreenName(name)) on(el, 'click', () => { openScreen(name); });
-  }
+    const kept = listen(el, 'click', (ev) => ev.preventDefault());
+    return isScreenName(name) ? [kept, on(el, 'click', () => { openScreen(name); })] : [kept];
+  }));
 }

@@ -5,12 +5,13 @@
 import { bootScreen } from '../frame/screen/boot';
 import type { ScreenName } from '../frame/screen/navigation';
 import type { Step } from '../frame/service/thread';
+import type { Teardown } from '../frame/ui/listen';
 import { installPushListener } from '../notifications/push';
 import { installLogout } from '../signin/logout';
 import { installResume } from '../signin/resume';
 
 /** What `name` installs before its pieces run. */
-export function screenInstalls(name: ScreenName): Array<() => void> {
+export function screenInstalls(name: ScreenName): Array<() => Teardown> {
   return name === 'index' ? [installLogout] : [installLogout, installPushListener, installResume];
 }
 

@@ -8,12 +8,13 @@ import { confirmBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import { LIST_B, removeList } from '../frame/service/store';
 import { on } from '../frame/service/thread';
+import { listen, teardownAll, type Teardown } from '../frame/ui/listen';
 
-export function installLogout(root: ParentNode = document): void {
-  for (const control of root.querySelectorAll<HTMLElement>('.btnSair')) {
-    control.addEventListener('click', (ev) => ev.preventDefault());
-    on(control, 'click', logout);
-  }
+export function installLogout(root: ParentNode = document): Teardown {
+  return teardownAll([...root.querySelectorAll<HTMLElement>('.btnSair')].flatMap((control) => [
+    listen(control, 'click', (ev) => ev.preventDefault()),
+    on(control, 'click', logout),
+  ]));
 }
 
 export function logout(): void {

@@ -4,8 +4,9 @@
 // background and taken again on its return; everything is given back when the screen is left.
 // A device that refuses or lacks any of it changes nothing and shows nothing (the ports resolve).
 import { platform } from '../frame/platform';
+import { listen, teardownAll, type Teardown } from '../frame/ui/listen';
 
-export function presentMode(): void {
+export function presentMode(): Teardown {
   const { brightness, keepAwake, privacyScreen } = platform.present;
   let on = false;
   const enter = () => {
@@ -23,10 +24,12 @@ export function presentMode(): void {
   // The privacy screen stays on in the background: that is when the switcher takes its picture.
   void privacyScreen.on();
   enter();
-  platform.app.onPause(leave);
-  platform.app.onResume(enter);
-  window.addEventListener('pagehide', () => {
-    leave();
-    void privacyScreen.off();
-  }, { once: true });
+  return teardownAll([
+    platform.app.onPause(leave),
+    platform.app.onResume(enter),
+    listen(window, 'pagehide', () => {
+      leave();
+      void privacyScreen.off();
+    }, { once: true }),
+  ]);
 }

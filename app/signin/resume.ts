@@ -6,10 +6,11 @@ import { busy } from '../frame/screen/busy';
 import { openScreen } from '../frame/screen/navigation';
 import { isCimSet, isSetNotZero, isYes, store } from '../frame/service/store';
 import { enqueue } from '../frame/service/thread';
+import type { Teardown } from '../frame/ui/listen';
 import { checkVersionRes, setMyPositionRes } from './status';
 
-export function installResume(): void {
-  platform.app.onResume(() => enqueue(resumeApp));
+export function installResume(): Teardown {
+  return platform.app.onResume(() => enqueue(resumeApp));
 }
 
 export async function resumeApp(): Promise<void> {

@@ -12,7 +12,7 @@ beforeEach(() => {
 describe('back key pressed twice to leave', () => {
   it('shows the toast, closes within 3000 ms, and starts a new period after it', async () => {
     let press: () => void = () => {};
-    vi.spyOn(platform.app, 'onBackButton').mockImplementation((l) => { press = l; return { remove() {} }; });
+    vi.spyOn(platform.app, 'onBackButton').mockImplementation((l) => { press = l; return { destroy() {} }; });
     const exit = vi.spyOn(platform.app, 'exit').mockImplementation(() => {});
     const toast = vi.spyOn(platform.dialogs, 'toast').mockImplementation(() => {});
     let now = 1_000_000;

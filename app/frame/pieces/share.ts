@@ -20,7 +20,7 @@ export function requestShare(r: ShareRequest): void {
   const end = () => {
     if (ended) return;
     ended = true;
-    back.remove();
+    back.destroy();
     busy.hide();
   };
   const back = platform.app.onResume(() => enqueue(end));

@@ -7,12 +7,13 @@
 // (see ports.ts): each method gives its failure value.
 import { showDialog, showToast } from '../ui/dialog';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
-import type { ConnectionType, Handle, Platform } from './ports';
+import type { Teardown } from '../ui/listen';
+import type { ConnectionType, Platform } from './ports';
 import { webSecure } from './web-secure';
 
 const PREFS = 'CapacitorStorage.';
 const OPEN_ALERTS = 'frame.openAlerts';
-const none: Handle = { remove() { /* nothing to take down */ } };
+const none: Teardown = { destroy() { /* nothing to take down */ } };
 
 interface OpenAlert { id: string; message: string; title: string; button: string }
 
@@ -57,17 +58,17 @@ export function browserConnection(): ConnectionType {
 }
 
 /** A return to the foreground, as a browser tells it: the page becomes visible again. */
-export function onVisible(listener: () => void): Handle {
+export function onVisible(listener: () => void): Teardown {
   const seen = () => { if (document.visibilityState === 'visible') listener(); };
   document.addEventListener('visibilitychange', seen);
-  return { remove: () => document.removeEventListener('visibilitychange', seen) };
+  return { destroy: () => document.removeEventListener('visibilitychange', seen) };
 }
 
 /** The app going to the background, as a browser tells it: the page is hidden. */
-export function onHidden(listener: () => void): Handle {
+export function onHidden(listener: () => void): Teardown {
   const hidden = () => { if (document.visibilityState === 'hidden') listener(); };
   document.addEventListener('visibilitychange', hidden);
-  return { remove: () => document.removeEventListener('visibilitychange', hidden) };
+  return { destroy: () => document.removeEventListener('visibilitychange', hidden) };
 }
 
 interface WakeLockSentinelLike { release(): Promise<void> }

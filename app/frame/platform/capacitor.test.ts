@@ -43,7 +43,7 @@ describe('the phone ports', () => {
     p.app.onBackButton(b);
     pressBack(false);
     expect([a.mock.calls.length, b.mock.calls.length, app.exitApp.mock.calls.length]).toEqual([1, 1, 1]);
-    ha.remove();
+    ha.destroy();
     pressBack(false);
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 2]);
     expect(back).toHaveBeenCalledTimes(1);
@@ -52,7 +52,7 @@ describe('the phone ports', () => {
   it('remove a resume listener through its handle, also before the plugin has added it', async () => {
     const p = startCapacitorPlatform();
     const h = p.app.onResume(() => {});
-    h.remove();
+    h.destroy();
     await new Promise((r) => setTimeout(r, 0));
     expect(app.listeners.filter((l) => l.event === 'resume').every((l) => l.removed)).toBe(true);
   });

@@ -33,7 +33,8 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
-import type { Handle, PermissionAnswer, Platform } from './ports';
+import type { Teardown } from '../ui/listen';
+import type { PermissionAnswer, Platform } from './ports';
 
 const FORMATS: Record<string, BarcodeFormat> = {
   QR_CODE: BarcodeFormat.QrCode,
@@ -44,21 +45,21 @@ const FORMATS: Record<string, BarcodeFormat> = {
 
 /** A plugin listener that is added asynchronously, as a handle that can be removed at once. A
  *  listener the plugin fails to add is no listener (nothing to remove). */
-function handleOf(adding: Array<Promise<PluginListenerHandle>>): Handle {
+function handleOf(adding: Array<Promise<PluginListenerHandle>>): Teardown {
   for (const p of adding) p.catch(() => { /* never added */ });
   return {
-    remove() {
+    destroy() {
       for (const p of adding) void p.then((h) => h.remove()).catch(() => { /* never added */ });
     },
   };
 }
 
 /** One plugin listener as a handle; a plugin that throws while adding it adds none. */
-function listenerOf(add: () => Promise<PluginListenerHandle>): Handle {
+function listenerOf(add: () => Promise<PluginListenerHandle>): Teardown {
   try {
     return handleOf([add()]);
   } catch {
-    return { remove() { /* never added */ } };
+    return { destroy() { /* never added */ } };
   }
 }
 
@@ -275,7 +276,7 @@ export const capacitorPlatform: Platform = {
     onBackButton(listener) {
       backListeners.push(listener);
       return {
-        remove() {
+        destroy() {
           const i = backListeners.indexOf(listener);
           if (i >= 0) backListeners.splice(i, 1);
         },

@@ -6,7 +6,7 @@ import { browserPlatform } from './browser';
 import { simulatedPlatform } from './simulated';
 import { installSimulator } from './simulator';
 
-export type { Handle, Platform } from './ports';
+export type { Platform } from './ports';
 
 // A constant of the build, so that a build without the simulator leaves it out whole.
 const simulated: boolean = settings.DEVICE_SIMULATOR;

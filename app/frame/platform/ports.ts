@@ -8,11 +8,9 @@
 // nothing at all. So no caller is left halfway through a step, its overlay up. The two stores
 // below (`prefs`, `secure`) are the local store's backends, not the screens': they report a
 // failed write by throwing or rejecting, and the store alone calls them and handles it.
+import type { Teardown } from '../ui/listen';
 
-/** What a listener method returns: takes the listener down again. */
-export interface Handle {
-  remove(): void;
-}
+
 
 /** The device's preferences: plain texts. `set` may throw or reject when the device is full. */
 export interface PrefsBackend {
@@ -154,7 +152,7 @@ export interface Platform {
   /** The device's position, or null when refused, unavailable or timed out. */
   geolocation: { position(options: PositionOptions): Promise<Position | null> };
   /** Registers with the push service and listens; the handle stops listening. */
-  push: { init(options: Record<string, string>, handlers: PushHandlers): Handle };
+  push: { init(options: Record<string, string>, handlers: PushHandlers): Teardown };
   badge: {
     get(): Promise<number>;
     set(count: number): Promise<void>;
@@ -182,15 +180,15 @@ export interface Platform {
   app: {
     /** Resolves when the platform reports it is ready. */
     ready(): Promise<void>;
-    onResume(listener: () => void): Handle;
+    onResume(listener: () => void): Teardown;
     /** The app goes to the background. */
-    onPause(listener: () => void): Handle;
+    onPause(listener: () => void): Teardown;
     /**
      * Takes over the back key on this screen while the handle stands. Without any such listener
      * the back key does what the platform does (Android: back in the history, or close the app
      * when there is none).
      */
-    onBackButton(listener: () => void): Handle;
+    onBackButton(listener: () => void): Teardown;
     exit(): void;
   };
   present: PresentPort;

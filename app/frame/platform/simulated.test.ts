@@ -25,7 +25,7 @@ describe('simulator events and listeners', () => {
     const ha = sim.app.onResume(a);
     sim.app.onResume(b);
     deviceSim().resume();
-    ha.remove();
+    ha.destroy();
     deviceSim().resume();
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 2]);
 
@@ -33,7 +33,7 @@ describe('simulator events and listeners', () => {
     const h1 = sim.push.init({}, { push: (p) => pushes.push(`1:${p.title}`) });
     sim.push.init({}, { push: (p) => pushes.push(`2:${p.title}`) });
     deviceSim().push({ title: 'A' });
-    h1.remove();
+    h1.destroy();
     deviceSim().push({ title: 'B' });
     expect(pushes).toEqual(['1:A', '2:A', '2:B']);
   });
@@ -64,7 +64,7 @@ describe('simulator events and listeners', () => {
     const h = sim.app.onBackButton(mine);
     deviceSim().backButton();
     expect([mine.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
-    h.remove();
+    h.destroy();
 
     nav.canGoBack = false;
     deviceSim().backButton();
@@ -76,7 +76,7 @@ describe('simulator events and listeners', () => {
     setState({ pushToken: 'tok-1' });
     const registration = vi.fn();
     sim.push.init({ alert: 'true' }, { registration });
-    sim.push.init({}, { registration }).remove();
+    sim.push.init({}, { registration }).destroy();
     await new Promise((r) => setTimeout(r, 5));
     expect(registration.mock.calls).toEqual([['tok-1']]);
     expect(log()).toEqual([{ kind: 'push-init', options: { alert: 'true' } }, { kind: 'push-init', options: {} }]);

@@ -4,7 +4,8 @@
 import * as settings from '../settings/build-settings';
 import { browserConnection, browserPlatform, onHidden, onVisible } from './browser';
 import { photoOptions } from './camera-options';
-import type { Handle, Platform, PictureResult, ShareOptions } from './ports';
+import { teardownAll } from '../ui/listen';
+import type { Platform, PictureResult, ShareOptions } from './ports';
 import {
   maskedAddress, setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simForgetMember, simListen,
   simRecord, simStarted, simState,
@@ -45,7 +46,6 @@ function simPhoto(): PictureResult | null {
   }
 }
 
-const both = (a: Handle, b: Handle): Handle => ({ remove() { a.remove(); b.remove(); } });
 
 /** A present-mode setting of the simulated phone: recorded, with `refused` when the state says so
  *  (the device then changes nothing). */
@@ -81,7 +81,7 @@ export const simulatedPlatform: Platform = {
       }
       const listening = simListen('push', (p) => p && handlers.push?.(p));
       startRelay();
-      return { remove() { stopped = true; listening.remove(); } };
+      return { destroy() { stopped = true; listening.destroy(); } };
     },
   },
   badge: {
@@ -154,10 +154,10 @@ export const simulatedPlatform: Platform = {
       setTimeout(simStarted, 0);
     },
     onResume(listener) {
-      return both(simListen('resume', listener), onVisible(listener));
+      return teardownAll([simListen('resume', listener), onVisible(listener)]);
     },
     onPause(listener) {
-      return both(simListen('pause', listener), onHidden(listener));
+      return teardownAll([simListen('pause', listener), onHidden(listener)]);
     },
     onBackButton(listener) {
       return simListen('backButton', listener);

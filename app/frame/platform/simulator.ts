@@ -6,7 +6,8 @@
 //   records localStorage "deviceSim.log", a JSON array the ports append to; an address is kept
 //           with the member's credential masked (`um=***`), and the member's records go at logout
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
-import type { Handle, PictureResult, PushMessage, ScanResult } from './ports';
+import type { Teardown } from '../ui/listen';
+import type { PictureResult, PushMessage, ScanResult } from './ports';
 
 export interface SimState {
   platform: 'android' | 'ios' | 'web';
@@ -134,7 +135,7 @@ const waiting: Array<{ name: EventName; arg?: PushMessage }> = [];
 let started = false;
 
 /** Events sent before the screen listens wait for its listener, as a phone's bridge delivers after ready. */
-export function simListen(name: EventName, listener: Listener): Handle {
+export function simListen(name: EventName, listener: Listener): Teardown {
   listeners[name].push(listener);
   for (let i = 0; i < waiting.length; ) {
     if (waiting[i].name === name) {
@@ -145,7 +146,7 @@ export function simListen(name: EventName, listener: Listener): Handle {
     }
   }
   return {
-    remove() {
+    destroy() {
       const i = listeners[name].indexOf(listener);
       if (i >= 0) listeners[name].splice(i, 1);
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootScreen, resetBootForTests, START_FAILURE_TEXT, START_FAILURE_TITLE, STEP_FAILURE_TEXT, STEP_FAILURE_TITLE } from './boot';
+import { NOTHING } from '../ui/listen';
 import { platform } from '../platform';
 import { busy } from './busy';
 import { enqueue, idle, resetThreadForTests } from '../service/thread';
@@ -16,7 +17,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('a screen\'s start', () => {
   it('installs what it is given, then runs its pieces in order', async () => {
     const ran: string[] = [];
-    await bootScreen({ installs: [() => ran.push('install')], pieces: [() => { ran.push('a'); }, async () => { ran.push('b'); }] });
+    await bootScreen({ installs: [() => { ran.push('install'); return NOTHING; }], pieces: [() => { ran.push('a'); }, async () => { ran.push('b'); }] });
     await idle();
     expect(ran).toEqual(['install', 'a', 'b']);
     expect(busy.shown()).toBe(true);

@@ -21,10 +21,11 @@ import { loadStore } from '../service/store';
 import { endThreadWhenLeft, enqueue, onStepFailure, type Step } from '../service/thread';
 import { focusTitle, screenTitle } from '../ui/title-focus';
 import { mark } from './timing';
+import type { Teardown } from '../ui/listen';
 
 export interface ScreenStart {
   /** Installed once the platform is ready, before the pieces (push listener, resume, logout…). */
-  installs: ReadonlyArray<() => void>;
+  installs: ReadonlyArray<() => Teardown>;
   /** The screen's own start-up pieces, in their order. */
   pieces: readonly Step[];
 }

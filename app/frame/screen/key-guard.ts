@@ -1,5 +1,6 @@
 // The key guard: no key reaches the screen's controls while the screen is held.
 import { inDialog } from '../ui/dialog';
+import { listen, teardownAll, type Teardown } from '../ui/listen';
 import { screenHeld } from './busy';
 
 const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput'] as const;
@@ -11,11 +12,11 @@ const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput'] as const;
  * While the screen is held, every key goes nowhere, except in a dialog (dialogs stand above the
  * overlay). Installed once per screen by its start, before the page takes input.
  */
-export function installKeyGuard(target: Window = window): void {
+export function installKeyGuard(target: Window = window): Teardown {
   const guard = (ev: Event) => {
     if (!screenHeld() || inDialog(ev.target)) return;
     ev.preventDefault();
     ev.stopImmediatePropagation();
   };
-  for (const type of KEY_EVENTS) target.addEventListener(type, guard, true);
+  return teardownAll(KEY_EVENTS.map((type) => listen(target, type, guard, true)));
 }

@@ -2,7 +2,8 @@
 // the parameters of this screen's address (querySt), and the back control of the card and photo
 // screens. Opening a screen persists the store and ends this screen's thread first.
 import { flushStore } from '../service/store';
-import { endThread, enqueue, threadEnded } from '../service/thread';
+import { endThread, on, threadEnded } from '../service/thread';
+import type { Teardown } from '../ui/listen';
 import { busy } from './busy';
 
 /**
@@ -56,11 +57,11 @@ export function openScreen(name: ScreenName, params: Record<string, string | num
 }
 
 /** The back control of the card and photo screens: opens the main shell behind the overlay. */
-export function attachBackControl(button: HTMLElement): void {
-  button.addEventListener('click', () => enqueue(() => {
+export function attachBackControl(button: HTMLElement): Teardown {
+  return on(button, 'click', () => {
     busy.show();
     openScreen('principal');
-  }));
+  });
 }
 
 /** For unit tests. */

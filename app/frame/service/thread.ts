@@ -4,6 +4,8 @@
 // however it is left (another screen opened, the back key, a link): whatever is queued or
 // arrives later is dropped, and the calls still running are abandoned (see client.ts).
 
+import { listen, NOTHING, teardownAll, type Teardown } from '../ui/listen';
+
 export type Step = () => void | Promise<void>;
 
 let queue: Step[] = [];
@@ -55,12 +57,14 @@ export function threadEnded(): boolean {
  * alert of them is carried to the next screen. A page that the browser brings back from its
  * cache of left pages is a screen that has ended: it is loaded afresh, as every screen starts.
  */
-export function endThreadWhenLeft(target: Window = window): void {
-  target.addEventListener('beforeunload', endThread);
-  target.addEventListener('pagehide', endThread);
-  target.addEventListener('pageshow', (ev) => {
-    if (ev.persisted) target.location.reload();
-  });
+export function endThreadWhenLeft(target: Window = window): Teardown {
+  return teardownAll([
+    listen(target, 'beforeunload', endThread),
+    listen(target, 'pagehide', endThread),
+    listen(target, 'pageshow', (ev) => {
+      if (ev.persisted) target.location.reload();
+    }),
+  ]);
 }
 
 /** Whether a step is under way: one that waits for a blocking call, a position or the like
@@ -74,13 +78,15 @@ export function idle(): Promise<void> {
   return new Promise((resolve) => enqueue(resolve));
 }
 
-/** Runs `handler` on the thread for each `type` event of `target`. */
+/** Runs `handler` on the thread for each `type` event of `target` (every event a screen handles
+ *  comes in this way); the Teardown removes the listener. */
 export function on<K extends keyof HTMLElementEventMap>(
   target: HTMLElement | null,
   type: K,
   handler: (ev: HTMLElementEventMap[K]) => void | Promise<void>,
-): void {
-  target?.addEventListener(type, (ev) => enqueue(() => handler(ev as HTMLElementEventMap[K])));
+): Teardown {
+  if (!target) return NOTHING;
+  return listen(target, type, (ev) => enqueue(() => handler(ev as HTMLElementEventMap[K])));
 }
 
 /** Queues `handler` with the value of `pending` once it settles (a non-blocking call's answer). */

@@ -8,7 +8,7 @@
 //              <button type="button" class="acc-header" aria-expanded="false" aria-controls="b1">…</button></h2>
 //              <div id="b1" class="acc-body" hidden>…</div></section> …</div>
 import './accordion.css';
-import type { Teardown } from './gesture';
+import { listen, type Teardown } from './listen';
 import { reducedMotion } from './motion';
 
 export interface Accordion extends Teardown {
@@ -43,6 +43,6 @@ export function accordion(root: HTMLElement): Accordion {
     else expand(header);
   };
   closeAll();
-  root.addEventListener('click', onClick);
-  return { expand, closeAll, destroy: () => root.removeEventListener('click', onClick) };
+  const clicks = listen(root, 'click', onClick);
+  return { expand, closeAll, destroy: () => clicks.destroy() };
 }

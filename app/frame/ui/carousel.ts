@@ -4,7 +4,7 @@
 //
 // Markup:  <div class="carousel"><div class="carousel-track"> …panels… </div></div>
 import './carousel.css';
-import type { Teardown } from './gesture';
+import type { Teardown } from './listen';
 
 /** The gap between panels, as carousel.css sets it. */
 export const PANEL_GAP_PX = 16;

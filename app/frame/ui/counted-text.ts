@@ -3,14 +3,14 @@
 // outside may be longer (a service's text), and then the counter is marked as over the most and
 // the area as invalid, until the member has brought it within.
 import './counted-text.css';
+import { listen, type Teardown } from './listen';
 
-export interface CountedText {
+export interface CountedText extends Teardown {
   /**
    * Shows the counter and the height for the area's current value (after setting it). `length`
    * counts a text longer than the area shows of it (a text cut for display).
    */
   refresh(length?: number): void;
-  destroy(): void;
 }
 
 export function countedText(area: HTMLTextAreaElement, counter: HTMLElement): CountedText {
@@ -24,8 +24,7 @@ export function countedText(area: HTMLTextAreaElement, counter: HTMLElement): Co
     area.style.height = 'auto';
     area.style.height = `${area.scrollHeight + area.offsetHeight - area.clientHeight}px`;
   }
-  const typed = () => refresh();
-  area.addEventListener('input', typed);
+  const typing = listen(area, 'input', () => refresh());
   refresh();
-  return { refresh, destroy: () => area.removeEventListener('input', typed) };
+  return { refresh, destroy: () => typing.destroy() };
 }

@@ -9,21 +9,20 @@
 //            <li role="separator" class="dropdown-divider"></li> …
 //          </ul>
 import './dropdown.css';
+import { listen, teardownAll, type Teardown } from './listen';
 
-export interface Dropdown {
+export interface Dropdown extends Teardown {
   open(): void;
   close(): void;
+  /** Whether the menu is open. Taken down, the listeners go (the markup stays). */
   isOpen(): boolean;
-  /** Removes the listeners (the markup stays). */
-  destroy(): void;
 }
 
 /** Space kept between the menu and the screen's edges, px. */
 const MARGIN = 8;
 
 export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
-  const listeners = new AbortController();
-  let whileOpen: AbortController | null = null;
+  let whileOpen: Teardown | null = null;
   const items = () => [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
   control.setAttribute('aria-expanded', 'false');
 
@@ -43,25 +42,25 @@ export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
 
   function open(): void {
     if (whileOpen) return;
-    whileOpen = new AbortController();
-    const { signal } = whileOpen;
     menu.hidden = false;
     place();
     menu.classList.add('dropdown-open');
     control.setAttribute('aria-expanded', 'true');
     items()[0]?.focus({ preventScroll: true });
     // A tap anywhere else closes it; the tap that opened it has already passed.
-    document.addEventListener('pointerdown', (ev) => {
-      const t = ev.target as Node;
-      if (!menu.contains(t) && !control.contains(t)) close(false);
-    }, { signal, capture: true });
-    window.addEventListener('scroll', () => close(false), { signal, capture: true, passive: true });
-    window.addEventListener('resize', () => close(false), { signal });
+    whileOpen = teardownAll([
+      listen(document, 'pointerdown', (ev) => {
+        const t = ev.target as Node;
+        if (!menu.contains(t) && !control.contains(t)) close(false);
+      }, { capture: true }),
+      listen(window, 'scroll', () => close(false), { capture: true, passive: true }),
+      listen(window, 'resize', () => close(false)),
+    ]);
   }
 
   function close(refocus = true): void {
     if (!whileOpen) return;
-    whileOpen.abort();
+    whileOpen.destroy();
     whileOpen = null;
     menu.classList.remove('dropdown-open', 'dropdown-up');
     menu.hidden = true;
@@ -69,12 +68,15 @@ export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
     if (refocus) control.focus({ preventScroll: true });
   }
 
-  const { signal } = listeners;
-  control.addEventListener('click', () => (whileOpen ? close() : open()), { signal });
-  menu.addEventListener('click', (ev) => {
-    if ((ev.target as Element).closest('[role="menuitem"]')) close();
-  }, { signal });
-  menu.addEventListener('keydown', (ev) => {
+  const own = teardownAll([
+    listen(control, 'click', () => (whileOpen ? close() : open())),
+    listen(menu, 'click', (ev) => {
+      if ((ev.target as Element).closest('[role="menuitem"]')) close();
+    }),
+    listen(menu, 'keydown', (ev) => onMenuKey(ev)),
+  ]);
+
+  function onMenuKey(ev: KeyboardEvent): void {
     const list = items();
     const at = list.indexOf(document.activeElement as HTMLElement);
     let to = -1;
@@ -89,7 +91,7 @@ export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
     } else return;
     ev.preventDefault();
     list[to]?.focus();
-  }, { signal });
+  }
 
   return {
     open,
@@ -97,7 +99,7 @@ export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
     isOpen: () => whileOpen !== null,
     destroy() {
       close(false);
-      listeners.abort();
+      own.destroy();
     },
   };
 }

@@ -10,7 +10,8 @@
 //            </div>
 //          </div>
 import './flip-card.css';
-import { gesture, type Teardown } from './gesture';
+import { gesture } from './gesture';
+import { listen, type Teardown } from './listen';
 
 export type Face = 'front' | 'back';
 export type SwipeDirection = 'left' | 'right';
@@ -59,11 +60,11 @@ export function onSwipe(el: HTMLElement, handler: (direction: SwipeDirection) =>
   });
   // A picture dragged by a mouse would take the gesture away.
   const noDrag = (ev: DragEvent): void => ev.preventDefault();
-  el.addEventListener('dragstart', noDrag);
+  const dragging = listen(el, 'dragstart', noDrag);
   return {
     destroy() {
       tracker.destroy();
-      el.removeEventListener('dragstart', noDrag);
+      dragging.destroy();
       el.classList.remove('swipe-x');
     },
   };

@@ -20,14 +20,10 @@
 //
 // Speed is the travel over the last 100 ms before the release, in px/ms. The click that a mouse
 // (or a pen) sends after a drag of 10 px or more is swallowed, so that a drag is never also a tap.
+import { listen, teardownAll, type Teardown } from './listen';
 
 export type Axis = 'x' | 'y';
 
-/** A taken-down-able thing: every widget and listener helper of the kit gives one. */
-export interface Teardown {
-  /** Removes every listener the thing added (and what it added to the page). */
-  destroy(): void;
-}
 
 /** Where a press began. */
 export interface Press {
@@ -114,18 +110,22 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
     };
   }
 
-  function listen(on: boolean): void {
-    const handlers = { pointermove: onMove, pointerup: onUp, pointercancel: onCancel, pointerdown: onOtherDown } as const;
-    for (const [type, handler] of Object.entries(handlers) as [keyof typeof handlers, (ev: PointerEvent) => void][]) {
-      if (on) window.addEventListener(type, handler, true);
-      else window.removeEventListener(type, handler, true);
-    }
+  /** The listeners of a press under way, on the whole window. */
+  let following: Teardown | null = null;
+  function follow(on: boolean): void {
+    following?.destroy();
+    following = on ? teardownAll([
+      listen(window, 'pointermove', onMove, true),
+      listen(window, 'pointerup', onUp, true),
+      listen(window, 'pointercancel', onCancel, true),
+      listen(window, 'pointerdown', onOtherDown, true),
+    ]) : null;
   }
 
   function finish(): Live | null {
     const l = live;
     live = null;
-    listen(false);
+    follow(false);
     return l;
   }
 
@@ -143,7 +143,7 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
     const press: Press = { target: ev.target, x: ev.clientX, y: ev.clientY, pointerType: ev.pointerType };
     if (options.down?.(press) === false) return;
     live = { id: ev.pointerId, press, started: false, far: 0, samples: [{ t: ev.timeStamp, x: ev.clientX, y: ev.clientY }] };
-    listen(true);
+    follow(true);
   }
 
   function onMove(ev: PointerEvent): void {
@@ -202,18 +202,18 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
     if (live?.started && live.press.pointerType === 'touch' && ev.cancelable) ev.preventDefault();
   }
 
-  el.addEventListener('pointerdown', onDown);
-  el.addEventListener('click', onClick, true);
-  el.addEventListener('touchmove', onTouchMove, { passive: false });
+  const own = teardownAll([
+    listen(el, 'pointerdown', onDown),
+    listen(el, 'click', onClick, true),
+    listen(el, 'touchmove', onTouchMove, { passive: false }),
+  ]);
 
   return {
     cancel: () => cancelPress(),
     pressing: () => live !== null,
     destroy() {
       cancelPress();
-      el.removeEventListener('pointerdown', onDown);
-      el.removeEventListener('click', onClick, true);
-      el.removeEventListener('touchmove', onTouchMove);
+      own.destroy();
     },
   };
 }
@@ -244,7 +244,7 @@ export function topEdgeDrag(scroller: HTMLElement): Teardown {
     scroller.style.touchAction = atTop(scroller) ? (keepsPullDown ? 'pan-x pan-down' : 'none') : '';
   };
   update();
-  scroller.addEventListener('scroll', update, { passive: true });
+  const scrolled = listen(scroller, 'scroll', update, { passive: true });
   let from = 0;
   const upward = keepsPullDown ? null : gesture(scroller, {
     axis: 'y',
@@ -255,7 +255,7 @@ export function topEdgeDrag(scroller: HTMLElement): Teardown {
   });
   return {
     destroy() {
-      scroller.removeEventListener('scroll', update);
+      scrolled.destroy();
       upward?.destroy();
       scroller.style.touchAction = '';
     },

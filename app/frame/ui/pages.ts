@@ -6,7 +6,7 @@
 //
 // Markup:  <div class="pages"> <section class="page" id="…">…</section> … </div>
 import './pages.css';
-import type { Teardown } from './gesture';
+import type { Teardown } from './listen';
 import { reducedMotion } from './motion';
 import { focusTitle, pageTitle } from './title-focus';
 

@@ -2,7 +2,7 @@
 //
 // Markup:  <div class="progress" hidden><div class="progress-bar"></div></div>
 import './progress.css';
-import type { Teardown } from './gesture';
+import type { Teardown } from './listen';
 
 export interface ProgressBar extends Teardown {
   show(): void;

@@ -9,7 +9,8 @@
 //              <div class="ptr">…arrow, text, spinner…</div>
 //              …content…
 import './pull.css';
-import { atTop, gesture, topEdgeDrag, type Teardown } from './gesture';
+import { atTop, gesture, topEdgeDrag } from './gesture';
+import { type Teardown } from './listen';
 import { motionMs } from './motion';
 
 export interface PullToRefresh extends Teardown {

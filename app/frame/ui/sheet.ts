@@ -6,7 +6,8 @@
 //            <div class="sheet" role="dialog" aria-modal="true" aria-labelledby="…">
 //              <div class="sheet-handle"></div> …content… </div></div>
 import './sheet.css';
-import { atTop, gesture, topEdgeDrag, type Teardown } from './gesture';
+import { atTop, gesture, topEdgeDrag } from './gesture';
+import { listen, teardownAll, type Teardown } from './listen';
 import { reducedMotion } from './motion';
 
 export interface BottomSheet extends Teardown {
@@ -51,8 +52,7 @@ export function bottomSheet(root: HTMLElement): BottomSheet {
 
   const onClick = (ev: MouseEvent): void => { if (ev.target === root) close(); };
   const onKey = (ev: KeyboardEvent): void => { if (ev.key === 'Escape') close(); };
-  root.addEventListener('click', onClick);
-  root.addEventListener('keydown', onKey);
+  const own = teardownAll([listen(root, 'click', onClick), listen(root, 'keydown', onKey)]);
 
   // Dragging the panel down, from anywhere on it while its own content is at its top.
   let dy = 0;
@@ -87,8 +87,7 @@ export function bottomSheet(root: HTMLElement): BottomSheet {
     destroy() {
       tracker.destroy();
       edge.destroy();
-      root.removeEventListener('click', onClick);
-      root.removeEventListener('keydown', onKey);
+      own.destroy();
       clearTimeout(hideTimer);
     },
   };

@@ -5,7 +5,8 @@
 //
 // Markup:  <nav class="sidenav" id="…">…</nav>   (the dimming layer is added beside it)
 import './sidenav.css';
-import { gesture, type Teardown } from './gesture';
+import { gesture } from './gesture';
+import { listen, teardownAll, type Teardown } from './listen';
 
 export interface Sidenav extends Teardown {
   open(): void;
@@ -69,8 +70,7 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
   const onKey = (ev: KeyboardEvent): void => {
     if (ev.key === 'Escape' && opened) api.close();
   };
-  overlay.addEventListener('click', onOverlayClick);
-  document.addEventListener('keydown', onKey);
+  const own = teardownAll([listen(overlay, 'click', onOverlayClick), listen(document, 'keydown', onKey)]);
 
   // The swipe that closes it, on the panel or on the dimmed part: the panel follows the finger.
   let offset = 0;
@@ -110,8 +110,7 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
     ...api,
     destroy() {
       for (const t of trackers) t.destroy();
-      overlay.removeEventListener('click', onOverlayClick);
-      document.removeEventListener('keydown', onKey);
+      own.destroy();
       overlay.remove();
     },
   };

@@ -7,6 +7,7 @@
 //          <div class="strength" hidden><div class="strength-bar"><span></span></div>
 //            <span id="…-forca" class="strength-caption"></span></div>
 import { reducedMotion } from './motion';
+import { listen, teardownAll, type Teardown } from './listen';
 import './strength.css';
 
 export interface StrengthRating {
@@ -17,10 +18,9 @@ export interface StrengthRating {
   level: string;
 }
 
-export interface StrengthMeter {
+export interface StrengthMeter extends Teardown {
   /** Rates the field's current value (and reports it). */
   rate(): StrengthRating;
-  destroy(): void;
 }
 
 const SLIDE_MS = 200;
@@ -33,7 +33,6 @@ export function strengthMeter(
 ): StrengthMeter {
   const fill = meter.querySelector<HTMLElement>('.strength-bar > span');
   const caption = meter.querySelector<HTMLElement>('.strength-caption');
-  const listeners = new AbortController();
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   function show(): StrengthRating {
@@ -63,18 +62,19 @@ export function strengthMeter(
     else hideTimer = setTimeout(() => { meter.hidden = true; }, SLIDE_MS);
   }
 
-  const { signal } = listeners;
-  field.addEventListener('focus', slideIn, { signal });
-  field.addEventListener('blur', () => { if (field.value === '') slideOut(); }, { signal });
-  field.addEventListener('keyup', rate, { signal });
-  field.addEventListener('input', rate, { signal });
+  const own = teardownAll([
+    listen(field, 'focus', slideIn),
+    listen(field, 'blur', () => { if (field.value === '') slideOut(); }),
+    listen(field, 'keyup', rate),
+    listen(field, 'input', rate),
+  ]);
   show();
 
   return {
     rate,
     destroy() {
       clearTimeout(hideTimer);
-      listeners.abort();
+      own.destroy();
     },
   };
 }

@@ -12,7 +12,8 @@
 // left) when it has moved at least `snapRatio` of the action's width, otherwise closed; the snap
 // takes `durationMs`. Touching an item closes every other item that is open.
 import './swipe.css';
-import { gesture, type Teardown } from './gesture';
+import { gesture } from './gesture';
+import { type Teardown } from './listen';
 import { motionMs } from './motion';
 
 export interface SwipeSettings {

@@ -6,14 +6,14 @@
 //            <button type="button" role="tab" id="…" aria-controls="panel-id">…</button> …
 //          </div>
 //          <div role="tabpanel" id="panel-id" aria-labelledby="…">…</div> …
+import { listen, teardownAll, type Teardown } from './listen';
 import './tabs.css';
 
-export interface Tabs {
+export interface Tabs extends Teardown {
   /** Chooses the tab at `index` (0 the first). */
   select(index: number): void;
+  /** The index of the chosen tab. Taken down, the listeners and the bar go. */
   selected(): number;
-  /** Removes the listeners and the bar. */
-  destroy(): void;
 }
 
 export interface TabsOptions {
@@ -30,7 +30,6 @@ export function tabs(strip: HTMLElement, options: TabsOptions = {}): Tabs {
   bar.className = 'tabs-bar';
   bar.setAttribute('aria-hidden', 'true');
   strip.append(bar);
-  const listeners = new AbortController();
   let current = -1;
 
   function placeBar(): void {
@@ -60,25 +59,26 @@ export function tabs(strip: HTMLElement, options: TabsOptions = {}): Tabs {
     options.onChange?.(index);
   }
 
-  const { signal } = listeners;
-  list.forEach((tab, i) => tab.addEventListener('click', () => choose(i, false), { signal }));
-  strip.addEventListener('keydown', (ev) => {
-    const last = list.length - 1;
-    const to = ev.key === 'ArrowRight' ? (current + 1) % list.length
-      : ev.key === 'ArrowLeft' ? (current - 1 + list.length) % list.length
-        : ev.key === 'Home' ? 0 : ev.key === 'End' ? last : -1;
-    if (to < 0) return;
-    ev.preventDefault();
-    choose(to, true);
-  }, { signal });
-  window.addEventListener('resize', placeBar, { signal });
+  const own = teardownAll([
+    ...list.map((tab, i) => listen(tab, 'click', () => choose(i, false))),
+    listen(strip, 'keydown', (ev) => {
+      const last = list.length - 1;
+      const to = ev.key === 'ArrowRight' ? (current + 1) % list.length
+        : ev.key === 'ArrowLeft' ? (current - 1 + list.length) % list.length
+          : ev.key === 'Home' ? 0 : ev.key === 'End' ? last : -1;
+      if (to < 0) return;
+      ev.preventDefault();
+      choose(to, true);
+    }),
+    listen(window, 'resize', placeBar),
+  ]);
 
   select(options.initial ?? 0);
   return {
     select,
     selected: () => current,
     destroy() {
-      listeners.abort();
+      own.destroy();
       bar.remove();
     },
   };

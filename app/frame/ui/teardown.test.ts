@@ -1,11 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accordion } from './accordion';
+import { carousel } from './carousel';
+import { countedText } from './counted-text';
+import { dropdown } from './dropdown';
 import { onSwipe } from './flip-card';
+import { screenPages } from './pages';
+import { progressBar } from './progress';
 import { pullToRefresh } from './pull';
 import { bottomSheet } from './sheet';
 import { sidenav } from './sidenav';
+import { strengthMeter } from './strength';
 import { swipeList } from './swipe';
-import type { Teardown } from './gesture';
+import { tabs } from './tabs';
+import type { Teardown } from './listen';
 
 /** Counts the listeners added and not removed since the spy was set, by target and type. */
 function listenerLedger() {
@@ -52,7 +59,23 @@ const WIDGETS: [string, string, () => Teardown & { open?: () => void }][] = [
   ['pull to refresh', '<div id="w" class="ptr-scroll"><div class="ptr-track"><div class="ptr"></div><p>x</p></div></div>', () => pullToRefresh(document.getElementById('w')!, () => {})],
   ['accordion', '<div id="w"><h2><button class="acc-header" aria-controls="b">x</button></h2><div id="b">y</div></div>', () => accordion(document.getElementById('w')!)],
   ['bottom sheet', '<div id="w" class="sheet-backdrop" hidden><div class="sheet" tabindex="-1">x</div></div>', () => bottomSheet(document.getElementById('w')!)],
+  ['drop-down menu, open', '<button id="w">m</button><ul id="m" hidden><li><button role="menuitem">a</button></li></ul>', () => dropdown(byId('w'), byId('m'))],
+  ['tabs', '<div id="w"><button role="tab" aria-controls="p1">a</button><button role="tab" aria-controls="p2">b</button></div><div id="p1"></div><div id="p2"></div>', () => tabs(byId('w'))],
+  ['password strength meter', '<input id="w"><div id="m" hidden><div class="strength-bar"><span></span></div><p class="strength-caption"></p></div>',
+    () => strengthMeter(byId<HTMLInputElement>('w'), byId('m'), () => ({ rating: 0, caption: '', level: 'short' }), () => {})],
+  ['counted text area', '<textarea id="w" maxlength="10"></textarea><span id="c"></span>', () => countedText(byId<HTMLTextAreaElement>('w'), byId('c'))],
 ];
+
+/** The widgets that add no listener of their own. */
+const QUIET: [string, string, () => Teardown][] = [
+  ['carousel', '<div id="w" class="carousel"><div class="carousel-track"><div>a</div></div></div>', () => carousel(byId('w'))],
+  ['pages within a screen', '<div id="w" class="pages"><section class="page" id="p1">a</section></div>', () => screenPages(byId('w'))],
+  ['progress bar', '<div id="w" class="progress" hidden><div class="progress-bar"></div></div>', () => progressBar(byId('w'))],
+];
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
 
 describe('every widget can be taken down', () => {
   it.each(WIDGETS)('%s: taken down in the middle of a press, no listener of it is left', (_name, markup, make) => {
@@ -64,6 +87,15 @@ describe('every widget can be taken down', () => {
     pointer(target, 'pointerdown', 100, 100);
     pointer(target, 'pointermove', 60, 101);
     expect(left().length).toBeGreaterThan(0);
+    widget.destroy();
+    expect(left()).toEqual([]);
+  });
+
+  it.each(QUIET)('%s: adds no listener, so none is left when it is taken down', (_name, markup, make) => {
+    document.body.innerHTML = markup;
+    const left = listenerLedger();
+    const widget = make();
+    expect(left()).toEqual([]);
     widget.destroy();
     expect(left()).toEqual([]);
   });

@@ -4,6 +4,7 @@ import type { Outcome } from '../frame/service/client';
 import { refusalText } from '../frame/screen/outcome';
 import type { ShareRequest } from '../frame/pieces/share';
 import { iconAddress } from './acessar';
+import { valueText } from '../frame/service/value-text';
 
 export type Tab = 'apps' | 'favs';
 
@@ -20,7 +21,7 @@ export interface AppTile {
   favourite: boolean;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = valueText;
 
 /** The records of an `Apps` list, in its order; an entry that is not a record with a code is left out. */
 export function readApps(list: readonly unknown[], base: string): AppTile[] {

@@ -11,6 +11,7 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import { store, storedNumber } from '../frame/service/store';
 import { checkVersionInfoSaude } from '../signin/status';
+import { valueText } from '../frame/service/value-text';
 
 /** The most characters the text takes. */
 export const INFO_SAUDE_MAX = 30;
@@ -26,8 +27,7 @@ interface HealthAnswer extends Answer {
 
 /** The text to show from an answer: empty when the service keeps none (never "null"). */
 export function shownText(answer: HealthAnswer): string {
-  const v = answer.InfoSaude;
-  return v === null || v === undefined ? '' : String(v);
+  return valueText(answer.InfoSaude);
 }
 
 /** The save body, in its order: the card as a number (null when none is stored), the text as typed. */

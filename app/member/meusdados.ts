@@ -5,6 +5,7 @@
 // member's CIM is no record), so an empty screen can never be written over his record. A long
 // value is cut for display in its control; a control the member has not changed goes back with
 // the record's own value, so the save never cuts what the registry holds.
+import { memberPhotoAlt, pngAddress } from '../frame/pieces/member-photo';
 import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meusdados.css';
@@ -57,10 +58,10 @@ function attachMasks(): void {
 function showPhoto(base64: unknown, name: string): void {
   if (typeof base64 !== 'string' || base64 === '') return;
   const img = byId<HTMLImageElement>('imgUserHeader');
-  img.alt = name ? `Foto de ${clipText(name, TEXT_LIMITS.title)}` : 'Foto do membro';
+  img.alt = memberPhotoAlt(name);
   img.addEventListener('load', () => { img.hidden = false; }, { once: true });
   img.addEventListener('error', () => { img.hidden = true; }, { once: true });
-  img.src = `data:image/png;base64,${base64}`;
+  img.src = pngAddress(base64);
 }
 
 /** What a control shows of a value: a one-line field is cut; the read-only remarks are a paragraph,

@@ -1,14 +1,11 @@
 // Which control of `meusdados` shows which field of the member record, and the few fields that
 // are taken apart on the way in: the blood type (group and Rh sign) and the address kind (its
 // first letter). Every value becomes text; a field that is null or missing shows empty.
+import { valueText } from '../frame/service/value-text';
 import { ADDRESS_KINDS, BLOOD_GROUPS, CIVIL_STATUS, NO_STATE, RH_FACTORS, SCHOOLING, STATES, type Choice } from './record-codes';
 
-/** A field's value as the text a control holds: null, a missing field or a list is empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
+/** A field's value as the text a control holds (valueText): null, a missing field or a list is empty. */
+export const fieldText = valueText;
 
 /**
  * The blood type as group and Rh sign: the last character is the sign when it is "+" or "-";

@@ -1,5 +1,6 @@
 // The notification record as the screen reads it, field by field, whatever the service sent:
 // a field may be missing, null or of another type, and the screen still shows what it can.
+import { valueText } from '../frame/service/value-text';
 import { clipText, shownText, TEXT_LIMITS, withBreaks } from '../frame/ui/text';
 
 /** One element of `Results` (list calls) or the `Result` of the single-notification call. */
@@ -18,10 +19,8 @@ export interface NotificationRecord {
 export const asRecord = (v: unknown): NotificationRecord | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationRecord) : null;
 
-/** A field as text: missing and null give the empty text. */
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
+/** A field as text (valueText): missing and null give the empty text. */
+export const text = valueText;
 
 /** A title as shown (list and detail): cut beyond TEXT_LIMITS.title. */
 export const titleText = (v: unknown): string => shownText(text(v), TEXT_LIMITS.title);

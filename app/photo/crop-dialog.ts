@@ -4,6 +4,7 @@
 // exactly 150 × 200 pixels. The dialog closes only by its two controls (a tap outside does
 // nothing; the Escape key counts as "Cancelar"). The cropper (cropperjs 2, loaded on first use)
 // exists only while the dialog is open.
+import { PNG_PREFIX } from '../frame/pieces/member-photo';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import './crop-dialog.css';
 import { listen } from '../frame/ui/listen';
@@ -65,7 +66,7 @@ async function frameToPng(selection: CropperSelection): Promise<string | null> {
   ctx.drawImage(drawn, 0, 0, FRAME.width, FRAME.height);
   const url = out.toDataURL('image/png');
   const base64 = url.slice(url.indexOf(',') + 1);
-  return url.startsWith('data:image/png;base64,') && base64 ? base64 : null;
+  return url.startsWith(PNG_PREFIX) && base64 ? base64 : null;
 }
 
 /** Keeps the picture covering the frame: a pan or zoom that would bare part of it is refused. */

@@ -1,5 +1,6 @@
 // The platform user that the registry answers for the card (the app-login validation and the
 // password registration), as the store keeps it: `usu_cod`, `usu_token`, `usu_ema`.
+import { valueText } from '../frame/service/value-text';
 
 export type PlatformKey = 'usu_cod' | 'usu_token' | 'usu_ema';
 
@@ -9,9 +10,8 @@ export type PlatformKey = 'usu_cod' | 'usu_token' | 'usu_ema';
  * catalogue call is refused.
  */
 export function connectionText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  return null;
+  const text = valueText(value);
+  return text.trim() === '' ? null : text;
 }
 
 /** The keys to store, each only when its field has a value. */

@@ -1,12 +1,12 @@
 // The card record of a login's answer and its writing into the store: the expiry, both faces,
 // the card's id and version, the CIM and the member's name, all in one write or none. The card's
 // faces, from the login or from the status check, are taken only when both are PNG pictures.
+import { pngAddress } from '../frame/pieces/member-photo';
 import type { Answer } from '../frame/service/client';
 import { storeText, writeGroup, store } from '../frame/service/store';
 import { confirmedNow } from './card-verified';
 
 /** What the store keeps before a face's base64 text: a face is shown as this data address. */
-export const FACE_PREFIX = 'data:image/png;base64,';
 
 export interface CardRecord extends Answer {
   ID?: number;
@@ -58,7 +58,7 @@ function decodes(dataUrl: string): Promise<boolean> {
  */
 export async function usableFaces(front: unknown, back: unknown): Promise<boolean> {
   if (!hasPngSignature(front) || !hasPngSignature(back)) return false;
-  const [a, b] = await Promise.all([decodes(FACE_PREFIX + front), decodes(FACE_PREFIX + back)]);
+  const [a, b] = await Promise.all([decodes(pngAddress(front)), decodes(pngAddress(back))]);
   return a && b;
 }
 
@@ -91,8 +91,8 @@ export function storeCard(a: CardRecord): boolean {
     if (expiry) entries.push(['val_card', expiry]);
   }
   entries.push(
-    ['front_card', FACE_PREFIX + (a.ImagemCardFrenteBase64 ?? '')],
-    ['back_card', FACE_PREFIX + (a.ImagemCardVersoBase64 ?? '')],
+    ['front_card', pngAddress(a.ImagemCardFrenteBase64 ?? '')],
+    ['back_card', pngAddress(a.ImagemCardVersoBase64 ?? '')],
     ['card_id', String(cardIdOf(a.ID) ?? storeText(a.ID))],
     ['versao', storeText(a.VersaoCard)],
     ['cim', storeText(a.CIM)],

@@ -1,5 +1,6 @@
 // The card's status check and the usage log, with the variants of their callers: start-up on the
 // entry screen, after a login, on resume, and after saving health information.
+import { pngAddress } from '../frame/pieces/member-photo';
 import { ANSWER_WAIT_MS, callLater, call, type Answer } from '../frame/service/client';
 import { decimalText } from '../frame/service/decimal';
 import { platform } from '../frame/platform';
@@ -10,12 +11,11 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/service/store';
 import { later } from '../frame/service/thread';
-import { FACE_PREFIX, usableFaces } from './card-record';
+import { usableFaces } from './card-record';
 import { confirmedNow } from './card-verified';
 import { mark } from '../frame/screen/timing';
 import { notificationId } from '../notifications/notification-id';
 
-export { FACE_PREFIX };
 
 type StatusVariant = 'startup' | 'resume' | 'infosaude';
 
@@ -49,8 +49,8 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
       if (Number.isFinite(version) && await usableFaces(a.ImagemCardFrenteBase64, a.ImagemCardVersoBase64)) {
         writeGroup([
           ['versao', String(version)],
-          ['front_card', FACE_PREFIX + a.ImagemCardFrenteBase64],
-          ['back_card', FACE_PREFIX + a.ImagemCardVersoBase64],
+          ['front_card', pngAddress(a.ImagemCardFrenteBase64 ?? '')],
+          ['back_card', pngAddress(a.ImagemCardVersoBase64 ?? '')],
           confirmedNow(),
         ]);
       }

@@ -1,21 +1,20 @@
 // The member's platform photo in the side navigation's header: the stored one, else asked of the
 // platform service (non-blocking, without a message when it fails) and kept in the store.
+import { memberPhotoAlt, pngAddress } from '../frame/pieces/member-photo';
 import { callLater, path } from '../frame/service/client';
 import { byId } from '../frame/screen/controls';
 import { isFilled, store } from '../frame/service/store';
-
-export const PHOTO_PREFIX = 'data:image/png;base64,';
 
 /** Puts the member's photo over the logo, at the header's top left; a picture that does not load goes again. */
 function showPhoto(base64: string): void {
   const img = document.createElement('img');
   img.className = 'user-photo';
   const name = store.get('nome_obreiro');
-  img.alt = name && name !== 'null' ? `Foto de ${name}` : 'Foto do membro';
+  img.alt = memberPhotoAlt(name);
   img.width = 80;
   img.height = 80;
   img.addEventListener('error', () => img.remove());
-  img.src = PHOTO_PREFIX + base64;
+  img.src = pngAddress(base64);
   byId('user-view').append(img);
 }
 

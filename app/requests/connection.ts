@@ -1,5 +1,6 @@
 // The platform user that the registry answers for the card (the app-login validation and the
 // password registration), as the store keeps it: `usu_cod`, `usu_token`, `usu_ema`.
+import { writeGroup } from '../frame/service/store';
 import { valueText } from '../frame/service/value-text';
 
 export type PlatformKey = 'usu_cod' | 'usu_token' | 'usu_ema';
@@ -23,6 +24,12 @@ export function connectionEntries(fields: Record<string, unknown>): Array<[Platf
     if (text !== null) out.push([key, text]);
   }
   return out;
+}
+
+/** Stores the platform user of `fields` (UsuCod, TokenUsuario, Email) as one write: the keys that
+ *  have a value, all of them or, when the device refuses one, none. */
+export function storeConnection(fields: Record<string, unknown>): boolean {
+  return writeGroup(connectionEntries(fields));
 }
 
 /** Where the validation sends the member: the password registration when the registry asks for it. */

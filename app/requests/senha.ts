@@ -16,7 +16,7 @@ import { isFilled, store } from '../frame/service/store';
 import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { strengthMeter, type StrengthMeter } from '../frame/ui/strength';
-import { connectionEntries } from './connection';
+import { storeConnection } from './connection';
 import { checkPasswordForm } from './password-checks';
 import { describeStrength } from './strength';
 
@@ -54,7 +54,7 @@ function save(): void {
   }, (outcome) => {
     if (outcome.kind === 'success') {
       const { UsuCod, TokenUsuario } = outcome.answer;
-      for (const [key, value] of connectionEntries({ UsuCod, TokenUsuario, Email: typedEmail })) store.set(key, value);
+      storeConnection({ UsuCod, TokenUsuario, Email: typedEmail });
       openScreen('aplicativos');
       return;
     }

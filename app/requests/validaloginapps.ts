@@ -14,7 +14,7 @@ import { attachBackControl, openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { isFilled, store } from '../frame/service/store';
 import { placeIcons } from '../frame/ui/icon';
-import { connectionEntries, screenAfterValidation } from './connection';
+import { screenAfterValidation, storeConnection } from './connection';
 
 placeIcons({ back: mdiArrowLeft });
 
@@ -28,7 +28,7 @@ function validate(): void {
   const route = path`eveskcard/${settings.ADM_TOKEN}/validaconexao/${store.get('card_id')}`;
   callLater({ service: 'registry', method: 'GET', route }, (outcome) => {
     if (outcome.kind === 'success') {
-      for (const [key, value] of connectionEntries(outcome.answer)) store.set(key, value);
+      storeConnection(outcome.answer);
       openScreen(screenAfterValidation(outcome.answer));
       return;
     }

@@ -4,6 +4,7 @@
 // keeps the app's record whole for opening and sharing it).
 import { mdiApplicationOutline, mdiDotsVertical, mdiMagnifyRemoveOutline, mdiQrcodeScan, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
 import { dropdown } from '../frame/ui/dropdown';
+import { element } from '../frame/ui/element';
 import { icon } from '../frame/ui/icon';
 import { listen, type Teardown } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
@@ -29,11 +30,7 @@ function defaultPicture(): SVGSVGElement {
 
 function picture(tile: AppTile): Element {
   if (!tile.icon) return defaultPicture();
-  const img = document.createElement('img');
-  img.className = 'app-icon';
-  img.alt = '';
-  img.width = 72;
-  img.height = 72;
+  const img = element('img', { className: 'app-icon', attrs: { alt: '', width: '72', height: '72' } });
   img.decoding = 'async';
   img.addEventListener('error', () => img.replaceWith(defaultPicture()), { once: true });
   img.src = tile.icon;
@@ -41,29 +38,17 @@ function picture(tile: AppTile): Element {
 }
 
 function menuEntry(path: string, caption: string, onChoose: () => void, listeners: Teardown[]): HTMLLIElement {
-  const li = document.createElement('li');
-  li.setAttribute('role', 'none');
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.setAttribute('role', 'menuitem');
-  b.append(icon(path), document.createTextNode(caption));
+  const b = element('button', { attrs: { type: 'button', role: 'menuitem' }, children: [icon(path), caption] });
   listeners.push(listen(b, 'click', onChoose));
-  li.append(b);
-  return li;
+  return element('li', { attrs: { role: 'none' }, children: [b] });
 }
 
 function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileActions, listeners: Teardown[]): HTMLLIElement {
-  const li = document.createElement('li');
-  li.className = tile.mobile ? 'app-tile' : 'app-tile app-tile-scan';
-  li.dataset.code = tile.code;
+  const li = element('li', { className: tile.mobile ? 'app-tile' : 'app-tile app-tile-scan', attrs: { 'data-code': tile.code } });
   // Names for screen readers are not laid out: cut, not broken.
   const label = clipText(tile.name, TEXT_LIMITS.title);
 
-  const open = document.createElement('button');
-  open.type = 'button';
-  open.className = 'app-open';
-  open.setAttribute('aria-label', label);
-  open.append(picture(tile));
+  const open = element('button', { className: 'app-open', attrs: { type: 'button', 'aria-label': label }, children: [picture(tile)] });
   if (!tile.mobile) {
     const badge = icon(mdiQrcodeScan);
     badge.classList.add('app-scan-badge');
@@ -71,38 +56,30 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
   }
   listeners.push(listen(open, 'click', () => actions.open(tile)));
 
-  const caption = document.createElement('div');
-  caption.className = 'app-caption';
-  const name = document.createElement('span');
-  name.className = 'app-name';
-  name.textContent = shownText(tile.name, TEXT_LIMITS.title);
-  caption.append(name);
+  const caption = element('div', {
+    className: 'app-caption',
+    children: [element('span', { className: 'app-name', text: shownText(tile.name, TEXT_LIMITS.title) })],
+  });
   li.append(open, caption);
 
   if (tile.mobile) {
     const menuId = `menu-${tab}-${index}`;
-    const more = document.createElement('button');
-    more.type = 'button';
-    more.className = 'icon-btn app-more';
-    more.setAttribute('aria-label', `Opções de ${label}`);
-    more.setAttribute('aria-haspopup', 'menu');
-    more.setAttribute('aria-controls', menuId);
-    more.append(icon(mdiDotsVertical));
-    const menu = document.createElement('ul');
-    menu.className = 'dropdown';
-    menu.id = menuId;
-    menu.setAttribute('role', 'menu');
-    menu.setAttribute('aria-label', `Opções de ${label}`);
-    menu.hidden = true;
+    const more = element('button', {
+      className: 'icon-btn app-more',
+      attrs: { type: 'button', 'aria-label': `Opções de ${label}`, 'aria-haspopup': 'menu', 'aria-controls': menuId },
+      children: [icon(mdiDotsVertical)],
+    });
     const fav = favouriteEntry(tile, tab);
-    const divider = document.createElement('li');
-    divider.setAttribute('role', 'separator');
-    divider.className = 'dropdown-divider';
-    menu.append(
-      menuEntry(fav.filled ? mdiStar : mdiStarOutline, fav.caption, () => actions.toggleFavourite(tile), listeners),
-      divider,
-      menuEntry(mdiShareVariant, 'Compartilhar', () => actions.share(tile), listeners),
-    );
+    const menu = element('ul', {
+      className: 'dropdown',
+      attrs: { id: menuId, role: 'menu', 'aria-label': `Opções de ${label}` },
+      children: [
+        menuEntry(fav.filled ? mdiStar : mdiStarOutline, fav.caption, () => actions.toggleFavourite(tile), listeners),
+        element('li', { className: 'dropdown-divider', attrs: { role: 'separator' } }),
+        menuEntry(mdiShareVariant, 'Compartilhar', () => actions.share(tile), listeners),
+      ],
+    });
+    menu.hidden = true;
     caption.append(more);
     li.append(menu);
     listeners.push(dropdown(more, menu));
@@ -113,8 +90,7 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
 /** Shows the tiles in the grid (emptied first). */
 export function showTiles(grid: HTMLElement, tiles: readonly AppTile[], tab: Tab, actions: TileActions): TabContent {
   const listeners: Teardown[] = [];
-  const list = document.createElement('ul');
-  list.className = 'app-list';
+  const list = element('ul', { className: 'app-list' });
   tiles.forEach((tile, i) => list.append(tileElement(tile, tab, i, actions, listeners)));
   grid.replaceChildren(list);
   return {
@@ -126,17 +102,10 @@ export function showTiles(grid: HTMLElement, tiles: readonly AppTile[], tab: Tab
 
 /** Shows the not-found picture, "Ops!" and the lines in the grid (emptied first). */
 export function showOps(grid: HTMLElement, lines: readonly string[]): void {
-  const box = document.createElement('div');
-  box.className = 'apps-ops';
   const pic = icon(mdiMagnifyRemoveOutline);
   pic.classList.add('apps-ops-picture');
-  const h = document.createElement('h2');
-  h.textContent = 'Ops!';
-  box.append(pic, h);
-  for (const line of lines) {
-    const p = document.createElement('p');
-    p.textContent = shownText(line, TEXT_LIMITS.label);
-    box.append(p);
-  }
-  grid.replaceChildren(box);
+  grid.replaceChildren(element('div', {
+    className: 'apps-ops',
+    children: [pic, element('h2', { text: 'Ops!' }), ...lines.map((line) => element('p', { text: shownText(line, TEXT_LIMITS.label) }))],
+  }));
 }

@@ -3,6 +3,7 @@
 // broken for display.
 import { shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { fieldText } from './record-fields';
+import { element } from '../frame/ui/element';
 
 export const EMPTY_TABLE = 'Nenhum registro para ser exibido.';
 export const EMPTY_HISTORY = 'Nenhum registro de histórico para ser exibido.';
@@ -25,9 +26,7 @@ export function entries(value: unknown): Entry[] {
 }
 
 function cell(tag: 'td' | 'th', text: string): HTMLTableCellElement {
-  const c = document.createElement(tag);
-  c.textContent = text;
-  return c;
+  return element(tag, { text });
 }
 
 function row(values: readonly string[], tag: 'td' | 'th' = 'td', className?: string): HTMLTableRowElement {
@@ -59,10 +58,7 @@ function wideRow(text: string, span: number, className: string, tag: 'td' | 'th'
  */
 function emptyRow(span: number): HTMLTableRowElement {
   const r = wideRow('', span, 'empty-row');
-  const text = document.createElement('span');
-  text.className = 'empty-text';
-  text.textContent = EMPTY_TABLE;
-  r.cells[0].append(text);
+  r.cells[0].append(element('span', { className: 'empty-text', text: EMPTY_TABLE }));
   return r;
 }
 
@@ -107,29 +103,23 @@ function panel(colour: string): HTMLElement {
 export function historyPanels(historico: unknown, random: () => number = Math.random): HTMLElement[] {
   const heading = panel(HEADING_COLOUR);
   heading.classList.add('history-heading');
-  const h = document.createElement('h3');
-  h.textContent = 'Histórico';
-  heading.append(h);
+  heading.append(element('h3', { text: 'Histórico' }));
   const list = entries(historico);
   if (!list.length) {
     const empty = panel(EMPTY_COLOUR);
-    const p = document.createElement('p');
-    p.textContent = EMPTY_HISTORY;
-    empty.append(p);
+    empty.append(element('p', { text: EMPTY_HISTORY }));
     return [heading, empty];
   }
   return [heading, ...list.map((e) => {
     const n = Math.min(HISTORY_COLOURS.length - 1, Math.floor(random() * HISTORY_COLOURS.length));
     const p = panel(HISTORY_COLOURS[n][1]);
-    const scroll = document.createElement('div');
-    scroll.className = 'history-text';
-    const date = document.createElement('p');
-    date.className = 'history-date';
-    date.textContent = shownText(fieldText(e.DataTexto), TEXT_LIMITS.title);
-    const text = document.createElement('p');
-    text.textContent = shownText(fieldText(e.TextoHistorico), TEXT_LIMITS.paragraph);
-    scroll.append(date, text);
-    p.append(scroll);
+    p.append(element('div', {
+      className: 'history-text',
+      children: [
+        element('p', { className: 'history-date', text: shownText(fieldText(e.DataTexto), TEXT_LIMITS.title) }),
+        element('p', { text: shownText(fieldText(e.TextoHistorico), TEXT_LIMITS.paragraph) }),
+      ],
+    }));
     return p;
   })];
 }

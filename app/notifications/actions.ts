@@ -22,6 +22,7 @@ import {
 } from './records';
 import { guardContentLinks } from './content-links';
 import { sanitizeContent } from './sanitize';
+import { element } from '../frame/ui/element';
 
 export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
 /** Loading the list or one notification: a refusal under "Aviso!", a failure under "Falha". */
@@ -99,24 +100,15 @@ export async function callNotif(name: string, fromAction: boolean): Promise<void
 }
 
 function fillDetail(detail: HTMLElement, r: NotificationRecord, requestedId: string): void {
-  const heading = document.createElement('h2');
-  heading.className = 'detail-title';
-  heading.textContent = titleText(r.Titulo);
-  const body = document.createElement('p');
-  body.className = 'detail-text';
-  body.textContent = paragraphText(r.Texto);
-  const content = document.createElement('div');
-  content.className = 'detail-content';
-  content.append(sanitizeContent(r.Conteudo));
-  const prompt = document.createElement('p');
-  prompt.className = 'like-prompt';
-  prompt.textContent = 'Deixe seu like para esta notificação';
-  const row = document.createElement('div');
-  row.className = 'like-row';
   const like = likeButton('btnLike', 'Curtir');
   const dislike = likeButton('btnDislike', 'Não curtir');
-  row.append(like, dislike);
-  detail.append(heading, body, content, prompt, row);
+  detail.append(
+    element('h2', { className: 'detail-title', text: titleText(r.Titulo) }),
+    element('p', { className: 'detail-text', text: paragraphText(r.Texto) }),
+    element('div', { className: 'detail-content', children: [sanitizeContent(r.Conteudo)] }),
+    element('p', { className: 'like-prompt', text: 'Deixe seu like para esta notificação' }),
+    element('div', { className: 'like-row', children: [like, dislike] }),
+  );
 
   const id = r.ID ?? requestedId;
   drawLikes(likeState(r.Like));
@@ -125,12 +117,7 @@ function fillDetail(detail: HTMLElement, r: NotificationRecord, requestedId: str
 }
 
 function likeButton(id: string, label: string): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.id = id;
-  b.className = 'like-btn';
-  b.setAttribute('aria-label', label);
-  return b;
+  return element('button', { className: 'like-btn', attrs: { type: 'button', id, 'aria-label': label } });
 }
 
 function currentLike(): LikeState {

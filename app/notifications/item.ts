@@ -1,5 +1,6 @@
 // The list's item of one notification: picture, title (bold while unread), date, and the action
 // hidden beyond the right edge. Every text goes in as text.
+import { element } from '../frame/ui/element';
 import {
   actionCaption, dateText, idOf, imageUrl, isLink, isUnread, itemName, text, titleText, type NotificationRecord,
 } from './records';
@@ -25,36 +26,27 @@ function hideBroken(this: HTMLImageElement): void {
 
 export function buildItem(r: NotificationRecord): BuiltItem {
   const id = idOf(r);
-  const li = document.createElement('li');
-  li.className = 'notif-item';
-  li.setAttribute('role', 'listitem');
-  const main = document.createElement(id === null ? 'div' : 'button');
-  main.className = 'swipe-content notif-main';
-  if (main instanceof HTMLButtonElement) main.type = 'button';
+  const li = element('li', { className: 'notif-item', attrs: { role: 'listitem' } });
+  const main = id === null
+    ? element('div', { className: 'swipe-content notif-main' })
+    : element('button', { className: 'swipe-content notif-main', attrs: { type: 'button' } });
 
   const src = imageUrl(r.ImageUrl);
   if (src) {
-    const img = document.createElement('img');
-    img.className = 'notif-img';
-    img.alt = '';
-    img.width = 42;
-    img.height = 42;
+    const img = element('img', { className: 'notif-img', attrs: { alt: '', width: '42', height: '42' } });
     img.loading = 'lazy';
     img.decoding = 'async';
     img.addEventListener('error', hideBroken, { once: true });
     img.src = src;
     main.append(img);
   }
-  const words = document.createElement('span');
-  words.className = 'notif-text';
-  const title = document.createElement('span');
-  title.className = isUnread(r) ? 'notif-title nao-lido' : 'notif-title';
-  title.textContent = titleText(r.Titulo);
-  const date = document.createElement('span');
-  date.className = 'notif-date';
-  date.textContent = dateText(r.DataNotificacao);
-  words.append(title, date);
-  main.append(words);
+  main.append(element('span', {
+    className: 'notif-text',
+    children: [
+      element('span', { className: isUnread(r) ? 'notif-title nao-lido' : 'notif-title', text: titleText(r.Titulo) }),
+      element('span', { className: 'notif-date', text: dateText(r.DataNotificacao) }),
+    ],
+  }));
 
   if (id === null) {
     li.append(main);
@@ -62,19 +54,11 @@ export function buildItem(r: NotificationRecord): BuiltItem {
   }
   li.id = itemName(id);
   li.classList.add('swipe-item');
-  const action = document.createElement('button');
-  action.type = 'button';
-  action.className = 'swipe-action';
-  action.textContent = actionCaption(r);
-  li.append(main, action);
+  li.append(main, element('button', { className: 'swipe-action', attrs: { type: 'button' }, text: actionCaption(r) }));
   return { el: li, entry: { id, link: isLink(r), url: text(r.Conteudo), unread: isUnread(r) } };
 }
 
 /** The row that stands for an empty page or an empty filter. */
 export function emptyRow(): HTMLLIElement {
-  const li = document.createElement('li');
-  li.className = 'notif-empty';
-  li.setAttribute('role', 'listitem');
-  li.textContent = 'Nenhuma notificação.';
-  return li;
+  return element('li', { className: 'notif-empty', attrs: { role: 'listitem' }, text: 'Nenhuma notificação.' });
 }

@@ -9,6 +9,7 @@
 // back, when it closes, to what had it before. The Escape key counts as the first button, the one
 // that only closes. Toasts stand in the top layer too, above the dialogs.
 import './dialog.css';
+import { element } from './element';
 
 const DIALOG = 'dlg';
 
@@ -29,16 +30,9 @@ export function showDialog(message: string, title: string, captions: string[]): 
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-labelledby', `dlg-title-${n}`);
     box.setAttribute('aria-describedby', `dlg-msg-${n}`);
-    const h = document.createElement('h2');
-    h.id = `dlg-title-${n}`;
-    h.className = 'dlg-title';
-    h.textContent = title;
-    const p = document.createElement('p');
-    p.id = `dlg-msg-${n}`;
-    p.className = 'dlg-message';
-    p.textContent = message;
-    const row = document.createElement('div');
-    row.className = 'dlg-buttons';
+    const h = element('h2', { className: 'dlg-title', attrs: { id: `dlg-title-${n}` }, text: title });
+    const p = element('p', { className: 'dlg-message', attrs: { id: `dlg-msg-${n}` }, text: message });
+    const row = element('div', { className: 'dlg-buttons' });
     const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body
       ? document.activeElement : null;
     let done = false;
@@ -51,16 +45,11 @@ export function showDialog(message: string, title: string, captions: string[]): 
       resolve(choice);
     };
     captions.forEach((caption, i) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = caption;
+      const b = element('button', { attrs: { type: 'button' }, text: caption });
       b.addEventListener('click', () => choose(i + 1));
       row.append(b);
     });
-    const body = document.createElement('div');
-    body.className = 'dlg-body';
-    body.append(h, p);
-    box.append(body, row);
+    box.append(element('div', { className: 'dlg-body', children: [h, p] }), row);
     // Escape (or the browser closing the dialog by itself) is the first button, which only closes.
     box.addEventListener('cancel', (ev) => { ev.preventDefault(); choose(1); });
     box.addEventListener('close', () => choose(1));

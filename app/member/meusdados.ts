@@ -42,8 +42,6 @@ const NOT_LOADED = 'Os dados não foram carregados, por isso não podem ser salv
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** How the save reads the controls; set once the record has loaded. */
-let readControls: ReadControl | null = null;
-let history: Carousel;
 
 function attachMasks(): void {
   for (const [id, pattern] of FIXED_MASKS) new Maskito(byId<HTMLInputElement>(id), patternMask(pattern));
@@ -71,7 +69,8 @@ function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: stri
   return control.readOnly ? shownText(value, TEXT_LIMITS.paragraph) : clipText(value, TEXT_LIMITS.paragraph);
 }
 
-function fill(record: Answer): void {
+/** Shows the record; gives what the save reads of it. */
+function fill(record: Answer, history: Carousel): ReadControl {
   const values = recordValues(record);
   showPhoto(record.FotoBase64String, values.get('NOME_HEADER') ?? '');
   for (const [id, value] of values) {
@@ -82,10 +81,11 @@ function fill(record: Answer): void {
   byId('tbLojas').replaceChildren(...lodgeRows(record.LojaPertence, record.LojaPertenceu));
   byId('tbDependentes').replaceChildren(...dependantRows(record.Dependentes));
   history.setPanels(historyPanels(record.Historico));
-  readControls = readAsLoaded(values, (id) => byId<Control>(id).value);
+  return readAsLoaded(values, (id) => byId<Control>(id).value);
 }
 
-function loadRecord(): void {
+/** Asks for the record and shows it; `loaded` gets what the save reads of it. */
+function loadRecord(history: Carousel, loaded: (read: ReadControl) => void): void {
   busy.show();
   const cim = store.get('cim');
   if (cim === null || cim === '') {
@@ -95,7 +95,7 @@ function loadRecord(): void {
   }
   callLater({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` }, (outcome) => {
     busy.hide();
-    if (outcome.kind === 'success' && numberOrNull(fieldText(outcome.answer.CIM)) !== null) fill(outcome.answer);
+    if (outcome.kind === 'success' && numberOrNull(fieldText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, history));
     else void tellOutcome(outcome, LOAD_ALERT);
   });
 }
@@ -113,7 +113,9 @@ function recordSetUp(): void {
   for (const [id, choices] of Object.entries(LIST_CHOICES)) fillChoices(byId<HTMLSelectElement>(id), choices);
   attachMasks();
   accordion(byId('secoes'));
-  history = carousel(byId('historico'));
+  const history = carousel(byId('historico'));
+  /** What the save reads: none until the record is shown. */
+  let readControls: ReadControl | null = null;
   on(byId('btnVoltar'), 'click', () => {
     busy.show();
     openScreen('configall');
@@ -129,7 +131,7 @@ function recordSetUp(): void {
     });
   });
   on(byId('sec7'), 'click', () => history.next());
-  loadRecord();
+  loadRecord(history, (read) => { readControls = read; });
 }
 
 void startScreen('meusdados', [recordSetUp]);

@@ -49,14 +49,14 @@ interface Screen {
   listPage: HTMLElement;
 }
 
-let screen: Screen;
-
-export function initActions(s: Screen): void {
-  screen = s;
+/** Wires the detail page over the screen's pages and list; gives the opening of a notification
+ *  (callNotif) bound to them. */
+export function initActions(screen: Screen): { callNotif: (name: string, fromAction: boolean) => Promise<void> } {
   const detail = byId('divNotificacao');
   // Links of the content open in the in-app browser, never in place of the app.
   guardContentLinks(detail, (url) => enqueue(() => { openInApp(url); }));
-  on(byId('btnVoltar2'), 'click', back);
+  on(byId('btnVoltar2'), 'click', () => back(screen));
+  return { callNotif: (name, fromAction) => callNotif(screen, name, fromAction) };
 }
 
 /** The list's item of that name, when it is on the list. */
@@ -65,7 +65,7 @@ function listItem(name: string): HTMLElement | null {
   return el && byId('lstNotificacoes').contains(el) ? el : null;
 }
 
-function pageOnView(): HTMLElement {
+function pageOnView(screen: Screen): HTMLElement {
   return byId(screen.pages.current());
 }
 
@@ -73,7 +73,7 @@ function pageOnView(): HTMLElement {
  * Shows one notification on the detail page. `name` is an item's name ("a" + ID) or a bare ID;
  * from a tap on its item (not from its action) nothing happens while the item is swiped open.
  */
-export async function callNotif(name: string, fromAction: boolean): Promise<void> {
+async function callNotif(screen: Screen, name: string, fromAction: boolean): Promise<void> {
   if (!fromAction && screen.swipe.isOpen(listItem(name))) return;
   busy.show();
   const id = idOfName(name);
@@ -94,7 +94,7 @@ export async function callNotif(name: string, fromAction: boolean): Promise<void
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
   }
-  pageOnView().scrollTo({ top: 0, behavior: reducedMotion() ? 'auto' : 'smooth' });
+  pageOnView(screen).scrollTo({ top: 0, behavior: reducedMotion() ? 'auto' : 'smooth' });
   after(2000, () => screen.progress.hide());
   busy.hide();
 }
@@ -183,7 +183,7 @@ export function openLink(id: string, url: string): void {
 }
 
 /** Back from the detail page: to a fresh list in single mode, else to the list where it was. */
-function back(): void {
+function back(screen: Screen): void {
   if (byId<HTMLInputElement>('hdnNotificacao').value === 'S') {
     busy.show();
     openScreen('notificacoes');

@@ -17,8 +17,8 @@ import { progressBar } from '../frame/ui/progress';
 import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
 import { heldList, type HeldList } from '../frame/ui/held-list';
 import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
-import { swipeList, type SwipeList } from '../frame/ui/swipe';
-import { callNotif, initActions, LOAD_ALERT, marcalido, openLink } from './actions';
+import { swipeList } from '../frame/ui/swipe';
+import { initActions, LOAD_ALERT, marcalido, openLink } from './actions';
 import { buildItem, emptyRow, type ItemEntry } from './item';
 import { asRecord, isUnread, itemName } from './records';
 
@@ -32,17 +32,20 @@ interface ListAnswer extends Answer {
 
 /** Number of the next page; -1 once a page came back empty. */
 let pagina = 1;
-/** The list's records: an answer longer than fifty keeps the rest held, shown as the member
- *  scrolls to the end, before the next page is asked for. */
-let rows: HeldList<unknown>;
 /** A filter's results are on view: paging pauses until the next refresh or page load. */
 let filtered = false;
 let loadQueued = false;
 
 const entries = new WeakMap<Element, ItemEntry>();
-let swipe: SwipeList;
-let pull: PullToRefresh;
-let sheet: BottomSheet;
+/** The list's widgets, made by the screen's start, and the opening of one notification. */
+interface ListScreen {
+  /** The list's records: an answer longer than fifty keeps the rest held, shown as the member
+   *  scrolls to the end, before the next page is asked for. */
+  rows: HeldList<unknown>;
+  pull: PullToRefresh;
+  sheet: BottomSheet;
+  callNotif: (name: string, fromAction: boolean) => Promise<void>;
+}
 
 const list = () => byId('lstNotificacoes');
 const listPage = () => byId('frmpage11');
@@ -102,12 +105,12 @@ export function buildBlocks(results: readonly unknown[]): HTMLUListElement[] {
 
 
 /** Loads the page `pagina`; a refresh empties the list first. */
-export async function carregaNotificacoes(refresh: boolean): Promise<void> {
+async function carregaNotificacoes(w: ListScreen, refresh: boolean): Promise<void> {
   if (!(pagina > 0)) return;
   busy.show();
   if (refresh) {
     list().replaceChildren();
-    rows.clear();
+    w.rows.clear();
   }
   filtered = false;
   const outcome = await call<ListAnswer>({
@@ -118,19 +121,19 @@ export async function carregaNotificacoes(refresh: boolean): Promise<void> {
     await platform.badge.clear();
     pagina = results.length === 0 ? -1 : pagina + 1;
     // Appended below: what is on the list already is left as it is.
-    rows.show(results);
+    w.rows.show(results);
     await platform.badge.set(unreadAmong(results));
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
   }
-  if (refresh) after(1000, () => pull.reset());
+  if (refresh) after(1000, () => w.pull.reset());
   resetFilterRows();
   busy.hide();
 }
 
-function refresh(): Promise<void> {
+function refresh(w: ListScreen): Promise<void> {
   pagina = 1;
-  return carregaNotificacoes(true);
+  return carregaNotificacoes(w, true);
 }
 
 /** The list page is scrolled to the end of its content. */
@@ -139,16 +142,16 @@ function atEnd(): boolean {
   return p.scrollTop + p.clientHeight >= p.scrollHeight - 2;
 }
 
-function onScroll(): void {
+function onScroll(w: ListScreen): void {
   if (loadQueued || !atEnd()) return;
-  if (rows.held() === 0 && (filtered || !(pagina > 0))) return;
+  if (w.rows.held() === 0 && (filtered || !(pagina > 0))) return;
   loadQueued = true;
   enqueue(async () => {
     loadQueued = false;
     if (!atEnd()) return;
     // Records of the last answer still held come first; then the next page.
-    if (rows.more()) return;
-    if (!filtered) await carregaNotificacoes(false);
+    if (w.rows.more()) return;
+    if (!filtered) await carregaNotificacoes(w, false);
   });
 }
 
@@ -172,41 +175,41 @@ function resetFilterRows(): void {
   for (const name of ['lidas', 'curtidas'] as const) select(rowOf(name).querySelector<HTMLElement>('[data-value="T"]')!);
 }
 
-function prepareFilter(): void {
-  sheet = bottomSheet(byId('modal1'));
+/** The filter sheet: its choices and its three controls. */
+function prepareFilter(w: ListScreen): void {
   for (const name of ['lidas', 'curtidas'] as const) {
     rowOf(name).addEventListener('click', (ev) => {
       const option = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[role="radio"]') : null;
       if (option) select(option);
     });
   }
-  on(byId('btnFiltro'), 'click', () => sheet.open());
-  on(byId('btnFecharFiltro'), 'click', () => sheet.close());
-  on(byId('btnAplicarFiltros'), 'click', aplicarFiltros);
+  on(byId('btnFiltro'), 'click', () => w.sheet.open());
+  on(byId('btnFecharFiltro'), 'click', () => w.sheet.close());
+  on(byId('btnAplicarFiltros'), 'click', () => aplicarFiltros(w));
 }
 
-function aplicarFiltros(): void {
+function aplicarFiltros(w: ListScreen): void {
   busy.show();
   const body = { ID: cardNumber(), Lidas: selected('lidas'), Curtidas: selected('curtidas') };
   callLater<ListAnswer>({ service: 'card', method: 'POST', route: 'notificacoesfiltrar', body }, (outcome) => {
     const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
     if (results) {
       list().replaceChildren();
-      rows.clear();
-      rows.show(results);
+      w.rows.clear();
+      w.rows.show(results);
       filtered = true;
     } else {
       void tellOutcome(outcome, FILTER_ALERT);
     }
-    after(1000, () => pull.reset());
-    sheet.close();
+    after(1000, () => w.pull.reset());
+    w.sheet.close();
     busy.hide();
   });
 }
 
 // --- items -----------------------------------------------------------------------------------
 
-function onListClick(ev: MouseEvent): void {
+function onListClick(w: ListScreen, ev: MouseEvent): void {
   const target = ev.target instanceof Element ? ev.target : null;
   const item = target?.closest('.notif-item');
   const entry = item ? entries.get(item) : undefined;
@@ -215,10 +218,10 @@ function onListClick(ev: MouseEvent): void {
     enqueue(() => {
       if (entry.unread) marcalido(entry.id, true);
       else if (entry.link) openLink(entry.id, entry.url);
-      else return callNotif(itemName(entry.id), true);
+      else return w.callNotif(itemName(entry.id), true);
     });
   } else if (target.closest('.swipe-content')) {
-    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : callNotif(itemName(entry.id), false)));
+    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : w.callNotif(itemName(entry.id), false)));
   }
 }
 
@@ -229,13 +232,17 @@ export async function initNotif(): Promise<void> {
   placeIcons({ back: mdiArrowLeft, filter: mdiFilterVariant, arrow: mdiArrowDown });
   const pages = screenPages(byId('notifPages'));
   pages.show('frmpage11', 'none');
-  swipe = swipeList(list());
-  rows = heldList(list(), buildBlocks);
-  pull = pullToRefresh(listPage(), () => enqueue(refresh));
-  initActions({ pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() });
-  prepareFilter();
-  list().addEventListener('click', onListClick);
-  listPage().addEventListener('scroll', onScroll, { passive: true });
+  const swipe = swipeList(list());
+  const { callNotif } = initActions({ pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() });
+  const w: ListScreen = {
+    rows: heldList(list(), buildBlocks),
+    pull: pullToRefresh(listPage(), () => enqueue(() => refresh(w))),
+    sheet: bottomSheet(byId('modal1')),
+    callNotif,
+  };
+  prepareFilter(w);
+  list().addEventListener('click', (ev) => onListClick(w, ev));
+  listPage().addEventListener('scroll', () => onScroll(w), { passive: true });
   on(byId('btnVoltar'), 'click', () => {
     busy.show();
     openScreen('principal');
@@ -248,5 +255,5 @@ export async function initNotif(): Promise<void> {
     return;
   }
   pagina = 1;
-  await carregaNotificacoes(false);
+  await carregaNotificacoes(w, false);
 }

@@ -22,11 +22,10 @@ import { describeStrength } from './strength';
 
 placeIcons({ back: mdiArrowLeft });
 
-let meter: StrengthMeter;
 /** A registration is on its way (the overlay does not stop the keyboard's Enter). */
 let saving = false;
 
-function save(): void {
+function save(meter: StrengthMeter): void {
   if (saving) return;
   const email = byId<HTMLInputElement>('email');
   const senha = byId<HTMLInputElement>('senha');
@@ -73,12 +72,12 @@ function passwordForm(): void {
   const stored = store.get('usu_ema');
   if (isFilled(stored)) byId<HTMLInputElement>('email').value = stored;
   const hidden = byId<HTMLInputElement>('hdnForcaSenha');
-  meter = strengthMeter(byId<HTMLInputElement>('senha'), byId('senhaMeter'), describeStrength, (r) => {
+  const meter = strengthMeter(byId<HTMLInputElement>('senha'), byId('senhaMeter'), describeStrength, (r) => {
     hidden.value = String(r.rating);
   });
   const form = byId<HTMLFormElement>('frmSenha');
   form.addEventListener('submit', (ev) => ev.preventDefault());
-  on(form, 'submit', save);
+  on(form, 'submit', () => save(meter));
   busy.hide();
 }
 

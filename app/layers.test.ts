@@ -49,7 +49,6 @@ export const ACROSS: ReadonlyArray<readonly [string, string]> = [
 /** The modules that belong to one screen: imported by that screen's module and by one another. */
 export const PRIVATE: Record<string, string[]> = {
   'signin/index': ['signin/routing'],
-  'signin/login': ['signin/cpf-field'],
   'signin/meu-card': ['signin/card-faces', 'signin/present-mode'],
   'signin/principal': ['signin/user-photo'],
   'notifications/notificacoes': [
@@ -72,7 +71,6 @@ export const PRIVATE: Record<string, string[]> = {
 export const SHARED: string[] = [
   'signin/status', 'signin/card-record', 'signin/card-verified', 'signin/badge', 'signin/logout', 'signin/resume',
   'notifications/push', 'notifications/notification-id',
-  'member/record-masks', 'member/phone-entry',
   'requests/connection',
 ];
 

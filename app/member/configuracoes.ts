@@ -12,7 +12,7 @@ import { screenPages, type From } from '../frame/ui/pages';
 import { linkScreens } from '../shell/screen-links';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
-import { formatPhoneField } from './phone-entry';
+import { mask, phoneMask } from '../frame/pieces/masks';
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
@@ -25,7 +25,7 @@ function phoneVerification(): void {
   const tel = byId<HTMLInputElement>('tel');
   const code = byId<HTMLInputElement>('cod_sms');
   // The input pattern: typed or pasted, the number goes in without the country code in front.
-  tel.addEventListener('input', () => { formatPhoneField(tel, NUMBER_DIGITS, numberText); });
+  mask(tel, phoneMask(NUMBER_DIGITS, numberText));
   const screen: PhoneScreen = {
     numberText: () => tel.value,
     codeText: () => code.value,

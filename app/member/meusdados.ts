@@ -5,11 +5,11 @@
 // member's CIM is no record), so an empty screen can never be written over his record. A long
 // value is cut for display in its control; a control the member has not changed goes back with
 // the record's own value, so the save never cuts what the registry holds.
+import { mask, mtel, patternMask, phoneFieldDigits, phoneMask } from '../frame/pieces/masks';
 import { memberPhotoAlt, pngAddress } from '../frame/pieces/member-photo';
 import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meusdados.css';
-import { Maskito } from '@maskito/core';
 import { mdiAccount, mdiArrowLeft, mdiContentSave } from '@mdi/js';
 import { callLater, path, type Answer } from '../frame/service/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
@@ -25,10 +25,8 @@ import { carousel, type Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { startScreen } from '../shell/start';
-import { fieldText, LIST_CHOICES, recordValues } from './record-fields';
+import { fieldText, FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
-import { formatPhoneField } from './phone-entry';
-import { FIXED_MASKS, MTEL_DELAY_MS, PHONE_FIELDS, mtel, patternMask, phoneFieldDigits } from './record-masks';
 import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
 import { dependantRows, historyPanels, lodgeRows } from './record-view';
 
@@ -41,16 +39,9 @@ const NOT_LOADED = 'Os dados não foram carregados, por isso não podem ser salv
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
-/** How the save reads the controls; set once the record has loaded. */
-
 function attachMasks(): void {
-  for (const [id, pattern] of FIXED_MASKS) new Maskito(byId<HTMLInputElement>(id), patternMask(pattern));
-  for (const [id, maxLength] of PHONE_FIELDS) {
-    const field = byId<HTMLInputElement>(id);
-    const mask = () => { formatPhoneField(field, phoneFieldDigits(maxLength), mtel); };
-    field.addEventListener('keyup', () => setTimeout(mask, MTEL_DELAY_MS));
-    field.addEventListener('input', mask);
-  }
+  for (const [id, pattern] of FIXED_MASKS) mask(byId<HTMLInputElement>(id), patternMask(pattern));
+  for (const [id, maxLength] of PHONE_FIELDS) mask(byId<HTMLInputElement>(id), phoneMask(phoneFieldDigits(maxLength), mtel));
 }
 
 function showPhoto(base64: unknown, name: string): void {

@@ -10,7 +10,7 @@ import { busy } from '../frame/screen/busy';
 import { alertBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import { isFilled, isYes, store, storedNumber } from '../frame/service/store';
-import { patternMask } from './record-masks';
+import { patternMask } from '../frame/pieces/masks';
 
 /** The number field's pattern: each 9 one digit, the blank and the hyphen put in by the field. */
 export const PHONE_PATTERN = '99 99999-9999';

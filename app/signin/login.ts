@@ -12,7 +12,7 @@ import { store } from '../frame/service/store';
 import { on } from '../frame/service/thread';
 import { shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { isCard, storeCard, type CardRecord } from './card-record';
-import { digitsOnlyField } from './cpf-field';
+import { DIGITS_ONLY, mask } from '../frame/pieces/masks';
 import { startScreen } from '../shell/start';
 import { setMyPositionLogin } from './status';
 
@@ -57,7 +57,7 @@ function login(): void {
 }
 
 function loginControls(): void {
-  digitsOnlyField(byId<HTMLInputElement>('LoginCPF'));
+  mask(byId<HTMLInputElement>('LoginCPF'), DIGITS_ONLY);
   on(byId('btnLogin'), 'click', login);
   for (const id of ['LoginCIM', 'LoginCPF', 'LoginPalavraSem']) {
     byId(id).addEventListener('keydown', (ev) => {

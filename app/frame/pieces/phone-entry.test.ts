@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { numberText } from './phone';
-import { formatPhoneField, nationalDigits } from './phone-entry';
-import { mtel } from './record-masks';
+import { maskitoTransform } from '@maskito/core';
+import { describe, expect, it } from 'vitest';
+import { mtel, patternMask } from './masks';
+import { formatPhoneState, nationalDigits, type FieldState } from './phone-entry';
+
+/** The number to verify on configuracoes, as its field shows it (member/phone.ts). */
+const numberText = (digits: string): string => maskitoTransform(digits, patternMask('99 99999-9999'));
 
 describe('a number put in with the country code in front', () => {
   it.each<[string, string, number, string | null]>([
@@ -29,21 +32,14 @@ describe('a number put in with the country code in front', () => {
 });
 
 describe('a phone field as the member types and pastes', () => {
-  let field: HTMLInputElement;
-  beforeEach(() => {
-    document.body.innerHTML = '<input id="f" type="tel">';
-    field = document.querySelector('input')!;
-    field.focus();
-  });
-
   /** Types `text` key by key at the end of the field, formatting after each key. */
   const type = (text: string, most: number, format: (d: string) => string) => {
+    let state: FieldState = { value: '', selection: [0, 0] };
     for (const ch of text) {
-      field.value += ch;
-      field.setSelectionRange(field.value.length, field.value.length);
-      formatPhoneField(field, most, format);
+      const value = state.value + ch;
+      state = formatPhoneState({ value, selection: [value.length, value.length] }, most, format);
     }
-    return field.value;
+    return state.value;
   };
 
   it.each<[string, string, number, (d: string) => string, string]>([
@@ -58,16 +54,14 @@ describe('a phone field as the member types and pastes', () => {
   });
 
   it('pasted whole, the same', () => {
-    field.value = '+55 (11) 98765-4321';
-    formatPhoneField(field, 11, mtel);
-    expect(field.value).toBe('(11) 98765-4321');
+    const value = '+55 (11) 98765-4321';
+    expect(formatPhoneState({ value, selection: [value.length, value.length] }, 11, mtel).value).toBe('(11) 98765-4321');
   });
 
   it('an edit in the middle keeps the caret after the digit typed', () => {
-    field.value = '(11) 098765-432'; // a 0 typed right after "(11) "
-    field.setSelectionRange(6, 6);
-    formatPhoneField(field, 11, mtel);
-    expect(field.value).toBe('(11) 09876-5432');
-    expect(field.selectionStart).toBe(6);
+    // a 0 typed right after "(11) "
+    const state = formatPhoneState({ value: '(11) 098765-432', selection: [6, 6] }, 11, mtel);
+    expect(state.value).toBe('(11) 09876-5432');
+    expect(state.selection[0]).toBe(6);
   });
 });

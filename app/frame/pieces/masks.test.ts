@@ -1,6 +1,6 @@
 import { maskitoTransform } from '@maskito/core';
 import { describe, expect, it } from 'vitest';
-import { maskPhone, mtel, patternMask } from './record-masks';
+import { maskPhone, mtel, patternMask } from './masks';
 
 describe('fixed patterns', () => {
   const cases: [string, string, string][] = [

@@ -10,6 +10,12 @@
 //     twelfth digit comes). A number of the area code 55 that fits the field stays as it is.
 // Any other text keeps its digits, as many as the field takes.
 
+/** A field's text and its selection (the caret when both ends are one). */
+export interface FieldState {
+  readonly value: string;
+  readonly selection: readonly [from: number, to: number];
+}
+
 /** A "+" and at most the two digits of the country code, with blanks or punctuation: the code
  *  still being typed. */
 const CODE_BEING_TYPED = /^\s*\+[\s().-]*(?:5[\s().-]*){0,2}$/;
@@ -41,23 +47,19 @@ function caretAfterDigits(next: string, digitsBefore: number): number {
 }
 
 /**
- * Puts the field's text into its form: `format` of the number's digits (at most `most`), or the
- * country code as it is being typed. The caret keeps its place among the digits. Gives whether
- * the text changed.
+ * The field's state put into its form: `format` of the number's digits (at most `most`), or the
+ * country code as it is being typed (the state as it is). The caret keeps its place among the
+ * digits; at the end of the text it stays at the end.
  */
-export function formatPhoneField(field: HTMLInputElement, most: number, format: (digits: string) => string): boolean {
-  const raw = field.value;
+export function formatPhoneState(state: FieldState, most: number, format: (digits: string) => string): FieldState {
+  const raw = state.value;
   const number = readNumber(raw, most);
-  if (number === null) return false;
+  if (number === null) return state;
   const next = format(number.digits);
-  if (next === raw) return false;
-  const caret = field.selectionStart ?? raw.length;
+  if (next === raw) return state;
+  const caret = state.selection[0];
   const atEnd = caret >= raw.length;
   const before = raw.slice(0, caret).replace(/\D/g, '').length - (number.codeOff ? 2 : 0);
-  field.value = next;
-  if (document.activeElement === field) {
-    const at = atEnd ? next.length : caretAfterDigits(next, before);
-    field.setSelectionRange(at, at);
-  }
-  return true;
+  const at = atEnd ? next.length : caretAfterDigits(next, before);
+  return { value: next, selection: [at, at] };
 }

@@ -1,5 +1,5 @@
 // The settings of the app, fixed when it is built: the one list of them, read by the build, the
-// app (app/frame/build-settings.ts), the stand-in of the services and the tests. Each setting is
+// app (app/frame/settings/build-settings.ts), the stand-in of the services and the tests. Each setting is
 // read from the environment variable of its name; development builds and the stand-in fall back
 // to the defaults in config/settings.defaults.json (the local stand-in), a production build does
 // not.
@@ -157,7 +157,7 @@ function hasServicePath(url: string, path: string): boolean {
   }
 }
 
-/** The build-time constants the app reads (app/frame/build-settings.ts), one per setting
+/** The build-time constants the app reads (app/frame/settings/build-settings.ts), one per setting
  *  (`__SETTINGS__.URL_API`, …): each is written into the code where it is read, so a screen's
  *  bundle holds only the settings its code uses. */
 export function settingDefines(s: Settings): Record<string, string> {

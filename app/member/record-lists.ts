@@ -5,12 +5,10 @@
 // falling back to the first choice.
 import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 import type { Choice } from './record-codes';
+import { element } from '../frame/ui/element';
 
 function option(text: string, value: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = value;
-  o.textContent = text;
-  return o;
+  return element('option', { attrs: { value }, text });
 }
 
 export function fillChoices(select: HTMLSelectElement, choices: readonly Choice[]): void {

@@ -25,30 +25,15 @@ export function entries(value: unknown): Entry[] {
   return value.map((e) => (e && typeof e === 'object' && !Array.isArray(e) ? (e as Entry) : {}));
 }
 
-function cell(tag: 'td' | 'th', text: string): HTMLTableCellElement {
-  return element(tag, { text });
-}
-
 function row(values: readonly string[], tag: 'td' | 'th' = 'td', className?: string): HTMLTableRowElement {
-  const r = document.createElement('tr');
-  if (className) r.className = className;
-  for (const v of values) {
-    const c = cell(tag, v);
-    if (tag === 'th') c.scope = 'col';
-    r.append(c);
-  }
-  return r;
+  const attrs: Record<string, string> = tag === 'th' ? { scope: 'col' } : {};
+  return element('tr', { className, children: values.map((text) => element(tag, { text, attrs })) });
 }
 
 /** A row of one cell across `span` columns. */
 function wideRow(text: string, span: number, className: string, tag: 'td' | 'th' = 'td'): HTMLTableRowElement {
-  const r = document.createElement('tr');
-  r.className = className;
-  const c = cell(tag, text);
-  c.colSpan = span;
-  if (tag === 'th') c.scope = 'colgroup';
-  r.append(c);
-  return r;
+  const attrs: Record<string, string> = { colspan: String(span), ...(tag === 'th' ? { scope: 'colgroup' } : {}) };
+  return element('tr', { className, children: [element(tag, { text, attrs })] });
 }
 
 /**
@@ -90,8 +75,7 @@ export function dependantRows(dependentes: unknown): HTMLTableRowElement[] {
 }
 
 function panel(colour: string): HTMLElement {
-  const p = document.createElement('article');
-  p.className = 'history-panel';
+  const p = element('article', { className: 'history-panel' });
   p.style.backgroundColor = colour;
   return p;
 }

@@ -12,6 +12,7 @@ import { openScreen, querySt } from '../frame/screen/navigation';
 import { store } from '../frame/service/store';
 import { after, enqueue, on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
+import { element } from '../frame/ui/element';
 import { screenPages } from '../frame/ui/pages';
 import { progressBar } from '../frame/ui/progress';
 import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
@@ -77,12 +78,7 @@ export function unreadAmong(results: unknown[]): number {
  * lays out only the blocks in view. An empty set gives the block with the empty row.
  */
 export function buildBlocks(results: readonly unknown[]): HTMLUListElement[] {
-  const block = () => {
-    const ul = document.createElement('ul');
-    ul.className = 'notif-page';
-    ul.setAttribute('role', 'none');
-    return ul;
-  };
+  const block = () => element('ul', { className: 'notif-page', attrs: { role: 'none' } });
   if (results.length === 0) {
     const only = block();
     only.append(emptyRow());

@@ -7,6 +7,7 @@
 import { PNG_PREFIX } from '../frame/pieces/member-photo';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import './crop-dialog.css';
+import { element } from '../frame/ui/element';
 import { listen } from '../frame/ui/listen';
 
 export const FRAME = { width: 150, height: 200 } as const;
@@ -58,9 +59,7 @@ interface Live {
 /** The part of the picture inside the frame as base64 PNG of exactly FRAME's size; null for none. */
 async function frameToPng(selection: CropperSelection): Promise<string | null> {
   const drawn = await selection.$toCanvas({ width: FRAME.width, height: FRAME.height });
-  const out = document.createElement('canvas');
-  out.width = FRAME.width;
-  out.height = FRAME.height;
+  const out = element('canvas', { attrs: { width: String(FRAME.width), height: String(FRAME.height) } });
   const ctx = out.getContext('2d');
   if (!ctx || drawn.width === 0 || drawn.height === 0) return null;
   ctx.drawImage(drawn, 0, 0, FRAME.width, FRAME.height);
@@ -113,9 +112,7 @@ export function cropDialog(els: CropDialogElements): CropDialog {
       els.dialog.showModal();
       void import('cropperjs').then(({ default: Cropper }) => {
         if (n !== opened || !els.dialog.open) return;
-        const picture = document.createElement('img');
-        picture.src = src;
-        picture.alt = 'Foto a recortar';
+        const picture = element('img', { attrs: { src, alt: 'Foto a recortar' } });
         const cropper = new Cropper(picture, { container: els.area, template: TEMPLATE });
         const current: Live = { cropper, ready: false };
         live = current;

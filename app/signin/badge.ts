@@ -8,6 +8,7 @@ import { ANSWER_WAIT_MS, callLater, path, type Answer } from '../frame/service/c
 import { platform } from '../frame/platform';
 import { busy } from '../frame/screen/busy';
 import { store } from '../frame/service/store';
+import { element } from '../frame/ui/element';
 
 /**
  * The items of `Results` whose `Visualizado` is false; null when the answer cannot be read: no
@@ -32,10 +33,7 @@ export function showBubble(count: number, large: boolean, root: ParentNode = doc
   const unread = count === 1 ? '1 notificação não lida' : `${count} notificações não lidas`;
   for (const entry of root.querySelectorAll<HTMLElement>('.menu-ntf')) {
     entry.querySelector(':scope > .badge-count')?.remove();
-    const bubble = document.createElement('span');
-    bubble.className = large ? 'badge-count badge-count-lg' : 'badge-count';
-    bubble.textContent = String(count);
-    entry.append(bubble);
+    entry.append(element('span', { className: large ? 'badge-count badge-count-lg' : 'badge-count', text: String(count) }));
     const name = entry.dataset.name ?? entry.getAttribute('aria-label');
     if (name) {
       entry.dataset.name = name;

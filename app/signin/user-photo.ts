@@ -4,15 +4,13 @@ import { memberPhotoAlt, pngAddress } from '../frame/pieces/member-photo';
 import { callLater, path } from '../frame/service/client';
 import { byId } from '../frame/screen/controls';
 import { isFilled, store } from '../frame/service/store';
+import { element } from '../frame/ui/element';
 
 /** Puts the member's photo over the logo, at the header's top left; a picture that does not load goes again. */
 function showPhoto(base64: string): void {
-  const img = document.createElement('img');
-  img.className = 'user-photo';
-  const name = store.get('nome_obreiro');
-  img.alt = memberPhotoAlt(name);
-  img.width = 80;
-  img.height = 80;
+  const img = element('img', {
+    className: 'user-photo', attrs: { alt: memberPhotoAlt(store.get('nome_obreiro')), width: '80', height: '80' },
+  });
   img.addEventListener('error', () => img.remove());
   img.src = pngAddress(base64);
   byId('user-view').append(img);

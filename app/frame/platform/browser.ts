@@ -6,6 +6,7 @@
 // screen awake where the browser has it). A browser API that fails never rejects out of a port
 // (see ports.ts): each method gives its failure value.
 import { showDialog, showToast } from '../ui/dialog';
+import { element } from '../ui/element';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
 import type { Teardown } from '../ui/listen';
 import type { ConnectionType, Platform } from './ports';
@@ -240,10 +241,8 @@ async function copyText(text: string): Promise<boolean> {
     await navigator.clipboard.writeText(text);
     return true;
   } catch {
-    const area = document.createElement('textarea');
+    const area = element('textarea', { attrs: { readonly: '', style: 'position:fixed;top:0;left:0;opacity:0;' } });
     area.value = text;
-    area.setAttribute('readonly', '');
-    area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;';
     document.body.append(area);
     area.select();
     let done = false;

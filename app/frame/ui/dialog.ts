@@ -24,12 +24,10 @@ let counter = 0;
 export function showDialog(message: string, title: string, captions: string[]): Promise<number> {
   return new Promise((resolve) => {
     const n = ++counter;
-    const box = document.createElement('dialog');
-    box.className = DIALOG;
-    box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-labelledby', `dlg-title-${n}`);
-    box.setAttribute('aria-describedby', `dlg-msg-${n}`);
+    const box = element('dialog', {
+      className: DIALOG,
+      attrs: { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `dlg-title-${n}`, 'aria-describedby': `dlg-msg-${n}` },
+    });
     const h = element('h2', { className: 'dlg-title', attrs: { id: `dlg-title-${n}` }, text: title });
     const p = element('p', { className: 'dlg-message', attrs: { id: `dlg-msg-${n}` }, text: message });
     const row = element('div', { className: 'dlg-buttons' });
@@ -71,15 +69,10 @@ function raiseToasts(): void {
 
 export function showToast(text: string, durationMs: number): void {
   if (!toastBox) {
-    toastBox = document.createElement('div');
-    toastBox.className = 'toast';
-    toastBox.setAttribute('role', 'status');
-    toastBox.setAttribute('popover', 'manual');
+    toastBox = element('div', { className: 'toast', attrs: { role: 'status', popover: 'manual' } });
     document.body.append(toastBox);
   }
-  const item = document.createElement('div');
-  item.className = 'toast-item';
-  item.textContent = text;
+  const item = element('div', { className: 'toast-item', text });
   toastBox.append(item);
   raiseToasts();
   setTimeout(() => item.remove(), durationMs);

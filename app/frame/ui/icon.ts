@@ -1,20 +1,13 @@
 // Inline SVG icons from one path set (@mdi/js), imported one at a time by the screens.
-const NS = 'http://www.w3.org/2000/svg';
+import { svgElement } from './element';
 
 export function icon(pathData: string, label?: string): SVGSVGElement {
-  const svg = document.createElementNS(NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('class', 'icon');
-  if (label) {
-    svg.setAttribute('role', 'img');
-    svg.setAttribute('aria-label', label);
-  } else {
-    svg.setAttribute('aria-hidden', 'true');
-  }
-  const path = document.createElementNS(NS, 'path');
-  path.setAttribute('d', pathData);
-  svg.append(path);
-  return svg;
+  const named: Record<string, string> = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' };
+  return svgElement('svg', {
+    className: 'icon',
+    attrs: { viewBox: '0 0 24 24', ...named },
+    children: [svgElement('path', { attrs: { d: pathData } })],
+  });
 }
 
 /** Puts the icon into every element of the page that names it in `data-icon`. */

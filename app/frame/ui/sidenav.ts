@@ -5,6 +5,7 @@
 //
 // Markup:  <nav class="sidenav" id="…">…</nav>   (the dimming layer is added beside it)
 import './sidenav.css';
+import { element } from './element';
 import { gesture } from './gesture';
 import { listen, teardownAll, type Teardown } from './listen';
 
@@ -31,9 +32,7 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
   const openers = options.openers ?? [];
   panel.classList.add('sidenav');
   panel.style.width = `${width}px`;
-  const overlay = document.createElement('div');
-  overlay.className = 'sidenav-overlay';
-  overlay.setAttribute('aria-hidden', 'true');
+  const overlay = element('div', { className: 'sidenav-overlay', attrs: { 'aria-hidden': 'true' } });
   panel.after(overlay);
 
   let opened = false;

@@ -8,6 +8,7 @@
 //          <div role="tabpanel" id="panel-id" aria-labelledby="…">…</div> …
 import { listen, teardownAll, type Teardown } from './listen';
 import './tabs.css';
+import { element } from './element';
 
 export interface Tabs extends Teardown {
   /** Chooses the tab at `index` (0 the first). */
@@ -26,9 +27,7 @@ export interface TabsOptions {
 export function tabs(strip: HTMLElement, options: TabsOptions = {}): Tabs {
   const list = [...strip.querySelectorAll<HTMLElement>(':scope > [role="tab"]')];
   const panelOf = (tab: HTMLElement) => document.getElementById(tab.getAttribute('aria-controls') ?? '');
-  const bar = document.createElement('span');
-  bar.className = 'tabs-bar';
-  bar.setAttribute('aria-hidden', 'true');
+  const bar = element('span', { className: 'tabs-bar', attrs: { 'aria-hidden': 'true' } });
   strip.append(bar);
   let current = -1;
 

@@ -241,8 +241,9 @@ async function copyText(text: string): Promise<boolean> {
     await navigator.clipboard.writeText(text);
     return true;
   } catch {
-    const area = element('textarea', { attrs: { readonly: '', style: 'position:fixed;top:0;left:0;opacity:0;' } });
+    const area = element('textarea', { attrs: { readonly: '' } });
     area.value = text;
+    area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;';
     document.body.append(area);
     area.select();
     let done = false;

@@ -2,8 +2,10 @@
 // page itself. Turned on by opening any screen with the address ending in "#simulador"; it stays
 // on (across screens) until turned off from the panel. It docks along the bottom of the window in
 // room the page gives up for it (sim-panel.css), so folded it covers nothing of the screen.
+// It is loaded later, as a chunk of its own, and so builds its elements by hand: a module it shared
+// with the screen's script (the UI kit's element()) would be imported from that script's file,
+// which the build writes into the page and removes (scripts/inline-page.ts).
 import './sim-panel.css';
-import { element } from '../ui/element';
 
 interface SimApi {
   push(p: { title: string; message: string; data: Record<string, unknown> }): void;
@@ -13,20 +15,30 @@ interface SimApi {
 }
 
 export function mountSimPanel(api: SimApi): void {
-  const form = element('div', { className: 'sim-panel-body' });
-  const box = element('details', { className: 'sim-panel', children: [element('summary', { text: 'Simulador' }), form] });
+  const box = document.createElement('details');
+  box.className = 'sim-panel';
+  const summary = document.createElement('summary');
+  summary.textContent = 'Simulador';
+  const form = document.createElement('div');
+  form.className = 'sim-panel-body';
   const field = (label: string, value: string) => {
-    const input = element('input', { attrs: { value } });
-    form.append(element('label', { text: label, children: [input] }));
+    const l = document.createElement('label');
+    l.textContent = label;
+    const input = document.createElement('input');
+    input.value = value;
+    l.append(input);
+    form.append(l);
     return input;
   };
   const title = field('Título', 'e-VESK Card');
   const message = field('Mensagem', 'Você tem uma nova notificação.');
   const notif = field('notif (ID)', '');
-  const badge = element('p');
+  const badge = document.createElement('p');
   const refresh = () => { badge.textContent = `Badge do ícone: ${api.badge()}`; };
   const button = (caption: string, action: () => void) => {
-    const b = element('button', { attrs: { type: 'button' }, text: caption });
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = caption;
     b.addEventListener('click', () => { action(); setTimeout(refresh, 300); });
     form.append(b);
   };
@@ -40,6 +52,7 @@ export function mountSimPanel(api: SimApi): void {
   });
   form.append(badge);
   box.addEventListener('toggle', refresh);
+  box.append(summary, form);
   document.documentElement.classList.add('sim-docked');
   document.body.append(box);
 }

@@ -43,7 +43,7 @@ const offline = offlineBuild(mode, settings.DEVICE_SIMULATOR, target, process.ar
 
 rmSync(outDir, { recursive: true, force: true });
 for (const name of Object.keys(screenPages())) {
-  const config = appConfig({ mode, settings, screens: [name], offline });
+  const config = appConfig({ mode, settings, screens: [name], offline, native: target === 'capacitor' });
   await build({ ...config, configFile: false, logLevel, build: { ...config.build, outDir, emptyOutDir: false } });
 }
 // Each page carries its own script and style sheet (scripts/inline-page.ts); the development

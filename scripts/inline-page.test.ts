@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allowInPolicy, inlinePage } from './inline-page.ts';
+import { allowInPolicy, inlinePage, inlinePages } from './inline-page.ts';
 
 const POLICY = `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' https://a.example/?x=1&amp;y=&quot;2&quot;`;
 const page = (policy = POLICY) => [
@@ -70,5 +73,27 @@ describe('a page with its own script and style sheet written into it', () => {
   it('names a policy that lacks the directive', () => {
     expect(() => allowInPolicy("default-src 'self'", 'script-src', "'sha256-x'")).toThrow(/script-src/);
     expect(allowInPolicy("default-src 'self'; script-src 'self'", 'script-src', "'sha256-x'")).toBe("default-src 'self'; script-src 'self' 'sha256-x'");
+  });
+});
+
+describe('the pages of a build directory', () => {
+  it('keep as a file a script that a chunk imports, so the chunk shares the screen\'s one copy', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'evesk-inline-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      const named = (script: string) => page().replace('./card-A1.js', `./${script}`).replace('<link rel="stylesheet" crossorigin href="./card-B2.css">', '');
+      writeFileSync(join(dir, 'card.html'), named('card-A1.js'));
+      writeFileSync(join(dir, 'login.html'), named('login-C3.js'));
+      writeFileSync(join(dir, 'card-A1.js'), 'export const shared = 1;\nif (Math.random() > 2) import("./assets/late-D4.js");');
+      writeFileSync(join(dir, 'login-C3.js'), 'document.title = "x";');
+      writeFileSync(join(dir, 'assets/late-D4.js'), 'import{shared as s}from"../card-A1.js";console.log(s);');
+      inlinePages(dir, ['card.html', 'login.html']);
+      expect(readFileSync(join(dir, 'card.html'), 'utf8')).toContain('src="./card-A1.js"');
+      expect(existsSync(join(dir, 'card-A1.js'))).toBe(true);
+      expect(readFileSync(join(dir, 'login.html'), 'utf8')).toContain('<script type="module">document.title = "x";</script>');
+      expect(existsSync(join(dir, 'login-C3.js'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -5,7 +5,9 @@
 //
 // The screen's own files sit beside its page (vite-app.ts), so every relative address inside
 // them (the chunks loaded later, pictures in assets/) means the same from the page; the files are
-// removed once written into every page that named them.
+// removed once written into every page that named them. A script that a chunk of the build
+// imports stays a file: a module written into its page has no address, so the chunk would load
+// the file as a second copy of the screen (and a removed file not at all).
 //
 // A script element's text ends at `</script` and is read differently after `<!--` or `<script`;
 // in a script such a sequence is written with its `<` as the escape `\x3C`, which means the same
@@ -15,8 +17,8 @@
 // A style sheet that could end its element early (`</style`, `<!--`) stays a file.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { attribute, fromAttribute } from './page-shell.ts';
 
 /** The two texts of its own a built page names as files: the element that names it, the element
@@ -60,9 +62,9 @@ function carried(tag: 'style' | 'script', text: string): string | null {
   return /<\/style|<!--/i.test(text) ? null : text;
 }
 
-/** The page with its own script and style sheet inlined; `read` gives a file of the page's directory.
- *  Returns the page and the files it no longer needs. */
-export function inlinePage(html: string, read: (file: string) => string): { html: string; inlined: string[] } {
+/** The page with its own script and style sheet inlined; `read` gives a file of the page's directory,
+ *  and a file for which `keep` says true stays a file. Returns the page and the files it no longer needs. */
+export function inlinePage(html: string, read: (file: string) => string, keep: (file: string) => boolean = () => false): { html: string; inlined: string[] } {
   const inlined: string[] = [];
   const policy = POLICY.exec(html);
   if (!policy) return { html, inlined };
@@ -70,7 +72,7 @@ export function inlinePage(html: string, read: (file: string) => string): { html
   let out = html;
   for (const own of OWN) {
     const named = own.names.exec(out);
-    if (!named) continue;
+    if (!named || keep(named[1])) continue;
     const text = carried(own.tag, read(named[1]));
     if (text === null) continue;
     out = out.replace(named[0], () => `${own.open}${text}</${own.tag}>`);
@@ -81,12 +83,35 @@ export function inlinePage(html: string, read: (file: string) => string): { html
   return { html: out, inlined };
 }
 
-/** Inlines every page's own files in a built directory and removes those files. */
+/** A module's static and dynamic imports of relative addresses, as written. */
+const RELATIVE_IMPORT = /\b(?:from|import)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g;
+
+/** Every script of a built directory that another script of it imports, as a path under `dir`. */
+export function importedScripts(dir: string): Set<string> {
+  const imported = new Set<string>();
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) {
+        for (const m of readFileSync(full, 'utf8').matchAll(RELATIVE_IMPORT)) {
+          imported.add(relative(dir, resolve(dirname(full), m[1])).split('\\').join('/'));
+        }
+      }
+    }
+  };
+  walk(dir);
+  return imported;
+}
+
+/** Inlines every page's own files in a built directory and removes those files; a script that
+ *  another script imports stays a file. */
 export function inlinePages(dir: string, pages: readonly string[]): void {
   const used = new Set<string>();
+  const imported = importedScripts(dir);
   for (const page of pages) {
     const file = join(dir, page);
-    const { html, inlined } = inlinePage(readFileSync(file, 'utf8'), (name) => readFileSync(join(dir, name), 'utf8'));
+    const { html, inlined } = inlinePage(readFileSync(file, 'utf8'), (name) => readFileSync(join(dir, name), 'utf8'), (name) => imported.has(name));
     writeFileSync(file, html);
     for (const name of inlined) used.add(name);
   }

@@ -10,6 +10,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PRODUCTION_REQUIRED } from '../config/settings.ts';
+import { importedScripts } from './inline-page.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,6 +71,11 @@ describe('the phone projects', () => {
       cwd: root, encoding: 'utf8', env: { ...baseEnv, ...PLACEHOLDERS },
     });
     expect(built.status, built.stderr).toBe(0);
+    // Every script the build's scripts import is there: the phone's plugins come in a chunk loaded
+    // after the page's own script, and what they share with it comes from its file.
+    const dist = join(work, 'dist');
+    expect([...importedScripts(dist)].filter((file) => !existsSync(join(dist, file)))).toEqual([]);
+    expect(readdirSync(join(dist, 'assets')).some((f) => /^capacitor-.*\.js$/.test(f)), 'the plugins\' chunk').toBe(true);
 
     // The command line as `npm run cap` starts it; the linked packages keep their place in the
     // copy (NODE_PRESERVE_SYMLINKS), so that the plugins' paths come out as in the repository.

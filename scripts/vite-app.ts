@@ -50,10 +50,12 @@ export interface AppBuild {
   screens?: readonly string[];
   /** Whether the screens register the service worker (scripts/offline.ts). */
   offline?: boolean;
+  /** Whether this is the phone app's build (`--target capacitor`): only it loads the plugins. */
+  native?: boolean;
 }
 
 /** The configuration of a build (or of Vite's development server) of the given screens. */
-export function appConfig({ mode, settings, screens, offline = false }: AppBuild): UserConfig {
+export function appConfig({ mode, settings, screens, offline = false, native = false }: AppBuild): UserConfig {
   const pages = screenPages();
   return {
     mode,
@@ -66,6 +68,7 @@ export function appConfig({ mode, settings, screens, offline = false }: AppBuild
     define: {
       ...settingDefines(settings),
       'import.meta.env.OFFLINE': JSON.stringify(offline),
+      'import.meta.env.NATIVE': JSON.stringify(native),
     },
     plugins: [pageShell(settings)],
     build: {

@@ -25,7 +25,8 @@ export function isNative(): boolean {
 export let platform: Platform = simulated ? simulatedPlatform : browserPlatform;
 
 export async function initPlatform(): Promise<Platform> {
-  // The phone's plugins are loaded only inside the app, so the browser build stays small.
-  if (isNative()) platform = (await import('./capacitor')).startCapacitorPlatform();
+  // The phone's plugins are loaded only inside the app, and only the phone build carries them: a
+  // browser build has no chunk of them at all, so its pages' scripts can be written into the pages.
+  if (import.meta.env.NATIVE && isNative()) platform = (await import('./capacitor')).startCapacitorPlatform();
   return platform;
 }

@@ -74,6 +74,9 @@ export function appConfig({ mode, settings, screens, offline = false, native = f
     build: {
       outDir: fileURLToPath(new URL('../dist/', import.meta.url)),
       emptyOutDir: true,
+      // Vite's stand-in for `modulepreload` watches every change of the document for preload
+      // links that no page has: every browser the app runs in knows `modulepreload` itself.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // scripts/build.ts builds one screen at a time, so each page loads one script and one
         // style sheet of its own.

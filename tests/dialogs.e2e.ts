@@ -255,6 +255,26 @@ test.describe('where am I', () => {
     });
   }
 
+  test('the first start leaves the focus on the terms\' box, not on the title', async ({ page }) => {
+    await seed(page, { store: {} });
+    await page.goto('/index.html');
+    await expect(page.locator('#chkTermo')).toBeFocused();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(page.locator('#chkTermo')).toBeFocused();
+  });
+
+  test('an alert carried over to the next screen gives the focus to that screen\'s title once closed', async ({ page, standin }) => {
+    await standin.member('12345', { withdrawn: true });
+    await seed(page, { store: JOSE });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/login\.html$/);
+    const alert = dialog(page);
+    await expect(alert).toHaveAccessibleName('Atenção!');
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('heading', { level: 1, name: 'e-VESK Card' })).toBeFocused();
+  });
+
   test('a page within a screen takes the focus on its title, and back again', async ({ page, standin }) => {
     await standin.member('12345', {
       notifications: [{ ID: 9001, Titulo: 'Sessão Magna', Visualizado: true, TipoConteudo: 'C', Conteudo: '<p>Dia 27</p>', DataNotificacao: '2026-12-20T14:30:00', Texto: 'Convite', Like: '' }],

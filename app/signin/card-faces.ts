@@ -18,8 +18,9 @@ export function faceAlt(face: Face, member: string | null): string {
   return `${FACE_NAMES[face]} do e-VESK Card${name ? ` de ${name}` : ''}`;
 }
 
-/** The front face being read ahead: a picture apart from the page, put in its place when placed. */
-let frontAhead: HTMLImageElement | null = null;
+/** The front face being read ahead: a picture apart from the page, put in its place when placed,
+ *  and the stored value it was given (a picture's own address of a data URL is a copy of it). */
+let frontAhead: { img: HTMLImageElement; value: string } | null = null;
 
 /**
  * Starts reading the stored front face while the screen's first call is under way, into a copy
@@ -33,7 +34,7 @@ export function readFrontAhead(front: HTMLImageElement): void {
   const ahead = front.cloneNode(false) as HTMLImageElement;
   ahead.src = value;
   ahead.decode().catch(() => undefined);
-  frontAhead = ahead;
+  frontAhead = { img: ahead, value };
 }
 
 /**
@@ -52,9 +53,9 @@ export function placeFaces(front: HTMLImageElement, back: HTMLImageElement, afte
   const afterFrontFrame = () => requestAnimationFrame(() => setTimeout(rest, 0));
   const ahead = frontAhead;
   frontAhead = null;
-  if (ahead && ahead.src === store.get('front_card')) {
-    front.replaceWith(ahead);
-    placeFace(ahead, 'front', member, afterFrontFrame, true);
+  if (ahead && ahead.value === store.get('front_card')) {
+    front.replaceWith(ahead.img);
+    placeFace(ahead.img, 'front', member, afterFrontFrame, true);
   } else {
     placeFace(front, 'front', member, afterFrontFrame);
   }

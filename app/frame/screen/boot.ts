@@ -3,8 +3,8 @@
 // by the caller above the frame) is installed and the screen's own start-up pieces run in order on
 // the screen's thread.
 //
-// The screen's title takes the focus as soon as the platform is ready (a screen reader starts
-// there; a piece may move it on, as a screen whose field takes the focus at start).
+// The screen's title takes the focus at the screen's first frame (a screen reader starts there),
+// unless a piece has put it on a field by then.
 //
 // A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
@@ -57,6 +57,18 @@ function stepFailed(err: unknown): void {
   tellOnce(STEP_FAILURE_TEXT, STEP_FAILURE_TITLE);
 }
 
+/**
+ * Just before the screen's first frame: the title takes the focus, unless a piece has already put
+ * it somewhere (a field, the terms' box), and an alert carried over from the screen before is
+ * shown again. Focusing lays the page out; here that is the layout the frame makes anyway, while
+ * at the ready signal it came before the screen's first call and held it back.
+ */
+function firstFrame(): void {
+  const focused = document.activeElement;
+  if (!focused || focused === document.body) focusTitle(screenTitle());
+  platform.dialogs.restore();
+}
+
 /** Runs a piece on the thread; a piece that throws or rejects is a failed start. */
 function guarded(piece: Step): Step {
   return async () => {
@@ -80,8 +92,6 @@ export function bootScreen(start: ScreenStart): Promise<void> {
     setDevice(await p.device.info());
     await p.app.ready();
     mark('ready');
-    focusTitle(screenTitle());
-    platform.dialogs.restore();
     for (const install of start.installs) {
       try {
         install();
@@ -90,6 +100,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
       }
     }
     for (const piece of start.pieces) enqueue(guarded(piece));
+    requestAnimationFrame(firstFrame);
     keepForOffline();
   })().catch(startFailed);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildRequest, call, hasDotSegment, joinUrl, path, readAnswer } from './client';
-import { answerWait, heard, SILENT_FOR_MS, SILENT_WAIT_MS } from './silence';
+import { answerWait, heard, silent, SILENT_FLOOR_MS, SILENT_FOR_MS, SILENT_WAIT_MS } from './silence';
 import * as settings from '../settings/build-settings';
 
 describe('request rules', () => {
@@ -148,6 +148,24 @@ describe('the answer wait', () => {
     expect(answerWait('card', 500)).toBe(500);
     expect(answerWait('registry', 4000)).toBe(4000);
     expect(answerWait('card', 4000, Date.now() + SILENT_FOR_MS + 1)).toBe(4000);
+  });
+
+  it('each further call left without an answer halves the shortened wait, down to its floor', async () => {
+    vi.stubGlobal('fetch', never());
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
+      waits.push(answerWait('card', 4000));
+    }
+    expect(waits).toEqual([SILENT_WAIT_MS, SILENT_WAIT_MS / 2, SILENT_WAIT_MS / 4, SILENT_FLOOR_MS]);
+    expect(answerWait('platform', 4000)).toBe(4000);
+    // A silence that is over (no call for a minute) starts again at the first shortened wait.
+    const later = Date.now() + SILENT_FOR_MS + 1;
+    silent('card', later);
+    expect(answerWait('card', 4000, later)).toBe(SILENT_WAIT_MS);
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":0}')));
+    await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
+    expect(answerWait('card', 4000)).toBe(4000);
   });
 
   it('reads an answer that keeps coming, however long it takes in all', async () => {

@@ -45,8 +45,8 @@ export interface ServiceRequest {
    * How long the answer may keep the caller waiting for its first byte, and then for each next
    * piece of its body: an answer that is really arriving, however slowly, is read to its end
    * (within `timeoutMs`); one that does not begin, or stops coming, is a failure ("no answer")
-   * after this time. Shortened to SILENT_WAIT_MS while the service has just left a call without
-   * an answer (see silence.ts). Absent: only `timeoutMs` applies.
+   * after this time. Shortened (to SILENT_WAIT_MS, then less) while the service has just left
+   * calls without an answer (see silence.ts). Absent: only `timeoutMs` applies.
    */
   answerWaitMs?: number;
 }

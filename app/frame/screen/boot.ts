@@ -58,15 +58,15 @@ function stepFailed(err: unknown): void {
 }
 
 /**
- * Just before the screen's first frame: the title takes the focus, unless a piece has already put
- * it somewhere (a field, the terms' box), and an alert carried over from the screen before is
- * shown again. Focusing lays the page out; here that is the layout the frame makes anyway, while
- * at the ready signal it came before the screen's first call and held it back.
+ * Just before the screen's first frame the title takes the focus, unless something has it by
+ * then (a field a piece focused, the terms' box, an alert carried over from the screen before,
+ * which gives it to the title once closed). Focusing lays the page out; here that is the layout
+ * the frame makes anyway, while at the ready signal it came before the screen's first call and
+ * held it back.
  */
 function firstFrame(): void {
   const focused = document.activeElement;
   if (!focused || focused === document.body) focusTitle(screenTitle());
-  platform.dialogs.restore();
 }
 
 /** Runs a piece on the thread; a piece that throws or rejects is a failed start. */
@@ -92,6 +92,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
     setDevice(await p.device.info());
     await p.app.ready();
     mark('ready');
+    platform.dialogs.restore();
     for (const install of start.installs) {
       try {
         install();

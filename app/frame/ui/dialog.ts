@@ -6,10 +6,12 @@
 // other layer of the page whatever its z-index (sheets, the side navigation, the busy overlay, the
 // simulator's panel) and above every dialog shown before it (the crop dialog too); only the newest
 // takes taps and keys. It takes the focus (its last button, the confirm's action) and gives it
-// back, when it closes, to what had it before. The Escape key counts as the first button, the one
+// back, when it closes, to what had it before, or to the screen's title when nothing had it (an
+// alert shown as the screen opens). The Escape key counts as the first button, the one
 // that only closes. Toasts stand in the top layer too, above the dialogs.
 import './dialog.css';
 import { element } from './element';
+import { focusTitle, screenTitle } from './title-focus';
 
 const DIALOG = 'dlg';
 
@@ -40,6 +42,7 @@ export function showDialog(message: string, title: string, captions: string[]): 
       if (box.open) box.close();
       box.remove();
       if (before && before.isConnected) before.focus({ preventScroll: true });
+      else if (!before) focusTitle(screenTitle());
       resolve(choice);
     };
     captions.forEach((caption, i) => {

@@ -19,7 +19,7 @@ import { alertBox } from './dialogs';
 import { installKeyGuard } from './key-guard';
 import { loadStore } from '../service/store';
 import { endThreadWhenLeft, enqueue, onStepFailure, type Step } from '../service/thread';
-import { focusTitle, screenTitle } from '../ui/title-focus';
+import { focusTitleIfNothingHasFocus } from '../ui/title-focus';
 import { mark } from './timing';
 import type { Teardown } from '../ui/listen';
 
@@ -57,18 +57,6 @@ function stepFailed(err: unknown): void {
   tellOnce(STEP_FAILURE_TEXT, STEP_FAILURE_TITLE);
 }
 
-/**
- * Just before the screen's first frame the title takes the focus, unless something has it by
- * then (a field a piece focused, the terms' box, an alert carried over from the screen before,
- * which gives it to the title once closed). Focusing lays the page out; here that is the layout
- * the frame makes anyway, while at the ready signal it came before the screen's first call and
- * held it back.
- */
-function firstFrame(): void {
-  const focused = document.activeElement;
-  if (!focused || focused === document.body) focusTitle(screenTitle());
-}
-
 /** Runs a piece on the thread; a piece that throws or rejects is a failed start. */
 function guarded(piece: Step): Step {
   return async () => {
@@ -101,7 +89,11 @@ export function bootScreen(start: ScreenStart): Promise<void> {
       }
     }
     for (const piece of start.pieces) enqueue(guarded(piece));
-    requestAnimationFrame(firstFrame);
+    // Just before the first frame, unless something has the focus by then (a field a piece
+    // focused, the terms' box, a carried-over alert, which gives it to the title once closed).
+    // Focusing lays the page out: here that is the layout the frame makes anyway, while at the
+    // ready signal it came before the screen's first call and held it back.
+    requestAnimationFrame(() => focusTitleIfNothingHasFocus());
     keepForOffline();
   })().catch(startFailed);
 }

@@ -11,7 +11,7 @@
 // that only closes. Toasts stand in the top layer too, above the dialogs.
 import './dialog.css';
 import { element } from './element';
-import { focusTitle, screenTitle } from './title-focus';
+import { focusTitleIfNothingHasFocus } from './title-focus';
 
 const DIALOG = 'dlg';
 
@@ -42,7 +42,7 @@ export function showDialog(message: string, title: string, captions: string[]): 
       if (box.open) box.close();
       box.remove();
       if (before && before.isConnected) before.focus({ preventScroll: true });
-      else if (!before) focusTitle(screenTitle());
+      else if (!before) focusTitleIfNothingHasFocus();
       resolve(choice);
     };
     captions.forEach((caption, i) => {

@@ -21,3 +21,9 @@ export function pageTitle(page: HTMLElement): HTMLElement {
 export function screenTitle(doc: Document = document): HTMLElement | null {
   return doc.querySelector<HTMLElement>('.titlebar h1') ?? doc.querySelector<HTMLElement>('h1');
 }
+
+/** The screen's title takes the focus when nothing has it (the page's body is no place to start). */
+export function focusTitleIfNothingHasFocus(doc: Document = document): void {
+  const focused = doc.activeElement;
+  if (!focused || focused === doc.body) focusTitle(screenTitle(doc));
+}

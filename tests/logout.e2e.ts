@@ -68,3 +68,32 @@ test('"OK" removes list B, keeps the terms and the push token, and opens the log
   await expect(page.locator('#modal1')).toBeHidden();
   expect(await standin.requests({ service: 'card' })).toEqual([]);
 });
+
+test('with the token sealed, the entry screen and the card start without opening the protected storage, and "OK" still removes it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    const w = window as unknown as { protectedOpened: number };
+    w.protectedOpened = 0;
+    indexedDB.open = (name: string, version?: number) => {
+      if (name === 'evesk-secure') w.protectedOpened++;
+      return open(name, version);
+    };
+  });
+  await seed(page, { store: SIGNED_IN });
+  // A screen that reads the token seals the one the seed left in the clear.
+  await page.goto('/principal.html');
+  await overlayHidden(page);
+  await expect.poll(async () => Object.keys(await rawStorage(page)).filter((k) => k.startsWith('secure.'))).toEqual(['secure.usu_token']);
+
+  await page.goto('/index.html');
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  await overlayHidden(page);
+  await expect(page.locator('#imgCardFrente')).toHaveJSProperty('complete', true);
+  expect(await page.evaluate(() => (window as unknown as { protectedOpened: number }).protectedOpened)).toBe(0);
+
+  await page.locator('#sair1').tap();
+  await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/\/login\.html$/);
+  const raw = await rawStorage(page);
+  expect(Object.keys(raw).filter((k) => k.startsWith('secure.') || k.endsWith('usu_token'))).toEqual([]);
+});

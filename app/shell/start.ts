@@ -15,6 +15,11 @@ export function screenInstalls(name: ScreenName): Array<() => Teardown> {
   return name === 'index' ? [installLogout] : [installLogout, installPushListener, installResume];
 }
 
+/** The screens that read the platform user's token (`usu_token`, a protected key of the store):
+ *  only their start opens the protected storage, so the entry screen and the card start without
+ *  that wait. */
+export const PROTECTED_READERS: ReadonlySet<ScreenName> = new Set<ScreenName>(['principal', 'senha', 'validaloginapps', 'solicitacoes', 'aplicativos']);
+
 export function startScreen(name: ScreenName, pieces: Step[]): Promise<void> {
-  return bootScreen({ installs: screenInstalls(name), pieces });
+  return bootScreen({ installs: screenInstalls(name), pieces, protectedKeys: PROTECTED_READERS.has(name) });
 }

@@ -10,16 +10,23 @@
 //   BENCH_DIST=A BENCH_B=B BENCH_PORT=N npm run bench -- compare    both made beforehand for port N
 //   BENCH_NETWORK=mobile …                 on the mobile network of time-to-card (answers 150 ms
 //                                          after their request, first position fix after 1000 ms)
+//   BENCH_NETWORK=refused …                every service refusing the connection (as bench/door.ts)
+//   BENCH_STORE=linked …                   a member whose platform user is linked (token sealed)
 //
 // Without BENCH_B it compares nothing and prints one row saying so.
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, type BenchContext, type BenchModule } from '../bench.ts';
-import { josesStore, mobileNetwork, timeOnce, writeFloorPages } from './time-to-card.ts';
+import { josesStore, mobileNetwork, refusedNetwork, sealedToken, timeOnce, writeFloorPages } from './time-to-card.ts';
 import type { Phone } from '../bench.ts';
 
-const onMobile = process.env.BENCH_NETWORK === 'mobile';
-const network = (ctx: BenchContext) => (onMobile ? (phone: Phone) => mobileNetwork(ctx, phone) : undefined);
+const NETWORKS: Record<string, (ctx: BenchContext, phone: Phone) => Promise<void>> = { mobile: mobileNetwork, refused: refusedNetwork };
+const networkName = process.env.BENCH_NETWORK ?? '';
+const shape = Object.hasOwn(NETWORKS, networkName) ? NETWORKS[networkName] : undefined;
+const linked = process.env.BENCH_STORE === 'linked';
+const network = (ctx: BenchContext) => (shape || linked
+  ? async (phone: Phone) => { if (linked) await sealedToken(phone); await shape?.(ctx, phone); }
+  : undefined);
 
 /** One run of the app in `dir` of the served build ('' for the runner's own). */
 const appOnce = async (ctx: BenchContext, dir: string, store: Record<string, string>) => (await timeOnce(ctx, 'app', store, network(ctx), dir)).ms;
@@ -54,7 +61,7 @@ const bench: BenchModule = {
       { measure: 'time to card, A', value: ma, unit: 'ms', note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}` },
       { measure: 'time to card, B', value: mb, unit: 'ms', note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}` },
       { measure: 'B / A', value: mb / ma, note: `medians; the median of the rounds' own B / A is ${median(b.map((x, i) => x / a[i])).toFixed(2)}` },
-      { measure: 'floor (two pages)', value: mf, unit: 'ms', note: onMobile ? 'mobile network' : 'services answering at once' },
+      { measure: 'floor (two pages)', value: mf, unit: 'ms', note: shape ? `${networkName} network` : 'services answering at once' },
     ];
   },
 };

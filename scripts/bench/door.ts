@@ -6,7 +6,7 @@
 // and, to show that an answer really arriving is still taken, the status check of a newer version
 // whose answer trickles in over 12 s (headers at once, each piece well within the answer wait).
 import { median, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
-import { josesStore, timeOnce, writeFloorPages, type Kind } from './time-to-card.ts';
+import { addSegments, josesStore, refusedNetwork, segmentRows, timeOnce, writeFloorPages, type Kind } from './time-to-card.ts';
 
 const SILENT_TARGET_MS = 8000;
 // The status check's 4 s answer wait, then the usage log's 15 s position limit.
@@ -32,10 +32,7 @@ const bench: BenchModule = {
         Geolocation.prototype.getCurrentPosition = function () { /* no fix, no error */ };
       });
     };
-    const refused = async (phone: Phone) => {
-      const api = new URL(ctx.settings.URL_API);
-      await phone.page.route((url) => url.pathname.startsWith(api.pathname), (route) => route.abort('connectionrefused'));
-    };
+    const refused = (phone: Phone) => refusedNetwork(ctx, phone);
     const spread = (v: number[]) => `median of ${v.length}; min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)}`;
     const rows: BenchRow[] = [];
 
@@ -58,9 +55,14 @@ const bench: BenchModule = {
 
     const kinds: Kind[] = ['app', 'floor', 'floor2'];
     const refusedTimes: Record<Kind, number[]> = { app: [], floor: [], floor2: [] };
+    const refusedParts: Record<Kind, Map<string, number[]>> = { app: new Map(), floor: new Map(), floor2: new Map() };
     for (const kind of kinds) await timeOnce(ctx, kind, store, refused);
     for (let i = 0; i < ctx.runs; i++) {
-      for (const kind of kinds) refusedTimes[kind].push((await timeOnce(ctx, kind, store, refused)).ms);
+      for (const kind of kinds) {
+        const run = await timeOnce(ctx, kind, store, refused);
+        refusedTimes[kind].push(run.ms);
+        addSegments(refusedParts[kind], run);
+      }
       ctx.log(`connection refused ${i + 1}/${ctx.runs}: ${kinds.map((k) => `${k} ${refusedTimes[k][i].toFixed(0)} ms`).join(', ')}`);
     }
     const [ra, rf, rf2] = kinds.map((k) => median(refusedTimes[k]));
@@ -70,6 +72,8 @@ const bench: BenchModule = {
       { measure: 'connection refused: floor (one page)', value: rf, unit: 'ms', note: spread(refusedTimes.floor) },
       { measure: 'connection refused: ratio app / floor (two pages)', value: ra / rf2, target: `≤ ${REFUSED_RATIO_TARGET}`, ok: ra / rf2 <= REFUSED_RATIO_TARGET },
       { measure: 'connection refused: ratio app / floor (one page)', value: ra / rf },
+      { measure: 'connection refused: ratio app / floor (two pages), by round', value: median(refusedTimes.app.map((t, i) => t / refusedTimes.floor2[i])), note: 'the median of each round\'s own ratio' },
+      ...segmentRows('refused: ', refusedParts.app, refusedParts.floor2),
     );
 
     // A newer version whose answer trickles in over 12 s: the faces must still be taken.

@@ -211,6 +211,53 @@ export async function mobileNetwork(ctx: BenchContext, phone: Phone): Promise<vo
   }, MOBILE_FIX_MS);
 }
 
+/** The segments of the card's path (each the median of its runs), the two-page floor's beside
+ *  them where it passes the same milestone; `prefix` names the conditions of the runs. */
+export function segmentRows(prefix: string, app: Map<string, number[]>, floor2: Map<string, number[]>): BenchRow[] {
+  return [...app].map(([label, values]) => {
+    const floor = floor2.get(label);
+    return { measure: `  ${prefix}${label}`, value: median(values), unit: 'ms', note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms` : '' };
+  });
+}
+
+/** Adds a run's segments to those of its kind. */
+export function addSegments(parts: Map<string, number[]>, run: Run): void {
+  for (const [label, ms] of run.segments) parts.set(label, [...(parts.get(label) ?? []), ms]);
+}
+
+/** Every service refuses the connection. */
+export async function refusedNetwork(ctx: BenchContext, phone: Phone): Promise<void> {
+  const api = new URL(ctx.settings.URL_API);
+  await phone.page.route((url) => url.pathname.startsWith(api.pathname), (route) => route.abort('connectionrefused'));
+}
+
+/** A member whose platform user is linked: a token sealed in the browser's protected storage as
+ *  the app keeps it there (app/frame/platform/web-secure.ts: AES-GCM under a non-extractable key
+ *  kept in IndexedDB, the IV and ciphertext in localStorage). Runs on a page of the origin. */
+export async function sealedToken(phone: Phone): Promise<void> {
+  await phone.page.evaluate(async (token) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open('evesk-secure', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise((ok, fail) => {
+      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'store-key');
+      put.onsuccess = ok;
+      put.onerror = () => fail(put.error);
+    });
+    db.close();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
+    const all = new Uint8Array(12 + sealed.length);
+    all.set(iv);
+    all.set(sealed, 12);
+    localStorage.setItem('secure.usu_token', btoa(String.fromCharCode(...all)));
+  }, 'bench-platform-token-0001');
+}
+
 export type Kind = 'app' | 'floor' | 'floor2';
 
 /** A run: its time to card, its segments, and the card's version in the store once the face showed. */
@@ -280,7 +327,7 @@ const bench: BenchModule = {
       for (const kind of kinds) {
         const r = await timeOnce(ctx, kind, store);
         times[kind].push(r.ms);
-        for (const [label, ms] of r.segments) parts[kind].set(label, [...(parts[kind].get(label) ?? []), ms]);
+        addSegments(parts[kind], r);
       }
       ctx.log(`run ${i + 1}/${ctx.runs}: ${kinds.map((k) => `${k} ${times[k][i].toFixed(0)} ms`).join(', ')}`);
     }
@@ -301,15 +348,7 @@ const bench: BenchModule = {
     ];
     // Where the time goes: the median of each segment of the card's path, the two-page floor's
     // beside it where it passes the same milestone.
-    for (const [label, values] of parts.app) {
-      const floor = parts.floor2.get(label);
-      rows.push({
-        measure: `  ${label}`,
-        value: median(values),
-        unit: 'ms',
-        note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms` : '',
-      });
-    }
+    rows.push(...segmentRows('', parts.app, parts.floor2));
 
     // The mobile network: the app and the two-page floor in turn, every answer 150 ms after its
     // request, the first position fix 1000 ms after it was asked for.
@@ -323,7 +362,7 @@ const bench: BenchModule = {
       for (const kind of (i % 2 === 0 ? mobileKinds : [...mobileKinds].reverse()) as Array<'app' | 'floor2'>) {
         const r = await timeOnce(ctx, kind, store, mobile);
         mTimes[kind].push(r.ms);
-        for (const [label, ms] of r.segments) mParts[kind].set(label, [...(mParts[kind].get(label) ?? []), ms]);
+        addSegments(mParts[kind], r);
       }
       ctx.log(`mobile network, run ${i + 1}/${ctx.runs}: app ${mTimes.app[i].toFixed(0)} ms, floor (two pages) ${mTimes.floor2[i].toFixed(0)} ms`);
     }
@@ -336,10 +375,24 @@ const bench: BenchModule = {
       { measure: 'mobile network: ratio app / floor (two pages)', value: mRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: mRatio <= MOBILE_RATIO_TARGET, note: 'ratio of the medians' },
       { measure: 'mobile network: ratio app / floor (two pages), by round', value: mByRound, note: 'the median of each round\'s own ratio' },
     );
-    for (const [label, values] of mParts.app) {
-      const floor = mParts.floor2.get(label);
-      rows.push({ measure: `  mobile: ${label}`, value: median(values), unit: 'ms', note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms` : '' });
+    rows.push(...segmentRows('mobile: ', mParts.app, mParts.floor2));
+
+    // The same for a member whose platform user is linked (his token sealed on the device), with
+    // the floor of the same rounds: the card's path reads no token.
+    const linked = async (phone: Phone) => { await sealedToken(phone); await mobileNetwork(ctx, phone); };
+    await timeOnce(ctx, 'app', store, linked);
+    const lTimes: Record<'app' | 'floor2', number[]> = { app: [], floor2: [] };
+    for (let i = 0; i < ctx.runs; i++) {
+      for (const kind of (i % 2 === 0 ? mobileKinds : [...mobileKinds].reverse()) as Array<'app' | 'floor2'>) {
+        lTimes[kind].push((await timeOnce(ctx, kind, store, kind === 'app' ? linked : mobile)).ms);
+      }
+      ctx.log(`mobile network, platform linked, run ${i + 1}/${ctx.runs}: app ${lTimes.app[i].toFixed(0)} ms, floor (two pages) ${lTimes.floor2[i].toFixed(0)} ms`);
     }
+    const lRatio = median(lTimes.app) / median(lTimes.floor2);
+    rows.push(
+      { measure: 'mobile network, platform linked: time to card, app', value: median(lTimes.app), unit: 'ms', note: `${spread(lTimes.app)}; the token sealed on the device` },
+      { measure: 'mobile network, platform linked: ratio app / floor (two pages)', value: lRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: lRatio <= MOBILE_RATIO_TARGET, note: `floor ${median(lTimes.floor2).toFixed(0)} ms; by round ${median(lTimes.app.map((t, i) => t / lTimes.floor2[i])).toFixed(2)}` },
+    );
 
     const pages = readdirSync(ctx.servedDir).filter((f) => f.endsWith('.html')).sort();
     for (const page of pages) {

@@ -28,6 +28,8 @@ export interface ScreenStart {
   installs: ReadonlyArray<() => Teardown>;
   /** The screen's own start-up pieces, in their order. */
   pieces: readonly Step[];
+  /** Whether the screen reads the store's protected keys (loadStore); false starts it without. */
+  protectedKeys?: boolean;
 }
 
 export const START_FAILURE_TITLE = 'Aviso';
@@ -75,7 +77,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
   return (async () => {
     mark('boot-start');
     const p = await initPlatform();
-    await loadStore(p.prefs, p.secure);
+    await loadStore(p.prefs, p.secure, { protectedKeys: start.protectedKeys ?? true });
     mark('store-loaded');
     setDevice(await p.device.info());
     await p.app.ready();

@@ -117,3 +117,32 @@ describe('LocalStore over protected storage that cannot be read', () => {
     warn.mockRestore();
   });
 });
+
+describe('LocalStore on a screen that reads no protected key', () => {
+  it('never opens the protected storage, faults a read or write of the token, and still removes it at a sign-out', async () => {
+    const d = device();
+    d.data.set('card_id', '7');
+    d.secret.set('usu_token', 'tok');
+    const get = vi.fn(d.secure.get);
+    await loadStore(d.prefs, { ...d.secure, get }, { protectedKeys: false });
+    expect(get).not.toHaveBeenCalled();
+    expect(store.get('card_id')).toBe('7');
+    expect(() => store.get('usu_token')).toThrow(/usu_token/);
+    expect(() => writeGroup([['usu_cod', '5'], ['usu_token', 'new']])).toThrow(/usu_token/);
+    expect([store.get('usu_cod'), d.secret.get('usu_token')]).toEqual([null, 'tok']);
+
+    removeList(LIST_B);
+    await flushStore();
+    expect(d.secret.has('usu_token')).toBe(false);
+    expect(d.data.has('card_id')).toBe(false);
+  });
+
+  it('reads them anyway when an older version left one in the clear, so that it is moved', async () => {
+    const d = device();
+    d.data.set('usu_token', 'tok');
+    const get = vi.fn(async (k: string) => (k === 'usu_token' ? d.data.get(k) ?? null : null));
+    await loadStore(d.prefs, { ...d.secure, get }, { protectedKeys: false });
+    expect(get).toHaveBeenCalledWith('usu_token');
+    expect(store.get('usu_token')).toBe('tok');
+  });
+});

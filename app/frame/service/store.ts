@@ -19,15 +19,33 @@ let mem = new Map<string, string>();
 let prefs: PrefsBackend | null = null;
 let secure: SecureBackend | null = null;
 let pending: Promise<unknown>[] = [];
-/** Protected keys the device could not read at load (a storage error, not a lost value). */
+/** Protected keys the device could not read at load (a storage error, not a lost value), or that
+ *  this screen's start did not read. */
 let unread = new Set<Key>();
+/** Whether this screen's start read the protected keys. */
+let protectedRead = true;
 
-export async function loadStore(p: PrefsBackend, s: SecureBackend): Promise<void> {
+/**
+ * Loads the store. `protectedKeys: false` leaves the protected keys unread: opening the protected
+ * storage takes a key and a decryption (on a slow phone tens of ms, on every screen start), which a
+ * screen that reads none of them does not wait for. There a protected key is still removed from
+ * the device (a logout, a withdrawal), and reading or writing one is a fault of the app.
+ */
+export async function loadStore(p: PrefsBackend, s: SecureBackend, { protectedKeys = true } = {}): Promise<void> {
   prefs = p;
   secure = s;
-  const plain = await p.load(KEYS.filter((k) => !SECURE_KEYS.has(k)));
+  const plain = await p.load(protectedKeys ? KEYS.filter((k) => !SECURE_KEYS.has(k)) : [...KEYS]);
+  // A protected key among the plain values was kept in the clear by an older version of the app:
+  // it is read (and so moved into protected storage by the backend) on whichever screen finds it.
+  const leftInClear = [...SECURE_KEYS].some((k) => Object.hasOwn(plain, k));
+  for (const key of SECURE_KEYS) delete plain[key];
   mem = new Map(Object.entries(plain));
   unread = new Set();
+  protectedRead = protectedKeys || leftInClear;
+  if (!protectedRead) {
+    for (const key of SECURE_KEYS) unread.add(key);
+    return;
+  }
   for (const key of SECURE_KEYS) {
     try {
       const value = await s.get(key);
@@ -57,6 +75,7 @@ function persistRemove(key: Key): void | Promise<void> {
 export const store = {
   /** The key's text, or null when absent. */
   get(key: Key): string | null {
+    if (!protectedRead && SECURE_KEYS.has(key)) throw new Error(`${key} is not read at this screen's start`);
     return mem.has(key) ? mem.get(key)! : null;
   },
   /** Writes the text; false when the device refused it (the key then keeps its earlier value). */
@@ -167,4 +186,5 @@ export function resetStoreForTests(initial: Record<string, string> = {}): void {
   secure = null;
   pending = [];
   unread = new Set();
+  protectedRead = true;
 }

@@ -8,13 +8,14 @@ import { PROTECTED_READERS } from './start';
 
 const APP = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The app's files that a module reaches through its relative imports, itself included. */
+/** The app's files that a module reaches through its relative imports (also those it loads later),
+ *  itself included. */
 function reached(start: string, seen = new Set<string>()): Set<string> {
   if (seen.has(start)) return seen;
   seen.add(start);
   const text = readFileSync(start, 'utf8');
-  for (const m of text.matchAll(/^(?:import|export)\b[^;]*?from '(\.[^']+)'/gms)) {
-    const path = resolve(dirname(start), m[1]);
+  for (const m of text.matchAll(/^(?:import|export)\b[^;]*?from '(\.[^']+)'|\bimport\('(\.[^']+)'\)/gms)) {
+    const path = resolve(dirname(start), m[1] ?? m[2]);
     if (existsSync(`${path}.ts`)) reached(`${path}.ts`, seen);
     else if (existsSync(join(path, 'index.ts'))) reached(join(path, 'index.ts'), seen);
   }

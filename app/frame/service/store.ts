@@ -37,7 +37,7 @@ export async function loadStore(p: PrefsBackend, s: SecureBackend, { protectedKe
   const plain = await p.load(protectedKeys ? KEYS.filter((k) => !SECURE_KEYS.has(k)) : [...KEYS]);
   // A protected key among the plain values was kept in the clear by an older version of the app:
   // it is read (and so moved into protected storage by the backend) on whichever screen finds it.
-  const leftInClear = [...SECURE_KEYS].some((k) => Object.hasOwn(plain, k));
+  const leftInClear = [...SECURE_KEYS].some((k) => plain[k] !== undefined);
   for (const key of SECURE_KEYS) delete plain[key];
   mem = new Map(Object.entries(plain));
   unread = new Set();

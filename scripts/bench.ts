@@ -102,6 +102,12 @@ export function median(values: readonly number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+/** The median of each round's own ratio a[i] / b[i] (moved least by a machine that slows down or
+ *  speeds up during a run). */
+export function medianRatio(a: readonly number[], b: readonly number[]): number {
+  return median(a.map((x, i) => x / b[i]));
+}
+
 export function gzipSize(data: Buffer | string): number {
   return gzipSync(data, { level: 9 }).length;
 }

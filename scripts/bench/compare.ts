@@ -16,7 +16,7 @@
 // Without BENCH_B it compares nothing and prints one row saying so.
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, type BenchContext, type BenchModule } from '../bench.ts';
+import { median, medianRatio, type BenchContext, type BenchModule } from '../bench.ts';
 import { josesStore, mobileNetwork, refusedNetwork, sealedToken, timeOnce, writeFloorPages } from './time-to-card.ts';
 import type { Phone } from '../bench.ts';
 
@@ -60,7 +60,7 @@ const bench: BenchModule = {
     return [
       { measure: 'time to card, A', value: ma, unit: 'ms', note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}` },
       { measure: 'time to card, B', value: mb, unit: 'ms', note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}` },
-      { measure: 'B / A', value: mb / ma, note: `medians; the median of the rounds' own B / A is ${median(b.map((x, i) => x / a[i])).toFixed(2)}` },
+      { measure: 'B / A', value: mb / ma, note: `medians; the median of the rounds' own B / A is ${medianRatio(b, a).toFixed(2)}` },
       { measure: 'floor (two pages)', value: mf, unit: 'ms', note: shape ? `${networkName} network` : 'services answering at once' },
     ];
   },

@@ -5,7 +5,7 @@
 //   - refuse the connection: against the two floors of time-to-card in the same case, same run;
 // and, to show that an answer really arriving is still taken, the status check of a newer version
 // whose answer trickles in over 12 s (headers at once, each piece well within the answer wait).
-import { median, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
+import { median, medianRatio, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
 import { addSegments, josesStore, refusedNetwork, segmentRows, timeOnce, writeFloorPages, type Kind } from './time-to-card.ts';
 
 const SILENT_TARGET_MS = 8000;
@@ -72,7 +72,7 @@ const bench: BenchModule = {
       { measure: 'connection refused: floor (one page)', value: rf, unit: 'ms', note: spread(refusedTimes.floor) },
       { measure: 'connection refused: ratio app / floor (two pages)', value: ra / rf2, target: `≤ ${REFUSED_RATIO_TARGET}`, ok: ra / rf2 <= REFUSED_RATIO_TARGET },
       { measure: 'connection refused: ratio app / floor (one page)', value: ra / rf },
-      { measure: 'connection refused: ratio app / floor (two pages), by round', value: median(refusedTimes.app.map((t, i) => t / refusedTimes.floor2[i])), note: 'the median of each round\'s own ratio' },
+      { measure: 'connection refused: ratio app / floor (two pages), by round', value: medianRatio(refusedTimes.app, refusedTimes.floor2), note: 'the median of each round\'s own ratio' },
       ...segmentRows('refused: ', refusedParts.app, refusedParts.floor2),
     );
 

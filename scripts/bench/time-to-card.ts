@@ -20,7 +20,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cardFaces } from '../../server/pictures/cards.ts';
 import { DEMO_MEMBER } from '../../server/seeds/members-seed.ts';
-import { gzipSize, median, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
+import { gzipSize, median, medianRatio, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
 
 const RATIO_TARGET = 1.45;
 const MOBILE_RATIO_TARGET = 1.05;
@@ -297,6 +297,27 @@ export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<stri
   }
 }
 
+type InTurn = 'app' | 'floor2';
+
+/** One warm-up of each, then `ctx.runs` rounds of the app and the two-page floor, each first in
+ *  every other round so that neither gains from its place in the round; `prepare` shapes each
+ *  one's phone. */
+async function appAndFloorInTurn(ctx: BenchContext, store: Record<string, string>, label: string, prepare: Record<InTurn, (phone: Phone) => Promise<void>>) {
+  const kinds: InTurn[] = ['app', 'floor2'];
+  for (const kind of kinds) await timeOnce(ctx, kind, store, prepare[kind]);
+  const times: Record<InTurn, number[]> = { app: [], floor2: [] };
+  const parts: Record<InTurn, Map<string, number[]>> = { app: new Map(), floor2: new Map() };
+  for (let i = 0; i < ctx.runs; i++) {
+    for (const kind of i % 2 === 0 ? kinds : [...kinds].reverse()) {
+      const r = await timeOnce(ctx, kind, store, prepare[kind]);
+      times[kind].push(r.ms);
+      addSegments(parts[kind], r);
+    }
+    ctx.log(`${label}, run ${i + 1}/${ctx.runs}: app ${times.app[i].toFixed(0)} ms, floor (two pages) ${times.floor2[i].toFixed(0)} ms`);
+  }
+  return { times, parts };
+}
+
 /** The scripts and style sheets a built page loads at its start, gzip-sized: those written into
  *  the page and those it names as files. */
 function screenBytes(dir: string, page: string): { js: number; css: number } {
@@ -342,7 +363,7 @@ const bench: BenchModule = {
       { measure: 'ratio app / floor (one page)', value: ratio, note: 'the app with its two documents against one page' },
       {
         measure: 'ratio app / floor (two pages), by round',
-        value: median(times.app.map((t, i) => t / times.floor2[i])),
+        value: medianRatio(times.app, times.floor2),
         note: 'the median of each round\'s own ratio (moved least by a machine that slows down or speeds up during the run)',
       },
     ];
@@ -353,21 +374,9 @@ const bench: BenchModule = {
     // The mobile network: the app and the two-page floor in turn, every answer 150 ms after its
     // request, the first position fix 1000 ms after it was asked for.
     const mobile = (phone: Phone) => mobileNetwork(ctx, phone);
-    const mobileKinds: Kind[] = ['app', 'floor2'];
-    for (const kind of mobileKinds) await timeOnce(ctx, kind, store, mobile);
-    const mTimes: Record<'app' | 'floor2', number[]> = { app: [], floor2: [] };
-    const mParts: Record<'app' | 'floor2', Map<string, number[]>> = { app: new Map(), floor2: new Map() };
-    for (let i = 0; i < ctx.runs; i++) {
-      // Each first in every other round, so that neither gains from its place in the round.
-      for (const kind of (i % 2 === 0 ? mobileKinds : [...mobileKinds].reverse()) as Array<'app' | 'floor2'>) {
-        const r = await timeOnce(ctx, kind, store, mobile);
-        mTimes[kind].push(r.ms);
-        addSegments(mParts[kind], r);
-      }
-      ctx.log(`mobile network, run ${i + 1}/${ctx.runs}: app ${mTimes.app[i].toFixed(0)} ms, floor (two pages) ${mTimes.floor2[i].toFixed(0)} ms`);
-    }
+    const { times: mTimes, parts: mParts } = await appAndFloorInTurn(ctx, store, 'mobile network', { app: mobile, floor2: mobile });
     const mRatio = median(mTimes.app) / median(mTimes.floor2);
-    const mByRound = median(mTimes.app.map((t, i) => t / mTimes.floor2[i]));
+    const mByRound = medianRatio(mTimes.app, mTimes.floor2);
     const mobileNote = `answers ${MOBILE_ANSWER_MS} ms after the request, first fix after ${MOBILE_FIX_MS} ms`;
     rows.push(
       { measure: 'mobile network: time to card, app', value: median(mTimes.app), unit: 'ms', note: `${spread(mTimes.app)}; ${mobileNote}` },
@@ -380,18 +389,11 @@ const bench: BenchModule = {
     // The same for a member whose platform user is linked (his token sealed on the device), with
     // the floor of the same rounds: the card's path reads no token.
     const linked = async (phone: Phone) => { await sealedToken(phone); await mobileNetwork(ctx, phone); };
-    await timeOnce(ctx, 'app', store, linked);
-    const lTimes: Record<'app' | 'floor2', number[]> = { app: [], floor2: [] };
-    for (let i = 0; i < ctx.runs; i++) {
-      for (const kind of (i % 2 === 0 ? mobileKinds : [...mobileKinds].reverse()) as Array<'app' | 'floor2'>) {
-        lTimes[kind].push((await timeOnce(ctx, kind, store, kind === 'app' ? linked : mobile)).ms);
-      }
-      ctx.log(`mobile network, platform linked, run ${i + 1}/${ctx.runs}: app ${lTimes.app[i].toFixed(0)} ms, floor (two pages) ${lTimes.floor2[i].toFixed(0)} ms`);
-    }
+    const { times: lTimes } = await appAndFloorInTurn(ctx, store, 'mobile network, platform linked', { app: linked, floor2: mobile });
     const lRatio = median(lTimes.app) / median(lTimes.floor2);
     rows.push(
       { measure: 'mobile network, platform linked: time to card, app', value: median(lTimes.app), unit: 'ms', note: `${spread(lTimes.app)}; the token sealed on the device` },
-      { measure: 'mobile network, platform linked: ratio app / floor (two pages)', value: lRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: lRatio <= MOBILE_RATIO_TARGET, note: `floor ${median(lTimes.floor2).toFixed(0)} ms; by round ${median(lTimes.app.map((t, i) => t / lTimes.floor2[i])).toFixed(2)}` },
+      { measure: 'mobile network, platform linked: ratio app / floor (two pages)', value: lRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: lRatio <= MOBILE_RATIO_TARGET, note: `floor ${median(lTimes.floor2).toFixed(0)} ms; by round ${medianRatio(lTimes.app, lTimes.floor2).toFixed(2)}` },
     );
 
     const pages = readdirSync(ctx.servedDir).filter((f) => f.endsWith('.html')).sort();

@@ -77,7 +77,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
   return (async () => {
     mark('boot-start');
     const p = await initPlatform();
-    await loadStore(p.prefs, p.secure, { protectedKeys: start.protectedKeys ?? true });
+    await loadStore(p.prefs, p.secure, { protectedKeys: start.protectedKeys });
     mark('store-loaded');
     setDevice(await p.device.info());
     await p.app.ready();

@@ -1,36 +1,49 @@
-// Layout shift (CLS) of the screens whose entries the feature flags reveal, and of those that
-// show a picture or a list from a service, loaded as a page-speed audit of a phone loads them:
-// the build as shipped, after a real login (the login screen, then the app-login validation,
-// which links the platform user), each screen opened afresh from a blank page with the network
-// of a slow phone (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU slowed four
-// times, on a 412 × 823 screen. The page's own `layout-shift` entries (without recent input) are
-// grouped in session windows (1 s apart at most, 5 s long at most), as CLS counts them; the
-// largest window is the screen's CLS. The elements that moved most are named in the note.
+// Layout shift (CLS) of every screen of the build, loaded as a page-speed audit of a phone loads
+// them: the build as shipped, after a real login (the login screen, then the app-login
+// validation, which links the platform user), each screen opened afresh from a blank page with
+// the network of a slow phone (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU
+// slowed four times, on a 412 × 823 screen. Each document's own `layout-shift` entries (without
+// recent input) are taken from its start to its end, so that a screen that opens another by
+// itself (the entry screen opens the card, the app-login validation the catalogue) is measured
+// for as long as it is shown; they are grouped in session windows (1 s apart at most, 5 s long at
+// most), as CLS counts them, and the largest window is the screen's CLS. The elements that moved
+// most are named in the note.
 import { DEMO_MEMBER } from '../../server/seeds/members-seed.ts';
+import { readdirSync } from 'node:fs';
 import { median, type BenchModule, type BenchRow } from '../bench.ts';
 
 const CLS_TARGET = 0.1;
-const SCREENS = ['principal', 'configall', 'meusdados', 'aplicativos'] as const;
 /** How long a screen is watched after its page has loaded (the flags, the photo, the list). */
 const SETTLE_MS = 4000;
 const RUNS = 3;
 
 interface Shift { t: number; value: number; sources: string[] }
 
-/** The page's layout shifts from its start, read from the browser's buffer of them (run in the
- *  page; an observer registered before the document exists is given none). Plain text, so that
- *  nothing of this file's compilation goes with it into the page. */
-const READ_SHIFTS = `new Promise((resolve) => {
+/** Put into every document before its own scripts: its layout shifts, kept (under its path) in
+ *  the session's storage when it goes, for a screen that opens another by itself. Plain text, so
+ *  that nothing of this file's compilation goes with it into the page. */
+const WATCH_SHIFTS = `(() => {
   const shifts = [];
   const name = (n) => !(n instanceof Element) ? (n ? n.nodeName : '?')
     : n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.classList.length ? '.' + [...n.classList].slice(0, 2).join('.') : '');
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (!e.hadRecentInput) shifts.push({ t: e.startTime, value: e.value, sources: (e.sources || []).map((s) => name(s.node)) });
-    }
+  const take = (entries) => {
+    for (const e of entries) if (!e.hadRecentInput) shifts.push({ t: e.startTime, value: e.value, sources: (e.sources || []).map((s) => name(s.node)) });
+  };
+  const observer = new PerformanceObserver((list) => take(list.getEntries()));
+  try { observer.observe({ type: 'layout-shift', buffered: true }); } catch { return; }
+  window.benchShifts = () => { take(observer.takeRecords()); return shifts; };
+  addEventListener('pagehide', () => {
+    try { sessionStorage.setItem('bench.shifts:' + location.pathname, JSON.stringify(window.benchShifts())); } catch {}
   });
-  observer.observe({ type: 'layout-shift', buffered: true });
-  setTimeout(() => { observer.disconnect(); resolve(shifts); }, 100);
+})();`;
+
+/** The shifts of the document of `page` (this one, or one that has gone), and where the page
+ *  is now. Run in the page. */
+const READ_SHIFTS = `(async (page) => {
+  await new Promise((r) => setTimeout(r, 100));
+  const now = location.pathname.split('/').pop();
+  const shifts = now === page ? window.benchShifts?.() ?? [] : JSON.parse(sessionStorage.getItem('bench.shifts:' + location.pathname.replace(/[^/]*$/, page)) ?? '[]');
+  return { shifts, now };
 })`;
 
 /** The largest session window of the shifts (1 s gap, 5 s span), and the sources in it. */
@@ -48,7 +61,7 @@ export function cls(shifts: readonly Shift[]): { value: number; sources: string[
 }
 
 const bench: BenchModule = {
-  title: 'Layout shift (CLS) of the screens after a real login, loaded on a slow phone (CPU ×4, 150 ms, 1.6 Mbit/s)',
+  title: 'Layout shift (CLS) of every screen after a real login, loaded on a slow phone (CPU ×4, 150 ms, 1.6 Mbit/s)',
   async run(ctx) {
     const phone = await ctx.phone();
     const { page, cdp, context } = phone;
@@ -65,9 +78,12 @@ const bench: BenchModule = {
       await page.waitForURL(/\/aplicativos\.html$/, { timeout: 60_000 });
       await page.waitForTimeout(1000);
       await page.close();
-      for (const screen of SCREENS) {
+      await context.addInitScript(WATCH_SHIFTS);
+      const screens = readdirSync(ctx.servedDir).filter((f) => f.endsWith('.html')).map((f) => f.replace(/\.html$/, '')).sort();
+      for (const screen of screens) {
         const values: number[] = [];
         let sources: string[] = [];
+        let leftFor = '';
         for (let i = 0; i < RUNS; i++) {
           const p = await context.newPage();
           await p.setViewportSize({ width: 412, height: 823 });
@@ -78,7 +94,8 @@ const bench: BenchModule = {
           await p.goto('about:blank');
           await p.goto(ctx.url(`${screen}.html`), { waitUntil: 'load', timeout: 60_000 });
           await p.waitForTimeout(SETTLE_MS);
-          const shifts = (await p.evaluate(READ_SHIFTS)) as Shift[];
+          const { shifts, now } = (await p.evaluate(`${READ_SHIFTS}(${JSON.stringify(`${screen}.html`)})`)) as { shifts: Shift[]; now: string };
+          if (now !== `${screen}.html`) leftFor = now.replace(/\.html$/, '');
           const r = cls(shifts);
           values.push(r.value);
           if (r.value >= Math.max(...values)) sources = r.sources;
@@ -91,7 +108,7 @@ const bench: BenchModule = {
           value: worst.toFixed(3),
           target: `< ${CLS_TARGET}`,
           ok: worst < CLS_TARGET,
-          note: `worst of ${RUNS} (median ${median(values).toFixed(3)})${moved ? `; moved: ${moved}` : ''}`,
+          note: `worst of ${RUNS} (median ${median(values).toFixed(3)})${leftFor ? `; until it opened ${leftFor}` : ''}${moved ? `; moved: ${moved}` : ''}`,
         });
       }
     } finally {

@@ -259,7 +259,8 @@ test.describe('where am I', () => {
     await seed(page, { store: {} });
     await page.goto('/index.html');
     await expect(page.locator('#chkTermo')).toBeFocused();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // Past the first frame and the page's next idle moment, when the title would take it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestIdleCallback(() => r(null), { timeout: 2000 }))));
     await expect(page.locator('#chkTermo')).toBeFocused();
   });
 

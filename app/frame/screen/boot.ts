@@ -3,8 +3,8 @@
 // by the caller above the frame) is installed and the screen's own start-up pieces run in order on
 // the screen's thread.
 //
-// The screen's title takes the focus once its first frame is painted (a screen reader starts
-// there), unless a piece has put it on a field by then.
+// The screen's title takes the focus at the screen's first frame (a screen reader starts there),
+// unless a piece has put it on a field by then.
 //
 // A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
@@ -91,23 +91,13 @@ export function bootScreen(start: ScreenStart): Promise<void> {
       }
     }
     for (const piece of start.pieces) enqueue(guarded(piece));
-    // Once the first frame is painted, at the page's next idle moment, unless something has the
-    // focus by then (a field a piece focused, the terms' box, a carried-over alert, which gives it
-    // to the title once closed). Focusing restyles the page and costs a cheap phone some ms: in
-    // the first frame, or before the screen's first answers are taken, that is time the member
-    // waits for the screen (the card) to show.
-    requestAnimationFrame(() => whenIdle(() => focusTitleIfNothingHasFocus()));
+    // Just before the first frame, unless something has the focus by then (a field a piece
+    // focused, the terms' box, a carried-over alert, which gives it to the title once closed).
+    // Focusing lays the page out: here that is the layout the frame makes anyway, while at the
+    // ready signal it came before the screen's first call and held it back.
+    requestAnimationFrame(() => focusTitleIfNothingHasFocus());
     keepForOffline();
   })().catch(startFailed);
-}
-
-/** The longest the title's focus waits for an idle moment. */
-const FOCUS_WAIT_MS = 500;
-
-/** Runs `fn` when the page is next idle (where the browser says so), at most FOCUS_WAIT_MS later. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: FOCUS_WAIT_MS });
-  else setTimeout(fn, 0);
 }
 
 /** For unit tests. */

@@ -4,7 +4,9 @@
 // __b/), each timed as time-to-card times the app, with the two-page floor beside them. Each
 // round times both (each first in every other round); B / A is given as the ratio of the medians
 // and as the median of the rounds' own ratios, which a machine slowing down or speeding up during
-// the run moves least.
+// the run moves least; and the rounds' own differences B − A as their mean with a 95 % interval,
+// which says whether the run can tell the two builds apart at all (on this machine a round's
+// difference often spreads over ±100 ms: a few per cent either way can be nothing but noise).
 //
 //   BENCH_B=DIR npm run bench -- compare
 //   BENCH_DIST=A BENCH_B=B BENCH_PORT=N npm run bench -- compare    both made beforehand for port N
@@ -17,6 +19,7 @@
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, medianRatio, type BenchContext, type BenchModule } from '../bench.ts';
+import { differenceNote, meanInterval } from './difference.ts';
 import { josesStore, mobileNetwork, refusedNetwork, sealedToken, timeOnce, writeFloorPages } from './time-to-card.ts';
 import type { Phone } from '../bench.ts';
 
@@ -57,10 +60,12 @@ const bench: BenchModule = {
       ctx.log(`run ${i + 1}/${ctx.runs}: A ${a[i].toFixed(0)} ms, B ${b[i].toFixed(0)} ms, floor (two pages) ${floor[i].toFixed(0)} ms`);
     }
     const [ma, mb, mf] = [median(a), median(b), median(floor)];
+    const difference = meanInterval(b.map((x, i) => x - a[i]));
     return [
       { measure: 'time to card, A', value: ma, unit: 'ms', note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}` },
       { measure: 'time to card, B', value: mb, unit: 'ms', note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}` },
       { measure: 'B / A', value: mb / ma, note: `medians; the median of the rounds' own B / A is ${medianRatio(b, a).toFixed(2)}` },
+      { measure: 'B − A, by round', value: difference.mean, unit: 'ms', note: differenceNote(difference) },
       { measure: 'floor (two pages)', value: mf, unit: 'ms', note: shape ? `${networkName} network` : 'services answering at once' },
     ];
   },

@@ -18,7 +18,7 @@ function parse(html: string): Document {
 }
 
 describe('page shell', () => {
-  it('wraps the page in the shared document: charset first, the policy next, viewport, theme colour, icon, then the page own head', () => {
+  it('wraps the page in the shared document: charset first, the policy next, viewport, theme colour, icon, the render hold, then the page own head', () => {
     const doc = parse(pageDocument(PAGE, { csp: CSP }));
     expect(doc.compatMode).toBe('CSS1Compat');
     expect(doc.documentElement.lang).toBe('pt-BR');
@@ -29,6 +29,7 @@ describe('page shell', () => {
       '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
       '<meta name="theme-color" content="#0e1649">',
       '<link rel="icon" href="./assets/favicon.png" type="image/png">',
+      '<link rel="expect" href="#sidenav-overlay2" blocking="render">',
       '<title>Entrar — e-VESK Card</title>',
       '<script type="module" src="./signin/login.ts"></script>',
     ]);
@@ -47,7 +48,7 @@ describe('page shell', () => {
   it('keeps several scripts and links in their order, and drops comments before the body', () => {
     const source = '<!-- o menu -->\n<title>Menu</title>\n<link rel="icon" href="x.png">\n<script type="module" src="./a.ts"></script>\n<script type="module" src="./b.ts"></script>\n<body></body>';
     const doc = parse(pageDocument(source, { csp: CSP }));
-    expect([...doc.head.children].slice(5).map((el) => el.getAttribute('src') ?? el.getAttribute('href') ?? el.textContent)).toEqual(['Menu', 'x.png', './a.ts', './b.ts']);
+    expect([...doc.head.children].slice(6).map((el) => el.getAttribute('src') ?? el.getAttribute('href') ?? el.textContent)).toEqual(['Menu', 'x.png', './a.ts', './b.ts']);
   });
 
   it.each([

@@ -9,8 +9,8 @@
 //
 // The build wraps it in the document every screen shares: the doctype, <html lang="pt-BR">, the
 // head (charset first, the Content Security Policy right after it — a policy governs only what
-// follows it —, the viewport, the theme colour and the app's icon) and, last in the body, the busy overlay
-// `sidenav-overlay2`, shown while the screen starts.
+// follows it —, the viewport, the theme colour, the app's icon and the render hold below) and,
+// last in the body, the busy overlay `sidenav-overlay2`, shown while the screen starts.
 
 export const LANG = 'pt-BR';
 export const THEME_COLOUR = '#0e1649';
@@ -18,6 +18,10 @@ export const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover
 /** The app's icon in a browser's tab (without one every page load asks for a missing /favicon.ico);
  *  a picture, drawn from the logo by scripts/draw-icons.ts (an SVG icon is drawn on the page's thread). */
 export const ICON = '<link rel="icon" href="./assets/favicon.png" type="image/png">';
+/** Holds the page's first frame until its body is parsed (the overlay is its last element): the
+ *  parser stops once after the head (the screen's script and style sheet), and a frame drawn then
+ *  shows nothing of the screen but comes before the screen's script and its first call. */
+export const RENDER_HOLD = '<link rel="expect" href="#sidenav-overlay2" blocking="render">';
 export const BUSY_OVERLAY = '<div id="sidenav-overlay2" class="busy" aria-label="Aguarde" role="progressbar"><div class="spinner"></div></div>';
 
 export interface ShellOptions {
@@ -71,6 +75,7 @@ export function pageDocument(source: string, options: ShellOptions, name = 'page
     `  <meta name="viewport" content="${VIEWPORT}">`,
     `  <meta name="theme-color" content="${THEME_COLOUR}">`,
     `  ${ICON}`,
+    `  ${RENDER_HOLD}`,
     ...own.map((element) => `  ${element}`),
     '</head>',
     `<body${bodyAttributes}>${content.replace(/\s*$/, '')}`,

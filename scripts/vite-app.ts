@@ -24,7 +24,7 @@ export function screenPages(): Record<string, string> {
 
 /** Builds every page into the shell all screens share (page-shell.ts): the page source
  *  holds its title, script and body; the doctype, the head with charset, Content Security Policy,
- *  viewport and theme colour, and the busy overlay come from here. */
+ *  viewport, theme colour, icon and the first frame's hold, and the busy overlay come from here. */
 function pageShell(settings: Settings): Plugin {
   let serving = false;
   return {

@@ -241,9 +241,10 @@ async function main(): Promise<number> {
 
     const rows: Array<BenchRow & { bench: string }> = [];
     for (const name of chosen) {
-      const mod = (await import(pathToFileURL(join(benchDir, `${name}.ts`)).href)).default as BenchModule;
-      log(`${mod.title} (${name})`);
       try {
+        const mod = (await import(pathToFileURL(join(benchDir, `${name}.ts`)).href)).default as BenchModule | undefined;
+        if (typeof mod?.run !== 'function') throw new Error(`scripts/bench/${name}.ts has no default BenchModule (helpers belong beside the runner)`);
+        log(`${mod.title} (${name})`);
         for (const row of await mod.run(ctx)) rows.push({ bench: name, ...row });
       } catch (err) {
         // One broken module does not cost the others their figures.

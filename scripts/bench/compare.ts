@@ -19,7 +19,7 @@
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, medianRatio, type BenchContext, type BenchModule } from '../bench.ts';
-import { differenceNote, meanInterval } from './difference.ts';
+import { differenceNote, meanInterval } from '../bench-difference.ts';
 import { josesStore, mobileNetwork, refusedNetwork, sealedToken, timeOnce, writeFloorPages } from './time-to-card.ts';
 import type { Phone } from '../bench.ts';
 

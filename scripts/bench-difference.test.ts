@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { differenceNote, meanInterval } from './difference.ts';
+import { differenceNote, meanInterval } from './bench-difference.ts';
 
 describe('the rounds\' difference B − A', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The rounds' own differences between two builds, as their mean with a 95 % interval: whether a
-// run of bench/compare.ts can tell the builds apart at all.
+// run of bench/compare.ts can tell the builds apart at all. Beside the runner, not in bench/,
+// where every file is a benchmark.
 
 /** The mean of `d` with its 95 % interval (Student's t for the rounds taken). */
 export function meanInterval(d: readonly number[]): { mean: number; low: number; high: number } {

@@ -108,6 +108,11 @@ export function medianRatio(a: readonly number[], b: readonly number[]): number 
   return median(a.map((x, i) => x / b[i]));
 }
 
+/** The screens of a build: its pages, by name, in order. */
+export function builtScreens(dir: string): string[] {
+  return readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => f.slice(0, -'.html'.length)).sort();
+}
+
 export function gzipSize(data: Buffer | string): number {
   return gzipSync(data, { level: 9 }).length;
 }

@@ -18,11 +18,13 @@ export const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover
 /** The app's icon in a browser's tab (without one every page load asks for a missing /favicon.ico);
  *  a picture, drawn from the logo by scripts/draw-icons.ts (an SVG icon is drawn on the page's thread). */
 export const ICON = '<link rel="icon" href="./assets/favicon.png" type="image/png">';
+/** The busy overlay's id (the screens' code names it too, app/frame/screen/busy.ts). */
+const OVERLAY = 'sidenav-overlay2';
 /** Holds the page's first frame until its body is parsed (the overlay is its last element): the
  *  parser stops once after the head (the screen's script and style sheet), and a frame drawn then
  *  shows nothing of the screen but comes before the screen's script and its first call. */
-export const RENDER_HOLD = '<link rel="expect" href="#sidenav-overlay2" blocking="render">';
-export const BUSY_OVERLAY = '<div id="sidenav-overlay2" class="busy" aria-label="Aguarde" role="progressbar"><div class="spinner"></div></div>';
+export const RENDER_HOLD = `<link rel="expect" href="#${OVERLAY}" blocking="render">`;
+export const BUSY_OVERLAY = `<div id="${OVERLAY}" class="busy" aria-label="Aguarde" role="progressbar"><div class="spinner"></div></div>`;
 
 export interface ShellOptions {
   /** The Content Security Policy of the page (the text of the directives). */
@@ -37,7 +39,7 @@ const TITLE = /<title\b[^>]*>[\s\S]*?<\/title\s*>/gi;
 /** What a page may hold before its body: its title, scripts and links. */
 const OWN = /<title\b[^>]*>[\s\S]*?<\/title\s*>|<script\b[^>]*>[\s\S]*?<\/script\s*>|<link\b[^>]*>/gi;
 const COMMENT = /<!--[\s\S]*?-->/g;
-const OVERLAY_ID = /\bid\s*=\s*["']?sidenav-overlay2\b/i;
+const OVERLAY_ID = new RegExp(`\\bid\\s*=\\s*["']?${OVERLAY}\\b`, 'i');
 
 /** A text as the value of a double-quoted attribute. */
 export function attribute(value: string): string {
@@ -65,7 +67,7 @@ export function pageDocument(source: string, options: ShellOptions, name = 'page
     throw new PageShapeError(`${name}: before <body> a page has only its <title>, <script> and <link> elements; the shell gives the doctype, <html>, <head> and its <meta> elements (found "${rest.slice(0, 40)}")`);
   }
   const [, bodyAttributes, content] = body;
-  if (OVERLAY_ID.test(content)) throw new PageShapeError(`${name}: the busy overlay sidenav-overlay2 comes from the shell, not from the page`);
+  if (OVERLAY_ID.test(content)) throw new PageShapeError(`${name}: the busy overlay ${OVERLAY} comes from the shell, not from the page`);
   const lines = [
     '<!doctype html>',
     `<html lang="${LANG}">`,

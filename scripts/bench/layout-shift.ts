@@ -9,8 +9,7 @@
 // most), as CLS counts them, and the largest window is the screen's CLS. The elements that moved
 // most are named in the note.
 import { DEMO_MEMBER } from '../../server/seeds/members-seed.ts';
-import { readdirSync } from 'node:fs';
-import { median, type BenchModule, type BenchRow } from '../bench.ts';
+import { builtScreens, median, type BenchModule, type BenchRow } from '../bench.ts';
 
 const CLS_TARGET = 0.1;
 /** How long a screen is watched after its page has loaded (the flags, the photo, the list). */
@@ -64,7 +63,7 @@ const bench: BenchModule = {
   title: 'Layout shift (CLS) of every screen after a real login, loaded on a slow phone (CPU ×4, 150 ms, 1.6 Mbit/s)',
   async run(ctx) {
     const phone = await ctx.phone();
-    const { page, cdp, context } = phone;
+    const { page, context } = phone;
     const rows: BenchRow[] = [];
     try {
       await ctx.seed(page, { termo: 's' });
@@ -79,8 +78,7 @@ const bench: BenchModule = {
       await page.waitForTimeout(1000);
       await page.close();
       await context.addInitScript(WATCH_SHIFTS);
-      const screens = readdirSync(ctx.servedDir).filter((f) => f.endsWith('.html')).map((f) => f.replace(/\.html$/, '')).sort();
-      for (const screen of screens) {
+      for (const screen of builtScreens(ctx.servedDir)) {
         const values: number[] = [];
         let sources: string[] = [];
         let leftFor = '';
@@ -112,7 +110,6 @@ const bench: BenchModule = {
         });
       }
     } finally {
-      void cdp;
       await phone.done();
     }
     return rows;

@@ -16,11 +16,11 @@
 // beside them where it passes the same milestone; then when the front face was read (its `load`)
 // and placed, the card page's first paint and the main thread's long tasks.
 // Also: the JavaScript and CSS (gzip) that each screen of the build loads at its start.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cardFaces } from '../../server/pictures/cards.ts';
 import { DEMO_MEMBER } from '../../server/seeds/members-seed.ts';
-import { gzipSize, median, medianRatio, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
+import { builtScreens, gzipSize, median, medianRatio, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
 
 const RATIO_TARGET = 1.45;
 const MOBILE_RATIO_TARGET = 1.05;
@@ -396,10 +396,8 @@ const bench: BenchModule = {
       { measure: 'mobile network, platform linked: ratio app / floor (two pages)', value: lRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: lRatio <= MOBILE_RATIO_TARGET, note: `floor ${median(lTimes.floor2).toFixed(0)} ms; by round ${medianRatio(lTimes.app, lTimes.floor2).toFixed(2)}` },
     );
 
-    const pages = readdirSync(ctx.servedDir).filter((f) => f.endsWith('.html')).sort();
-    for (const page of pages) {
-      const { js, css } = screenBytes(ctx.servedDir, page);
-      const screen = page.replace(/\.html$/, '');
+    for (const screen of builtScreens(ctx.servedDir)) {
+      const { js, css } = screenBytes(ctx.servedDir, `${screen}.html`);
       const isCard = screen === 'meu-card';
       rows.push({
         measure: `${screen}: JS + CSS (gzip)`,

@@ -443,6 +443,26 @@ test.describe('"Verificado em"', () => {
     });
   }
 
+  test('the date rules are loaded by a worker of the app\'s own, which ends; without it the line is still written', async ({ page }) => {
+    const seenWorkers: string[] = [];
+    let ended = false;
+    page.on('worker', (worker) => {
+      seenWorkers.push(new URL(worker.url()).pathname);
+      worker.on('close', () => { ended = true; });
+    });
+    await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
+    await expect(line(page)).toHaveText('Verificado em 20/12/2026, 10:05:09');
+    expect(seenWorkers).toHaveLength(1);
+    expect(seenWorkers[0]).toMatch(/date-warmup/);
+    await expect.poll(() => ended).toBe(true);
+
+    // The worker's script not to be had (a file the web host lost): the line comes all the same.
+    await page.route(/date-warmup/, (route) => route.abort('failed'));
+    await page.reload();
+    await overlayHidden(page);
+    await expect(line(page)).toHaveText('Verificado em 20/12/2026, 10:05:09');
+  });
+
   test('a status check that fails or is refused leaves the moment as it was', async ({ page, standin }) => {
     await standin.fault({ route: 'status', kind: 'errorcode' });
     const old = '2026-12-01T10:00:00.000Z';

@@ -12,6 +12,7 @@ import { openScreen, querySt } from '../frame/screen/navigation';
 import { store } from '../frame/service/store';
 import { after, enqueue, on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
+import { dateFormatReady } from '../frame/ui/date-warmup';
 import { element } from '../frame/ui/element';
 import { screenPages } from '../frame/ui/pages';
 import { progressBar } from '../frame/ui/progress';
@@ -244,6 +245,8 @@ export async function initNotif(): Promise<void> {
     openScreen('principal');
   });
 
+  // Every notification shows its date: the date rules are loaded apart while the first answer is awaited.
+  void dateFormatReady();
   const id = querySt('id');
   if (id !== null && id !== '' && id !== 'lnk') {
     byId<HTMLInputElement>('hdnNotificacao').value = 'S';

@@ -18,7 +18,7 @@ export function verifiedMoment(stored: string | null): Date | null {
 
 /** The line below the card for a known moment. The first date a page writes costs a cheap phone
  *  some 100 ms (the platform loads its calendar rules), so the card screen writes it after the
- *  frame that paints the front face. */
+ *  frame that paints the front face, once the rules are loaded apart (frame/ui/date-warmup.ts). */
 export function verifiedLine(when: Date): string {
   return `Verificado em ${when.toLocaleString()}`;
 }

@@ -12,6 +12,7 @@ import { store } from '../frame/service/store';
 import { enqueue, on } from '../frame/service/thread';
 import { flipCard, onSwipe } from '../frame/ui/flip-card';
 import { placeIcons } from '../frame/ui/icon';
+import { dateFormatReady } from '../frame/ui/date-warmup';
 import { featureFlags } from '../shell/flags';
 import { getBadge } from './badge';
 import { placeFaces, readFrontAhead } from './card-faces';
@@ -23,13 +24,14 @@ import { startScreen } from '../shell/start';
 
 function setUp(): void {
   // The faces first: the card is what the member opened the screen for. The line below it takes
-  // its room at once (the card keeps its size) and its text after the frame that paints the front.
+  // its room at once (the card keeps its size) and its text after the frame that paints the front,
+  // once the date rules are loaded apart (so that a tap on the card then is not kept waiting).
   const verified = verifiedMoment(store.get('card_verificado_em'));
   const line = byId('msgVerificado');
   line.textContent = '';
   line.hidden = verified === null;
   placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'), () => {
-    if (verified) line.textContent = verifiedLine(verified);
+    if (verified) void dateFormatReady().then(() => { line.textContent = verifiedLine(verified); });
   });
   byId('txtResumoCard').textContent = cardSummary(store.get('nome_obreiro'), store.get('cim'), store.get('val_card'));
   const cardEl = byId('card');

@@ -245,14 +245,13 @@ export async function initNotif(): Promise<void> {
     openScreen('principal');
   });
 
-  // Every notification shows its date: the date rules are loaded apart while the first answer is awaited.
-  void dateFormatReady();
   const id = querySt('id');
-  if (id !== null && id !== '' && id !== 'lnk') {
-    byId<HTMLInputElement>('hdnNotificacao').value = 'S';
-    await callNotif(id, false);
-    return;
-  }
-  pagina = 1;
-  await carregaNotificacoes(w, false);
+  const one = id !== null && id !== '' && id !== 'lnk';
+  if (one) byId<HTMLInputElement>('hdnNotificacao').value = 'S';
+  else pagina = 1;
+  // The first call goes out; every notification shows its date, so the date rules are loaded
+  // apart while its answer is awaited.
+  const first = one ? callNotif(id, false) : carregaNotificacoes(w, false);
+  void dateFormatReady();
+  await first;
 }

@@ -6,7 +6,9 @@
 //     of its own on the page's thread, in the way of the screen's start;
 // and the phone app's pictures, all from the shield of app/assets/logo.svg on the organisation's
 // navy: the launcher icons and splash screens of android/ and the app icon and splash of ios/.
-// Their sources, the logo placed on its grounds, are written to resources/ beside them.
+// Their sources, the logo placed on its grounds, are written to resources/ beside them. Android's
+// status-bar icon of a push is the shield alone, white on nothing (the system tints it; a picture
+// in colour would show as a white blob).
 //   node --import tsx scripts/draw-icons.ts
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -102,6 +104,22 @@ for (const [d, k] of Object.entries(densities)) {
 }
 writePng(`${res}/drawable/splash.png`, splash(480, 320), true);
 
+/** The small icon of a push in the status bar and the tray (24 dp): the shield's outline filled
+ *  white, its V and its dot cut out, on a transparent ground. One colour only: Android draws just
+ *  its alpha. */
+const notificationIcon = (w: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${w}" viewBox="0 0 120 120">
+  <defs>
+    <mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="120" height="120">
+      <rect width="120" height="120" fill="#ffffff"/>
+      <path d="M36 40 L60 86 L84 40" fill="none" stroke="#000000" stroke-width="11" stroke-linejoin="round" stroke-linecap="round"/>
+      <circle cx="60" cy="28" r="6" fill="#000000"/>
+    </mask>
+  </defs>
+  <path d="M60 4 L108 20 V58 C108 88 87 106 60 116 C33 106 12 88 12 58 V20 Z" fill="#ffffff" mask="url(#cut)"/>
+</svg>
+`;
+for (const [d, k] of Object.entries(densities)) writePng(`${res}/drawable-${d}/ic_stat_notify.png`, notificationIcon(24 * k), false);
+
 const xcassets = 'ios/App/App/Assets.xcassets';
 writePng(`${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, icon(1024), true);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
@@ -113,4 +131,5 @@ writeFileSync(join(root, 'resources/icon.svg'), icon(1024));
 writeFileSync(join(root, 'resources/icon-round.svg'), roundIcon(1024));
 writeFileSync(join(root, 'resources/icon-foreground.svg'), foreground(1024));
 writeFileSync(join(root, 'resources/splash.svg'), splash(2732, 2732));
+writeFileSync(join(root, 'resources/notification-icon.svg'), notificationIcon(96));
 console.log('android/ and ios/: launcher icons, app icon and splash screens; their sources in resources/');

@@ -10,6 +10,7 @@ import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { screenPages, type From } from '../frame/ui/pages';
 import { linkScreens } from '../shell/screen-links';
+import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
 import { mask, phoneMask } from '../frame/pieces/masks';
@@ -43,4 +44,5 @@ function phoneVerification(): void {
   busy.hide();
 }
 
-void startScreen('configuracoes', [phoneVerification]);
+// The member's own data: hidden from the app switcher while the screen is open.
+void startScreen('configuracoes', [hideFromSwitcher, phoneVerification]);

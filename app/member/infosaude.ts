@@ -11,6 +11,7 @@ import { countedText } from '../frame/ui/counted-text';
 import { placeIcons } from '../frame/ui/icon';
 import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 import { linkScreens } from '../shell/screen-links';
+import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { loadHealth, saveHealth } from './health';
 
@@ -35,4 +36,5 @@ function healthInformation(): void {
   });
 }
 
-void startScreen('infosaude', [healthInformation]);
+// The member's own data: hidden from the app switcher while the screen is open.
+void startScreen('infosaude', [hideFromSwitcher, healthInformation]);

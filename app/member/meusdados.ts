@@ -24,6 +24,7 @@ import { accordion } from '../frame/ui/accordion';
 import { carousel, type Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
+import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { fieldText, FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
@@ -125,4 +126,5 @@ function recordSetUp(): void {
   loadRecord(history, (read) => { readControls = read; });
 }
 
-void startScreen('meusdados', [recordSetUp]);
+// The member's own data: hidden from the app switcher while the screen is open.
+void startScreen('meusdados', [hideFromSwitcher, recordSetUp]);

@@ -4,10 +4,11 @@
 // background and taken again on its return; everything is given back when the screen is left.
 // A device that refuses or lacks any of it changes nothing and shows nothing (the ports resolve).
 import { platform } from '../frame/platform';
+import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { listen, teardownAll, type Teardown } from '../frame/ui/listen';
 
 export function presentMode(): Teardown {
-  const { brightness, keepAwake, privacyScreen } = platform.present;
+  const { brightness, keepAwake } = platform.present;
   let on = false;
   const enter = () => {
     if (on) return;
@@ -21,15 +22,14 @@ export function presentMode(): Teardown {
     void brightness.restore();
     void keepAwake.off();
   };
-  // The privacy screen stays on in the background: that is when the switcher takes its picture.
-  void privacyScreen.on();
+  // Leaving the screen gives brightness and keep-awake back first, then the switcher's picture.
+  const left = listen(window, 'pagehide', leave, { once: true });
+  const hidden = hideFromSwitcher();
   enter();
   return teardownAll([
     platform.app.onPause(leave),
     platform.app.onResume(enter),
-    listen(window, 'pagehide', () => {
-      leave();
-      void privacyScreen.off();
-    }, { once: true }),
+    left,
+    hidden,
   ]);
 }

@@ -28,11 +28,12 @@ import { Share } from '@capacitor/share';
 import { Toast } from '@capacitor/toast';
 import { Badge } from '@capawesome/capacitor-badge';
 import { BarcodeScanner, BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
+import { pushConfigured } from './push-setup';
 import type { Teardown } from '../ui/listen';
 import type { PermissionAnswer, Platform } from './ports';
 
@@ -120,6 +121,14 @@ async function quietly(run: () => Promise<unknown>): Promise<void> {
   } catch { /* refused, missing or failed: nothing changes */ }
 }
 
+/** Writes a secret. On iOS the keychain item stays on this phone: never in a backup restored on
+ *  another, nor in iCloud's keychain (the plugin's sync is off); Android's keystore is this
+ *  phone's anyway. */
+async function keepSecret(key: string, value: string): Promise<void> {
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  await SecureStorage.setItem(key, value);
+}
+
 /** A plugin's error text. */
 const errorText = (err: unknown): string => String((err as Error)?.message ?? err);
 
@@ -180,6 +189,11 @@ export const capacitorPlatform: Platform = {
         handlers.push?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> })));
       void (async () => {
         await Promise.all(adding);
+        // A build without the push service's configuration asks for nothing (see push-setup.ts).
+        if (!(await pushConfigured())) {
+          failed('this build has no push configuration: no registration');
+          return;
+        }
         const perm = await PushNotifications.requestPermissions();
         if (perm.receive === 'granted') await PushNotifications.register();
       })().catch(failed);
@@ -327,13 +341,13 @@ export const capacitorPlatform: Platform = {
       // An older version of the app kept the token among the preferences: move it.
       const { value } = await Preferences.get({ key });
       if (value !== null) {
-        await SecureStorage.setItem(key, value);
+        await keepSecret(key, value);
         await Preferences.remove({ key });
         return value;
       }
       return SecureStorage.getItem(key);
     },
-    set: (key, value) => SecureStorage.setItem(key, value),
+    set: keepSecret,
     remove: async (key) => { await SecureStorage.removeItem(key); },
   },
 };

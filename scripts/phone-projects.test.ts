@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import { plistDict } from './plist.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -49,22 +50,7 @@ function capacitorPlugins(): string[] {
   }).sort();
 }
 
-/** An Info.plist-style document as plain values. */
-function plistValue(el: Element): unknown {
-  switch (el.tagName) {
-    case 'dict': {
-      const out: Record<string, unknown> = {};
-      const children = [...el.children];
-      for (let i = 0; i < children.length; i += 2) out[children[i].textContent ?? ''] = plistValue(children[i + 1]);
-      return out;
-    }
-    case 'array': return [...el.children].map(plistValue);
-    case 'true': return true;
-    case 'false': return false;
-    default: return el.textContent;
-  }
-}
-const plist = (file: string) => plistValue(xml(file).querySelector('plist > dict')!) as Record<string, unknown>;
+const plist = (file: string) => plistDict(read(file));
 
 function png(file: string): PNG {
   return PNG.sync.read(readFileSync(join(root, file)));

@@ -94,6 +94,12 @@ describe('the phone projects', () => {
     expect(kept.sort()).toEqual([...tracked].sort());
     const changed = tracked.filter((f) => !readFileSync(join(work, f)).equals(readFileSync(join(root, f))));
     expect(changed).toEqual([]);
+    // A second sync in a row changes nothing either.
+    const again = spawnSync(process.execPath, [join(root, 'scripts/cap.mjs'), 'sync'], {
+      cwd: work, encoding: 'utf8', env: { ...baseEnv, NODE_PRESERVE_SYMLINKS: '1', CI: '1' },
+    });
+    expect(again.status, again.stdout + again.stderr).toBe(0);
+    expect(tracked.filter((f) => !readFileSync(join(work, f)).equals(readFileSync(join(root, f))))).toEqual([]);
 
     // What was copied is the fresh build, into both platforms, and stays out of the repository.
     for (const pub of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
@@ -101,10 +107,14 @@ describe('the phone projects', () => {
       expect(readFileSync(join(work, pub, 'meu-card.html'), 'utf8')).toBe(readFileSync(join(work, 'dist/meu-card.html'), 'utf8'));
       expect(existsSync(join(work, pub, 'sw.js')), 'no service worker in the phone app').toBe(false);
     }
-    // The platforms' configuration: the app's name and id, the back key left to the app.
+    // The platforms' configuration: the app's name and id, the back key left to the app, the web
+    // view's navy ground and the light status bar.
     for (const file of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
       expect(JSON.parse(readFileSync(join(work, file), 'utf8')), file)
-        .toMatchObject({ appId: 'br.org.vesk.evesk.card', appName: 'e-VESK Card', plugins: { App: { disableBackButtonHandler: false } } });
+        .toMatchObject({
+          appId: 'br.org.vesk.evesk.card', appName: 'e-VESK Card', backgroundColor: '#0e1649',
+          plugins: { App: { disableBackButtonHandler: false }, SystemBars: { style: 'DARK' } },
+        });
     }
   }, 120_000);
 

@@ -304,6 +304,12 @@ describe('the release', () => {
     expect(pkg.scripts.version).toBe(`node --import tsx scripts/phone-version.ts && git add ${PBXPROJ}`);
   });
 
+  it('exports the iOS archive for the App Store with the project\'s own version and build number', () => {
+    expect(plistDict(read('ios/App/ExportOptions.plist'))).toEqual({
+      method: 'app-store-connect', signingStyle: 'automatic', uploadSymbols: true, manageAppVersionAndBuildNumber: false,
+    });
+  });
+
   it('declares no encryption beyond the exempt (HTTPS), so each upload asks nothing', () => {
     expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
   });

@@ -6,6 +6,8 @@
 //   records localStorage "deviceSim.log", a JSON array the ports append to; an address is kept
 //           with the member's credential masked (`um=***`), and the member's records go at logout
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
+//   idle    window.deviceSim.idle(), resolves once the screen has started and its thread is quiet
+//           (nothing queued or running, no call's answer and no timer of the thread to come)
 import type { Teardown } from '../ui/listen';
 import type { PictureResult, PushMessage, ScanResult } from './ports';
 
@@ -195,8 +197,38 @@ export function simStarted(): void {
   }
 }
 
+let idleProbe: (() => boolean) | null = null;
+
+/** Sets how the simulator tells that the screen is idle (the screen's start sets it). */
+export function simSetIdleProbe(probe: () => boolean): void {
+  idleProbe = probe;
+}
+
+/**
+ * Resolves once the idle probe has held on two turns of the event loop in a row, so that an
+ * answer that has just come in has had its turn to queue a step. Turns are taken through a
+ * message channel: a test may have taken over the page's timers (a clock it drives).
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    let quietTurns = 0;
+    channel.port1.onmessage = () => {
+      quietTurns = idleProbe?.() ? quietTurns + 1 : 0;
+      if (quietTurns >= 2) {
+        channel.port1.close();
+        resolve();
+      } else {
+        channel.port2.postMessage(null);
+      }
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function installSimulator(): void {
   const api = {
+    idle: whenIdle,
     push(p: Partial<PushMessage>) {
       emit('push', { title: p.title ?? '', message: p.message ?? '', data: p.data ?? {} });
     },

@@ -197,33 +197,19 @@ export function simStarted(): void {
   }
 }
 
-let idleProbe: (() => boolean) | null = null;
+let idleProbe: (() => Promise<void>) | null = null;
+const probeAwaited: Array<() => void> = [];
 
-/** Sets how the simulator tells that the screen is idle (the screen's start sets it). */
-export function simSetIdleProbe(probe: () => boolean): void {
+/** Sets how the simulator waits for the screen to be idle (the screen's start sets it). */
+export function simSetIdleProbe(probe: () => Promise<void>): void {
   idleProbe = probe;
+  for (const go of probeAwaited.splice(0)) go();
 }
 
-/**
- * Resolves once the idle probe has held on two turns of the event loop in a row, so that an
- * answer that has just come in has had its turn to queue a step. Turns are taken through a
- * message channel: a test may have taken over the page's timers (a clock it drives).
- */
+/** Resolves once the screen has started and then is idle. */
 function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    let quietTurns = 0;
-    channel.port1.onmessage = () => {
-      quietTurns = idleProbe?.() ? quietTurns + 1 : 0;
-      if (quietTurns >= 2) {
-        channel.port1.close();
-        resolve();
-      } else {
-        channel.port2.postMessage(null);
-      }
-    };
-    channel.port2.postMessage(null);
-  });
+  if (idleProbe) return idleProbe();
+  return new Promise<void>((resolve) => probeAwaited.push(resolve)).then(() => whenIdle());
 }
 
 export function installSimulator(): void {

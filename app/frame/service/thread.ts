@@ -112,6 +112,28 @@ export function quiet(): boolean {
   return queue.length === 0 && !running && outstanding === 0;
 }
 
+/**
+ * Resolves once the thread has been quiet on two turns of the event loop in a row, so that an
+ * answer that has just come in has had its turn to queue its step (tests, and the simulator's
+ * idle signal). The turns are taken through a message channel, which a fake clock leaves alone.
+ */
+export function whenQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    let quietTurns = 0;
+    channel.port1.onmessage = () => {
+      quietTurns = quiet() ? quietTurns + 1 : 0;
+      if (quietTurns >= 2) {
+        channel.port1.close();
+        resolve();
+      } else {
+        channel.port2.postMessage(null);
+      }
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** For unit tests: a fresh thread. */
 export function resetThreadForTests(): void {
   queue = [];

@@ -33,7 +33,7 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
-import type { Teardown } from '../ui/listen';
+import { NOTHING, type Teardown } from '../ui/listen';
 import type { PermissionAnswer, Platform } from './ports';
 
 const FORMATS: Record<string, BarcodeFormat> = {
@@ -59,7 +59,7 @@ function listenerOf(add: () => Promise<PluginListenerHandle>): Teardown {
   try {
     return handleOf([add()]);
   } catch {
-    return { destroy() { /* never added */ } };
+    return NOTHING;
   }
 }
 

@@ -12,14 +12,15 @@
 // follows it —, the viewport, the theme colour, the app's icon and the render hold below) and,
 // last in the body, the busy overlay `sidenav-overlay2`, shown while the screen starts.
 
+import { BUSY_OVERLAY_ID } from '../app/frame/screen/overlay-id.ts';
+
 export const LANG = 'pt-BR';
 export const THEME_COLOUR = '#0e1649';
 export const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
 /** The app's icon in a browser's tab (without one every page load asks for a missing /favicon.ico);
  *  a picture, drawn from the logo by scripts/draw-icons.ts (an SVG icon is drawn on the page's thread). */
 export const ICON = '<link rel="icon" href="./assets/favicon.png" type="image/png">';
-/** The busy overlay's id (the screens' code names it too, app/frame/screen/busy.ts). */
-const OVERLAY = 'sidenav-overlay2';
+const OVERLAY = BUSY_OVERLAY_ID;
 /** Holds the page's first frame until its body is parsed (the overlay is its last element): the
  *  parser stops once after the head (the screen's script and style sheet), and a frame drawn then
  *  shows nothing of the screen but comes before the screen's script and its first call. */

@@ -2,7 +2,7 @@
 // opening an app signed in, sharing, the code scanner for the apps that do not run on a phone,
 // the no-connection view and the double back key.
 import type { Locator, Page } from '@playwright/test';
-import { closeDialog, dialog, expect, expectAlert, readStore, seed, simLog, test, type FaultSpec } from './fixtures.ts';
+import { closeDialog, dialog, expect, expectAlert, idle, readStore, seed, simLog, test, type FaultSpec } from './fixtures.ts';
 import { JOSE, JOSE_CIM, JOSE_PLATFORM_TOKEN, overlayHidden, ROUTES } from './platform-user.ts';
 
 const T = JOSE_PLATFORM_TOKEN;
@@ -201,7 +201,7 @@ test.describe('the "Ops!" views', () => {
     await standin.fault({ route: ROUTES.apps, kind: 'slow', delayMs: 1200, times: 1 });
     await seed(page, { store: STORE });
     await page.goto('/aplicativos.html');
-    await page.waitForTimeout(600);
+    await expect.poll(async () => (await standin.requests({ route: ROUTES.apps })).length).toBeGreaterThan(0);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await overlayHidden(page);
     await expect(names(page, 'apps')).toHaveText(ALL_NAMES);
@@ -273,7 +273,7 @@ test.describe('favourites', () => {
     await standin.fault({ route: ROUTES.toggle, kind: 'slow', delayMs: 1200 });
     const menu = await openMenu(page, 'apps', 'Eventos e Ingressos');
     await menu.getByRole('menuitem', { name: 'Add Favoritos' }).tap();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await standin.requests({ route: ROUTES.toggle })).length).toBe(1);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await expectAlert(page, { title: 'Sucesso', message: 'Eventos e Ingressos foi adicionado aos Favoritos.' });
@@ -296,7 +296,7 @@ test.describe('favourites', () => {
       const menu = await openMenu(page, 'apps', 'Biblioteca');
       await menu.getByRole('menuitem', { name: 'Add Favoritos' }).tap();
       await overlayHidden(page);
-      await page.waitForTimeout(300);
+      await idle(page);
       await expect(dialog(page)).toHaveCount(0);
       expect(await standin.requests({ route: ROUTES.apps })).toHaveLength(0);
       await expect(names(page, 'favs')).toHaveText(['Agenda de Sessões', 'Tesouraria']);
@@ -340,7 +340,7 @@ test.describe('opening an app', () => {
     expect(ios.options).toMatchObject({ addressBar: 'hidden', toolbar: 'top', closeCaption: 'Voltar', clearCache: true });
     await openApps(page, { platform: 'web' });
     await tile(page, 'apps', 'Tesouraria').locator('.app-open').tap();
-    await page.waitForTimeout(300);
+    await idle(page);
     expect((await simLog(page)).filter((r) => r.kind === 'browser')).toHaveLength(0);
   });
 
@@ -376,7 +376,7 @@ test('an app whose address is the app\'s own origin opens nothing; another site\
   await standin.member(JOSE_CIM, { favourites: [] });
   await openApps(page);
   await tile(page, 'apps', 'Falso menu').locator('.app-open').tap();
-  await page.waitForTimeout(300);
+  await idle(page);
   expect((await simLog(page)).filter((r) => r.kind === 'browser')).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
   await tile(page, 'apps', 'De fora').locator('.app-open').tap();
@@ -471,11 +471,12 @@ test('sharing an app: the share sheet with its name, icon and address, behind th
 });
 
 test('the back key: a toast first, a second press within 3 s closes the app, a later one warns again', async ({ page }) => {
+  await page.clock.install();
   await openApps(page);
   const records = async () => (await simLog(page)).filter((r) => r.kind === 'toast' || r.kind === 'exit');
   await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
   await expect.poll(records).toEqual([{ kind: 'toast', text: 'Pressione novamente para Sair!', durationMs: 2000 }]);
-  await page.waitForTimeout(3100);
+  await page.clock.fastForward(3100);
   await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
   await expect.poll(async () => (await records()).length).toBe(2);
   expect((await records())[1]).toMatchObject({ kind: 'toast' });

@@ -2,7 +2,7 @@
 // "Desconectar" and the version always; the share of the app, the help page and the
 // organisation's site per platform; the entries that open the screens behind it; the logout.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, animationsDone, frames, idle } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { offlineApp } from './network.ts';
 import { ALL_FLAGS, overlayHidden } from './shell.ts';
@@ -31,7 +31,7 @@ test('every flag revealed: the eight entries, "Desconectar" and the version, eac
   await expect(page.locator('.hub-entry[data-screen] .hub-chevron svg')).toHaveCount(5);
   await expect(page.getByText('Version 3.2.7')).toBeVisible();
   await expect(page.locator('.menu-notifcacoes')).toHaveCount(0);
-  await page.waitForTimeout(500); // the entries' fade in
+  await animationsDone(page); // the entries fade in
   await page.screenshot({ path: test.info().outputPath('configall.png') });
   await page.setViewportSize({ width: 915, height: 412 });
   await page.screenshot({ path: test.info().outputPath('configall-sideways.png'), fullPage: true });
@@ -53,7 +53,7 @@ test.describe('without the flags the hub offers only "Desconectar" and the versi
     test(`flags answered with ${fault.kind}`, async ({ page, standin }) => {
       await standin.fault(fault);
       await openHub(page);
-      await page.waitForTimeout(300);
+      await idle(page);
       expect(await visibleEntries(page)).toEqual(['Desconectar']);
       await expect(page.getByText('Version 3.2.7')).toBeVisible();
       await expect(dialog(page)).toHaveCount(0);
@@ -73,7 +73,7 @@ test.describe('without the flags the hub offers only "Desconectar" and the versi
     const tried = await offlineApp(page, request);
     await page.goto('/configall.html');
     await overlayHidden(page);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await visibleEntries(page)).toEqual(['Desconectar']);
     await expect(dialog(page)).toHaveCount(0);
     expect(tried.some((p) => p.endsWith('/configapp'))).toBe(true);
@@ -152,7 +152,8 @@ test.describe('the share sheet reports back', () => {
     await openHub(page, { share: 'noanswer' });
     await page.getByRole('button', { name: 'Compartilhar App' }).tap();
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await simLog(page)).some((r) => r.kind === 'share')).toBe(true);
+    await frames(page);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
     await overlayHidden(page);
@@ -171,7 +172,7 @@ test.describe('"Ajuda" and "SOR"', () => {
       await openHub(page, { platform });
       await page.getByRole('button', { name: 'Ajuda' }).tap();
       await page.getByRole('button', { name: 'SOR' }).tap();
-      await page.waitForTimeout(200);
+      await idle(page);
       const opened = (await simLog(page)).filter((r) => r.kind === 'browser');
       if (platform === 'web') {
         expect(opened).toEqual([]);

@@ -3,7 +3,7 @@
 // the focus back; their buttons never broken mid-word, upright, sideways and at 200 % zoom. And the
 // simulator's panel, folded, covers no control of a screen.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seed, expectAlert, dialog } from './fixtures.ts';
+import { test, expect, seed, expectAlert, dialog, frames, idle } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { overlayHidden } from './shell.ts';
 
@@ -138,7 +138,7 @@ test('a dialog opened by a control gives the focus back to it when it closes', a
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeHidden();
   await expect(control).toBeFocused();
-  await page.waitForTimeout(300);
+  await idle(page);
   await expect(page).toHaveURL(/\/configall\.html$/);
 });
 
@@ -207,7 +207,7 @@ test.describe('the simulator\'s panel', () => {
         await page.setViewportSize(viewport);
         // Scrolled to its end, as far as the member can move the content out from under it.
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-        await page.waitForTimeout(100);
+        await frames(page);
         await page.screenshot({ path: testInfo.outputPath(`sim-panel-${screen}-${held}.png`) });
         const covered = await page.evaluate(() => {
           const panel = document.querySelector('.sim-panel')!.getBoundingClientRect();

@@ -440,3 +440,41 @@ export async function swipe(page: Page, target: Target, options: SwipeOptions = 
 export async function pull(page: Page, target: Target, dy: number, options: Omit<SwipeOptions, 'dx' | 'dy'> = {}): Promise<void> {
   await swipe(page, target, { ...options, dx: 0, dy });
 }
+
+// --- waiting for what a test means -----------------------------------------------------------
+
+/**
+ * Resolves once the screen has started and its thread is quiet: nothing queued or running, no
+ * answer of a call and no timer of the thread still to come (the simulator's `deviceSim.idle()`).
+ * What a screen has not done by then, it does not do of itself.
+ */
+export async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { deviceSim?: { idle?: unknown } }).deviceSim?.idle === 'function');
+  await page.evaluate(() => (window as unknown as { deviceSim: { idle(): Promise<void> } }).deviceSim.idle());
+}
+
+/** Resolves once every animation and transition running on the page has finished (an endless one,
+ *  as a spinner's, is no change that comes to an end). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** Resolves after `count` frames have been drawn (what the last input changed is on screen). */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}

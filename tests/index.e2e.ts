@@ -1,6 +1,6 @@
 // The entry screen as a member meets it: the terms of use on the first start, then the status
 // check of his stored card, the usage log and the routing.
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, idle, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { facesAt } from './card.ts';
 import { facesOf, startProductionApp, type ProductionApp } from './production.ts';
@@ -52,7 +52,7 @@ test.describe('first start', () => {
       await page.goto('/index.html');
       await page.locator('#btnTermoUso').click();
       await expect(page.locator('#modal1')).toBeVisible();
-      await page.waitForTimeout(100);
+      await idle(page);
       const opened = (await simLog(page)).filter((r) => r.kind === 'browser');
       if (!opens) {
         expect(opened).toEqual([]);
@@ -249,6 +249,7 @@ const positionRequests = (page: Page) => page.evaluate(() => Number(sessionStora
 
 test.describe('the start-up order', () => {
   test('the position is sought only after the status check has answered', async ({ page }) => {
+    await page.clock.install();
     await seed(page, { store: { ...JOSE, ...OLD_FACES } });
     await countPositionRequests(page);
     let release!: () => void;
@@ -263,7 +264,7 @@ test.describe('the start-up order', () => {
     await page.goto('/index.html');
     await sent;
     // While the check's answer is held the screen waits behind its overlay and seeks no position.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     expect(await positionRequests(page)).toBe(0);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await expect(page).toHaveURL(/\/index\.html$/);
@@ -279,7 +280,7 @@ test.describe('the start-up order', () => {
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/login\.html$/);
     await expect(dialog(page)).toHaveAccessibleName('Atenção!');
-    await page.waitForTimeout(500);
+    await idle(page);
     expect(await positionRequests(page)).toBe(0);
     expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
   });
@@ -351,14 +352,42 @@ const workerActive = (page: Page) => page.evaluate(async () => {
 /** The worker's state once it is active, or whatever it is after `ms`. */
 async function waitForWorker(page: Page, ms: number): Promise<string | null> {
   const until = Date.now() + ms;
-  let state = await workerActive(page);
-  while (state !== 'activated' && Date.now() < until) {
-    await page.waitForTimeout(250);
-    state = await workerActive(page);
+  // The page may move on to another screen meanwhile: the wait starts again on the new one.
+  while (Date.now() < until) {
+    const state = await page
+      .evaluate(async (end) => {
+        for (;;) {
+          const state = (await navigator.serviceWorker.getRegistration())?.active?.state ?? null;
+          if (state === 'activated' || Date.now() >= end) return state;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }, until)
+      .catch(() => null);
+    if (state === 'activated') return state;
   }
-  return state;
+  return workerActive(page);
 }
 
+/** Resolves once the page's service worker has been registered and its install has given up
+ *  (the worker turned redundant, or the registration went with it). */
+async function workerGivenUp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let seen = false;
+    for (;;) {
+      const reg = await navigator.serviceWorker.getRegistration();
+      if (reg) {
+        seen = true;
+        const worker = reg.installing ?? reg.waiting ?? reg.active;
+        if (!worker || worker.state === 'redundant') return;
+        await new Promise((r) => worker.addEventListener('statechange', r, { once: true }));
+      } else if (seen) {
+        return;
+      } else {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+  });
+}
 
 // Offline in a browser: a production build (no simulator) with its service worker, served by a
 // stand-in of its own, built once for these tests.
@@ -422,7 +451,7 @@ test.describe('a production browser build, offline', () => {
     await page.goto(`${prod.base}/index.html`);
     await expect(page).toHaveURL(/\/meu-card\.html$/);
     await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', faces.front_card);
-    await page.waitForTimeout(4000);
+    await workerGivenUp(page);
     expect(await workerActive(page)).toBeNull();
     await page.goto(`${prod.base}/index.html`);
     await expect(page).toHaveURL(/\/meu-card\.html$/);

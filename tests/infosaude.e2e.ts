@@ -3,7 +3,7 @@
 // way each call can end.
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER, WITHDRAWN_MESSAGE } from '../server/seeds/members-seed.ts';
-import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
+import { closeDialog, dialog, expect, expectAlert, idle, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { JOSE } from './card.ts';
 
 const JOSE_TEXT = 'Alergia: "dipirona"\nHipertenso';
@@ -229,13 +229,15 @@ test('the back arrow opens the settings hub', async ({ page }) => {
 
 test('a return to the app while the text is still coming: what the member types then stays when the text comes', async ({ page, standin }) => {
   await standin.fault({ route: 'infosaude_obter/{card_id}', kind: 'slow', delayMs: 2500, times: 1 });
+  const textCame = page.waitForResponse(/\/infosaude_obter\//);
   await open(page);
   // The return's own checks end before the text has come, and the resume handling hides the overlay.
   await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
   await expect(overlay(page)).toBeHidden();
   await area(page).pressSequentially('Diabético');
   await expect.poll(async () => (await standin.requests({ route: 'infosaude_obter/{card_id}' })).length).toBe(1);
-  await page.waitForTimeout(2600);
+  await (await textCame).finished();
+  await idle(page);
   await expect(area(page)).toHaveValue('Diabético');
   await expect(counter(page)).toHaveText('9/30');
 });

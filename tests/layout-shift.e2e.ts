@@ -3,7 +3,7 @@
 // the catalogue; and the side navigation is out of the page from the markup alone, before any
 // script has run.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, type FaultSpec } from './fixtures.ts';
+import { test, expect, seed, animationsDone, idle, type FaultSpec } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { ALL_FLAGS, overlayHidden } from './shell.ts';
 import { ROUTES } from './platform-user.ts';
@@ -52,7 +52,8 @@ for (const { screen, shown, flagged } of SCREENS) {
       expect(answered).toBe(false);
       await page.screenshot({ path: testInfo.outputPath(`${screen}-before-flags.png`) });
       await expect.poll(() => answered, { timeout: 10_000 }).toBe(true);
-      await page.waitForTimeout(600);
+      await idle(page);
+      await animationsDone(page);
       await expect(page.locator(flagged)).toBeVisible({ visible: !fault });
       await page.screenshot({ path: testInfo.outputPath(`${screen}-after-flags.png`) });
       expect(await boxes(page, shown)).toEqual(before);

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { JOSE } from './card.ts';
 import { ALL_FLAGS } from './shell.ts';
-import { dialog, expect, seed, test, type StandIn } from './fixtures.ts';
+import { dialog, expect, frames, idle, seed, test, type StandIn } from './fixtures.ts';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 
 test.use({ geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions: ['geolocation'] });
@@ -108,7 +108,7 @@ for (const c of CASES) {
     await expect(overlay(page)).toBeHidden();
     // Past the time the answer takes: the service has stored it, the hub shows nothing of it.
     await expect.poll(async () => { try { taken(await standin.state()); return true; } catch { return false; } }, { timeout: SLOW_MS + 5000 }).toBe(true);
-    await page.waitForTimeout(500);
+    await idle(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toBeHidden();
     expect(await standin.requests({ route: c.route })).toHaveLength(1);
@@ -141,16 +141,18 @@ test('a push that opens its notification during a save: the save is abandoned, t
   await dialog(page).getByRole('button', { name: 'Visualizar Agora' }).click();
   await expect(page).toHaveURL(/\/notificacoes\.html\?id=1$/);
   await expect.poll(async () => (await standin.state()).members[0].infoSaude, { timeout: SLOW_MS + 5000 }).toBe('Asma');
-  await page.waitForTimeout(500);
+  await idle(page);
   await expect(page.getByRole('alertdialog', { name: 'Falha' })).toHaveCount(0);
   expect(await standin.requests({ route: 'infosaude_salvar' })).toHaveLength(1);
 });
 
 test('a return to the app and taps on the overlay during a save: the overlay stays until the answer, the save goes once', async ({ page, standin }) => {
   await savingHealth(page, standin, 'Hipertenso');
+  const statusCame = page.waitForResponse(/\/status$/);
   await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
   await expect.poll(async () => (await standin.requests({ route: 'status' })).length).toBe(1);
-  await page.waitForTimeout(300);
+  await (await statusCame).finished();
+  await frames(page);
   await expect(overlay(page)).toBeVisible();
   const box = (await page.getByRole('button', { name: 'Salvar' }).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -175,7 +177,7 @@ test('a second tap and Enter during a blocking call (the number\'s registration)
   await page.keyboard.press('Enter');
   await expect(page.locator('#frmpage12')).toBeVisible({ timeout: SLOW_MS + 5000 });
   await expect(overlay(page)).toBeHidden();
-  await page.waitForTimeout(500);
+  await idle(page);
   expect(await standin.requests({ route: 'celular_cadastra' })).toHaveLength(1);
   await expect(dialog(page)).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // The login as a member uses it: the required fields, the CPF filter, the card record stored
 // whole, the error label, and the usage log that routes him on.
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, idle, type StandIn } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 test.use({ geolocation: { latitude: -15.7939, longitude: -47.8828 }, permissions: ['geolocation'] });
@@ -123,7 +123,7 @@ test('a refusal shows the service text, keeps what was typed, and a second one r
   await standin.fault({ route: 'login', kind: 'errorcode', errorCode: 9, errorMessage: 'Palavra semestral vencida.' });
   await page.locator('#btnLogin').click();
   await expect(label).toHaveText('Palavra semestral vencida.');
-  await page.waitForTimeout(300);
+  await idle(page);
   await expect(label).toBeVisible();
   expect(Object.keys(await readStore(page))).toEqual(['termo']);
 });

@@ -1,6 +1,6 @@
 // Logout from any control of class btnSair (the frame attaches it on every screen): the confirm,
 // "Cancelar" keeps everything, "OK" removes the whole sign-out list and opens the login.
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, idle } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { overlayHidden } from './shell.ts';
 
@@ -41,7 +41,7 @@ test('"Cancelar" keeps every key and the screen', async ({ page, standin }) => {
   await page.locator('#sair2').tap();
   await expectAlert(page, { title: 'Desconectar', message: 'Tem certeza que deseja desconectar?', buttons: ['Cancelar', 'OK'] });
   await closeDialog(page, 'Cancelar');
-  await page.waitForTimeout(200);
+  await idle(page);
   await expect(page).toHaveURL(/\/principal\.html$/);
   expect(await rawStorage(page)).toEqual(before);
   expect(await readStore(page)).toMatchObject({ ...JOSE, obr_cel: '11987654321', usu_cod: '77' });

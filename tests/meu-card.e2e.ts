@@ -2,7 +2,7 @@
 // and by swipes, the switch of the floating button, the bell with the count, the app-icon badge,
 // the feature flags, and every call in each of its outcomes.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, simLog, swipe, type StandIn } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, swipe, animationsDone, frames, idle, type StandIn } from './fixtures.ts';
 import { JOSE, NOT_A_PICTURE } from './card.ts';
 import { offlineApp } from './network.ts';
 import { ALL_FLAGS, badge, notification, overlayHidden, setBadge } from './shell.ts';
@@ -34,7 +34,7 @@ test('shows both stored faces, named for a screen reader, turned by the button a
   await expect(page.locator('.flip-back')).toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByRole('heading', { name: 'Meu e-VESK Card' })).toBeVisible();
   await expectFace(page, 'front');
-  await page.waitForTimeout(500); // the bell's fade in
+  await animationsDone(page); // the bell fades in
   await page.screenshot({ path: test.info().outputPath('meu-card-front.png') });
 
   await page.locator('#btnVirarCard').tap();
@@ -45,14 +45,16 @@ test('shows both stored faces, named for a screen reader, turned by the button a
 
   // A swipe to the right on the back does nothing; to the left it turns the card back.
   await swipe(page, '#card', { dx: 160 });
-  await page.waitForTimeout(700);
+  await frames(page);
+  await animationsDone(page);
   await expectFace(page, 'back');
   await swipe(page, '#card', { dx: -160 });
   await expectFace(page, 'front');
   // On the front only a swipe to the right turns it; a short or mostly vertical one does nothing.
   for (const gesture of [{ dx: -160 }, { dx: 20 }, { dx: 60, dy: 120 }]) {
     await swipe(page, '#card', gesture);
-    await page.waitForTimeout(700);
+    await frames(page);
+    await animationsDone(page);
     await expectFace(page, 'front');
   }
   await swipe(page, '#card', { dx: 160 });
@@ -144,7 +146,7 @@ test('with stored faces, no placeholder is fetched nor shown, and the front face
   await openCard(page);
   await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
   await expect(back(page)).toHaveAttribute('src', JOSE.back_card);
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(pictures.filter((p) => /card-(front|back)/.test(p))).toEqual([]);
   const { given, shown } = await page.evaluate(() => {
     const w = window as unknown as { given: string[]; shown: string[] };
@@ -168,7 +170,7 @@ for (const [name, faces, frontShown, backShown] of placeholderCases) {
       else store[k] = v;
     }
     await openCard(page, store);
-    await page.waitForTimeout(300);
+    await idle(page);
     for (const [img, stored, shown] of [[front(page), store.front_card, frontShown], [back(page), store.back_card, backShown]] as const) {
       const src = await img.getAttribute('src');
       if (shown) expect(src).toBe(stored);
@@ -253,7 +255,7 @@ test.describe('the count of unread notifications', () => {
       await page.goto('/meu-card.html');
       await overlayHidden(page);
       await expect(bell(page)).toBeVisible();
-      await page.waitForTimeout(200);
+      await idle(page);
       expect(await badge(page)).toBe(4);
       await expect(page.locator('.badge-count')).toHaveCount(0);
       await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
@@ -309,7 +311,7 @@ test.describe('the feature flags', () => {
     await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1200 });
     await seed(page, { store: JOSE });
     await page.goto('/meu-card.html');
-    await page.waitForTimeout(600);
+    await expect.poll(async () => (await standin.requests({ route: 'configapp' })).length).toBe(1);
     expect(await standin.requests({ route: 'notificacoes/{card_id}' })).toEqual([]);
     await expect(front(page)).not.toHaveAttribute('src', JOSE.front_card);
     await expect(front(page)).toHaveAttribute('src', JOSE.front_card);

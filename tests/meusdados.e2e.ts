@@ -3,7 +3,7 @@
 // outcome; the record loaded in each outcome; an unchanged save that sends back exactly what was
 // loaded; quotes, line breaks and markup kept and shown as text.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, animationsDone, idle, type StandIn } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { offlineApp } from './network.ts';
 import { overlayHidden } from './shell.ts';
@@ -67,7 +67,7 @@ test.describe('the record on view', () => {
       await openSection(page, name);
       await expect(page.locator('.acc-header[aria-expanded="true"]')).toHaveText([name]);
       await expect(page.locator('.acc-body:visible')).toHaveCount(1);
-      await page.waitForTimeout(250);
+      await animationsDone(page);
       await page.locator(`#sec${i + 1}`).screenshot({ path: test.info().outputPath(`meusdados-${i + 1}-${name.replace(/\W+/g, '')}.png`) });
     }
     await sectionHeader(page, 'Histórico').tap(); // a second tap closes it
@@ -174,7 +174,7 @@ test.describe('the record on view', () => {
     await expect(panels.first()).toHaveText('Histórico');
     await openSection(page, 'Histórico'); // the tap on its header starts the carousel
     await expect(onView).toHaveText('10/05/2005Iniciado na Loja Estrela do Oriente nº 1234.');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('meusdados-historico.png') });
     const box = (await onView.boundingBox())!;
     expect(Math.round(box.height)).toBe(250);
@@ -184,7 +184,7 @@ test.describe('the record on view', () => {
     }
     await expect(onView).toContainText('Homenagem <b>especial</b> & "menção honrosa"');
     await expect(onView.locator('b')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath('meusdados-historico-markup.png') });
     await onView.tap();
     await expect(onView).toHaveText('Histórico');
@@ -271,7 +271,7 @@ test.describe('the record on view', () => {
     }
     await page.screenshot({ path: test.info().outputPath('meusdados-sideways.png'), fullPage: true });
     await openSection(page, 'Histórico');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     const history = await fits('#historico');
     expect(history.pageWidth).toBeLessThanOrEqual(history.view);
     expect(history.boxes).toHaveLength(1);
@@ -340,7 +340,7 @@ test.describe('loading the record', () => {
     await seed(page, { store: JOSE });
     await page.goto('/meusdados.html');
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
-    await page.waitForTimeout(700);
+    await expect.poll(async () => (await standin.requests({ route: LOAD_ROUTE })).length).toBe(1);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     expect(await value(page, 'CIM_HEADER')).toBe('');
     await overlayHidden(page);
@@ -506,7 +506,7 @@ test.describe('saving', () => {
     await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
     await expectAlert(page, { title: 'Salvar', buttons: ['Cancelar', 'Sim'] });
     await closeDialog(page, 'Cancelar');
-    await page.waitForTimeout(300);
+    await idle(page);
     await overlayHidden(page);
     expect(await standin.requests({ route: SAVE_ROUTE })).toHaveLength(0);
   });
@@ -557,7 +557,7 @@ test.describe('saving', () => {
     await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
     await dialog(page).getByRole('button', { name: 'Sim' }).click();
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
-    await page.waitForTimeout(700);
+    await expect.poll(async () => (await standin.requests({ route: SAVE_ROUTE })).length).toBe(1);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await expectAlert(page, { title: 'Sucesso' });
     await overlayHidden(page);

@@ -3,7 +3,7 @@
 // link notifications, and the screen opened straight into one notification.
 import type { Locator, Page } from '@playwright/test';
 import {
-  test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, pull, swipe, touchDown, type StandIn,
+  test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, pull, swipe, touchDown, animationsDone, frames, idle, type StandIn,
 } from './fixtures.ts';
 
 const JOSE = { termo: 's', card_id: '1001', cim: '12345', versao: '3' };
@@ -92,7 +92,7 @@ test.describe('paging', () => {
     await expect.poll(() => badge(page)).toBe(0);
     expect(await pagesAsked(standin)).toEqual(['1', '2', '3', '4']);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await pagesAsked(standin)).toEqual(['1', '2', '3', '4']);
     await page.screenshot({ path: test.info().outputPath('notificacoes-end.png') });
   });
@@ -189,7 +189,7 @@ test.describe('pull to refresh', () => {
     const finger = await touchDown(page, '#frmpage11', { x: 200, y: 40 });
     await finger.moveBy(0, 48);
     await finger.release();
-    await page.waitForTimeout(400);
+    await idle(page);
     expect(await pagesAsked(standin)).toEqual(['1']);
     await expect(page.locator('#ptrNotificacoes')).toBeHidden();
   });
@@ -238,7 +238,7 @@ test.describe('filter sheet', () => {
 
     // While the filter's results are on view, scrolling to the end fetches no page.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await pagesAsked(standin)).toEqual(['1']);
     // The applied selection stays until a page load.
     await page.locator('#btnFiltro').click();
@@ -310,7 +310,7 @@ test.describe('swipe to reveal', () => {
     const it = item(page, 9005);
     const finger = await touchDown(page, it.locator('.swipe-content'));
     await finger.moveBy(-20, 0, { steps: 4 });
-    await page.waitForTimeout(50);
+    await frames(page);
     expect(await offset(it)).toBe(0);
     await finger.moveBy(-30, 0, { steps: 4 });
     await expect.poll(() => offset(it)).toBeCloseTo(-50, 0);
@@ -353,7 +353,8 @@ test.describe('swipe to reveal', () => {
     await expect.poll(() => offset(b)).toBe(0);
     await f2.moveBy(-60, 0, { steps: 3 });
     await f2.release();
-    await page.waitForTimeout(250);
+    await frames(page);
+    await animationsDone(page);
     expect(await offset(b)).toBe(0);
 
     await swipe(page, a.locator('.swipe-content'), { dx: 100 });
@@ -393,7 +394,7 @@ test.describe('swipe to reveal', () => {
     await swipe(page, it.locator('.swipe-content'), { dx: -90 });
     await expect.poll(() => offset(it)).toBe(-80);
     await it.locator('.swipe-content').tap({ position: { x: 150, y: 20 } });
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await standin.requests({ route: 'notificacao/{ID}' })).toEqual([]);
     await it.getByRole('button', { name: 'Visualizar' }).click();
     await expect(page.locator('#frmpage12')).toBeVisible();
@@ -481,7 +482,7 @@ test.describe('detail page', () => {
     await expect(page.locator('#divNotificacao h2')).toHaveText('<b>Título</b><img src=x onerror="window.__hit=8">');
     await expect(page.locator('#divNotificacao .detail-text')).toHaveText('<i>texto</i>');
     await expect(content.locator('img[alt="Loja"]')).toHaveJSProperty('complete', true);
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await content.evaluate((c) => c.querySelectorAll('script, form, input, [onerror], [onload], [style], [class], [srcdoc]').length)).toBe(0);
     await expect(content.locator('#user-content-js')).not.toHaveAttribute('href', /.*/);
@@ -873,7 +874,7 @@ test.describe('hostile content and answers', () => {
       await tap();
       if (url) expected.push(url);
       await expect.poll(opened, { message: name }).toEqual(expected);
-      await page.waitForTimeout(100);
+      await idle(page);
       expect(page.url(), name).toMatch(/\/notificacoes\.html$/);
       await expect(page.locator('#frmpage12'), name).toBeVisible();
     }

@@ -2,7 +2,7 @@
 // by a tap outside or a swipe, the tiles the flags allow, his platform photo (stored, fetched or
 // failed), and the count of unread notifications on the notifications tile.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, swipe, touchDown, type StandIn } from './fixtures.ts';
+import { test, expect, seed, readStore, swipe, touchDown, animationsDone, frames, idle, type StandIn } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { cutNetwork, offlineApp } from './network.ts';
 import { ALL_FLAGS, badge, notification, overlayHidden, setBadge } from './shell.ts';
@@ -26,13 +26,13 @@ test.describe('side navigation', () => {
     await expect(nav(page)).toBeHidden();
     await expect(photo(page)).toHaveCount(1);
     await expect(page.locator('.tile.menu-notifcacoes')).toBeVisible();
-    await page.waitForTimeout(500); // the flagged tiles' fade in
+    await animationsDone(page); // the flagged tiles fade in
     await page.screenshot({ path: test.info().outputPath('principal-closed.png') });
 
     await page.locator('#btnMenu').tap();
     await expect(nav(page)).toBeVisible();
     await expect(page.locator('#btnMenu')).toHaveAttribute('aria-expanded', 'true');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect((await nav(page).boundingBox())!).toMatchObject({ x: 0, width: 250 });
     await expect(nav(page).getByRole('link')).toHaveText(['Meu VESKCard', 'Aplicativos', 'Configurações']);
     await expect(page.locator('#user-view img.user-logo')).toBeVisible();
@@ -48,7 +48,7 @@ test.describe('side navigation', () => {
     await page.locator('#btnMenu').tap();
     await expect(nav(page)).toBeVisible();
     await swipe(page, nav(page), { dx: -50 });
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await expect(nav(page)).toBeVisible();
     expect((await nav(page).boundingBox())!.x).toBe(0);
     await swipe(page, nav(page), { dx: -150 });
@@ -57,10 +57,10 @@ test.describe('side navigation', () => {
     // A swipe on the dimmed part closes it too; the panel follows the finger on the way.
     await page.locator('#btnMenu').tap();
     await expect(nav(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const finger = await touchDown(page, page.locator('.sidenav-overlay'), { x: 330, y: 300 });
     await finger.moveBy(-120, 0);
-    await page.waitForTimeout(50); // the last move is delivered with the next frame
+    await frames(page); // the last move is delivered with the next frame
     expect((await nav(page).boundingBox())!.x).toBeCloseTo(-120, -1);
     await finger.release();
     await expect(nav(page)).toBeHidden();
@@ -207,7 +207,7 @@ test.describe('the member\'s platform photo', () => {
       await arrange?.(standin);
       await openShell(page, { ...JOSE, ...extra });
       await expect.poll(async () => (await standin.requests({ service: 'platform' })).map((r) => r.path)).toEqual([path]);
-      await page.waitForTimeout(200);
+      await idle(page);
       await expect(photo(page)).toHaveCount(0);
       await expect(page.locator('#user-view img.user-logo')).toHaveCount(1);
       expect((await readStore(page)).usu_foto).toBeUndefined();
@@ -252,7 +252,7 @@ test.describe('the count on the notifications tile', () => {
     await page.goto('/principal.html');
     await expect(page.locator('.tile.menu-notifcacoes')).toBeVisible();
     await expect.poll(async () => (await standin.requests({ route: 'notificacoes/{card_id}' })).length).toBe(1);
-    await page.waitForTimeout(200);
+    await idle(page);
     expect(await badge(page)).toBe(5);
     await expect(page.locator('.badge-count')).toHaveCount(0);
   });
@@ -260,9 +260,11 @@ test.describe('the count on the notifications tile', () => {
   test('the photo and the count answer while the flags hold the screen, and are handled after them', async ({ page, standin }) => {
     await standin.flags(ALL_FLAGS);
     await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1500 });
+    const answered = Promise.all([/\/getuserimage/, /\/notificacoes\/\d/].map((re) => page.waitForResponse(re).then((r) => r.finished())));
     await openShell(page, { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN });
     await expect.poll(async () => (await standin.requests({ route: /getuserimage|notificacoes/ })).length).toBe(2);
-    await page.waitForTimeout(300);
+    await answered;
+    await frames(page);
     await expect(photo(page)).toHaveCount(0);
     await expect(page.locator('.badge-count')).toHaveCount(0);
     await expect(page.locator('.tile.menu-notifcacoes')).toBeVisible();

@@ -2,7 +2,7 @@
 // notification named by a push at once; every other screen asks first. Pushes come through the
 // device simulator, and in the demo through the stand-in's relay.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, frames, idle } from './fixtures.ts';
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -39,7 +39,7 @@ test.describe('entry screen', () => {
     await seed(page, { store: { token_notification: 'antigo' }, sim: { pushToken: null } });
     await page.goto('/index.html');
     await expect(page.locator('#modal1')).toBeVisible();
-    await page.waitForTimeout(200);
+    await idle(page);
     expect((await readStore(page)).token_notification).toBe('antigo');
   });
 
@@ -92,7 +92,7 @@ test.describe('entry screen', () => {
     await page.goto('/index.html');
     await expect.poll(async () => (await standin.requests({ route: 'status' })).length).toBe(1);
     await sendPush(page, { title: 'Aviso', message: 'Nova', data: { notif: '9001' } });
-    await page.waitForTimeout(500);
+    await frames(page);
     await expect(page).toHaveURL(/\/index\.html$/);
     await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/, { timeout: 5000 });
     await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
@@ -110,7 +110,7 @@ test.describe('any other screen', () => {
   test('registers with the same options but keeps no registration id', async ({ page }) => {
     await onLogin(page, { platform: 'ios', pushToken: 'novo' }, { token_notification: 'antigo' });
     await expect.poll(() => pushInits(page)).toEqual([{ alert: 'true', badge: 'true', sound: 'true' }]);
-    await page.waitForTimeout(200);
+    await idle(page);
     expect((await readStore(page)).token_notification).toBe('antigo');
   });
 

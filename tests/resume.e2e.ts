@@ -2,7 +2,7 @@
 // the status check and the usage log run again, and the member stays on his screen unless his
 // card is gone or he chooses to read a waiting notification.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, idle } from './fixtures.ts';
 import { JOSE, facesAt } from './card.ts';
 import { cutNetwork } from './network.ts';
 import { overlayHidden } from './shell.ts';
@@ -68,7 +68,7 @@ test('offline: no overlay, no call, no change of screen', async ({ page, standin
   await standin.clearRequests();
   await cutNetwork(page);
   await resume(page);
-  await page.waitForTimeout(300);
+  await idle(page);
   await overlayHidden(page);
   await expect(page).toHaveURL(/\/meu-card\.html$/);
   await page.context().setOffline(false);
@@ -107,7 +107,7 @@ test('a waiting notification whose id is no identifier asks nothing on resume', 
   await resume(page);
   await expect.poll(async () => (await standin.requests({ route: 'log_uso' })).length).toBe(1);
   await overlayHidden(page);
-  await page.waitForTimeout(300);
+  await idle(page);
   await expect(dialog(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/meu-card\.html$/);
 });
@@ -126,7 +126,7 @@ for (const [name, fault] of stays) {
     await standin.clearRequests();
     await resume(page);
     await expect.poll(async () => (await standin.requests({ route: 'log_uso' })).length).toBe(1);
-    await page.waitForTimeout(200);
+    await idle(page);
     await overlayHidden(page);
     await expect(page).toHaveURL(/\/meu-card\.html$/);
     await expect(dialog(page)).toHaveCount(0);
@@ -148,7 +148,7 @@ for (const [name, store, next] of routing) {
     await standin.clearRequests();
     await resume(page);
     if (next === 'meu-card') {
-      await page.waitForTimeout(300);
+      await idle(page);
       await overlayHidden(page);
     }
     await expect(page).toHaveURL(new RegExp(`/${next}\\.html$`));

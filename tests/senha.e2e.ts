@@ -1,6 +1,6 @@
 // Screen senha: the member confirms his e-mail and defines the password of his platform user.
 import type { Page } from '@playwright/test';
-import { closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
+import { animationsDone, closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { allStorage, CARLOS, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
 
 const STRONG = 'Loja#20260';
@@ -108,7 +108,7 @@ test.describe('the strength meter', () => {
     await page.locator('#senha').tap();
     await page.locator('#senha').pressSequentially('abcdeg');
     await page.locator('#senha2').tap();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expect(caption(page)).toBeVisible();
     await expect(caption(page)).toHaveText('Fraca');
   });

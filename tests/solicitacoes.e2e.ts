@@ -3,7 +3,7 @@
 // calls with the overlay never left up, the interaction retried on the process already opened,
 // and the way back to the settings hub.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, type StandIn } from './fixtures.ts';
+import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, animationsDone, type StandIn } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 
 const NEW = 'process/{usu_token}/new';
@@ -52,7 +52,7 @@ test('a request with quotes, line breaks and markup goes out escaped, and the me
   await expect(form(page)).toBeHidden();
   await expect(confirmation(page)).toBeVisible();
   await expect(confirmation(page)).toContainText('Sua solicitação foi registrada com sucesso!');
-  await page.waitForTimeout(400); // the dialog's entrance
+  await animationsDone(page); // the dialog's entrance
   await page.screenshot({ path: test.info().outputPath('solicitacoes-sucesso-alerta.png') });
   await closeDialog(page);
   await page.screenshot({ path: test.info().outputPath('solicitacoes-confirmacao.png') });
@@ -132,7 +132,7 @@ test('without a platform user the screen offers the link: "Não" keeps the text,
   await page.screenshot({ path: test.info().outputPath('solicitacoes-texto.png') });
   await page.locator('#btnSolicitar').click();
   await expect(dialog(page)).toBeVisible();
-  await page.waitForTimeout(400); // the dialog's entrance
+  await animationsDone(page); // the dialog's entrance
   await page.screenshot({ path: test.info().outputPath('solicitacoes-vinculo.png') });
   const opened = page.waitForURL(/\/validaloginapps\.html$/, { waitUntil: 'commit' });
   await dialog(page).getByRole('button', { name: 'Sim', exact: true }).click();

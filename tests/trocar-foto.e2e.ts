@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, touchDown, dialog } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, touchDown, dialog, animationsDone, frames, idle } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { overlayHidden } from './shell.ts';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
@@ -67,6 +67,11 @@ const preview = (page: Page) => page.locator('#imgUserPreview');
 const crop = (page: Page) => page.locator('#modalCrop');
 
 /** The simulator's records of the camera and the photo library. */
+/** The cropper takes one wheel step at a time: resolves once it takes the next one. */
+async function wheelTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('#demo-basic cropper-canvas') as unknown as { $wheeling?: boolean } | null)?.$wheeling === false);
+}
+
 async function cameraLog(page: Page) {
   return (await simLog(page)).filter((r) => r.kind === 'camera' || r.kind === 'camera-cleanup');
 }
@@ -174,7 +179,7 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
   };
   expect(count((r, g, b) => r < 40 && g < 40 && b > 200)).toBeGreaterThan(5000);
   expect(count((r, g, b) => r > 220 && g > 220 && b < 60)).toBeGreaterThan(5000);
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await page.screenshot({ path: test.info().outputPath('meu-card-new-photo.png') });
 });
 
@@ -202,8 +207,8 @@ test('a gallery picture is cut in the crop dialog to a PNG of 150×200, where th
   // The member drags the picture 50 px to the right: more of its red half comes into the frame.
   const finger = await touchDown(page, '#demo-basic cropper-canvas', { x: 125, y: 300 });
   await finger.moveBy(50, 0, { steps: 10 });
+  await finger.moveBy(0, 0); // at rest before it lifts, so no fling swallows the next tap
   await finger.release();
-  await page.waitForTimeout(400); // the finger lifted, then moved to the next control
   await page.locator('#btnCortarImg').tap();
   await expect(crop(page)).toBeHidden();
   await expect(preview(page)).toBeVisible();
@@ -241,14 +246,14 @@ test('the wheel zooms the picture in, never out beyond the frame', async ({ page
   await page.mouse.move(area.x + 125, area.y + 200);
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(120);
+    await wheelTaken(page);
   }
   expect(await scale()).toBeCloseTo(1 / 3, 5);
   // Then in, about a point left of the middle: the frame holds a narrower part of the picture.
   await page.mouse.move(area.x + 100, area.y + 200);
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, -120);
-    await page.waitForTimeout(120);
+    await wheelTaken(page);
   }
   await page.locator('#btnCortarImg').tap();
   await expect(salvar(page)).toBeVisible();
@@ -268,8 +273,10 @@ test('the picture cannot be dragged off the frame: the cut stays opaque', async 
   await expect(page.locator('#btnCortarImg')).toBeEnabled();
   const finger = await touchDown(page, '#demo-basic cropper-canvas', { x: 125, y: 200 });
   await finger.moveBy(200, 250, { steps: 20 });
+  // The finger rests before it lifts: lifted while moving fast it would start a fling, which the
+  // browser ends with the next touch and so takes that touch as no tap.
+  await finger.moveBy(0, 0);
   await finger.release();
-  await page.waitForTimeout(400); // the finger lifted, then moved to the next control
   await page.locator('#btnCortarImg').tap();
   await expect(salvar(page)).toBeVisible();
   const foto = PNG.sync.read(Buffer.from(await page.locator('#hdnUrlImg').inputValue(), 'base64'));
@@ -300,7 +307,7 @@ test.describe('cancels and refusals of the device change nothing and show nothin
       for (const control of ['#btnFotoCam', '#btnFotoGal']) {
         await page.locator(control).tap();
       }
-      await page.waitForTimeout(300);
+      await idle(page);
       await expect(preview(page)).toBeHidden();
       await expect(salvar(page)).toBeHidden();
       await expect(crop(page)).toBeHidden();
@@ -312,7 +319,7 @@ test.describe('cancels and refusals of the device change nothing and show nothin
       await expect(page.locator('#hdnUrlImg')).toHaveValue(cameraJpeg);
       await setPhoto(page, state);
       for (const control of ['#btnFotoCam', '#btnFotoGal']) await page.locator(control).tap();
-      await page.waitForTimeout(300);
+      await idle(page);
       await expect(page.locator('#hdnUrlImg')).toHaveValue(cameraJpeg);
       await expect(preview(page)).toHaveAttribute('src', `data:image/jpeg;base64,${cameraJpeg}`);
       await expect(salvar(page)).toBeVisible();
@@ -354,7 +361,8 @@ test.describe('cancels and refusals of the device change nothing and show nothin
     await openScreen(page, JOSE, { outcome: 'picture', base64: 'bm90IGEgcGljdHVyZQ==', format: 'png' });
     await page.locator('#btnFotoGal').tap();
     await expect(crop(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await idle(page);
+    await frames(page);
     await expect(page.locator('#btnCortarImg')).toBeDisabled();
     await page.locator('#btnCortarImg').dispatchEvent('click');
     await expect(crop(page)).toBeVisible();
@@ -434,7 +442,7 @@ test.describe('saving', () => {
     await withPhoto(page);
     await salvar(page).evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click(); });
     await expect(page.locator('#pg2')).toBeVisible();
-    await page.waitForTimeout(500);
+    await idle(page);
     expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(1);
   });
 
@@ -443,7 +451,7 @@ test.describe('saving', () => {
     await standin.fault({ route: 'atualizarfoto', kind: 'slow', delayMs: 2500 });
     await salvar(page).tap();
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await standin.requests({ route: 'atualizarfoto' })).length).toBe(1);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await expect(page.locator('#pg2')).toBeVisible({ timeout: 10_000 });
     await overlayHidden(page);
@@ -463,7 +471,7 @@ test.describe('saving', () => {
     await overlayHidden(page);
     await closeDialog(page);
     await page.clock.fastForward(20_000);
-    await page.waitForTimeout(500);
+    await idle(page);
     await expectStepOne(page);
   });
 
@@ -515,7 +523,7 @@ test('the crop dialog passes the accessibility scan; upright and sideways screen
   const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   expect(scan.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   await page.setViewportSize({ width: 915, height: 412 });
-  await page.waitForTimeout(200);
+  await frames(page);
   await page.screenshot({ path: test.info().outputPath('crop-dialog-sideways.png') });
   await page.locator('#btnCortarImg').tap();
   await expect(salvar(page)).toBeVisible();

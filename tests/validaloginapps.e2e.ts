@@ -101,7 +101,7 @@ test.describe('a refusal or a failure keeps the member here with an alert, the s
     await seed(page, { store: JOSE });
     await page.goto('/validaloginapps.html');
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await expect.poll(async () => (await standin.requests({ route: ROUTES.validate })).length).toBe(1);
     await expect(page).toHaveURL(/\/validaloginapps\.html$/);
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await expect(page).toHaveURL(/\/aplicativos\.html$/);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../frame/platform';
 import { openScreen } from '../frame/screen/navigation';
 import { LIST_B, resetStoreForTests, store } from '../frame/service/store';
-import { idle, resetThreadForTests } from '../frame/service/thread';
+import { resetThreadForTests, whenQuiet } from '../frame/service/thread';
 import { counterText, loadHealth, saveBody, saveHealth, shownText, tooLongText } from './health';
 
 vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn() }));
@@ -66,12 +66,7 @@ describe('loading and saving', () => {
   });
 
   const overlayShown = () => !document.getElementById('sidenav-overlay2')!.hasAttribute('hidden');
-  const settled = async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      await idle();
-    }
-  };
+  const settled = whenQuiet;
 
   it.each<[string, Record<string, unknown> | number | 'down', string | null, Array<[string, string]>]>([
     ['a stored text', { ErrorCode: 0, InfoSaude: 'a "b"\nc' }, 'a "b"\nc', []],

@@ -13,12 +13,11 @@ import { store, storedNumber } from '../frame/service/store';
 import { checkVersionInfoSaude } from '../signin/status';
 import { valueText } from '../frame/service/value-text';
 
-/** The most characters the text takes. */
-export const INFO_SAUDE_MAX = 30;
+import { healthTextLength, healthTextTooLong, INFO_SAUDE_MAX } from '../../config/health-text';
 
 /** The counter beneath the text area: characters typed against the most. */
 export function counterText(text: string): string {
-  return `${text.length}/${INFO_SAUDE_MAX}`;
+  return `${healthTextLength(text)}/${INFO_SAUDE_MAX}`;
 }
 
 interface HealthAnswer extends Answer {
@@ -73,8 +72,8 @@ export function loadHealth(put: (text: string) => void): void {
  * confirms it.
  */
 export function saveHealth(text: string, onTooLong: () => void = () => undefined): void {
-  if (text.length > INFO_SAUDE_MAX) {
-    void alertBox(tooLongText(text.length), 'Informações de Saúde', 'OK').then(onTooLong);
+  if (healthTextTooLong(text)) {
+    void alertBox(tooLongText(healthTextLength(text)), 'Informações de Saúde', 'OK').then(onTooLong);
     return;
   }
   if (text.trim() !== '') {

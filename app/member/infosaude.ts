@@ -13,12 +13,14 @@ import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 import { linkScreens } from '../shell/screen-links';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
+import { INFO_SAUDE_MAX } from '../../config/health-text';
 import { loadHealth, saveHealth } from './health';
 
 placeIcons({ back: mdiArrowLeft, heart: mdiHeartPulse });
 
 function healthInformation(): void {
   const area = byId<HTMLTextAreaElement>('INFORMACOES_SAUDE');
+  area.maxLength = INFO_SAUDE_MAX;
   const counter = countedText(area, byId('INFORMACOES_SAUDE_contador'));
   linkScreens();
   // The text as the service holds it, while the area shows it untouched (perhaps cut).

@@ -19,6 +19,7 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { store } from '../frame/service/store';
+import { valueText } from '../frame/service/value-text';
 import { on } from '../frame/service/thread';
 import { accordion } from '../frame/ui/accordion';
 import { carousel, type Carousel } from '../frame/ui/carousel';
@@ -26,7 +27,7 @@ import { placeIcons } from '../frame/ui/icon';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
-import { fieldText, FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
+import { FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
 import { dependantRows, historyPanels, lodgeRows } from './record-view';
@@ -87,7 +88,7 @@ function loadRecord(history: Carousel, loaded: (read: ReadControl) => void): voi
   }
   callLater({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` }, (outcome) => {
     busy.hide();
-    if (outcome.kind === 'success' && numberOrNull(fieldText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, history));
+    if (outcome.kind === 'success' && numberOrNull(valueText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, history));
     else void tellOutcome(outcome, LOAD_ALERT);
   });
 }

@@ -3,6 +3,7 @@ import { platform } from '../frame/platform';
 import { NO_STATUS_TEXT } from '../frame/screen/outcome';
 import { openScreen } from '../frame/screen/navigation';
 import { resetStoreForTests, store } from '../frame/service/store';
+import { whenQuiet } from '../frame/service/thread';
 import { confirmationBody, confirmCode, numberText, phoneDigits, registerNumber, registrationBody, type PhoneScreen } from './phone';
 
 vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn() }));
@@ -77,7 +78,7 @@ describe('the verification steps', () => {
   });
 
   const overlayShown = () => !document.getElementById('sidenav-overlay2')!.hasAttribute('hidden');
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = whenQuiet;
 
   it.each<[string, Record<string, string>, Array<Record<string, unknown> | number | 'down'>, Record<string, string | undefined>, Array<[string, string]>, number]>([
     ['accepted from nothing', {}, [{ ErrorCode: 0 }], { obr_cel: '11987654321', cel_verificado: 'n' }, [], 1],

@@ -4,9 +4,6 @@
 import { valueText } from '../frame/service/value-text';
 import { ADDRESS_KINDS, BLOOD_GROUPS, CIVIL_STATUS, NO_STATE, RH_FACTORS, SCHOOLING, STATES, type Choice } from './record-codes';
 
-/** A field's value as the text a control holds (valueText): null, a missing field or a list is empty. */
-export const fieldText = valueText;
-
 /**
  * The blood type as group and Rh sign: the last character is the sign when it is "+" or "-";
  * a type without a sign ("AB") is all group, so it is neither split nor changed.
@@ -22,8 +19,8 @@ export function addressKind(tipoResidencia: string): string {
 }
 
 type Record_ = Readonly<Record<string, unknown>>;
-const field = (name: string) => (r: Record_) => fieldText(r[name]);
-const blood = (part: 'group' | 'rh') => (r: Record_) => splitBloodType(fieldText(r.TipoSanguineo))[part];
+const field = (name: string) => (r: Record_) => valueText(r[name]);
+const blood = (part: 'group' | 'rh') => (r: Record_) => splitBloodType(valueText(r.TipoSanguineo))[part];
 
 /** Every control filled from the record, in the order of filling, with how its value is taken. */
 export const RECORD_CONTROLS: ReadonlyArray<readonly [control: string, value: (r: Record_) => string]> = [
@@ -49,7 +46,7 @@ export const RECORD_CONTROLS: ReadonlyArray<readonly [control: string, value: (r
   ['OBR_END_CIDADE', field('Cidade')],
   ['OBR_END_UF', field('UF')],
   ['OBR_END_CEP', field('CEP')],
-  ['OBR_END_TIPO_ENDERECO', (r) => addressKind(fieldText(r.TipoResidencia))],
+  ['OBR_END_TIPO_ENDERECO', (r) => addressKind(valueText(r.TipoResidencia))],
   ['OBR_DAD_MAC_LOJ_INICIACAO', field('LojaDeIniciacao')],
   ['OBR_DAD_MAC_DAT_INICIACAO', field('DataIniciacaoTexto')],
   ['OBR_DAD_MAC_DAT_ELEVACAO', field('DataElevacaoTexto')],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addressKind, fieldText, recordValues, splitBloodType } from './record-fields';
+import { valueText } from '../frame/service/value-text';
+import { addressKind, recordValues, splitBloodType } from './record-fields';
 import { buildSaveBody, numberOrNull, readAsLoaded } from './record-save';
 
 /** A record with a different value in every field, so a member taken from the wrong control shows. */
@@ -77,7 +78,7 @@ describe('taking the record in', () => {
 
   it('takes the first letter of the address kind and every value as text', () => {
     expect(['Residencial', 'R', 'Comercial', 'C', ''].map(addressKind)).toEqual(['R', 'R', 'C', 'C', '']);
-    expect([null, undefined, 'x', 7, 0, true, { a: 1 }, [1]].map(fieldText)).toEqual(['', '', 'x', '7', '0', 'true', '', '']);
+    expect([null, undefined, 'x', 7, 0, true, { a: 1 }, [1]].map(valueText)).toEqual(['', '', 'x', '7', '0', 'true', '', '']);
   });
 });
 

@@ -2,7 +2,7 @@
 // dependants table, and the panels of the history carousel. Every value goes in as text, cut and
 // broken for display.
 import { shownText, TEXT_LIMITS } from '../frame/ui/text';
-import { fieldText } from './record-fields';
+import { valueText } from '../frame/service/value-text';
 import { element } from '../frame/ui/element';
 
 export const EMPTY_TABLE = 'Nenhum registro para ser exibido.';
@@ -47,7 +47,7 @@ function emptyRow(span: number): HTMLTableRowElement {
   return r;
 }
 
-const fields = (e: Entry, names: readonly string[]) => names.map((n) => shownText(fieldText(e[n]), TEXT_LIMITS.field));
+const fields = (e: Entry, names: readonly string[]) => names.map((n) => shownText(valueText(e[n]), TEXT_LIMITS.field));
 
 /**
  * The lodge table's body: the blue band, the lodges the member belongs to (or the empty row),
@@ -100,8 +100,8 @@ export function historyPanels(historico: unknown, random: () => number = Math.ra
     p.append(element('div', {
       className: 'history-text',
       children: [
-        element('p', { className: 'history-date', text: shownText(fieldText(e.DataTexto), TEXT_LIMITS.title) }),
-        element('p', { text: shownText(fieldText(e.TextoHistorico), TEXT_LIMITS.paragraph) }),
+        element('p', { className: 'history-date', text: shownText(valueText(e.DataTexto), TEXT_LIMITS.title) }),
+        element('p', { text: shownText(valueText(e.TextoHistorico), TEXT_LIMITS.paragraph) }),
       ],
     }));
     return p;

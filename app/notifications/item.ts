@@ -1,8 +1,9 @@
 // The list's item of one notification: picture, title (bold while unread), date, and the action
 // hidden beyond the right edge. Every text goes in as text.
+import { valueText } from '../frame/service/value-text';
 import { element } from '../frame/ui/element';
 import {
-  actionCaption, dateText, idOf, imageUrl, isLink, isUnread, itemName, text, titleText, type NotificationRecord,
+  actionCaption, dateText, idOf, imageUrl, isLink, isUnread, itemName, titleText, type NotificationRecord,
 } from './records';
 
 /** What the list keeps of an item's record for its tap and its action. */
@@ -55,7 +56,7 @@ export function buildItem(r: NotificationRecord): BuiltItem {
   li.id = itemName(id);
   li.classList.add('swipe-item');
   li.append(main, element('button', { className: 'swipe-action', attrs: { type: 'button' }, text: actionCaption(r) }));
-  return { el: li, entry: { id, link: isLink(r), url: text(r.Conteudo), unread: isUnread(r) } };
+  return { el: li, entry: { id, link: isLink(r), url: valueText(r.Conteudo), unread: isUnread(r) } };
 }
 
 /** The row that stands for an empty page or an empty filter. */

@@ -19,14 +19,11 @@ export interface NotificationRecord {
 export const asRecord = (v: unknown): NotificationRecord | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationRecord) : null;
 
-/** A field as text (valueText): missing and null give the empty text. */
-export const text = valueText;
-
 /** A title as shown (list and detail): cut beyond TEXT_LIMITS.title. */
-export const titleText = (v: unknown): string => shownText(text(v), TEXT_LIMITS.title);
+export const titleText = (v: unknown): string => shownText(valueText(v), TEXT_LIMITS.title);
 
 /** The body paragraph as shown: cut beyond TEXT_LIMITS.paragraph. */
-export const paragraphText = (v: unknown): string => shownText(text(v), TEXT_LIMITS.paragraph);
+export const paragraphText = (v: unknown): string => shownText(valueText(v), TEXT_LIMITS.paragraph);
 
 /** The record's `ID` as text, or null when it has none to act on. */
 export function idOf(r: NotificationRecord): string | null {
@@ -64,7 +61,7 @@ export function likeTaps(state: LikeState): { like: LikeState; dislike: LikeStat
 
 /** `DataNotificacao` in the device's local date-and-time form; a text that is no date, as given. */
 export function dateText(v: unknown): string {
-  const given = clipText(text(v), TEXT_LIMITS.title);
+  const given = clipText(valueText(v), TEXT_LIMITS.title);
   if (given.trim() === '') return given;
   const when = new Date(given);
   return Number.isNaN(when.getTime()) ? withBreaks(given) : when.toLocaleString();
@@ -72,7 +69,7 @@ export function dateText(v: unknown): string {
 
 /** The picture's address, when it is one the page can show. */
 export function imageUrl(v: unknown): string | null {
-  const url = text(v).trim();
+  const url = valueText(v).trim();
   if (!url) return null;
   try {
     const u = new URL(url, window.location.href);

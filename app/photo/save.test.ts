@@ -3,16 +3,11 @@ import { platform } from '../frame/platform';
 import { resetBusyForTests } from '../frame/screen/busy';
 import { resetNavigationForTests } from '../frame/screen/navigation';
 import { resetStoreForTests } from '../frame/service/store';
-import { idle, resetThreadForTests } from '../frame/service/thread';
+import { resetThreadForTests, whenQuiet } from '../frame/service/thread';
 import { NO_CARD, NO_POSITION, PHOTO_TIME_LIMIT_MS, salvar } from './save';
 
 /** Lets the pending position and call arrive and their steps run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await idle();
-  }
-}
+const settle = whenQuiet;
 
 describe('saving the photo', () => {
   beforeEach(() => {

@@ -4,7 +4,7 @@ import { cardFaces } from '../pictures/cards.ts';
 import type { NotificationRecord } from '../seeds/notifications-seed.ts';
 import { findNotification, memberByCard, type DeviceReport, type Member, type Session } from '../state/state.ts';
 import { WITHDRAWN_MESSAGE } from '../seeds/members-seed.ts';
-import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
+import { cardNotFound, INVALID_DATA, ok, refuse, withCard, type Answer, type RouteDef } from './types.ts';
 
 const PAGE_SIZE = 10;
 
@@ -19,8 +19,6 @@ function deviceReport(via: DeviceReport['via'], body: Record<string, unknown>): 
   const { PLATAFORMA_MOBILE_CODIGO, DEVICE_TOKEN, DEVICE_MODEL } = body;
   return { at: Date.now(), via, PLATAFORMA_MOBILE_CODIGO, DEVICE_TOKEN, DEVICE_MODEL };
 }
-
-const cardNotFound = () => refuse(CARD_NOT_FOUND, 'Card não encontrado.');
 
 /** Newest first: by DataNotificacao, then by ID; undated records last. */
 function newestFirst(list: NotificationRecord[]): NotificationRecord[] {
@@ -43,11 +41,6 @@ const LIKE_FILTERS: Record<string, (r: NotificationRecord) => boolean> = {
   S: (r) => r.Like === 'S',
   N: (r) => r.Like !== 'S',
 };
-
-function withCard(session: Session, cardId: unknown, answer: (m: Member) => Answer): Answer {
-  const m = memberByCard(session, cardId);
-  return m ? answer(m) : cardNotFound();
-}
 
 /** The value of one item of a named-values list ("Dados"), as text. */
 export function named(list: unknown, name: string): string | undefined {

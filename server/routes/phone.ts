@@ -6,8 +6,8 @@
 // the code up. A new registration sends a new code and the number is unverified until it is
 // confirmed.
 import { randomInt } from 'node:crypto';
-import { memberByCard, type Member, type Session } from '../state/state.ts';
-import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
+import type { Member, Session } from '../state/state.ts';
+import { INVALID_DATA, ok, refuse, withCard, type Answer, type RouteDef } from './types.ts';
 
 /** Refusal of a code that is not the one sent. */
 export const WRONG_CODE = 3;
@@ -29,10 +29,10 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-function withCard(session: Session, cardId: unknown, answer: (m: Member) => Answer): Answer {
+/** The member of the card a body's CARD_PREMIUM_ID names: a number, else the data is refused. */
+function withCardOfBody(session: Session, cardId: unknown, answer: (m: Member) => Answer): Answer {
   if (typeof cardId !== 'number') return refuse(INVALID_DATA, 'Dados inválidos: CARD_PREMIUM_ID deve ser um número.');
-  const m = memberByCard(session, cardId);
-  return m ? answer(m) : refuse(CARD_NOT_FOUND, 'Card não encontrado.');
+  return withCard(session, cardId, answer);
 }
 
 function sendSms(session: Session, m: Member, to: string): void {
@@ -46,7 +46,7 @@ function sendSms(session: Session, m: Member, to: string): void {
 export const phoneRoutes: RouteDef[] = [
   {
     method: 'POST', service: 'card', template: 'celular_cadastra',
-    handle: ({ session, body }) => withCard(session, body.CARD_PREMIUM_ID, (m) => {
+    handle: ({ session, body }) => withCardOfBody(session, body.CARD_PREMIUM_ID, (m) => {
       const number = body.CELULAR;
       if (typeof number !== 'string' || !/^\d{11}$/.test(number)) return refuse(INVALID_DATA, BAD_NUMBER_MESSAGE);
       sendSms(session, m, number);
@@ -55,7 +55,7 @@ export const phoneRoutes: RouteDef[] = [
   },
   {
     method: 'POST', service: 'card', template: 'celular_valida',
-    handle: ({ session, body }) => withCard(session, body.CARD_PREMIUM_ID, (m) => {
+    handle: ({ session, body }) => withCardOfBody(session, body.CARD_PREMIUM_ID, (m) => {
       const code = body.CODIGO;
       if (typeof code !== 'string') return refuse(INVALID_DATA, 'Dados inválidos: CODIGO deve ser um texto.');
       if (m.phone.code === null) return refuse(NO_CODE, NO_CODE_MESSAGE);

@@ -6,7 +6,7 @@ import { photoToKeep } from '../pictures/cards.ts';
 import { pictureSize } from '../pictures/picture-size.ts';
 import { bumpVersion, memberByCard } from '../state/state.ts';
 import { named } from './card.ts';
-import { CARD_NOT_FOUND, INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
+import { cardNotFound, INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
 
 /** The largest photo update body taken, in bytes. */
 export const PHOTO_BODY_LIMIT = 32 * 1024 * 1024;
@@ -32,7 +32,7 @@ export const photoRoutes: RouteDef[] = [
     maxBodyBytes: PHOTO_BODY_LIMIT,
     handle: ({ session, body }) => {
       const m = memberByCard(session, body.CARD_PREMIUM_ID);
-      if (!m) return refuse(CARD_NOT_FOUND, 'Card não encontrado.');
+      if (!m) return cardNotFound();
       if (body.MD_ID !== 1 || !Array.isArray(body.Dados)) {
         return refuse(INVALID_DATA, 'Envie MD_ID 1 e Dados com FOTO, LATITUDE e LONGITUDE.');
       }

@@ -1,7 +1,7 @@
 // What a service route is: its method, service and route template (as the route index names
 // it, with `{name}` for a path value), and the handler that answers it.
 import type { Settings } from '../../config/settings.ts';
-import type { Member, ServiceName, Session } from '../state/state.ts';
+import { memberByCard, type Member, type ServiceName, type Session } from '../state/state.ts';
 
 export interface RouteContext {
   session: Session;
@@ -36,5 +36,14 @@ export function refuse(code: number, message: string, payload: Answer = {}): Ans
 }
 
 export const CARD_NOT_FOUND = 1001;
+export const CARD_NOT_FOUND_MESSAGE = 'Card não encontrado.';
+export const cardNotFound = (): Answer => refuse(CARD_NOT_FOUND, CARD_NOT_FOUND_MESSAGE);
 /** Refusals of a request whose data the service does not accept. */
 export const INVALID_DATA = 2;
+
+/** The answer for the member whose card `cardId` names, or the card service's refusal of a card
+ *  it does not know. */
+export function withCard(session: Session, cardId: unknown, answer: (m: Member) => Answer): Answer {
+  const m = memberByCard(session, cardId);
+  return m ? answer(m) : cardNotFound();
+}

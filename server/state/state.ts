@@ -230,9 +230,16 @@ export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS
   };
 }
 
+/** A card's id as the services take it: a number, or a text of digits alone (a path value);
+ *  anything else names no card. */
+export function cardNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
+}
+
 export function memberByCard(s: Session, cardId: unknown): Member | undefined {
-  const id = typeof cardId === 'number' ? cardId : typeof cardId === 'string' && cardId.trim() !== '' ? Number(cardId) : NaN;
-  return Number.isFinite(id) ? s.members.find((m) => m.cardId === id) : undefined;
+  const id = cardNumber(cardId);
+  return id === null ? undefined : s.members.find((m) => m.cardId === id);
 }
 
 export function memberByCim(s: Session, cim: string): Member | undefined {

@@ -8,13 +8,12 @@
 import { showDialog, showToast } from '../ui/dialog';
 import { element } from '../ui/element';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
-import type { Teardown } from '../ui/listen';
+import { NOTHING, type Teardown } from '../ui/listen';
 import type { ConnectionType, Platform } from './ports';
 import { webSecure } from './web-secure';
 
 const PREFS = 'CapacitorStorage.';
 const OPEN_ALERTS = 'frame.openAlerts';
-const none: Teardown = { destroy() { /* nothing to take down */ } };
 
 interface OpenAlert { id: string; message: string; title: string; button: string }
 
@@ -123,7 +122,7 @@ export const browserPlatform: Platform = {
     },
   },
   push: {
-    init() { return none; }, // A browser without the simulator has no push service here.
+    init() { return NOTHING; }, // A browser without the simulator has no push service here.
   },
   badge: {
     async get() { return badgeCount; },
@@ -196,7 +195,7 @@ export const browserPlatform: Platform = {
     },
     onResume: onVisible,
     onPause: onHidden,
-    onBackButton() { return none; },
+    onBackButton() { return NOTHING; },
     exit() { try { window.close(); } catch { /* the page stays */ } },
   },
   // A browser cannot set the screen's brightness nor hide the page from the app switcher.

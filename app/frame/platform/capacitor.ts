@@ -34,7 +34,7 @@ import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
 import { pushConfigured } from './push-setup';
-import type { Teardown } from '../ui/listen';
+import { NOTHING, type Teardown } from '../ui/listen';
 import type { PermissionAnswer, Platform } from './ports';
 
 const FORMATS: Record<string, BarcodeFormat> = {
@@ -60,7 +60,7 @@ function listenerOf(add: () => Promise<PluginListenerHandle>): Teardown {
   try {
     return handleOf([add()]);
   } catch {
-    return { destroy() { /* never added */ } };
+    return NOTHING;
   }
 }
 

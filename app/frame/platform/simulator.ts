@@ -6,6 +6,8 @@
 //   records localStorage "deviceSim.log", a JSON array the ports append to; an address is kept
 //           with the member's credential masked (`um=***`), and the member's records go at logout
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
+//   idle    window.deviceSim.idle(), resolves once the screen has started and its thread is quiet
+//           (nothing queued or running, no call's answer and no timer of the thread to come)
 import type { Teardown } from '../ui/listen';
 import type { PictureResult, PushMessage, ScanResult } from './ports';
 
@@ -195,8 +197,24 @@ export function simStarted(): void {
   }
 }
 
+let idleProbe: (() => Promise<void>) | null = null;
+const probeAwaited: Array<() => void> = [];
+
+/** Sets how the simulator waits for the screen to be idle (the screen's start sets it). */
+export function simSetIdleProbe(probe: () => Promise<void>): void {
+  idleProbe = probe;
+  for (const go of probeAwaited.splice(0)) go();
+}
+
+/** Resolves once the screen has started and then is idle. */
+function whenIdle(): Promise<void> {
+  if (idleProbe) return idleProbe();
+  return new Promise<void>((resolve) => probeAwaited.push(resolve)).then(() => whenIdle());
+}
+
 export function installSimulator(): void {
   const api = {
+    idle: whenIdle,
     push(p: Partial<PushMessage>) {
       emit('push', { title: p.title ?? '', message: p.message ?? '', data: p.data ?? {} });
     },

@@ -18,7 +18,9 @@ import { setDevice } from './device';
 import { alertBox } from './dialogs';
 import { installKeyGuard } from './key-guard';
 import { loadStore } from '../service/store';
-import { endThreadWhenLeft, enqueue, onStepFailure, type Step } from '../service/thread';
+import { endThreadWhenLeft, enqueue, onStepFailure, whenQuiet, type Step } from '../service/thread';
+import { simSetIdleProbe } from '../platform/simulator';
+import * as settings from '../settings/build-settings';
 import { focusTitleIfNothingHasFocus } from '../ui/title-focus';
 import { mark } from './timing';
 import type { Teardown } from '../ui/listen';
@@ -91,6 +93,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
       }
     }
     for (const piece of start.pieces) enqueue(guarded(piece));
+    if (settings.DEVICE_SIMULATOR) simSetIdleProbe(whenQuiet);
     // Just before the first frame, unless something has the focus by then (a field a piece
     // focused, the terms' box, a carried-over alert, which gives it to the title once closed).
     // Focusing lays the page out: here that is the layout the frame makes anyway, while at the

@@ -2,19 +2,20 @@
 // way on the thread. A call that the overlay covers keeps it up until its answer is in.
 import { call, type Answer, type Outcome, type ServiceRequest } from '../service/client';
 import { later, stepUnderWay } from '../service/thread';
+import { BUSY_OVERLAY_ID } from './overlay-id';
 
 /** How many calls (or position requests) under way the overlay covers (busy.over). */
 let covering = 0;
 
 /** The busy overlay `sidenav-overlay2`: shown at load, swallows every touch while shown. */
 export const busy = {
-  show(): void { document.getElementById('sidenav-overlay2')?.removeAttribute('hidden'); },
+  show(): void { document.getElementById(BUSY_OVERLAY_ID)?.removeAttribute('hidden'); },
   /** Hides the overlay, unless a call that it covers is still under way. */
   hide(): void {
     if (covering > 0) return;
-    document.getElementById('sidenav-overlay2')?.setAttribute('hidden', '');
+    document.getElementById(BUSY_OVERLAY_ID)?.setAttribute('hidden', '');
   },
-  shown(): boolean { return !document.getElementById('sidenav-overlay2')?.hasAttribute('hidden'); },
+  shown(): boolean { return !document.getElementById(BUSY_OVERLAY_ID)?.hasAttribute('hidden'); },
   /**
    * Shows the overlay and keeps it up while `pending` runs (a save that does not hold the screen,
    * a position asked before one): nothing else hides it meanwhile (a return to the app, whose own

@@ -11,6 +11,8 @@ export type Step = () => void | Promise<void>;
 let queue: Step[] = [];
 let running = false;
 let ended = false;
+/** Steps still to come: answers of non-blocking calls not yet in, timers not yet run. */
+let outstanding = 0;
 
 /** What becomes of a step that throws: a fault of the app (the frame's start tells the member). */
 let stepFailed: (err: unknown) => void = (err) => console.error('Falha interna da tela:', err);
@@ -91,12 +93,45 @@ export function on<K extends keyof HTMLElementEventMap>(
 
 /** Queues `handler` with the value of `pending` once it settles (a non-blocking call's answer). */
 export function later<T>(pending: Promise<T>, handler: (value: T) => void | Promise<void>): void {
-  void pending.then((value) => enqueue(() => handler(value)));
+  outstanding++;
+  void pending.then((value) => enqueue(() => handler(value))).finally(() => outstanding--);
 }
 
 /** A timer whose callback runs on the thread. */
 export function after(ms: number, handler: Step): void {
-  setTimeout(() => enqueue(handler), ms);
+  outstanding++;
+  setTimeout(() => {
+    outstanding--;
+    enqueue(handler);
+  }, ms);
+}
+
+/** Whether the thread has nothing to do and nothing to wait for: no step queued or under way, no
+ *  answer of a non-blocking call still to come, no timer of the thread pending. */
+export function quiet(): boolean {
+  return queue.length === 0 && !running && outstanding === 0;
+}
+
+/**
+ * Resolves once the thread has been quiet on two turns of the event loop in a row, so that an
+ * answer that has just come in has had its turn to queue its step (tests, and the simulator's
+ * idle signal). The turns are taken through a message channel, which a fake clock leaves alone.
+ */
+export function whenQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    let quietTurns = 0;
+    channel.port1.onmessage = () => {
+      quietTurns = quiet() ? quietTurns + 1 : 0;
+      if (quietTurns >= 2) {
+        channel.port1.close();
+        resolve();
+      } else {
+        channel.port2.postMessage(null);
+      }
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** For unit tests: a fresh thread. */
@@ -104,5 +139,6 @@ export function resetThreadForTests(): void {
   queue = [];
   running = false;
   ended = false;
+  outstanding = 0;
   stepFailed = (err) => console.error('Falha interna da tela:', err);
 }

@@ -396,6 +396,7 @@ test.describe('a production browser build, offline', () => {
   let prod: ProductionApp;
 
   test.beforeAll(async () => {
+    test.setTimeout(180_000); // a production build of its own, slower on a loaded machine
     prod = await startProductionApp();
   });
   test.afterAll(async () => {
@@ -478,6 +479,7 @@ test.describe('the demo of npm start, offline', () => {
   let demo: ProductionApp;
 
   test.beforeAll(async () => {
+    test.setTimeout(180_000); // a build of its own, slower on a loaded machine
     demo = await startProductionApp({ demo: true });
   });
   test.afterAll(async () => {

@@ -19,3 +19,29 @@ export function installDoubleBackToExit(now: () => number = Date.now): Teardown 
     lastTimeBackPress = t;
   }));
 }
+
+/** The back key while a page within a screen is on view (pageBackKey). */
+export interface PageBackKey {
+  /** From now on the back key does `action`, the on-screen back control of the page on view. */
+  on(): void;
+  /** The back key is the screen's again: its own rule, or the platform's. */
+  off(): void;
+}
+
+/**
+ * The back key of a page within a screen (a notification opened from the list, the code page
+ * after the number page): while on, the key does what that page's own back control does, on the
+ * thread; a press that waited behind the step that turned it off does nothing.
+ */
+export function pageBackKey(action: () => void | Promise<void>): PageBackKey {
+  let held: Teardown | null = null;
+  return {
+    on() {
+      held ??= platform.app.onBackButton(() => enqueue(() => (held ? action() : undefined)));
+    },
+    off() {
+      held?.destroy();
+      held = null;
+    },
+  };
+}

@@ -8,7 +8,7 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { forwardTo, openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { store } from '../frame/service/store';
-import { enqueueEvent, type Step } from '../frame/service/thread';
+import { enqueueEvent, whenLeft, type Step } from '../frame/service/thread';
 import { carryEvent, type PushRule } from '../frame/screen/carried';
 import type { Teardown } from '../frame/ui/listen';
 import { notificationId } from './notification-id';
@@ -48,7 +48,11 @@ function screenPush(p: PushMessage): Step {
       void alertBox(p.message, p.title, 'OK');
       return;
     }
+    // A screen left while the member has not chosen yet (it sends him on by itself): the next
+    // screen asks him again.
+    const unanswered = whenLeft(() => carryEvent({ kind: 'push', rule: 'screen', push: p }));
     confirmBox(p.message, p.title, ['Cancelar', 'Visualizar Agora'], async (choice) => {
+      unanswered.done();
       if (choice === 2) openScreen('notificacoes', { id: notif });
       else await platform.badge.increase(1);
     });

@@ -64,13 +64,33 @@ async function drain(): Promise<void> {
   running = false;
 }
 
-/** Ends the thread: nothing queued or queued later runs; the events still queued are carried. */
+/** What is carried when the screen is left while an event waits for the member (whenLeft). */
+const onLeaving = new Set<() => void>();
+
+/** Ends the thread: nothing queued or queued later runs; the events still queued, or still
+ *  waiting for the member, are carried. */
 export function endThread(): void {
   if (ended) return;
   ended = true;
   const dropped = queue;
   queue = [];
   for (const q of dropped) q.carry?.();
+  const waiting = [...onLeaving];
+  onLeaving.clear();
+  for (const carry of waiting) carry();
+}
+
+/**
+ * For an event whose step has run but still waits for the member (a push's confirm): `carry`
+ * runs if the screen is left before `done` is called, so that the next screen asks him again.
+ */
+export function whenLeft(carry: () => void): { done(): void } {
+  if (ended) {
+    carry();
+    return { done() { /* carried already */ } };
+  }
+  onLeaving.add(carry);
+  return { done() { onLeaving.delete(carry); } };
 }
 
 export function threadEnded(): boolean {
@@ -134,6 +154,7 @@ export function after(ms: number, handler: Step): void {
 /** For unit tests: a fresh thread. */
 export function resetThreadForTests(): void {
   queue = [];
+  onLeaving.clear();
   running = false;
   ended = false;
   stepFailed = (err) => console.error('Falha interna da tela:', err);

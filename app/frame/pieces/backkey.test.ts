@@ -29,13 +29,19 @@ describe('back key pressed twice to leave', () => {
 });
 
 describe('the back key of a page within a screen', () => {
-  it('does the page\'s back action only while on; off gives the key back; a press queued behind the step that turned it off does nothing', async () => {
-    const listeners = new Set<() => void>();
+  let listeners: Set<() => void>;
+  const press = () => { for (const l of [...listeners]) l(); };
+  beforeEach(() => {
+    // The screen takes input: its overlay hidden.
+    document.body.innerHTML = '<div id="sidenav-overlay2" hidden></div>';
+    listeners = new Set();
     vi.spyOn(platform.app, 'onBackButton').mockImplementation((l) => {
       listeners.add(l);
       return { destroy() { listeners.delete(l); } };
     });
-    const press = () => { for (const l of [...listeners]) l(); };
+  });
+
+  it('does the page\'s back action only while on; off gives the key back to the screen', async () => {
     const action = vi.fn();
     const key = pageBackKey(() => { action(); key.off(); });
     expect(listeners.size).toBe(0);
@@ -44,16 +50,20 @@ describe('the back key of a page within a screen', () => {
     expect(listeners.size).toBe(1);
     press(); await idle();
     expect(action).toHaveBeenCalledTimes(1);
+    // The page is gone: a second press is the screen's again (here no listener: the phone's own).
     expect(listeners.size).toBe(0);
+  });
 
-    // Two quick presses while a step holds the thread: the first goes back, the second finds the
-    // page gone and does nothing (the screen is not gone back twice).
-    key.on();
+  it('while a call holds the screen, does what the phone does (here, with no history, the app closes), not the page\'s action', async () => {
+    const exit = vi.spyOn(platform.app, 'exit').mockImplementation(() => {});
+    const action = vi.fn();
+    pageBackKey(action).on();
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => { release = r; });
     enqueue(() => gate);
-    press(); press();
+    press();
+    expect(exit).toHaveBeenCalledTimes(1);
     release(); await idle();
-    expect(action).toHaveBeenCalledTimes(2);
+    expect(action).not.toHaveBeenCalled();
   });
 });

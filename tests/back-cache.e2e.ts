@@ -32,7 +32,7 @@ async function watchRestores(app: Page): Promise<void> {
 
 const restored = (app: Page) => app.evaluate(() => JSON.parse(sessionStorage.getItem('restored') ?? '[]') as string[]);
 
-test('after "Desconectar", the hub brought back from the cache shows nothing and the login follows', async ({ page, context, standin }) => {
+test('after "Desconectar", the menu brought back from the cache shows nothing and the login follows', async ({ page, context, standin }) => {
   await standin.flags(ALL_FLAGS);
   await seed(page, { store: JOSE });
   const app = await context.newPage();

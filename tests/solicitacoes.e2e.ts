@@ -321,6 +321,10 @@ test('the back key pressed while a request is sent waits for it; the hub then sh
   await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
   await expect(page).toHaveURL(/\/configall\.html$/);
   await expectAlert(page, { title: 'Sucesso', message: 'Solicitação enviada com Sucesso!\nNúmero do Protocolo: 2027/000123', buttons: ['OK'] });
+  for (const [name, size] of [['upright', { width: 412, height: 915 }], ['sideways', { width: 915, height: 412 }], ['200-percent', { width: 206, height: 457 }]] as const) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: test.info().outputPath(`protocol-alert-${name}.png`) });
+  }
   await closeDialog(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect((await standin.processes()).map((p) => p.interactions.length)).toEqual([1]);

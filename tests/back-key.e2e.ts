@@ -264,3 +264,42 @@ test.describe('the back key map', () => {
     });
   }
 });
+
+test('two presses at once on an open notification: the first returns to the list, the second leaves it for the menu', async ({ page, context, standin }) => {
+  await standin.flags(ALL_FLAGS);
+  await seed(page, { store: JOSE });
+  const app = await context.newPage();
+  await open(app, 'principal');
+  await tap(app, 'Notificações', 'notificacoes');
+  await app.locator('#lstNotificacoes .notif-item .swipe-content').first().click();
+  await expect(app.locator('#frmpage12')).toBeVisible();
+  await expect(overlay(app)).toBeHidden();
+  await app.evaluate(() => {
+    const sim = (window as unknown as { deviceSim: { backButton(): void } }).deviceSim;
+    sim.backButton();
+    sim.backButton();
+  });
+  await landed(app, MENU, 0);
+  expect((await simLog(app)).filter((r) => r.kind === 'exit')).toEqual([]);
+  await backKey(app);
+  await landed(app, EXIT, 0);
+});
+
+test('two presses at once as the code page comes in: back to the number page, then the hub', async ({ page, context, standin }) => {
+  await standin.flags(ALL_FLAGS);
+  await seed(page, { store: JOSE });
+  const app = await context.newPage();
+  await open(app, 'configall');
+  await tap(app, 'Verificar Número', 'configuracoes');
+  await app.locator('#tel').fill('11987654321');
+  await app.locator('#btnAvancar').click();
+  await expect(app.locator('#frmpage12')).toBeVisible();
+  await expect(overlay(app)).toBeHidden();
+  await app.evaluate(() => {
+    const sim = (window as unknown as { deviceSim: { backButton(): void } }).deviceSim;
+    sim.backButton();
+    sim.backButton();
+  });
+  await landed(app, HUB, 0);
+  expect(await standin.requests({ route: 'celular_cadastra' })).toHaveLength(1);
+});

@@ -98,7 +98,36 @@ const ROWS: Row[] = [
     // Its back control opens the list in its place; from the list the app closes.
     back: [LIST, EXIT],
   },
+  {
+    from: 'index, with the terms of use on the first start', store: {},
+    walk: async (app) => {
+      await app.goto('/index.html');
+      await expect(app.locator('#modal1')).toBeVisible();
+    },
+    back: [EXIT],
+  },
+  {
+    from: 'the login, opened by the entry screen', store: { termo: 's' },
+    walk: async (app) => {
+      await app.goto('/index.html');
+      await expect(app).toHaveURL(/\/login\.html$/);
+      await expect(overlay(app)).toBeHidden();
+    },
+    back: [EXIT],
+  },
   // Screens without pages: back in the history.
+  {
+    from: 'principal, from the card\'s back control', store: JOSE,
+    walk: async (app) => {
+      await app.goto('/index.html');
+      await expect(app).toHaveURL(/\/meu-card\.html$/);
+      await expect(overlay(app)).toBeHidden();
+      await app.locator('#btnTroFotGoToBack').click();
+      await expect(app).toHaveURL(/\/principal\.html$/);
+      await expect(overlay(app)).toBeHidden();
+    },
+    back: [at('meu-card', heading('Meu e-VESK Card')), EXIT],
+  },
   {
     from: 'meu-card, from the menu', store: JOSE,
     walk: async (app) => { await open(app, 'principal'); await tap(app, 'Meu VESKCard', 'meu-card'); },

@@ -22,7 +22,7 @@ describe('a page with its own script and style sheet written into it', () => {
     const files: Record<string, string> = { 'card-A1.js': 'console.log("$&", 1 < 2);', 'card-B2.css': 'a{color:red}' };
     const { html, inlined } = inlinePage(page(), (f) => files[f]);
     expect(inlined.sort()).toEqual(['card-A1.js', 'card-B2.css']);
-    expect(html).toContain(`<script type="module">${files['card-A1.js']}</script>`);
+    expect(html).toContain(`<script type="module" blocking="render">${files['card-A1.js']}</script>`);
     expect(html).toContain(`<style>${files['card-B2.css']}</style>`);
     expect(html).not.toMatch(/src="\.\/card-A1\.js"|href="\.\/card-B2\.css"/);
     const policy = policyOf(html);
@@ -56,10 +56,10 @@ describe('a page with its own script and style sheet written into it', () => {
     const files: Record<string, string> = { 'card-A1.js': js, 'card-B2.css': 'a{}' };
     const { html, inlined } = inlinePage(page(), (f) => files[f]);
     expect(inlined.sort()).toEqual(['card-A1.js', 'card-B2.css']);
-    const carried = /<script type="module">([\s\S]*?)<\/script>/.exec(html)![1];
+    const carried = /<script type="module" blocking="render">([\s\S]*?)<\/script>/.exec(html)![1];
     expect(carried).not.toMatch(/<!--|<\/?script/i);
     // The element ends where the page puts its end, and nothing else in the page changed.
-    expect(html.replace(carried, '')).toBe(page().replace('<script type="module" crossorigin src="./card-A1.js"></script>', '<script type="module"></script>').replace('<link rel="stylesheet" crossorigin href="./card-B2.css">', '<style>a{}</style>').replace(policyOf(page()), policyOf(html)));
+    expect(html.replace(carried, '')).toBe(page().replace('<script type="module" crossorigin src="./card-A1.js"></script>', '<script type="module" blocking="render"></script>').replace('<link rel="stylesheet" crossorigin href="./card-B2.css">', '<style>a{}</style>').replace(policyOf(page()), policyOf(html)));
     expect(policyOf(html)).toContain(`script-src 'self' ${hash(carried)};`);
     const load = async (text: string) => import(`data:text/javascript,${encodeURIComponent(text)}`);
     expect(await load(carried)).toEqual(await load(js));
@@ -90,7 +90,7 @@ describe('the pages of a build directory', () => {
       inlinePages(dir, ['card.html', 'login.html']);
       expect(readFileSync(join(dir, 'card.html'), 'utf8')).toContain('src="./card-A1.js"');
       expect(existsSync(join(dir, 'card-A1.js'))).toBe(true);
-      expect(readFileSync(join(dir, 'login.html'), 'utf8')).toContain('<script type="module">document.title = "x";</script>');
+      expect(readFileSync(join(dir, 'login.html'), 'utf8')).toContain('<script type="module" blocking="render">document.title = "x";</script>');
       expect(existsSync(join(dir, 'login-C3.js'))).toBe(false);
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -15,6 +15,10 @@
 // module. The escaped script must still parse (outside those places the escape is an error, and
 // the script stays a file), and a script that could read a template's raw text stays a file too.
 // A style sheet that could end its element early (`</style`, `<!--`) stays a file.
+//
+// The script written into the page holds the page's first frame until it has run (`blocking`):
+// a screen that needs a signed-in member decides in it, before anything is drawn, whether it has
+// one, and leaves for the entry screen without showing itself when it has not.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,7 +29,7 @@ import { attribute, fromAttribute } from './page-shell.ts';
  *  that carries it inline, and the directive of the policy that allows it. */
 const OWN = [
   { names: /<link rel="stylesheet" crossorigin href="\.\/([^"/]+\.css)">/, tag: 'style', open: '<style>', directive: 'style-src' },
-  { names: /<script type="module" crossorigin src="\.\/([^"/]+\.js)"><\/script>/, tag: 'script', open: '<script type="module">', directive: 'script-src' },
+  { names: /<script type="module" crossorigin src="\.\/([^"/]+\.js)"><\/script>/, tag: 'script', open: '<script type="module" blocking="render">', directive: 'script-src' },
 ] as const;
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(">)/;
 

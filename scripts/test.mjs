@@ -141,7 +141,7 @@ async function startStandIn() {
       await stopServer();
       const tail = existsSync(serverLogFile) ? readFileSync(serverLogFile, 'utf8').split('\n').slice(-30).join('\n') : '';
       process.stderr.write(`The stand-in did not start on port ${port}: ${err.message}\n${tail}\n`);
-      if (!/EADDRINUSE/.test(tail)) return { error: 'the stand-in did not start' };
+      if (!/EADDRINUSE|already in use/.test(tail)) return { error: 'the stand-in did not start' };
     }
   }
   return { error: 'the stand-in found no free port' };

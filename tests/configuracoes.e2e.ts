@@ -320,3 +320,30 @@ test('the back arrow opens the settings hub and leaves the stored state alone', 
   await expect(page).toHaveURL(/\/configall\.html$/);
   expect(await phoneKeys(page)).toEqual({ obr_cel: '21912345678', cel_verificado: 'n' });
 });
+
+test('Enter in the number field does what "Avançar" does, and Enter in the code field what "Confirmar" does; once each', async ({ page, standin }) => {
+  await open(page);
+  await tel(page).pressSequentially('11987654321');
+  await tel(page).press('Enter');
+  await expect(page12(page)).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+  expect(await standin.requests({ route: 'celular_cadastra' })).toHaveLength(1);
+  const sms = await codeWaiting(standin);
+  await code(page).fill(sms);
+  await code(page).press('Enter');
+  await expect(page).toHaveURL(/\/principal\.html$/);
+  await expectAlert(page, { title: 'Sucesso!', message: 'Celular verificado com Sucesso!', buttons: ['OK'] });
+  expect(await standin.requests({ route: 'celular_valida' })).toHaveLength(1);
+  expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 's' });
+});
+
+test('Enter with no code shakes the screen and tells the member, as "Confirmar" does; nothing is sent', async ({ page, standin }) => {
+  await open(page);
+  await register(page);
+  await standin.clearRequests();
+  await code(page).press('Enter');
+  await expectAlert(page, { title: 'Aviso!', message: 'Preencha o código que foi enviado via SMS.' });
+  await closeDialog(page);
+  await expect(code(page)).toBeFocused();
+  expect(await standin.requests({ route: 'celular_valida' })).toEqual([]);
+});

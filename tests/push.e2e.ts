@@ -3,6 +3,7 @@
 // device simulator, and in the demo through the stand-in's relay.
 import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, frames, idle } from './fixtures.ts';
+import { JOSE } from './card.ts';
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -47,10 +48,13 @@ test.describe('entry screen', () => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     // The read receipt of the notification is held, so the raised badge can be seen before it.
     await standin.fault({ route: 'notificacaolida/{ID}', kind: 'slow', delayMs: 3000 });
-    await seed(page, {});
+    // The notification list needs a card on the device: the entry screen has one, and is held by
+    // its status check when the push comes.
+    await standin.fault({ route: 'status', kind: 'slow', delayMs: 1500, times: 1 });
+    await seed(page, { store: JOSE });
     await setBadge(page, 3);
     await page.goto('/index.html');
-    await expect(page.locator('#modal1')).toBeVisible();
+    await expect.poll(async () => (await standin.requests({ route: 'status' })).length).toBe(1);
     await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
     await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
     await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
@@ -127,7 +131,9 @@ test.describe('any other screen', () => {
   test('"Visualizar Agora" opens the notification and leaves the badge', async ({ page, standin }) => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     await standin.fault({ route: 'notificacaolida/{ID}', kind: 'slow', delayMs: 3000 });
-    await onLogin(page);
+    // The notification list needs a card on the device (without one it sends the member to the
+    // entry screen): the login here has one stored.
+    await onLogin(page, {}, { card_id: '1001', cim: '12345' });
     await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
     // The screen changes under the dialog: tap its button and follow.
     await dialog(page).getByRole('button', { name: 'Visualizar Agora' }).click();

@@ -134,22 +134,35 @@ for (const [name, fault] of stays) {
   });
 }
 
+// Without a card the card screen never opens (it sends the member to the entry screen): a
+// member with his CIM but no card is on the login, where the same rule keeps him.
 const routing: Array<[string, Record<string, string>, string]> = [
   ['cim "null"', { ...JOSE, cim: 'null' }, 'login'],
   ['cim "0"', { ...JOSE, cim: '0' }, 'login'],
   ['no cim', (({ cim: _c, ...rest }) => rest)(JOSE), 'login'],
   ['terms not accepted', { ...JOSE, termo: 'n' }, 'index'],
-  ['no card_id', (({ card_id: _c, ...rest }) => rest)(JOSE), 'meu-card'],
-  ['card_id "0"', { ...JOSE, card_id: '0' }, 'meu-card'],
+  ['no card_id', (({ card_id: _c, ...rest }) => rest)(JOSE), 'stays'],
+  ['card_id "0"', { ...JOSE, card_id: '0' }, 'stays'],
 ];
-for (const [name, store, next] of routing) {
-  test(`${name}: ${next === 'meu-card' ? 'stays' : `opens ${next}`} without any call`, async ({ page, standin }) => {
-    await openCard(page, store);
+for (const [name, store, outcome] of routing) {
+  const stays = outcome === 'stays';
+  const next = stays ? 'login' : outcome;
+  test(`${name}: ${stays ? 'stays' : `opens ${next}`} without any call`, async ({ page, standin }) => {
+    if (stays) {
+      await seed(page, { store });
+      await page.goto(`/${next}.html`);
+      await overlayHidden(page);
+      await page.locator('#LoginCPF').fill('111');
+    } else {
+      await openCard(page, store);
+    }
     await standin.clearRequests();
     await resume(page);
-    if (next === 'meu-card') {
+    if (stays) {
       await idle(page);
       await overlayHidden(page);
+      // Not opened again: what he typed is still there.
+      await expect(page.locator('#LoginCPF')).toHaveValue('111');
     }
     await expect(page).toHaveURL(new RegExp(`/${next}\\.html$`));
     expect((await standin.requests()).filter((r) => r.route === 'status' || r.route === 'log_uso')).toEqual([]);

@@ -310,3 +310,31 @@ test('sideways on the phone, both cards fit and read', async ({ page }) => {
   await expect(page.locator('#btnNovaSolicitacao')).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('solicitacoes-confirmacao-deitado.png') });
 });
+
+test('the back key pressed while a request is sent waits for it; the hub then shows the success alert with the protocol number', async ({ page, standin }) => {
+  await standin.protocol('2027/000123');
+  await open(page);
+  await field(page).fill('Pedido de certidão');
+  await standin.fault({ route: INTERACT, kind: 'slow', delayMs: 1500, times: 1 });
+  await page.locator('#btnSolicitar').click();
+  await expect.poll(async () => (await standin.requests({ route: INTERACT })).length).toBe(1);
+  await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
+  await expect(page).toHaveURL(/\/configall\.html$/);
+  await expectAlert(page, { title: 'Sucesso', message: 'Solicitação enviada com Sucesso!\nNúmero do Protocolo: 2027/000123', buttons: ['OK'] });
+  for (const [name, size] of [['upright', { width: 412, height: 915 }], ['sideways', { width: 915, height: 412 }], ['200-percent', { width: 206, height: 457 }]] as const) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: test.info().outputPath(`protocol-alert-${name}.png`) });
+  }
+  await closeDialog(page);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect((await standin.processes()).map((p) => p.interactions.length)).toEqual([1]);
+});
+
+test('the success alert of a request the member stays with reads as always', async ({ page, standin }) => {
+  await standin.protocol('2027/000124');
+  await open(page);
+  await field(page).fill('Pedido');
+  await page.locator('#btnSolicitar').click();
+  await expectAlert(page, { title: 'Sucesso', message: 'Solicitação enviada com Sucesso!', buttons: ['OK'] });
+  await expect(page.locator('#lblProtocolo')).toHaveText('2027/000124');
+});

@@ -400,14 +400,15 @@ test.describe('saving', () => {
     expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(0);
   });
 
+  // Without a card the screen does not open: the member goes to the entry screen, which opens the
+  // login, and no photo can be sent.
   for (const [name, store] of [['no card number', { ...JOSE, card_id: undefined }], ['card number "0"', { ...JOSE, card_id: '0' }]] as const) {
-    test(`${name}: "VESKCard Digital não foi encontrado." and nothing is sent`, async ({ page, standin }) => {
+    test(`${name}: the screen does not open and nothing is sent`, async ({ page, standin }) => {
       const s = Object.fromEntries(Object.entries(store).filter(([, v]) => v !== undefined)) as Record<string, string>;
-      await withPhoto(page, s);
-      await salvar(page).tap();
-      await expectAlert(page, { title: 'Falha', message: 'VESKCard Digital não foi encontrado.', buttons: ['OK'] });
-      await closeDialog(page);
-      await expectStepOne(page, s);
+      await seed(page, { store: s });
+      await page.goto('/trocar-foto.html');
+      await expect(page).toHaveURL(/\/login\.html$/);
+      await overlayHidden(page);
       expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(0);
     });
   }

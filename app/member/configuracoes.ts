@@ -7,6 +7,7 @@ import { mdiArrowLeft, mdiCellphone, mdiChevronLeft } from '@mdi/js';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { on } from '../frame/service/thread';
+import { pageBackKey } from '../frame/pieces/backkey';
 import { placeIcons } from '../frame/ui/icon';
 import { screenPages, type From } from '../frame/ui/pages';
 import { linkScreens } from '../shell/screen-links';
@@ -17,12 +18,27 @@ import { mask, phoneMask } from '../frame/pieces/masks';
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
+/** Enter in `field` (the phone keyboard's "Go" / "Done") does what `button` does. */
+function enterPresses(field: HTMLInputElement, button: HTMLElement): void {
+  field.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Enter' || ev.isComposing) return;
+    ev.preventDefault();
+    button.click();
+  });
+}
+
 function phoneVerification(): void {
   const pages = screenPages(byId('paginas'));
   pages.go('frmpage11', 'none');
   // The control tapped leaves with its page: the focus goes to the heading of the page coming in
   // (the pages give it to the heading that names the page).
-  const moveTo = (page: string, from: From) => pages.go(page, from);
+  // On the code page the back key does what its back control does: back to the number page.
+  const codeBackKey = pageBackKey(() => moveTo('frmpage11', 'left'));
+  const moveTo = (page: string, from: From) => {
+    pages.go(page, from);
+    if (page === 'frmpage12') codeBackKey.on();
+    else codeBackKey.off();
+  };
   const tel = byId<HTMLInputElement>('tel');
   const code = byId<HTMLInputElement>('cod_sms');
   // The input pattern: typed or pasted, the number goes in without the country code in front.
@@ -37,6 +53,9 @@ function phoneVerification(): void {
   };
   on(byId('btnAvancar'), 'click', () => registerNumber(screen));
   on(byId('btnVerificar'), 'click', () => confirmCode(screen));
+  // Enter in a field does what its page's button does.
+  enterPresses(tel, byId('btnAvancar'));
+  enterPresses(code, byId('btnVerificar'));
   on(byId('btnVoltarNumero'), 'click', () => moveTo('frmpage11', 'left'));
   linkScreens();
   const stored = storedPhone();

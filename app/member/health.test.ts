@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../frame/platform';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo, openScreen } from '../frame/screen/navigation';
 import { LIST_B, resetStoreForTests, store } from '../frame/service/store';
 import { resetThreadForTests, whenQuiet } from '../frame/service/thread';
 import { counterText, loadHealth, saveBody, saveHealth, shownText, tooLongText } from './health';
 
-vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn() }));
+vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn(), forwardTo: vi.fn() }));
 
 describe('health information', () => {
   it('counts characters against 30, line breaks included', () => {
@@ -59,6 +59,7 @@ describe('loading and saving', () => {
       return confirmChoice;
     });
     vi.mocked(openScreen).mockClear();
+    vi.mocked(forwardTo).mockClear();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -121,7 +122,10 @@ describe('loading and saving', () => {
     );
     expect(statusCalls.map((r) => (r.body as Record<string, unknown>).VERSAO_CLIENT)).toEqual(statusCalls.map(() => 3));
     expect(alerts).toEqual(told);
-    expect(vi.mocked(openScreen).mock.calls).toEqual(opened ? [[opened]] : []);
+    // The shell is a step the member's save takes; a withdrawn card is sent on to the login in
+    // the place of this screen.
+    const left = [...vi.mocked(openScreen).mock.calls.map((c) => ['open', c[0]]), ...vi.mocked(forwardTo).mock.calls.map((c) => ['forward', c[0]])];
+    expect(left).toEqual(opened ? [[opened === 'login' ? 'forward' : 'open', opened]] : []);
     // A status check that finds the card current records when it confirmed it.
     const confirmed = typeof replies.status === 'object' && replies.status.StaCod === 2;
     for (const key of LIST_B) {

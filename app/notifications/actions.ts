@@ -10,7 +10,8 @@ import { platform } from '../frame/platform';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { alertBox } from '../frame/screen/dialogs';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo } from '../frame/screen/navigation';
+import { pageBackKey, type PageBackKey } from '../frame/pieces/backkey';
 import { after, enqueue, later, on } from '../frame/service/thread';
 import { icon } from '../frame/ui/icon';
 import { reducedMotion } from '../frame/ui/motion';
@@ -56,8 +57,12 @@ export function initActions(screen: Screen): { callNotif: (name: string, fromAct
   // Links of the content open in the in-app browser, never in place of the app.
   guardContentLinks(detail, (url) => enqueue(() => { openInApp(url); }));
   on(byId('btnVoltar2'), 'click', () => back(screen));
+  // On the detail page the back key does what its back control does.
+  detailBackKey = pageBackKey(() => back(screen));
   return { callNotif: (name, fromAction) => callNotif(screen, name, fromAction) };
 }
+
+let detailBackKey: PageBackKey | null = null;
 
 /** The list's item of that name, when it is on the list. */
 function listItem(name: string): HTMLElement | null {
@@ -90,6 +95,7 @@ async function callNotif(screen: Screen, name: string, fromAction: boolean): Pro
     byId('btnFiltro').hidden = true;
     byId('frmpage12').scrollTop = 0;
     screen.pages.show('frmpage12', 'right');
+    detailBackKey?.on();
     marcalido(idOf(record) ?? id, false);
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
@@ -182,11 +188,14 @@ export function openLink(id: string, url: string): void {
   openInApp(url);
 }
 
-/** Back from the detail page: to a fresh list in single mode, else to the list where it was. */
+/** Back from the detail page: to a fresh list in single mode, else to the list where it was.
+ *  The fresh list takes the detail's place in the history: the back key from it leaves the
+ *  screen, as from the list. */
 function back(screen: Screen): void {
+  detailBackKey?.off();
   if (byId<HTMLInputElement>('hdnNotificacao').value === 'S') {
     busy.show();
-    openScreen('notificacoes');
+    forwardTo('notificacoes');
     return;
   }
   screen.pages.show('frmpage11', 'left');

@@ -7,7 +7,7 @@ import { platform } from '../frame/platform';
 import type { Position } from '../frame/platform/ports';
 import { busy, callCovered } from '../frame/screen/busy';
 import { alertBox } from '../frame/screen/dialogs';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo } from '../frame/screen/navigation';
 import { isSetNotZero, LIST_C, removeList, store } from '../frame/service/store';
 import { later } from '../frame/service/thread';
 import { photoUpdateBody } from './body';
@@ -65,5 +65,6 @@ function atualizar(photo: string, position: Position, saved: () => void): void {
 export function fazerLogin(): void {
   busy.show();
   removeList(LIST_C);
-  openScreen('login');
+  // The card is gone: this screen is no place to come back to, the login takes its place.
+  forwardTo('login');
 }

@@ -1,7 +1,9 @@
 // Screen `solicitacoes` ("Auto-Atendimento"): the member writes a request to the organisation,
 // which goes to the platform as a process with his text; he gets its protocol back. Without a
 // platform user the screen offers to link one (`validaloginapps`). The back arrow and the back
-// key return to the settings hub.
+// key return to the settings hub. A back key pressed while a request is being sent waits for it;
+// the success alert then goes with the member to the hub, and there names the protocol number,
+// which he would otherwise never see.
 import '../frame/ui/base.css';
 import './solicitacoes.css';
 import { mdiArrowLeft, mdiCheckCircleOutline } from '@mdi/js';
@@ -32,12 +34,19 @@ function showForm(formOnView: boolean): void {
   byId('cardConfirmacao').hidden = formOnView;
 }
 
+const SENT_TEXT = 'Solicitação enviada com Sucesso!';
+
+/** The success alert: when the member is leaving with it, it names the protocol number. */
+function sentText(protocol: string, leaving: boolean): string {
+  return leaving && protocol !== '' ? `${SENT_TEXT}\nNúmero do Protocolo: ${protocol}` : SENT_TEXT;
+}
+
 function back(): void {
   busy.show();
   openScreen('configall');
 }
 
-async function solicitar(token: string | null, requests: Requests): Promise<void> {
+async function solicitar(token: string | null, requests: Requests, leaving: () => boolean): Promise<void> {
   // A press queued behind a request that has just been sent (the keyboard reaches the button
   // under the overlay) must not send it once more.
   if (byId('cardSolicitacao').hidden) return;
@@ -63,7 +72,7 @@ async function solicitar(token: string | null, requests: Requests): Promise<void
   if (!sent) return;
   byId('lblProtocolo').textContent = shownText(sent.protocol, TEXT_LIMITS.title);
   showForm(false);
-  void alertBox('Solicitação enviada com Sucesso!', 'Sucesso', 'OK');
+  void alertBox(sentText(shownText(sent.protocol, TEXT_LIMITS.title), leaving()), 'Sucesso', 'OK');
   busy.hide();
 }
 
@@ -76,9 +85,14 @@ function novaSolicitacao(): void {
 function requestsScreen(): void {
   const token = store.get('usu_token');
   const requests = createRequests(token ?? '');
+  // A back key pressed now is known at once, also while a request waits for its answer.
+  let backPressed = false;
   on(byId('btnVoltar'), 'click', back);
-  platform.app.onBackButton(() => enqueue(back));
-  on(byId('btnSolicitar'), 'click', () => solicitar(token, requests));
+  platform.app.onBackButton(() => {
+    backPressed = true;
+    enqueue(back);
+  });
+  on(byId('btnSolicitar'), 'click', () => solicitar(token, requests, () => backPressed));
   on(byId('btnNovaSolicitacao'), 'click', novaSolicitacao);
   busy.hide();
   field().focus();

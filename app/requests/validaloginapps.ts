@@ -10,7 +10,7 @@ import { callLater, path } from '../frame/service/client';
 import { tellOutcome } from '../frame/screen/outcome';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
-import { attachBackControl, openScreen } from '../frame/screen/navigation';
+import { attachBackControl, forwardTo } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { isFilled, store } from '../frame/service/store';
 import { placeIcons } from '../frame/ui/icon';
@@ -21,7 +21,7 @@ placeIcons({ back: mdiArrowLeft });
 function validate(): void {
   attachBackControl(byId('btnVoltar'));
   if (isFilled(store.get('usu_token'))) {
-    openScreen('aplicativos');
+    forwardTo('aplicativos');
     return;
   }
   busy.show();
@@ -29,7 +29,7 @@ function validate(): void {
   callLater({ service: 'registry', method: 'GET', route }, (outcome) => {
     if (outcome.kind === 'success') {
       storeConnection(outcome.answer);
-      openScreen(screenAfterValidation(outcome.answer));
+      forwardTo(screenAfterValidation(outcome.answer));
       return;
     }
     busy.hide();

@@ -7,7 +7,7 @@ import * as settings from '../frame/settings/build-settings';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { alertBox } from '../frame/screen/dialogs';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo } from '../frame/screen/navigation';
 import { store } from '../frame/service/store';
 import { on } from '../frame/service/thread';
 import { registro } from '../notifications/push';
@@ -20,7 +20,8 @@ function termsAndRouting(): Promise<void> {
       store.set('termo', 's');
       byId('modal1').hidden = true;
       busy.show();
-      openScreen('login');
+      // The entry screen only sends a member on once the terms are accepted: no step back.
+      forwardTo('login');
     } else {
       void alertBox('Você precisa concordar com o Termo de Uso para usar o App.', 'Aviso!', 'OK');
     }

@@ -5,7 +5,7 @@
 import { platform } from '../frame/platform';
 import { busy } from '../frame/screen/busy';
 import { confirmBox } from '../frame/screen/dialogs';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo } from '../frame/screen/navigation';
 import { LIST_B, removeList } from '../frame/service/store';
 import { on } from '../frame/service/thread';
 import { listen, teardownAll, type Teardown } from '../frame/ui/listen';
@@ -23,6 +23,7 @@ export function logout(): void {
     busy.show();
     removeList(LIST_B);
     platform.memberTraces.clear();
-    openScreen('login');
+    // A screen of a member who has left is no place to come back to: the login takes its place.
+    forwardTo('login');
   });
 }

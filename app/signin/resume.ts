@@ -3,21 +3,28 @@
 // or he chooses to read a waiting notification.
 import { platform } from '../frame/platform';
 import { busy } from '../frame/screen/busy';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo } from '../frame/screen/navigation';
 import { isCimSet, isSetNotZero, isYes, store } from '../frame/service/store';
-import { enqueue } from '../frame/service/thread';
+import { carryEvent } from '../frame/screen/carried';
+import { enqueueEvent } from '../frame/service/thread';
 import type { Teardown } from '../frame/ui/listen';
 import { checkVersionRes, setMyPositionRes } from './status';
 
 export function installResume(): Teardown {
-  return platform.app.onResume(() => enqueue(resumeApp));
+  return platform.app.onResume(handleResume);
+}
+
+/** A return to the foreground on the screen's thread; one that this screen leaves before handling
+ *  it is handled on the next screen (carried.ts). */
+export function handleResume(): void {
+  enqueueEvent(resumeApp, () => carryEvent({ kind: 'resume' }));
 }
 
 export async function resumeApp(): Promise<void> {
   busy.show();
   if (!isYes(store.get('termo'))) {
     busy.hide();
-    openScreen('index');
+    forwardTo('index');
     return;
   }
   if ((await platform.network.connectionType()) === 'none') {
@@ -25,7 +32,7 @@ export async function resumeApp(): Promise<void> {
     return;
   }
   if (!isCimSet(store.get('cim'))) {
-    openScreen('login');
+    forwardTo('login');
     return;
   }
   const cardId = store.get('card_id');
@@ -34,7 +41,7 @@ export async function resumeApp(): Promise<void> {
     return;
   }
   if (!(await checkVersionRes(cardId, store.get('versao')))) {
-    openScreen('login');
+    forwardTo('login');
     return;
   }
   setMyPositionRes(cardId);

@@ -3,7 +3,7 @@
 // routes the member on.
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo } from '../frame/screen/navigation';
 import { isSetNotZero, isYes, store } from '../frame/service/store';
 import { checkVersion, setMyPosition } from './status';
 
@@ -16,14 +16,14 @@ export async function initApp(): Promise<void> {
   }
   const cardId = store.get('card_id');
   if (!isSetNotZero(cardId)) {
-    openScreen('login');
+    forwardTo('login');
     return;
   }
   // The status check holds the screen: nothing else runs until it has answered, and the position
   // is sought only once it has, for a card that is still the member's.
   if (!(await checkVersion(cardId, store.get('versao')))) {
     // The card was withdrawn: the alert with the service's text stays over the login.
-    openScreen('login');
+    forwardTo('login');
     return;
   }
   setMyPosition(cardId);

@@ -8,7 +8,7 @@ import type { Position } from '../frame/platform/ports';
 import { busy } from '../frame/screen/busy';
 import { deviceFields } from '../frame/screen/device';
 import { alertBox, confirmBox } from '../frame/screen/dialogs';
-import { openScreen } from '../frame/screen/navigation';
+import { forwardTo, openScreen } from '../frame/screen/navigation';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/service/store';
 import { later } from '../frame/service/thread';
 import { usableFaces } from './card-record';
@@ -79,7 +79,7 @@ function withdraw(message: string, variant: StatusVariant): void {
   removeList(variant === 'infosaude' ? LIST_B : LIST_A);
   void alertBox(message.trim() !== '' ? message : WITHDRAWN_TEXT, 'Atenção!', 'OK');
   busy.hide();
-  if (variant === 'infosaude') openScreen('login');
+  if (variant === 'infosaude') forwardTo('login');
 }
 
 /** Start-up: true to go on, false when the card was withdrawn. The overlay stays as it is. */
@@ -91,7 +91,7 @@ export const checkVersionInfoSaude = (cardId: string | null) => statusCheck(card
 
 /** `meu-card` when the card id is above 0 and the registration number is set, else `login`. */
 export function redirect(cardId: string | null, cim: string | null): void {
-  openScreen(Number(cardId) > 0 && isCimSet(cim) ? 'meu-card' : 'login');
+  forwardTo(Number(cardId) > 0 && isCimSet(cim) ? 'meu-card' : 'login');
 }
 
 type LogVariant = 'startup' | 'login' | 'resume';
@@ -134,11 +134,11 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
     }, (outcome) => {
       const waiting = outcome.kind === 'success' ? waitingNotification(outcome.answer) : null;
       if (variant === 'startup') {
-        if (waiting) openScreen('notificacoes', { id: waiting.id });
+        if (waiting) forwardTo('notificacoes', { id: waiting.id });
         else redirect(cardId, cim);
       } else if (variant === 'login') {
-        if (waiting) openScreen('notificacoes', { id: waiting.id });
-        else openScreen('meu-card');
+        if (waiting) forwardTo('notificacoes', { id: waiting.id });
+        else forwardTo('meu-card');
       } else {
         if (waiting) confirmWaiting(waiting);
         busy.hide();

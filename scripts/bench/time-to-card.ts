@@ -326,7 +326,7 @@ function screenBytes(dir: string, page: string): { js: number; css: number } {
   const files = (names: string[]) => [...new Set(names)].reduce((n, f) => n + gzipSize(readFileSync(join(dir, f.replace(/^\.\//, '')))), 0);
   const inline = (texts: string[]) => texts.reduce((n, t) => n + gzipSize(t), 0);
   const js = files([...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)])
-    + inline(refs(/<script type="module">([\s\S]*?)<\/script>/g));
+    + inline(refs(/<script type="module"(?: blocking="render")?>([\s\S]*?)<\/script>/g));
   const css = files(refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)) + inline(refs(/<style>([\s\S]*?)<\/style>/g));
   return { js, css };
 }

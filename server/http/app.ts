@@ -31,7 +31,14 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
   const relay = createPushRelay();
   const bases = serviceBases(settings);
 
-  app.route('/__standin', controlApp({ sessions, relay, routes: routes.map((r) => r.template) }));
+  const control = controlApp({ sessions, relay, routes: routes.map((r) => r.template) });
+  app.route('/__standin', control);
+  // The list of control calls answers at `/__standin/` too, as the README gives it.
+  app.get('/__standin/', (c) => {
+    const url = new URL(c.req.url);
+    url.pathname = '/';
+    return control.fetch(new Request(url, c.req.raw));
+  });
 
   // The demo's push relay, unless the settings name none.
   if (settings.URL_PUSH_BROWSER) {

@@ -24,6 +24,24 @@ describe('sessions', () => {
 });
 
 describe('control calls', () => {
+  it('lists the control calls at /__standin/ and /__standin, for the session asked, and refuses an outside origin there too', async () => {
+    const s = standIn();
+    const answers = await Promise.all(['/__standin/?session=x', '/__standin?session=x'].map(async (p) => {
+      const res = await s.app.request(p);
+      return { status: res.status, json: await res.json() };
+    }));
+    for (const a of answers) {
+      expect(a.status).toBe(200);
+      expect(a.json.session).toBe('x');
+      expect(a.json.endpoints).toEqual(expect.arrayContaining(['POST reset', 'POST fault', 'GET requests', 'POST members/{cim}', 'GET processes', 'GET sms']));
+      expect(a.json.routes).toContain('status');
+      expect(a.json.memberPatch).toContain('withdrawn');
+    }
+    expect(answers[0].json).toEqual(answers[1].json);
+    const outside = await s.app.request('/__standin/', { headers: { Origin: 'https://example.org' } });
+    expect(outside.status).toBe(403);
+  });
+
   it('refuses unknown members, unknown patch fields and bodies that are not JSON', async () => {
     const s = standIn();
     expect((await s.control('POST', 'members/00000', { withdrawn: true })).status).toBe(404);

@@ -62,7 +62,7 @@ export const DEMO_MEMBERS: readonly MemberSeed[] = [
     version: 1, dataValidade: '2026-12-31T00:00:00', platformToken: null,
     cimAsNumber: true, withdrawAfterLogin: true, firstNotificationId: 201,
     infoSaude: null, withPhoto: false,
-    shows: 'signs in; the service withdraws his card at the next status check; a sparse registry record',
+    shows: 'signs in; the service withdraws his card at the next status check; a sparse registry record; no platform user yet either, so "Aplicativos" asks him for an e-mail and a password first',
   },
   {
     cardId: 1003, cim: '24680', cpf: '24680135735', palavra: 'veskcard', name: 'Carlos Alberto Mendes',

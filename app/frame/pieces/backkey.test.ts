@@ -1,8 +1,8 @@
 // The back key pressed twice to leave the app.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDoubleBackToExit } from './backkey';
+import { installDoubleBackToExit, pageBackKey } from './backkey';
 import { platform } from '../platform';
-import { idle, resetThreadForTests } from '../service/thread';
+import { enqueue, idle, resetThreadForTests } from '../service/thread';
 
 beforeEach(() => {
   resetThreadForTests();
@@ -25,5 +25,45 @@ describe('back key pressed twice to leave', () => {
     expect(exit).not.toHaveBeenCalled();
     now += 2999; press(); await idle();
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the back key of a page within a screen', () => {
+  let listeners: Set<() => void>;
+  const press = () => { for (const l of [...listeners]) l(); };
+  beforeEach(() => {
+    // The screen takes input: its overlay hidden.
+    document.body.innerHTML = '<div id="sidenav-overlay2" hidden></div>';
+    listeners = new Set();
+    vi.spyOn(platform.app, 'onBackButton').mockImplementation((l) => {
+      listeners.add(l);
+      return { destroy() { listeners.delete(l); } };
+    });
+  });
+
+  it('does the page\'s back action only while on; off gives the key back to the screen', async () => {
+    const action = vi.fn();
+    const key = pageBackKey(() => { action(); key.off(); });
+    expect(listeners.size).toBe(0);
+    key.on();
+    key.on();
+    expect(listeners.size).toBe(1);
+    press(); await idle();
+    expect(action).toHaveBeenCalledTimes(1);
+    // The page is gone: a second press is the screen's again (here no listener: the phone's own).
+    expect(listeners.size).toBe(0);
+  });
+
+  it('while a call holds the screen, does what the phone does (here, with no history, the app closes), not the page\'s action', async () => {
+    const exit = vi.spyOn(platform.app, 'exit').mockImplementation(() => {});
+    const action = vi.fn();
+    pageBackKey(action).on();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => { release = r; });
+    enqueue(() => gate);
+    press();
+    expect(exit).toHaveBeenCalledTimes(1);
+    release(); await idle();
+    expect(action).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // The back key that must be pressed twice within 3000 ms to leave the app.
 import { platform } from '../platform';
 import type { Teardown } from '../ui/listen';
+import { screenHeld } from '../screen/busy';
 import { toast } from '../screen/dialogs';
 import { enqueue } from '../service/thread';
 
@@ -18,4 +19,43 @@ export function installDoubleBackToExit(now: () => number = Date.now): Teardown 
     toast('Pressione novamente para Sair!', 2000);
     lastTimeBackPress = t;
   }));
+}
+
+/** The back key while a page within a screen is on view (pageBackKey). */
+export interface PageBackKey {
+  /** From now on the back key does `action`, the on-screen back control of the page on view. */
+  on(): void;
+  /** The back key is the screen's again: its own rule, or the platform's. */
+  off(): void;
+}
+
+/** The phone's own back key: a step back in the history, or, with none, the app closes. */
+function phoneBack(): void {
+  const nav = (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation;
+  if (nav?.canGoBack ?? history.length > 1) history.back();
+  else platform.app.exit();
+}
+
+/**
+ * The back key of a page within a screen (a notification opened from the list, the code page
+ * after the number page): while on, the key does what that page's own back control does, on the
+ * thread; a press that waited behind the step that turned it off does nothing. While the screen
+ * is held (a call under way, behind the overlay, where the control takes no tap either) the key
+ * does what the phone does, as on a screen without pages: the screen is left and its call
+ * abandoned.
+ */
+export function pageBackKey(action: () => void | Promise<void>): PageBackKey {
+  let held: Teardown | null = null;
+  return {
+    on() {
+      held ??= platform.app.onBackButton(() => {
+        if (screenHeld()) phoneBack();
+        else enqueue(() => (held ? action() : undefined));
+      });
+    },
+    off() {
+      held?.destroy();
+      held = null;
+    },
+  };
 }

@@ -4,6 +4,10 @@ import { NOTHING } from '../ui/listen';
 import { platform } from '../platform';
 import { busy } from './busy';
 import { enqueue, idle, resetThreadForTests } from '../service/thread';
+import { forwardTo } from './navigation';
+import { carryEvent } from './carried';
+
+vi.mock('./navigation', async (original) => ({ ...(await original<typeof import('./navigation')>()), forwardTo: vi.fn() }));
 
 beforeEach(() => {
   resetThreadForTests();
@@ -61,5 +65,47 @@ describe('a screen\'s start', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(STEP_FAILURE_TEXT, STEP_FAILURE_TITLE, 'OK');
     expect(ran).toEqual(['next']);
+  });
+});
+
+describe('a screen that needs a signed-in member', () => {
+  beforeEach(() => {
+    vi.mocked(forwardTo).mockClear();
+    localStorage.clear();
+    sessionStorage.clear();
+    document.documentElement.style.visibility = '';
+  });
+
+  it.each([['no card', null], ['a card "0"', '0']])('with %s, opens the entry screen in its place, shows nothing, installs and runs nothing', async (_, cardId) => {
+    if (cardId !== null) localStorage.setItem('CapacitorStorage.card_id', cardId);
+    carryEvent({ kind: 'resume' });
+    const install = vi.fn(() => NOTHING);
+    const piece = vi.fn();
+    const carried = vi.fn();
+    await bootScreen({ installs: [install], pieces: [piece], needsMember: true, carried });
+    await idle();
+    expect(forwardTo).toHaveBeenCalledWith('index');
+    expect(document.documentElement.style.visibility).toBe('hidden');
+    expect([install, piece, carried].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    // What was carried waits for the screen that takes the member in.
+    expect(sessionStorage.getItem('frame.carriedEvents')).toContain('resume');
+  });
+
+  it('with a card, starts as any screen; the events carried to it are handed over after the installs, before the pieces, in order', async () => {
+    localStorage.setItem('CapacitorStorage.card_id', '1001');
+    const push = { title: 'T', message: 'M', data: { notif: '7' } };
+    carryEvent({ kind: 'push', rule: 'screen', push });
+    carryEvent({ kind: 'resume' });
+    const ran: string[] = [];
+    await bootScreen({
+      installs: [() => { ran.push('install'); return NOTHING; }],
+      pieces: [() => { ran.push('piece'); }],
+      needsMember: true,
+      carried: (ev) => { ran.push(ev.kind); },
+    });
+    await idle();
+    expect(forwardTo).not.toHaveBeenCalled();
+    expect(ran).toEqual(['install', 'push', 'resume', 'piece']);
+    expect(sessionStorage.getItem('frame.carriedEvents')).toBeNull();
   });
 });

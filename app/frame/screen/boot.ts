@@ -3,6 +3,14 @@
 // by the caller above the frame) is installed and the screen's own start-up pieces run in order on
 // the screen's thread.
 //
+// A screen that needs a signed-in member, opened with no card stored (by a link, by the back key,
+// or brought back by the browser), sends him to the entry screen before anything else: the
+// decision is taken from the device's store before the screen's first frame where the store is
+// read at once (a browser), and in any case before anything of the screen runs.
+//
+// Events carried from the screen before (carried.ts) are handed to `carried` once what the
+// screen installs is in place, before its own pieces.
+//
 // The screen's title takes the focus at the screen's first frame (a screen reader starts there),
 // unless a piece has put it on a field by then.
 //
@@ -17,10 +25,12 @@ import { busy } from './busy';
 import { setDevice } from './device';
 import { alertBox } from './dialogs';
 import { installKeyGuard } from './key-guard';
-import { loadStore } from '../service/store';
+import { isSetNotZero, loadStore, type PrefsBackend } from '../service/store';
 import { endThreadWhenLeft, enqueue, onStepFailure, whenQuiet, type Step } from '../service/thread';
 import { simSetIdleProbe } from '../platform/simulator';
 import * as settings from '../settings/build-settings';
+import { takeCarriedEvents, type CarriedEvent } from './carried';
+import { forwardTo } from './navigation';
 import { focusTitleIfNothingHasFocus } from '../ui/title-focus';
 import { mark } from './timing';
 import type { Teardown } from '../ui/listen';
@@ -32,6 +42,10 @@ export interface ScreenStart {
   pieces: readonly Step[];
   /** Whether the screen reads the store's protected keys (loadStore); false starts it without. */
   protectedKeys?: boolean;
+  /** Whether the screen needs a signed-in member (a stored card); without one it opens `index`. */
+  needsMember?: boolean;
+  /** Handles an event carried from the screen before (after the installs, before the pieces). */
+  carried?: (ev: CarriedEvent) => void;
 }
 
 export const START_FAILURE_TITLE = 'Aviso';
@@ -79,6 +93,10 @@ export function bootScreen(start: ScreenStart): Promise<void> {
   return (async () => {
     mark('boot-start');
     const p = await initPlatform();
+    if (start.needsMember && !(await cardStored(p.prefs))) {
+      leaveSignedOut();
+      return;
+    }
     await loadStore(p.prefs, p.secure, { protectedKeys: start.protectedKeys });
     mark('store-loaded');
     setDevice(await p.device.info());
@@ -92,6 +110,13 @@ export function bootScreen(start: ScreenStart): Promise<void> {
         startFailed(err);
       }
     }
+    for (const ev of takeCarriedEvents()) {
+      try {
+        start.carried?.(ev);
+      } catch (err) {
+        startFailed(err);
+      }
+    }
     for (const piece of start.pieces) enqueue(guarded(piece));
     if (settings.DEVICE_SIMULATOR) simSetIdleProbe(whenQuiet);
     // Just before the first frame, unless something has the focus by then (a field a piece
@@ -101,6 +126,18 @@ export function bootScreen(start: ScreenStart): Promise<void> {
     requestAnimationFrame(() => focusTitleIfNothingHasFocus());
     keepForOffline();
   })().catch(startFailed);
+}
+
+/** Whether the device holds a card (`card_id` present and not "0"). */
+async function cardStored(prefs: PrefsBackend): Promise<boolean> {
+  const { card_id: cardId } = await prefs.load(['card_id']);
+  return isSetNotZero(cardId ?? null);
+}
+
+/** No member here: nothing of the screen is shown, and the entry screen takes its place. */
+function leaveSignedOut(): void {
+  document.documentElement.style.visibility = 'hidden';
+  forwardTo('index');
 }
 
 /** For unit tests. */

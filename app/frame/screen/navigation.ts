@@ -1,6 +1,12 @@
 // Opening screens by name: every screen of the app, the address of a screen with its parameters,
 // the parameters of this screen's address (querySt), and the back control of the card and photo
 // screens. Opening a screen persists the store and ends this screen's thread first.
+//
+// Two ways to open one: `openScreen`, a step the member takes (the screen he leaves stays behind
+// it in the history, where the back key returns), and `forwardTo`, a screen that sends him on by
+// itself (the entry screen's routing, the login's success, the app-login validation, a withdrawn
+// card sent to the login): the next screen takes this one's place in the history, so the back key
+// never lands on a screen that would only send him on again.
 import { flushStore } from '../service/store';
 import { endThread, on, threadEnded } from '../service/thread';
 import type { Teardown } from '../ui/listen';
@@ -44,16 +50,32 @@ export function screenAddress(name: ScreenName, params: Record<string, string | 
 
 let leaving = false;
 
-/**
- * Opens another screen: the store is persisted first, then the current screen ends (nothing it
- * has queued or still waits for is handled) and the new one starts afresh.
- */
-export function openScreen(name: ScreenName, params: Record<string, string | number> = {}): void {
+/** How the page is left: a new place in the history, or this one's place taken. */
+type Way = 'assign' | 'replace';
+
+function leave(name: ScreenName, params: Record<string, string | number>, way: Way): void {
   if (leaving || threadEnded()) return;
   leaving = true;
   endThread();
   const address = screenAddress(name, params);
-  void flushStore().finally(() => window.location.assign(address));
+  void flushStore().finally(() => (way === 'replace' ? window.location.replace(address) : window.location.assign(address)));
+}
+
+/**
+ * Opens another screen, a step the member takes: the store is persisted first, then the current
+ * screen ends (nothing it has queued or still waits for is handled) and the new one starts afresh.
+ * The back key returns to this screen.
+ */
+export function openScreen(name: ScreenName, params: Record<string, string | number> = {}): void {
+  leave(name, params, 'assign');
+}
+
+/**
+ * Sends the member on to another screen without his choice: as `openScreen`, but the next screen
+ * takes this one's place in the history, so the back key never lands here again.
+ */
+export function forwardTo(name: ScreenName, params: Record<string, string | number> = {}): void {
+  leave(name, params, 'replace');
 }
 
 /** The back control of the card and photo screens: opens the main shell behind the overlay. */

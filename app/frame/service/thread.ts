@@ -2,13 +2,22 @@
 // the answers of non-blocking calls are queued and run one after another. A step that awaits a
 // blocking call holds every later step until it answers. Leaving the screen ends the thread,
 // however it is left (another screen opened, the back key, a link): whatever is queued or
-// arrives later is dropped, and the calls still running are abandoned (see client.ts).
+// arrives later is dropped, and the calls still running are abandoned (see client.ts). An event
+// from outside the screen (a push, a return to the foreground) is not the screen's own: one still
+// queued when the screen is left, or arriving after, is given to its `carry` (enqueueEvent), which
+// keeps it for the next screen.
 
 import { listen, NOTHING, teardownAll, type Teardown } from '../ui/listen';
 
 export type Step = () => void | Promise<void>;
 
-let queue: Step[] = [];
+interface Queued {
+  step: Step;
+  /** For an event from outside the screen: keeps it for the next screen. */
+  carry?: () => void;
+}
+
+let queue: Queued[] = [];
 let running = false;
 let ended = false;
 /** Steps still to come: answers of non-blocking calls not yet in, timers not yet run. */
@@ -24,14 +33,29 @@ export function onStepFailure(handler: (err: unknown) => void): void {
 
 export function enqueue(step: Step): void {
   if (ended) return;
-  queue.push(step);
+  queue.push({ step });
+  if (!running) void drain();
+}
+
+/**
+ * Queues the step of an event from outside the screen (a push, a return to the foreground). When
+ * the screen is left before the step runs (it waits behind a step that opens another screen, or
+ * the event comes while the page is being left), `carry` runs instead, at once, so that the event
+ * goes with the member to the next screen.
+ */
+export function enqueueEvent(step: Step, carry: () => void): void {
+  if (ended) {
+    carry();
+    return;
+  }
+  queue.push({ step, carry });
   if (!running) void drain();
 }
 
 async function drain(): Promise<void> {
   running = true;
   while (queue.length > 0 && !ended) {
-    const step = queue.shift()!;
+    const { step } = queue.shift()!;
     try {
       await step();
     } catch (err) {
@@ -42,10 +66,33 @@ async function drain(): Promise<void> {
   running = false;
 }
 
-/** Ends the thread: nothing queued or queued later runs. */
+/** What is carried when the screen is left while an event waits for the member (whenLeft). */
+const onLeaving = new Set<() => void>();
+
+/** Ends the thread: nothing queued or queued later runs; the events still queued, or still
+ *  waiting for the member, are carried. */
 export function endThread(): void {
+  if (ended) return;
   ended = true;
+  const dropped = queue;
   queue = [];
+  for (const q of dropped) q.carry?.();
+  const waiting = [...onLeaving];
+  onLeaving.clear();
+  for (const carry of waiting) carry();
+}
+
+/**
+ * For an event whose step has run but still waits for the member (a push's confirm): `carry`
+ * runs if the screen is left before `done` is called, so that the next screen asks him again.
+ */
+export function whenLeft(carry: () => void): { done(): void } {
+  if (ended) {
+    carry();
+    return { done() { /* carried already */ } };
+  }
+  onLeaving.add(carry);
+  return { done() { onLeaving.delete(carry); } };
 }
 
 export function threadEnded(): boolean {
@@ -62,7 +109,12 @@ export function threadEnded(): boolean {
 export function endThreadWhenLeft(target: Window = window): Teardown {
   return teardownAll([
     listen(target, 'beforeunload', endThread),
-    listen(target, 'pagehide', endThread),
+    listen(target, 'pagehide', (ev) => {
+      endThread();
+      // A page the browser may keep in its cache of left pages shows nothing when it comes back
+      // (its member may have signed out meanwhile): it is loaded afresh, and that start decides.
+      if (ev.persisted) target.document.documentElement.style.visibility = 'hidden';
+    }),
     listen(target, 'pageshow', (ev) => {
       if (ev.persisted) target.location.reload();
     }),
@@ -137,6 +189,7 @@ export function whenQuiet(): Promise<void> {
 /** For unit tests: a fresh thread. */
 export function resetThreadForTests(): void {
   queue = [];
+  onLeaving.clear();
   running = false;
   ended = false;
   outstanding = 0;

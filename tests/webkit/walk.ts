@@ -321,7 +321,9 @@ async function cropDialogHolds(p: Page, whole: boolean): Promise<void> {
   }
   // Its own size: what its content takes, not the screen's (WebKit stretched a modal grid dialog
   // to the screen, spreading its rows and its controls over it).
-  const content = Math.max(m.area.height, m.title.height + m.cut.height) + (m.area.left < m.title.left ? 0 : m.title.height + m.cut.height);
+  const actions = Math.abs(m.cut.top - m.cancel.top) < 1 ? Math.max(m.cut.height, m.cancel.height) : m.cut.height + m.cancel.height;
+  const beside = m.title.left > m.area.right - 1;
+  const content = beside ? Math.max(m.area.height, m.title.height + actions) : m.title.height + m.area.height + actions;
   if (m.dialog.height > content + 64) throw new Error(`the dialog is ${Math.round(m.dialog.height)} px tall for ${Math.round(content)} px of content`);
   if (m.cut.height > 56) throw new Error(`"Cortar" is stretched to ${Math.round(m.cut.height)} px`);
 }

@@ -567,6 +567,14 @@ for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS, SIDEWAYS_844, SIDEWAYS_844_ZOOM
       await expect(crop(page)).toBeHidden();
       const png = PNG.sync.read(Buffer.from(await page.locator('#hdnUrlImg').inputValue(), 'base64'));
       expect([png.width, png.height]).toEqual([150, 200]);
+      // The picture just covers the frame, centred: red left of its middle, green right of it, opaque.
+      const at = (x: number, y: number) => [...png.data.subarray((y * 150 + x) * 4, (y * 150 + x) * 4 + 4)];
+      for (const y of [0, 100, 199]) {
+        expect(at(0, y)).toEqual([255, 0, 0, 255]);
+        expect(at(70, y)).toEqual([255, 0, 0, 255]);
+        expect(at(80, y)).toEqual([0, 255, 0, 255]);
+        expect(at(149, y)).toEqual([0, 255, 0, 255]);
+      }
     });
   });
 }

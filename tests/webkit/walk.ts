@@ -15,8 +15,9 @@ export interface StandInControl {
 }
 
 const SMS_CODE = '000123';
-/** A picture of the gallery: 600 × 1200, its left half red, its right half green (a PNG). */
-const GALLERY_PICTURE_SIZE = { width: 600, height: 1200 };
+/** A picture of the gallery: 800 × 600, its left half red, its right half green (a PNG); shown a
+ *  third of its size it just covers the frame's height and leaves room to move it sideways. */
+const GALLERY_PICTURE_SIZE = { width: 800, height: 600 };
 
 async function signIn(p: Page, member: { cim: string; cpf: string; palavra: string }): Promise<void> {
   await p.screen('login');
@@ -229,6 +230,25 @@ export const steps: Step[] = [
       await p.tap('#btnCortarImg');
       await p.hidden('#modalCrop');
       await p.until('the cut photo', () => (document.getElementById('hdnUrlImg') as HTMLInputElement).value.length > 100);
+      // The picture just covered the frame (red left of its middle, green right of it) and the
+      // member dragged it 50 px to the right: red up to column 125 of the 150 × 200 cut.
+      const cut = await p.s.executeAsync<{ size: string; edge: number; left: number[]; right: number[] }>(`
+        const done = arguments[arguments.length - 1];
+        const img = new Image();
+        img.onload = () => {
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const g = c.getContext('2d');
+          g.drawImage(img, 0, 0);
+          let edge = 0;
+          while (edge < 150 && g.getImageData(edge, 100, 1, 1).data[0] === 255) edge++;
+          done({ size: img.width + ' × ' + img.height, edge, left: [...g.getImageData(115, 100, 1, 1).data], right: [...g.getImageData(140, 100, 1, 1).data] });
+        };
+        img.src = 'data:image/png;base64,' + document.getElementById('hdnUrlImg').value;`);
+      if (cut.size !== '150 × 200' || cut.left.join() !== '255,0,0,255' || cut.right.join() !== '0,255,0,255') {
+        throw new Error(`the cut is ${cut.size}, red up to column ${cut.edge}, at 115 ${cut.left.join()} and at 140 ${cut.right.join()}: not the frame's part after the drag`);
+      }
       await p.tap('#btnSalvar');
       await p.visible('#pg2');
       await p.tap('#btnFazerLogin');

@@ -156,6 +156,11 @@ export class Page {
     await this.s.drag(from, path);
   }
 
+  /** Waits until the animations that end have ended (a fade-in, a slide; a spinner goes on). */
+  async still(timeoutMs = 3000): Promise<void> {
+    await this.until('the animations to end', () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), [], timeoutMs);
+  }
+
   /** Waits two frames, so that a screenshot shows what the last change drew. */
   async settled(): Promise<void> {
     await this.s.executeAsync('const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => done(true)));');

@@ -66,6 +66,7 @@ async function main(): Promise<void> {
         error = err instanceof Error ? err.message : String(err);
       }
       try {
+        if (!error) await page.still();
         await page.settled();
         page.shot(step.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase(), await browser.session.screenshot());
         const { probe, list } = await page.problems();

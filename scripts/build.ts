@@ -34,6 +34,7 @@ const mode = arg('mode') ?? 'production';
 const target = arg('target');
 const outDir = resolve(root, arg('outDir') ?? 'dist');
 const logLevel = (arg('logLevel') ?? 'warn') as LogLevel;
+
 const probe = arg('probe');
 if (probe && mode === 'production') {
   process.stderr.write('--probe is for test builds only: a production build carries no probe.\n');

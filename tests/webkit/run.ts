@@ -66,7 +66,12 @@ async function main(): Promise<void> {
         error = err instanceof Error ? err.message : String(err);
       }
       try {
-        if (!error) await page.still();
+        if (!error) {
+          await page.still();
+          // As in the chromium tests, no screen scrolls sideways.
+          const [wide, w] = await browser.session.execute<[number, number]>(() => [document.documentElement.scrollWidth, innerWidth]);
+          if (wide > w + 1) error = `the page is ${wide} px wide in a ${w} px window: it scrolls sideways`;
+        }
         await page.settled();
         page.shot(step.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase(), await browser.session.screenshot());
         const { probe, list } = await page.problems();

@@ -34,6 +34,11 @@ const standin: StandInControl = {
     const res = await fetch(`${base}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`stand-in POST /__standin/${path} answered ${res.status}: ${await res.text()}`);
   },
+  async requests(route) {
+    const res = await fetch(`${base}/__standin/requests`);
+    if (!res.ok) throw new Error(`stand-in GET /__standin/requests answered ${res.status}`);
+    return ((await res.json()) as { route: string | null; path: string; json: unknown }[]).filter((r) => r.route === route);
+  },
 };
 
 async function main(): Promise<void> {

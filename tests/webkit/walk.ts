@@ -12,6 +12,8 @@ export interface Step {
 
 export interface StandInControl {
   post(path: string, body: unknown): Promise<void>;
+  /** The requests the stand-in received on this route template. */
+  requests(route: string): Promise<{ path: string; json: unknown }[]>;
 }
 
 const SMS_CODE = '000123';
@@ -134,7 +136,7 @@ export const steps: Step[] = [
   },
   {
     name: 'notification detail and like',
-    async run(p) {
+    async run(p, standin) {
       // A touch elsewhere closes the open item; then the first one is opened.
       await p.drag('#lstNotificacoes [role="listitem"]:nth-child(2) .swipe-content', 30, 0, 3);
       await p.tap('#lstNotificacoes [role="listitem"]:nth-child(1) .swipe-content');
@@ -144,6 +146,10 @@ export const steps: Step[] = [
       await p.tap('#btnLike');
       await p.until('the like pressed', () => document.getElementById('btnLike')?.getAttribute('aria-pressed') === 'true');
       await p.hidden('#sidenav-overlay2');
+      // Opened, it was marked read with the (stubbed) position.
+      const [read] = await standin.requests('notificacaolida/{ID}');
+      const at = JSON.stringify(read?.json);
+      if (at !== JSON.stringify({ Latitude: '-23.5505', Longitude: '-46.6333' })) throw new Error(`the read receipt carried ${at}, not the position`);
     },
   },
   {

@@ -1,6 +1,6 @@
 // A small client of the W3C WebDriver protocol over fetch, enough to walk the app in WebKitGTK's
-// MiniBrowser through WebKitWebDriver: a session, navigation, elements, pointer and key actions,
-// scripts run in the page, the window's size and screenshots. Every command's error comes back
+// MiniBrowser through WebKitWebDriver: a session, navigation, elements, pointer actions, scripts
+// run in the page, the window's size and screenshots. Every command's error comes back
 // as a thrown DriverError with the driver's own error code and message.
 
 export class DriverError extends Error {
@@ -65,14 +65,6 @@ export class Session {
     await this.cmd('POST', '/url', { url });
   }
 
-  url(): Promise<string> {
-    return this.cmd<string>('GET', '/url');
-  }
-
-  back(): Promise<void> {
-    return this.cmd('POST', '/back', {});
-  }
-
   windowRect(): Promise<Rect> {
     return this.cmd<Rect>('GET', '/window/rect');
   }
@@ -94,12 +86,6 @@ export class Session {
     return this.cmd<T>('POST', '/execute/async', { script: fn, args });
   }
 
-  /** The first element that the CSS selector finds, or null. */
-  async find(selector: string): Promise<Element | null> {
-    const found = await this.cmd<Element[]>('POST', '/elements', { using: 'css selector', value: selector });
-    return found[0] ?? null;
-  }
-
   async click(el: Element): Promise<void> {
     await this.cmd('POST', `/element/${el[ELEMENT]}/click`, {});
   }
@@ -112,10 +98,6 @@ export class Session {
     await this.cmd('POST', `/element/${el[ELEMENT]}/value`, { text });
   }
 
-  rect(el: Element): Promise<Rect> {
-    return this.cmd<Rect>('GET', `/element/${el[ELEMENT]}/rect`);
-  }
-
   /** A pointer (mouse) gesture: press at `from`, move through `path` in steps, release. */
   async drag(from: { x: number; y: number }, path: { x: number; y: number; ms?: number }[]): Promise<void> {
     const actions: unknown[] = [
@@ -125,13 +107,6 @@ export class Session {
       { type: 'pointerUp', button: 0 },
     ];
     await this.cmd('POST', '/actions', { actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }] });
-    await this.cmd('DELETE', '/actions');
-  }
-
-  /** Presses the keys one after another (WebDriver key codes for the special ones). */
-  async keys(text: string): Promise<void> {
-    const actions = [...text].flatMap((k) => [{ type: 'keyDown', value: k }, { type: 'keyUp', value: k }]);
-    await this.cmd('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
     await this.cmd('DELETE', '/actions');
   }
 

@@ -1,7 +1,7 @@
 // What the walk does on a page, over the WebDriver session: waiting for what the member would see
 // (polled in the page, never a fixed time), tapping, typing, answering the app's dialogs, and the
 // problems the probe kept (tests/webkit/page-probe.js).
-import type { Element, Session } from './driver.ts';
+import { DriverError, type Element, type Session } from './driver.ts';
 
 export interface Problem {
   kind: string;
@@ -36,11 +36,6 @@ export class Page {
     }
   }
 
-  async open(screen: string): Promise<void> {
-    await this.s.goto(`${this.base}/${screen}.html`);
-    await this.screen(screen);
-  }
-
   /** Waits until the screen `name` shows and its busy overlay has gone. */
   async screen(name: string, timeoutMs = 10_000): Promise<void> {
     await this.until(`the screen ${name}, started`, (file: string) => {
@@ -66,10 +61,17 @@ export class Page {
     }, [selector], timeoutMs);
   }
 
-  /** Taps the element once it shows and nothing lies over its middle (a closing panel's shade). */
+  /** Taps the element once it shows, the screen is still (a page's slide, a panel's, a fade have
+   *  ended) and nothing lies over its middle (a closing panel's shade). */
   async tap(selector: string): Promise<void> {
+    await this.s.click(await this.free(selector));
+  }
+
+  /** The element once it shows, the screen is still and nothing lies over its middle. */
+  private async free(selector: string): Promise<Element> {
     await this.visible(selector);
-    const el = await this.until<Element>(`${selector} to be free to tap`, (sel: string) => {
+    await this.still();
+    return this.until<Element>(`${selector} to be free to tap`, (sel: string) => {
       const target = document.querySelector(sel);
       if (!target) return null;
       target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -77,46 +79,24 @@ export class Page {
       const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return top && (top === target || target.contains(top)) ? target : null;
     }, [selector]);
-    await this.s.click(el);
   }
 
-  /** Waits until the element has stopped moving (a page's slide or a panel's has ended): its box
-   *  the same at two looks in a row. */
-  async steady(selector: string): Promise<void> {
-    let last = '';
-    await this.until(`${selector} to stop moving`, (sel: string) => {
-      const r = document.querySelector(sel)?.getBoundingClientRect();
-      return r ? [r.x, r.y, r.width, r.height].map(Math.round).join(',') : '';
-    }, [selector]).then(async (first) => {
-      last = String(first);
-      for (;;) {
-        await new Promise((r) => setTimeout(r, 100));
-        const now = await this.s.execute<string>((sel: string) => {
-          const r = document.querySelector(sel)?.getBoundingClientRect();
-          return r ? [r.x, r.y, r.width, r.height].map(Math.round).join(',') : '';
-        }, selector);
-        if (now === last) return;
-        last = now;
-      }
-    });
-  }
-
-  /** Taps the element under `selector` whose text is `text`. */
-  async tapText(selector: string, text: string): Promise<void> {
-    const el = await this.until<Element>(`${selector} "${text}"`, (sel: string, t: string) => {
-      return [...document.querySelectorAll(sel)].find((e) => e.textContent?.trim() === t && e.getBoundingClientRect().width > 0) ?? null;
-    }, [selector, text]);
-    await this.s.click(el);
-  }
-
+  /** Puts the text into the field (its earlier value cleared) once it is free to tap. The driver
+   *  refuses a field for a moment after the screen moved (a page's slide): that refusal is
+   *  tried again until the field takes the text. */
   async fill(selector: string, text: string): Promise<void> {
-    const el = await this.visible(selector);
-    await this.s.clear(el);
+    const el = await this.free(selector);
+    const end = Date.now() + 5000;
+    for (;;) {
+      try {
+        await this.s.clear(el);
+        break;
+      } catch (err) {
+        if (!(err instanceof DriverError && err.code === 'element not interactable') || Date.now() > end) throw err;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
     await this.s.type(el, text);
-  }
-
-  async value(selector: string): Promise<string> {
-    return this.s.execute<string>((sel: string) => (document.querySelector(sel) as HTMLInputElement).value, selector);
   }
 
   /** Waits for the app's dialog titled `title` (and, when given, saying `message`), taps `caption`
@@ -156,7 +136,8 @@ export class Page {
     await this.s.drag(from, path);
   }
 
-  /** Waits until the animations that end have ended (a fade-in, a slide; a spinner goes on). */
+  /** Waits until the animations and transitions that end have ended (a fade-in, a slide; a
+   *  spinner goes on). */
   async still(timeoutMs = 3000): Promise<void> {
     await this.until('the animations to end', () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), [], timeoutMs);
   }

@@ -142,7 +142,6 @@ export const steps: Step[] = [
       await p.tap('#lstNotificacoes [role="listitem"]:nth-child(1) .swipe-content');
       await p.visible('#frmpage12');
       await p.visible('#divNotificacao h2');
-      await p.steady('#frmpage12');
       await p.tap('#btnLike');
       await p.until('the like pressed', () => document.getElementById('btnLike')?.getAttribute('aria-pressed') === 'true');
       await p.hidden('#sidenav-overlay2');
@@ -195,7 +194,6 @@ export const steps: Step[] = [
       await p.tap('#btnAvancar');
       await p.visible('#cod_sms');
       await p.hidden('#sidenav-overlay2');
-      await p.steady('#frmpage12');
       await p.fill('#cod_sms', SMS_CODE);
       await p.tap('#btnVerificar');
       await p.screen('principal');

@@ -94,14 +94,23 @@ export async function startBrowser(paths: WebKitPaths, workDir: string, log: (li
     return {
       session: s,
       async viewport(width, height) {
-        // The window's frame and what is left of the toolbar: the difference between window and viewport.
-        for (let attempt = 0; attempt < 3; attempt++) {
-          const [w, h] = await s.execute<[number, number]>(() => [innerWidth, innerHeight]);
+        const inner = () => s.execute<[number, number]>(() => [innerWidth, innerHeight]);
+        // The window's frame and what is left of the toolbar are the difference between the window
+        // and the viewport. The page learns of a new window size a moment later (more so on a busy
+        // machine): each resize waits until the page has seen it before measuring again.
+        for (let attempt = 0; attempt < 4; attempt++) {
+          const [w, h] = await inner();
           if (w === width && h === height) return;
           const rect = await s.windowRect();
-          await s.setWindowRect({ width: rect.width + width - w, height: rect.height + height - h });
+          await s.setWindowRect({ width: Math.max(1, rect.width + width - w), height: Math.max(1, rect.height + height - h) });
+          const end = Date.now() + 5000;
+          for (;;) {
+            const [nw, nh] = await inner();
+            if (nw !== w || nh !== h || Date.now() > end) break;
+            await new Promise((r) => setTimeout(r, 50));
+          }
         }
-        const [w, h] = await s.execute<[number, number]>(() => [innerWidth, innerHeight]);
+        const [w, h] = await inner();
         if (w !== width || h !== height) throw new Error(`the viewport is ${w} × ${h}, not ${width} × ${height}`);
       },
       stop,

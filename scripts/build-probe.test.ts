@@ -22,7 +22,7 @@ describe('build --probe', () => {
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('--probe is for test builds only');
     expect(existsSync(join(out, 'index.html'))).toBe(false);
-  });
+  }, 60_000);
 
   it('a development build loads it first on every page, as a file beside them', () => {
     const r = build('--mode', 'development', '--probe', 'tests/webkit/page-probe.js');

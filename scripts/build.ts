@@ -4,16 +4,21 @@
 // (scripts/inline-page.ts): a screen starts with its page instead of waiting for a chain of
 // shared chunks, or for two more requests, which on a slow phone is most of its start-up time.
 //
-//   node --import tsx scripts/build.ts [--mode development] [--target capacitor] [--outDir DIR] [--logLevel warn] [--offline]
+//   node --import tsx scripts/build.ts [--mode development] [--target capacitor] [--outDir DIR] [--logLevel warn] [--offline] [--probe FILE]
+//
+// `--probe FILE` (test builds only; a production build refuses it): the script FILE becomes
+// `page-probe.js` beside the pages, and every page loads it first, right after its policy (the
+// WebKit walk's collector of page errors, tests/webkit/page-probe.js).
 //
 // A production build for a browser ends with the offline files (scripts/offline.ts), and so does
 // the demo of `npm start` (`--offline`).
-import { rmSync } from 'node:fs';
+import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type LogLevel } from 'vite';
 import { inlinePages } from './inline-page.ts';
 import { offlineBuild, writeOffline } from './offline.ts';
+import { PROBE_FILE, withProbe } from './page-shell.ts';
 import { appConfig, screenPages } from './vite-app.ts';
 import { loadSettings, SettingsError, type Settings } from '../config/settings.ts';
 
@@ -29,6 +34,12 @@ const mode = arg('mode') ?? 'production';
 const target = arg('target');
 const outDir = resolve(root, arg('outDir') ?? 'dist');
 const logLevel = (arg('logLevel') ?? 'warn') as LogLevel;
+
+const probe = arg('probe');
+if (probe && mode === 'production') {
+  process.stderr.write('--probe is for test builds only: a production build carries no probe.\n');
+  process.exit(1);
+}
 
 // A production build without its settings stops here, with the reason, before anything is built.
 let settings: Settings;
@@ -49,6 +60,13 @@ for (const name of Object.keys(screenPages())) {
 // Each page carries its own script and style sheet (scripts/inline-page.ts); the development
 // server's pages keep theirs as files.
 inlinePages(outDir, Object.keys(screenPages()).map((name) => `${name}.html`));
+if (probe) {
+  copyFileSync(resolve(root, probe), resolve(outDir, PROBE_FILE));
+  for (const name of Object.keys(screenPages())) {
+    const page = resolve(outDir, `${name}.html`);
+    writeFileSync(page, withProbe(readFileSync(page, 'utf8')));
+  }
+}
 
 if (offline) {
   const { files, bytes } = await writeOffline(outDir, resolve(root, 'app/assets/logo.svg'));

@@ -7,3 +7,5 @@ export function freePort(): Promise<number>;
 export function waitForHttp(url: string, timeoutMs: number, isGone?: () => boolean): Promise<void>;
 /** Whether another program already listens on this port of the loopback address. */
 export function portTaken(port: number, host?: string): Promise<boolean>;
+/** Finds WebKitGTK's WebDriver, Xvfb and the pt_BR.UTF-8 locale, installing them (as root) when absent. */
+export function ensureWebKit(): Promise<{ driver: string; browser: string; xvfb: string } | undefined>;

@@ -131,6 +131,59 @@ export async function ensureChromium() {
   return undefined;
 }
 
+/** WebKitGTK's WebDriver and the browser it drives (Debian's `webkit2gtk-driver`), with the X
+ *  server it draws on (`xvfb`). */
+export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
+export const WEBKIT_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+const XVFB = '/usr/bin/Xvfb';
+/** The locale the WebKit walk runs in: without it `navigator.language` is "C" there. */
+export const WALK_LOCALE = 'pt_BR.UTF-8';
+
+function hasLocale(name) {
+  const r = spawnSync('locale', ['-a'], { encoding: 'utf8' });
+  const want = name.toLowerCase().replace(/[-_.]/g, '');
+  return r.status === 0 && r.stdout.split('\n').some((l) => l.trim().toLowerCase().replace(/[-_.]/g, '') === want);
+}
+
+function webkitMissing() {
+  const missing = [];
+  if (!existsSync(WEBKIT_DRIVER) || !existsSync(WEBKIT_BROWSER)) missing.push('webkit2gtk-driver');
+  if (!existsSync(XVFB)) missing.push('xvfb');
+  if (!hasLocale(WALK_LOCALE)) missing.push(`the locale ${WALK_LOCALE}`);
+  return missing;
+}
+
+/** Finds WebKitGTK's WebDriver, Xvfb and the pt_BR.UTF-8 locale, installing Debian's
+ *  `webkit2gtk-driver`, `xvfb` and `locales` (and generating the locale) when absent and running
+ *  as root; { driver, browser, xvfb } or undefined. */
+export async function ensureWebKit() {
+  let missing = webkitMissing();
+  if (missing.length && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const packages = [];
+    if (missing.includes('webkit2gtk-driver')) packages.push('webkit2gtk-driver');
+    if (missing.includes('xvfb')) packages.push('xvfb');
+    if (!existsSync('/usr/share/i18n/locales/pt_BR')) packages.push('locales');
+    if (packages.length) {
+      log(`Installing Debian's ${packages.join(', ')} for the WebKit walk (apt-get)`);
+      if ((await run('apt-get', ['update'], { env })) !== 0) return undefined;
+      if ((await run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { env })) !== 0) return undefined;
+    }
+    if (!hasLocale(WALK_LOCALE)) {
+      log(`Generating the locale ${WALK_LOCALE} (localedef)`);
+      await run('localedef', ['-i', 'pt_BR', '-c', '-f', 'UTF-8', '-A', '/usr/share/locale/locale.alias', WALK_LOCALE], { env });
+    }
+    missing = webkitMissing();
+  }
+  if (!missing.length) return { driver: WEBKIT_DRIVER, browser: WEBKIT_BROWSER, xvfb: XVFB };
+  process.stderr.write(
+    `The WebKit walk needs ${missing.join(', ')}, and it is not installed.\n` +
+      'Run `npm test` as root so that it installs them, or as root: apt-get install -y webkit2gtk-driver xvfb locales\n' +
+      `and generate the locale: localedef -i pt_BR -c -f UTF-8 ${WALK_LOCALE}\n`,
+  );
+  return undefined;
+}
+
 /** Calls a function of config/settings.ts (through tsx, in this process's environment) with JSON
  *  arguments; its JSON result. */
 function fromSettings(fn, ...args) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { BUSY_OVERLAY, pageDocument, PageShapeError } from './page-shell.ts';
+import { BUSY_OVERLAY, pageDocument, PageShapeError, PROBE_FILE, withProbe } from './page-shell.ts';
 
 const CSP = `default-src 'self'; img-src 'self' https://a.example/?x=1&y="2"`;
 
@@ -67,5 +67,20 @@ describe('page shell', () => {
   ])('refuses a page with %s', (_name, source, message) => {
     expect(() => pageDocument(source, { csp: CSP }, 'x.html')).toThrow(PageShapeError);
     expect(() => pageDocument(source, { csp: CSP }, 'x.html')).toThrow(message);
+  });
+});
+
+describe('the test builds\' probe', () => {
+  it('is the first script of the page, right after the policy, a file of the page\'s own origin', () => {
+    const doc = parse(withProbe(pageDocument(PAGE, { csp: CSP })));
+    const head = [...doc.head.children];
+    expect(head[1].getAttribute('http-equiv')).toBe('Content-Security-Policy');
+    expect(head[2].outerHTML).toBe(`<script src="./${PROBE_FILE}"></script>`);
+    expect(doc.querySelectorAll('script')[0]).toBe(head[2]);
+    expect(doc.querySelectorAll(`script[src="./${PROBE_FILE}"]`)).toHaveLength(1);
+  });
+
+  it('refuses a page without a policy', () => {
+    expect(() => withProbe('<!doctype html><html><head></head><body></body></html>')).toThrow(PageShapeError);
   });
 });

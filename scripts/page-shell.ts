@@ -89,3 +89,15 @@ export function pageDocument(source: string, options: ShellOptions, name = 'page
   ];
   return lines.join('\n');
 }
+
+/** The test builds' probe, a script beside the pages (scripts/build.ts --probe). */
+export const PROBE_FILE = 'page-probe.js';
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">\n/;
+
+/** A built page that loads the probe first, right after its policy (which allows it: 'self'). */
+export function withProbe(html: string): string {
+  const policy = POLICY_META.exec(html);
+  if (!policy) throw new PageShapeError('a built page has its policy in its head');
+  const at = policy.index + policy[0].length;
+  return `${html.slice(0, at)}  <script src="./${PROBE_FILE}"></script>\n${html.slice(at)}`;
+}

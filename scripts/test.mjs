@@ -5,17 +5,20 @@
 //   npm test                          everything
 //   npm test -- tests/login.e2e.ts    extra arguments go to `playwright test` (here: one file)
 //   npm test -- --unit-only           type check and unit tests only
-//   npm test -- --e2e-only -g "card"  browser tests only (build, stand-in, playwright)
+//   npm test -- --e2e-only -g "card"  browser tests only (build, stand-in, playwright; with extra
+//                                     arguments the WebKit walk is left out)
+//   npm test -- --webkit-only         the WebKit walk alone (tests/webkit/run.ts)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { bin, ensureChromium, ensureInstalled, freePort, log, portTaken, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
+import { basename, join } from 'node:path';
+import { bin, ensureChromium, ensureWebKit, ensureInstalled, freePort, log, portTaken, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
 
 const args = process.argv.slice(2);
 const unitOnly = args.includes('--unit-only');
 const e2eOnly = args.includes('--e2e-only');
-const playwrightArgs = args.filter((a) => a !== '--unit-only' && a !== '--e2e-only');
+const webkitOnly = args.includes('--webkit-only');
+const playwrightArgs = args.filter((a) => a !== '--unit-only' && a !== '--e2e-only' && a !== '--webkit-only');
 
 // Several runs may share this working tree at once (each engineer, each tool): a run builds the
 // app into a directory of its own and serves that, writes its results into files of its own, and
@@ -26,6 +29,9 @@ const distDir = join(runDir, 'dist');
 const unitJson = join(runDir, 'unit.json');
 const e2eJson = join(runDir, 'e2e.json');
 const serverLogFile = join(runDir, 'standin.log');
+const walkDistDir = join(runDir, 'dist-webkit');
+const walkJson = join(runDir, 'webkit-walk.json');
+const walkLogFile = join(runDir, 'standin-webkit.log');
 
 /** One line per step for the summary: { name, passed?, failed?, skipped?, note?, ok }. */
 const steps = [];
@@ -110,22 +116,22 @@ function hasBrowserTests(dir = join(root, 'tests')) {
 /** Builds the app for a stand-in on a free port and starts that stand-in on it, serving this run's
  *  build. A marker file in the build tells this run's stand-in apart from another one that took the
  *  port in the meantime; then another port is tried. */
-async function startStandIn() {
+async function startStandIn({ outDir = distDir, buildArgs = [], logFile = serverLogFile, firstPort = 8788 } = {}) {
   for (let attempt = 1; attempt <= 3; attempt++) {
-    const port = attempt === 1 && !(await portTaken(8788)) ? 8788 : await freePort();
+    const port = attempt === 1 && firstPort && !(await portTaken(firstPort)) ? firstPort : await freePort();
     const base = `http://127.0.0.1:${port}`;
-    const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port), DIST_DIR: distDir };
+    const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port), DIST_DIR: outDir };
 
-    log(`Build for the stand-in at ${base}: scripts/build.ts --mode development`);
-    const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--outDir', distDir], { env });
+    log(`Build for the stand-in at ${base}: scripts/build.ts --mode development ${buildArgs.join(' ')}`.trimEnd());
+    const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--outDir', outDir, ...buildArgs], { env });
     if (built !== 0) {
       return { error: `the build failed (code ${built})` };
     }
     const marker = `test-run-${randomBytes(8).toString('hex')}.txt`;
-    writeFileSync(join(distDir, marker), marker);
+    writeFileSync(join(outDir, marker), marker);
 
-    log(`Stand-in: node --import tsx server/main.ts on port ${port} (output in test-results/standin.log)`);
-    const serverLog = createWriteStream(serverLogFile, { flags: 'a' });
+    log(`Stand-in: node --import tsx server/main.ts on port ${port} (output in test-results/${basename(logFile)})`);
+    const serverLog = createWriteStream(logFile, { flags: 'a' });
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -139,7 +145,7 @@ async function startStandIn() {
       return { base, env };
     } catch (err) {
       await stopServer();
-      const tail = existsSync(serverLogFile) ? readFileSync(serverLogFile, 'utf8').split('\n').slice(-30).join('\n') : '';
+      const tail = existsSync(logFile) ? readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n') : '';
       process.stderr.write(`The stand-in did not start on port ${port}: ${err.message}\n${tail}\n`);
       if (!/EADDRINUSE|already in use/.test(tail)) return { error: 'the stand-in did not start' };
     }
@@ -191,6 +197,39 @@ async function browserTests() {
   });
 }
 
+/** The member's main path in WebKit (tests/webkit/run.ts): a build of its own that loads the page
+ *  probe first, a stand-in of its own serving it, and MiniBrowser through WebKitGTK's WebDriver.
+ *  Each step of the walk counts as one test. */
+async function webkitWalk() {
+  const name = 'webkit walk';
+  const webkit = await ensureWebKit();
+  if (!webkit) {
+    steps.push({ name, ok: false, note: 'no WebKitGTK WebDriver, Xvfb or pt_BR.UTF-8 locale' });
+    return;
+  }
+  const started = await startStandIn({ outDir: walkDistDir, buildArgs: ['--probe', 'tests/webkit/page-probe.js'], logFile: walkLogFile, firstPort: 0 });
+  if (started.error) {
+    steps.push({ name, ok: false, note: started.error });
+    return;
+  }
+  log('WebKit walk: node --import tsx tests/webkit/run.ts (screenshots in test-results/webkit-walk)');
+  rmSync(walkJson, { force: true });
+  const code = await run(process.execPath, ['--import', 'tsx', 'tests/webkit/run.ts'], {
+    env: { ...started.env, STANDIN_URL: started.base, WALK_JSON: walkJson, WALK_OUTPUT: join(resultsDir, 'webkit-walk') },
+  });
+  await stopServer();
+  const r = readJson(walkJson);
+  if (!r) {
+    steps.push({ name, ok: false, note: `the walk ended with code ${code} and wrote no results` });
+    return;
+  }
+  const ok = code === 0 && r.failed === 0 && !r.fatal && r.passed > 0;
+  steps.push({
+    name, passed: r.passed, failed: r.failed, skipped: r.skipped, ok,
+    note: r.fatal ? 'the walk could not run (see above)' : !ok && r.failed === 0 ? `the walk ended with code ${code}` : '',
+  });
+}
+
 // --- main ----------------------------------------------------------------------------------------
 
 async function main() {
@@ -200,11 +239,13 @@ async function main() {
     steps.push({ name: 'install', ok: false, note: 'npm could not install the dependencies' });
     return;
   }
-  if (!e2eOnly) {
+  if (!e2eOnly && !webkitOnly) {
     await typeCheck();
     await unitTests();
   }
-  if (!unitOnly) await browserTests();
+  if (!unitOnly && !webkitOnly) await browserTests();
+  // The walk runs with the whole set of browser tests, not beside a chosen file or test.
+  if (webkitOnly || (!unitOnly && playwrightArgs.length === 0)) await webkitWalk();
 }
 
 try {
@@ -214,7 +255,7 @@ try {
 } finally {
   await stopServer();
   // This run's results become test-results/{unit,e2e}.json and standin.log; its build goes.
-  for (const [from, to] of [[unitJson, 'unit.json'], [e2eJson, 'e2e.json'], [serverLogFile, 'standin.log']]) {
+  for (const [from, to] of [[unitJson, 'unit.json'], [e2eJson, 'e2e.json'], [serverLogFile, 'standin.log'], [walkJson, 'webkit-walk.json'], [walkLogFile, 'standin-webkit.log']]) {
     try { if (existsSync(from)) copyFileSync(from, join(resultsDir, to)); } catch { /* keep going */ }
   }
   rmSync(runDir, { recursive: true, force: true });

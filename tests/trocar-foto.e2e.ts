@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, touchDown, dialog, animationsDone, frames, idle } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { overlayHidden } from './shell.ts';
+import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200, type View } from './layout.ts';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
@@ -536,3 +537,53 @@ test('the crop dialog passes the accessibility scan; upright and sideways screen
   expect(saved.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   await page.setViewportSize({ width: 412, height: 915 });
 });
+
+/** The phone the WebKit walk uses, held sideways, and at 200 % zoom (its CSS px halved). */
+const SIDEWAYS_844: View = { name: 'sideways 844 × 390', viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, screen: { width: 844, height: 390 } };
+const SIDEWAYS_844_ZOOM: View = { name: 'sideways 844 × 390 at 200 % zoom', viewport: { width: 422, height: 195 }, deviceScaleFactor: 6, screen: { width: 422, height: 195 } };
+
+for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS, SIDEWAYS_844, SIDEWAYS_844_ZOOM]) {
+  test.describe(`the crop dialog ${view.name}`, () => {
+    test.use({ viewport: view.viewport, deviceScaleFactor: view.deviceScaleFactor, screen: view.screen });
+
+    test('fits the screen at its content\'s size, the area whole or drawn smaller, and still cuts 150×200', async ({ page }, testInfo) => {
+      await openScreen(page, JOSE, { outcome: 'picture', base64: galleryPng, format: 'png' });
+      await page.locator('#btnFotoGal').tap();
+      await expect(page.locator('#btnCortarImg')).toBeEnabled();
+      await page.screenshot({ path: testInfo.outputPath('crop-dialog.png') });
+      const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+      const [dialogBox, area, title, cut, cancel] = await Promise.all(['#modalCrop', '#demo-basic', '#modalCrop-title', '#btnCortarImg', '#btnCancelCrop'].map(box));
+      for (const b of [dialogBox, title, cut, cancel]) {
+        expect(b.x).toBeGreaterThanOrEqual(0);
+        expect(b.y).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width).toBeLessThanOrEqual(view.viewport.width + 0.5);
+        expect(b.y + b.height).toBeLessThanOrEqual(view.viewport.height + 0.5);
+      }
+      // Whole where it fits, else smaller in its own proportions; the frame keeps its place in it.
+      if (view === UPRIGHT) expect([Math.round(area.width), Math.round(area.height)]).toEqual([250, 400]);
+      expect(area.width / area.height).toBeCloseTo(250 / 400, 2);
+      const frame = await box('#demo-basic cropper-selection');
+      expect(frame.width / area.width).toBeCloseTo(150 / 250, 2);
+      expect(frame.x - area.x).toBeCloseTo((area.width - frame.width) / 2, 0);
+      // The dialog is as tall as what it holds: the area with the title and controls beside or around it.
+      const beside = title.x > area.x + area.width - 1;
+      const actions = Math.abs(cut.y - cancel.y) < 1 ? Math.max(cut.height, cancel.height) : cut.height + cancel.height;
+      const content = beside ? Math.max(area.height, title.height + actions) : title.height + area.height + actions;
+      expect(dialogBox.height).toBeLessThan(content + 64);
+      expect(await layoutProblems(page)).toEqual([]);
+
+      await page.locator('#btnCortarImg').tap();
+      await expect(crop(page)).toBeHidden();
+      const png = PNG.sync.read(Buffer.from(await page.locator('#hdnUrlImg').inputValue(), 'base64'));
+      expect([png.width, png.height]).toEqual([150, 200]);
+      // The picture just covers the frame, centred: red left of its middle, green right of it, opaque.
+      const at = (x: number, y: number) => [...png.data.subarray((y * 150 + x) * 4, (y * 150 + x) * 4 + 4)];
+      for (const y of [0, 100, 199]) {
+        expect(at(0, y)).toEqual([255, 0, 0, 255]);
+        expect(at(70, y)).toEqual([255, 0, 0, 255]);
+        expect(at(80, y)).toEqual([0, 255, 0, 255]);
+        expect(at(149, y)).toEqual([0, 255, 0, 255]);
+      }
+    });
+  });
+}

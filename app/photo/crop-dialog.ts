@@ -68,15 +68,20 @@ async function frameToPng(selection: CropperSelection): Promise<string | null> {
   return url.startsWith(PNG_PREFIX) && base64 ? base64 : null;
 }
 
-/** Keeps the picture covering the frame: a pan or zoom that would bare part of it is refused. */
-function coversFrame(e: Event): void {
-  const r = (e as CustomEvent<{ x: number; y: number; width: number; height: number }>).detail;
+/** Keeps the picture covering the frame: a pan or zoom that would bare part of it is refused. The
+ *  cropper gives the picture's box as the page measures it, which is scaled where the area is
+ *  drawn smaller (CSS zoom on a short screen): it is taken back to the area's own coordinates by
+ *  the area's measured width. */
+const coversFrame = (area: HTMLElement) => (e: Event): void => {
+  const scale = area.getBoundingClientRect().width / AREA.width || 1;
+  const d = (e as CustomEvent<{ x: number; y: number; width: number; height: number }>).detail;
+  const r = { x: d.x / scale, y: d.y / scale, width: d.width / scale, height: d.height / scale };
   const slack = 0.5;
   if (r.x > FRAME_AT.x + slack || r.y > FRAME_AT.y + slack
     || r.x + r.width < FRAME_AT.x + FRAME.width - slack || r.y + r.height < FRAME_AT.y + FRAME.height - slack) {
     e.preventDefault();
   }
-}
+};
 
 /** Scales and centres the picture so that it just covers the frame. */
 function fitToFrame(image: CropperImage, picture: HTMLImageElement): void {
@@ -118,7 +123,7 @@ export function cropDialog(els: CropDialogElements): CropDialog {
         live = current;
         const image = cropper.getCropperImage();
         if (!image) return;
-        image.addEventListener('change', coversFrame);
+        image.addEventListener('change', coversFrame(els.area));
         image.$ready().then((loaded) => {
           if (live !== current) return;
           fitToFrame(image, loaded);

@@ -12,7 +12,7 @@ import { screenPages, type From } from '../frame/ui/pages';
 import { linkScreens } from '../shell/screen-links';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
-import { mask, phoneMask } from '../frame/pieces/masks';
+import { phoneField } from '../frame/pieces/masks';
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
@@ -24,8 +24,9 @@ function phoneVerification(): void {
   const moveTo = (page: string, from: From) => pages.go(page, from);
   const tel = byId<HTMLInputElement>('tel');
   const code = byId<HTMLInputElement>('cod_sms');
-  // The input pattern: typed or pasted, the number goes in without the country code in front.
-  mask(tel, phoneMask(NUMBER_DIGITS, numberText));
+  // The input pattern: typed or pasted, the number goes in without a prefix in front; a foreign
+  // number is refused at the field.
+  phoneField(tel, NUMBER_DIGITS, numberText);
   const screen: PhoneScreen = {
     numberText: () => tel.value,
     codeText: () => code.value,

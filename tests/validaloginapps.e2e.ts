@@ -3,6 +3,7 @@ import { closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec
 import { ALL_FLAGS } from './shell.ts';
 import { allStorage, CARLOS, CARLOS_CIM, JOSE, JOSE_PLATFORM_TOKEN, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
 import { fillStorage, withToken } from './connection-kept.ts';
+import { longestAfter, slowPhone, withinBudget } from './main-thread.ts';
 
 test('a stored platform user goes straight to the catalogue without asking the registry', async ({ page, standin }) => {
   await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });
@@ -143,4 +144,16 @@ test.describe('a connection the device cannot keep: the member is told and stays
       expect(await standin.requests({ route: ROUTES.apps })).toHaveLength(0);
     });
   }
+});
+
+test('a token of 4 M characters holds the main thread no longer than 200 ms at CPU ×4', async ({ page }) => {
+  test.slow();
+  await slowPhone(page);
+  await page.route('**/validaconexao/**', withToken('T'.repeat(4_000_000)));
+  await withinBudget(async () => {
+    await seed(page, { store: JOSE });
+    await page.goto('/validaloginapps.html');
+    await expectAlert(page, { title: 'Falha', message: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.', buttons: ['OK'] });
+    return longestAfter(page, 'validaconexao');
+  });
 });

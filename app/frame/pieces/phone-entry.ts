@@ -8,13 +8,13 @@
 //   - after a "+" the country code follows: "+55" is Brazil whatever follows, any other code is a
 //     foreign number;
 //   - "00" is the international prefix: "0055" is Brazil, any other code a foreign number;
-//   - a single "0" in front is the trunk prefix, dropped;
+//   - a single "0" in front is the trunk prefix, dropped (also after the country code);
 //   - without a prefix, "55" in front is the country code when the digits after it are a whole
 //     number that the field takes (ten or eleven digits); a number of the area code 55 that fits
 //     the field stays as it is;
-//   - while only a prefix is typed ("+", "+5", "+55", "0", "00", "005", "0055"), or "55" and the
-//     first digits of a number that will only fit without it, the field keeps the text as typed,
-//     so the member sees what he types.
+//   - while only a prefix is typed ("+", "+5", "+55", "+55 0", "0", "00", "005", "0055"), or
+//     "55" and the first digits of a number that will only fit without it, the field keeps the
+//     text as typed, so the member sees what he types.
 // The field never cuts a number to fit, and tells the member beneath it what it did not take: a
 // foreign number stays as he put it in, unformatted (keys typed after it cannot turn it into a
 // Brazilian one), and is never taken as a number (the number to verify is not sent); a change
@@ -51,16 +51,23 @@ function national(digits: string, dropped: number, most: number): PhoneReading {
   return digits.length > most ? { kind: 'long' } : { kind: 'number', digits, dropped };
 }
 
+/** The number after the country code, taken off with `dropped` digits: a trunk 0 that some
+ *  write after it ("+55 (011) …") goes too. */
+function afterCode(digits: string, dropped: number, most: number): PhoneReading {
+  if (digits === '0') return { kind: 'typing', overflow: false };
+  return digits.startsWith('0') ? national(digits.slice(1), dropped + 1, most) : national(digits, dropped, most);
+}
+
 /** How `text` reads as a number for a field of at most `most` digits. */
 export function readPhone(text: string, most: number): PhoneReading {
   const all = text.replace(/\D/g, '');
   if (/^\s*\+/.test(text)) {
     if ('55'.startsWith(all)) return { kind: 'typing', overflow: false };
-    return all.startsWith('55') ? national(all.slice(2), 2, most) : { kind: 'foreign' };
+    return all.startsWith('55') ? afterCode(all.slice(2), 2, most) : { kind: 'foreign' };
   }
   if (all.startsWith('00')) {
     if ('0055'.startsWith(all)) return { kind: 'typing', overflow: false };
-    return all.startsWith('0055') ? national(all.slice(4), 4, most) : { kind: 'foreign' };
+    return all.startsWith('0055') ? afterCode(all.slice(4), 4, most) : { kind: 'foreign' };
   }
   if (all === '0') return { kind: 'typing', overflow: false };
   if (all.startsWith('0')) return national(all.slice(1), 1, most);

@@ -96,6 +96,16 @@ describe('kept lists', () => {
     expect(tally.keptBytes).toBe(data.records.reduce((n, p) => n + weightOf(p), 0));
   });
 
+  it('a process opened with a huge protocol is answered whole and kept cut', () => {
+    const tally = { keptBytes: 0 };
+    const data = { ...seedProcesses(), protocol: '7'.repeat(1_000_000) };
+    const opened = openProcess(data, tally, { AppCod: 1, ProTitulo: 't', ProComplemento: '', CodUsuarioResponsavel: 1, cardId: 1001 });
+    expect(opened.ProProtocolo).toHaveLength(1_000_000);
+    expect(data.records[0].ProCod).toBe(opened.ProCod);
+    expect(data.records[0].ProProtocolo.length).toBeLessThanOrEqual(257);
+    expect(tally.keptBytes).toBeLessThanOrEqual(ITEM_BYTES + 1024);
+  });
+
   it('an item kept in place of another counts instead of it', () => {
     const tally = { keptBytes: 0 };
     let device = replaceKept<{ DEVICE_TOKEN: unknown }>(tally, null, { DEVICE_TOKEN: 'x'.repeat(1000) });

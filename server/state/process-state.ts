@@ -45,7 +45,8 @@ export function protocolFor(proCod: number, now: Date = new Date()): string {
 }
 
 /** Opens a process, kept and counted by `tally` (kept.ts) with its interactions: the oldest
- *  processes go first beyond the session's bounds. */
+ *  processes go first beyond the session's bounds. Gives the process as opened (its protocol
+ *  whole, as the answer carries it); the list keeps it bounded. */
 export function openProcess(
   data: ProcessData,
   tally: KeptTally,
@@ -53,5 +54,6 @@ export function openProcess(
 ): ProcessRecord {
   const ProCod = data.nextProCod++;
   const record: ProcessRecord = { ProCod, ProProtocolo: data.protocol ?? protocolFor(ProCod), ...fields, openedAt: Date.now(), interactions: [] };
-  return keep(tally, data.records, record);
+  keep(tally, data.records, record);
+  return record;
 }

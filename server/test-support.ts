@@ -1,5 +1,6 @@
 // Helpers for the stand-in's unit tests: a fresh app on the development settings, and short
 // ways to call its services and its control API.
+import { crc32, deflateSync } from 'node:zlib';
 import { loadSettings } from '../config/settings.ts';
 import { buildApp } from './http/app.ts';
 import type { RouteDef } from './routes/types.ts';
@@ -48,3 +49,26 @@ export const loginBody = (cim: string, cpf: string, palavra: string) => ({
   DEVICE_TOKEN: 'sim-push-token',
   DEVICE_MODEL: 'Pixel 7',
 });
+
+/** A PNG of one colour, `width` × `height` (RGB), as base64: it compresses into a short text
+ *  whatever its size (48 megapixels in some 200 KB), but takes its full size to read. */
+export function solidPng(width: number, height: number): string {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  // Each row: filter "none" and its pixels, all navy.
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([14, 22, 73], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]).toString('base64');
+}

@@ -97,6 +97,71 @@ for (const entered of ['+55 (11) 98765-4321', '55 11 98765-4321', '+551198765432
   }
 }
 
+// A trunk 0 or the international prefix 00 in front goes too, typed or pasted.
+for (const entered of ['(011) 98765-4321', '0 11 98765-4321', '0055 11 98765-4321']) {
+  for (const how of ['typed', 'pasted'] as const) {
+    test(`"${entered}" ${how} goes in and is sent without its prefix`, async ({ page, standin }) => {
+      await open(page);
+      await tel(page).focus();
+      if (how === 'typed') await tel(page).pressSequentially(entered);
+      else await page.keyboard.insertText(entered);
+      await expect(tel(page)).toHaveValue('11 98765-4321');
+      await expect(tel(page)).not.toHaveAttribute('aria-invalid');
+      await avancar(page).click();
+      await expect(page12(page)).toBeVisible();
+      expect((await standin.requests({ route: 'celular_cadastra' }))[0].json).toMatchObject({ CELULAR: '11987654321' });
+    });
+  }
+}
+
+// A foreign number stays as typed with a message beneath the field and is never sent.
+for (const entered of ['+1 555 123 4567', '001 555 123 4567', '+351 912 345 678']) {
+  for (const how of ['typed', 'pasted'] as const) {
+    test(`a foreign number "${entered}" ${how} is refused at the field and not sent`, async ({ page, standin }) => {
+      await open(page);
+      await tel(page).focus();
+      if (how === 'typed') await tel(page).pressSequentially(entered);
+      else await page.keyboard.insertText(entered);
+      await expect(tel(page)).toHaveValue(entered);
+      const message = page.locator('#tel-alerta');
+      await expect(message).toHaveText('Informe um número do Brasil: DDD e número, sem o código de outro país.');
+      await expect(tel(page)).toHaveAttribute('aria-invalid', 'true');
+      await expect(tel(page)).toHaveAccessibleDescription('Informe um número do Brasil: DDD e número, sem o código de outro país.');
+      if (entered === '+1 555 123 4567' && how === 'typed') {
+        await page.screenshot({ path: test.info().outputPath('configuracoes-foreign-upright.png') });
+        const row = tel(page).locator('xpath=ancestor::div[contains(@class,"field")][1]/..');
+        await page.setViewportSize({ width: 915, height: 412 });
+        await row.screenshot({ path: test.info().outputPath('configuracoes-foreign-sideways.png') });
+        // 200 % zoom: the window halved in CSS px
+        await page.setViewportSize({ width: 206, height: 420 });
+        await row.screenshot({ path: test.info().outputPath('configuracoes-foreign-zoom200.png') });
+      }
+      await avancar(page).click();
+      await expectAlert(page, { title: 'Aviso!', message: 'Informe o número do seu Celular.' });
+      await closeDialog(page);
+      expect(await standin.requests({ route: 'celular_cadastra' })).toHaveLength(0);
+      expect((await phoneKeys(page)).obr_cel).toBeUndefined();
+      // Put right, the number goes in and the message goes.
+      await tel(page).fill('');
+      await tel(page).pressSequentially('11987654321');
+      await expect(message).toHaveText('');
+      await expect(tel(page)).not.toHaveAttribute('aria-invalid');
+    });
+  }
+}
+
+test('a number longer than the field is refused, not cut', async ({ page, standin }) => {
+  await open(page);
+  await tel(page).focus();
+  await page.keyboard.insertText('11 98765-4321 0');
+  await expect(tel(page)).toHaveValue('');
+  await expect(page.locator('#tel-alerta')).toHaveText('O número tem no máximo 11 dígitos, com o DDD.');
+  await avancar(page).click();
+  await expectAlert(page, { title: 'Aviso!', message: 'Informe o número do seu Celular.' });
+  await closeDialog(page);
+  expect(await standin.requests({ route: 'celular_cadastra' })).toHaveLength(0);
+});
+
 test('a number of the area code 55 typed without a country code stays as it is', async ({ page, standin }) => {
   await open(page);
   await tel(page).pressSequentially('55991234567');

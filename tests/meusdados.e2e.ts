@@ -497,8 +497,54 @@ test.describe('saving', () => {
     await expect(mobile).toHaveValue('(21) 98765-4321');
     const landline = page.locator('#OBR_TELEFONE');
     await landline.fill('');
+    // A paste with more digits than the field takes is refused whole, never cut to fit.
     await page.keyboard.insertText('(21) 3210-9876 ramal 5');
-    await expect(landline).toHaveValue('(21) 3210-9876');
+    await expect(landline).toHaveValue('');
+    await expect(page.locator('#OBR_TELEFONE-alerta')).toHaveText('O número tem no máximo 10 dígitos, com o DDD.');
+  });
+
+  // Numbers in other forms: a trunk 0 and the prefix 00 go; a foreign number or a mobile in the
+  // landline field is never cut nor read as another number, and the field says why.
+  test('numbers typed or pasted in other forms: prefixes dropped, foreign or too long ones refused at the field', async ({ page, standin }) => {
+    await openRecord(page);
+    const LONG10 = 'O número tem no máximo 10 dígitos, com o DDD.';
+    const FOREIGN = 'Informe um número do Brasil: DDD e número, sem o código de outro país.';
+    const cases: Array<[id: string, entered: string, how: 'typed' | 'pasted', shown: string, message: string]> = [
+      ['OBR_CELULAR', '(011) 98765-4321', 'typed', '(11) 98765-4321', ''],
+      ['OBR_CELULAR', '0 11 98765-4321', 'pasted', '(11) 98765-4321', ''],
+      ['OBR_CELULAR', '+1 555 123 4567', 'typed', '+1 555 123 4567', FOREIGN],
+      ['OBR_CELULAR', '0055 11 98765-4321', 'typed', '(11) 98765-4321', ''],
+      ['OBR_TELEFONE', '55 98765-4321', 'typed', '(55) 9876-54321', LONG10],
+      ['OBR_TELEFONE', '55 98765-4321', 'pasted', '55 98765-4321', LONG10],
+      ['OBR_TELEFONE', '55 11 98765-4321', 'typed', '(11) 9876-5432', LONG10],
+      ['OBR_TELEFONE', '55 11 98765-4321', 'pasted', '', LONG10],
+      ['OBR_TELEFONE', '0 11 3256-7890', 'typed', '(11) 3256-7890', ''],
+      ['OBR_PRO_TELEFONE', '0055 (21) 98765-1234', 'pasted', '(21) 98765-1234', ''],
+      ['OBR_PRO_TELEFONE', '+44 20 7946 0958', 'pasted', '+44 20 7946 0958', FOREIGN],
+    ];
+    for (const [id, entered, how, shown, message] of cases) {
+      const field = page.locator(`#${id}`);
+      if (!(await field.isVisible())) await openSection(page, id === 'OBR_PRO_TELEFONE' ? 'Dados Profissionais' : 'Pessoal');
+      await field.fill('');
+      await field.focus();
+      if (how === 'typed') await field.pressSequentially(entered);
+      else await page.keyboard.insertText(entered);
+      await expect(field, `${id} ${how} "${entered}"`).toHaveValue(shown);
+      await expect(page.locator(`#${id}-alerta`), `${id} ${how} "${entered}"`).toHaveText(message);
+      if (id === 'OBR_TELEFONE' && how === 'pasted' && shown === '') {
+        const box = field.locator('..');
+        await box.screenshot({ path: test.info().outputPath('meusdados-phone-refused-upright.png') });
+        await page.setViewportSize({ width: 915, height: 412 });
+        await box.screenshot({ path: test.info().outputPath('meusdados-phone-refused-sideways.png') });
+        // 200 % zoom: the window halved in CSS px
+        await page.setViewportSize({ width: 206, height: 420 });
+        await box.screenshot({ path: test.info().outputPath('meusdados-phone-refused-zoom200.png') });
+      }
+    }
+    // What goes out is what each field shows: never a number cut or read as another one.
+    const body = await saveRecord(page, standin);
+    expect(body).toMatchObject({ Celular: '(11) 98765-4321', Telefone: '(11) 3256-7890', EmpresaTelefone: '+44 20 7946 0958' });
+    await closeDialog(page);
   });
 
   test('"Cancelar" on the confirm sends nothing and leaves the overlay hidden', async ({ page, standin }) => {

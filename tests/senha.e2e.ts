@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { allStorage, CARLOS, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
+import { fillStorage, withToken } from './connection-kept.ts';
 
 const STRONG = 'Loja#20260';
 
@@ -204,6 +205,30 @@ test.describe('a refusal or a failure leaves the fields and the store as they we
       await page.unroute('**/criarconexao');
       await page.locator('#btnSalvar').tap();
       await expect(page).toHaveURL(/\/aplicativos\.html$/);
+    });
+  }
+
+  // The registry created the connection but the device cannot keep it: told as a failure, never
+  // the catalogue without the token.
+  for (const [name, token, room] of [
+    ['a token of 4 M characters', 'T'.repeat(4_000_000), null],
+    ['a storage with room for the plain keys but not the protected token', 'T'.repeat(2000), 400],
+  ] as const) {
+    test(`a connection the device cannot keep (${name}): told, the member stays here`, async ({ page, standin }) => {
+      await openSenha(page);
+      if (room !== null) await fillStorage(page, room);
+      await page.route('**/criarconexao', withToken(token));
+      const before = await readStore(page);
+      await fillForm(page, STRONG);
+      await page.locator('#btnSalvar').tap();
+      await expectAlert(page, { title: 'Falha', message: FAIL, buttons: ['OK'] });
+      await overlayHidden(page);
+      await closeDialog(page);
+      await expect(page).toHaveURL(/\/senha\.html$/);
+      await expect(page.locator('#senha')).toHaveValue(STRONG);
+      expect(await readStore(page)).toEqual(before);
+      expect(await readSecret(page, 'usu_token')).toBeNull();
+      expect(await standin.requests({ route: ROUTES.apps })).toHaveLength(0);
     });
   }
 

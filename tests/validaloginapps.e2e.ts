@@ -2,6 +2,8 @@
 import { closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { ALL_FLAGS } from './shell.ts';
 import { allStorage, CARLOS, CARLOS_CIM, JOSE, JOSE_PLATFORM_TOKEN, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
+import { fillStorage, withToken } from './connection-kept.ts';
+import { longestAfter, slowPhone, withinBudget } from './main-thread.ts';
 
 test('a stored platform user goes straight to the catalogue without asking the registry', async ({ page, standin }) => {
   await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });
@@ -117,4 +119,41 @@ test('a platform token of any length is kept sealed, never in the clear', async 
   await expect(page).toHaveURL(/\/senha\.html$/);
   await expect.poll(() => readSecret(page, 'usu_token')).toBe(long);
   expect(await allStorage(page)).not.toContain(long.slice(0, 64));
+});
+
+// A connection the device cannot keep is told as a failure, never an empty catalogue.
+test.describe('a connection the device cannot keep: the member is told and stays here, nothing stored', () => {
+  const FAIL = 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.';
+  const cases: Array<[string, string, number | null]> = [
+    ['a token of 4 M characters', 'T'.repeat(4_000_000), null],
+    ['a storage with room for the plain keys but not the protected token', 'T'.repeat(2000), 400],
+  ];
+  for (const [name, token, room] of cases) {
+    test(name, async ({ page, standin }) => {
+      await seed(page, { store: JOSE });
+      if (room !== null) await fillStorage(page, room);
+      await page.route('**/validaconexao/**', withToken(token));
+      await page.goto('/validaloginapps.html');
+      await expectAlert(page, { title: 'Falha', message: FAIL, buttons: ['OK'] });
+      await overlayHidden(page);
+      await closeDialog(page);
+      await expect(page).toHaveURL(/\/validaloginapps\.html$/);
+      const kept = await readStore(page);
+      for (const key of ['usu_cod', 'usu_ema', 'usu_token']) expect(kept[key], key).toBeUndefined();
+      expect(await readSecret(page, 'usu_token')).toBeNull();
+      expect(await standin.requests({ route: ROUTES.apps })).toHaveLength(0);
+    });
+  }
+});
+
+test('a token of 4 M characters holds the main thread no longer than 200 ms at CPU ×4', async ({ page }) => {
+  test.slow();
+  await slowPhone(page);
+  await page.route('**/validaconexao/**', withToken('T'.repeat(4_000_000)));
+  await withinBudget(async () => {
+    await seed(page, { store: JOSE });
+    await page.goto('/validaloginapps.html');
+    await expectAlert(page, { title: 'Falha', message: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.', buttons: ['OK'] });
+    return longestAfter(page, 'validaconexao');
+  });
 });

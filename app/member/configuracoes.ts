@@ -14,7 +14,7 @@ import { linkScreens } from '../shell/screen-links';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
-import { mask, phoneMask } from '../frame/pieces/masks';
+import { phoneField } from '../frame/pieces/masks';
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
@@ -41,8 +41,9 @@ function phoneVerification(): void {
   };
   const tel = byId<HTMLInputElement>('tel');
   const code = byId<HTMLInputElement>('cod_sms');
-  // The input pattern: typed or pasted, the number goes in without the country code in front.
-  mask(tel, phoneMask(NUMBER_DIGITS, numberText));
+  // The input pattern: typed or pasted, the number goes in without a prefix in front; a foreign
+  // number is refused at the field.
+  phoneField(tel, NUMBER_DIGITS, numberText);
   const screen: PhoneScreen = {
     numberText: () => tel.value,
     codeText: () => code.value,

@@ -5,7 +5,7 @@
 // member's CIM is no record), so an empty screen can never be written over his record. A long
 // value is cut for display in its control; a control the member has not changed goes back with
 // the record's own value, so the save never cuts what the registry holds.
-import { mask, mtel, patternMask, phoneFieldDigits, phoneMask } from '../frame/pieces/masks';
+import { mask, mtel, patternMask, phoneField, phoneFieldDigits } from '../frame/pieces/masks';
 import { memberPhotoAlt, pngAddress } from '../frame/pieces/member-photo';
 import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
@@ -43,7 +43,7 @@ type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 function attachMasks(): void {
   for (const [id, pattern] of FIXED_MASKS) mask(byId<HTMLInputElement>(id), patternMask(pattern));
-  for (const [id, maxLength] of PHONE_FIELDS) mask(byId<HTMLInputElement>(id), phoneMask(phoneFieldDigits(maxLength), mtel));
+  for (const [id, maxLength] of PHONE_FIELDS) phoneField(byId<HTMLInputElement>(id), phoneFieldDigits(maxLength), mtel);
 }
 
 function showPhoto(base64: unknown, name: string): void {

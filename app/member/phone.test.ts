@@ -19,6 +19,8 @@ describe('the number field', () => {
     ['nothing', '', null],
     ['blanks only', '   ', null],
     ['twelve digits', '11 98765-43210', null],
+    ['a foreign number of eleven digits after the prefix 00', '00155512345', null],
+    ['eleven digits with the trunk 0 in front', '01198765432', null],
   ])('%s gives %j', (_, text, digits) => {
     expect(phoneDigits(text)).toBe(digits);
   });

@@ -11,6 +11,7 @@ import { alertBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import { isFilled, isYes, store, storedNumber } from '../frame/service/store';
 import { patternMask } from '../frame/pieces/masks';
+import { readPhone } from '../frame/pieces/phone-entry';
 
 /** The number field's pattern: each 9 one digit, the blank and the hyphen put in by the field. */
 export const PHONE_PATTERN = '99 99999-9999';
@@ -26,11 +27,14 @@ export const numberText = (digits: string): string => maskitoTransform(digits, P
 /**
  * The digits of the number field: its text without the first blank, opening and closing
  * parenthesis and hyphen, trimmed. Only a complete number (eleven digits) counts; anything else
- * counts as no number, so a partly typed one is never sent nor stored.
+ * counts as no number, so a partly typed one is never sent nor stored; nor is a number that the
+ * field left as it was put in because it is not a Brazilian one ("00155512345").
  */
 export function phoneDigits(text: string): string | null {
   const digits = text.replace(' ', '').replace('(', '').replace(')', '').replace('-', '').trim();
-  return /^\d{11}$/.test(digits) ? digits : null;
+  if (!/^\d{11}$/.test(digits)) return null;
+  const reading = readPhone(text, NUMBER_DIGITS);
+  return reading.kind === 'number' && reading.digits === digits ? digits : null;
 }
 
 /** The registration body, in its order. */

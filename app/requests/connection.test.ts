@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { connectionEntries, screenAfterValidation } from './connection';
+import { CONNECTION_FIELD_MOST, connectionEntries, screenAfterValidation, storeConnection } from './connection';
+import { loadStore, store } from '../frame/service/store';
 import { checkPasswordForm } from './password-checks';
 import { rateStrength } from './strength';
 
@@ -14,6 +15,23 @@ describe('the platform user as stored', () => {
   ];
   it.each(cases)('%s', (_name, answer, expected) => {
     expect(connectionEntries(answer as never)).toEqual(expected);
+  });
+
+  it('keeps a connection, and none whose field is longer than any the device keeps', async () => {
+    const written = new Map<string, string>();
+    const backend = {
+      async load() { return {}; },
+      set(k: string, v: string) { written.set(k, v); },
+      remove(k: string) { written.delete(k); },
+    };
+    const secure = { async get() { return null; }, async set(k: string, v: string) { written.set(k, v); }, async remove(k: string) { written.delete(k); } };
+    await loadStore(backend, secure);
+    const long = 'T'.repeat(CONNECTION_FIELD_MOST + 1);
+    expect(await storeConnection({ UsuCod: 5001, TokenUsuario: long, Email: 'a@b.org' })).toBe(false);
+    expect(written.size).toBe(0);
+    expect(store.get('usu_cod')).toBeNull();
+    expect(await storeConnection({ UsuCod: 5001, TokenUsuario: 'tok', Email: 'a@b.org' })).toBe(true);
+    expect(Object.fromEntries(written)).toEqual({ usu_cod: '5001', usu_token: 'tok', usu_ema: 'a@b.org' });
   });
 
   it('goes to the password registration only when the registry asks for it', () => {

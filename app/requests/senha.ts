@@ -16,7 +16,7 @@ import { isFilled, store } from '../frame/service/store';
 import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { strengthMeter, type StrengthMeter } from '../frame/ui/strength';
-import { storeConnection } from './connection';
+import { NOT_KEPT, storeConnection } from './connection';
 import { checkPasswordForm } from './password-checks';
 import { describeStrength } from './strength';
 
@@ -50,12 +50,15 @@ function save(meter: StrengthMeter): void {
   callLater({
     service: 'registry', method: 'POST', route: path`eveskcard/${settings.ADM_TOKEN}/criarconexao`,
     body: { CardPremiumID: cardId === null ? null : Number(cardId), Senha: senha.value, Email: typedEmail },
-  }, (outcome) => {
+  }, async (outcome) => {
     if (outcome.kind === 'success') {
       const { UsuCod, TokenUsuario } = outcome.answer;
-      storeConnection({ UsuCod, TokenUsuario, Email: typedEmail });
-      openScreen('aplicativos');
-      return;
+      if (await storeConnection({ UsuCod, TokenUsuario, Email: typedEmail })) {
+        openScreen('aplicativos');
+        return;
+      }
+      // The device could not keep the connection: told as a failure, the member stays here.
+      outcome = NOT_KEPT;
     }
     saving = false;
     busy.hide();

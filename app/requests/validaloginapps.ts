@@ -6,7 +6,7 @@
 import '../frame/ui/base.css';
 import { mdiArrowLeft } from '@mdi/js';
 import { startScreen } from '../shell/start';
-import { callLater, path } from '../frame/service/client';
+import { callLater, path, type Outcome } from '../frame/service/client';
 import { tellOutcome } from '../frame/screen/outcome';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
@@ -14,7 +14,7 @@ import { attachBackControl, forwardTo } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { isFilled, store } from '../frame/service/store';
 import { placeIcons } from '../frame/ui/icon';
-import { screenAfterValidation, storeConnection } from './connection';
+import { NOT_KEPT, screenAfterValidation, storeConnection } from './connection';
 
 placeIcons({ back: mdiArrowLeft });
 
@@ -26,18 +26,25 @@ function validate(): void {
   }
   busy.show();
   const route = path`eveskcard/${settings.ADM_TOKEN}/validaconexao/${store.get('card_id')}`;
-  callLater({ service: 'registry', method: 'GET', route }, (outcome) => {
-    if (outcome.kind === 'success') {
-      storeConnection(outcome.answer);
-      forwardTo(screenAfterValidation(outcome.answer));
-      return;
-    }
+  const tell = (outcome: Exclude<Outcome, { kind: 'success' }>) => {
     busy.hide();
     void tellOutcome(outcome, {
       refusalTitle: 'Erro',
       failureTitle: 'Falha',
       failureText: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.',
     });
+  };
+  callLater({ service: 'registry', method: 'GET', route }, async (outcome) => {
+    if (outcome.kind !== 'success') {
+      tell(outcome);
+      return;
+    }
+    // A connection the device could not keep is told as a failure: the member stays here.
+    if (!(await storeConnection(outcome.answer))) {
+      tell(NOT_KEPT);
+      return;
+    }
+    forwardTo(screenAfterValidation(outcome.answer));
   });
 }
 

@@ -27,6 +27,11 @@ describe('words of a flag', () => {
     [['show-menu'], []],
     [{ 'show-menu': true }, []],
     ['destaque destaque show-menu destaque', ['destaque', 'show-menu']],
+    // only the first sixteen words are read; the reveal word after them is still found, not a
+    // word that only ends in it
+    [`${'a '.repeat(20)}b`, ['a']],
+    [`${'a '.repeat(20)}show-menu`, ['a', 'show-menu']],
+    [`${'a '.repeat(20)}xshow-menu`, ['a']],
   ])('%j → %j', (value, words) => {
     expect(flagWords(value)).toEqual(words);
   });

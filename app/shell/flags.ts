@@ -9,7 +9,8 @@
 // The words are the service's display markers and carry no meaning of the app's own: each is
 // attached under the prefix "flag-" ("show-menu" becomes the class `flag-show-menu`), a prefix
 // that none of the app's own classes uses, so a word such as "busy" or "menu-aplicativos" styles
-// or marks nothing of the app. A value of many words gives at most MAX_FLAG_WORDS of them.
+// or marks nothing of the app. Only the first MAX_FLAG_WORDS words of a value are read (a value of
+// many words costs no more than a search for the reveal word).
 import './flags.css';
 import { ANSWER_WAIT_MS, call, type Answer } from '../frame/service/client';
 
@@ -38,18 +39,28 @@ export const MAX_FLAG_WORDS = 16;
 /** The class a flag's word becomes on its entries. */
 export const flagClass = (word: string): string => FLAG_CLASS_PREFIX + word;
 
+/** The reveal word standing alone in a value, found without splitting the value. */
+const HOLDS_REVEAL = new RegExp(`(?:^|\\s)${REVEAL_WORD}(?:\\s|$)`);
+
 /**
- * The words of a flag's value: a text split on blanks, each word once, at most MAX_FLAG_WORDS
- * of them in the order of the value; the reveal word is kept wherever it stands. Anything that is
- * not a text has none.
+ * The words of a flag's value: its first MAX_FLAG_WORDS words (split on blanks), each word once,
+ * in the order of the value; the rest of the value is not split, only searched for the reveal
+ * word, which is kept wherever it stands. Anything that is not a text has none.
  */
 export function flagWords(value: unknown): string[] {
   if (typeof value !== 'string') return [];
-  const words = [...new Set(value.split(/\s+/).filter((w) => w !== ''))];
-  if (words.length <= MAX_FLAG_WORDS) return words;
-  const kept = words.slice(0, MAX_FLAG_WORDS);
-  if (!kept.includes(REVEAL_WORD) && words.includes(REVEAL_WORD)) kept[MAX_FLAG_WORDS - 1] = REVEAL_WORD;
-  return kept;
+  const words: string[] = [];
+  const word = /\S+/g;
+  for (let n = 0; n < MAX_FLAG_WORDS; n++) {
+    const found = word.exec(value);
+    if (found === null) return words;
+    if (!words.includes(found[0])) words.push(found[0]);
+  }
+  if (!words.includes(REVEAL_WORD) && HOLDS_REVEAL.test(value.slice(word.lastIndex))) {
+    if (words.length < MAX_FLAG_WORDS) words.push(REVEAL_WORD);
+    else words[MAX_FLAG_WORDS - 1] = REVEAL_WORD;
+  }
+  return words;
 }
 
 /**

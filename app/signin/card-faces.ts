@@ -4,6 +4,7 @@
 // the browser cannot read as a picture, gets the placeholder when the faces are placed.
 import { isFilled, store } from '../frame/service/store';
 import { mark } from '../frame/screen/timing';
+import { memberName } from '../frame/pieces/member-photo';
 import type { Face } from '../frame/ui/flip-card';
 
 const FACE_NAMES: Record<Face, string> = { front: 'Frente', back: 'Verso' };
@@ -14,8 +15,8 @@ const PLACEHOLDERS: Record<Face, string> = {
 
 /** The text alternative of a face: the face and, when the store names him, the member. */
 export function faceAlt(face: Face, member: string | null): string {
-  const name = member && member !== 'null' ? member.trim() : '';
-  return `${FACE_NAMES[face]} do e-VESK Card${name ? ` de ${name}` : ''}`;
+  const name = memberName(member);
+  return `${FACE_NAMES[face]} do e-VESK Card${name !== null ? ` de ${name}` : ''}`;
 }
 
 /** The front face being read ahead: a picture apart from the page, put in its place when placed,

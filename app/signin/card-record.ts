@@ -3,7 +3,7 @@
 // faces, from the login or from the status check, are taken only when both are PNG pictures.
 import { pngAddress } from '../frame/pieces/member-photo';
 import type { Answer } from '../frame/service/client';
-import { storeText, writeGroup, store } from '../frame/service/store';
+import { storeText, writeGroupKept, store } from '../frame/service/store';
 import { confirmedNow } from './card-verified';
 
 /** What the store keeps before a face's base64 text: a face is shown as this data address. */
@@ -82,9 +82,10 @@ export function expiryText(value: string): string | null {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-/** Stores the card record (one that isCard took); false when the device refused it (nothing is
- *  stored then). */
-export function storeCard(a: CardRecord): boolean {
+/** Stores the card record (one that isCard took), resolving once the device has kept it; false
+ *  when the device refused it, also later (a phone's storage answers later): nothing is stored
+ *  then, and the card screen is not opened without its faces. */
+export function storeCard(a: CardRecord): Promise<boolean> {
   const entries: Array<[Parameters<typeof store.get>[0], string]> = [];
   if (a.DataValidade) {
     const expiry = expiryText(a.DataValidade);
@@ -99,5 +100,5 @@ export function storeCard(a: CardRecord): boolean {
     ['nome_obreiro', storeText(a.NomeObreiro)],
     confirmedNow(),
   );
-  return writeGroup(entries);
+  return writeGroupKept(entries);
 }

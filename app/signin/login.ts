@@ -47,7 +47,7 @@ function login(): void {
       return;
     }
     // An answer without a card (no id, faces that are no pictures) is a failure: nothing is stored.
-    if (outcome.kind === 'failure' || !(await isCard(outcome.answer)) || !storeCard(outcome.answer)) {
+    if (outcome.kind === 'failure' || !(await isCard(outcome.answer)) || !(await storeCard(outcome.answer))) {
       showError(FAILURE);
       busy.hide();
       return;

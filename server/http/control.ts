@@ -19,6 +19,7 @@
 //   GET    /__standin/processes   the platform's processes (members' requests) with their interactions
 //   POST   /__standin/processes   {ProProtocolo}: the protocol new processes are given (null: their own)
 //   GET    /__standin/state       the session's members, flags, faults and usage-log answer
+//   GET    /__standin/memory      the stand-in's memory (heap and resident bytes) and what this session keeps
 //   GET    /__standin/blank       an empty page of the app's origin
 //   POST   /__standin/push        {title, message, data}: relayed to the session's open pages
 import { Hono, type Context } from 'hono';
@@ -29,7 +30,7 @@ import { simpleNotifications, type NotificationRecord } from '../seeds/notificat
 import type { PushRelay } from './push-relay.ts';
 import { platformUser } from '../state/platform-state.ts';
 import { clearLog } from '../state/request-log.ts';
-import { bumpVersion, DEFAULT_SESSION, memberByCim, type Member, type Session, type SessionStore } from '../state/state.ts';
+import { bumpVersion, DEFAULT_SESSION, memberByCim, sessionBytes, type Member, type Session, type SessionStore } from '../state/state.ts';
 
 export function controlSession(c: Context): string {
   return c.req.query('session') || getCookie(c, 'standin') || DEFAULT_SESSION;
@@ -197,7 +198,7 @@ export function controlApp(deps: ControlDeps): Hono {
     routes: deps.routes,
     endpoints: [
       'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'POST processes', 'GET state', 'GET sms', 'GET blank', 'POST push',
+      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'POST processes', 'GET state', 'GET sms', 'GET memory', 'GET blank', 'POST push',
     ],
     memberPatch: Object.keys(MEMBER_PATCH),
   }));
@@ -291,6 +292,15 @@ export function controlApp(deps: ControlDeps): Hono {
   app.get('/sms', (c) => {
     const inbox = [...session(c).sms].reverse();
     return c.body(JSON.stringify(inbox, null, 2), 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  app.get('/memory', (c) => {
+    const { heapUsed, heapTotal, rss, external, arrayBuffers } = process.memoryUsage();
+    const s = session(c);
+    return c.json({
+      heapUsed, heapTotal, rss, external, arrayBuffers,
+      session: { bytes: sessionBytes(s), logBytes: s.logBytes, keptBytes: s.keptBytes, requests: s.requests.length, sms: s.sms.length },
+    });
   });
 
   app.get('/blank', (c) => c.html('<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title></title></head><body></body></html>'));

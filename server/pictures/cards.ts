@@ -51,20 +51,28 @@ export function cardFaces(d: CardFaceData): CardFaces {
 }
 
 /** The card draws the photo covering a frame of about 430 × 575 pixels: a photo is kept at the
- *  size that covers this, and no side beyond KEPT_PHOTO_SIDE. A photo text up to KEPT_PHOTO_CHARS
- *  long is kept as sent. */
+ *  size that covers this, and no side beyond KEPT_PHOTO_SIDE. A photo no larger than that whose
+ *  text is up to KEPT_PHOTO_CHARS long is kept as sent. */
 export const KEPT_PHOTO_WIDTH = 480;
 export const KEPT_PHOTO_HEIGHT = 640;
 export const KEPT_PHOTO_SIDE = 1440;
 export const KEPT_PHOTO_CHARS = 1024 * 1024;
 
-/** The photo as a member's card keeps it (base64): as sent when it is short, else drawn once,
- *  scaled down, as a PNG, so that what a card keeps stays small whatever the camera took. A
- *  picture the renderer cannot read gives a transparent one (the card shows its silhouette). */
-export function photoToKeep(base64: string, size: PictureSize): string {
-  if (base64.length <= KEPT_PHOTO_CHARS) return base64;
-  const scale = Math.min(1, Math.max(KEPT_PHOTO_WIDTH / size.width, KEPT_PHOTO_HEIGHT / size.height),
+/** How much a picture of `size` is scaled to be kept: the least that still covers the card's
+ *  frame, no side beyond KEPT_PHOTO_SIDE; never enlarged (at most 1). */
+export function keptScale(size: PictureSize): number {
+  return Math.min(1, Math.max(KEPT_PHOTO_WIDTH / size.width, KEPT_PHOTO_HEIGHT / size.height),
     KEPT_PHOTO_SIDE / Math.max(size.width, size.height));
+}
+
+/** The photo as a member's card keeps it (base64): as sent when it is short and no larger than
+ *  what the card draws, else drawn once, scaled down, as a PNG, so that what a card keeps, and
+ *  what each drawing of its faces reads, stays small whatever the camera took (a picture of 48
+ *  megapixels compresses into a short text but takes some 200 MB to read). A picture the renderer
+ *  cannot read gives a transparent one (the card shows its silhouette). */
+export function photoToKeep(base64: string, size: PictureSize): string {
+  const scale = keptScale(size);
+  if (base64.length <= KEPT_PHOTO_CHARS && scale === 1) return base64;
   const w = Math.max(1, Math.round(size.width * scale));
   const h = Math.max(1, Math.round(size.height * scale));
   // The picture's bytes are handed to the renderer as they are, not written into the drawing.

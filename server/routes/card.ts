@@ -2,6 +2,7 @@
 // The Basic credential is checked before a handler runs.
 import { cardFaces } from '../pictures/cards.ts';
 import type { NotificationRecord } from '../seeds/notifications-seed.ts';
+import { keep, replaceKept } from '../state/kept.ts';
 import { findNotification, memberByCard, type DeviceReport, type Member, type Session } from '../state/state.ts';
 import { WITHDRAWN_MESSAGE } from '../seeds/members-seed.ts';
 import { cardNotFound, INVALID_DATA, ok, refuse, withCard, type Answer, type RouteDef } from './types.ts';
@@ -56,7 +57,7 @@ export const cardRoutes: RouteDef[] = [
   {
     method: 'POST', service: 'card', template: 'status',
     handle: ({ session, body }) => withCard(session, body.CARD_PREMIUM_ID, (m) => {
-      m.lastDevice = deviceReport('status', body);
+      m.lastDevice = replaceKept(session, m.lastDevice, deviceReport('status', body));
       if (m.withdrawAtNextStatus) {
         m.withdrawAtNextStatus = false;
         m.withdrawn = true;
@@ -71,7 +72,7 @@ export const cardRoutes: RouteDef[] = [
   {
     method: 'POST', service: 'card', template: 'log_uso',
     handle: ({ session, body }) => withCard(session, body.ID, (m) => {
-      m.positions.push({ at: Date.now(), via: 'log_uso', Latitude: body.Latitude, Longitude: body.Longitude });
+      keep(session, m.positions, { at: Date.now(), via: 'log_uso', Latitude: body.Latitude, Longitude: body.Longitude });
       return ok({ ExisteNotificacao: false, ...session.logUso });
     }),
   },
@@ -88,7 +89,7 @@ export const cardRoutes: RouteDef[] = [
       if (!m) return refuse(3, 'CIM, CPF ou Palavra Semestral inválidos.');
       // A login issues the card again: a withdrawn card is current after it.
       m.logins += 1;
-      m.lastDevice = deviceReport('login', body);
+      m.lastDevice = replaceKept(session, m.lastDevice, deviceReport('login', body));
       m.withdrawn = false;
       m.withdrawAtNextStatus ||= m.withdrawAfterLogin;
       return ok({
@@ -139,7 +140,7 @@ export const cardRoutes: RouteDef[] = [
       const found = findNotification(session, params.ID);
       if (!found) return refuse(INVALID_DATA, 'Notificação não encontrada.');
       found.record.Visualizado = true;
-      found.member.positions.push({
+      keep(session, found.member.positions, {
         at: Date.now(), via: 'notificacaolida', notificationId: found.record.ID, Latitude: body.Latitude, Longitude: body.Longitude,
       });
       return ok();

@@ -6,6 +6,7 @@
 // the code up. A new registration sends a new code and the number is unverified until it is
 // confirmed.
 import { randomInt } from 'node:crypto';
+import { keep } from '../state/kept.ts';
 import type { Member, Session } from '../state/state.ts';
 import { INVALID_DATA, ok, refuse, withCard, type Answer, type RouteDef } from './types.ts';
 
@@ -39,7 +40,7 @@ function sendSms(session: Session, m: Member, to: string): void {
   const code = m.phone.fixedCode ?? newCode();
   Object.assign(m.phone, { number: to, code, verified: false });
   const text = `e-VESK Card: seu código de verificação é ${code}`;
-  session.sms.push({ at: Date.now(), cardId: m.cardId, cim: m.cim, to, code, text });
+  keep(session, session.sms, { at: Date.now(), cardId: m.cardId, cim: m.cim, to, code, text });
   smsOutput.print(`stand-in: SMS para ${readableNumber(to)} (card ${m.cardId}, sessão ${session.name}): código ${code}`);
 }
 

@@ -4,6 +4,7 @@
 // hands out faces drawn with it.
 import { photoToKeep } from '../pictures/cards.ts';
 import { pictureSize } from '../pictures/picture-size.ts';
+import { keep } from '../state/kept.ts';
 import { bumpVersion, memberByCard } from '../state/state.ts';
 import { named } from './card.ts';
 import { cardNotFound, INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
@@ -51,7 +52,7 @@ export const photoRoutes: RouteDef[] = [
       }
       m.photoBase64 = photoToKeep(foto, size);
       bumpVersion(m);
-      m.positions.push({ at: Date.now(), via: 'atualizarfoto', Latitude: latitude, Longitude: longitude });
+      keep(session, m.positions, { at: Date.now(), via: 'atualizarfoto', Latitude: latitude, Longitude: longitude });
       return ok();
     },
   },

@@ -4,6 +4,7 @@
 // token in the path, like every platform route; a process takes interactions only from the
 // member who opened it.
 import { platformUser } from '../state/platform-state.ts';
+import { keep } from '../state/kept.ts';
 import { openProcess } from '../state/process-state.ts';
 import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
@@ -36,7 +37,7 @@ export const processRoutes: RouteDef[] = [
       });
       if (wrong) return invalid(wrong);
       if (body.AppCod !== EVESK_APP_COD) return refuse(INVALID_DATA, 'Aplicativo não encontrado.');
-      const p = openProcess(session.processes, {
+      const p = openProcess(session.processes, session, {
         AppCod: body.AppCod as number,
         ProTitulo: body.ProTitulo as string,
         ProComplemento: body.ProComplemento as string,
@@ -66,7 +67,7 @@ export const processRoutes: RouteDef[] = [
       }
       const p = session.processes.records.find((r) => r.ProCod === body.ProCod && r.cardId === member!.cardId);
       if (!p) return refuse(PROCESS_NOT_FOUND, PROCESS_NOT_FOUND_MESSAGE);
-      p.interactions.push({
+      keep(session, p.interactions, {
         TextoInteracao: body.TextoInteracao as string,
         InteracaoPublica: body.InteracaoPublica as boolean,
         InteracaoAutomatica: body.InteracaoAutomatica as boolean,
@@ -74,7 +75,7 @@ export const processRoutes: RouteDef[] = [
         UsuarioDestino: body.UsuarioDestino as number,
         NotificarUsuarios: body.NotificarUsuarios as boolean,
         at: Date.now(),
-      });
+      }, p);
       return ok();
     },
   },

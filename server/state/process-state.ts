@@ -1,7 +1,9 @@
 // The platform service's processes in a session: the requests members send from the app. A
 // process is opened for an app and a member (`process/{usu_token}/new`) and receives the
 // member's text as an interaction (`process/{usu_token}/interact`); each keeps its interactions
-// in the order they came. The control API lists them.
+// in the order they came. The control API lists them. Both lists are bounded and counted
+// (kept.ts).
+import { keep, type KeptTally } from './kept.ts';
 
 export interface Interaction {
   TextoInteracao: string;
@@ -42,12 +44,16 @@ export function protocolFor(proCod: number, now: Date = new Date()): string {
   return `${now.getFullYear()}${String(proCod % 1_000_000).padStart(6, '0')}`;
 }
 
+/** Opens a process, kept and counted by `tally` (kept.ts) with its interactions: the oldest
+ *  processes go first beyond the session's bounds. Gives the process as opened (its protocol
+ *  whole, as the answer carries it); the list keeps it bounded. */
 export function openProcess(
   data: ProcessData,
+  tally: KeptTally,
   fields: Pick<ProcessRecord, 'AppCod' | 'ProTitulo' | 'ProComplemento' | 'CodUsuarioResponsavel' | 'cardId'>,
 ): ProcessRecord {
   const ProCod = data.nextProCod++;
   const record: ProcessRecord = { ProCod, ProProtocolo: data.protocol ?? protocolFor(ProCod), ...fields, openedAt: Date.now(), interactions: [] };
-  data.records.push(record);
+  keep(tally, data.records, record);
   return record;
 }

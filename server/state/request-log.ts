@@ -4,18 +4,21 @@
 // in the path), and a password field of a body by its own name in braces. A request refused
 // before its body was read is recorded without headers and body. Each record and each session's
 // log is bounded in size (see below); the session store bounds the whole.
+import { cutJson, headOf, heapBytes } from './kept.ts';
 import type { RequestRecord, Session } from './state.ts';
 
 /** At most this many records per session, and about this many bytes in them (bodies, parsed
  *  bodies and paths). */
 export const LOG_LIMIT = 1000;
 export const LOG_BYTES = 16 * 1024 * 1024;
+
 /** A record keeps a body up to this length whole (every route's default cap); of a longer one
- *  (a photo) it keeps the head, the length, and the parsed body with its texts cut. */
+ *  (a photo) it keeps the head, the length, and the parsed body cut (kept.ts, cutJson). */
 export const RECORD_BODY_CHARS = 1024 * 1024;
-/** In a cut record, each text of the parsed body is kept up to this length, and the parsed body
- *  up to about this many bytes (none beyond). */
-const CUT_TEXT_CHARS = 256;
+/** A record keeps a parsed body whole up to about this many bytes in memory (heapBytes): a body
+ *  of many small values (`[{},{},…]`) takes some twenty times its text's length once parsed. A
+ *  heavier one is kept cut, to about CUT_JSON_BYTES. */
+export const RECORD_JSON_BYTES = 2 * 1024 * 1024;
 const CUT_JSON_BYTES = 64 * 1024;
 /** Paths are recorded up to this length. */
 const PATH_LIMIT = 2048;
@@ -28,52 +31,21 @@ const PASSWORD_FIELD = /senha|palavra|password/i;
 /** The bytes each record holds, about, as counted into its session's `logBytes`. */
 const weights = new WeakMap<RequestRecord, number>();
 
-/** The head of a text as a text of its own: a slice would keep the whole text it was cut from
- *  in memory (the engine shares its characters). */
-function headOf(t: string, length: number): string {
-  const head = t.slice(0, length);
-  // One byte a character where every character fits in one (a base64 photo), else two.
-  const encoding = /^[\x00-\xff]*$/.test(head) ? 'latin1' : 'utf16le';
-  return Buffer.from(head, encoding).toString(encoding);
-}
-
-/** A JSON value with every text cut to CUT_TEXT_CHARS, and its size; null when it is larger
- *  than `budget` bytes (the walk stops adding there). */
-function cutJson(value: unknown, budget: number): { value: unknown; bytes: number } | null {
-  let bytes = 0;
-  const text = (t: string) => {
-    const kept = t.length > CUT_TEXT_CHARS ? `${headOf(t, CUT_TEXT_CHARS)}…` : t;
-    bytes += kept.length + 2;
-    return kept;
-  };
-  const walk = (v: unknown): unknown => {
-    if (bytes > budget) return null;
-    if (typeof v === 'string') return text(v);
-    if (!v || typeof v !== 'object') { bytes += 8; return v; }
-    bytes += 2;
-    if (Array.isArray(v)) return v.map(walk);
-    const out: Record<string, unknown> = {};
-    // Defined, not assigned, so that a key "__proto__" stays a key.
-    for (const [k, x] of Object.entries(v)) {
-      Object.defineProperty(out, text(k), { value: walk(x), enumerable: true, writable: true, configurable: true });
-    }
-    return out;
-  };
-  const out = walk(value);
-  return bytes > budget ? null : { value: out, bytes };
-}
-
-/** Keeps the record, bounded: its path and body cut as above, then the oldest records dropped
- *  until the session's log is within LOG_LIMIT records and LOG_BYTES. */
+/** Keeps the record, bounded: its path and body cut as above, its parsed body counted by what it
+ *  holds in memory (and cut when it holds more than RECORD_JSON_BYTES), then the oldest records
+ *  dropped until the session's log is within LOG_LIMIT records and LOG_BYTES. */
 export function record(session: Session, rec: RequestRecord): void {
   rec.path = rec.path.length > PATH_LIMIT ? `${rec.path.slice(0, PATH_LIMIT)}…` : rec.path;
-  let jsonBytes = rec.json === null ? 0 : rec.body.length;
   if (rec.body.length > RECORD_BODY_CHARS) {
     rec.bodyLength = rec.body.length;
     rec.body = `${headOf(rec.body, RECORD_BODY_CHARS)}…`;
-    const cut = rec.json === null ? null : cutJson(rec.json, CUT_JSON_BYTES);
-    rec.json = cut ? cut.value : null;
-    jsonBytes = cut ? cut.bytes : 0;
+  }
+  let jsonBytes = rec.json === null ? 0 : heapBytes(rec.json, RECORD_JSON_BYTES);
+  if (rec.json !== null && (rec.bodyLength !== undefined || jsonBytes > RECORD_JSON_BYTES)) {
+    const cut = cutJson(rec.json, CUT_JSON_BYTES);
+    rec.json = cut.value;
+    rec.jsonCut = true;
+    jsonBytes = cut.bytes;
   }
   const weight = RECORD_OVERHEAD + rec.path.length + rec.body.length + jsonBytes;
   weights.set(rec, weight);

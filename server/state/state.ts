@@ -89,6 +89,9 @@ export interface RequestRecord {
   /** The body's length in characters, when the record keeps only its head (a body longer than
    *  the log keeps whole). */
   bodyLength?: number;
+  /** The parsed body is kept cut: its texts cut and, past a bound, its entries left out (a body
+   *  longer than the log keeps whole, or one that holds too much once parsed). */
+  jsonCut?: boolean;
   /** The HTTP status of a request refused before its body was read (no route, no credential,
    *  too long); such a record has no headers and no body. */
   refusedWith?: number;
@@ -121,6 +124,9 @@ export interface Session {
   requests: RequestRecord[];
   /** About how many bytes the request log holds (request-log.ts keeps it). */
   logBytes: number;
+  /** About how many bytes the kept items hold: positions, device fields, processes with their
+   *  interactions, SMS (kept.ts keeps it). */
+  keptBytes: number;
   logUso: LogUsoAnswer | null;
   /** Next id for notifications created by the control API. */
   nextNotificationId: number;
@@ -161,6 +167,7 @@ export function seedSession(name: string, opts: SeedOptions): Session {
     faults: [],
     requests: [],
     logBytes: 0,
+    keptBytes: 0,
     logUso: null,
     nextNotificationId: 1001,
     sms: [],
@@ -186,10 +193,18 @@ export interface SessionStore {
 export const MAX_SESSIONS = 256;
 export const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
 
-/** About how many bytes a session holds beyond its seed: its request log and its members' photos
- *  (each bounded by the photo update, so a session is bounded too). */
+/** About how many bytes a session holds beyond its seed: its request log, its kept items
+ *  (kept.ts: positions, device fields, processes, SMS), its members' photos (each bounded by the photo update), and the texts that the
+ *  members' saves put in place of their seed's (the record's, a platform user's e-mail), each
+ *  bounded by its route's body cap; so a session is bounded too. */
 export function sessionBytes(s: Session): number {
-  return s.logBytes + s.members.reduce((n, m) => n + (m.photoBase64?.length ?? 0), 0);
+  let bytes = s.logBytes + s.keptBytes;
+  for (const m of s.members) {
+    bytes += m.photoBase64?.length ?? 0;
+    for (const v of Object.values(m.registry)) if (typeof v === 'string') bytes += v.length;
+  }
+  for (const u of s.platform.users.values()) bytes += u.email.length;
+  return bytes;
 }
 /** A longer cookie value is cut to this length for the session's name. */
 export const MAX_SESSION_NAME = 64;

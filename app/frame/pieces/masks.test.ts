@@ -39,10 +39,11 @@ describe('mtel', () => {
     for (const [typed] of cases) expect(mtel(mtel(typed))).toBe(mtel(typed));
   });
 
-  it('keeps the digits that fit the field: ten on the landline (14 characters), eleven on the mobile (15)', () => {
-    expect(maskPhone('11987654321', 14)).toBe('(11) 9876-5432');
-    expect(maskPhone('11987654321', 14)).toHaveLength(14);
-    expect(maskPhone('119876543210000', 15)).toBe('(11) 98765-4321');
+  it('takes the digits that fit the field, ten on the landline (14 characters), eleven on the mobile (15), and cuts none', () => {
+    expect(maskPhone('1198765432', 14)).toBe('(11) 9876-5432');
+    expect(maskPhone('1198765432', 14)).toHaveLength(14);
+    expect(maskPhone('11987654321', 14)).toBeNull();
+    expect(maskPhone('119876543210000', 15)).toBeNull();
     expect(maskPhone('(11) 98765-4321', 15)).toHaveLength(15);
     expect(maskPhone('11', 15)).toBe('11');
   });

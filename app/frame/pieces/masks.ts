@@ -3,13 +3,15 @@
 //   - a fixed pattern, in which each 9 stands for one digit and every other character is put in
 //     by the field itself (the record's birth date and CPF, the number to verify);
 //   - the phone mask (mtel on the record's phone fields, the pattern on the number to verify):
-//     the number without the Brazilian country code in front (phone-entry.ts), formatted as the
-//     member types, the caret kept after the same digit;
+//     the Brazilian number without a prefix in front (phone-entry.ts), formatted as the member
+//     types, the caret kept after the same digit; a foreign number or one longer than the field
+//     is refused with a message beneath the field;
 //   - digits only (the login's CPF): any other character is left out, the caret kept after the
 //     same digit.
 import { Maskito, type MaskitoOptions } from '@maskito/core';
 import type { Teardown } from '../ui/listen';
-import { formatPhoneState, nationalDigits, type FieldState } from './phone-entry';
+import { fieldAlert } from '../ui/field-alert';
+import { formatPhoneState, readPhone, type FieldState } from './phone-entry';
 
 /** Puts `options` on `field`; the Teardown takes the mask off again. */
 export function mask(field: HTMLInputElement | HTMLTextAreaElement, options: MaskitoOptions): Teardown {
@@ -37,20 +39,36 @@ export function mtel(text: string): string {
 /** The digits a phone field of `maxLength` characters takes: eleven in 15, ten in 14. */
 export const phoneFieldDigits = (maxLength: number): number => (maxLength >= 15 ? 11 : 10);
 
-/** The phone mask on a text for a field of `maxLength` characters: the number without the country
- *  code in front, keeping only the digits that fit; the country code still being typed ("+", "+5",
- *  "+55") stays as it is. */
-export function maskPhone(text: string, maxLength: number): string {
-  const digits = nationalDigits(text, phoneFieldDigits(maxLength));
-  return digits === null ? text : mtel(digits);
+/** The phone mask on a text for a field of `maxLength` characters: the number without a prefix
+ *  in front; a prefix still being typed ("+", "+55", "00", …) stays as it is; null for a foreign
+ *  number or one with more digits than the field takes (never cut to fit). */
+export function maskPhone(text: string, maxLength: number): string | null {
+  const reading = readPhone(text, phoneFieldDigits(maxLength));
+  if (reading.kind === 'number') return mtel(reading.digits);
+  return reading.kind === 'typing' ? text : null;
 }
 
-/** Maskito options of a phone field of at most `most` digits shown by `format`. */
-export function phoneMask(most: number, format: (digits: string) => string): MaskitoOptions {
+/** Maskito options of a phone field of at most `most` digits shown by `format`; `tell` hears why
+ *  the field refused a change, and null once it takes one that changes its text (a pass that
+ *  leaves the text as it is, as the mask's own check after a refused change, tells nothing). */
+export function phoneMask(most: number, format: (digits: string) => string, tell: (message: string | null) => void = () => {}): MaskitoOptions {
   return {
     mask: /^.*$/,
-    postprocessors: [(state) => formatPhoneState(state, most, format)],
+    postprocessors: [
+      (state, before) => {
+        const change = formatPhoneState(state, before, most, format);
+        if (change.message !== null || change.state.value !== before.value) tell(change.message);
+        return change.state;
+      },
+    ],
   };
+}
+
+/** Puts the phone mask on `field`, with the message beneath it that tells why a change was
+ *  refused. */
+export function phoneField(field: HTMLInputElement, most: number, format: (digits: string) => string): Teardown {
+  const alert = fieldAlert(field);
+  return mask(field, phoneMask(most, format, (message) => alert.show(message)));
 }
 
 /** The digits of `state`, the caret (and selection) kept after the same digits. */

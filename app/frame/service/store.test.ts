@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   flushStore, isCimSet, isFilled, isSetNotZero, isYes, LIST_A, LIST_B, LIST_C, loadStore, removeList,
-  store, storeText, writeGroup,
+  store, storeText, writeGroup, writeGroupKept,
 } from './store';
 import type { PrefsBackend, SecureBackend } from '../platform/ports';
 
@@ -95,6 +95,46 @@ describe('LocalStore', () => {
     expect(ok).toBe(false);
     expect([store.get('versao'), store.get('front_card'), store.get('back_card')]).toEqual(['3', 'old-front', 'old-back']);
     expect(Object.fromEntries(d.data)).toEqual({ versao: '3', front_card: 'old-front', back_card: 'old-back' });
+  });
+
+  describe('a group that must be kept before the screen goes on', () => {
+    /** A device whose protected storage refuses, later, a value longer than `most`. */
+    async function refusingLater(most: number) {
+      d = device();
+      d.secure.set = async (k, v) => {
+        await Promise.resolve();
+        if (v.length > most) throw new DOMException('full', 'QuotaExceededError');
+        d.secret.set(k, v);
+      };
+      await loadStore(d.prefs, d.secure);
+    }
+    const group = (token: string): Array<[Parameters<typeof store.set>[0], string]> => [['usu_cod', '5001'], ['usu_token', token], ['usu_ema', 'a@b.org']];
+
+    it.each<[string, number, string, boolean]>([
+      ['kept', 100, 'tok-1', true],
+      ['refused by the protected storage after the call returned', 100, 'x'.repeat(101), false],
+    ])('%s', async (_, most, token, kept) => {
+      await refusingLater(most);
+      // writeGroup cannot know: it answers before the protected storage does.
+      expect(writeGroup(group(token))).toBe(true);
+      await flushStore();
+      store.remove('usu_cod'); store.remove('usu_token'); store.remove('usu_ema');
+      await flushStore();
+
+      expect(await writeGroupKept(group(token))).toBe(kept);
+      const expected = kept ? ['5001', token, 'a@b.org'] : [null, null, null];
+      expect([store.get('usu_cod'), store.get('usu_token'), store.get('usu_ema')]).toEqual(expected);
+      await flushStore();
+      expect([d.data.get('usu_cod') ?? null, d.secret.get('usu_token') ?? null, d.data.get('usu_ema') ?? null]).toEqual(expected);
+    });
+
+    it('refused at once by a full device: false, nothing changed', async () => {
+      d = device(10);
+      await loadStore(d.prefs, d.secure);
+      expect(await writeGroupKept([['usu_cod', '5001'], ['usu_ema', 'a-long-address@example.org']])).toBe(false);
+      expect([store.get('usu_cod'), store.get('usu_ema')]).toEqual([null, null]);
+      expect(d.data.size).toBe(0);
+    });
   });
 });
 

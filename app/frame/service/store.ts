@@ -96,26 +96,50 @@ export const store = {
  * version, so that a new version never stands beside old or missing faces.
  */
 export function writeGroup(entries: Array<[Key, string]>): boolean {
+  const written = writeNow(entries);
+  if (written === null) return false;
+  // Devices whose storage answers later: undo the whole group if any write is refused.
+  if (written.later.length > 0) pending.push(written.settle());
+  return true;
+}
+
+/**
+ * writeGroup that resolves once the device has kept the group: true, or false when it refused
+ * one of the writes (also one that the device answers later, such as the protected storage's),
+ * every key then keeping its earlier value. For what the next screen cannot do without.
+ */
+export async function writeGroupKept(entries: Array<[Key, string]>): Promise<boolean> {
+  const written = writeNow(entries);
+  return written !== null && (written.later.length === 0 || written.settle());
+}
+
+/** The group's writes made now; null when one was refused at once (the group then restored). */
+function writeNow(entries: Array<[Key, string]>): { later: Promise<void>[]; settle(): Promise<boolean> } | null {
   const before = entries.map(([key]) => [key, store.get(key)] as const);
   const written: Key[] = [];
-  const asyncWrites: Promise<void>[] = [];
+  const later: Promise<void>[] = [];
   try {
     for (const [key, value] of entries) {
       const r = persistSet(key, value);
       written.push(key);
-      if (r instanceof Promise) asyncWrites.push(r);
+      if (r instanceof Promise) later.push(r);
       mem.set(key, value);
       unread.delete(key);
     }
   } catch {
     restore(before, written);
-    return false;
+    return null;
   }
-  if (asyncWrites.length > 0) {
-    // Devices whose storage answers later: undo the whole group if any write is refused.
-    pending.push(Promise.all(asyncWrites).catch(() => restore(before, entries.map(([k]) => k))));
-  }
-  return true;
+  return {
+    later,
+    settle: () => Promise.all(later).then(
+      () => true,
+      () => {
+        restore(before, entries.map(([k]) => k));
+        return false;
+      },
+    ),
+  };
 }
 
 function restore(before: ReadonlyArray<readonly [Key, string | null]>, touched: Key[]): void {

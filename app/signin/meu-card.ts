@@ -18,6 +18,7 @@ import { getBadge } from './badge';
 import { placeFaces, readFrontAhead } from './card-faces';
 import { cardSummary } from './card-summary';
 import { verifiedLine, verifiedMoment } from './card-verified';
+import { expiredLine } from './card-validity';
 import { presentMode } from './present-mode';
 import { linkScreens } from '../shell/screen-links';
 import { startScreen } from '../shell/start';
@@ -26,10 +27,13 @@ function setUp(): void {
   // The faces first: the card is what the member opened the screen for. The line below it takes
   // its room at once (the card keeps its size) and its text after the frame that paints the front,
   // once the date rules are loaded apart (so that a tap on the card then is not kept waiting).
-  const verified = verifiedMoment(store.get('card_verificado_em'));
+  // A card whose validity has ended says so in that line instead, at once (a stored text).
+  const expired = expiredLine(store.get('val_card'));
+  const verified = expired ? null : verifiedMoment(store.get('card_verificado_em'));
   const line = byId('msgVerificado');
-  line.textContent = '';
-  line.hidden = verified === null;
+  line.textContent = expired ?? '';
+  line.classList.toggle('card-expired', expired !== null);
+  line.hidden = expired === null && verified === null;
   placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'), () => {
     if (verified) void dateFormatReady().then(() => { line.textContent = verifiedLine(verified); });
   });

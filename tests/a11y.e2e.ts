@@ -7,9 +7,9 @@
 // tests/screen-states.ts is scanned in its plain start state, with a signed-in member seeded and
 // every feature flag on.
 import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures.ts';
+import { test, expect, seed, swipe } from './fixtures.ts';
 import { builtScreens } from './pages.ts';
-import { loginForm, settled, start, STATES } from './screen-states.ts';
+import { loginForm, settled, signedIn, SIGNED_IN, start, STATES } from './screen-states.ts';
 import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200 } from './layout.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -50,5 +50,69 @@ test.describe('held sideways', () => {
     await loginForm(page);
     for (const id of ['#LoginCIM', '#LoginCPF', '#LoginPalavraSem', '#btnLogin']) await expect(page.locator(id)).toBeInViewport({ ratio: 1 });
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
+test.describe('a screen reader, on the card, the history and the terms', () => {
+  test('the card: the turn control says which face it shows next, a turn is announced, each face reads what it carries', async ({ page, standin }) => {
+    await signedIn(page, standin, 'meu-card');
+    const turn = page.locator('#btnVirarCard');
+    const said = page.locator('#txtFaceCard');
+    await expect(said).toHaveAttribute('aria-live', 'polite');
+    await expect(said).toHaveText('');
+    await expect(turn).toHaveAccessibleName('Mostrar o verso');
+    await expect(page.locator('#card')).toMatchAriaSnapshot(`
+      - group "e-VESK Card":
+        - img /^Frente do e-VESK Card/
+        - paragraph: ${SIGNED_IN.nome_obreiro}. CIM ${SIGNED_IN.cim}. Válido até ${SIGNED_IN.val_card}.
+    `);
+    await turn.click();
+    await expect(turn).toHaveAccessibleName('Mostrar a frente');
+    await expect(said).toHaveText('Verso do e-VESK Card');
+    await expect(page.locator('#card')).toMatchAriaSnapshot(`
+      - group "e-VESK Card":
+        - img /^Verso do e-VESK Card/
+        - paragraph: ${SIGNED_IN.nome_obreiro}. Card nº ${SIGNED_IN.card_id}, versão ${SIGNED_IN.versao}. Válido até ${SIGNED_IN.val_card}.
+    `);
+    expect(await page.locator('#card').ariaSnapshot()).not.toContain('CIM');
+    // A swipe turns it as the button does, and is told the same way.
+    await swipe(page, page.locator('#card'), { dx: -120 });
+    await expect(page.locator('#card')).toHaveAttribute('data-face', 'front');
+    await expect(turn).toHaveAccessibleName('Mostrar o verso');
+    await expect(said).toHaveText('Frente do e-VESK Card');
+  });
+
+  test('the history on the record says where the member is and has a button that moves on', async ({ page, standin }) => {
+    await signedIn(page, standin, 'meusdados');
+    await page.locator('.acc-header', { hasText: /^Histórico$/ }).click(); // opening it moves it on once
+    const place = page.locator('#txtHistoricoPosicao');
+    const onView = page.locator('.history-panel[aria-current="true"]');
+    await expect(place).toHaveText('2 de 5');
+    await expect(onView).toHaveAccessibleName('2 de 5');
+    await expect(onView).toContainText('10/05/2005');
+    const next = page.getByRole('button', { name: 'Próximo registro do histórico' });
+    await next.click();
+    await expect(place).toHaveText('3 de 5');
+    await expect(onView).toContainText('20/06/2006');
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(place).toHaveText('4 de 5');
+    await expect(onView).toHaveAccessibleName('4 de 5');
+    await expect(place).toHaveAttribute('aria-live', 'polite');
+  });
+
+  test('the terms dialog takes the focus on its title; the page behind it is out of reach while it shows', async ({ page }) => {
+    await seed(page, { store: {} });
+    await page.goto('index.html');
+    await expect(page.locator('#modal1')).toBeVisible();
+    await expect(page.locator('#modal1-title')).toBeFocused();
+    await expect(page.locator('#entry')).toHaveJSProperty('inert', true);
+    // The keys go through the dialog's controls only.
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.id ?? ''));
+    }
+    expect(stops.slice(0, 3)).toEqual(['btnTermoUso', 'chkTermo', 'btnTermo']);
   });
 });

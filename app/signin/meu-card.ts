@@ -16,7 +16,7 @@ import { dateFormatReady } from '../frame/ui/date-warmup';
 import { featureFlags } from '../shell/flags';
 import { getBadge } from './badge';
 import { placeFaces, readFrontAhead } from './card-faces';
-import { cardSummary } from './card-summary';
+import { backSummary, cardSummary } from './card-summary';
 import { verifiedLine, verifiedMoment } from './card-verified';
 import { expiredLine } from './card-validity';
 import { presentMode } from './present-mode';
@@ -38,12 +38,20 @@ function setUp(): void {
     if (verified) void dateFormatReady().then(() => { line.textContent = verifiedLine(verified); });
   });
   byId('txtResumoCard').textContent = cardSummary(store.get('nome_obreiro'), store.get('cim'), store.get('val_card'));
+  byId('txtResumoVerso').textContent = backSummary(store.get('nome_obreiro'), store.get('card_id'), store.get('versao'), store.get('val_card'));
   const cardEl = byId('card');
   const card = flipCard(cardEl, 'front');
   const turnButton = byId<HTMLButtonElement>('btnVirarCard');
-  on(turnButton, 'click', () => { card.turn(); });
+  // The button says what it shows next; a screen reader hears the face that a turn brought up.
+  const turn = (): void => {
+    card.turn();
+    const back = card.face() === 'back';
+    turnButton.setAttribute('aria-label', back ? 'Mostrar a frente' : 'Mostrar o verso');
+    byId('txtFaceCard').textContent = back ? 'Verso do e-VESK Card' : 'Frente do e-VESK Card';
+  };
+  on(turnButton, 'click', turn);
   onSwipe(cardEl, (direction) => enqueue(() => {
-    if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) card.turn();
+    if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) turn();
   }));
   attachBackControl(byId('btnTroFotGoToBack'));
 

@@ -10,7 +10,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seed, swipe } from './fixtures.ts';
 import { builtScreens } from './pages.ts';
 import { loginForm, settled, signedIn, SIGNED_IN, start, STATES } from './screen-states.ts';
-import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200 } from './layout.ts';
+import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200, ZOOM_200_SIDEWAYS } from './layout.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING = new Set(['critical', 'serious']);
@@ -21,7 +21,7 @@ test('every screen given states here is in the build', () => {
   expect(screens).toEqual(expect.arrayContaining(Object.keys(STATES)));
 });
 
-for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS]) {
+for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS, ZOOM_200_SIDEWAYS]) {
   test.describe(view.name, () => {
     test.use({ viewport: view.viewport, deviceScaleFactor: view.deviceScaleFactor, screen: view.screen });
     for (const screen of screens) {
@@ -35,7 +35,7 @@ for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS]) {
             .filter((v) => FAILING.has(v.impact ?? ''))
             .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.helpUrl})\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`).join('\n')}`);
           expect(failing, `${screen}.html ${state.name}:\n${failing.join('\n')}`).toEqual([]);
-          const problems = await layoutProblems(page, { scrollThrough: view === SIDEWAYS });
+          const problems = await layoutProblems(page, { scrollThrough: view === SIDEWAYS || view === ZOOM_200_SIDEWAYS });
           expect(problems, `${screen}.html ${state.name} ${view.name}:\n${problems.join('\n')}`).toEqual([]);
         });
       }

@@ -23,6 +23,7 @@ import { on } from '../frame/service/thread';
 import { accordion } from '../frame/ui/accordion';
 import { carousel, type Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
+import { listen } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { startScreen } from '../shell/start';
 import { fieldText, FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
@@ -104,6 +105,12 @@ function recordSetUp(): void {
   for (const [id, choices] of Object.entries(LIST_CHOICES)) fillChoices(byId<HTMLSelectElement>(id), choices);
   attachMasks();
   accordion(byId('secoes'));
+  // A field that takes the focus is brought to stand clear of the title bar and, upright, of the
+  // save button (the page's scroll padding, meusdados.css): a text area too, of which the browser
+  // would bring only the caret into view.
+  listen(byId('secoes'), 'focusin', (ev) => {
+    if (ev.target instanceof HTMLElement && ev.target.matches('input, select, textarea')) ev.target.scrollIntoView({ block: 'nearest' });
+  });
   const history = carousel(byId('historico'), { counter: byId('txtHistoricoPosicao') });
   /** What the save reads: none until the record is shown. */
   let readControls: ReadControl | null = null;

@@ -152,6 +152,7 @@ for (const view of [ZOOM_200, ZOOM_200_SIDEWAYS] as View[]) {
           }).map((m) => `"${m[0]}" of "${p.textContent?.slice(0, 40)}"`);
         }));
         problems.push(...broken);
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
         await page.screenshot({ path: testInfo.outputPath(`historico-${i + 1}.png`), scale: 'css' });
         await page.getByRole('button', { name: 'Próximo registro do histórico' }).click();
       }

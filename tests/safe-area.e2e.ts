@@ -232,6 +232,15 @@ const LAYERS: State[] = [
       await expect(dialog(page)).toBeVisible();
     },
   },
+  {
+    name: 'aplicativos: the menu of the last tile, at the foot of the page',
+    open: async (page, standin) => {
+      await signedIn(page, standin, 'aplicativos');
+      await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }));
+      await page.locator('#panelAplicativos .app-more').last().click();
+      await expect(page.locator('.dropdown.dropdown-open')).toBeVisible();
+    },
+  },
 ];
 
 const screens = builtScreens();

@@ -49,7 +49,7 @@ export const ACROSS: ReadonlyArray<readonly [string, string]> = [
 /** The modules that belong to one screen: imported by that screen's module and by one another. */
 export const PRIVATE: Record<string, string[]> = {
   'signin/index': ['signin/routing'],
-  'signin/meu-card': ['signin/card-faces', 'signin/card-summary', 'signin/present-mode'],
+  'signin/meu-card': ['signin/card-faces', 'signin/card-summary', 'signin/card-validity', 'signin/present-mode'],
   'signin/principal': ['signin/user-photo'],
   'notifications/notificacoes': [
     'notifications/list', 'notifications/item', 'notifications/actions', 'notifications/records',

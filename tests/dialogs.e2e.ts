@@ -255,13 +255,13 @@ test.describe('where am I', () => {
     });
   }
 
-  test('the first start leaves the focus on the terms\' box, not on the title', async ({ page }) => {
+  test('the first start leaves the focus on the terms dialog\'s title, not on the screen\'s', async ({ page }) => {
     await seed(page, { store: {} });
     await page.goto('/index.html');
-    await expect(page.locator('#chkTermo')).toBeFocused();
-    // Past the first frame and the page's next idle moment, when the title would take it.
+    await expect(page.locator('#modal1-title')).toBeFocused();
+    // Past the first frame and the page's next idle moment, when the screen's title would take it.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestIdleCallback(() => r(null), { timeout: 2000 }))));
-    await expect(page.locator('#chkTermo')).toBeFocused();
+    await expect(page.locator('#modal1-title')).toBeFocused();
   });
 
   test('an alert carried over to the next screen gives the focus to that screen\'s title once closed', async ({ page, standin }) => {

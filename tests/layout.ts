@@ -5,7 +5,8 @@
 // one line per fault found, empty when the screen is whole.
 //
 // The views the screens are checked in: upright on the phone, the page zoomed to 200 % (the
-// browser's zoom halves the window in CSS px and doubles the pixels of each CSS px) and sideways.
+// browser's zoom halves the window in CSS px and doubles the pixels of each CSS px), sideways, and
+// sideways at 200 %.
 import type { Page } from '@playwright/test';
 
 export interface View {
@@ -18,6 +19,7 @@ export interface View {
 export const UPRIGHT: View = { name: 'upright', viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, screen: { width: 412, height: 915 } };
 export const ZOOM_200: View = { name: 'at 200 % zoom', viewport: { width: 206, height: 420 }, deviceScaleFactor: 5.25, screen: { width: 206, height: 458 } };
 export const SIDEWAYS: View = { name: 'sideways', viewport: { width: 863, height: 360 }, deviceScaleFactor: 2.625, screen: { width: 915, height: 412 } };
+export const ZOOM_200_SIDEWAYS: View = { name: 'sideways at 200 % zoom', viewport: { width: 431, height: 180 }, deviceScaleFactor: 5.25, screen: { width: 458, height: 206 } };
 
 /** The faults of the page's layout, one line each, as it stands now. A floating button may lie over
  *  the page as it scrolls, but never over a control that cannot be scrolled out from under it: it

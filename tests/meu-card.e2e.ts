@@ -475,6 +475,56 @@ test.describe('"Verificado em"', () => {
   });
 });
 
+test.describe('a card whose validity has ended', () => {
+  const line = (page: Page) => page.locator('#msgVerificado');
+  const EXPIRED = { ...JOSE, val_card: '31/12/2026', card_verificado_em: '2026-12-20T13:05:09.000Z' };
+  // The phone's clock in São Paulo (the profile's time zone): the card is valid through its last day.
+  const cases: [string, string, string][] = [
+    ['the last day of its validity, late at night', '2026-12-31T23:59:00-03:00', 'Verificado em 20/12/2026, 10:05:09'],
+    ['the next day, just after midnight', '2027-01-01T00:00:30-03:00', 'Validade encerrada em 31/12/2026'],
+    ['months later', '2027-05-10T09:00:00-03:00', 'Validade encerrada em 31/12/2026'],
+  ];
+  for (const [name, now, text] of cases) {
+    test(`${name}: "${text}" under the card`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(now));
+      await openCard(page, EXPIRED);
+      await expect(line(page)).toHaveText(text);
+      await expect(line(page)).toBeVisible();
+      const [card, box] = [await page.locator('#card').boundingBox(), await line(page).boundingBox()];
+      expect(box!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
+      // The faces and the rest of the screen as they are.
+      await expect(front(page)).toHaveAttribute('src', EXPIRED.front_card);
+      await expect(back(page)).toHaveAttribute('src', EXPIRED.back_card);
+      await expect(page.locator('#txtResumoCard')).toHaveText(`${JOSE.nome_obreiro}. CIM ${JOSE.cim}. Válido até 31/12/2026.`);
+      await expect(page.locator('#btnVirarCard')).toBeVisible();
+    });
+  }
+
+  test('without a network too, and without a moment of confirmation', async ({ page, request }) => {
+    await page.clock.setFixedTime(new Date('2027-01-02T10:00:00-03:00'));
+    const { card_verificado_em: _moment, ...unconfirmed } = EXPIRED;
+    await seed(page, { store: unconfirmed });
+    await offlineApp(page, request);
+    await page.goto('/meu-card.html');
+    await overlayHidden(page);
+    await expect(line(page)).toHaveText('Validade encerrada em 31/12/2026');
+    await expect(line(page)).toBeVisible();
+    await expect(front(page)).toHaveAttribute('src', EXPIRED.front_card);
+  });
+
+  for (const [view, size] of [['upright', { width: 412, height: 839 }], ['sideways', { width: 863, height: 360 }], ['at 200 % zoom', { width: 206, height: 420 }]] as const) {
+    test(`whole ${view}: the card and the line both in the window`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.clock.setFixedTime(new Date('2027-01-02T10:00:00-03:00'));
+      await openCard(page, EXPIRED);
+      await expect(line(page)).toHaveText('Validade encerrada em 31/12/2026');
+      await expect(line(page)).toBeInViewport({ ratio: 1 });
+      await expect(page.locator('#card')).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: test.info().outputPath(`meu-card-expired-${view.replace(/\W+/g, '-')}.png`), scale: 'css' });
+    });
+  }
+});
+
 test.describe('the card as text for a screen reader', () => {
   test('beside the face: the name, the CIM, the validity and "Verificado em", in that order, drawn nowhere', async ({ page }) => {
     await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });

@@ -10,7 +10,7 @@ import { memberPhotoAlt, pngAddress } from '../frame/pieces/member-photo';
 import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meusdados.css';
-import { mdiAccount, mdiArrowLeft, mdiContentSave } from '@mdi/js';
+import { mdiAccount, mdiArrowLeft, mdiChevronRight, mdiContentSave } from '@mdi/js';
 import { callLater, path, type Answer } from '../frame/service/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
 import { busy, callCovered } from '../frame/screen/busy';
@@ -24,6 +24,7 @@ import { on } from '../frame/service/thread';
 import { accordion } from '../frame/ui/accordion';
 import { carousel, type Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
+import { listen } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
@@ -32,7 +33,7 @@ import { chooseValue, fillChoices } from './record-lists';
 import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
 import { dependantRows, historyPanels, lodgeRows } from './record-view';
 
-placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave });
+placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave, next: mdiChevronRight });
 
 const FAILED = 'Não foi possível obter os dados. Tente novamente!';
 const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Falha', failureTitle: 'Aviso!', failureText: FAILED };
@@ -106,7 +107,13 @@ function recordSetUp(): void {
   for (const [id, choices] of Object.entries(LIST_CHOICES)) fillChoices(byId<HTMLSelectElement>(id), choices);
   attachMasks();
   accordion(byId('secoes'));
-  const history = carousel(byId('historico'));
+  // A field that takes the focus is brought to stand clear of the title bar and, upright, of the
+  // save button (the page's scroll padding, meusdados.css): a text area too, of which the browser
+  // would bring only the caret into view.
+  listen(byId('secoes'), 'focusin', (ev) => {
+    if (ev.target instanceof HTMLElement && ev.target.matches('input, select, textarea')) ev.target.scrollIntoView({ block: 'nearest' });
+  });
+  const history = carousel(byId('historico'), { counter: byId('txtHistoricoPosicao') });
   /** What the save reads: none until the record is shown. */
   let readControls: ReadControl | null = null;
   on(byId('btnVoltar'), 'click', () => {
@@ -123,6 +130,7 @@ function recordSetUp(): void {
       if (choice === 2) save(read);
     });
   });
+  // A tap anywhere in the history moves it on, as its button does (the button's tap is that tap).
   on(byId('sec7'), 'click', () => history.next());
   loadRecord(history, (read) => { readControls = read; });
 }

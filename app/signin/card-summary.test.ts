@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardSummary } from './card-summary';
+import { backSummary, cardSummary } from './card-summary';
 import { faceAlt } from './card-faces';
 import { memberPhotoAlt } from '../frame/pieces/member-photo';
 import { TEXT_LIMITS } from '../frame/ui/text';
@@ -25,5 +25,17 @@ describe('cardSummary', () => {
     expect(text).toMatch(/^José José .*…\. CIM 12345\.$/);
     expect(faceAlt('front', name).length).toBeLessThan(TEXT_LIMITS.title + 30);
     expect(memberPhotoAlt(name).length).toBeLessThan(TEXT_LIMITS.title + 10);
+  });
+});
+
+describe('backSummary', () => {
+  const cases: [string | null, string | null, string | null, string | null, string][] = [
+    ['José da Silva', '1001', '3', '30/06/2027', 'José da Silva. Card nº 1001, versão 3. Válido até 30/06/2027.'],
+    ['José da Silva', '1001', null, null, 'José da Silva. Card nº 1001.'],
+    ['José da Silva', null, '3', '', 'José da Silva.'],
+    [null, null, null, null, ''],
+  ];
+  it.each(cases)('%s, %s, %s, %s reads "%s"', (name, cardId, version, validity, text) => {
+    expect(backSummary(name, cardId, version, validity)).toBe(text);
   });
 });

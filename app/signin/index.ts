@@ -11,14 +11,14 @@ import { forwardTo } from '../frame/screen/navigation';
 import { store } from '../frame/service/store';
 import { on } from '../frame/service/thread';
 import { registro } from '../notifications/push';
-import { initApp } from './routing';
+import { initApp, showTerms } from './routing';
 import { startScreen } from '../shell/start';
 
 function termsAndRouting(): Promise<void> {
   on(byId('btnTermo'), 'click', () => {
     if (byId<HTMLInputElement>('chkTermo').checked) {
       store.set('termo', 's');
-      byId('modal1').hidden = true;
+      showTerms(false);
       busy.show();
       // The entry screen only sends a member on once the terms are accepted: no step back.
       forwardTo('login');

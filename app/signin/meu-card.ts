@@ -16,8 +16,9 @@ import { dateFormatReady } from '../frame/ui/date-warmup';
 import { featureFlags } from '../shell/flags';
 import { getBadge } from './badge';
 import { placeFaces, readFrontAhead } from './card-faces';
-import { cardSummary } from './card-summary';
+import { backSummary, cardSummary } from './card-summary';
 import { verifiedLine, verifiedMoment } from './card-verified';
+import { expiredLine } from './card-validity';
 import { presentMode } from './present-mode';
 import { linkScreens } from '../shell/screen-links';
 import { startScreen } from '../shell/start';
@@ -26,20 +27,31 @@ function setUp(): void {
   // The faces first: the card is what the member opened the screen for. The line below it takes
   // its room at once (the card keeps its size) and its text after the frame that paints the front,
   // once the date rules are loaded apart (so that a tap on the card then is not kept waiting).
-  const verified = verifiedMoment(store.get('card_verificado_em'));
+  // A card whose validity has ended says so in that line instead, at once (a stored text).
+  const expired = expiredLine(store.get('val_card'));
+  const verified = expired ? null : verifiedMoment(store.get('card_verificado_em'));
   const line = byId('msgVerificado');
-  line.textContent = '';
-  line.hidden = verified === null;
+  line.textContent = expired ?? '';
+  line.classList.toggle('card-expired', expired !== null);
+  line.hidden = expired === null && verified === null;
   placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'), () => {
     if (verified) void dateFormatReady().then(() => { line.textContent = verifiedLine(verified); });
   });
   byId('txtResumoCard').textContent = cardSummary(store.get('nome_obreiro'), store.get('cim'), store.get('val_card'));
+  byId('txtResumoVerso').textContent = backSummary(store.get('nome_obreiro'), store.get('card_id'), store.get('versao'), store.get('val_card'));
   const cardEl = byId('card');
   const card = flipCard(cardEl, 'front');
   const turnButton = byId<HTMLButtonElement>('btnVirarCard');
-  on(turnButton, 'click', () => { card.turn(); });
+  // The button says what it shows next; a screen reader hears the face that a turn brought up.
+  const turn = (): void => {
+    card.turn();
+    const back = card.face() === 'back';
+    turnButton.setAttribute('aria-label', back ? 'Mostrar a frente' : 'Mostrar o verso');
+    byId('txtFaceCard').textContent = back ? 'Verso do e-VESK Card' : 'Frente do e-VESK Card';
+  };
+  on(turnButton, 'click', turn);
   onSwipe(cardEl, (direction) => enqueue(() => {
-    if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) card.turn();
+    if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) turn();
   }));
   attachBackControl(byId('btnTroFotGoToBack'));
 

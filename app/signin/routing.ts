@@ -5,13 +5,20 @@ import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { forwardTo } from '../frame/screen/navigation';
 import { isSetNotZero, isYes, store } from '../frame/service/store';
+import { focusTitle } from '../frame/ui/title-focus';
 import { checkVersion, setMyPosition } from './status';
+
+/** The terms dialog shown or taken away; while it shows, the page behind it is out of reach. */
+export function showTerms(shown: boolean): void {
+  byId('modal1').hidden = !shown;
+  byId('entry').inert = shown;
+}
 
 export async function initApp(): Promise<void> {
   if (!isYes(store.get('termo'))) {
-    byId('modal1').hidden = false;
+    showTerms(true);
     busy.hide();
-    byId<HTMLInputElement>('chkTermo').focus();
+    focusTitle(byId('modal1-title'));
     return;
   }
   const cardId = store.get('card_id');

@@ -1,6 +1,7 @@
 // Carousel: panels side by side in a track, one on view, moved on by one panel at a time (after
 // the last comes the first again). The panel on view carries `aria-current="true"`; the others
-// are hidden from screen readers. Transform only.
+// are hidden from screen readers. Transform only. Each panel is named by where it stands ("2 de 5"),
+// and an optional counter element beside the carousel shows the same.
 //
 // Markup:  <div class="carousel"><div class="carousel-track"> …panels… </div></div>
 import './carousel.css';
@@ -17,7 +18,17 @@ export interface Carousel extends Teardown {
   current(): number;
 }
 
-export function carousel(root: HTMLElement): Carousel {
+export interface CarouselOptions {
+  /** An element that shows where the panel on view stands: "2 de 5". */
+  counter?: HTMLElement;
+}
+
+/** Where panel `index` (from 0) stands among `count`. */
+export function placeText(index: number, count: number): string {
+  return `${index + 1} de ${count}`;
+}
+
+export function carousel(root: HTMLElement, options: CarouselOptions = {}): Carousel {
   const track = root.querySelector<HTMLElement>(':scope > .carousel-track');
   if (!track) throw new Error('carousel: .carousel-track ausente');
   let panels: HTMLElement[] = [];
@@ -27,7 +38,11 @@ export function carousel(root: HTMLElement): Carousel {
     index = panels.length ? i % panels.length : 0;
     // Panels stand a gap apart (carousel.css), so no edge of a neighbour shows beside the one on view.
     track!.style.transform = `translate3d(calc(${-100 * index}% - ${index * PANEL_GAP_PX}px), 0, 0)`;
+    if (options.counter) options.counter.textContent = panels.length ? placeText(index, panels.length) : '';
     panels.forEach((p, n) => {
+      p.setAttribute('role', 'group');
+      p.setAttribute('aria-roledescription', 'item');
+      p.setAttribute('aria-label', placeText(n, panels.length));
       if (n === index) {
         p.setAttribute('aria-current', 'true');
         p.removeAttribute('aria-hidden');
@@ -54,6 +69,7 @@ export function carousel(root: HTMLElement): Carousel {
       track.replaceChildren();
       track.style.transform = '';
       panels = [];
+      if (options.counter) options.counter.textContent = '';
     },
   };
 }

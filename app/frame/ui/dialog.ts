@@ -12,6 +12,7 @@
 import './dialog.css';
 import { element } from './element';
 import { focusTitleIfNothingHasFocus } from './title-focus';
+import { nameKeptWhole } from './text';
 
 const DIALOG = 'dlg';
 
@@ -30,15 +31,22 @@ export function showDialog(message: string, title: string, captions: string[]): 
       className: DIALOG,
       attrs: { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `dlg-title-${n}`, 'aria-describedby': `dlg-msg-${n}` },
     });
-    const h = element('h2', { className: 'dlg-title', attrs: { id: `dlg-title-${n}` }, text: title });
-    const p = element('p', { className: 'dlg-message', attrs: { id: `dlg-msg-${n}` }, text: message });
+    const h = element('h2', { className: 'dlg-title', attrs: { id: `dlg-title-${n}` }, children: nameKeptWhole(title) });
+    const p = element('p', { className: 'dlg-message', attrs: { id: `dlg-msg-${n}` }, children: nameKeptWhole(message) });
     const row = element('div', { className: 'dlg-buttons' });
     const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body
       ? document.activeElement : null;
     let done = false;
+    const body = element('div', { className: 'dlg-body', children: [h, p] });
+    // A text longer than the screen scrolls in its box, which the keys then reach too.
+    const reachable = (): void => {
+      if (body.scrollHeight > body.clientHeight + 1) body.tabIndex = 0;
+      else body.removeAttribute('tabindex');
+    };
     const choose = (choice: number) => {
       if (done) return;
       done = true;
+      window.removeEventListener('resize', reachable);
       if (box.open) box.close();
       box.remove();
       if (before && before.isConnected) before.focus({ preventScroll: true });
@@ -50,12 +58,14 @@ export function showDialog(message: string, title: string, captions: string[]): 
       b.addEventListener('click', () => choose(i + 1));
       row.append(b);
     });
-    box.append(element('div', { className: 'dlg-body', children: [h, p] }), row);
+    box.append(body, row);
     // Escape (or the browser closing the dialog by itself) is the first button, which only closes.
     box.addEventListener('cancel', (ev) => { ev.preventDefault(); choose(1); });
     box.addEventListener('close', () => choose(1));
     document.body.append(box);
     box.showModal();
+    reachable();
+    window.addEventListener('resize', reachable);
     (row.lastElementChild as HTMLButtonElement | null)?.focus();
     raiseToasts();
   });

@@ -10,6 +10,7 @@
 //          </ul>
 import './dropdown.css';
 import { listen, teardownAll, type Teardown } from './listen';
+import { safeArea } from './safe-area';
 
 export interface Dropdown extends Teardown {
   open(): void;
@@ -18,7 +19,7 @@ export interface Dropdown extends Teardown {
   isOpen(): boolean;
 }
 
-/** Space kept between the menu and the screen's edges, px. */
+/** Space kept between the menu and the edges of the screen's safe area, px. */
 const MARGIN = 8;
 
 export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
@@ -30,11 +31,13 @@ export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
     const r = control.getBoundingClientRect();
     const w = menu.offsetWidth;
     const h = menu.offsetHeight;
-    const vw = document.documentElement.clientWidth;
-    const vh = window.innerHeight;
-    const left = Math.min(Math.max(MARGIN, r.right - w), vw - w - MARGIN);
-    const below = r.bottom + h + MARGIN <= vh;
-    const top = below ? r.bottom : Math.max(MARGIN, r.top - h);
+    // Within the window, clear of a notch and of the system's bars.
+    const area = safeArea();
+    const right = Math.min(document.documentElement.clientWidth, area.right);
+    const bottom = Math.min(window.innerHeight, area.bottom);
+    const left = Math.min(Math.max(area.left + MARGIN, r.right - w), right - w - MARGIN);
+    const below = r.bottom + h + MARGIN <= bottom;
+    const top = below ? r.bottom : Math.max(area.top + MARGIN, r.top - h);
     menu.style.left = `${Math.round(left)}px`;
     menu.style.top = `${Math.round(top)}px`;
     menu.classList.toggle('dropdown-up', !below);

@@ -31,7 +31,8 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
   const width = options.width ?? 250;
   const openers = options.openers ?? [];
   panel.classList.add('sidenav');
-  panel.style.width = `${width}px`;
+  // Its content keeps the width; a notch at the left widens the panel by its safe area (sidenav.css).
+  panel.style.width = `calc(${width}px + var(--safe-left, 0px))`;
   const overlay = element('div', { className: 'sidenav-overlay', attrs: { 'aria-hidden': 'true' } });
   panel.after(overlay);
 
@@ -73,9 +74,10 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
 
   // The swipe that closes it, on the panel or on the dimmed part: the panel follows the finger.
   let offset = 0;
+  let span = width;
   const follow = (px: number): void => {
     panel.style.transform = `translateX(${px}px)`;
-    overlay.style.opacity = String(1 + px / width);
+    overlay.style.opacity = String(1 + px / span);
   };
   const settle = (): void => {
     panel.classList.remove('is-dragging');
@@ -89,16 +91,17 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
     down: () => opened,
     start() {
       offset = 0;
+      span = panel.getBoundingClientRect().width || width;
       panel.classList.add('is-dragging');
       overlay.classList.add('is-dragging');
     },
     move(d) {
-      offset = Math.max(-width, Math.min(0, d.dx));
+      offset = Math.max(-span, Math.min(0, d.dx));
       follow(offset);
     },
     release() {
       settle();
-      if (-offset > width * CLOSE_RATIO) api.close();
+      if (-offset > span * CLOSE_RATIO) api.close();
     },
     cancel(_d, started) {
       if (started) settle();

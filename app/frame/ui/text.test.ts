@@ -42,3 +42,22 @@ describe('withBreaks and shownText', () => {
     expect(shown.replaceAll(BREAK, '')).toBe(`${'z'.repeat(300)}…`);
   });
 });
+
+describe('nameKeptWhole', () => {
+  const shown = async (text: string) => {
+    const { nameKeptWhole } = await import('./text');
+    const p = document.createElement('p');
+    p.append(...nameKeptWhole(text));
+    return p;
+  };
+  it.each([
+    ['Seu e-VESK Card não é mais válido.', 1],
+    ['e-VESK e e-VESK', 2],
+    ['Sem o nome', 0],
+    ['', 0],
+  ])('"%s": the same text, the name kept whole %i time(s)', async (text, names) => {
+    const p = await shown(text);
+    expect(p.textContent).toBe(text);
+    expect([...p.querySelectorAll('span.nobr')].map((s) => s.textContent)).toEqual(Array(names).fill('e-VESK'));
+  });
+});

@@ -95,3 +95,22 @@ function breakRun(run: string): string {
 export function shownText(text: string, max: number): string {
   return withBreaks(clipText(text, max));
 }
+
+/** The app's name as it stands in a text: kept on one line, never broken at its hyphen. */
+const NAME = 'e-VESK';
+
+/** A text as nodes to append, each "e-VESK" in it kept whole (a span of the class `nobr`). */
+export function nameKeptWhole(text: string): Array<Node | string> {
+  const parts = text.split(NAME);
+  const nodes: Array<Node | string> = [];
+  parts.forEach((part, i) => {
+    if (i > 0) {
+      const name = document.createElement('span');
+      name.className = 'nobr';
+      name.textContent = NAME;
+      nodes.push(name);
+    }
+    if (part) nodes.push(part);
+  });
+  return nodes;
+}

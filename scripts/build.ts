@@ -15,7 +15,8 @@ import { build, type LogLevel } from 'vite';
 import { inlinePages } from './inline-page.ts';
 import { offlineBuild, writeOffline } from './offline.ts';
 import { appConfig, screenPages } from './vite-app.ts';
-import { loadSettings, SettingsError, type Settings } from '../config/settings.ts';
+import type { Settings } from '../config/settings.ts';
+import { loadSettings, SettingsError } from './settings-env.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

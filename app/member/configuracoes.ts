@@ -9,7 +9,7 @@ import { byId } from '../frame/screen/controls';
 import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { screenPages, type From } from '../frame/ui/pages';
-import { linkScreens } from '../shell/screen-links';
+import { linkScreens } from '../frame/screen/screen-links';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';

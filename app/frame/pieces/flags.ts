@@ -1,5 +1,5 @@
-// Feature flags, shared by the screens `meu-card`, `principal` and `configall` (a subsystem of
-// the member's services, kept in the shell since screens of two subsystems use it): the card
+// Feature flags, shared by the screens `meu-card`, `principal` and `configall` (a shared piece of
+// the frame, since screens of two subsystems use it and it needs only the client): the card
 // service decides which services a member sees. Every flagged entry of a
 // screen starts hidden (the `hidden` attribute in its page) and carries the menu marker of its
 // flag as a class. On each start of `meu-card`, `principal` and `configall` the flags are asked
@@ -11,7 +11,7 @@
 // that none of the app's own classes uses, so a word such as "busy" or "menu-aplicativos" styles
 // or marks nothing of the app. A value of many words gives at most MAX_FLAG_WORDS of them.
 import './flags.css';
-import { ANSWER_WAIT_MS, call, type Answer } from '../frame/service/client';
+import { ANSWER_WAIT_MS, call, type Answer } from '../service/client';
 
 /** Each flag field of the answer and the menu marker of the entries it governs. The first field
  *  is spelled "Exbir" by the service. */

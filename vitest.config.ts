@@ -1,7 +1,8 @@
 // Unit tests: beside the code as *.test.ts, in a happy-dom page (a file that needs jsdom says so
 // with `// @vitest-environment jsdom`). App code under test sees the development settings.
 import { defineConfig } from 'vitest/config';
-import { loadSettings, settingDefines } from './config/settings.ts';
+import { settingDefines } from './config/settings.ts';
+import { loadSettings } from './scripts/settings-env.ts';
 
 export default defineConfig({
   define: settingDefines(loadSettings()),

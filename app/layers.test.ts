@@ -4,11 +4,12 @@
 //   frame/platform             the ports over the device (the only code that speaks to a plugin)
 //   frame/service              client, silence, store, thread (the store takes its back-end types
 //                              from the ports, never the other way round)
-//   frame/screen               navigation, busy overlay, dialogs, device fields, key guard, boot
-//   frame/pieces               the shared screen pieces
+//   frame/screen               navigation and the links to screens, busy overlay, dialogs, device
+//                              fields, key guard, boot
+//   frame/pieces               the shared screen pieces (the feature flags among them)
 //   a subsystem's modules      signin, notifications, member, requests, photo, catalogue: each a
 //                              screen's own (PRIVATE) or shared in its subsystem (SHARED)
-//   shell/                     what every screen's start installs, the links, the feature flags
+//   shell/                     what every screen's start installs
 //   the screen modules         the scripts the pages load; they start the screen when imported
 // Every import goes to the file's own floor or one below it; an import from one subsystem (or the
 // shell) to another is allowed only when ACROSS lists it by name; nothing imports scripts/ or
@@ -249,8 +250,8 @@ describe('the layers of the app', () => {
     ['the app importing the build\'s scripts', { path: 'frame/settings/build-settings.ts', imports: ['../../../scripts/settings'] }, 'the app imports nothing from outside app/'],
     ['the app importing the settings definition of config/', { path: 'frame/settings/build-settings.ts', imports: ['../../../config/settings'] }, null],
     ['the app importing the stand-in', { path: 'signin/status.ts', imports: ['../../server/state'] }, 'the app imports nothing from outside app/'],
-    ['a screen importing the frame and the shell', { path: 'member/configall.ts', imports: ['../frame/service/client', '../shell/start', '../shell/flags'] }, null],
-    ['a module that is no screen importing the shell', { path: 'signin/status.ts', imports: ['../shell/flags'] }, 'only a screen module imports the shell'],
+    ['a screen importing the frame and the shell', { path: 'member/configall.ts', imports: ['../frame/service/client', '../frame/pieces/flags', '../shell/start'] }, null],
+    ['a module that is no screen importing the shell', { path: 'signin/status.ts', imports: ['../shell/start'] }, 'only a screen module imports the shell'],
     ['an import across subsystems that the table lists', { path: 'member/health.ts', imports: ['../signin/status'] }, null],
     ['an import across subsystems that the table does not list', { path: 'member/health.ts', imports: ['../signin/badge'] }, 'an import across subsystems that ACROSS does not list'],
     ['a screen importing another subsystem\'s module', { path: 'member/configall.ts', imports: ['../signin/status'] }, 'an import across subsystems'],

@@ -4,7 +4,7 @@
 // emoji included.
 import { describe, expect, it } from 'vitest';
 import { healthTextTooLong, INFO_SAUDE_MAX } from './health-text.ts';
-import { standIn } from '../server/test-support.ts';
+import { standIn } from '../tests/support/stand-in.ts';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 
 const EMOJI = '\u{1F600}';

@@ -39,7 +39,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, freePort, portTaken, waitForHttp } from './common.mjs';
-import { loadSettings, settingsEnvForPort, type Settings } from '../config/settings.ts';
+import type { Settings } from '../config/settings.ts';
+import { loadSettings, settingsEnvForPort } from './settings-env.ts';
 
 export interface BenchRow {
   measure: string;

@@ -20,7 +20,8 @@ import { inlinePages } from './inline-page.ts';
 import { offlineBuild, writeOffline } from './offline.ts';
 import { PROBE_FILE, withProbe } from './page-shell.ts';
 import { appConfig, screenPages } from './vite-app.ts';
-import { loadSettings, SettingsError, type Settings } from '../config/settings.ts';
+import type { Settings } from '../config/settings.ts';
+import { loadSettings, SettingsError } from './settings-env.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

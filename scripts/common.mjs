@@ -184,11 +184,11 @@ export async function ensureWebKit() {
   return undefined;
 }
 
-/** Calls a function of config/settings.ts (through tsx, in this process's environment) with JSON
+/** Calls a function of scripts/settings-env.ts (through tsx, in this process's environment) with JSON
  *  arguments; its JSON result. */
 function fromSettings(fn, ...args) {
   const code =
-    "const m = await import('./config/settings.ts');" +
+    "const m = await import('./scripts/settings-env.ts');" +
     `process.stdout.write(JSON.stringify(m.${fn}(...${JSON.stringify(args)})));`;
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`could not read the settings: ${r.stderr || r.stdout}`);
@@ -200,7 +200,7 @@ export function settingsEnvForPort(port) {
   return fromSettings('settingsEnvForPort', Number(port));
 }
 
-/** The settings of `npm start` for this process's environment, PORT among them (config/settings.ts). */
+/** The settings of `npm start` for this process's environment, PORT among them (scripts/settings-env.ts). */
 export function startEnv() {
   return fromSettings('startEnv');
 }

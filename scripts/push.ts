@@ -3,7 +3,7 @@
 // event stream); --notif names the notification the push opens. The stand-in is found as it
 // listens: on PORT when given (as to `npm start`), else on the port of the card service's base.
 import { parseArgs } from 'node:util';
-import { loadSettings, standInPort } from '../config/settings.ts';
+import { loadSettings, standInPort } from './settings-env.ts';
 
 const { values } = parseArgs({
   options: {

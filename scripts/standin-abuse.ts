@@ -5,9 +5,9 @@
 // each sending at most its number of requests and stopping at its deadline, to loopback only.
 // `npm run bench -- standin-abuse` runs the long version against a stand-in of its own (its
 // memory after each scenario is the row); server/http/abuse.test.ts a short one in the tests.
-import { loadSettings } from '../config/settings.ts';
+import { loadSettings } from './settings-env.ts';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
-import { solidPng } from '../server/test-support.ts';
+import { solidPng } from '../tests/support/stand-in.ts';
 
 /** Sends a request to the stand-in (a path on its origin) and gives its answer. */
 export type Send = (path: string, init: RequestInit) => Promise<Response>;

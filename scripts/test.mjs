@@ -74,8 +74,8 @@ for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 // --- steps ---------------------------------------------------------------------------------------
 
 async function typeCheck() {
-  log('Type check: tsc --noEmit -p tsconfig.json');
-  const code = await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+  log('Type check: tsc -b (the app in tsconfig.app.json, the Node side in tsconfig.node.json)');
+  const code = await run(bin('tsc'), ['-b']);
   steps.push({ name: 'type check', ok: code === 0, note: code === 0 ? 'no errors' : 'errors (see above)' });
 }
 

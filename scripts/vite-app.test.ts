@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { PROD } from '../config/example-deployment.ts';
+import { PROD } from '../tests/support/example-deployment.ts';
 
 describe('a production build', () => {
   const root = fileURLToPath(new URL('..', import.meta.url));
@@ -16,7 +16,7 @@ describe('a production build', () => {
     const outDir = mkdtempSync(join(tmpdir(), `evesk-${screen}-`));
     try {
       const code = "const { build } = await import('vite');" +
-        "const { loadSettings } = await import('./config/settings.ts');" +
+        "const { loadSettings } = await import('./scripts/settings-env.ts');" +
         "const { appConfig } = await import('./scripts/vite-app.ts');" +
         `const config = appConfig({ mode: 'production', settings: loadSettings(process.env, true), screens: [${JSON.stringify(screen)}] });` +
         `await build({ ...config, configFile: false, logLevel: 'error', build: { ...config.build, outDir: ${JSON.stringify(outDir)}, emptyOutDir: true } });`;

@@ -3,7 +3,7 @@
 // dist/ (DIST_DIR overrides) beside the three services.
 import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
-import { loadSettings, standInPort } from '../config/settings.ts';
+import { loadSettings, standInPort } from '../scripts/settings-env.ts';
 import { buildApp } from './http/app.ts';
 
 const settings = loadSettings();

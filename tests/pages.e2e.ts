@@ -2,7 +2,7 @@
 // the Content Security Policy of the settings right after it, viewport, theme colour), the
 // language, standards mode, and the busy overlay shown while the screen starts.
 import { buildCsp } from '../scripts/csp.ts';
-import { loadSettings } from '../config/settings.ts';
+import { loadSettings } from '../scripts/settings-env.ts';
 import { test, expect } from './fixtures.ts';
 import { builtScreens } from './pages.ts';
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, waitForHttp } from '../scripts/common.mjs';
 import { writeOffline } from '../scripts/offline.ts';
-import { settingsEnvForPort } from '../config/settings.ts';
+import { settingsEnvForPort } from '../scripts/settings-env.ts';
 import { JOSE } from './card.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

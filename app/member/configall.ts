@@ -16,9 +16,9 @@ import * as settings from '../frame/settings/build-settings';
 import { requestShare } from '../frame/pieces/share';
 import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
-import { linkScreens } from '../shell/screen-links';
+import { linkScreens } from '../frame/screen/screen-links';
 import { startScreen } from '../shell/start';
-import { featureFlags } from '../shell/flags';
+import { featureFlags } from '../frame/pieces/flags';
 import { appShare } from './app-share';
 
 placeIcons({

@@ -10,7 +10,7 @@ import { on } from '../frame/service/thread';
 import { pageBackKey } from '../frame/pieces/backkey';
 import { placeIcons } from '../frame/ui/icon';
 import { screenPages, type From } from '../frame/ui/pages';
-import { linkScreens } from '../shell/screen-links';
+import { linkScreens } from '../frame/screen/screen-links';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';

@@ -10,7 +10,7 @@ import { on } from '../frame/service/thread';
 import { countedText } from '../frame/ui/counted-text';
 import { placeIcons } from '../frame/ui/icon';
 import { clipText, TEXT_LIMITS } from '../frame/ui/text';
-import { linkScreens } from '../shell/screen-links';
+import { linkScreens } from '../frame/screen/screen-links';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { INFO_SAUDE_MAX } from '../../config/health-text';

@@ -13,14 +13,14 @@ import { enqueue, on } from '../frame/service/thread';
 import { flipCard, onSwipe } from '../frame/ui/flip-card';
 import { placeIcons } from '../frame/ui/icon';
 import { dateFormatReady } from '../frame/ui/date-warmup';
-import { featureFlags } from '../shell/flags';
+import { featureFlags } from '../frame/pieces/flags';
 import { getBadge } from './badge';
 import { placeFaces, readFrontAhead } from './card-faces';
 import { backSummary, cardSummary } from './card-summary';
 import { verifiedLine, verifiedMoment } from './card-verified';
 import { expiredLine } from './card-validity';
 import { presentMode } from './present-mode';
-import { linkScreens } from '../shell/screen-links';
+import { linkScreens } from '../frame/screen/screen-links';
 import { startScreen } from '../shell/start';
 
 function setUp(): void {

@@ -10,9 +10,9 @@ import { byId } from '../frame/screen/controls';
 import { on } from '../frame/service/thread';
 import { placeIcons } from '../frame/ui/icon';
 import { sidenav } from '../frame/ui/sidenav';
-import { featureFlags } from '../shell/flags';
+import { featureFlags } from '../frame/pieces/flags';
 import { getBadge } from './badge';
-import { linkScreens } from '../shell/screen-links';
+import { linkScreens } from '../frame/screen/screen-links';
 import { startScreen } from '../shell/start';
 import { getUserImage } from './user-photo';
 

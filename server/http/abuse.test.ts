@@ -8,7 +8,7 @@ import { ITEM_BYTES, KEPT_BYTES, LIST_LIMIT } from '../state/kept.ts';
 import { LOG_BYTES } from '../state/request-log.ts';
 import { pictureSize } from '../pictures/picture-size.ts';
 import { KEPT_PHOTO_SIDE } from '../pictures/cards.ts';
-import { REGISTRY, settings, standIn } from '../test-support.ts';
+import { REGISTRY, settings, standIn } from '../../tests/support/stand-in.ts';
 
 const CLIENTS = 3;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from '../seeds/members-seed.ts';
-import { BASIC, CARD, standIn, statusBody } from '../test-support.ts';
+import { BASIC, CARD, standIn, statusBody } from '../../tests/support/stand-in.ts';
 
 describe('sessions', () => {
   it('keep members, faults, flags and request logs apart; the cookie names the session', async () => {

@@ -7,7 +7,7 @@ import { LOG_BYTES, LOG_LIMIT, record } from '../state/request-log.ts';
 import { ok, type RouteDef } from '../routes/types.ts';
 import { seedSession, type RequestRecord } from '../state/state.ts';
 import { DEMO_MEMBER } from '../seeds/members-seed.ts';
-import { BASIC, CARD, loginBody, PLATFORM, REGISTRY, settings, standIn } from '../test-support.ts';
+import { BASIC, CARD, loginBody, PLATFORM, REGISTRY, settings, standIn } from '../../tests/support/stand-in.ts';
 
 // A photo-sized route for these tests, as the photo update declares it.
 const bigRoute: RouteDef = {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ok, type RouteDef } from '../routes/types.ts';
-import { BASIC, CARD, PLATFORM, REGISTRY, settings, standIn } from '../test-support.ts';
+import { BASIC, CARD, PLATFORM, REGISTRY, settings, standIn } from '../../tests/support/stand-in.ts';
 import { DEMO_MEMBER } from '../seeds/members-seed.ts';
 
 // A registry route for these tests alone: the registry's credential is a path segment.

@@ -2,7 +2,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER, WITHDRAWN_MESSAGE } from '../seeds/members-seed.ts';
-import { loginBody, standIn, statusBody } from '../test-support.ts';
+import { loginBody, standIn, statusBody } from '../../tests/support/stand-in.ts';
 
 const { cardId, version } = DEMO_MEMBER;
 const png = (b64: string) => PNG.sync.read(Buffer.from(b64, 'base64'));

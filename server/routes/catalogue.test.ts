@@ -7,7 +7,7 @@ import { DEMO_APPS } from '../seeds/apps-seed.ts';
 import { GRANTED_AFTER_REGISTRATION } from '../state/platform-state.ts';
 import { REGISTRATION_PENDING_MESSAGE } from './platform.ts';
 import { DEMO_MEMBER, UNLINKED_DEMO_MEMBER } from '../seeds/members-seed.ts';
-import { PLATFORM, REGISTRY, settings, standIn } from '../test-support.ts';
+import { PLATFORM, REGISTRY, settings, standIn } from '../../tests/support/stand-in.ts';
 
 const JOSE = DEMO_MEMBER.platformToken!;
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INFO_SAUDE_MAX } from '../../config/health-text.ts';
 import { NO_CODE, NO_CODE_MESSAGE, smsOutput, WRONG_CODE } from './phone.ts';
 import { DEMO_MEMBER, WITHDRAWN_DEMO_MEMBER } from '../seeds/members-seed.ts';
-import { CARD, standIn } from '../test-support.ts';
+import { CARD, standIn } from '../../tests/support/stand-in.ts';
 
 const JOSE = DEMO_MEMBER.cardId;
 const JOAO = WITHDRAWN_DEMO_MEMBER.cardId;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from '../seeds/members-seed.ts';
 import { pictureSize } from '../pictures/picture-size.ts';
 import { PHOTO_BODY_LIMIT, PHOTO_MAX_PIXELS, PHOTO_MAX_SIDE } from './photo.ts';
-import { BASIC, CARD, loginBody, standIn, statusBody } from '../test-support.ts';
+import { BASIC, CARD, loginBody, standIn, statusBody } from '../../tests/support/stand-in.ts';
 
 const { cardId, version, cim, cpf, palavra } = DEMO_MEMBER;
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { EVESK_APP_COD, PROCESS_NOT_FOUND } from './process.ts';
 import { DEMO_MEMBER } from '../seeds/members-seed.ts';
-import { PLATFORM, standIn } from '../test-support.ts';
+import { PLATFORM, standIn } from '../../tests/support/stand-in.ts';
 
 const TOKEN = DEMO_MEMBER.platformToken!;
 

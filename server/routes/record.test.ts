@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { MARKUP_REMARK } from '../seeds/registry-seed.ts';
 import { MEMBER_FIELDS, RECORD_NOT_FOUND, RECORD_NOT_FOUND_MESSAGE, SAVE_MEMBERS } from './record.ts';
 import { DEMO_MEMBER, DEMO_MEMBERS, WITHDRAWN_DEMO_MEMBER } from '../seeds/members-seed.ts';
-import { REGISTRY, settings, standIn } from '../test-support.ts';
+import { REGISTRY, settings, standIn } from '../../tests/support/stand-in.ts';
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 

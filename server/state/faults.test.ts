@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ROUTE_TEMPLATES } from '../routes/index.ts';
-import { BASIC, CARD, standIn } from '../test-support.ts';
+import { BASIC, CARD, standIn } from '../../tests/support/stand-in.ts';
 
 const call = (app: ReturnType<typeof standIn>['app'], init: RequestInit = {}) =>
   app.request(`${CARD}configapp`, { headers: BASIC, ...init });

@@ -8,7 +8,7 @@ import { KEPT_PHOTO_CHARS } from '../pictures/cards.ts';
 import { LOG_BYTES, record, RECORD_BODY_CHARS } from './request-log.ts';
 import { DEMO_MEMBER } from '../seeds/members-seed.ts';
 import { createSessionStore, DEFAULT_SESSION, seedSession, sessionBytes, type RequestRecord } from './state.ts';
-import { PLATFORM, standIn } from '../test-support.ts';
+import { PLATFORM, standIn } from '../../tests/support/stand-in.ts';
 
 const opts = { origin: 'http://127.0.0.1:8787' };
 

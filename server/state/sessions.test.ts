@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from '../seeds/members-seed.ts';
 import { createSessionStore, DEFAULT_SESSION, MAX_SESSION_NAME, MAX_SESSIONS } from './state.ts';
-import { CARD, PLATFORM, REGISTRY, standIn, statusBody } from '../test-support.ts';
+import { CARD, PLATFORM, REGISTRY, standIn, statusBody } from '../../tests/support/stand-in.ts';
 
 const opts = { origin: 'http://127.0.0.1:8787' };
 

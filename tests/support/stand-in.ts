@@ -1,10 +1,10 @@
 // Helpers for the stand-in's unit tests: a fresh app on the development settings, and short
 // ways to call its services and its control API.
 import { crc32, deflateSync } from 'node:zlib';
-import { loadSettings } from '../config/settings.ts';
-import { buildApp } from './http/app.ts';
-import type { RouteDef } from './routes/types.ts';
-import { ROUTES } from './routes/index.ts';
+import { loadSettings } from '../../scripts/settings-env.ts';
+import { buildApp } from '../../server/http/app.ts';
+import type { RouteDef } from '../../server/routes/types.ts';
+import { ROUTES } from '../../server/routes/index.ts';
 
 export const settings = loadSettings({});
 export const CARD = new URL(settings.URL_API).pathname;

@@ -1,5 +1,5 @@
-// Feature flags, shared by the screens `meu-card`, `principal` and `configall` (a subsystem of
-// the member's services, kept in the shell since screens of two subsystems use it): the card
+// Feature flags, shared by the screens `meu-card`, `principal` and `configall` (a shared piece of
+// the frame, since screens of two subsystems use it and it needs only the client): the card
 // service decides which services a member sees. Every flagged entry of a
 // screen starts hidden (the `hidden` attribute in its page) and carries the menu marker of its
 // flag as a class. On each start of `meu-card`, `principal` and `configall` the flags are asked
@@ -12,7 +12,7 @@
 // or marks nothing of the app. Only the first MAX_FLAG_WORDS words of a value are read (a value of
 // many words costs no more than a search for the reveal word).
 import './flags.css';
-import { ANSWER_WAIT_MS, call, type Answer } from '../frame/service/client';
+import { ANSWER_WAIT_MS, call, type Answer } from '../service/client';
 
 /** Each flag field of the answer and the menu marker of the entries it governs. The first field
  *  is spelled "Exbir" by the service. */

@@ -119,7 +119,7 @@ describe('the start-up piece', () => {
 });
 
 describe('the prefix of the flags\' classes', () => {
-  const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const APP = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
   const files = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? files(join(dir, e.name)) : /\.(css|html)$/.test(e.name) ? [join(dir, e.name)] : []);
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { PROD } from './example-deployment.ts';
+import { PROD } from '../tests/support/example-deployment.ts';
 import { readFileSync } from 'node:fs';
-import { ADDRESS_SETTINGS, CREDENTIAL_SETTINGS, loadSettings, PRODUCTION_REQUIRED, SERVICE_PATHS, SETTING_NAMES, SettingsError, settingsEnvForPort, startEnv } from './settings.ts';
+import { ADDRESS_SETTINGS, CREDENTIAL_SETTINGS, PRODUCTION_REQUIRED, SERVICE_PATHS, SETTING_NAMES } from '../config/settings.ts';
+import { loadSettings, SettingsError, settingsEnvForPort, startEnv } from './settings-env.ts';
 
 describe('production settings', () => {
   it('come from the environment alone; the push relay is optional (none), the simulator off', () => {
@@ -78,7 +79,7 @@ describe('production settings', () => {
 
 describe('the development defaults', () => {
   it('give every setting, and nothing else', () => {
-    const file = JSON.parse(readFileSync(new URL('./settings.defaults.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+    const file = JSON.parse(readFileSync(new URL('../config/settings.defaults.json', import.meta.url), 'utf8')) as Record<string, unknown>;
     expect(Object.keys(file).sort()).toEqual([...SETTING_NAMES].sort());
   });
 });

@@ -2,9 +2,9 @@
 // on the screen's thread, so a tap made while a blocking call holds the screen waits for it. The
 // element's href stays for what a link is to a screen reader. A `data-screen` that names no screen
 // of the app is a fault of the page: the entry then does nothing.
-import { isScreenName, openScreen } from '../frame/screen/navigation';
-import { on } from '../frame/service/thread';
-import { listen, teardownAll, type Teardown } from '../frame/ui/listen';
+import { isScreenName, openScreen } from './navigation';
+import { on } from '../service/thread';
+import { listen, teardownAll, type Teardown } from '../ui/listen';
 
 export function linkScreens(root: ParentNode = document): Teardown {
   return teardownAll([...root.querySelectorAll<HTMLElement>('[data-screen]')].flatMap((el) => {

@@ -23,9 +23,10 @@ export default tseslint.config(
     },
   },
   {
-    // In a test a value that is not there fails the test where it is used: the assertion is its check.
+    // In a test a value that is not there fails the test where it is used: the assertion is its
+    // check; and a service's answer is read loosely, as JSON.
     files: ['**/*.test.ts', 'tests/**'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

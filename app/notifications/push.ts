@@ -10,6 +10,7 @@ import { store } from '../frame/service/store';
 import { enqueue } from '../frame/service/thread';
 import type { Teardown } from '../frame/ui/listen';
 import { notificationId } from './notification-id';
+import { holdTapped } from './tapped';
 
 /** Registration options of each platform. */
 export function pushOptions(platformName: string = deviceInfo().platform): Record<string, string> {
@@ -37,11 +38,17 @@ export function registro(): void {
       if (notif !== null) openScreen('notificacoes', { id: notif });
       else void alertBox(p.message, p.title, 'OK');
     }),
+    // A push tapped in the tray: its notification waits for the start's routing (a tapped push
+    // that names none leaves the start as it is).
+    tap: (p) => enqueue(() => {
+      const notif = notifOf(p);
+      if (notif !== null) holdTapped(notif);
+    }),
     error: (message) => console.debug('Push:', message),
   });
 }
 
-/** Every other screen: asks before opening a named notification. */
+/** Every other screen: asks before opening a named notification that arrives, opens a tapped one. */
 export function installPushListener(): Teardown {
   return platform.push.init(pushOptions(), {
     push: (p) => enqueue(() => {
@@ -54,6 +61,13 @@ export function installPushListener(): Teardown {
         if (choice === 2) openScreen('notificacoes', { id: notif });
         else await platform.badge.increase(1);
       });
+    }),
+
+    // A push tapped in the tray: the member has chosen it, so its notification opens at once
+    // (after the step under way); one that names none leaves him where he was.
+    tap: (p) => enqueue(() => {
+      const notif = notifOf(p);
+      if (notif !== null) openScreen('notificacoes', { id: notif });
     }),
   });
 }

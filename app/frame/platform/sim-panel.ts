@@ -1,4 +1,4 @@
-// A small panel of the development build that sends a push, a resume or the back key from the
+// A small panel of the development build that sends a push, taps one in the tray, a resume or the back key from the
 // page itself. Turned on by opening any screen with the address ending in "#simulador"; it stays
 // on (across screens) until turned off from the panel. It docks along the bottom of the window in
 // room the page gives up for it (sim-panel.css), so folded it covers nothing of the screen.
@@ -9,6 +9,7 @@ import './sim-panel.css';
 
 interface SimApi {
   push(p: { title: string; message: string; data: Record<string, unknown> }): void;
+  tapPush(p: { title: string; message: string; data: Record<string, unknown> }): void;
   resume(): void;
   backButton(): void;
   badge(): number;
@@ -42,7 +43,9 @@ export function mountSimPanel(api: SimApi): void {
     b.addEventListener('click', () => { action(); setTimeout(refresh, 300); });
     form.append(b);
   };
-  button('Enviar push', () => api.push({ title: title.value, message: message.value, data: notif.value ? { notif: notif.value } : {} }));
+  const typed = () => ({ title: title.value, message: message.value, data: notif.value ? { notif: notif.value } : {} });
+  button('Enviar push', () => api.push(typed()));
+  button('Tocar push na bandeja', () => api.tapPush(typed()));
   button('Retomar app (resume)', () => api.resume());
   button('Tecla voltar', () => api.backButton());
   button('Fechar simulador', () => {

@@ -79,7 +79,11 @@ export const simulatedPlatform: Platform = {
         const report = handlers.registration;
         setTimeout(() => { if (!stopped) report(token); }, 0);
       }
-      const listening = simListen('push', (p) => p && handlers.push?.(p));
+      const listening = teardownAll([
+        simListen('push', (p) => p && handlers.push?.(p)),
+        // Only a listener for taps takes the tapped push the simulator keeps.
+        ...(handlers.tap ? [simListen('tap', (p) => p && handlers.tap?.(p))] : []),
+      ]);
       startRelay();
       return { destroy() { stopped = true; listening.destroy(); } };
     },

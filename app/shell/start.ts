@@ -21,5 +21,5 @@ export function screenInstalls(name: ScreenName): Array<() => Teardown> {
 export const PROTECTED_READERS: ReadonlySet<ScreenName> = new Set<ScreenName>(['principal', 'senha', 'validaloginapps', 'solicitacoes', 'aplicativos']);
 
 export function startScreen(name: ScreenName, pieces: Step[]): Promise<void> {
-  return bootScreen({ installs: screenInstalls(name), pieces, protectedKeys: PROTECTED_READERS.has(name) });
+  return bootScreen({ installs: screenInstalls(name), pieces, protectedKeys: PROTECTED_READERS.has(name), entry: name === 'index' });
 }

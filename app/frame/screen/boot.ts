@@ -11,7 +11,7 @@
 // when a piece before it failed); the member is told once. A later step of the screen that throws
 // anyway (a fault of the app) is met the same way: the overlay is hidden and the member is told,
 // once on the screen for every fault of either kind.
-import { keepForOffline } from './offline';
+import { keepForOffline, takeWaitingVersion } from './offline';
 import { initPlatform, platform } from '../platform';
 import { busy } from './busy';
 import { setDevice } from './device';
@@ -30,6 +30,8 @@ export interface ScreenStart {
   pieces: readonly Step[];
   /** Whether the screen reads the store's protected keys (loadStore); false starts it without. */
   protectedKeys?: boolean;
+  /** The entry screen: a new version of the app that waits is taken at its start. */
+  entry?: boolean;
 }
 
 export const START_FAILURE_TITLE = 'Aviso';
@@ -76,6 +78,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
   onStepFailure(stepFailed);
   return (async () => {
     mark('boot-start');
+    if (start.entry) takeWaitingVersion();
     const p = await initPlatform();
     await loadStore(p.prefs, p.secure, { protectedKeys: start.protectedKeys });
     mark('store-loaded');

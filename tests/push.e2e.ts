@@ -278,6 +278,22 @@ test.describe('a push tapped in the tray', () => {
     });
   }
 
+  test('the simulator\'s panel taps a push in the tray', async ({ page, standin }, testInfo) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await seed(page, { store: STORED });
+    await page.evaluate(() => localStorage.setItem('deviceSim.panel', 'on'));
+    await page.goto('/meu-card.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    await page.locator('.sim-panel summary').tap();
+    await page.getByLabel('notif (ID)').fill('9001');
+    const tap = page.getByRole('button', { name: 'Tocar push na bandeja' });
+    await expect(tap).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('sim-panel-tap.png') });
+    await tap.click();
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+  });
+
   test('a push tapped while a blocking call runs waits for its answer', async ({ page, standin }) => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1500 });

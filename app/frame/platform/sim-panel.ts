@@ -1,7 +1,8 @@
-// A small panel of the development build that sends a push, taps one in the tray, a resume or the back key from the
-// page itself. Turned on by opening any screen with the address ending in "#simulador"; it stays
-// on (across screens) until turned off from the panel. It docks along the bottom of the window in
-// room the page gives up for it (sim-panel.css), so folded it covers nothing of the screen.
+// A small panel of the development build that sends a push, taps one in the tray, or sends a resume
+// or the back key, from the page itself. Turned on by opening any screen with the address ending
+// in "#simulador"; it stays on (across screens) until turned off from the panel. It docks along
+// the bottom of the window in room the page gives up for it (sim-panel.css), so folded it covers
+// nothing of the screen.
 // It is loaded later, as a chunk of its own, and so builds its elements by hand: a module it shared
 // with the screen's script (the UI kit's element()) would be imported from that script's file,
 // which the build writes into the page and removes (scripts/inline-page.ts).

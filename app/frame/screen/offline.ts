@@ -6,9 +6,10 @@
 //
 // A new version (a new build's worker, installed and waiting while a page of the app is open):
 // the entry screen takes it at its start (the screens opened once it has taken over are the new
-// build's, and nothing is reloaded); any other screen offers it ("Nova versão disponível", "Atualizar"). The member's
-// tap on "Atualizar" is a step of the screen's thread, and the offer stands below the busy
-// overlay: the screen is reloaded only when no step and no call the overlay covers is under way.
+// build's, and nothing is reloaded); any other screen offers it ("Nova versão disponível",
+// "Atualizar"). The member's tap on "Atualizar" is a step of the screen's thread, and the offer
+// stands below the busy overlay: the screen is reloaded only when no step and no call the overlay
+// covers is under way.
 import { isNative } from '../platform';
 import { endThread, on } from '../service/thread';
 import { showUpdateOffer } from '../ui/update-offer';
@@ -74,7 +75,8 @@ function offer(worker: ServiceWorker): void {
   const bar = showUpdateOffer();
   bar.close.addEventListener('click', () => bar.remove());
   on(bar.update, 'click', async () => {
-    if (busy.shown()) return; // a call the overlay covers is under way (the tap came by a key)
+    // A call begun by a step before the tap holds the screen: the offer stays for a later tap.
+    if (busy.shown()) return;
     bar.remove();
     busy.show();
     await takeOver(worker);

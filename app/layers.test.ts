@@ -44,6 +44,7 @@ export const ACROSS: ReadonlyArray<readonly [string, string]> = [
   ['shell/start', 'notifications/push'],
   ['signin/index', 'notifications/push'],
   ['signin/status', 'notifications/notification-id'],
+  ['signin/status', 'notifications/tapped'],
   ['member/health', 'signin/status'],
 ];
 
@@ -71,7 +72,7 @@ export const PRIVATE: Record<string, string[]> = {
 /** The modules that several screens of a subsystem (or ACROSS) use. */
 export const SHARED: string[] = [
   'signin/status', 'signin/card-record', 'signin/card-verified', 'signin/badge', 'signin/logout', 'signin/resume',
-  'notifications/push', 'notifications/notification-id',
+  'notifications/push', 'notifications/notification-id', 'notifications/tapped',
   'requests/connection',
 ];
 

@@ -8,18 +8,23 @@
 // capacitor`; the phone's web view has the files on the device already). Run after every screen
 // is built (scripts/build.ts).
 //
-// Updates: the browser checks sw.js (served without caching) at each start; a new build's worker
-// precaches the new files beside the old ones and takes over once no page of the app is open,
-// so the new build is the one the member gets on the next start, whole. A worker that fails to
-// install leaves the app as it is without one (online only).
+// Updates: the browser checks sw.js (served without caching) at each opening of a screen; a new
+// build's worker precaches the new files beside the old ones and then waits. It takes over once no
+// page of the app is open, at the next start of the entry screen, or when the member taps
+// "Atualizar" on the offer a screen shows (app/frame/screen/offline.ts sends it the SKIP_WAITING
+// message it listens for). A worker that fails to install leaves the app as it is without one
+// (online only).
 import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 import { THEME_COLOUR } from './page-shell.ts';
+import capacitorConfig from '../capacitor.config.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SW_FILE = 'sw.js';
+/** The app's id, the manifest's `id`: the phone app's own. */
+export const APP_ID = capacitorConfig.appId;
 const BACKGROUND = '#f2f3f7';
 const ICON_SIZES = [192, 512] as const;
 
@@ -30,17 +35,20 @@ export function offlineBuild(mode: string, deviceSimulator: boolean, target: str
   return demo || (mode === 'production' && !deviceSimulator);
 }
 
-/** The app's icon: its shield on the app's background, inside the middle 80 % (safe when masked). */
+/** The app's icon: its shield on the organisation's navy, as the phone's icons have it, inside
+ *  the middle 80 % (safe when masked). */
 function iconSvg(logo: string): string {
   const inner = logo.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
-  <rect width="120" height="120" fill="${BACKGROUND}"/>
+  <rect width="120" height="120" fill="${THEME_COLOUR}"/>
   <svg x="18" y="18" width="84" height="84" viewBox="0 0 120 120">${inner}</svg>
 </svg>`;
 }
 
 export function webManifest(): Record<string, unknown> {
   return {
+    // The app's identity for the browser, the same wherever start_url moves: the phone app's id.
+    id: APP_ID,
     name: 'e-VESK Card',
     short_name: 'e-VESK Card',
     description: 'A carteira do obreiro no seu celular.',
@@ -60,12 +68,15 @@ export function withManifestLink(html: string): string {
   return html.replace(/(<meta name="theme-color"[^>]*>)/, `$1\n  <link rel="manifest" href="./${MANIFEST_FILE}">`);
 }
 
+/** The app's icon at `size` pixels a side, as PNG. */
+export function iconPng(logo: string, size: number): Buffer {
+  return new Resvg(iconSvg(logo), { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
 export async function writeOffline(outDir: string, logoFile: string): Promise<{ files: number; bytes: number }> {
   mkdirSync(join(outDir, 'icons'), { recursive: true });
-  const icon = iconSvg(readFileSync(logoFile, 'utf8'));
-  for (const size of ICON_SIZES) {
-    writeFileSync(join(outDir, 'icons', `icon-${size}.png`), new Resvg(icon, { fitTo: { mode: 'width', value: size } }).render().asPng());
-  }
+  const logo = readFileSync(logoFile, 'utf8');
+  for (const size of ICON_SIZES) writeFileSync(join(outDir, 'icons', `icon-${size}.png`), iconPng(logo, size));
   writeFileSync(join(outDir, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   for (const page of readdirSync(outDir).filter((f) => f.endsWith('.html'))) {
     const file = join(outDir, page);

@@ -2,7 +2,7 @@
 // notification named by a push at once; every other screen asks first. Pushes come through the
 // device simulator, and in the demo through the stand-in's relay.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, frames, idle } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, frames, idle, type StandIn } from './fixtures.ts';
 import { JOSE } from './card.ts';
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
@@ -184,5 +184,133 @@ test.describe('any other screen', () => {
       return (await res.json()).delivered;
     }).toBeGreaterThan(0);
     await expectAlert(page, { title: 'Demo', message: 'Pelo servidor', buttons: ['Cancelar', 'Visualizar Agora'] });
+  });
+});
+
+// A push the member taps in the system's tray (the app was in the background, or closed). The
+// simulator keeps a tapped push until a screen listens for taps: set in its state before the first
+// page, it is the push the app was started from.
+test.describe('a push tapped in the tray', () => {
+  const OTHER = { ...NOTIFICATION, ID: 9002, Titulo: 'Instalação' };
+  const STORED = { ...JOSE };
+  const tapPush = (page: Page, p: Push) => page.evaluate((push) => {
+    (window as unknown as { deviceSim: { tapPush(p: Push): void } }).deviceSim.tapPush(push);
+  }, p);
+  const routes = async (standin: StandIn) => (await standin.requests({ service: 'card' })).map((r) => r.route);
+
+  // The start from a tapped push: the entry screen's usual start, whose waiting notification is
+  // the push's (over the usage log's).
+  const starts: Array<[string, Record<string, unknown>, boolean, RegExp]> = [
+    ['names a notification', { notif: '9001' }, false, /\/notificacoes\.html\?id=9001$/],
+    ['names a notification, and the log names another', { notif: '9001' }, true, /\/notificacoes\.html\?id=9001$/],
+    ['names none, and the log names one', {}, true, /\/notificacoes\.html\?id=9002$/],
+    ['names none', { notif: '' }, false, /\/meu-card\.html$/],
+    ['names no notification id', { notif: '9001?x=1' }, false, /\/meu-card\.html$/],
+  ];
+  for (const [name, data, logWaits, next] of starts) {
+    test(`started from a tapped push that ${name}: status check, usage log, then ${next.source}`, async ({ page, standin }) => {
+      await standin.member('12345', { notifications: [NOTIFICATION, OTHER] });
+      if (logWaits) await standin.logUso({ ExisteNotificacao: true, IdNotificacao: 9002, Titulo: 'T', Texto: 'M' });
+      await seed(page, { store: STORED, sim: { tappedPush: { title: 'Aviso', message: 'Nova', data } } });
+      await setBadge(page, 2);
+      await page.goto('/index.html');
+      await expect(page).toHaveURL(next);
+      await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      expect((await routes(standin)).slice(0, 2)).toEqual(['status', 'log_uso']);
+      await expect(dialog(page)).toHaveCount(0);
+      // Taken once: the next start is an ordinary one.
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush)).toBeUndefined();
+    });
+  }
+
+  test('started from a tapped push offline: the failed calls still lead to its notification', async ({ page, standin }) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await standin.fault({ route: 'status', kind: 'noanswer' });
+    await standin.fault({ route: 'log_uso', kind: 'http', status: 503 });
+    await seed(page, { store: STORED, sim: { tappedPush: { title: 'Aviso', message: 'Nova', data: { notif: '9001' } } } });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+  });
+
+  test('started from a tapped push with a withdrawn card: the login, and no usage log', async ({ page, standin }) => {
+    await page.route(/\/status$/, (route) => route.fulfill({ json: { ErrorCode: 0, ErrorMessage: 'Cartão cancelado.', StaCod: 1 } }));
+    await seed(page, { store: STORED, sim: { tappedPush: { title: 'Aviso', message: 'Nova', data: { notif: '9001' } } } });
+    await page.goto('/index.html');
+    await expect(page).toHaveURL(/\/login\.html$/);
+    await expectAlert(page, { title: 'Atenção!', message: 'Cartão cancelado.', buttons: ['OK'] });
+    expect(await routes(standin)).not.toContain('log_uso');
+  });
+
+  test('started from a tapped push on the first start: the terms come first, then the login', async ({ page }) => {
+    await seed(page, { sim: { tappedPush: { title: 'Aviso', message: 'Nova', data: { notif: '9001' } } } });
+    await page.goto('/index.html');
+    await expect(page.locator('#modal1')).toBeVisible();
+    await page.locator('#chkTermo').check();
+    await page.locator('#btnTermo').click();
+    await expect(page).toHaveURL(/\/login\.html$/);
+  });
+
+  test('with the app open, a tapped push naming a notification opens it at once, without asking', async ({ page, standin }) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await standin.fault({ route: 'notificacaolida/{ID}', kind: 'slow', delayMs: 3000 });
+    await seed(page, { store: STORED });
+    await page.goto('/meu-card.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    // The card sets the badge to the one unread notification.
+    await expect.poll(() => badge(page)).toBe(1);
+    await tapPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+    await expect(dialog(page)).toHaveCount(0);
+    // The system showed the push: the app's badge rule for a push it receives does not apply.
+    expect(await badge(page)).toBe(1);
+  });
+
+  for (const data of [{}, { notif: '' }, { notif: 'x'.repeat(100_000) }]) {
+    test(`with the app open, a tapped push with ${JSON.stringify(data).slice(0, 20)} leaves the member where he was`, async ({ page }) => {
+      await seed(page, { store: STORED });
+      await page.goto('/principal.html');
+      await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      await tapPush(page, { title: 'Aviso', message: 'Sem link', data });
+      // The tap has been taken (the state keeps nothing) and nothing followed from it: the screen
+      // goes on (a screen being left would drop the push that follows), with no dialog of the tap.
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush)).toBeUndefined();
+      await expect(dialog(page)).toHaveCount(0);
+      await sendPush(page, { title: 'Depois', message: 'Seguinte', data: {} });
+      await expectAlert(page, { title: 'Depois', message: 'Seguinte', buttons: ['OK'] });
+      await expect(page).toHaveURL(/\/principal\.html$/);
+    });
+  }
+
+  test('the simulator\'s panel taps a push in the tray', async ({ page, standin }, testInfo) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await seed(page, { store: STORED });
+    await page.evaluate(() => localStorage.setItem('deviceSim.panel', 'on'));
+    await page.goto('/meu-card.html');
+    await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+    await page.locator('.sim-panel summary').tap();
+    await page.getByLabel('notif (ID)').fill('9001');
+    const tap = page.getByRole('button', { name: 'Tocar push na bandeja' });
+    await expect(tap).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('sim-panel-tap.png') });
+    await tap.click();
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+  });
+
+  test('a push tapped while a blocking call runs waits for its answer', async ({ page, standin }) => {
+    await standin.member('12345', { notifications: [NOTIFICATION] });
+    await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1500 });
+    await seed(page, { store: STORED });
+    await page.goto('/meu-card.html');
+    await expect.poll(async () => (await standin.requests({ route: 'configapp' })).length).toBe(1);
+    await tapPush(page, { title: 'Aviso', message: 'Nova', data: { notif: '9001' } });
+    await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
+    await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
+    // The notification was asked for only once the flags had answered (the stand-in's clock).
+    const [flags] = await standin.requests({ route: 'configapp' });
+    const [opened] = await standin.requests({ route: 'notificacao/{ID}' });
+    expect(opened.at - flags.at).toBeGreaterThanOrEqual(1500);
   });
 });

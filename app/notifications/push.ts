@@ -8,10 +8,11 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { forwardTo, openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { store } from '../frame/service/store';
-import { enqueueEvent, whenLeft, type Step } from '../frame/service/thread';
+import { enqueue, enqueueEvent, whenLeft, type Step } from '../frame/service/thread';
 import { carryEvent, type PushRule } from '../frame/screen/carried';
 import type { Teardown } from '../frame/ui/listen';
 import { notificationId } from './notification-id';
+import { holdTapped } from './tapped';
 
 /** Registration options of each platform. */
 export function pushOptions(platformName: string = deviceInfo().platform): Record<string, string> {
@@ -73,13 +74,25 @@ export function registro(): void {
     // Kept at once, also when the entry screen is already on its way to another screen.
     registration: (id) => { store.set('token_notification', id); },
     push: (p) => handlePush('entry', p),
+    // A push tapped in the tray: its notification waits for the start's routing (a tapped push
+    // that names none leaves the start as it is).
+    tap: (p) => enqueue(() => {
+      const notif = notifOf(p);
+      if (notif !== null) holdTapped(notif);
+    }),
     error: (message) => console.debug('Push:', message),
   });
 }
 
-/** Every other screen: asks before opening a named notification. */
+/** Every other screen: asks before opening a named notification that arrives, opens a tapped one. */
 export function installPushListener(): Teardown {
   return platform.push.init(pushOptions(), {
     push: (p) => handlePush('screen', p),
+    // A push tapped in the tray: the member has chosen it, so its notification opens at once
+    // (after the step under way); one that names none leaves him where he was.
+    tap: (p) => enqueue(() => {
+      const notif = notifOf(p);
+      if (notif !== null) openScreen('notificacoes', { id: notif });
+    }),
   });
 }

@@ -15,6 +15,7 @@ import { usableFaces } from './card-record';
 import { confirmedNow } from './card-verified';
 import { mark } from '../frame/screen/timing';
 import { notificationId } from '../notifications/notification-id';
+import { tappedNotification } from '../notifications/tapped';
 
 
 type StatusVariant = 'startup' | 'resume' | 'infosaude';
@@ -134,7 +135,9 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
     }, (outcome) => {
       const waiting = outcome.kind === 'success' ? waitingNotification(outcome.answer) : null;
       if (variant === 'startup') {
-        if (waiting) forwardTo('notificacoes', { id: waiting.id });
+        // A push tapped in the tray to start the app names the notification that waits.
+        const id = tappedNotification() ?? waiting?.id;
+        if (id !== undefined) forwardTo('notificacoes', { id });
         else redirect(cardId, cim);
       } else if (variant === 'login') {
         if (waiting) forwardTo('notificacoes', { id: waiting.id });

@@ -16,6 +16,19 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+// The phone's push plugin: its listeners kept here; the member refuses notifications.
+const push = vi.hoisted(() => ({ listeners: [] as Array<{ event: string; fn: (e: unknown) => void }> }));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: async (event: string, fn: (e: unknown) => void) => {
+      push.listeners.push({ event, fn });
+      return { remove: async () => undefined };
+    },
+    requestPermissions: async () => ({ receive: 'denied' }),
+    register: async () => undefined,
+  },
+}));
+
 const { startCapacitorPlatform } = await import('./capacitor');
 
 /** The phone's back key: every listener added and not removed hears it. */
@@ -47,6 +60,23 @@ describe('the phone ports', () => {
     pressBack(false);
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 2]);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('hand a push tapped in the tray to the screen, only to one that listens for taps', async () => {
+    const p = startCapacitorPlatform();
+    const tap = vi.fn();
+    p.push.init({}, { push: () => {} });
+    expect(push.listeners.filter((l) => l.event === 'pushNotificationActionPerformed')).toHaveLength(0);
+    p.push.init({}, { tap });
+    const tapped = push.listeners.filter((l) => l.event === 'pushNotificationActionPerformed');
+    expect(tapped).toHaveLength(1);
+    // As Android gives it: the tray's notification with its data and neither title nor text.
+    tapped[0].fn({ actionId: 'tap', notification: { id: 'm1', data: { notif: '9001', from: '123' } } });
+    tapped[0].fn({ actionId: 'tap', notification: { id: 'm2', title: 'Sessão', body: 'Amanhã' } });
+    expect(tap.mock.calls).toEqual([
+      [{ title: '', message: '', data: { notif: '9001', from: '123' } }],
+      [{ title: 'Sessão', message: 'Amanhã', data: {} }],
+    ]);
   });
 
   it('remove a resume listener through its handle, also before the plugin has added it', async () => {

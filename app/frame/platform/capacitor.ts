@@ -187,6 +187,12 @@ export const capacitorPlatform: Platform = {
       }
       listen(() => PushNotifications.addListener('pushNotificationReceived', (n) =>
         handlers.push?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> })));
+      // A push tapped in the tray; the plugin keeps the one that started the app until a listener
+      // is added (on Android the tray's notification brings its data, not its title and text).
+      if (handlers.tap) {
+        listen(() => PushNotifications.addListener('pushNotificationActionPerformed', ({ notification: n }) =>
+          handlers.tap?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> })));
+      }
       void (async () => {
         await Promise.all(adding);
         // A build without the push service's configuration asks for nothing (see push-setup.ts).

@@ -54,6 +54,9 @@ export interface PushMessage {
 export interface PushHandlers {
   registration?: (id: string) => void;
   push?: (p: PushMessage) => void;
+  /** The member tapped a push that the system showed in its tray (the app was in the background,
+   *  or closed: then it comes once the screen listens, after the platform is ready). */
+  tap?: (p: PushMessage) => void;
   error?: (message: string) => void;
 }
 

@@ -1,7 +1,8 @@
-// A small panel of the development build that sends a push, a resume or the back key from the
-// page itself. Turned on by opening any screen with the address ending in "#simulador"; it stays
-// on (across screens) until turned off from the panel. It docks along the bottom of the window in
-// room the page gives up for it (sim-panel.css), so folded it covers nothing of the screen.
+// A small panel of the development build that sends a push, taps one in the tray, or sends a resume
+// or the back key, from the page itself. Turned on by opening any screen with the address ending
+// in "#simulador"; it stays on (across screens) until turned off from the panel. It docks along
+// the bottom of the window in room the page gives up for it (sim-panel.css), so folded it covers
+// nothing of the screen.
 // It is loaded later, as a chunk of its own, and so builds its elements by hand: a module it shared
 // with the screen's script (the UI kit's element()) would be imported from that script's file,
 // which the build writes into the page and removes (scripts/inline-page.ts).
@@ -9,6 +10,7 @@ import './sim-panel.css';
 
 interface SimApi {
   push(p: { title: string; message: string; data: Record<string, unknown> }): void;
+  tapPush(p: { title: string; message: string; data: Record<string, unknown> }): void;
   resume(): void;
   backButton(): void;
   badge(): number;
@@ -42,7 +44,9 @@ export function mountSimPanel(api: SimApi): void {
     b.addEventListener('click', () => { action(); setTimeout(refresh, 300); });
     form.append(b);
   };
-  button('Enviar push', () => api.push({ title: title.value, message: message.value, data: notif.value ? { notif: notif.value } : {} }));
+  const typed = () => ({ title: title.value, message: message.value, data: notif.value ? { notif: notif.value } : {} });
+  button('Enviar push', () => api.push(typed()));
+  button('Tocar push na bandeja', () => api.tapPush(typed()));
   button('Retomar app (resume)', () => api.resume());
   button('Tecla voltar', () => api.backButton());
   button('Fechar simulador', () => {

@@ -3,10 +3,11 @@ import { browserPlatform } from './browser';
 import { simulatedPlatform as sim } from './simulated';
 import { installSimulator, resetSimulatorForTests, simStarted } from './simulator';
 
-interface DeviceSim { push(p: object): void; resume(): void; backButton(): void; badge(): number }
+interface DeviceSim { push(p: object): void; tapPush(p: object): void; resume(): void; backButton(): void; badge(): number }
 const deviceSim = () => (window as unknown as { deviceSim: DeviceSim }).deviceSim;
 const log = () => JSON.parse(localStorage.getItem('deviceSim.log') ?? '[]');
 const setState = (s: object) => localStorage.setItem('deviceSim.state', JSON.stringify(s));
+const simStateTapped = () => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush;
 
 // The demo's push relay, which the push port opens, is not part of these tests.
 vi.stubGlobal('EventSource', class { addEventListener() {} });
@@ -70,6 +71,36 @@ describe('simulator events and listeners', () => {
     deviceSim().backButton();
     expect(back).toHaveBeenCalledTimes(1);
     expect(log()).toEqual([{ kind: 'exit' }]);
+  });
+
+  it('keeps a tapped push until a screen listens for taps, and gives it once', () => {
+    // Sent before anything listens (the app is closed): kept in the state, for the next start.
+    deviceSim().tapPush({ title: 'Sessão', data: { notif: '9' } });
+    expect(JSON.parse(localStorage.getItem('deviceSim.state')!).tappedPush).toEqual({ title: 'Sessão', message: '', data: { notif: '9' } });
+    const pushes = vi.fn();
+    sim.push.init({}, { push: pushes }); // a listener of pushes alone does not take it
+    expect(JSON.parse(localStorage.getItem('deviceSim.state')!).tappedPush).toBeDefined();
+    const tap = vi.fn();
+    const h = sim.push.init({}, { tap });
+    sim.push.init({}, { tap }).destroy();
+    expect(tap.mock.calls).toEqual([[{ title: 'Sessão', message: '', data: { notif: '9' } }]]);
+    expect(pushes).not.toHaveBeenCalled();
+    expect(JSON.parse(localStorage.getItem('deviceSim.state')!).tappedPush).toBeUndefined();
+
+    // With the app open the listener has it at once, and the state keeps nothing.
+    deviceSim().tapPush({ message: 'Agora' });
+    expect(tap).toHaveBeenLastCalledWith({ title: '', message: 'Agora', data: {} });
+    h.destroy();
+    expect(tap).toHaveBeenCalledTimes(2);
+    expect(simStateTapped()).toBeUndefined();
+  });
+
+  it('starts the app from a tapped push set in the state, keeping the rest of the state', () => {
+    setState({ platform: 'ios', tappedPush: { title: 'T', message: 'M', data: { notif: '42' } } });
+    const tap = vi.fn();
+    sim.push.init({}, { tap });
+    expect(tap).toHaveBeenCalledWith({ title: 'T', message: 'M', data: { notif: '42' } });
+    expect(JSON.parse(localStorage.getItem('deviceSim.state')!)).toEqual({ platform: 'ios' });
   });
 
   it('reports the registration id of the state, not after the handle is removed', async () => {

@@ -12,27 +12,43 @@ import {
 } from './simulator';
 
 let relay: EventSource | null = null;
+let relayWanted = false;
+
+/** Opens the relay's stream, unless it is open or the page is not on view as a live page. */
+function openRelay(): void {
+  if (relay || !relayWanted) return;
+  try {
+    relay = new EventSource(settings.URL_PUSH_BROWSER);
+  } catch {
+    return; // no relay: pushes come from the simulator alone
+  }
+  relay.addEventListener('push', (ev) => {
+    try {
+      const p = JSON.parse((ev as MessageEvent).data);
+      simDeliverPush({ title: String(p.title ?? ''), message: String(p.message ?? ''), data: p.data ?? {} });
+    } catch { /* not a push */ }
+  });
+  relay.onerror = () => { /* the browser reconnects by itself */ };
+}
+
+/** A page that is left (or frozen) closes its stream: kept open in the browser's cache of left
+ *  pages, each would hold one of the few connections the browser gives a host. */
+function closeRelay(): void {
+  relay?.close();
+  relay = null;
+}
 
 /** In the demo, pushes sent to the stand-in are relayed to the open page. */
 function startRelay(): void {
-  if (relay || !settings.URL_PUSH_BROWSER) return;
-  const start = () => {
-    if (relay) return;
-    try {
-      relay = new EventSource(settings.URL_PUSH_BROWSER);
-    } catch {
-      return; // no relay: pushes come from the simulator alone
-    }
-    relay.addEventListener('push', (ev) => {
-      try {
-        const p = JSON.parse((ev as MessageEvent).data);
-        simDeliverPush({ title: String(p.title ?? ''), message: String(p.message ?? ''), data: p.data ?? {} });
-      } catch { /* not a push */ }
-    });
-    relay.onerror = () => { /* the browser reconnects by itself */ };
-  };
-  if (document.readyState === 'complete') setTimeout(start, 0);
-  else window.addEventListener('load', () => setTimeout(start, 0), { once: true });
+  if (relayWanted || !settings.URL_PUSH_BROWSER) return;
+  relayWanted = true;
+  window.addEventListener('pagehide', closeRelay);
+  document.addEventListener('freeze', closeRelay);
+  // Back from the cache of left pages, or thawed: the page listens again.
+  window.addEventListener('pageshow', (ev) => { if (ev.persisted) openRelay(); });
+  document.addEventListener('resume', openRelay);
+  if (document.readyState === 'complete') setTimeout(openRelay, 0);
+  else window.addEventListener('load', () => setTimeout(openRelay, 0), { once: true });
 }
 
 /** The simulator's picture, or null when it leaves the choice to the browser's file chooser. */
@@ -79,7 +95,11 @@ export const simulatedPlatform: Platform = {
         const report = handlers.registration;
         setTimeout(() => { if (!stopped) report(token); }, 0);
       }
-      const listening = simListen('push', (p) => p && handlers.push?.(p));
+      const listening = teardownAll([
+        simListen('push', (p) => p && handlers.push?.(p)),
+        // Only a listener for taps takes the tapped push the simulator keeps.
+        ...(handlers.tap ? [simListen('tap', (p) => p && handlers.tap?.(p))] : []),
+      ]);
       startRelay();
       return { destroy() { stopped = true; listening.destroy(); } };
     },

@@ -2,7 +2,10 @@
 // DEVICE_SIMULATOR) talks to, so every path of the app can be run and tested in a desktop browser.
 //   state   localStorage "deviceSim.state", one JSON object (missing fields take the default),
 //           read afresh at every request
-//   events  window.deviceSim.push({title, message, data}), .resume(), .pause(), .backButton()
+//   events  window.deviceSim.push({title, message, data}), .tapPush({title, message, data}),
+//           .resume(), .pause(), .backButton()
+//   tapped  a push tapped in the tray is kept in the state (`tappedPush`) until a screen listens
+//           for taps: the open screen at once, else the next start of the app (a cold start)
 //   records localStorage "deviceSim.log", a JSON array the ports append to; an address is kept
 //           with the member's credential masked (`um=***`), and the member's records go at logout
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
@@ -25,6 +28,9 @@ export interface SimState {
   share?: 'success' | 'failure' | 'noanswer';
   /** Present-mode features the device refuses ("brightness", "keep-awake", "privacy-screen"). */
   refuse?: string[];
+  /** A push the member tapped in the system's tray, not yet taken by a screen: the app starts
+   *  from it (the next screen that listens takes it, once). */
+  tappedPush?: Partial<PushMessage>;
 }
 
 const STATE_KEY = 'deviceSim.state';
@@ -128,17 +134,18 @@ export function setSimCameraGranted(): void {
   try { localStorage.setItem(GRANTED_KEY, 's'); } catch { /* asked again next time */ }
 }
 
-type EventName = 'push' | 'resume' | 'pause' | 'backButton';
+type EventName = 'push' | 'tap' | 'resume' | 'pause' | 'backButton';
 type Listener = (arg?: PushMessage) => void;
 
 // Every listener is kept, as the phone's bridge keeps them, and each event reaches all of them.
-const listeners: Record<EventName, Listener[]> = { push: [], resume: [], pause: [], backButton: [] };
+const listeners: Record<EventName, Listener[]> = { push: [], tap: [], resume: [], pause: [], backButton: [] };
 const waiting: Array<{ name: EventName; arg?: PushMessage }> = [];
 let started = false;
 
 /** Events sent before the screen listens wait for its listener, as a phone's bridge delivers after ready. */
 export function simListen(name: EventName, listener: Listener): Teardown {
   listeners[name].push(listener);
+  if (name === 'tap') deliverTapped();
   for (let i = 0; i < waiting.length; ) {
     if (waiting[i].name === name) {
       const [ev] = waiting.splice(i, 1);
@@ -212,12 +219,40 @@ function whenIdle(): Promise<void> {
   return new Promise<void>((resolve) => probeAwaited.push(resolve)).then(() => whenIdle());
 }
 
+const pushOf = (p: Partial<PushMessage>): PushMessage => ({ title: p.title ?? '', message: p.message ?? '', data: p.data ?? {} });
+
+/** The state with `tappedPush` set or taken out. */
+function keepTapped(p: Partial<PushMessage> | null): void {
+  try {
+    let stored: Record<string, unknown> = {};
+    try { stored = JSON.parse(read(STATE_KEY) ?? '{}') ?? {}; } catch { /* a broken state counts as none */ }
+    if (p) stored.tappedPush = p;
+    else delete stored.tappedPush;
+    localStorage.setItem(STATE_KEY, JSON.stringify(stored));
+  } catch { /* a full device storage: the tap reaches this page only */ }
+}
+
+/** The kept tapped push goes to the tap listeners of this page, once, when there are any. */
+function deliverTapped(): void {
+  const kept = simState().tappedPush;
+  if (!kept || typeof kept !== 'object' || listeners.tap.length === 0) return;
+  keepTapped(null);
+  for (const listener of [...listeners.tap]) listener(pushOf(kept));
+}
+
+/** The member taps a push in the tray: kept until a screen listens (at once when one does). */
+export function simTapPush(p: Partial<PushMessage>): void {
+  keepTapped(pushOf(p));
+  deliverTapped();
+}
+
 export function installSimulator(): void {
   const api = {
     idle: whenIdle,
     push(p: Partial<PushMessage>) {
-      emit('push', { title: p.title ?? '', message: p.message ?? '', data: p.data ?? {} });
+      emit('push', pushOf(p));
     },
+    tapPush(p: Partial<PushMessage>) { simTapPush(p); },
     resume() { emit('resume'); },
     pause() { emit('pause'); },
     backButton() { emit('backButton'); },

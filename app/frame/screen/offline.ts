@@ -3,15 +3,84 @@
 // has usually opened the card by then; the card screen registers it). Never inside the phone
 // app, in development or with the simulator (the build leaves this out). A registration that
 // fails leaves the app as it is, online only.
+//
+// A new version (a new build's worker, installed and waiting while a page of the app is open):
+// the entry screen takes it at its start (the screens opened once it has taken over are the new
+// build's, and nothing is reloaded); any other screen offers it ("Nova versão disponível",
+// "Atualizar"). The member's tap on "Atualizar" is a step of the screen's thread, and the offer
+// stands below the busy overlay: the screen is reloaded only when no step and no call the overlay
+// covers is under way.
 import { isNative } from '../platform';
+import { endThread, on } from '../service/thread';
+import { showUpdateOffer } from '../ui/update-offer';
+import { busy } from './busy';
 
 export const REGISTER_AFTER_MS = 2000;
+/** How long the new version is given to take over before the screen is reloaded anyway. */
+export const TAKE_OVER_MS = 10_000;
+
+/** Whether this page may have the app's service worker. */
+function offline(): boolean {
+  return import.meta.env.OFFLINE === true && !isNative() && 'serviceWorker' in navigator;
+}
 
 export function keepForOffline(): void {
-  if (!import.meta.env.OFFLINE || isNative() || !('serviceWorker' in navigator)) return;
+  if (!offline()) return;
   const register = () => setTimeout(() => {
-    navigator.serviceWorker.register('./sw.js').catch((err) => console.debug('Sem uso offline:', err?.message ?? err));
+    navigator.serviceWorker.register('./sw.js').then(watchForNewVersion, (err) => console.debug('Sem uso offline:', err?.message ?? err));
   }, REGISTER_AFTER_MS);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** Tells `worker` to take over; resolves once it controls this page, or after TAKE_OVER_MS. */
+function takeOver(worker: ServiceWorker): Promise<void> {
+  return new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    setTimeout(resolve, TAKE_OVER_MS);
+    worker.postMessage({ type: 'SKIP_WAITING' });
+  });
+}
+
+/**
+ * The entry screen's start: a new version that waits is told to take over, and does so as soon
+ * as the browser lets it (once the worker of the build on view has no request in hand); the
+ * screens opened from then on are the new build's. Nothing waits for it, nothing is reloaded.
+ */
+export function takeWaitingVersion(): void {
+  if (!offline()) return;
+  void navigator.serviceWorker.getRegistration().then((reg) => {
+    if (reg?.waiting && navigator.serviceWorker.controller) reg.waiting.postMessage({ type: 'SKIP_WAITING' });
+  }).catch(() => undefined);
+}
+
+/** Offers a worker that waits, now or once one has installed; a first install (no page of the
+ *  app under a worker yet) is no new version. */
+function watchForNewVersion(reg: ServiceWorkerRegistration): void {
+  const waiting = () => {
+    if (reg.waiting && navigator.serviceWorker.controller) offer(reg.waiting);
+  };
+  waiting();
+  reg.addEventListener('updatefound', () => {
+    const next = reg.installing;
+    next?.addEventListener('statechange', () => { if (next.state === 'installed') waiting(); });
+  });
+}
+
+let offered = false;
+
+function offer(worker: ServiceWorker): void {
+  if (offered) return;
+  offered = true;
+  const bar = showUpdateOffer();
+  bar.close.addEventListener('click', () => bar.remove());
+  on(bar.update, 'click', async () => {
+    // A call begun by a step before the tap holds the screen: the offer stays for a later tap.
+    if (busy.shown()) return;
+    bar.remove();
+    busy.show();
+    await takeOver(worker);
+    endThread();
+    window.location.reload();
+  });
 }

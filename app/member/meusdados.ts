@@ -22,13 +22,14 @@ import { store } from '../frame/service/store';
 import { on } from '../frame/service/thread';
 import { accordion } from '../frame/ui/accordion';
 import { carousel, type Carousel } from '../frame/ui/carousel';
+import { scrolledList } from '../frame/ui/held-list';
 import { placeIcons } from '../frame/ui/icon';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { startScreen } from '../shell/start';
 import { fieldText, FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
-import { dependantRows, historyPanels, lodgeRows } from './record-view';
+import { dependantRows, historyPanels, lodgeRows, type Maker } from './record-view';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave });
 
@@ -60,6 +61,16 @@ function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: stri
   return control.readOnly ? shownText(value, TEXT_LIMITS.paragraph) : clipText(value, TEXT_LIMITS.paragraph);
 }
 
+/** Rows of a table built at a time: more than a screen shows, even at a small text size. */
+const ROWS_AT_ONCE = 50;
+
+/** Fills a table's body with its first rows, and the next ones as the member scrolls to them. */
+function showRows(id: string, rows: readonly Maker<HTMLTableRowElement>[]): void {
+  const body = byId(id);
+  body.replaceChildren();
+  scrolledList<Maker<HTMLTableRowElement>>(body, (some) => some.map((make) => make()), ROWS_AT_ONCE).show(rows);
+}
+
 /** Shows the record; gives what the save reads of it. */
 function fill(record: Answer, history: Carousel): ReadControl {
   const values = recordValues(record);
@@ -69,8 +80,8 @@ function fill(record: Answer, history: Carousel): ReadControl {
     if (control instanceof HTMLSelectElement) chooseValue(control, value);
     else control.value = shownValue(control, value);
   }
-  byId('tbLojas').replaceChildren(...lodgeRows(record.LojaPertence, record.LojaPertenceu));
-  byId('tbDependentes').replaceChildren(...dependantRows(record.Dependentes));
+  showRows('tbLojas', lodgeRows(record.LojaPertence, record.LojaPertenceu));
+  showRows('tbDependentes', dependantRows(record.Dependentes));
   history.setPanels(historyPanels(record.Historico));
   return readAsLoaded(values, (id) => byId<Control>(id).value);
 }

@@ -11,7 +11,7 @@ import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meusdados.css';
 import { mdiAccount, mdiArrowLeft, mdiContentSave } from '@mdi/js';
-import { callLater, path, type Answer } from '../frame/service/client';
+import { call, path, type Answer } from '../frame/service/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
 import { busy, callCovered } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
@@ -19,17 +19,15 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { store } from '../frame/service/store';
-import { on } from '../frame/service/thread';
+import { later, on } from '../frame/service/thread';
 import { accordion } from '../frame/ui/accordion';
-import { carousel, type Carousel } from '../frame/ui/carousel';
-import { scrolledList } from '../frame/ui/held-list';
+import type { Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { startScreen } from '../shell/start';
 import { fieldText, FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
-import { dependantRows, historyPanels, lodgeRows, type Maker } from './record-view';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave });
 
@@ -61,18 +59,11 @@ function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: stri
   return control.readOnly ? shownText(value, TEXT_LIMITS.paragraph) : clipText(value, TEXT_LIMITS.paragraph);
 }
 
-/** Rows of a table built at a time: more than a screen shows, even at a small text size. */
-const ROWS_AT_ONCE = 50;
+type ListsCode = typeof import('./record-lists-view');
 
-/** Fills a table's body with its first rows, and the next ones as the member scrolls to them. */
-function showRows(id: string, rows: readonly Maker<HTMLTableRowElement>[]): void {
-  const body = byId(id);
-  body.replaceChildren();
-  scrolledList<Maker<HTMLTableRowElement>>(body, (some) => some.map((make) => make()), ROWS_AT_ONCE).show(rows);
-}
-
-/** Shows the record; gives what the save reads of it. */
-function fill(record: Answer, history: Carousel): ReadControl {
+/** Shows the record (its lists with their code, when it could be loaded); gives what the save
+ *  reads of it and the history carousel. */
+function fill(record: Answer, lists: ListsCode | null): { read: ReadControl; history: Carousel | null } {
   const values = recordValues(record);
   showPhoto(record.FotoBase64String, values.get('NOME_HEADER') ?? '');
   for (const [id, value] of values) {
@@ -80,14 +71,13 @@ function fill(record: Answer, history: Carousel): ReadControl {
     if (control instanceof HTMLSelectElement) chooseValue(control, value);
     else control.value = shownValue(control, value);
   }
-  showRows('tbLojas', lodgeRows(record.LojaPertence, record.LojaPertenceu));
-  showRows('tbDependentes', dependantRows(record.Dependentes));
-  history.setPanels(historyPanels(record.Historico));
-  return readAsLoaded(values, (id) => byId<Control>(id).value);
+  const history = lists ? lists.showLists(record) : null;
+  return { read: readAsLoaded(values, (id) => byId<Control>(id).value), history };
 }
 
-/** Asks for the record and shows it; `loaded` gets what the save reads of it. */
-function loadRecord(history: Carousel, loaded: (read: ReadControl) => void): void {
+/** Asks for the record and shows it; `loaded` gets what the save reads of it and the history.
+ *  The lists' code loads while the record is asked for. */
+function loadRecord(loaded: (shown: { read: ReadControl; history: Carousel | null }) => void): void {
   busy.show();
   const cim = store.get('cim');
   if (cim === null || cim === '') {
@@ -95,9 +85,11 @@ function loadRecord(history: Carousel, loaded: (read: ReadControl) => void): voi
     busy.hide();
     return;
   }
-  callLater({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` }, (outcome) => {
+  const lists = import('./record-lists-view').catch(() => null);
+  const record = call({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` });
+  later(Promise.all([record, lists]), ([outcome, code]) => {
     busy.hide();
-    if (outcome.kind === 'success' && numberOrNull(fieldText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, history));
+    if (outcome.kind === 'success' && numberOrNull(fieldText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, code));
     else void tellOutcome(outcome, LOAD_ALERT);
   });
 }
@@ -115,9 +107,9 @@ function recordSetUp(): void {
   for (const [id, choices] of Object.entries(LIST_CHOICES)) fillChoices(byId<HTMLSelectElement>(id), choices);
   attachMasks();
   accordion(byId('secoes'));
-  const history = carousel(byId('historico'));
   /** What the save reads: none until the record is shown. */
   let readControls: ReadControl | null = null;
+  let history: Carousel | null = null;
   on(byId('btnVoltar'), 'click', () => {
     busy.show();
     openScreen('configall');
@@ -132,8 +124,11 @@ function recordSetUp(): void {
       if (choice === 2) save(read);
     });
   });
-  on(byId('sec7'), 'click', () => history.next());
-  loadRecord(history, (read) => { readControls = read; });
+  on(byId('sec7'), 'click', () => history?.next());
+  loadRecord((shown) => {
+    readControls = shown.read;
+    history = shown.history;
+  });
 }
 
 void startScreen('meusdados', [recordSetUp]);

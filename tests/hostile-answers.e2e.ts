@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { expect, expectAlert, seed, test } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
+import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200 } from './layout.ts';
 import { busyAfterAnswer, slowPhone, within, word } from './slow-phone.ts';
 
 const ARABIC = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
@@ -87,6 +88,8 @@ test('the resume confirm of a waiting notification with 5,000 Arabic characters 
   expect(await page.getByRole('alertdialog').evaluate((d) => d.textContent!.includes('\u200B'))).toBe(false);
 });
 
+const many = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i));
+
 /** Scrolls the page to its end until `done` holds, as a member who keeps scrolling. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, tries = 400): Promise<void> {
   for (let i = 0; i < tries && !(await done()); i++) {
@@ -125,8 +128,6 @@ test.describe('long lists at CPU ×4, built as the member scrolls', () => {
     await page.locator('#txtPesquisar').press('Enter');
     await expect(page.locator('#gridAplicativos .app-name')).toHaveText(['App 9999']);
   });
-
-  const many = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i));
 
   test('the record with 10,000 lodges, former lodges, dependants and history entries', async ({ page, standin }) => {
     test.slow();
@@ -175,3 +176,59 @@ test.describe('long lists at CPU ×4, built as the member scrolls', () => {
     await expect(onView.locator('.history-date')).toHaveText(String(built + 2));
   });
 });
+
+for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS]) {
+  test.describe(`long answers ${view.name}`, () => {
+    test.use({ viewport: view.viewport, deviceScaleFactor: view.deviceScaleFactor, screen: view.screen });
+    const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}-${view.name.replace(/\W+/g, '-')}.png`) });
+    const noSideways = async (page: Page) =>
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view.viewport.width);
+
+    test('the catalogue, scrolled past its first tiles', async ({ page, standin }) => {
+      await standin.apps(Array.from({ length: 300 }, (_, i) => ({
+        APP_COD: 500 + i, APP_NOM: `Aplicativo ${i}`, APP_ICON: '', APP_SHARE_URL: `https://apps.example.org/${i}?a=1`, MOBILE_NATIVO: 1,
+      })));
+      await standin.member(DEMO_MEMBER.cim, { apps: null, favourites: [] });
+      await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });
+      await page.goto('/aplicativos.html');
+      await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      await scrollUntil(page, async () => (await page.locator('#gridAplicativos .app-tile').count()) > 40);
+      expect(await layoutProblems(page)).toEqual([]);
+      await shot(page, 'aplicativos-scrolled');
+    });
+
+    test('the record\'s dependants, scrolled past the first rows, and its history', async ({ page, standin }) => {
+      await standin.member(DEMO_MEMBER.cim, {
+        registry: {
+          Dependentes: many(120, (i) => ({ Nome: `Dependente ${i}`, Parentesco: 'Filho', DataNascimentoTexto: '01/01/2000' })),
+          Historico: many(100, (i) => ({ DataTexto: `0${i}/05/2005`, TextoHistorico: word(3000, i) })),
+        },
+      });
+      await seed(page, { store: JOSE });
+      await page.goto('/meusdados.html');
+      await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      await page.getByRole('button', { name: 'Histórico' }).tap();
+      await page.locator('.history-panel[aria-current="true"]').tap();
+      await expect(page.locator('.history-panel[aria-current="true"] .history-date')).toHaveText('01/05/2005');
+      await noSideways(page);
+      await shot(page, 'meusdados-historico');
+      await page.getByRole('button', { name: 'Dependentes' }).tap();
+      await scrollUntil(page, async () => (await page.locator('#tbDependentes tr').count()) > 50);
+      await noSideways(page);
+      await shot(page, 'meusdados-dependentes-scrolled');
+    });
+
+    test('a notification whose content is bounded', async ({ page, standin }) => {
+      await standin.member(DEMO_MEMBER.cim, {
+        notifications: [notification(9003, { Titulo: arabic(200), Conteudo: `<table>${'<tr><td>مرحبا</td><td>123</td></tr>'.repeat(400)}</table><p>${word(3000)}</p>` })],
+      });
+      await seed(page, { store: JOSE });
+      await page.goto('/notificacoes.html?id=9003');
+      await expect(page.locator('#btnLike')).toBeVisible();
+      await noSideways(page);
+      await shot(page, 'notificacao-conteudo');
+      await page.locator('#btnLike').scrollIntoViewIfNeeded();
+      await shot(page, 'notificacao-fim');
+    });
+  });
+}

@@ -105,7 +105,7 @@ describe('notification content', () => {
   it(`nests at most ${DEPTH_LIMIT} elements: a deeper one is shown as its text`, () => {
     const deep = (n: number) => '<div>'.repeat(n) + 'fundo' + '</div>'.repeat(n);
     const div = document.createElement('div');
-    div.append(sanitizeContent('<p>antes</p>' + deep(500) + '<p>depois</p>'));
+    div.append(sanitizeContent('<p>antes</p>' + deep(200) + '<p>depois</p>'));
     let depth = 0;
     for (let el = div.querySelector('div'); el; el = el.querySelector(':scope > div')) depth++;
     expect(depth).toBe(DEPTH_LIMIT);

@@ -32,10 +32,10 @@ const XLINK = 'http://www.w3.org/1999/xlink';
 const MATHML = 'http://www.w3.org/1998/Math/MathML';
 
 /** Markup longer than this is cut before it is parsed (its text is cut again after). */
-const MARKUP_LIMIT = 200_000;
+const MARKUP_LIMIT = 100_000;
 
 /** The most elements the content keeps: the markup is cut before the tag of the next one. */
-export const ELEMENT_LIMIT = 1000;
+export const ELEMENT_LIMIT = 500;
 
 /** The most elements nested in one another the content keeps; a deeper one is shown as its text. */
 export const DEPTH_LIMIT = 32;

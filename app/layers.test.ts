@@ -55,11 +55,12 @@ export const PRIVATE: Record<string, string[]> = {
   'signin/principal': ['signin/user-photo'],
   'notifications/notificacoes': [
     'notifications/list', 'notifications/item', 'notifications/actions', 'notifications/records',
-    'notifications/sanitize', 'notifications/content-links',
+    'notifications/sanitize', 'notifications/content-links', 'notifications/detail',
   ],
   'member/configall': ['member/app-share'],
   'member/meusdados': [
     'member/record-codes', 'member/record-fields', 'member/record-lists', 'member/record-save', 'member/record-view',
+    'member/record-lists-view',
   ],
   'member/infosaude': ['member/health'],
   'member/configuracoes': ['member/phone'],

@@ -462,12 +462,36 @@ test('sharing an app: the share sheet with its name, icon and address, behind th
   expect(share.options).toEqual({
     message: 'Experimente o Aplicativo Beneficência',
     subject: null,
-    files: [expect.stringMatching(/\/pages\/apps\/icons\/beneficencia\.png$/)],
+    // The demo's icon is a plain http: picture of the stand-in's origin: never attached.
+    files: [],
     url: expect.stringMatching(/\/pages\/apps\/beneficencia\.html\?app=16&origem=evesk$/),
     chooserTitle: 'Beneficência',
     appPackageName: 'com.quenvo.mobile.morvexapps',
   });
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a share attaches only another site\'s https: picture and only a web link', async ({ page, standin, baseURL }) => {
+  const prefs = '/_capacitor_file_/data/user/0/br.org.vesk.evesk.card/shared_prefs/CapacitorStorage.xml';
+  const cases: [icon: string, link: string, files: string[], url: string][] = [
+    ['https://cdn.example.org/agenda.png', 'https://apps.example.org/a?app=1', ['https://cdn.example.org/agenda.png'], 'https://apps.example.org/a?app=1'],
+    ['login.html', 'http://apps.example.org/b?app=2', [], 'http://apps.example.org/b?app=2'],
+    [prefs, 'javascript:alert(1)', [], ''],
+    ['/assets/../_capacitor_file_/x.xml', 'intent://scan/#Intent;scheme=zxing;end', [], ''],
+    [new URL('/pages/apps/icons/agenda.png', baseURL).href, 'data:text/html,<b>x</b>', [], ''],
+    ['https://cdn.example.org/i.png', 'file:///sdcard/Download/x.pdf', ['https://cdn.example.org/i.png'], ''],
+  ];
+  await standin.apps(cases.map(([icon, link], i) => ({ APP_COD: 70 + i, APP_NOM: `App ${i}`, APP_ICON: icon, APP_SHARE_URL: link, MOBILE_NATIVO: 1 })));
+  await standin.member(JOSE_CIM, { favourites: [] });
+  await openApps(page);
+  for (const [i] of cases.entries()) {
+    const menu = await openMenu(page, 'apps', `App ${i}`);
+    await menu.getByRole('menuitem', { name: 'Compartilhar' }).tap();
+    await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'share').length).toBe(i + 1);
+    await overlayHidden(page);
+  }
+  const shares = (await simLog(page)).filter((r) => r.kind === 'share').map((r) => r.options as { files: string[]; url: string });
+  expect(shares.map((o) => [o.files, o.url])).toEqual(cases.map(([, , files, url]) => [files, url]));
 });
 
 test('the back key: a toast first, a second press within 3 s closes the app, a later one warns again', async ({ page }) => {

@@ -5,73 +5,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { dialog, expect, expectAlert, seed, test } from './fixtures.ts';
+import { ASCII, busyAfterAnswer, MB, slowPhone, within, word } from './slow-phone.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { JOSE_RECORD, unchangedSave } from './record.ts';
-
-/** The most one task may hold the page after the answer, at CPU ×4. */
-const BUDGET_MS = 200;
-const MB = 1_000_000;
-
-const LATIN = 'abcdefghijklmnopqrstuvwxyzáéíóúãõç0123456789';
-const ASCII = 'abcdefghijklmnopqrstuvwxyz0123456789';
-
-/** One word of `n` characters, mixed so that no shaping cache makes it cheap. */
-function word(n: number, salt = 0, pool = LATIN): string {
-  let s = 7 + salt;
-  let out = '';
-  for (let i = 0; i < n; i++) {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    out += pool[s % pool.length];
-  }
-  return out;
-}
-
-/** Slows the page's processor four times and records its long tasks from the first script on. */
-async function slowPhone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: { start: number; end: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-interface Busy {
-  /** The longest task that ended after the answer came, in ms. */
-  longest: number;
-  /** All the tasks after the answer together. */
-  total: number;
-}
-
-/** Waits until the page is idle and tells how long its tasks held it after the answer of the call
- *  whose address contains `route` had come. */
-async function busyAfterAnswer(page: Page, route: string): Promise<Busy> {
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))));
-  return page.evaluate((route) => {
-    const w = window as unknown as { longTasks: { start: number; end: number }[] };
-    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
-    if (!answers.length) throw new Error(`no answer of ${route} came`);
-    const at = answers[answers.length - 1].responseEnd;
-    const after = w.longTasks.filter((t) => t.end > at).map((t) => t.end - Math.max(t.start, at));
-    return { longest: Math.round(Math.max(0, ...after)), total: Math.round(after.reduce((a, b) => a + b, 0)) };
-  }, route);
-}
-
-/** Loads the page up to three times and holds the best load to the budget: other work on this
- *  machine can only make a task longer, never shorter, so one load within the budget shows what
- *  the page costs; a page that is really too slow is over it every time. */
-async function within(load: () => Promise<Busy>): Promise<void> {
-  let best: Busy | null = null;
-  for (let round = 0; round < 3 && !(best && best.longest <= BUDGET_MS); round++) {
-    const busy = await load();
-    test.info().annotations.push({ type: 'busy at CPU ×4', description: `longest ${busy.longest} ms, all ${busy.total} ms` });
-    if (!best || busy.longest < best.longest) best = busy;
-  }
-  expect(best!.longest, `longest task after the answer (all of them: ${best!.total} ms)`).toBeLessThanOrEqual(BUDGET_MS);
-}
 
 /** José's record with every text, and every text of its lists, one word of `n` characters. */
 function longRecord(n: number): typeof JOSE_RECORD {

@@ -39,6 +39,25 @@ async function saveRecord(page: Page, standin: StandIn): Promise<Record<string, 
   return JSON.parse(req.body);
 }
 
+test('the lists\' code is loaded apart, while the record is asked for', async ({ page, standin }) => {
+  const order: string[] = [];
+  const startCode: Promise<string>[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url()).pathname;
+    if (url.includes('/fichaobreiro/')) order.push('record asked');
+    else if (/\/assets\/record-lists-view-[\w-]+\.js$/.test(url)) order.push('lists code');
+  });
+  page.on('response', (r) => {
+    if (/\/meusdados(-[\w-]+\.js|\.html)$/.test(new URL(r.url()).pathname)) startCode.push(r.text());
+  });
+  await standin.clearRequests();
+  await openRecord(page);
+  expect(order.sort()).toEqual(['lists code', 'record asked']);
+  for (const code of await Promise.all(startCode)) expect(code).not.toContain('Loja(s) que Pertence');
+  await page.getByRole('button', { name: 'Dados Maçônicos' }).tap();
+  await expect(page.locator('#tbLojas tr').first()).toHaveText('Loja(s) que Pertence');
+});
+
 test.describe('the record on view', () => {
   test('the header, then seven closed sections that open one at a time, each with its fields', async ({ page, standin }) => {
     await page.setViewportSize({ width: 412, height: 915 });

@@ -631,6 +631,24 @@ test.describe('single mode', () => {
   });
 });
 
+test('the list starts without the detail\'s code and the sanitiser: they load in idle time after the first page', async ({ page, standin }) => {
+  const order: string[] = [];
+  const startCode: Promise<string>[] = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url()).pathname;
+    if (/\/notificacoes\/1001\/1\/10$/.test(url)) order.push('first page');
+    else if (/\/assets\/detail-[\w-]+\.js$/.test(url)) order.push('detail');
+    else if (/\/notificacoes(-[\w-]+\.js|\.html)$/.test(url)) startCode.push(r.text());
+  });
+  await openList(page, standin, recs(1, 3));
+  await expect.poll(() => order).toEqual(['first page', 'detail']);
+  expect(startCode.length).toBeGreaterThan(0);
+  for (const code of await Promise.all(startCode)) expect(code).not.toContain('uponSanitizeElement');
+  await item(page, 3).locator('.swipe-content').click();
+  await expect(page.locator('#divNotificacao h2')).toHaveText('Aviso 3');
+  expect(order).toEqual(['first page', 'detail']);
+});
+
 test.describe('calls that fail', () => {
   const OUTCOMES = [
     { name: 'refusal', fault: { kind: 'errorcode', errorCode: 55, errorMessage: 'Serviço em manutenção.' } },

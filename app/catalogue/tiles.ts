@@ -5,6 +5,7 @@
 import { mdiApplicationOutline, mdiDotsVertical, mdiMagnifyRemoveOutline, mdiQrcodeScan, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
 import { dropdown } from '../frame/ui/dropdown';
 import { element } from '../frame/ui/element';
+import { scrolledList } from '../frame/ui/held-list';
 import { icon } from '../frame/ui/icon';
 import { listen, type Teardown } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
@@ -87,14 +88,21 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
   return li;
 }
 
-/** Shows the tiles in the grid (emptied first). */
+/** Tiles built at a time: what a phone's screen shows, and more. */
+export const TILES_AT_ONCE = 40;
+
+/** Shows the tiles in the grid (emptied first): the first TILES_AT_ONCE, and the next ones as the
+ *  member scrolls to them, so that a catalogue of any length costs what a screenful costs. */
 export function showTiles(grid: HTMLElement, tiles: readonly AppTile[], tab: Tab, actions: TileActions): TabContent {
   const listeners: Teardown[] = [];
   const list = element('ul', { className: 'app-list' });
-  tiles.forEach((tile, i) => list.append(tileElement(tile, tab, i, actions, listeners)));
+  let built = 0;
+  const rows = scrolledList<AppTile>(list, (some) => some.map((tile) => tileElement(tile, tab, built++, actions, listeners)), TILES_AT_ONCE);
   grid.replaceChildren(list);
+  rows.show(tiles);
   return {
     destroy() {
+      rows.destroy();
       for (const l of listeners) l.destroy();
     },
   };

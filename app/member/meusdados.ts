@@ -11,7 +11,7 @@ import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
 import './meusdados.css';
 import { mdiAccount, mdiArrowLeft, mdiChevronRight, mdiContentSave } from '@mdi/js';
-import { callLater, path, type Answer } from '../frame/service/client';
+import { call, path, type Answer } from '../frame/service/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
 import { busy, callCovered } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
@@ -20,9 +20,9 @@ import { openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import { store } from '../frame/service/store';
 import { valueText } from '../frame/service/value-text';
-import { on } from '../frame/service/thread';
+import { later, on } from '../frame/service/thread';
 import { accordion } from '../frame/ui/accordion';
-import { carousel, type Carousel } from '../frame/ui/carousel';
+import type { Carousel } from '../frame/ui/carousel';
 import { placeIcons } from '../frame/ui/icon';
 import { listen } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
@@ -31,7 +31,6 @@ import { startScreen } from '../shell/start';
 import { FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
-import { dependantRows, historyPanels, lodgeRows } from './record-view';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave, next: mdiChevronRight });
 
@@ -63,8 +62,11 @@ function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: stri
   return control.readOnly ? shownText(value, TEXT_LIMITS.paragraph) : clipText(value, TEXT_LIMITS.paragraph);
 }
 
-/** Shows the record; gives what the save reads of it. */
-function fill(record: Answer, history: Carousel): ReadControl {
+type ListsCode = typeof import('./record-lists-view');
+
+/** Shows the record (its lists with their code, when it could be loaded); gives what the save
+ *  reads of it and the history carousel. */
+function fill(record: Answer, lists: ListsCode | null): { read: ReadControl; history: Carousel | null } {
   const values = recordValues(record);
   showPhoto(record.FotoBase64String, values.get('NOME_HEADER') ?? '');
   for (const [id, value] of values) {
@@ -72,14 +74,13 @@ function fill(record: Answer, history: Carousel): ReadControl {
     if (control instanceof HTMLSelectElement) chooseValue(control, value);
     else control.value = shownValue(control, value);
   }
-  byId('tbLojas').replaceChildren(...lodgeRows(record.LojaPertence, record.LojaPertenceu));
-  byId('tbDependentes').replaceChildren(...dependantRows(record.Dependentes));
-  history.setPanels(historyPanels(record.Historico));
-  return readAsLoaded(values, (id) => byId<Control>(id).value);
+  const history = lists ? lists.showLists(record) : null;
+  return { read: readAsLoaded(values, (id) => byId<Control>(id).value), history };
 }
 
-/** Asks for the record and shows it; `loaded` gets what the save reads of it. */
-function loadRecord(history: Carousel, loaded: (read: ReadControl) => void): void {
+/** Asks for the record and shows it; `loaded` gets what the save reads of it and the history.
+ *  The lists' code loads while the record is asked for. */
+function loadRecord(loaded: (shown: { read: ReadControl; history: Carousel | null }) => void): void {
   busy.show();
   const cim = store.get('cim');
   if (cim === null || cim === '') {
@@ -87,9 +88,11 @@ function loadRecord(history: Carousel, loaded: (read: ReadControl) => void): voi
     busy.hide();
     return;
   }
-  callLater({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` }, (outcome) => {
+  const lists = import('./record-lists-view').catch(() => null);
+  const record = call({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` });
+  later(Promise.all([record, lists]), ([outcome, code]) => {
     busy.hide();
-    if (outcome.kind === 'success' && numberOrNull(valueText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, history));
+    if (outcome.kind === 'success' && numberOrNull(valueText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, code));
     else void tellOutcome(outcome, LOAD_ALERT);
   });
 }
@@ -113,9 +116,9 @@ function recordSetUp(): void {
   listen(byId('secoes'), 'focusin', (ev) => {
     if (ev.target instanceof HTMLElement && ev.target.matches('input, select, textarea')) ev.target.scrollIntoView({ block: 'nearest' });
   });
-  const history = carousel(byId('historico'), { counter: byId('txtHistoricoPosicao') });
   /** What the save reads: none until the record is shown. */
   let readControls: ReadControl | null = null;
+  let history: Carousel | null = null;
   on(byId('btnVoltar'), 'click', () => {
     busy.show();
     openScreen('configall');
@@ -131,8 +134,11 @@ function recordSetUp(): void {
     });
   });
   // A tap anywhere in the history moves it on, as its button does (the button's tap is that tap).
-  on(byId('sec7'), 'click', () => history.next());
-  loadRecord(history, (read) => { readControls = read; });
+  on(byId('sec7'), 'click', () => history?.next());
+  loadRecord((shown) => {
+    readControls = shown.read;
+    history = shown.history;
+  });
 }
 
 // The member's own data: hidden from the app switcher while the screen is open.

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dependantRows, EMPTY_COLOUR, EMPTY_HISTORY, EMPTY_TABLE, HEADING_COLOUR, HISTORY_COLOURS, historyPanels, lodgeRows } from './record-view';
+import {
+  dependantRows as dependantMakers, EMPTY_COLOUR, EMPTY_HISTORY, EMPTY_TABLE, HEADING_COLOUR, HISTORY_COLOURS,
+  historyPanels as historyMakers, lodgeRows as lodgeMakers,
+} from './record-view';
 
+const built = <E extends HTMLElement>(makers: (() => E)[]): E[] => makers.map((make) => make());
+const lodgeRows = (a: unknown, b: unknown) => built(lodgeMakers(a, b));
+const dependantRows = (a: unknown) => built(dependantMakers(a));
+const historyPanels = (a: unknown, random?: () => number) => built(historyMakers(a, random));
 const texts = (rows: HTMLElement[]) => rows.map((r) => [...r.children].map((c) => c.textContent));
 
 const LODGE = { AnoQuadro: 2026, CodigoLoja: 1234, NomeLoja: 'Estrela <b>&"', Recolhe: 'Sim' };

@@ -1,7 +1,9 @@
 // What `meusdados` builds from the record's lists: the rows of the lodge table and of the
-// dependants table, and the panels of the history carousel. Every value goes in as text, cut and
-// broken for display.
-import { shownText, TEXT_LIMITS } from '../frame/ui/text';
+// dependants table, and the panels of the history carousel. Each comes as a list of makers, one
+// per row or panel, so that the screen builds only what the member comes to see (a list of ten
+// thousand entries costs what its first rows cost). Every value goes in as text, cut for display
+// (a long word is broken by the style sheet, never by characters put into it).
+import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 import { valueText } from '../frame/service/value-text';
 import { element } from '../frame/ui/element';
 
@@ -18,6 +20,9 @@ export const HEADING_COLOUR = '#00695c';
 export const EMPTY_COLOUR = '#616161';
 
 type Entry = Readonly<Record<string, unknown>>;
+
+/** Builds one row or panel when it is called. */
+export type Maker<E extends HTMLElement> = () => E;
 
 /** The entries of a list field: anything but a list has none; an entry that is not an object is empty. */
 export function entries(value: unknown): Entry[] {
@@ -47,31 +52,32 @@ function emptyRow(span: number): HTMLTableRowElement {
   return r;
 }
 
-const fields = (e: Entry, names: readonly string[]) => names.map((n) => shownText(valueText(e[n]), TEXT_LIMITS.field));
+const fields = (e: Entry, names: readonly string[]) => names.map((n) => clipText(valueText(e[n]), TEXT_LIMITS.field));
+const made = <E extends HTMLElement>(el: E): Maker<E> => () => el;
 
 /**
  * The lodge table's body: the blue band, the lodges the member belongs to (or the empty row),
  * then, only when he belonged to others, the red band, the grey sub-header and those lodges.
  */
-export function lodgeRows(pertence: unknown, pertenceu: unknown): HTMLTableRowElement[] {
+export function lodgeRows(pertence: unknown, pertenceu: unknown): Maker<HTMLTableRowElement>[] {
   const now = entries(pertence);
   const before = entries(pertenceu);
-  const rows = [wideRow('Loja(s) que Pertence', 4, 'band band-blue', 'th')];
-  if (now.length) rows.push(...now.map((e) => row(fields(e, ['AnoQuadro', 'CodigoLoja', 'NomeLoja', 'Recolhe']))));
-  else rows.push(emptyRow(4));
+  const rows = [made(wideRow('Loja(s) que Pertence', 4, 'band band-blue', 'th'))];
+  if (now.length) for (const e of now) rows.push(() => row(fields(e, ['AnoQuadro', 'CodigoLoja', 'NomeLoja', 'Recolhe'])));
+  else rows.push(made(emptyRow(4)));
   if (before.length) {
-    rows.push(wideRow('Loja(s) que Pertenceu', 4, 'band band-red', 'th'));
-    rows.push(row(['Cód. Loja', 'Nome', 'Cidade', 'UF'], 'th', 'sub-header'));
-    rows.push(...before.map((e) => row(fields(e, ['CodigoLoja', 'NomeLoja', 'CidadeLoja', 'UFLoja']))));
+    rows.push(made(wideRow('Loja(s) que Pertenceu', 4, 'band band-red', 'th')));
+    rows.push(made(row(['Cód. Loja', 'Nome', 'Cidade', 'UF'], 'th', 'sub-header')));
+    for (const e of before) rows.push(() => row(fields(e, ['CodigoLoja', 'NomeLoja', 'CidadeLoja', 'UFLoja'])));
   }
   return rows;
 }
 
 /** The dependants table's body: one row per dependant, or the empty row. */
-export function dependantRows(dependentes: unknown): HTMLTableRowElement[] {
+export function dependantRows(dependentes: unknown): Maker<HTMLTableRowElement>[] {
   const list = entries(dependentes);
-  if (!list.length) return [emptyRow(3)];
-  return list.map((e) => row(fields(e, ['Nome', 'Parentesco', 'DataNascimentoTexto'])));
+  if (!list.length) return [made(emptyRow(3))];
+  return list.map((e) => () => row(fields(e, ['Nome', 'Parentesco', 'DataNascimentoTexto'])));
 }
 
 function panel(colour: string): HTMLElement {
@@ -82,9 +88,10 @@ function panel(colour: string): HTMLElement {
 
 /**
  * The history panels: the teal heading panel, then one per entry (its date above its text) in a
- * colour drawn at random from the twelve, or one grey panel when there is no history.
+ * colour drawn at random from the twelve when it is built, or one grey panel when there is no
+ * history.
  */
-export function historyPanels(historico: unknown, random: () => number = Math.random): HTMLElement[] {
+export function historyPanels(historico: unknown, random: () => number = Math.random): Maker<HTMLElement>[] {
   const heading = panel(HEADING_COLOUR);
   heading.classList.add('history-heading');
   heading.append(element('h3', { text: 'Histórico' }));
@@ -92,16 +99,16 @@ export function historyPanels(historico: unknown, random: () => number = Math.ra
   if (!list.length) {
     const empty = panel(EMPTY_COLOUR);
     empty.append(element('p', { text: EMPTY_HISTORY }));
-    return [heading, empty];
+    return [made(heading), made(empty)];
   }
-  return [heading, ...list.map((e) => {
+  return [made(heading), ...list.map((e) => () => {
     const n = Math.min(HISTORY_COLOURS.length - 1, Math.floor(random() * HISTORY_COLOURS.length));
     const p = panel(HISTORY_COLOURS[n][1]);
     p.append(element('div', {
       className: 'history-text',
       children: [
-        element('p', { className: 'history-date', text: shownText(valueText(e.DataTexto), TEXT_LIMITS.title) }),
-        element('p', { text: shownText(valueText(e.TextoHistorico), TEXT_LIMITS.paragraph) }),
+        element('p', { className: 'history-date', text: clipText(valueText(e.DataTexto), TEXT_LIMITS.title) }),
+        element('p', { text: clipText(valueText(e.TextoHistorico), TEXT_LIMITS.paragraph) }),
       ],
     }));
     return p;

@@ -20,9 +20,13 @@ import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
 import { heldList, type HeldList } from '../frame/ui/held-list';
 import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
 import { swipeList } from '../frame/ui/swipe';
-import { initActions, LOAD_ALERT, marcalido, openLink } from './actions';
+import { openInApp } from '../frame/pieces/inapp';
+import { alertBox } from '../frame/screen/dialogs';
+import { LOAD_ALERT, LOAD_FAILURE, listItem, marcalido, openLink } from './actions';
+import { guardContentLinks } from './content-links';
+import type { DetailScreen, OneAnswer } from './detail';
 import { buildItem, emptyRow, type ItemEntry } from './item';
-import { asRecord, isUnread, itemName } from './records';
+import { asRecord, idOfName, isUnread, itemName } from './records';
 
 const FILTER_ALERT: OutcomeAlert = {
   refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível filtrar as notificações. Tente novamente.',
@@ -222,6 +226,40 @@ function onListClick(w: ListScreen, ev: MouseEvent): void {
   }
 }
 
+// --- one notification ------------------------------------------------------------------------
+
+type DetailCode = typeof import('./detail');
+let detailCode: Promise<DetailCode | null> | null = null;
+
+/** The detail page's code, loaded once (null when it cannot be loaded; the next opening tries again). */
+function loadDetail(): Promise<DetailCode | null> {
+  detailCode ??= import('./detail').catch(() => {
+    detailCode = null;
+    return null;
+  });
+  return detailCode;
+}
+
+/**
+ * Shows one notification on the detail page. `name` is an item's name ("a" + ID) or a bare ID;
+ * from a tap on its item (not from its action) nothing happens while the item is swiped open.
+ * The detail's code loads while the call is out.
+ */
+async function callNotif(screen: DetailScreen, name: string, fromAction: boolean): Promise<void> {
+  if (!fromAction && screen.swipe.isOpen(listItem(name))) return;
+  busy.show();
+  const id = idOfName(name);
+  const code = loadDetail();
+  const outcome = await call<OneAnswer>({ service: 'card', method: 'GET', route: path`notificacao/${id}` });
+  const detail = await code;
+  if (detail) {
+    detail.showNotification(screen, outcome, name, id);
+  } else {
+    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
+    busy.hide();
+  }
+}
+
 // --- start -----------------------------------------------------------------------------------
 
 /** The screen's start-up piece: the list's controls, then the first page or the named notification. */
@@ -230,12 +268,15 @@ export async function initNotif(): Promise<void> {
   const pages = screenPages(byId('notifPages'));
   pages.show('frmpage11', 'none');
   const swipe = swipeList(list());
-  const { callNotif } = initActions({ pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() });
+  const screen: DetailScreen = { pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() };
+  // Links of the content open in the in-app browser, never in place of the app.
+  guardContentLinks(byId('divNotificacao'), (url) => enqueue(() => { openInApp(url); }));
+  on(byId('btnVoltar2'), 'click', async () => (await loadDetail())?.back(screen));
   const w: ListScreen = {
     rows: heldList(list(), buildBlocks),
     pull: pullToRefresh(listPage(), () => enqueue(() => refresh(w))),
     sheet: bottomSheet(byId('modal1')),
-    callNotif,
+    callNotif: (name, fromAction) => callNotif(screen, name, fromAction),
   };
   prepareFilter(w);
   list().addEventListener('click', (ev) => onListClick(w, ev));
@@ -251,7 +292,14 @@ export async function initNotif(): Promise<void> {
   else pagina = 1;
   // The first call goes out; every notification shows its date, so the date rules are loaded
   // apart while its answer is awaited.
-  const first = one ? callNotif(id, false) : carregaNotificacoes(w, false);
+  const first = one ? w.callNotif(id, false) : carregaNotificacoes(w, false);
   void dateFormatReady();
   await first;
+  // The detail's code, left out of the list's start, is loaded once the page is idle.
+  whenIdle(() => void loadDetail());
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else after(500, run);
 }

@@ -1,7 +1,7 @@
 // The notification record as the screen reads it, field by field, whatever the service sent:
 // a field may be missing, null or of another type, and the screen still shows what it can.
 import { valueText } from '../frame/service/value-text';
-import { clipText, shownText, TEXT_LIMITS, withBreaks } from '../frame/ui/text';
+import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 
 /** One element of `Results` (list calls) or the `Result` of the single-notification call. */
 export interface NotificationRecord {
@@ -19,11 +19,14 @@ export interface NotificationRecord {
 export const asRecord = (v: unknown): NotificationRecord | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as NotificationRecord) : null;
 
+// A long word of these texts is broken by the style sheet (`overflow-wrap`), never by characters
+// put into the text: a text of thousands of such characters costs a slow phone seconds to lay out.
+
 /** A title as shown (list and detail): cut beyond TEXT_LIMITS.title. */
-export const titleText = (v: unknown): string => shownText(valueText(v), TEXT_LIMITS.title);
+export const titleText = (v: unknown): string => clipText(valueText(v), TEXT_LIMITS.title);
 
 /** The body paragraph as shown: cut beyond TEXT_LIMITS.paragraph. */
-export const paragraphText = (v: unknown): string => shownText(valueText(v), TEXT_LIMITS.paragraph);
+export const paragraphText = (v: unknown): string => clipText(valueText(v), TEXT_LIMITS.paragraph);
 
 /** The record's `ID` as text, or null when it has none to act on. */
 export function idOf(r: NotificationRecord): string | null {
@@ -64,7 +67,7 @@ export function dateText(v: unknown): string {
   const given = clipText(valueText(v), TEXT_LIMITS.title);
   if (given.trim() === '') return given;
   const when = new Date(given);
-  return Number.isNaN(when.getTime()) ? withBreaks(given) : when.toLocaleString();
+  return Number.isNaN(when.getTime()) ? given : when.toLocaleString();
 }
 
 /** The picture's address, when it is one the page can show. */

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "https://localhost/notificacoes.html"}
 // The page runs at the app's origin on Android (https://localhost).
 import { describe, expect, it } from 'vitest';
-import { clipContent, sanitizeContent, sanitizeToHtml, withoutInlineAttributes } from './sanitize';
+import { clipContent, DEPTH_LIMIT, ELEMENT_LIMIT, sanitizeContent, sanitizeToHtml, withoutInlineAttributes } from './sanitize';
 
 describe('notification content', () => {
   it.each([
@@ -73,24 +73,56 @@ describe('notification content', () => {
     const markup = `<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(10000)}</b>fim</p><img src="https://example.org/x.png">`;
     const div = document.createElement('div');
     div.append(sanitizeContent(markup));
-    // Without the places to break that the long runs are given:
-    const unbroken = (t: string) => t.replaceAll('\u200B', '');
-    expect(unbroken(div.textContent!)).toBe('a'.repeat(15000) + 'b'.repeat(5000) + '…');
-    expect(unbroken(div.innerHTML)).toBe(`<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(5000)}…</b></p>`);
-    expect(Math.max(...div.textContent!.split('\u200B').map((run) => run.length))).toBeLessThanOrEqual(41);
+    // Nothing is put into the text: a long word is broken by the style sheet.
+    expect(div.textContent).toBe('a'.repeat(15000) + 'b'.repeat(5000) + '…');
+    expect(div.innerHTML).toBe(`<p>${'a'.repeat(15000)}</p><p><b>${'b'.repeat(5000)}…</b></p>`);
     expect(markup).toContain('fim');
     // A megabyte of markup: its first part is shown, cut.
     const huge = document.createElement('div');
     huge.append(sanitizeContent(`<p>${'x'.repeat(1_000_000)}</p>`));
-    expect(unbroken(huge.textContent!)).toHaveLength(20001);
+    expect(huge.textContent).toHaveLength(20001);
   });
 
-  it('a run cut into many small elements is broken across them', () => {
+  it('a word cut into many small elements is left as it came', () => {
     const div = document.createElement('div');
     div.append(sanitizeContent('<b>abcdefghij</b>'.repeat(20) + ' fim'));
-    const runs = div.textContent!.split(/[\s\u200B]/).map((run) => run.length);
-    expect(Math.max(...runs)).toBeLessThanOrEqual(50);
-    expect(div.textContent!.replaceAll('\u200B', '')).toBe('abcdefghij'.repeat(20) + ' fim');
+    expect(div.textContent).toBe('abcdefghij'.repeat(20) + ' fim');
+    expect(div.querySelectorAll('b')).toHaveLength(20);
+  });
+
+  it(`keeps at most ${ELEMENT_LIMIT} elements: the markup is cut before the next one's tag`, () => {
+    const div = document.createElement('div');
+    div.append(sanitizeContent('<b>x</b>'.repeat(25_000) + '<p>fim</p>'));
+    expect(div.querySelectorAll('*')).toHaveLength(ELEMENT_LIMIT);
+    expect(div.textContent).toBe('x'.repeat(ELEMENT_LIMIT));
+    // End tags, comments and a "<" that starts no tag are no elements.
+    expect(withoutInlineAttributes('<p>a</p><!-- <b> --> 1 < 2 <i>b</i><u>c</u>', 2)).toBe('<p>a</p><!-- <b> --> 1 < 2 <i>b</i>');
+    const table = document.createElement('div');
+    table.append(sanitizeContent(`<table>${'<tr><td>a</td><td>b</td></tr>'.repeat(7000)}</table>`));
+    expect(table.querySelectorAll('*').length).toBeLessThanOrEqual(ELEMENT_LIMIT + 1); // the parser adds a <tbody>
+  });
+
+  it(`nests at most ${DEPTH_LIMIT} elements: a deeper one is shown as its text`, () => {
+    const deep = (n: number) => '<div>'.repeat(n) + 'fundo' + '</div>'.repeat(n);
+    const div = document.createElement('div');
+    div.append(sanitizeContent('<p>antes</p>' + deep(200) + '<p>depois</p>'));
+    let depth = 0;
+    for (let el = div.querySelector('div'); el; el = el.querySelector(':scope > div')) depth++;
+    expect(depth).toBe(DEPTH_LIMIT);
+    expect(div.textContent).toBe('antesfundodepois');
+    // 50,000 of them: the elements beyond the limit are cut, the rest no deeper than the limit.
+    const many = document.createElement('div');
+    many.append(sanitizeContent(deep(50_000)));
+    expect(many.querySelectorAll('*').length).toBeLessThanOrEqual(DEPTH_LIMIT);
+    const shallow = document.createElement('div');
+    shallow.append(sanitizeContent(deep(DEPTH_LIMIT) + '<p>depois</p>'));
+    expect(shallow.querySelectorAll('div')).toHaveLength(DEPTH_LIMIT);
+    expect(shallow.textContent).toBe('fundodepois');
+  });
+
+  it('keeps no dialog, open or not: its text stays', () => {
+    expect(sanitizeToHtml('<dialog open><p>Curtir?</p></dialog><p>texto</p>')).toBe('<p>Curtir?</p><p>texto</p>');
+    expect(sanitizeToHtml('<svg><dialog open>x</dialog></svg>')).not.toContain('dialog');
   });
 
   it('a short text is left whole; a cut never splits a character', () => {

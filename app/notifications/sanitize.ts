@@ -4,10 +4,13 @@
 // only when it is a web address of another site, whatever element carries it (`<a>`, `<area>`,
 // SVG's `<a>` with `href` or `xlink:href`); its tap is handled by ./content-links. Video frames
 // stay only when they come from an https: address of another site, sandboxed and without any
-// permission of the app delegated to them. The text of the content is cut for display beyond
-// TEXT_LIMITS.content, and its long runs without a space get places to break.
+// permission of the app delegated to them. The content is bounded before it costs the screen:
+// its markup in length and in elements (what follows the last element allowed is cut before it
+// is parsed), its depth (an element nested deeper than allowed is shown as its text), and its
+// text cut for display beyond TEXT_LIMITS.content. A long word is broken by the style sheet
+// (`overflow-wrap: anywhere`), never by characters put into the text.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { BREAK, clipText, RUN_MAX, TEXT_LIMITS, withBreaks } from '../frame/ui/text';
+import { clipText, TEXT_LIMITS } from '../frame/ui/text';
 import { isLinkElement, webLinkAddress } from './content-links';
 
 /** Addresses kept in href/src: web, mail and phone; relative ones too (they resolve to the app). */
@@ -29,7 +32,13 @@ const XLINK = 'http://www.w3.org/1999/xlink';
 const MATHML = 'http://www.w3.org/1998/Math/MathML';
 
 /** Markup longer than this is cut before it is parsed (its text is cut again after). */
-const MARKUP_LIMIT = 200_000;
+const MARKUP_LIMIT = 100_000;
+
+/** The most elements the content keeps: the markup is cut before the tag of the next one. */
+export const ELEMENT_LIMIT = 500;
+
+/** The most elements nested in one another the content keeps; a deeper one is shown as its text. */
+export const DEPTH_LIMIT = 32;
 
 let purifier: Purifier | null = null;
 
@@ -101,7 +110,8 @@ function isOutsideHttps(src: string | null): boolean {
 const CONFIG = {
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['frameborder'],
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed', 'link', 'meta', 'base'],
+  // A dialog of the content, open, would be drawn over the screen and its controls.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed', 'link', 'meta', 'base', 'dialog'],
   // Styles and classes would let the content dress up as the app's own controls and dialogs.
   FORBID_ATTR: ['style', 'class', 'srcdoc', 'formaction', 'ping'],
   ALLOWED_URI_REGEXP: ALLOWED_URI,
@@ -121,15 +131,16 @@ function reported(name: string): boolean {
 
 /**
  * The markup with the style and event-handler attributes of its tags taken out before it is
- * parsed. The page's security policy refuses inline styles and handlers, and the browser reports
+ * parsed, and cut before the start tag that would be its `maxElements + 1`-th element. The page's security policy refuses inline styles and handlers, and the browser reports
  * each one it meets while parsing, even in an inert document where nothing runs; the sanitiser
  * drops them all the same. Tags are read as the HTML parser reads them (quoted values may hold
  * ">" or "<", "/" separates attributes, a quoted value may be followed directly by the next
  * name), comments are skipped, and text between tags is left as it is.
  */
-export function withoutInlineAttributes(markup: string): string {
+export function withoutInlineAttributes(markup: string, maxElements = Infinity): string {
   let out = '';
   let i = 0;
+  let elements = 0;
   const n = markup.length;
   while (i < n) {
     const lt = markup.indexOf('<', i);
@@ -141,6 +152,7 @@ export function withoutInlineAttributes(markup: string): string {
       i = end;
     } else if (/[a-zA-Z]/.test(next) || (next === '/' && /[a-zA-Z]/.test(markup[lt + 2] ?? ''))) {
       out += markup.slice(i, lt);
+      if (next !== '/' && ++elements > maxElements) return out;
       const [tag, end] = tagWithout(markup, lt);
       out += tag;
       i = end;
@@ -207,37 +219,30 @@ function tagWithout(markup: string, lt: number): [string, number] {
 function source(markup: unknown): string {
   const text = typeof markup === 'string' ? markup : markup === null || markup === undefined ? '' : String(markup);
   // A tag cut in half at the end is dropped by the parser; what remains is sanitised as any other.
-  return withoutInlineAttributes(text.length > MARKUP_LIMIT ? text.slice(0, MARKUP_LIMIT) : text);
+  return withoutInlineAttributes(text.length > MARKUP_LIMIT ? text.slice(0, MARKUP_LIMIT) : text, ELEMENT_LIMIT);
 }
 
-/** The content as nodes ready to be placed in the page, its text cut at TEXT_LIMITS.content and
- *  its long runs broken. */
+/** The content as nodes ready to be placed in the page: at most DEPTH_LIMIT deep, its text cut at
+ *  TEXT_LIMITS.content. */
 export function sanitizeContent(markup: unknown): DocumentFragment {
   const fragment = instance().sanitize(source(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  flattenBelow(fragment, DEPTH_LIMIT);
   clipContent(fragment, TEXT_LIMITS.content);
-  breakContent(fragment);
   return fragment;
 }
 
-const LEADING_RUN = /^[^\s\u200B]*/;
-const TRAILING_RUN = /[^\s\u200B]*$/;
-
-/** Places breaks in the long runs of the text of `root`, also in a run that goes on from one text
- *  node into the next (a word cut into many small elements). */
-export function breakContent(root: Node): void {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  let carried = 0;
-  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-    const leading = LEADING_RUN.exec(node.data)![0].length;
-    let data = withBreaks(node.data);
-    if (carried > 0 && leading > 0 && carried + leading > RUN_MAX) {
-      data = BREAK + data;
-      carried = 0;
+/** Every element nested deeper than `max` in `root` is replaced by its text. */
+export function flattenBelow(root: Node, max: number): void {
+  const deep: Element[] = [];
+  const visit = (node: Node, depth: number) => {
+    for (let child = node.firstChild; child; child = child.nextSibling) {
+      if (!(child instanceof Element)) continue;
+      if (depth === max) deep.push(child);
+      else visit(child, depth + 1);
     }
-    if (data !== node.data) node.data = data;
-    const trailing = TRAILING_RUN.exec(data)![0].length;
-    carried = trailing === data.length ? carried + trailing : trailing;
-  }
+  };
+  visit(root, 0);
+  for (const el of deep) el.replaceWith(document.createTextNode(el.textContent ?? ''));
 }
 
 /** Cuts the text of `root` after `max` units: the text node at the cut ends with "…", and every

@@ -27,3 +27,36 @@ export function outsideWebAddress(address: string, base?: string, ownOrigin: str
     return null;
   }
 }
+
+/** A picture the app carries: a file right under the folder `assets/` beside its pages, named
+ *  by letters, digits, "-", "_" and single dots (no escape, no further folder, no "..").  */
+const BUNDLED_NAME = /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+$/;
+
+/**
+ * The rule for a picture the app fetches or attaches to a share: an https: address of another
+ * site, or a picture of the app's own bundle (`assets/` beside the pages, as `page` gives
+ * them). Null for any other: the app's own origin serves more than its pictures (its pages, and
+ * on Android the device's files under `/_capacitor_file_/`), and a plain http: picture can be
+ * changed on its way.
+ */
+export function sharedPictureAddress(address: string, page: string = window.location.href): string | null {
+  let url: URL;
+  let own: URL;
+  try {
+    url = new URL(address, page);
+    own = new URL(page);
+  } catch {
+    return null;
+  }
+  // Compared by scheme and host: a page under capacitor:// has no origin of its own to compare.
+  const sameSite = url.protocol === own.protocol && url.host === own.host;
+  if (!sameSite) return url.protocol === 'https:' ? url.href : null;
+  const assets = new URL('assets/', own).pathname;
+  if (url.search !== '' || url.hash !== '' || !url.pathname.startsWith(assets)) return null;
+  return BUNDLED_NAME.test(url.pathname.slice(assets.length)) ? url.href : null;
+}
+
+/** The rule for a link attached to a share: a web address (http: or https:), else none. */
+export function sharedLinkAddress(url: string): string | null {
+  return isWebAddress(url) ? url : null;
+}

@@ -159,7 +159,7 @@ export const browserPlatform: Platform = {
     async share(options) {
       if (typeof navigator.share === 'function') {
         try {
-          await navigator.share({ text: options.message, url: options.url });
+          await navigator.share(options.url ? { text: options.message, url: options.url } : { text: options.message });
           return true;
         } catch (err) {
           if ((err as Error | null)?.name === 'AbortError') return false;

@@ -257,7 +257,7 @@ export const capacitorPlatform: Platform = {
     async share(o) {
       try {
         const files = await Promise.all(o.files.map(shareableFile));
-        await Share.share({ text: o.message, url: o.url, files, dialogTitle: o.chooserTitle });
+        await Share.share({ text: o.message, url: o.url || undefined, files, dialogTitle: o.chooserTitle });
         return true;
       } catch {
         return false;

@@ -2,11 +2,12 @@
 // toast. A screen that has been left shows none.
 import { platform } from '../platform';
 import { enqueue, threadEnded } from '../service/thread';
-import { shownText, TEXT_LIMITS } from '../ui/text';
+import { clipText, TEXT_LIMITS } from '../ui/text';
 
-/** A dialog's texts as shown: a title and a message beyond a readable length are cut. */
-const dialogTitle = (title: string) => shownText(title, TEXT_LIMITS.title);
-const dialogMessage = (message: string) => shownText(message, TEXT_LIMITS.paragraph);
+/** A dialog's texts as shown: a title and a message beyond a readable length are cut (a long word
+ *  is broken where the dialog draws it, by its style sheet or the platform's own dialog). */
+const dialogTitle = (title: string) => clipText(title, TEXT_LIMITS.title);
+const dialogMessage = (message: string) => clipText(message, TEXT_LIMITS.paragraph);
 
 /** What a screen that has been left shows: nothing, and it never hears back. */
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);

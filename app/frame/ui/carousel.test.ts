@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carousel } from './carousel';
+import { carousel, PANELS_AHEAD } from './carousel';
 
 describe('carousel', () => {
   it('shows the first panel, moves on one at a time and comes round to the first after the last', () => {
@@ -36,5 +36,35 @@ describe('carousel', () => {
     expect(counter.textContent).toBe('1 de 5');
     c.destroy();
     expect(counter.textContent).toBe('');
+  });
+});
+
+describe('a carousel of panels given by their makers', () => {
+  it(`builds a panel only when it comes within ${PANELS_AHEAD} of the one on view`, () => {
+    document.body.innerHTML = '<div class="carousel"><div class="carousel-track"></div></div>';
+    const root = document.querySelector<HTMLElement>('.carousel')!;
+    const c = carousel(root);
+    let built = 0;
+    const make = (n: number) => () => { built++; return Object.assign(document.createElement('article'), { textContent: String(n) }); };
+    c.setPanels(Array.from({ length: 10_000 }, (_, n) => make(n)));
+    const track = root.querySelector('.carousel-track')!;
+    expect([built, track.children.length]).toEqual([PANELS_AHEAD + 1, PANELS_AHEAD + 1]);
+    c.next();
+    c.next();
+    expect(built).toBe(PANELS_AHEAD + 3);
+    const onView = [...track.children].filter((p) => p.getAttribute('aria-current') === 'true').map((p) => p.textContent);
+    expect([onView, c.current()]).toEqual([['2'], 2]);
+    expect([...track.children].filter((p) => p.getAttribute('aria-hidden') === 'true')).toHaveLength(PANELS_AHEAD + 2);
+  });
+
+  it('comes round to the first after the last', () => {
+    document.body.innerHTML = '<div class="carousel"><div class="carousel-track"></div></div>';
+    const c = carousel(document.querySelector<HTMLElement>('.carousel')!);
+    const a = document.createElement('article');
+    c.setPanels([a, () => document.createElement('article'), () => document.createElement('article')]);
+    c.next();
+    c.next();
+    c.next();
+    expect([c.current(), a.getAttribute('aria-current')]).toEqual([0, 'true']);
   });
 });

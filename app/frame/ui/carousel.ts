@@ -1,7 +1,9 @@
 // Carousel: panels side by side in a track, one on view, moved on by one panel at a time (after
 // the last comes the first again). The panel on view carries `aria-current="true"`; the others
-// are hidden from screen readers. Transform only. Each panel is named by where it stands ("2 de 5"),
-// and an optional counter element beside the carousel shows the same.
+// are hidden from screen readers. Transform only. A panel may be given as its maker: it is built
+// when it comes within PANELS_AHEAD of the one on view, so that a carousel of thousands of panels
+// costs what its first few cost, and each move what one panel costs. Each panel is named by where
+// it stands ("2 de 5"), and an optional counter element beside the carousel shows the same.
 //
 // Markup:  <div class="carousel"><div class="carousel-track"> …panels… </div></div>
 import './carousel.css';
@@ -10,9 +12,15 @@ import type { Teardown } from './listen';
 /** The gap between panels, as carousel.css sets it. */
 export const PANEL_GAP_PX = 16;
 
+/** How many panels after the one on view are built before they are needed. */
+export const PANELS_AHEAD = 8;
+
+/** A panel, or what builds it when it is needed. */
+export type PanelSource = HTMLElement | (() => HTMLElement);
+
 export interface Carousel extends Teardown {
   /** Replaces the panels; the first is on view. */
-  setPanels(panels: readonly HTMLElement[]): void;
+  setPanels(panels: readonly PanelSource[]): void;
   next(): void;
   /** Index of the panel on view. */
   current(): number;
@@ -31,35 +39,57 @@ export function placeText(index: number, count: number): string {
 export function carousel(root: HTMLElement, options: CarouselOptions = {}): Carousel {
   const track = root.querySelector<HTMLElement>(':scope > .carousel-track');
   if (!track) throw new Error('carousel: .carousel-track ausente');
+  let sources: readonly PanelSource[] = [];
+  /** The panels built so far: the first ones, in order. */
   let panels: HTMLElement[] = [];
   let index = 0;
 
-  function show(i: number): void {
-    index = panels.length ? i % panels.length : 0;
-    // Panels stand a gap apart (carousel.css), so no edge of a neighbour shows beside the one on view.
-    track!.style.transform = `translate3d(calc(${-100 * index}% - ${index * PANEL_GAP_PX}px), 0, 0)`;
-    if (options.counter) options.counter.textContent = panels.length ? placeText(index, panels.length) : '';
-    panels.forEach((p, n) => {
+  function mark(p: HTMLElement, onView: boolean): void {
+    if (onView) {
+      p.setAttribute('aria-current', 'true');
+      p.removeAttribute('aria-hidden');
+      p.inert = false;
+    } else {
+      p.removeAttribute('aria-current');
+      p.setAttribute('aria-hidden', 'true');
+      p.inert = true;
+    }
+  }
+
+  /** Builds the panels up to `last`. */
+  function buildTo(last: number): void {
+    const built: HTMLElement[] = [];
+    for (let n = panels.length; n <= last && n < sources.length; n++) {
+      const source = sources[n];
+      const p = typeof source === 'function' ? source() : source;
+      p.classList.add('carousel-panel');
       p.setAttribute('role', 'group');
       p.setAttribute('aria-roledescription', 'item');
-      p.setAttribute('aria-label', placeText(n, panels.length));
-      if (n === index) {
-        p.setAttribute('aria-current', 'true');
-        p.removeAttribute('aria-hidden');
-        p.inert = false;
-      } else {
-        p.removeAttribute('aria-current');
-        p.setAttribute('aria-hidden', 'true');
-        p.inert = true;
-      }
-    });
+      p.setAttribute('aria-label', placeText(n, sources.length));
+      mark(p, false);
+      panels.push(p);
+      built.push(p);
+    }
+    if (built.length) track!.append(...built);
+  }
+
+  function show(i: number): void {
+    const before = panels[index];
+    index = sources.length ? i % sources.length : 0;
+    buildTo(index + PANELS_AHEAD);
+    // Panels stand a gap apart (carousel.css), so no edge of a neighbour shows beside the one on view.
+    track!.style.transform = `translate3d(calc(${-100 * index}% - ${index * PANEL_GAP_PX}px), 0, 0)`;
+    if (before) mark(before, false);
+    if (panels[index]) mark(panels[index], true);
+    if (options.counter) options.counter.textContent = sources.length ? placeText(index, sources.length) : '';
   }
 
   return {
     setPanels(list) {
-      panels = [...list];
-      for (const p of panels) p.classList.add('carousel-panel');
-      track.replaceChildren(...panels);
+      sources = [...list];
+      panels = [];
+      track.replaceChildren();
+      index = 0;
       show(0);
     },
     next: () => show(index + 1),
@@ -68,6 +98,7 @@ export function carousel(root: HTMLElement, options: CarouselOptions = {}): Caro
     destroy() {
       track.replaceChildren();
       track.style.transform = '';
+      sources = [];
       panels = [];
       if (options.counter) options.counter.textContent = '';
     },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { heldList } from './held-list';
 
 const rowsOf = (records: readonly number[]) => records.map((n) => Object.assign(document.createElement('li'), { textContent: String(n) }));
@@ -28,5 +28,40 @@ describe('a list that holds what it cannot show at once', () => {
     expect(list.held()).toBe(0);
     expect(list.more()).toBe(false);
     expect(ul.children).toHaveLength(53);
+  });
+});
+
+describe('a list that shows more as its end comes near the screen', () => {
+  /** The browser's observer, played by the test: `near()` tells it the watched element is near. */
+  class Observer {
+    static last: Observer | null = null;
+    watched: Element[] = [];
+    constructor(private readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void) { Observer.last = this; }
+    observe(el: Element) { this.watched.push(el); }
+    unobserve(el: Element) { this.watched = this.watched.filter((w) => w !== el); }
+    disconnect() { this.watched = []; }
+    near() { this.report(this.watched.map((target) => ({ isIntersecting: true, target }))); }
+  }
+
+  it('watches its last element while records are held, and shows the next ones when it comes near', async () => {
+    const { scrolledList } = await import('./held-list');
+    vi.stubGlobal('IntersectionObserver', Observer);
+    try {
+      const ul = document.createElement('ul');
+      const list = scrolledList<number>(ul, rowsOf, 50);
+      list.show(Array.from({ length: 120 }, (_, i) => i));
+      const observer = Observer.last!;
+      expect([ul.children.length, observer.watched]).toEqual([50, [ul.lastElementChild]]);
+      observer.near();
+      expect([ul.children.length, observer.watched]).toEqual([100, [ul.lastElementChild]]);
+      observer.near();
+      // Nothing is held any more: nothing is watched.
+      expect([shown(ul).slice(-1), observer.watched]).toEqual([[119], []]);
+      list.show([1, 2, 3]);
+      list.destroy();
+      expect(observer.watched).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

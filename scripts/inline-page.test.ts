@@ -88,7 +88,8 @@ describe('the pages of a build directory', () => {
       writeFileSync(join(dir, 'login-C3.js'), 'document.title = "x";');
       writeFileSync(join(dir, 'assets/late-D4.js'), 'import{shared as s}from"../card-A1.js";console.log(s);');
       inlinePages(dir, ['card.html', 'login.html']);
-      expect(readFileSync(join(dir, 'card.html'), 'utf8')).toContain('src="./card-A1.js"');
+      // Kept a file, it still holds the page's first frame until it has run.
+      expect(readFileSync(join(dir, 'card.html'), 'utf8')).toContain('<script type="module" crossorigin blocking="render" src="./card-A1.js"></script>');
       expect(existsSync(join(dir, 'card-A1.js'))).toBe(true);
       expect(readFileSync(join(dir, 'login.html'), 'utf8')).toContain('<script type="module" blocking="render">document.title = "x";</script>');
       expect(existsSync(join(dir, 'login-C3.js'))).toBe(false);

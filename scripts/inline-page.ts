@@ -16,7 +16,8 @@
 // the script stays a file), and a script that could read a template's raw text stays a file too.
 // A style sheet that could end its element early (`</style`, `<!--`) stays a file.
 //
-// The script written into the page holds the page's first frame until it has run (`blocking`):
+// The screen's script, written into the page or kept a file, holds the page's first frame until it
+// has run (`blocking`):
 // a screen that needs a signed-in member decides in it, before anything is drawn, whether it has
 // one, and leaves for the entry screen without showing itself when it has not.
 import { spawnSync } from 'node:child_process';
@@ -76,9 +77,13 @@ export function inlinePage(html: string, read: (file: string) => string, keep: (
   let out = html;
   for (const own of OWN) {
     const named = own.names.exec(out);
-    if (!named || keep(named[1])) continue;
-    const text = carried(own.tag, read(named[1]));
-    if (text === null) continue;
+    if (!named) continue;
+    const text = keep(named[1]) ? null : carried(own.tag, read(named[1]));
+    if (text === null) {
+      // A script that stays a file holds the first frame all the same.
+      if (own.tag === 'script') out = out.replace(named[0], () => named[0].replace('<script type="module" crossorigin', '<script type="module" crossorigin blocking="render"'));
+      continue;
+    }
     out = out.replace(named[0], () => `${own.open}${text}</${own.tag}>`);
     csp = allowInPolicy(csp, own.directive, sha256(text));
     inlined.push(named[1]);

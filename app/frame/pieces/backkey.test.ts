@@ -54,10 +54,11 @@ describe('the back key of a page within a screen', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it('while a call holds the screen, does what the phone does (here, with no history, the app closes), not the page\'s action', async () => {
+  it('while the overlay holds the screen, does what the phone does (here, with no history, the app closes), not the page\'s action', async () => {
     const exit = vi.spyOn(platform.app, 'exit').mockImplementation(() => {});
     const action = vi.fn();
     pageBackKey(action).on();
+    document.getElementById('sidenav-overlay2')!.removeAttribute('hidden');
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => { release = r; });
     enqueue(() => gate);
@@ -65,5 +66,19 @@ describe('the back key of a page within a screen', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     release(); await idle();
     expect(action).not.toHaveBeenCalled();
+  });
+
+  it('while a step runs behind no overlay (a read receipt), waits for it and then does the page\'s action, as a tap would', async () => {
+    const exit = vi.spyOn(platform.app, 'exit').mockImplementation(() => {});
+    const action = vi.fn();
+    pageBackKey(action).on();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => { release = r; });
+    enqueue(() => gate);
+    press();
+    expect(action).not.toHaveBeenCalled();
+    release(); await idle();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // The back key that must be pressed twice within 3000 ms to leave the app.
 import { platform } from '../platform';
 import type { Teardown } from '../ui/listen';
-import { screenHeld } from '../screen/busy';
+import { busy } from '../screen/busy';
 import { toast } from '../screen/dialogs';
 import { enqueue } from '../service/thread';
 
@@ -39,17 +39,18 @@ function phoneBack(): void {
 /**
  * The back key of a page within a screen (a notification opened from the list, the code page
  * after the number page): while on, the key does what that page's own back control does, on the
- * thread; a press that waited behind the step that turned it off does nothing. While the screen
- * is held (a call under way, behind the overlay, where the control takes no tap either) the key
- * does what the phone does, as on a screen without pages: the screen is left and its call
- * abandoned.
+ * thread, after the step under way (as a tap on that control waits for it: a read receipt sent
+ * in the background behind no overlay); a press that waited behind the step that turned it off
+ * does nothing. While the overlay holds the screen (a call under way, where the control takes no
+ * tap either) the key does what the phone does, as on a screen without pages: the screen is left
+ * and its call abandoned.
  */
 export function pageBackKey(action: () => void | Promise<void>): PageBackKey {
   let held: Teardown | null = null;
   return {
     on() {
       held ??= platform.app.onBackButton(() => {
-        if (screenHeld()) phoneBack();
+        if (busy.shown()) phoneBack();
         else enqueue(() => (held ? action() : undefined));
       });
     },

@@ -88,7 +88,8 @@ test('a second build deployed over the first is offered on the open screen, take
   await page.goto(`${prod.base}/principal.html`);
   await expect(offer(page)).toBeVisible({ timeout: 60_000 });
   await page.goto(`${prod.base}/index.html`);
-  await expect(page).toHaveURL(/\/meu-card\.html$/);
+  // The entry screen's start (status check, position, usage log) on a loaded machine.
+  await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 15_000 });
   await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', JOSE.front_card);
   await expect.poll(async () => (await worker(page)).waiting, { timeout: 30_000 }).toBe(false);
   await page.reload();

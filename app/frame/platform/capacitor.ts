@@ -33,6 +33,7 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
+import { nativeHttp } from './http-native';
 import type { Teardown } from '../ui/listen';
 import type { PermissionAnswer, Platform } from './ports';
 
@@ -133,6 +134,7 @@ async function cameraPermission(ask: () => Promise<{ camera: string }>): Promise
 }
 
 export const capacitorPlatform: Platform = {
+  http: nativeHttp,
   device: {
     async info() {
       try {

@@ -12,6 +12,7 @@
 // or marks nothing of the app. A value of many words gives at most MAX_FLAG_WORDS of them.
 import './flags.css';
 import { ANSWER_WAIT_MS, call, type Answer } from '../frame/service/client';
+import { doorBy } from '../frame/service/door';
 
 /** Each flag field of the answer and the menu marker of the entries it governs. The first field
  *  is spelled "Exbir" by the service. */
@@ -77,7 +78,8 @@ export function fadeIn(entries: readonly HTMLElement[]): void {
 
 /** The screen's start-up piece: asks for the flags (blocking) and reveals what they allow. */
 export async function featureFlags(root: ParentNode = document): Promise<void> {
-  const outcome = await call<Answer>({ service: 'card', method: 'GET', route: 'configapp', answerWaitMs: ANSWER_WAIT_MS });
+  // At a door (the card screen right after a stored card's start) the flags are bounded by it.
+  const outcome = await call<Answer>({ service: 'card', method: 'GET', route: 'configapp', answerWaitMs: ANSWER_WAIT_MS, by: doorBy() });
   if (outcome.kind !== 'success') return;
   fadeIn(attachFlags(outcome.answer, root));
 }

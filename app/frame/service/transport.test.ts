@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpPort } from '../platform/ports';
 
-const native = vi.hoisted(() => ({ request: null as unknown as ReturnType<typeof import('vitest').vi.fn> }));
+const native = vi.hoisted(() => ({ request: null as unknown as (options: unknown) => Promise<unknown> }));
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: (o: unknown) => native.request(o) } }));
 const port = vi.hoisted(() => ({ http: null as unknown as HttpPort }));
 vi.mock('../platform', () => ({ platform: { get http() { return port.http; } } }));

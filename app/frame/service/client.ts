@@ -95,42 +95,45 @@ export const DEFAULT_TIME_LIMIT_MS = 30000;
  */
 export const ANSWER_WAIT_MS = 4000;
 
-const KB = 1024;
-const MB = 1024 * KB;
-/** A small answer: a few fields and a message. */
-const SMALL = 64 * KB;
+const MB = 1024 * 1024;
+/** An answer of a few fields and texts (a notification's id or a platform token can be long). */
+const SMALL = MB;
 
 /**
  * The longest answer of each route, in bytes, by its first segment (and, for the platform's
  * catalogue, the segment after its token). An answer longer than that is a failure and is never
  * parsed: a service gone wrong cannot hold the screen with an answer that takes seconds to read.
- * The card faces (status, login) and a photo are pictures of a few hundred kilobytes as base64.
+ * Each leaves room for what the screens read of it: the card faces (status, login) and a photo are
+ * pictures of a few hundred kilobytes as base64; the notifications' list and count carry whole
+ * records (some tens of thousands of them); a record, a health text or a flag's words may run to
+ * a few megabytes of text, which the screens cut for display (the catalogue: eight names of a
+ * megabyte each).
  */
 const ANSWER_LIMITS: Record<Service, Record<string, number>> = {
   card: {
     status: 8 * MB,
     login: 8 * MB,
     log_uso: SMALL,
-    configapp: SMALL,
-    notificacoes: 2 * MB,
-    notificacoesfiltrar: 2 * MB,
-    notificacao: 2 * MB,
+    configapp: 4 * MB,
+    notificacoes: 8 * MB,
+    notificacoesfiltrar: 8 * MB,
+    notificacao: 4 * MB,
     notificacaolida: SMALL,
     notificacaolike: SMALL,
-    infosaude_obter: 256 * KB,
+    infosaude_obter: 4 * MB,
     infosaude_salvar: SMALL,
     celular_cadastra: SMALL,
     celular_valida: SMALL,
     atualizarfoto: SMALL,
   },
   platform: {
-    getapps: 4 * MB,
+    getapps: 16 * MB,
     togglefavoritos: SMALL,
     getuserimage: 8 * MB,
-    process: 512 * KB,
+    process: SMALL,
   },
   registry: {
-    fichaobreiro: 4 * MB,
+    fichaobreiro: 8 * MB,
     fichaobreirosalvar: SMALL,
     criarconexao: SMALL,
     validaconexao: SMALL,
@@ -140,14 +143,32 @@ const ANSWER_LIMITS: Record<Service, Record<string, number>> = {
 /** A route the table does not name. */
 export const DEFAULT_ANSWER_LIMIT = MB;
 
-/** The count of unread notifications is the card's list without its page: a short list. */
-const COUNT_LIMIT = MB;
+/** The deepest nesting an answer may have: the services' answers are a few levels deep, and one
+ *  nested far deeper takes the parser seconds. */
+export const MAX_ANSWER_DEPTH = 64;
+
+/** Whether a JSON text nests deeper than `max` (counted outside its strings), read before it is
+ *  parsed. */
+export function nestedDeeper(text: string, max = MAX_ANSWER_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // a backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > max) return true;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return false;
+}
 
 /** The answer limit of a request: its route's, by the table above. */
 export function answerLimit(req: Pick<ServiceRequest, 'service' | 'route'>): number {
   const segments = req.route.split(/[?#]/, 1)[0].split('/');
   const limits = ANSWER_LIMITS[req.service];
-  if (req.service === 'card' && segments[0] === 'notificacoes' && segments.length === 2) return COUNT_LIMIT;
   // Platform and registry routes name what they do after a token (or after their group).
   const name = req.service === 'card' ? segments[0] : segments.find((seg, i) => i > 0 && Object.hasOwn(limits, seg)) ?? segments[0];
   return Object.hasOwn(limits, name) ? limits[name] : DEFAULT_ANSWER_LIMIT;
@@ -232,6 +253,7 @@ async function exchange<T extends Answer>(req: ServiceRequest): Promise<Outcome<
 /** Reads an answer body: an object with a readable ErrorCode, or a failure (with the status text
  *  of the answer that carried the body). */
 export function readAnswer<T extends Answer>(text: string, statusText = ''): Outcome<T> {
+  if (nestedDeeper(text)) return { kind: 'failure', reason: 'nested too deep', statusText };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

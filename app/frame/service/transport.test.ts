@@ -90,7 +90,9 @@ describe('the phone sends every call through its native HTTP, by the same rules'
   });
 });
 
-const big = (n: number) => JSON.stringify({ ErrorCode: 0, X: 'a'.repeat(n) });
+const MB = 1024 * 1024;
+/** A success whose text is `n` bytes long. */
+const big = (n: number) => JSON.stringify({ ErrorCode: 0, X: 'a'.repeat(n - 20) });
 
 // [what the service sends, the outcome it gives on either transport]
 const ANSWERS: Array<[string, Served, object]> = [
@@ -104,19 +106,22 @@ const ANSWERS: Array<[string, Served, object]> = [
   ['JSON that is not', { body: '{"ErrorCode":0' }, { kind: 'failure', reason: 'not JSON' }],
   ['a list', { body: '[1,2]' }, { kind: 'failure', reason: 'not an answer object' }],
   ['a JSON answer as text', { type: 'text/plain', body: '{"ErrorCode":0}' }, { kind: 'success' }],
-  ['an answer over its limit', { body: big(70 * 1024) }, { kind: 'failure', reason: 'answer too large' }],
-  ['an answer declared over its limit', { body: '{"ErrorCode":0}', length: 70 * 1024 }, { kind: 'failure', reason: 'answer too large' }],
-  ['an answer over its limit as text', { type: 'text/plain', body: big(70 * 1024) }, { kind: 'failure', reason: 'answer too large' }],
-  ['an answer within its limit', { body: big(60 * 1024) }, { kind: 'success' }],
+  ['an answer over its limit', { body: big(MB + 10) }, { kind: 'failure', reason: 'answer too large' }],
+  ['an answer declared over its limit', { body: '{"ErrorCode":0}', length: MB + 1 }, { kind: 'failure', reason: 'answer too large' }],
+  ['an answer over its limit as text', { type: 'text/plain', body: big(MB + 10) }, { kind: 'failure', reason: 'answer too large' }],
+  ['an answer over its limit in bytes, not in characters', { type: 'text/plain', body: JSON.stringify({ ErrorCode: 0, X: 'é'.repeat(MB / 2 + 10) }) }, { kind: 'failure', reason: 'answer too large' }],
+  ['an answer within its limit', { body: big(MB - 100) }, { kind: 'success' }],
+  ['an answer nested too deep', { type: 'text/plain', body: '{"ErrorCode":0,"X":' + '['.repeat(65) + ']'.repeat(65) + '}' }, { kind: 'failure', reason: 'nested too deep' }],
+  ['an answer nested as deep as allowed, brackets in its texts', { body: '{"ErrorCode":0,"T":"[[[[\\"[[[[","X":' + '['.repeat(63) + ']'.repeat(63) + '}' }, { kind: 'success' }],
 ];
 
 describe.each(['fetch', 'native'] as const)('the outcomes over %s', (transport) => {
   it.each(ANSWERS)('%s', async (_name, answer, outcome) => {
     use(transport);
     served = answer;
-    // configapp: a small answer (64 KiB).
-    expect(answerLimit({ service: 'card', route: 'configapp' })).toBe(64 * 1024);
-    expect(await call({ service: 'card', method: 'GET', route: 'configapp' })).toMatchObject(outcome);
+    // A read receipt: a small answer (1 MiB).
+    expect(answerLimit({ service: 'card', route: 'notificacaolida/9' })).toBe(MB);
+    expect(await call({ service: 'card', method: 'POST', route: 'notificacaolida/9', body: {} })).toMatchObject(outcome);
   });
 
   it('a transport error is a failure', async () => {
@@ -149,14 +154,17 @@ describe.each(['fetch', 'native'] as const)('the outcomes over %s', (transport) 
 
 describe('answer limits by route', () => {
   it.each([
-    ['card', 'notificacoes/12', 1024 * 1024],
-    ['card', 'notificacoes/12/1/10', 2 * 1024 * 1024],
-    ['card', 'status', 8 * 1024 * 1024],
-    ['card', 'notificacaolida/5', 64 * 1024],
-    ['platform', 'aplicativosmorvex/tk/getapps/-/N/S', 4 * 1024 * 1024],
-    ['platform', 'aplicativosmorvex/tk/togglefavoritos/7', 64 * 1024],
-    ['registry', 'obreiro/ADM/fichaobreiro/12345', 4 * 1024 * 1024],
-    ['registry', 'eveskcard/ADM/validaconexao/12', 64 * 1024],
+    ['card', 'notificacoes/12', 8 * MB],
+    ['card', 'notificacoes/12/1/10', 8 * MB],
+    ['card', 'status', 8 * MB],
+    ['card', 'configapp', 4 * MB],
+    ['card', 'notificacaolida/5', MB],
+    ['card', 'rota-nova', MB],
+    ['platform', 'aplicativosmorvex/tk/getapps/-/N/S', 16 * MB],
+    ['platform', 'aplicativosmorvex/tk/togglefavoritos/7', MB],
+    ['platform', 'process/tk/new', MB],
+    ['registry', 'obreiro/ADM/fichaobreiro/12345', 8 * MB],
+    ['registry', 'eveskcard/ADM/validaconexao/12', MB],
   ] as const)('%s %s: %d bytes', (service, route, bytes) => {
     expect(answerLimit({ service, route })).toBe(bytes);
   });

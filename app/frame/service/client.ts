@@ -96,52 +96,43 @@ export const DEFAULT_TIME_LIMIT_MS = 30000;
 export const ANSWER_WAIT_MS = 4000;
 
 const MB = 1024 * 1024;
-/** An answer of a few fields and texts (a notification's id or a platform token can be long). */
-const SMALL = MB;
+
+/** The longest answer of a route the table below does not name: a few fields and texts (a
+ *  notification's id or a platform token can be long). */
+export const DEFAULT_ANSWER_LIMIT = MB;
 
 /**
- * The longest answer of each route, in bytes, by its first segment (and, for the platform's
- * catalogue, the segment after its token). An answer longer than that is a failure and is never
- * parsed: a service gone wrong cannot hold the screen with an answer that takes seconds to read.
- * Each leaves room for what the screens read of it: the card faces (status, login) and a photo are
- * pictures of a few hundred kilobytes as base64; the notifications' list and count carry whole
- * records (some tens of thousands of them); a record, a health text or a flag's words may run to
- * a few megabytes of text, which the screens cut for display (the catalogue: eight names of a
- * megabyte each).
+ * The routes whose answers may be longer, in bytes, by the route's first segment (and, for the
+ * platform's catalogue, the segment after its token). An answer longer than its route's limit is
+ * a failure and is never parsed: a service gone wrong cannot hold the screen with an answer that
+ * takes seconds to read. Each leaves room for what the screens read of it: the card faces (status,
+ * login) and a photo are pictures of a few hundred kilobytes as base64; the notifications' list and
+ * count carry whole records (some tens of thousands of them); a record, a health text or a flag's
+ * words may run to a few megabytes of text, which the screens cut for display (the catalogue:
+ * eight names of a megabyte each).
  */
 const ANSWER_LIMITS: Record<Service, Record<string, number>> = {
   card: {
     status: 8 * MB,
     login: 8 * MB,
-    log_uso: SMALL,
     configapp: 4 * MB,
     notificacoes: 8 * MB,
     notificacoesfiltrar: 8 * MB,
     notificacao: 4 * MB,
-    notificacaolida: SMALL,
-    notificacaolike: SMALL,
     infosaude_obter: 4 * MB,
-    infosaude_salvar: SMALL,
-    celular_cadastra: SMALL,
-    celular_valida: SMALL,
-    atualizarfoto: SMALL,
   },
-  platform: {
-    getapps: 16 * MB,
-    togglefavoritos: SMALL,
-    getuserimage: 8 * MB,
-    process: SMALL,
-  },
-  registry: {
-    fichaobreiro: 8 * MB,
-    fichaobreirosalvar: SMALL,
-    criarconexao: SMALL,
-    validaconexao: SMALL,
-  },
+  platform: { getapps: 16 * MB, getuserimage: 8 * MB },
+  registry: { fichaobreiro: 8 * MB },
 };
 
-/** A route the table does not name. */
-export const DEFAULT_ANSWER_LIMIT = MB;
+/** The answer limit of a request: its route's, by the table above. */
+export function answerLimit(req: Pick<ServiceRequest, 'service' | 'route'>): number {
+  const segments = req.route.split(/[?#]/, 1)[0].split('/');
+  const limits = ANSWER_LIMITS[req.service];
+  // Platform and registry routes name what they do after a token (or after their group).
+  const name = req.service === 'card' ? segments[0] : segments.find((seg, i) => i > 0 && Object.hasOwn(limits, seg));
+  return name !== undefined && Object.hasOwn(limits, name) ? limits[name] : DEFAULT_ANSWER_LIMIT;
+}
 
 /** The deepest nesting an answer may have: the services' answers are a few levels deep, and one
  *  nested far deeper takes the parser seconds. */
@@ -163,15 +154,6 @@ export function nestedDeeper(text: string, max = MAX_ANSWER_DEPTH): boolean {
     } else if (c === 125 || c === 93) depth--;
   }
   return false;
-}
-
-/** The answer limit of a request: its route's, by the table above. */
-export function answerLimit(req: Pick<ServiceRequest, 'service' | 'route'>): number {
-  const segments = req.route.split(/[?#]/, 1)[0].split('/');
-  const limits = ANSWER_LIMITS[req.service];
-  // Platform and registry routes name what they do after a token (or after their group).
-  const name = req.service === 'card' ? segments[0] : segments.find((seg, i) => i > 0 && Object.hasOwn(limits, seg)) ?? segments[0];
-  return Object.hasOwn(limits, name) ? limits[name] : DEFAULT_ANSWER_LIMIT;
 }
 
 export function buildRequest(req: ServiceRequest): { url: string; init: RequestInit } {

@@ -553,3 +553,41 @@ test.describe('the card as text for a screen reader', () => {
     `);
   });
 });
+
+test.describe('no frame shows an empty card', () => {
+  for (const view of [{ name: 'upright', viewport: { width: 412, height: 839 } }, { name: 'sideways', viewport: { width: 863, height: 360 } }, { name: 'at 200 % zoom', viewport: { width: 206, height: 420 } }]) {
+    test(`${view.name}: the card is drawn only with its face in, while the flags are awaited and after`, async ({ page, standin }) => {
+      await page.setViewportSize(view.viewport);
+      await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1500 });
+      // At every frame: is a face drawn as a card (its ground not transparent) without its picture?
+      await page.addInitScript(() => {
+        const seen = { frames: 0, empty: [] as string[] };
+        (window as unknown as { cardFrames: typeof seen }).cardFrames = seen;
+        const look = () => {
+          for (const face of document.querySelectorAll<HTMLElement>('.card-stage .flip-face')) {
+            const img = face.querySelector('img');
+            const drawn = getComputedStyle(face).backgroundColor !== 'rgba(0, 0, 0, 0)';
+            const picture = !!img && img.complete && img.naturalWidth > 0 && !!img.getAttribute('src');
+            if (drawn && !picture) seen.empty.push(`${face.className} at frame ${seen.frames}`);
+          }
+          seen.frames++;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await seed(page, { store: JOSE });
+      await page.goto('/meu-card.html');
+      await expect.poll(async () => (await standin.requests({ route: 'configapp' })).length).toBe(1);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { cardFrames: { frames: number } }).cardFrames.frames)).toBeGreaterThan(5);
+      await page.screenshot({ path: test.info().outputPath(`meu-card-waiting-${view.name.replace(/\W+/g, '-')}.png`) });
+      await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
+      await expect(page.locator('.flip-front')).toHaveClass(/face-in/);
+      await expect(page.locator('.flip-back')).toHaveClass(/face-in/);
+      await overlayHidden(page);
+      await expect(page.locator('.flip-front')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await page.screenshot({ path: test.info().outputPath(`meu-card-shown-${view.name.replace(/\W+/g, '-')}.png`) });
+      const seen = await page.evaluate(() => (window as unknown as { cardFrames: { frames: number; empty: string[] } }).cardFrames);
+      expect(seen.empty).toEqual([]);
+    });
+  }
+});

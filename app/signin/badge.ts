@@ -9,6 +9,7 @@ import { platform } from '../frame/platform';
 import { busy } from '../frame/screen/busy';
 import { store } from '../frame/service/store';
 import { element } from '../frame/ui/element';
+import { doorBy } from '../frame/service/door';
 
 /**
  * The items of `Results` whose `Visualizado` is false; null when the answer cannot be read: no
@@ -45,7 +46,8 @@ export function showBubble(count: number, large: boolean, root: ParentNode = doc
 export function getBadge(variant: 'card' | 'shell'): void {
   const card = variant === 'card';
   if (card) busy.show();
-  callLater({ service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}`, answerWaitMs: ANSWER_WAIT_MS }, async (outcome) => {
+  // The card screen's count, right after a stored card's start, is bounded by its door.
+  callLater({ service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}`, answerWaitMs: ANSWER_WAIT_MS, by: card ? doorBy() : undefined }, async (outcome) => {
     const count = outcome.kind === 'success' ? unreadCount(outcome.answer as Answer) : null;
     if (count !== null) {
       // The icon's badge is the device's: a platform that refuses it does not stop the bubble.

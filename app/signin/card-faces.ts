@@ -22,6 +22,8 @@ export function faceAlt(face: Face, member: string | null): string {
 /** The front face being read ahead: a picture apart from the page, put in its place when placed,
  *  and the stored value it was given (a picture's own address of a data URL is a copy of it). */
 let frontAhead: { img: HTMLImageElement; value: string } | null = null;
+/** Whether the faces are placed: a face read ahead after that would be read for nothing. */
+let placed = false;
 
 /**
  * Starts reading the stored front face while the screen's first call is under way, into a copy
@@ -31,7 +33,7 @@ let frontAhead: { img: HTMLImageElement; value: string } | null = null;
  */
 export function readFrontAhead(front: HTMLImageElement): void {
   const value = store.get('front_card');
-  if (!isFilled(value)) return;
+  if (placed || !isFilled(value)) return;
   const ahead = front.cloneNode(false) as HTMLImageElement;
   ahead.src = value;
   ahead.decode().catch(() => undefined);
@@ -44,6 +46,7 @@ export function readFrontAhead(front: HTMLImageElement): void {
  * card is turned). `afterFront` runs once, with the back.
  */
 export function placeFaces(front: HTMLImageElement, back: HTMLImageElement, afterFront?: () => void): void {
+  placed = true;
   const member = store.get('nome_obreiro');
   const rest = () => {
     placeFace(back, 'back', member);
@@ -62,11 +65,18 @@ export function placeFaces(front: HTMLImageElement, back: HTMLImageElement, afte
   }
 }
 
+/** The class of a face whose picture is in: only then is the face drawn as a card (its white
+ *  ground and shadow), so that no frame shows an empty card. */
+export const FACE_IN = 'face-in';
+
 /** Gives `img` its stored face, else its placeholder; `then` runs once the picture is in (or
  *  failed). `read` says the picture already holds its face (read ahead). */
 function placeFace(img: HTMLImageElement, face: Face, member: string | null, then?: () => void, read = false): void {
   const value = store.get(face === 'front' ? 'front_card' : 'back_card');
+  const shown = () => img.parentElement?.classList.add(FACE_IN);
   const placeholder = () => {
+    img.addEventListener('load', shown, { once: true });
+    img.addEventListener('error', shown, { once: true });
     img.src = PLACEHOLDERS[face];
     img.alt = `${FACE_NAMES[face]} do e-VESK Card`;
   };
@@ -76,7 +86,7 @@ function placeFace(img: HTMLImageElement, face: Face, member: string | null, the
     return;
   }
   img.alt = faceAlt(face, member);
-  const loaded = () => { mark(`${face}-decoded`); then?.(); };
+  const loaded = () => { shown(); mark(`${face}-decoded`); then?.(); };
   const failed = () => { placeholder(); then?.(); };
   if (read && img.complete) {
     if (img.naturalWidth > 0) loaded();

@@ -67,12 +67,15 @@ function setUp(): void {
 }
 
 /** The flags (blocking); while their answer is awaited the screen's own work is done: its icons
- *  placed, the front face read, the screen made ready to be shown at a door (present mode). */
+ *  placed, the screen made ready to be shown at a door (present mode), and, once the first frame
+ *  is drawn (the data URL of the face takes a while to read, and need not hold that frame), the
+ *  front face read. */
 function flagsWhileFacesAreRead(): Promise<void> {
   const flags = featureFlags();
   placeIcons({ back: mdiArrowLeft, eyeOff: mdiEyeOff, bell: mdiBell, turn: mdiRotate3dVariant });
-  readFrontAhead(byId<HTMLImageElement>('imgCardFrente'));
   presentMode();
+  const front = byId<HTMLImageElement>('imgCardFrente');
+  requestAnimationFrame(() => setTimeout(() => readFrontAhead(front), 0));
   return flags;
 }
 

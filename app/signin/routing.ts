@@ -7,6 +7,7 @@ import { forwardTo } from '../frame/screen/navigation';
 import { isSetNotZero, isYes, store } from '../frame/service/store';
 import { focusTitle } from '../frame/ui/title-focus';
 import { checkVersion, setMyPosition } from './status';
+import { closeDoor, openDoor } from '../frame/service/door';
 
 /** The terms dialog shown or taken away; while it shows, the page behind it is out of reach. */
 export function showTerms(shown: boolean): void {
@@ -27,9 +28,12 @@ export async function initApp(): Promise<void> {
     return;
   }
   // The status check holds the screen: nothing else runs until it has answered, and the position
-  // is sought only once it has, for a card that is still the member's.
+  // is sought only once it has, for a card that is still the member's. It opens the door: it and
+  // the calls that follow until the card is shown give up by one moment (door.ts).
+  openDoor();
   if (!(await checkVersion(cardId, store.get('versao')))) {
     // The card was withdrawn: the alert with the service's text stays over the login.
+    closeDoor();
     forwardTo('login');
     return;
   }

@@ -11,6 +11,7 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { forwardTo, openScreen } from '../frame/screen/navigation';
 import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/service/store';
 import { later } from '../frame/service/thread';
+import { closeDoor, doorBy } from '../frame/service/door';
 import { usableFaces } from './card-record';
 import { confirmedNow } from './card-verified';
 import { mark } from '../frame/screen/timing';
@@ -39,6 +40,7 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
       ...deviceFields(),
     },
     answerWaitMs: ANSWER_WAIT_MS,
+    ...(variant === 'startup' ? { by: doorBy() } : {}),
   });
   if (outcome.kind === 'success') {
     const a = outcome.answer;
@@ -92,7 +94,9 @@ export const checkVersionInfoSaude = (cardId: string | null) => statusCheck(card
 
 /** `meu-card` when the card id is above 0 and the registration number is set, else `login`. */
 export function redirect(cardId: string | null, cim: string | null): void {
-  forwardTo(Number(cardId) > 0 && isCimSet(cim) ? 'meu-card' : 'login');
+  const card = Number(cardId) > 0 && isCimSet(cim);
+  if (!card) closeDoor();
+  forwardTo(card ? 'meu-card' : 'login');
 }
 
 type LogVariant = 'startup' | 'login' | 'resume';
@@ -132,13 +136,16 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
         Longitude: pos ? decimalText(pos.longitude) : '-',
       },
       answerWaitMs: ANSWER_WAIT_MS,
+      ...(variant === 'startup' ? { by: doorBy() } : {}),
     }, (outcome) => {
       const waiting = outcome.kind === 'success' ? waitingNotification(outcome.answer) : null;
       if (variant === 'startup') {
         // A push tapped in the tray to start the app names the notification that waits.
         const id = tappedNotification() ?? waiting?.id;
-        if (id !== undefined) forwardTo('notificacoes', { id });
-        else redirect(cardId, cim);
+        if (id !== undefined) {
+          closeDoor();
+          forwardTo('notificacoes', { id });
+        } else redirect(cardId, cim);
       } else if (variant === 'login') {
         if (waiting) forwardTo('notificacoes', { id: waiting.id });
         else forwardTo('meu-card');

@@ -3,10 +3,11 @@
 //   - take the connection and never answer (status, usage log, flags and count), position at once;
 //   - the same, and the position never comes (the usage log's 15000 ms position limit is the floor);
 //   - refuse the connection: against the two floors of time-to-card in the same case, same run;
-// and, to show that an answer really arriving is still taken, the status check of a newer version
-// whose answer trickles in over 12 s (headers at once, each piece well within the answer wait).
+// and the status check of a newer version whose answer trickles in (headers at once, each piece
+// well within the answer wait): over 3 s, within the door's limit, it is taken; over 28 s the card
+// shows within the same 8 s, the answer no longer awaited.
 import { median, medianRatio, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
-import { addSegments, josesStore, refusedNetwork, segmentRows, timeOnce, writeFloorPages, type Kind } from './time-to-card.ts';
+import { addSegments, josesStore, newParts, refusedNetwork, segmentRows, timeOnce, writeFloorPages, type Kind, type Parts } from './time-to-card.ts';
 
 const SILENT_TARGET_MS = 8000;
 // The status check's 4 s answer wait, then the usage log's 15 s position limit.
@@ -55,7 +56,7 @@ const bench: BenchModule = {
 
     const kinds: Kind[] = ['app', 'floor', 'floor2'];
     const refusedTimes: Record<Kind, number[]> = { app: [], floor: [], floor2: [] };
-    const refusedParts: Record<Kind, Map<string, number[]>> = { app: new Map(), floor: new Map(), floor2: new Map() };
+    const refusedParts: Record<Kind, Parts> = { app: newParts(), floor: newParts(), floor2: newParts() };
     for (const kind of kinds) await timeOnce(ctx, kind, store, refused);
     for (let i = 0; i < ctx.runs; i++) {
       for (const kind of kinds) {
@@ -76,24 +77,30 @@ const bench: BenchModule = {
       ...segmentRows('refused: ', refusedParts.app, refusedParts.floor2),
     );
 
-    // A newer version whose answer trickles in over 12 s: the faces must still be taken.
-    const trickleTimes: number[] = [];
-    let taken = 0;
-    for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
-      const run = await timeOnce(ctx, 'app', { ...store, versao: '1' }, async (phone) => {
-        await ctx.control('POST', 'fault', phone.session, { route: 'status', kind: 'trickle', delayMs: 12_000 });
+    // A newer version whose answer trickles in: one within the door's limit is taken whole; one
+    // over 28 s (each piece well within the answer wait) is no longer awaited at the limit, and
+    // the card shows within the dead zone's 8 s with the faces it had.
+    for (const [overMs, taken] of [[3_000, true], [28_000, false]] as const) {
+      const times: number[] = [];
+      let newer = 0;
+      for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
+        const run = await timeOnce(ctx, 'app', { ...store, versao: '1' }, async (phone) => {
+          await ctx.control('POST', 'fault', phone.session, { route: 'status', kind: 'trickle', delayMs: overMs });
+        });
+        times.push(run.ms);
+        if (run.versao !== '1') newer++;
+        ctx.log(`status answer trickling over ${overMs / 1000} s ${i + 1}: ${run.ms.toFixed(0)} ms, newer faces ${run.versao !== '1' ? 'taken' : 'not taken'}`);
+      }
+      const t = median(times);
+      rows.push({
+        measure: `status answer trickling in over ${overMs / 1000} s: ${taken ? 'newer faces taken' : 'time to card'}`,
+        value: taken ? `${newer} of ${times.length}` : t,
+        unit: taken ? undefined : 'ms',
+        target: taken ? 'all' : `≤ ${SILENT_TARGET_MS} ms`,
+        ok: taken ? newer === times.length : t <= SILENT_TARGET_MS && newer === 0,
+        note: taken ? `time to card ${spread(times)}` : `${spread(times)}; newer faces taken in ${newer} (the next start or resume asks again)`,
       });
-      trickleTimes.push(run.ms);
-      if (run.versao !== '1') taken++;
-      ctx.log(`status answer trickling over 12 s ${i + 1}: ${run.ms.toFixed(0)} ms, newer faces ${run.versao !== '1' ? 'taken' : 'NOT taken'}`);
     }
-    rows.push({
-      measure: 'status answer trickling in over 12 s: newer faces taken',
-      value: `${taken} of ${trickleTimes.length}`,
-      target: 'all',
-      ok: taken === trickleTimes.length,
-      note: `time to card ${spread(trickleTimes)}`,
-    });
     return rows;
   },
 };

@@ -94,12 +94,19 @@ function markStart(): void {
   (window as unknown as { benchTimeline: () => unknown }).benchTimeline = () => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    // The document's own script and style sheet: those its markup names (a worker's script, which
+    // the page starts later by itself, is no asset of the document's start).
+    // (No named function in here: the page gets this function's text, without the helpers a
+    // compiler may give named functions.)
+    const assets = resources.filter((r) => ['script', 'link', 'css'].includes(r.initiatorType) && /\.(js|css)$/.test(new URL(r.name).pathname));
     return {
       origin: performance.timeOrigin,
+      file: location.pathname.split('/').pop() ?? '',
       responseEnd: nav?.responseEnd ?? 0,
       marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, t: m.startTime })),
       calls: resources.filter((r) => r.initiatorType === 'fetch').map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
-      assetsEnd: Math.max(0, ...resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname)).map((r) => r.responseEnd)),
+      assetsEnd: Math.max(0, ...assets.map((r) => r.responseEnd)),
+      assetFiles: assets.map((r) => new URL(r.name).pathname.split('/').pop() ?? r.name),
       firstPaint: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime,
       long,
     };
@@ -113,11 +120,14 @@ function markStart(): void {
 
 interface DocTimeline {
   origin: number;
+  /** The document's file (index.html, meu-card.html, floor-card.html). */
+  file: string;
   responseEnd: number;
   marks: Array<{ name: string; t: number }>;
   calls: Array<{ url: string; start: number; end: number }>;
-  /** When the page's script and style sheet were in (0 for a page with none of its own). */
+  /** When the page's script and style sheet were in (0 for a page that carries them written in). */
   assetsEnd: number;
+  assetFiles: string[];
   firstPaint?: number;
   /** Long tasks of the main thread (over 50 ms). */
   long: Array<{ start: number; ms: number }>;
@@ -141,54 +151,69 @@ function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }>
   });
 }
 
+type Pick = (docs: DocTimeline[], t0: number) => number | undefined;
+/** What a segment measures: a file of the run (a document, its script and style sheet) or a call. */
+type What = (docs: DocTimeline[]) => string | undefined;
+
 /** The milestones of a run on one time line (ms from the run's start), in the order the card's
- *  path passes them; a milestone a run lacks is left out, its time going to the next segment. */
-const MILESTONES: ReadonlyArray<readonly [label: string, pick: (docs: DocTimeline[], t0: number) => number | undefined]> = (() => {
+ *  path passes them, each with the file it measures; a milestone a run lacks is left out, its
+ *  time going to the next segment. */
+const MILESTONES: ReadonlyArray<readonly [label: string, pick: Pick, what: What]> = (() => {
   const at = (d: DocTimeline | undefined, t0: number, t: number | undefined) => (d && t !== undefined ? d.origin - t0 + t : undefined);
   const markOf = (d: DocTimeline | undefined, name: string) => d?.marks.find((m) => m.name === `evesk:${name}`)?.t;
   const callOf = (d: DocTimeline | undefined, route: RegExp) => d?.calls.find((c) => route.test(new URL(c.url).pathname));
   const first = (docs: DocTimeline[]) => docs[0];
   const last = (docs: DocTimeline[]) => (docs.length > 1 ? docs[docs.length - 1] : undefined);
+  const doc = (d: (docs: DocTimeline[]) => DocTimeline | undefined): What => (docs) => d(docs)?.file;
+  const assets = (d: (docs: DocTimeline[]) => DocTimeline | undefined): What => (docs) => d(docs)?.assetFiles.join(', ') || undefined;
+  const scriptOf = (d: (docs: DocTimeline[]) => DocTimeline | undefined): What => (docs) => {
+    const x = d(docs);
+    return x ? x.assetFiles.filter((f) => f.endsWith('.js')).join(', ') || `the script written into ${x.file}` : undefined;
+  };
+  const route = (r: string): What => () => r;
   return [
-    ['entry: document fetched', (docs, t0) => at(first(docs), t0, first(docs).responseEnd)],
-    ['entry: script and style sheet fetched', (docs, t0) => (first(docs).assetsEnd ? at(first(docs), t0, first(docs).assetsEnd) : undefined)],
-    ['entry: script run',  (docs, t0) => at(first(docs), t0, markOf(first(docs), 'boot-start'))],
-    ['entry: platform and store start', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'ready'))],
-    ['entry: to the status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.start)],
-    ['status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.end)],
-    ['position (after the status answer)', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'position-answered'))],
-    ['to the usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.start)],
-    ['usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.end)],
-    ['to the card document (store kept, page left)', (docs, t0) => at(last(docs), t0, 0)],
-    ['card: document fetched', (docs, t0) => at(last(docs), t0, last(docs)?.responseEnd)],
-    ['card: script and style sheet fetched', (docs, t0) => (last(docs)?.assetsEnd ? at(last(docs), t0, last(docs)?.assetsEnd) : undefined)],
-    ['card: script run', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'boot-start'))],
-    ['card: platform and store start', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'ready'))],
-    ['card: to the flags call', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.start)],
-    ['flags call (configapp)', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.end)],
+    ['entry: document fetched', (docs, t0) => at(first(docs), t0, first(docs).responseEnd), doc(first)],
+    ['entry: script and style sheet fetched', (docs, t0) => (first(docs).assetsEnd ? at(first(docs), t0, first(docs).assetsEnd) : undefined), assets(first)],
+    ['entry: script run', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'boot-start')), scriptOf(first)],
+    ['entry: platform and store start', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'ready')), scriptOf(first)],
+    ['entry: to the status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.start), scriptOf(first)],
+    ['status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.end), route('POST status')],
+    ['position (after the status answer)', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'position-answered')), route('the device\'s position')],
+    ['to the usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.start), scriptOf(first)],
+    ['usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.end), route('POST log_uso')],
+    ['to the card document (store kept, page left)', (docs, t0) => at(last(docs), t0, 0), doc(first)],
+    ['card: document fetched', (docs, t0) => at(last(docs), t0, last(docs)?.responseEnd), doc(last)],
+    ['card: script and style sheet fetched', (docs, t0) => (last(docs)?.assetsEnd ? at(last(docs), t0, last(docs)?.assetsEnd) : undefined), assets(last)],
+    ['card: script run', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'boot-start')), scriptOf(last)],
+    ['card: platform and store start', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'ready')), scriptOf(last)],
+    ['card: to the flags call', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.start), scriptOf(last)],
+    ['flags call (configapp)', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.end), route('GET configapp')],
   ];
 })();
 
+/** A run's segment: its label, its time, and the file (or call) it measures. */
+export type Segment = [label: string, ms: number, what?: string];
+
 /** One run cut into the segments between its milestones, ending with the paint. */
-function segments(docs: DocTimeline[], t0: number, paint: number): Array<[string, number]> {
-  const out: Array<[string, number]> = [];
+function segments(docs: DocTimeline[], t0: number, paint: number): Segment[] {
+  const out: Segment[] = [];
   let prev = 0;
-  for (const [label, pick] of MILESTONES) {
+  for (const [label, pick, what] of MILESTONES) {
     const t = pick(docs, t0);
     if (t === undefined || !Number.isFinite(t)) continue;
-    out.push([label, t - prev]);
+    out.push([label, t - prev, what(docs)]);
     prev = t;
   }
-  out.push(['face painted (after the last milestone)', paint - prev]);
   const card = docs.length > 1 ? docs[docs.length - 1] : docs[0];
+  out.push(['face painted (after the last milestone)', paint - prev, card.file]);
   const decoded = card.marks.find((m) => m.name === 'evesk:front-decoded');
   const flags = card.calls.find((c) => /\/configapp$/.test(new URL(c.url).pathname));
   if (decoded && flags) out.push(['front face decoded, before (−) or after the flags answer', decoded.t - flags.end]);
-  if (card.firstPaint !== undefined) out.push(['card: first paint of the page, from its start', card.firstPaint]);
+  if (card.firstPaint !== undefined) out.push(['card: first paint of the page, from its start', card.firstPaint, card.file]);
   const placed = card.marks.find((m) => m.name === 'evesk:front-placed');
   if (placed && flags) out.push(['front face placed, after the flags answer', placed.t - flags.end]);
   out.push(['long tasks of the main thread, all documents (sum)', docs.reduce((n, d) => n + (d.long ?? []).reduce((m, t) => m + t.ms, 0), 0)]);
-  if (flags) out.push(['card: long tasks after the flags answer (sum)', (card.long ?? []).filter((t) => t.start + t.ms > flags.end).reduce((m, t) => m + t.ms, 0)]);
+  if (flags) out.push(['card: long tasks after the flags answer (sum)', (card.long ?? []).filter((t) => t.start + t.ms > flags.end).reduce((m, t) => m + t.ms, 0), card.file]);
   return out;
 }
 
@@ -211,18 +236,36 @@ export async function mobileNetwork(ctx: BenchContext, phone: Phone): Promise<vo
   }, MOBILE_FIX_MS);
 }
 
-/** The segments of the card's path (each the median of its runs), the two-page floor's beside
- *  them where it passes the same milestone; `prefix` names the conditions of the runs. */
-export function segmentRows(prefix: string, app: Map<string, number[]>, floor2: Map<string, number[]>): BenchRow[] {
-  return [...app].map(([label, values]) => {
-    const floor = floor2.get(label);
-    return { measure: `  ${prefix}${label}`, value: median(values), unit: 'ms', note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms` : '' };
+/** The segments of runs of one kind: each label's times, and the files it measured. */
+export interface Parts { ms: Map<string, number[]>; what: Map<string, Set<string>> }
+export const newParts = (): Parts => ({ ms: new Map(), what: new Map() });
+
+const named = (parts: Parts, label: string) => {
+  const what = parts.what.get(label);
+  return what && what.size ? ` [${[...what].join('; ')}]` : '';
+};
+
+/** The segments of the card's path (each the median of its runs, named with the file it
+ *  measures), the two-page floor's beside them where it passes the same milestone; `prefix`
+ *  names the conditions of the runs. */
+export function segmentRows(prefix: string, app: Parts, floor2: Parts): BenchRow[] {
+  return [...app.ms].map(([label, values]) => {
+    const floor = floor2.ms.get(label);
+    return {
+      measure: `  ${prefix}${label}${named(app, label)}`,
+      value: median(values),
+      unit: 'ms',
+      note: floor ? `floor (two pages) ${median(floor).toFixed(0)} ms${named(floor2, label)}` : '',
+    };
   });
 }
 
 /** Adds a run's segments to those of its kind. */
-export function addSegments(parts: Map<string, number[]>, run: Run): void {
-  for (const [label, ms] of run.segments) parts.set(label, [...(parts.get(label) ?? []), ms]);
+export function addSegments(parts: Parts, run: Run): void {
+  for (const [label, ms, what] of run.segments) {
+    parts.ms.set(label, [...(parts.ms.get(label) ?? []), ms]);
+    if (what) parts.what.set(label, (parts.what.get(label) ?? new Set()).add(what));
+  }
 }
 
 /** Every service refuses the connection. */
@@ -261,7 +304,13 @@ export async function sealedToken(phone: Phone): Promise<void> {
 export type Kind = 'app' | 'floor' | 'floor2';
 
 /** A run: its time to card, its segments, and the card's version in the store once the face showed. */
-export interface Run { ms: number; segments: Array<[string, number]>; versao: string | null }
+export interface Run {
+  ms: number;
+  segments: Segment[];
+  versao: string | null;
+  /** The service requests of the run, by route: calls, and the preflights before them. */
+  requests: { calls: number; preflights: number; byRoute: Record<string, { calls: number; preflights: number }> };
+}
 
 /** Writes the floor pages beside the build (under __bench/). */
 export function writeFloorPages(ctx: BenchContext): Record<string, string> {
@@ -271,30 +320,85 @@ export function writeFloorPages(ctx: BenchContext): Record<string, string> {
   return floors;
 }
 
+/** Where a run's pages come from. `one origin`: the stand-in's, as its services (the row as it
+ *  stands: what a door with one round trip per call costs, as on the phone with its native HTTP).
+ *  `two origins`: the pages from another origin than the services (localhost beside 127.0.0.1),
+ *  as a web view's pages come from its own origin: each call that carries a credential header is
+ *  preceded by the browser's CORS preflight. The services then get no session cookie (another
+ *  site), so such a run works on the stand-in's default session. */
+export type Origins = 'one origin' | 'two origins';
+
+/** The pages' origin of a run. */
+export function pagesOrigin(ctx: BenchContext, origins: Origins): string {
+  return origins === 'one origin' ? ctx.base : ctx.base.replace('127.0.0.1', 'localhost');
+}
+
+/** The session a run's service calls reach. */
+export const DEFAULT_SESSION = 'default';
+
+/** Counts the service requests a page sends, through the phone's DevTools session: each call,
+ *  and each CORS preflight the browser sends before one (`type` Preflight, or the OPTIONS). */
+async function countRequests(ctx: BenchContext, phone: Phone): Promise<Run['requests']> {
+  const bases = [ctx.settings.URL_API, ctx.settings.URL_MORVEX, ctx.settings.URL_VESKNET];
+  const counted: Run['requests'] = { calls: 0, preflights: 0, byRoute: {} };
+  phone.cdp.on('Network.requestWillBeSent', (e: { request: { url: string; method: string }; type?: string }) => {
+    const base = bases.find((b) => e.request.url.startsWith(b));
+    if (!base) return;
+    const route = e.request.url.slice(base.length).split('/')[0];
+    const preflight = e.type === 'Preflight' || e.request.method === 'OPTIONS';
+    const r = (counted.byRoute[route] ??= { calls: 0, preflights: 0 });
+    if (preflight) { counted.preflights++; r.preflights++; } else { counted.calls++; r.calls++; }
+  });
+  await phone.cdp.send('Network.enable');
+  return counted;
+}
+
+/** Clears the page's storage on `origin` and writes these store keys. */
+async function seedAt(page: Phone['page'], origin: string, store: Record<string, string>): Promise<void> {
+  await page.goto(`${origin}/__standin/blank`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    sessionStorage.clear();
+    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, Object.entries(store));
+}
+
 /** One run of `kind` on a fresh phone; `prepare` shapes the phone and its stand-in session first;
  *  `dir` is the directory of the served build that holds the app (bench/compare.ts). */
-export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<string, string>, prepare?: (phone: Phone) => Promise<void>, dir = ''): Promise<Run> {
-  const phone = await ctx.phone();
+export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<string, string>, prepare?: (phone: Phone) => Promise<void>, dir = '', origins: Origins = 'one origin'): Promise<Run> {
+  const phone = await ctx.phone(origins === 'two origins' ? { session: DEFAULT_SESSION } : {});
   try {
     const { page } = phone;
-    await ctx.seed(page, store);
+    const origin = pagesOrigin(ctx, origins);
+    await seedAt(page, origin, store);
     await prepare?.(phone);
     await page.addInitScript(markStart);
+    const requests = await countRequests(ctx, phone);
     if (kind === 'app') {
-      await page.goto(ctx.url(`${dir}index.html`));
+      await page.goto(`${origin}/${dir}index.html`);
       await page.waitForURL(/\/meu-card\.html$/, { timeout: 60_000 });
     } else if (kind === 'floor2') {
-      await page.goto(ctx.url('__bench/floor-entry.html'));
+      await page.goto(`${origin}/__bench/floor-entry.html`);
       await page.waitForURL(/\/floor-card\.html$/, { timeout: 60_000 });
     } else {
-      await page.goto(ctx.url('__bench/floor.html'));
+      await page.goto(`${origin}/__bench/floor.html`);
     }
     const r = await page.evaluate(facePainted);
     const versao = await page.evaluate(() => localStorage.getItem('CapacitorStorage.versao'));
-    return { ms: r.ms, segments: segments(r.docs, r.t0, r.ms), versao };
+    // The door's last call, the count of notifications, goes out after the face is painted.
+    for (const until = Date.now() + 5000; !requests.byRoute.notificacoes?.calls && Date.now() < until;) await new Promise((ok) => setTimeout(ok, 20));
+    return { ms: r.ms, segments: segments(r.docs, r.t0, r.ms), versao, requests: { ...requests, byRoute: { ...requests.byRoute } } };
   } finally {
     await phone.done();
   }
+}
+
+/** The requests per door of runs, as "N calls + M preflights (status 1+1, …)". */
+export function requestsNote(runs: ReadonlyArray<Run['requests']>): string {
+  const m = (f: (r: Run['requests']) => number) => median(runs.map(f));
+  const routes = [...new Set(runs.flatMap((r) => Object.keys(r.byRoute)))];
+  const each = routes.map((route) => `${route} ${m((r) => r.byRoute[route]?.calls ?? 0)}+${m((r) => r.byRoute[route]?.preflights ?? 0)}`);
+  return `${m((r) => r.calls)} calls + ${m((r) => r.preflights)} preflights, each a round trip (${each.join(', ')})`;
 }
 
 type InTurn = 'app' | 'floor2';
@@ -302,20 +406,22 @@ type InTurn = 'app' | 'floor2';
 /** One warm-up of each, then `ctx.runs` rounds of the app and the two-page floor, each first in
  *  every other round so that neither gains from its place in the round; `prepare` shapes each
  *  one's phone. */
-async function appAndFloorInTurn(ctx: BenchContext, store: Record<string, string>, label: string, prepare: Record<InTurn, (phone: Phone) => Promise<void>>) {
+async function appAndFloorInTurn(ctx: BenchContext, store: Record<string, string>, label: string, prepare: Record<InTurn, (phone: Phone) => Promise<void>>, origins: Origins = 'one origin') {
   const kinds: InTurn[] = ['app', 'floor2'];
-  for (const kind of kinds) await timeOnce(ctx, kind, store, prepare[kind]);
+  for (const kind of kinds) await timeOnce(ctx, kind, store, prepare[kind], '', origins);
   const times: Record<InTurn, number[]> = { app: [], floor2: [] };
-  const parts: Record<InTurn, Map<string, number[]>> = { app: new Map(), floor2: new Map() };
+  const parts: Record<InTurn, Parts> = { app: newParts(), floor2: newParts() };
+  const requests: Record<InTurn, Array<Run['requests']>> = { app: [], floor2: [] };
   for (let i = 0; i < ctx.runs; i++) {
     for (const kind of i % 2 === 0 ? kinds : [...kinds].reverse()) {
-      const r = await timeOnce(ctx, kind, store, prepare[kind]);
+      const r = await timeOnce(ctx, kind, store, prepare[kind], '', origins);
       times[kind].push(r.ms);
       addSegments(parts[kind], r);
+      requests[kind].push(r.requests);
     }
     ctx.log(`${label}, run ${i + 1}/${ctx.runs}: app ${times.app[i].toFixed(0)} ms, floor (two pages) ${times.floor2[i].toFixed(0)} ms`);
   }
-  return { times, parts };
+  return { times, parts, requests };
 }
 
 /** The scripts and style sheets a built page loads at its start, gzip-sized: those written into
@@ -343,7 +449,7 @@ const bench: BenchModule = {
     const kinds: Kind[] = ['app', 'floor', 'floor2'];
     for (const kind of kinds) await timeOnce(ctx, kind, store);
     const times: Record<Kind, number[]> = { app: [], floor: [], floor2: [] };
-    const parts: Record<Kind, Map<string, number[]>> = { app: new Map(), floor: new Map(), floor2: new Map() };
+    const parts: Record<Kind, Parts> = { app: newParts(), floor: newParts(), floor2: newParts() };
     for (let i = 0; i < ctx.runs; i++) {
       for (const kind of kinds) {
         const r = await timeOnce(ctx, kind, store);
@@ -374,7 +480,7 @@ const bench: BenchModule = {
     // The mobile network: the app and the two-page floor in turn, every answer 150 ms after its
     // request, the first position fix 1000 ms after it was asked for.
     const mobile = (phone: Phone) => mobileNetwork(ctx, phone);
-    const { times: mTimes, parts: mParts } = await appAndFloorInTurn(ctx, store, 'mobile network', { app: mobile, floor2: mobile });
+    const { times: mTimes, parts: mParts, requests: mRequests } = await appAndFloorInTurn(ctx, store, 'mobile network', { app: mobile, floor2: mobile });
     const mRatio = median(mTimes.app) / median(mTimes.floor2);
     const mByRound = medianRatio(mTimes.app, mTimes.floor2);
     const mobileNote = `answers ${MOBILE_ANSWER_MS} ms after the request, first fix after ${MOBILE_FIX_MS} ms`;
@@ -384,7 +490,27 @@ const bench: BenchModule = {
       { measure: 'mobile network: ratio app / floor (two pages)', value: mRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: mRatio <= MOBILE_RATIO_TARGET, note: 'ratio of the medians' },
       { measure: 'mobile network: ratio app / floor (two pages), by round', value: mByRound, note: 'the median of each round\'s own ratio' },
     );
+    rows.push(
+      { measure: 'mobile network: requests per door, app', value: median(mRequests.app.map((r) => r.calls + r.preflights)), note: requestsNote(mRequests.app) },
+      { measure: 'mobile network: requests per door, floor (two pages)', value: median(mRequests.floor2.map((r) => r.calls + r.preflights)), note: requestsNote(mRequests.floor2) },
+    );
     rows.push(...segmentRows('mobile: ', mParts.app, mParts.floor2));
+
+    // The same network with the pages on another origin than the services, as a web view's pages
+    // are: each call with a credential header preceded by its preflight (a round trip as slow as
+    // the call's own answer). The phone's native HTTP sends none: the row above is its cost.
+    const x = await appAndFloorInTurn(ctx, store, 'mobile network, two origins', { app: mobile, floor2: mobile }, 'two origins');
+    await ctx.control('DELETE', 'fault', DEFAULT_SESSION);
+    const xRatio = median(x.times.app) / median(x.times.floor2);
+    rows.push(
+      { measure: 'mobile network, two origins: time to card, app', value: median(x.times.app), unit: 'ms', note: `${spread(x.times.app)}; pages on ${pagesOrigin(ctx, 'two origins')}, services on ${ctx.base}` },
+      { measure: 'mobile network, two origins: time to card, floor (two pages)', value: median(x.times.floor2), unit: 'ms', note: spread(x.times.floor2) },
+      { measure: 'mobile network, two origins: ratio app / floor (two pages)', value: xRatio, note: `by round ${medianRatio(x.times.app, x.times.floor2).toFixed(2)}; the browser's fetch, as a web build on another host than the services` },
+      { measure: 'mobile network, two origins: requests per door, app', value: median(x.requests.app.map((r) => r.calls + r.preflights)), note: requestsNote(x.requests.app) },
+      { measure: 'mobile network, two origins: requests per door, floor (two pages)', value: median(x.requests.floor2.map((r) => r.calls + r.preflights)), note: requestsNote(x.requests.floor2) },
+      { measure: 'mobile network, two origins: cost of the preflights, app', value: median(x.times.app) - median(mTimes.app), unit: 'ms', note: 'against the app on one origin (one round trip per call, as the phone\'s native HTTP)' },
+    );
+    rows.push(...segmentRows('mobile, two origins: ', x.parts.app, x.parts.floor2));
 
     // The same for a member whose platform user is linked (his token sealed on the device), with
     // the floor of the same rounds: the card's path reads no token.

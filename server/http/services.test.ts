@@ -73,6 +73,21 @@ describe('requests', () => {
     expect(taken).not.toHaveProperty('refusedWith');
   });
 
+  it('answers a preflight as late as its route\'s slow answers, counting no fault off', async () => {
+    const { app, control } = standIn();
+    await control('POST', 'fault', { route: 'status', kind: 'slow', delayMs: 120, times: 1 });
+    const preflight = () => app.request(`${CARD}status`, { method: 'OPTIONS', headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' } });
+    let t0 = Date.now();
+    expect((await preflight()).status).toBe(204);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
+    t0 = Date.now();
+    await app.request(`${CARD}status`, { method: 'POST', headers: BASIC, body: '{}' });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
+    t0 = Date.now();
+    expect((await preflight()).status).toBe(204);
+    expect(Date.now() - t0).toBeLessThan(100);
+  });
+
   it('lets any origin call, never with the browser\'s credentials: no origin is echoed', async () => {
     for (const origin of ['capacitor://localhost', 'https://evil.example']) {
       const res = await standIn().app.request(`${CARD}status`, {
@@ -83,6 +98,7 @@ describe('requests', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe('*');
       expect(res.headers.get('access-control-allow-credentials')).toBeNull();
       expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      expect(res.headers.get('access-control-max-age')).toBe('86400');
       const answer = await standIn().app.request(`${CARD}configapp`, { headers: { ...BASIC, Origin: origin } });
       expect(answer.headers.get('access-control-allow-origin')).toBe('*');
       expect(answer.headers.get('access-control-allow-credentials')).toBeNull();

@@ -30,6 +30,11 @@ export function serviceBases(settings: Settings): ServiceBase[] {
   ];
 }
 
+/** How long a browser may keep a preflight's answer: a day (Chromium keeps it at most 2 hours,
+ *  Firefox a day), so that a browser calling from another origin asks once per route and not
+ *  before every call. */
+export const PREFLIGHT_MAX_AGE_S = 86400;
+
 /** CORS headers of every service answer: any origin may call (a phone's web view has an origin
  *  of its own), but never with the browser's credentials (cookies), so no origin is echoed. */
 export function corsHeaders(): Record<string, string> {
@@ -37,7 +42,7 @@ export function corsHeaders(): Record<string, string> {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-    'Access-Control-Max-Age': '600',
+    'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
   };
 }
 
@@ -143,14 +148,20 @@ export interface ServiceDeps {
 export async function handleService(c: Context, base: ServiceBase, deps: ServiceDeps): Promise<Response> {
   const cors = corsHeaders();
   const method = c.req.method.toUpperCase();
-  if (method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
-
   // A session is made only for a request that passed its credential check: before it, the one
   // named by the cookie is only looked at, so that requests with new cookies and no credential
   // cannot push the other sessions out.
   const sessionName = getCookie(c, 'standin') || DEFAULT_SESSION;
   const url = new URL(c.req.url);
   const rawPath = url.pathname.slice(base.path.length);
+  if (method === 'OPTIONS') {
+    // A preflight is a round trip of its own: on a network whose answers come late (a "slow"
+    // fault of the route asked for) it comes as late; it makes no session and counts no fault off.
+    const asked = matchRoute(deps.routes, base.service, (c.req.header('access-control-request-method') ?? '').toUpperCase(), rawPath);
+    const slow = asked.kind === 'route' ? deps.sessions.peek(sessionName)?.faults.find((f) => f.route === asked.route.template && f.kind === 'slow') : undefined;
+    if (slow) await sleep(slow.delayMs, c.req.raw.signal);
+    return new Response(null, { status: 204, headers: cors });
+  }
   const match = matchRoute(deps.routes, base.service, method, rawPath);
   /** A request answered before its body is read: recorded without headers and body. */
   const refuseUnread = (status: number, message: string, route: string | null) => {

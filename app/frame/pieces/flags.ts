@@ -13,6 +13,7 @@
 // many words costs no more than a search for the reveal word).
 import './flags.css';
 import { ANSWER_WAIT_MS, call, type Answer } from '../service/client';
+import { doorBy } from '../service/door';
 
 /** Each flag field of the answer and the menu marker of the entries it governs. The first field
  *  is spelled "Exbir" by the service. */
@@ -88,7 +89,8 @@ export function fadeIn(entries: readonly HTMLElement[]): void {
 
 /** The screen's start-up piece: asks for the flags (blocking) and reveals what they allow. */
 export async function featureFlags(root: ParentNode = document): Promise<void> {
-  const outcome = await call<Answer>({ service: 'card', method: 'GET', route: 'configapp', answerWaitMs: ANSWER_WAIT_MS });
+  // At a door (the card screen right after a stored card's start) the flags are bounded by it.
+  const outcome = await call<Answer>({ service: 'card', method: 'GET', route: 'configapp', answerWaitMs: ANSWER_WAIT_MS, by: doorBy() });
   if (outcome.kind !== 'success') return;
   fadeIn(attachFlags(outcome.answer, root));
 }

@@ -11,6 +11,7 @@ import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
 import { NOTHING, type Teardown } from '../ui/listen';
 import type { ConnectionType, Platform } from './ports';
 import { webSecure } from './web-secure';
+import { fetchHttp } from './http-fetch';
 
 const PREFS = 'CapacitorStorage.';
 const OPEN_ALERTS = 'frame.openAlerts';
@@ -92,6 +93,7 @@ const browserKeepAwake = {
 };
 
 export const browserPlatform: Platform = {
+  http: fetchHttp,
   device: {
     async info() {
       return { platform: 'web', model: navigator.platform || 'Browser' };

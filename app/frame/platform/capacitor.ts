@@ -34,6 +34,7 @@ import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { photoOptions, pictureFailure, pictureOutcome } from './camera-options';
 import { pushConfigured } from './push-setup';
+import { nativeHttp } from './http-native';
 import { NOTHING, type Teardown } from '../ui/listen';
 import type { PermissionAnswer, Platform } from './ports';
 
@@ -142,6 +143,7 @@ async function cameraPermission(ask: () => Promise<{ camera: string }>): Promise
 }
 
 export const capacitorPlatform: Platform = {
+  http: nativeHttp,
   device: {
     async info() {
       try {

@@ -9,6 +9,7 @@ import type { Platform } from './ports';
 
 const failing = vi.hoisted(() => ({ mode: 'rejects' as 'rejects' | 'throws' }));
 
+vi.mock('@capacitor/core', () => fail('CapacitorHttp'));
 vi.mock('@capacitor/app', () => fail('App'));
 vi.mock('@capacitor/camera', () => fail('Camera'));
 vi.mock('@capacitor/device', () => fail('Device'));
@@ -48,6 +49,7 @@ type Row = [string, (p: Platform) => unknown];
 /** Every port method, called as the app calls it. */
 const METHODS: Row[] = [
   ['device.info', (p) => p.device.info()],
+  ['http.send', (p) => p.http.send({ url: 'https://servico.example/x', method: 'GET', headers: {} }, { signal: new AbortController().signal, maxBytes: 1000, progress: () => {}, limitMs: 1000 })],
   ['network.connectionType', (p) => p.network.connectionType()],
   ['geolocation.position', (p) => p.geolocation.position({ timeoutMs: 50, maximumAgeMs: 2000 })],
   ['push.init', (p) => p.push.init({}, { registration: () => {}, push: () => {}, error: () => {} }).destroy()],

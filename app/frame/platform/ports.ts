@@ -148,8 +148,53 @@ export interface PresentPort {
   privacyScreen: { on(): Promise<void>; off(): Promise<void> };
 }
 
+/** One service request as the client built it: the address, the method, every header, the body
+ *  as JSON text. */
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** How the client watches a request while it runs. */
+export interface HttpWatch {
+  /** Aborted when the client gives up (a time limit, an answer that does not come): the send
+   *  then resolves at once with `aborted`, whatever the request still does. */
+  signal: AbortSignal;
+  /** An answer whose body is longer than this many bytes is given up (`too large`), before it is
+   *  read whole where the platform allows, and never parsed. */
+  maxBytes: number;
+  /** Called when the answer's head is in and at each further piece of its body. */
+  progress(): void;
+  /** The longest the request may go on by itself after the client has given up on it (a
+   *  platform whose request cannot be aborted bounds it by this). */
+  limitMs: number;
+}
+
+/**
+ * An answer as it came: its body as text, or, where the platform reads a JSON answer itself (the
+ * phone's native HTTP does so for a JSON content type), the value it read.
+ */
+export type HttpBody = { text: string } | { value: unknown };
+
+export type HttpResult =
+  | { kind: 'answer'; status: number; statusText: string; body: HttpBody }
+  | { kind: 'too large' }
+  /** No answer: the network failed, the address could not be reached, or the request was refused. */
+  | { kind: 'transport' }
+  | { kind: 'aborted' };
+
+/** The transport of the service calls: the browser's fetch, the phone's native HTTP (which knows
+ *  no CORS, so a call is one round trip). Resolves and never rejects. */
+export interface HttpPort {
+  send(request: HttpRequest, watch: HttpWatch): Promise<HttpResult>;
+}
+
 export interface Platform {
   device: { info(): Promise<DeviceInfo> };
+  /** The service calls' transport (used by the service client alone). */
+  http: HttpPort;
   /** The connection type; "none" when offline. */
   network: { connectionType(): Promise<ConnectionType> };
   /** The device's position, or null when refused, unavailable or timed out. */

@@ -76,6 +76,44 @@ describe('outcomes', () => {
     expect(readAnswer(body).kind).toBe(kind);
   });
 
+  // Only the number 0 (or the text "0") is success; a code is a number, or the text of a whole
+  // number; any other ErrorCode is a refusal when the answer has a message to show, else a failure.
+  it.each([
+    // ErrorCode as JSON, without a message, with the message "Recusado"
+    ['0', 'success', 'success'],
+    ['"0"', 'success', 'success'],
+    ['-0', 'success', 'success'],
+    ['""', 'failure', 'refusal'],
+    ['" "', 'failure', 'refusal'],
+    ['false', 'failure', 'refusal'],
+    ['true', 'failure', 'refusal'],
+    ['[]', 'failure', 'refusal'],
+    ['[0]', 'failure', 'refusal'],
+    ['[[0]]', 'failure', 'refusal'],
+    ['{}', 'failure', 'refusal'],
+    ['null', 'failure', 'refusal'],
+    ['"0x0"', 'failure', 'refusal'],
+    ['"0e5"', 'failure', 'refusal'],
+    ['"00"', 'failure', 'refusal'],
+    ['" 0"', 'failure', 'refusal'],
+    ['"0.0"', 'failure', 'refusal'],
+    ['0.0', 'success', 'success'],
+    ['7', 'refusal', 'refusal'],
+    ['"7"', 'refusal', 'refusal'],
+    ['1001', 'refusal', 'refusal'],
+    ['-1', 'refusal', 'refusal'],
+  ])('ErrorCode %s: %s, with a message %s', (code, bare, withMessage) => {
+    expect(readAnswer(`{"ErrorCode":${code}}`).kind).toBe(bare);
+    expect(readAnswer(`{"ErrorCode":${code},"ErrorMessage":"Recusado"}`).kind).toBe(withMessage);
+    expect(readAnswer(`{"ErrorCode":${code},"ErrorMessage":"  "}`).kind).toBe(bare);
+  });
+
+  it('a refusal without a code of its own carries none', () => {
+    expect(readAnswer('{"ErrorCode":"","ErrorMessage":"Recusado"}')).toMatchObject({ kind: 'refusal', code: null, message: 'Recusado' });
+    expect(readAnswer('{"ErrorCode":"1001"}')).toMatchObject({ kind: 'refusal', code: 1001 });
+    expect(readAnswer('{"ErrorMessage":"Recusado"}')).toMatchObject({ kind: 'refusal', code: null });
+  });
+
   afterEach(() => vi.unstubAllGlobals());
 
   it('turns HTTP errors, unreadable bodies, transport errors and time limits into failures with the status text', async () => {

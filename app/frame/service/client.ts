@@ -1,15 +1,19 @@
 // The service client: builds every request by the same rules and turns every answer into one of
 // three outcomes, returned as a value and never thrown:
-//   success  the answer's ErrorCode is 0
-//   refusal  the answer's ErrorCode is not 0 (its ErrorMessage says why)
-//   failure  transport error, HTTP status not 2xx, body not JSON, time limit reached; it carries
-//            the HTTP status text of the answer (empty when no answer came)
+//   success  the answer's ErrorCode is the number 0 (or the text "0")
+//   refusal  the answer's ErrorCode is another code, or no code but with an ErrorMessage to show
+//   failure  transport error, HTTP status not 2xx, an answer longer than its route's limit, body
+//            not JSON, no ErrorCode nor message, time limit reached; it carries the HTTP status
+//            text of the answer (empty when no answer came)
+// The transport is the platform's (the browser's fetch, the phone's native HTTP): the rules here
+// hold on both.
 // A call whose screen is left while it runs is abandoned: its outcome is never given to the
 // screen (a call cut short by leaving the page is no failure of the service).
 import * as settings from '../settings/build-settings';
 import type { Service } from './services';
 import { answerWait, heard, silent } from './silence';
 import { later, threadEnded } from './thread';
+import { platform } from '../platform';
 
 export interface Answer {
   ErrorCode: number;
@@ -20,7 +24,8 @@ export interface Answer {
 export type Outcome<T extends Answer = Answer> =
   | { kind: 'success'; answer: T }
   /** `message` is the answer's ErrorMessage when it is a text, else the empty text. */
-  | { kind: 'refusal'; code: number; message: string; answer: T }
+  /** `code` is null when the answer's ErrorCode is no code at all (its message is then not empty). */
+  | { kind: 'refusal'; code: number | null; message: string; answer: T }
   | Failure;
 
 export interface Failure {
@@ -49,6 +54,8 @@ export interface ServiceRequest {
    * calls without an answer (see silence.ts). Absent: only `timeoutMs` applies.
    */
   answerWaitMs?: number;
+  /** A moment (as Date.now()) by which the call is given up, its answer complete or not. */
+  by?: number;
 }
 
 /**
@@ -88,6 +95,67 @@ export const DEFAULT_TIME_LIMIT_MS = 30000;
  */
 export const ANSWER_WAIT_MS = 4000;
 
+const MB = 1024 * 1024;
+
+/** The longest answer of a route the table below does not name: a few fields and texts (a
+ *  notification's id or a platform token can be long). */
+export const DEFAULT_ANSWER_LIMIT = MB;
+
+/**
+ * The routes whose answers may be longer, in bytes, by the route's first segment (and, for the
+ * platform's catalogue, the segment after its token). An answer longer than its route's limit is
+ * a failure and is never parsed: a service gone wrong cannot hold the screen with an answer that
+ * takes seconds to read. Each leaves room for what the screens read of it: the card faces (status,
+ * login) and a photo are pictures of a few hundred kilobytes as base64; the notifications' list and
+ * count carry whole records (some tens of thousands of them); a record, a health text or a flag's
+ * words may run to a few megabytes of text, which the screens cut for display (the catalogue:
+ * eight names of a megabyte each).
+ */
+const ANSWER_LIMITS: Record<Service, Record<string, number>> = {
+  card: {
+    status: 8 * MB,
+    login: 8 * MB,
+    configapp: 4 * MB,
+    notificacoes: 8 * MB,
+    notificacoesfiltrar: 8 * MB,
+    notificacao: 4 * MB,
+    infosaude_obter: 4 * MB,
+  },
+  platform: { getapps: 16 * MB, getuserimage: 8 * MB },
+  registry: { fichaobreiro: 8 * MB },
+};
+
+/** The answer limit of a request: its route's, by the table above. */
+export function answerLimit(req: Pick<ServiceRequest, 'service' | 'route'>): number {
+  const segments = req.route.split(/[?#]/, 1)[0].split('/');
+  const limits = ANSWER_LIMITS[req.service];
+  // Platform and registry routes name what they do after a token (or after their group).
+  const name = req.service === 'card' ? segments[0] : segments.find((seg, i) => i > 0 && Object.hasOwn(limits, seg));
+  return name !== undefined && Object.hasOwn(limits, name) ? limits[name] : DEFAULT_ANSWER_LIMIT;
+}
+
+/** The deepest nesting an answer may have: the services' answers are a few levels deep, and one
+ *  nested far deeper takes the parser seconds. */
+export const MAX_ANSWER_DEPTH = 64;
+
+/** Whether a JSON text nests deeper than `max` (counted outside its strings), read before it is
+ *  parsed. */
+export function nestedDeeper(text: string, max = MAX_ANSWER_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // a backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > max) return true;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return false;
+}
+
 export function buildRequest(req: ServiceRequest): { url: string; init: RequestInit } {
   const headers: Record<string, string> = {};
   // Card and registry requests always carry the JSON content type (GET included); platform
@@ -96,7 +164,7 @@ export function buildRequest(req: ServiceRequest): { url: string; init: RequestI
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
   if (req.service === 'card') headers['Authorization'] = 'Basic ' + settings.TOKEN_HEADER;
-  const init: RequestInit = { method: req.method, headers, cache: 'no-store' };
+  const init: RequestInit = { method: req.method, headers };
   if (req.body !== undefined) init.body = JSON.stringify(req.body);
   return { url: joinUrl(BASES[req.service](), req.route), init };
 }
@@ -128,68 +196,74 @@ async function exchange<T extends Answer>(req: ServiceRequest): Promise<Outcome<
   if (hasDotSegment(req.route)) return { kind: 'failure', reason: 'path value "." or ".."', statusText: '' };
   const { url, init } = buildRequest(req);
   const controller = new AbortController();
-  init.signal = controller.signal;
   let why = 'time limit' as 'time limit' | 'no answer';
-  const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS);
+  const limitMs = Math.max(0, Math.min(req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS, req.by === undefined ? Infinity : req.by - Date.now()));
+  const timer = setTimeout(() => controller.abort(), limitMs);
   const waitMs = req.answerWaitMs === undefined ? undefined : answerWait(req.service, req.answerWaitMs);
   let waiting: ReturnType<typeof setTimeout> | undefined;
   const expect = () => {
     clearTimeout(waiting);
     if (waitMs !== undefined) waiting = setTimeout(() => { why = 'no answer'; controller.abort(); }, waitMs);
   };
+  let answered = false;
+  const progress = () => {
+    if (!answered) heard(req.service);
+    answered = true;
+    expect();
+  };
   try {
     expect();
-    const res = await fetch(url, init);
-    heard(req.service);
-    if (!res.ok) return { kind: 'failure', reason: `HTTP ${res.status}`, statusText: res.statusText };
-    const text = await readBody(res, waitMs === undefined ? null : expect);
-    return readAnswer<T>(text, res.statusText);
-  } catch {
-    if (!controller.signal.aborted) return { kind: 'failure', reason: 'transport', statusText: '' };
-    if (why === 'no answer') silent(req.service);
-    return { kind: 'failure', reason: why, statusText: '' };
+    const result = await platform.http.send(
+      { url, method: req.method, headers: init.headers as Record<string, string>, ...(init.body !== undefined ? { body: init.body as string } : {}) },
+      { signal: controller.signal, maxBytes: answerLimit(req), progress, limitMs },
+    );
+    switch (result.kind) {
+      case 'transport': return { kind: 'failure', reason: 'transport', statusText: '' };
+      case 'too large': return { kind: 'failure', reason: 'answer too large', statusText: '' };
+      case 'aborted':
+        if (why === 'no answer') silent(req.service);
+        return { kind: 'failure', reason: why, statusText: '' };
+    }
+    if (result.status < 200 || result.status > 299) return { kind: 'failure', reason: `HTTP ${result.status}`, statusText: result.statusText };
+    return 'text' in result.body ? readAnswer<T>(result.body.text, result.statusText) : answerOf<T>(result.body.value, result.statusText);
   } finally {
     clearTimeout(timer);
     clearTimeout(waiting);
   }
 }
 
-/** The body as text; `progress` runs before each next piece is awaited (the answer's wait). */
-async function readBody(res: Response, progress: (() => void) | null): Promise<string> {
-  if (!progress || !res.body) return res.text();
-  const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    progress();
-    const { done, value } = await reader.read();
-    if (done) break;
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
-}
-
-/** Reads an answer body: an object with a numeric ErrorCode, or a failure (with the status text
+/** Reads an answer body: an object with a readable ErrorCode, or a failure (with the status text
  *  of the answer that carried the body). */
 export function readAnswer<T extends Answer>(text: string, statusText = ''): Outcome<T> {
+  if (nestedDeeper(text)) return { kind: 'failure', reason: 'nested too deep', statusText };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return { kind: 'failure', reason: 'not JSON', statusText };
   }
+  return answerOf<T>(parsed, statusText);
+}
+
+/**
+ * An answer's value as an outcome. Only the number 0, or the text "0", is success. A code that is
+ * a number other than 0 (or the text of a whole number other than 0) is a refusal with that code.
+ * Any other ErrorCode (absent, null, "", " ", false, [], "0x0", "0e5", [[0]], an object) is no
+ * code: a refusal with its message when the answer has one to show, else a failure.
+ */
+function answerOf<T extends Answer>(parsed: unknown, statusText: string): Outcome<T> {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     return { kind: 'failure', reason: 'not an answer object', statusText };
   }
   const answer = parsed as T;
-  const code = Number(answer.ErrorCode);
-  if (answer.ErrorCode === null || answer.ErrorCode === undefined || Number.isNaN(code)) {
-    return { kind: 'failure', reason: 'no ErrorCode', statusText };
-  }
-  if (code === 0) return { kind: 'success', answer };
+  const raw: unknown = answer.ErrorCode;
   // A message that is no text (missing, null, an object) is no message: the empty text.
   const message = typeof answer.ErrorMessage === 'string' ? answer.ErrorMessage : '';
-  return { kind: 'refusal', code, message, answer };
+  if (raw === 0 || raw === '0') return { kind: 'success', answer };
+  if (typeof raw === 'number' && Number.isFinite(raw)) return { kind: 'refusal', code: raw, message, answer };
+  if (typeof raw === 'string' && /^-?[1-9][0-9]{0,15}$/.test(raw)) return { kind: 'refusal', code: Number(raw), message, answer };
+  if (message.trim() !== '') return { kind: 'refusal', code: null, message, answer };
+  return { kind: 'failure', reason: 'no ErrorCode', statusText };
 }
 
 /** A non-blocking call: returns at once; `handler` runs on the thread when the outcome is in. */

@@ -8,9 +8,9 @@ import { callLater, path, type Answer } from '../frame/service/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
 import { busy, callCovered } from '../frame/screen/busy';
 import { alertBox, confirmBox } from '../frame/screen/dialogs';
-import { openScreen } from '../frame/screen/navigation';
-import { store, storedNumber } from '../frame/service/store';
-import { checkVersionInfoSaude } from '../signin/status';
+import { forwardTo, openScreen } from '../frame/screen/navigation';
+import { LIST_B, store, storedNumber } from '../frame/service/store';
+import { checkStatus, tellWithdrawn } from '../signin/status';
 import { valueText } from '../frame/service/value-text';
 
 import { healthTextLength, healthTextTooLong, INFO_SAUDE_MAX } from '../../config/health-text';
@@ -93,8 +93,13 @@ function send(text: string): void {
       busy.hide();
       return;
     }
-    // The card may have been withdrawn meanwhile: the check then signs out and opens the login.
-    if (!(await checkVersionInfoSaude(cardId))) return;
+    // The card may have been withdrawn meanwhile: the member is then signed out to the login.
+    const found = await checkStatus(cardId, store.get('versao'));
+    if (found.kind === 'withdrawn') {
+      tellWithdrawn(found, LIST_B);
+      forwardTo('login');
+      return;
+    }
     void alertBox(SAVED_TEXT, 'Sucesso', 'OK');
     busy.hide();
     openScreen('principal');

@@ -4,11 +4,11 @@
 import { platform } from '../frame/platform';
 import { busy } from '../frame/screen/busy';
 import { forwardTo } from '../frame/screen/navigation';
-import { isCimSet, isSetNotZero, isYes, store } from '../frame/service/store';
+import { isCimSet, isSetNotZero, isYes, LIST_A, store } from '../frame/service/store';
 import { carryEvent } from '../frame/screen/carried';
 import { enqueueEvent } from '../frame/service/thread';
 import type { Teardown } from '../frame/ui/listen';
-import { checkVersionRes, setMyPositionRes } from './status';
+import { checkStatus, setMyPositionRes, tellWithdrawn } from './status';
 
 export function installResume(): Teardown {
   return platform.app.onResume(handleResume);
@@ -40,10 +40,15 @@ export async function resumeApp(): Promise<void> {
     busy.hide();
     return;
   }
-  if (!(await checkVersionRes(cardId, store.get('versao')))) {
+  busy.show();
+  const found = await checkStatus(cardId, store.get('versao'));
+  if (found.kind === 'withdrawn') {
+    tellWithdrawn(found, LIST_A);
     forwardTo('login');
     return;
   }
+  // A newer version kept: the overlay goes before the usage log, as the return's checks have it.
+  if (found.kind === 'renewed') busy.hide();
   setMyPositionRes(cardId);
   busy.hide();
 }

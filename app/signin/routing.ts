@@ -4,9 +4,9 @@
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { forwardTo } from '../frame/screen/navigation';
-import { isSetNotZero, isYes, store } from '../frame/service/store';
+import { isSetNotZero, isYes, LIST_A, store } from '../frame/service/store';
 import { focusTitle } from '../frame/ui/title-focus';
-import { checkVersion, setMyPosition } from './status';
+import { checkStatus, setMyPosition, tellWithdrawn } from './status';
 import { closeDoor, openDoor } from '../frame/service/door';
 
 /** The terms dialog shown or taken away; while it shows, the page behind it is out of reach. */
@@ -31,8 +31,10 @@ export async function initApp(): Promise<void> {
   // is sought only once it has, for a card that is still the member's. It opens the door: it and
   // the calls that follow until the card is shown give up by one moment (door.ts).
   openDoor();
-  if (!(await checkVersion(cardId, store.get('versao')))) {
-    // The card was withdrawn: the alert with the service's text stays over the login.
+  const found = await checkStatus(cardId, store.get('versao'), { atDoor: true });
+  if (found.kind === 'withdrawn') {
+    // The alert with the service's text stays over the login.
+    tellWithdrawn(found, LIST_A);
     closeDoor();
     forwardTo('login');
     return;

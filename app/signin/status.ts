@@ -1,5 +1,8 @@
-// The card's status check and the usage log, with the variants of their callers: start-up on the
-// entry screen, after a login, on resume, and after saving health information.
+// The card's status check and the usage log. The status check answers with what it found of the
+// stored card (current, renewed, withdrawn, or nothing known) and keeps a newer version it is
+// given; each caller (start-up, resume, the health save) chooses what follows: the overlay, the
+// removal list, the alert and the next screen. The usage log has the variants of its callers:
+// start-up on the entry screen, after a login, and on resume.
 import { pngAddress } from '../frame/pieces/member-photo';
 import { ANSWER_WAIT_MS, callLater, call, type Answer } from '../frame/service/client';
 import { decimalText } from '../frame/service/decimal';
@@ -9,7 +12,7 @@ import { busy } from '../frame/screen/busy';
 import { deviceFields } from '../frame/screen/device';
 import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { forwardTo, openScreen } from '../frame/screen/navigation';
-import { isCimSet, isSetNotZero, LIST_A, LIST_B, removeList, store, storedNumber, writeGroup } from '../frame/service/store';
+import { isCimSet, isSetNotZero, removeList, store, storedNumber, writeGroup, type Key } from '../frame/service/store';
 import { later } from '../frame/service/thread';
 import { closeDoor, doorBy } from '../frame/service/door';
 import { usableFaces } from './card-record';
@@ -19,7 +22,21 @@ import { notificationId } from '../notifications/notification-id';
 import { tappedNotification } from '../notifications/tapped';
 
 
-type StatusVariant = 'startup' | 'resume' | 'infosaude';
+/** What the status check found of the stored card. */
+export type CardStatus =
+  /** The stored version is the current one (or the service said nothing of it). */
+  | { kind: 'current' }
+  /** The service reported a newer version; its faces are kept when whole. */
+  | { kind: 'renewed' }
+  /** The card is no longer valid; `message` is the service's text (perhaps empty). */
+  | { kind: 'withdrawn'; message: string }
+  /** The check failed or was refused for another reason: nothing is known. */
+  | { kind: 'unknown' };
+
+export interface StatusCheckOptions {
+  /** A check at the door of a stored card's start: it gives up by the door's moment (door.ts). */
+  atDoor?: boolean;
+}
 
 interface StatusAnswer extends Answer {
   StaCod?: number;
@@ -28,8 +45,8 @@ interface StatusAnswer extends Answer {
   ImagemCardVersoBase64?: string;
 }
 
-async function statusCheck(cardId: string | null, versao: string | null, variant: StatusVariant): Promise<boolean> {
-  if (variant === 'resume') busy.show();
+/** The status check of the stored card `cardId` at version `versao`. */
+export async function checkStatus(cardId: string | null, versao: string | null, options: StatusCheckOptions = {}): Promise<CardStatus> {
   const outcome = await call<StatusAnswer>({
     service: 'card',
     method: 'POST',
@@ -40,7 +57,7 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
       ...deviceFields(),
     },
     answerWaitMs: ANSWER_WAIT_MS,
-    ...(variant === 'startup' ? { by: doorBy() } : {}),
+    ...(options.atDoor ? { by: doorBy() } : {}),
   });
   if (outcome.kind === 'success') {
     const a = outcome.answer;
@@ -57,40 +74,27 @@ async function statusCheck(cardId: string | null, versao: string | null, variant
           confirmedNow(),
         ]);
       }
-      if (variant === 'resume') busy.hide();
-      return true;
+      return { kind: 'renewed' };
     }
-    if (staCod === 1) {
-      withdraw(typeof a.ErrorMessage === 'string' ? a.ErrorMessage : '', variant);
-      return false;
-    }
+    if (staCod === 1) return { kind: 'withdrawn', message: typeof a.ErrorMessage === 'string' ? a.ErrorMessage : '' };
     // The stored version is the current one: the card is confirmed as it stands.
     if (staCod === 2) writeGroup([confirmedNow()]);
-    return true;
+    return { kind: 'current' };
   }
-  if (outcome.kind === 'refusal' && outcome.code === 1001) {
-    withdraw(outcome.message, variant);
-    return false;
-  }
-  return true;
+  if (outcome.kind === 'refusal' && outcome.code === 1001) return { kind: 'withdrawn', message: outcome.message };
+  return { kind: 'unknown' };
 }
 
 /** The withdrawal alert's text when the service's answer carries no message to show. */
 export const WITHDRAWN_TEXT = 'Seu e-VESK Card não é mais válido.';
 
-function withdraw(message: string, variant: StatusVariant): void {
-  removeList(variant === 'infosaude' ? LIST_B : LIST_A);
-  void alertBox(message.trim() !== '' ? message : WITHDRAWN_TEXT, 'Atenção!', 'OK');
+/** A withdrawn card: the keys of `removal` go, the member is told with the service's text (or
+ *  WITHDRAWN_TEXT) and the overlay is hidden; the caller opens the next screen. */
+export function tellWithdrawn(found: { message: string }, removal: readonly Key[]): void {
+  removeList(removal);
+  void alertBox(found.message.trim() !== '' ? found.message : WITHDRAWN_TEXT, 'Atenção!', 'OK');
   busy.hide();
-  if (variant === 'infosaude') forwardTo('login');
 }
-
-/** Start-up: true to go on, false when the card was withdrawn. The overlay stays as it is. */
-export const checkVersion = (cardId: string, versao: string | null) => statusCheck(cardId, versao, 'startup');
-/** Resume: shows the overlay, hides it after storing a new version. */
-export const checkVersionRes = (cardId: string, versao: string | null) => statusCheck(cardId, versao, 'resume');
-/** After saving health information: a withdrawal signs the member out and opens the login. */
-export const checkVersionInfoSaude = (cardId: string | null) => statusCheck(cardId, store.get('versao'), 'infosaude');
 
 /** `meu-card` when the card id is above 0 and the registration number is set, else `login`. */
 export function redirect(cardId: string | null, cim: string | null): void {

@@ -33,6 +33,11 @@ export const SETTINGS = {
   DEVICE_SIMULATOR: { kind: 'flag', about: 'The browser device simulator is on (development and test builds); off when absent.', required: false },
 } as const satisfies Record<string, Definition>;
 
+/** The three back-end services the app calls, each with the setting that holds its base: the
+ *  card service, the platform service and the registry service. */
+export const SERVICES = { card: 'URL_API', platform: 'URL_MORVEX', registry: 'URL_VESKNET' } as const;
+export type Service = keyof typeof SERVICES;
+
 type Table = typeof SETTINGS;
 export type SettingName = keyof Table;
 /** The names of the settings whose definition has the given shape. */

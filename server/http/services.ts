@@ -5,7 +5,7 @@
 // ErrorCode and ErrorMessage, and carries CORS headers (a phone's web view has another origin).
 import type { Context } from 'hono';
 import { getCookie } from 'hono/cookie';
-import type { Settings } from '../../config/settings.ts';
+import { SERVICES, type Settings } from '../../config/settings.ts';
 import { DEFAULT_BODY_LIMIT, parseJsonBody, readBodyText } from './body.ts';
 import { NO_ANSWER_HOLD_MS, TRICKLE_PIECES, sleep, takeFault, type Fault } from '../state/faults.ts';
 import { headersWithoutCredentials, pathWithoutCredentials, pathWithoutKnownCredentials, record, unreadableBodyForLog, withoutPasswords } from '../state/request-log.ts';
@@ -23,11 +23,7 @@ export function serviceBases(settings: Settings): ServiceBase[] {
     const p = new URL(url).pathname;
     return p.endsWith('/') ? p : `${p}/`;
   };
-  return [
-    { service: 'card', path: path(settings.URL_API) },
-    { service: 'platform', path: path(settings.URL_MORVEX) },
-    { service: 'registry', path: path(settings.URL_VESKNET) },
-  ];
+  return (Object.keys(SERVICES) as ServiceName[]).map((service) => ({ service, path: path(settings[SERVICES[service]]) }));
 }
 
 /** How long a browser may keep a preflight's answer: a day (Chromium keeps it at most 2 hours,

@@ -6,6 +6,7 @@
 // calls may name it with `?session=`); without either it is "default". It is seeded for the first
 // request that passed its credential check (or the first control call) and again on a reset; the
 // default session exists from the start.
+import type { Service } from '../../config/settings.ts';
 import { seedNotifications, type NotificationRecord } from '../seeds/notifications-seed.ts';
 import type { Fault } from './faults.ts';
 import { seedPlatform, type PlatformData } from './platform-state.ts';
@@ -97,7 +98,7 @@ export interface RequestRecord {
   refusedWith?: number;
 }
 
-export type ServiceName = 'card' | 'platform' | 'registry';
+export type ServiceName = Service;
 
 export const FLAG_FIELDS = [
   'ExbirAreaAplicativos', 'ExibirMeusDados', 'ExibirTrocarFoto', 'ExibirAtualizarInfoSaude', 'ExibirAutoAtendimento',

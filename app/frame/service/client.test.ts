@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildRequest, call, hasDotSegment, joinUrl, path, readAnswer } from './client';
+import { BASES, buildRequest, call, hasDotSegment, joinUrl, path, readAnswer } from './client';
+import { SERVICES, type Service } from '../../../config/settings';
 import { answerWait, heard, silent, SILENT_FLOOR_MS, SILENT_FOR_MS, SILENT_WAIT_MS } from './silence';
 import * as settings from '../settings/build-settings';
 
 describe('request rules', () => {
+  it('calls each service at the base of the setting that the settings name for it', () => {
+    for (const service of Object.keys(SERVICES) as Service[]) expect(BASES[service]()).toBe(settings[SERVICES[service]]);
+  });
+
   it.each([
     ['https://h/x/', 'login', 'https://h/x/login'],
     ['https://h/x', 'login', 'https://h/x/login'],

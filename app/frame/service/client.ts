@@ -75,7 +75,10 @@ export function joinUrl(base: string, route: string): string {
   return base.replace(/\/+$/, '') + '/' + route.replace(/^\/+/, '');
 }
 
-const BASES: Record<Service, () => string> = {
+/** Each service's base: the constant of the setting that config/settings.ts names for it (SERVICES),
+ *  written out so that a screen's bundle holds only the settings its code reads (a test holds the
+ *  two together). */
+export const BASES: Record<Service, () => string> = {
   card: () => settings.URL_API,
   platform: () => settings.URL_MORVEX,
   registry: () => settings.URL_VESKNET,

@@ -1,3 +1,3 @@
-// The three back-end services the app calls, by name: the card service, the platform service and
-// the registry service.
-export type Service = 'card' | 'platform' | 'registry';
+// The three back-end services the app calls, by name (config/settings.ts says which setting holds
+// each one's base).
+export type { Service } from '../../../config/settings';

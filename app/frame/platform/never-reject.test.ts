@@ -9,7 +9,12 @@ import type { Platform } from './ports';
 
 const failing = vi.hoisted(() => ({ mode: 'rejects' as 'rejects' | 'throws' }));
 
-vi.mock('@capacitor/core', () => fail('CapacitorHttp'));
+vi.mock('@capacitor/core', () => ({
+  ...fail('CapacitorHttp'),
+  // The app's own plugins (PushSetup) fail in the same way; the platform asked is Android's.
+  ...fail('Capacitor'),
+  registerPlugin: () => new Proxy({}, { get: () => () => (failing.mode === 'throws' ? (() => { throw new Error('plugin is not available'); })() : Promise.reject(new Error('plugin failed'))) }),
+}));
 vi.mock('@capacitor/app', () => fail('App'));
 vi.mock('@capacitor/camera', () => fail('Camera'));
 vi.mock('@capacitor/device', () => fail('Device'));

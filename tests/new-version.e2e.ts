@@ -1,7 +1,7 @@
 // A new version of the web build reaches the member who keeps the app open: a production build
 // (service worker and manifest) served by a stand-in of its own, and a second build deployed over
 // it while a page of the app is open. Any screen offers it ("Nova versão disponível",
-// "Atualizar"); the entry screen takes it at its start.
+// "Atualizar").
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { JOSE } from './card.ts';
@@ -22,7 +22,7 @@ const worker = (page: Page) => page.evaluate(async () => {
 const offer = (page: Page) => page.getByRole('status').filter({ hasText: 'Nova versão disponível' });
 const overlay = (page: Page) => page.locator('#sidenav-overlay2');
 
-test('a second build deployed over the first is offered on the open screen, taken by "Atualizar", and by the next start of the entry screen', async ({ page, pageErrors }) => {
+test('a second build deployed over the first is offered on the open screen and taken by "Atualizar"; the entry screen opens the card without waiting for it', async ({ page, pageErrors }) => {
   // On a busy machine the browser's first fetch of the worker's script may fail (it says so
   // itself); the next start installs it, as on a phone.
   pageErrors.allow(/error occurred when fetching the script/);
@@ -82,18 +82,17 @@ test('a second build deployed over the first is offered on the open screen, take
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.card_id'))).toBe(JOSE.card_id);
 
   // A third build while the menu is open: the member starts the app at the entry screen, which
-  // takes it (without it, the new worker would wait as long as a page of the app is open, even
-  // across reloads); from then on every screen is the new build's.
+  // opens his card as ever (it does not wait for the new version to take over); the card offers
+  // it, and "Atualizar" takes it.
   await prod.rebuildTitle('meu-card.html', 'Meu e-VESK Card — nova versão');
   await page.goto(`${prod.base}/principal.html`);
   await expect(offer(page)).toBeVisible({ timeout: 60_000 });
   await page.goto(`${prod.base}/index.html`);
-  // The entry screen's start (status check, position, usage log) on a loaded machine.
-  await expect(page).toHaveURL(/\/meu-card\.html$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/meu-card\.html$/);
   await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', JOSE.front_card);
-  await expect.poll(async () => (await worker(page)).waiting, { timeout: 30_000 }).toBe(false);
-  await page.reload();
-  await expect(page).toHaveTitle('Meu e-VESK Card — nova versão');
+  await expect(offer(page)).toBeVisible({ timeout: 60_000 });
+  await offer(page).getByRole('button', { name: 'Atualizar' }).click();
+  await expect(page).toHaveTitle('Meu e-VESK Card — nova versão', { timeout: 20_000 });
   await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', JOSE.front_card);
   await expect(offer(page)).toHaveCount(0);
 });

@@ -43,6 +43,5 @@ export function startScreen(name: ScreenName, pieces: Step[]): Promise<void> {
     protectedKeys: PROTECTED_READERS.has(name),
     needsMember: !OPEN_SCREENS.has(name),
     carried: carriedTo(name),
-    entry: name === 'index',
   });
 }

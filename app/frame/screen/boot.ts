@@ -19,7 +19,7 @@
 // when a piece before it failed); the member is told once. A later step of the screen that throws
 // anyway (a fault of the app) is met the same way: the overlay is hidden and the member is told,
 // once on the screen for every fault of either kind.
-import { keepForOffline, takeWaitingVersion } from './offline';
+import { keepForOffline } from './offline';
 import { initPlatform, platform } from '../platform';
 import { busy } from './busy';
 import { setDevice } from './device';
@@ -46,8 +46,6 @@ export interface ScreenStart {
   needsMember?: boolean;
   /** Handles an event carried from the screen before (after the installs, before the pieces). */
   carried?: (ev: CarriedEvent) => void;
-  /** The entry screen: a new version of the app that waits is taken at its start. */
-  entry?: boolean;
 }
 
 export const START_FAILURE_TITLE = 'Aviso';
@@ -94,7 +92,6 @@ export function bootScreen(start: ScreenStart): Promise<void> {
   onStepFailure(stepFailed);
   return (async () => {
     mark('boot-start');
-    if (start.entry) takeWaitingVersion();
     const p = await initPlatform();
     if (start.needsMember && !(await cardStored(p.prefs))) {
       leaveSignedOut();

@@ -5,9 +5,10 @@
 // fails leaves the app as it is, online only.
 //
 // A new version (a new build's worker, installed and waiting while a page of the app is open):
-// the entry screen takes it at its start (the screens opened once it has taken over are the new
-// build's, and nothing is reloaded); any other screen offers it ("Nova versão disponível",
-// "Atualizar"). The member's tap on "Atualizar" is a step of the screen's thread, and the offer
+// every screen offers it ("Nova versão disponível", "Atualizar"). The entry screen does not take
+// it by itself: told to take over while the entry screen opens the card, the new worker held the
+// card's page back until it had taken over, which a member at a door waited for (Chromium, up to
+// many seconds). The member's tap on "Atualizar" is a step of the screen's thread, and the offer
 // stands below the busy overlay: the screen is reloaded only when no step and no call the overlay
 // covers is under way.
 import { isNative } from '../platform';
@@ -40,18 +41,6 @@ function takeOver(worker: ServiceWorker): Promise<void> {
     setTimeout(resolve, TAKE_OVER_MS);
     worker.postMessage({ type: 'SKIP_WAITING' });
   });
-}
-
-/**
- * The entry screen's start: a new version that waits is told to take over, and does so as soon
- * as the browser lets it (once the worker of the build on view has no request in hand); the
- * screens opened from then on are the new build's. Nothing waits for it, nothing is reloaded.
- */
-export function takeWaitingVersion(): void {
-  if (!offline()) return;
-  void navigator.serviceWorker.getRegistration().then((reg) => {
-    if (reg?.waiting && navigator.serviceWorker.controller) reg.waiting.postMessage({ type: 'SKIP_WAITING' });
-  }).catch(() => undefined);
 }
 
 /** Offers a worker that waits, now or once one has installed; a first install (no page of the

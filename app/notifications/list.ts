@@ -27,6 +27,7 @@ import { guardContentLinks } from './content-links';
 import { buildItem, emptyRow, type ItemEntry } from './item';
 import { asRecord, idOfName, isUnread, itemName } from './records';
 import { notifScreen, type DetailCode, type NotifScreen, type OneAnswer } from './screen-state';
+import { listen } from '../frame/ui/listen';
 
 const FILTER_ALERT: OutcomeAlert = {
   refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível filtrar as notificações. Tente novamente.',
@@ -162,7 +163,7 @@ function resetFilterRows(): void {
 /** The filter sheet: its choices and its three controls. */
 function prepareFilter(s: NotifScreen): void {
   for (const name of ['lidas', 'curtidas'] as const) {
-    rowOf(name).addEventListener('click', (ev) => {
+    listen(rowOf(name), 'click', (ev) => {
       const option = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[role="radio"]') : null;
       if (option) select(option);
     });
@@ -264,8 +265,8 @@ export async function initNotif(): Promise<void> {
   guardContentLinks(byId('divNotificacao'), (url) => enqueue(() => { openInApp(url); }));
   on(byId('btnVoltar2'), 'click', async () => (await loadDetail(s))?.back(s));
   prepareFilter(s);
-  list().addEventListener('click', (ev) => onListClick(s, ev));
-  listPage().addEventListener('scroll', () => onScroll(s), { passive: true });
+  listen(list(), 'click', (ev) => onListClick(s, ev));
+  listen(listPage(), 'scroll', () => onScroll(s), { passive: true });
   on(byId('btnVoltar'), 'click', () => {
     busy.show();
     openScreen('principal');

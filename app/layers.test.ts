@@ -55,7 +55,7 @@ export const PRIVATE: Record<string, string[]> = {
   'signin/principal': ['signin/user-photo'],
   'notifications/notificacoes': [
     'notifications/list', 'notifications/item', 'notifications/actions', 'notifications/records',
-    'notifications/sanitize', 'notifications/content-links', 'notifications/detail',
+    'notifications/sanitize', 'notifications/content-links', 'notifications/detail', 'notifications/screen-state',
   ],
   'member/configall': ['member/app-share'],
   'member/meusdados': [

@@ -25,6 +25,7 @@ import { tabs as tabStrip } from '../frame/ui/tabs';
 import { signedAppAddress } from './acessar';
 import { appShare, searchSegment, tabView, type AppTile, type Tab } from './apps';
 import { showOps, showTiles, type TabContent, type TileActions } from './tiles';
+import { listen } from '../frame/ui/listen';
 
 placeIcons({ back: mdiArrowLeft, search: mdiMagnify, sad: mdiEmoticonSadOutline });
 
@@ -104,7 +105,7 @@ const actions: TileActions = {
 
 function bindSearch(tab: Tab, run: () => Promise<void>): void {
   const c = TABS[tab];
-  byId(c.field).addEventListener('keydown', (ev) => {
+  listen(byId(c.field), 'keydown', (ev) => {
     if (ev.key !== 'Enter') return;
     ev.preventDefault();
     enqueue(run);

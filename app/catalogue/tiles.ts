@@ -33,7 +33,7 @@ function picture(tile: AppTile): Element {
   if (!tile.icon) return defaultPicture();
   const img = element('img', { className: 'app-icon', attrs: { alt: '', width: '72', height: '72' } });
   img.decoding = 'async';
-  img.addEventListener('error', () => img.replaceWith(defaultPicture()), { once: true });
+  listen(img, 'error', () => img.replaceWith(defaultPicture()), { once: true });
   img.src = tile.icon;
   return img;
 }

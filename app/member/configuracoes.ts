@@ -15,12 +15,13 @@ import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
 import { phoneField } from '../frame/pieces/masks';
+import { listen } from '../frame/ui/listen';
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });
 
 /** Enter in `field` (the phone keyboard's "Go" / "Done") does what `button` does. */
 function enterPresses(field: HTMLInputElement, button: HTMLElement): void {
-  field.addEventListener('keydown', (ev) => {
+  listen(field, 'keydown', (ev) => {
     if (ev.key !== 'Enter' || ev.isComposing) return;
     ev.preventDefault();
     button.click();

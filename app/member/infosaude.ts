@@ -15,6 +15,7 @@ import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { INFO_SAUDE_MAX } from '../../config/health-text';
 import { loadHealth, saveHealth } from './health';
+import { listen } from '../frame/ui/listen';
 
 placeIcons({ back: mdiArrowLeft, heart: mdiHeartPulse });
 
@@ -29,7 +30,7 @@ function healthInformation(): void {
   // A return to the app hides the overlay when its own checks are done, which may be before the
   // text has come: what the member has typed by then is his and stays.
   let typed = false;
-  area.addEventListener('input', () => { typed = true; stored = null; }, { once: true });
+  listen(area, 'input', () => { typed = true; stored = null; }, { once: true });
   loadHealth((text) => {
     if (typed) return;
     stored = text;

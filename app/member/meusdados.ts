@@ -50,8 +50,8 @@ function showPhoto(base64: unknown, name: string): void {
   if (typeof base64 !== 'string' || base64 === '') return;
   const img = byId<HTMLImageElement>('imgUserHeader');
   img.alt = memberPhotoAlt(name);
-  img.addEventListener('load', () => { img.hidden = false; }, { once: true });
-  img.addEventListener('error', () => { img.hidden = true; }, { once: true });
+  listen(img, 'load', () => { img.hidden = false; }, { once: true });
+  listen(img, 'error', () => { img.hidden = true; }, { once: true });
   img.src = pngAddress(base64);
 }
 

@@ -3,6 +3,7 @@
 // takes the app's page elsewhere: its default is always prevented, and only a web address of
 // another site is opened, through the in-app browser.
 import { outsideWebAddress } from '../frame/pieces/web-address';
+import { listen } from '../frame/ui/listen';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
@@ -47,6 +48,6 @@ export function guardContentLinks(container: HTMLElement, open: (url: string) =>
     const url = webLinkAddress(link.href);
     if (url) open(url);
   };
-  container.addEventListener('click', handle, true);
-  container.addEventListener('auxclick', handle, true);
+  listen(container, 'click', handle, true);
+  listen(container, 'auxclick', handle, true);
 }

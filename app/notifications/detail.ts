@@ -3,62 +3,47 @@
 // notification is first opened or in idle time after the list's first page, so that the list
 // starts without it.
 import { mdiThumbDown, mdiThumbDownOutline, mdiThumbUp, mdiThumbUpOutline } from '@mdi/js';
-import { callLater, type Answer, type Outcome } from '../frame/service/client';
+import { callLater, type Outcome } from '../frame/service/client';
 import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { forwardTo } from '../frame/screen/navigation';
-import { pageBackKey, type PageBackKey } from '../frame/pieces/backkey';
+import { pageBackKey } from '../frame/pieces/backkey';
 import { after, on } from '../frame/service/thread';
 import { element } from '../frame/ui/element';
 import { icon } from '../frame/ui/icon';
 import { reducedMotion } from '../frame/ui/motion';
-import type { Pages } from '../frame/ui/pages';
-import type { ProgressBar } from '../frame/ui/progress';
-import type { SwipeList } from '../frame/ui/swipe';
 import { listItem, LOAD_ALERT, marcalido } from './actions';
 import { asRecord, idOf, likeState, likeTaps, paragraphText, titleText, type LikeState, type NotificationRecord } from './records';
 import { sanitizeContent } from './sanitize';
+import { setShown, type NotifScreen, type OneAnswer } from './screen-state';
 
 const LIKE_ALERT: OutcomeAlert = {
   refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível deixar seu Like. Tente novamente.',
 };
 
-export interface OneAnswer extends Answer {
-  Result?: unknown;
-}
-
-/** The screen's widgets the detail page moves between. */
-export interface DetailScreen {
-  pages: Pages;
-  swipe: SwipeList;
-  progress: ProgressBar;
-  /** The list page's scroller. */
-  listPage: HTMLElement;
-}
-
-function pageOnView(screen: DetailScreen): HTMLElement {
+function pageOnView(screen: NotifScreen): HTMLElement {
   return byId(screen.pages.current());
 }
 
 /** Shows the answer of the call for one notification (`name`, its `id`): the detail page with it,
  *  or the alert of a refusal or failure. Ends with the overlay hidden. */
-export function showNotification(screen: DetailScreen, outcome: Outcome<OneAnswer>, name: string, id: string): void {
+export function showNotification(screen: NotifScreen, outcome: Outcome<OneAnswer>, name: string, id: string): void {
   const detail = byId('divNotificacao');
   if (outcome.kind !== 'failure') detail.replaceChildren();
   const record = outcome.kind === 'success' ? asRecord(outcome.answer.Result) : null;
   if (record) {
     screen.progress.show();
     fillDetail(detail, record, id);
-    byId<HTMLInputElement>('hdnVideoDivID').value = name;
+    setShown(screen, name);
     byId('btnVoltar2').hidden = false;
     byId('btnVoltar').hidden = true;
     byId('btnFiltro').hidden = true;
     byId('frmpage12').scrollTop = 0;
     screen.pages.show('frmpage12', 'right');
     // On the detail page the back key does what its back control does.
-    backKey ??= pageBackKey(() => back(screen));
-    backKey.on();
+    screen.backKey ??= pageBackKey(() => back(screen));
+    screen.backKey.on();
     marcalido(idOf(record) ?? id, false);
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
@@ -68,14 +53,12 @@ export function showNotification(screen: DetailScreen, outcome: Outcome<OneAnswe
   busy.hide();
 }
 
-let backKey: PageBackKey | null = null;
-
 /** Back from the detail page: to a fresh list in single mode, else to the list where it was.
  *  The fresh list takes the detail's place in the history: the back key from it leaves the
  *  screen, as from the list. */
-export function back(screen: DetailScreen): void {
-  backKey?.off();
-  if (byId<HTMLInputElement>('hdnNotificacao').value === 'S') {
+export function back(screen: NotifScreen): void {
+  screen.backKey?.off();
+  if (screen.single) {
     busy.show();
     forwardTo('notificacoes');
     return;
@@ -85,10 +68,9 @@ export function back(screen: DetailScreen): void {
   byId('btnFiltro').hidden = false;
   byId('btnVoltar2').hidden = true;
   screen.swipe.closeAll(false);
-  const hdn = byId<HTMLInputElement>('hdnVideoDivID');
-  const item = listItem(hdn.value);
+  const item = listItem(screen.shown);
   if (item) screen.listPage.scrollTop += item.getBoundingClientRect().top - 60;
-  hdn.value = '';
+  setShown(screen, '');
 }
 
 /** Fills the detail page with one notification: its title, text, content and like controls. */

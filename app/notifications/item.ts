@@ -5,6 +5,7 @@ import { element } from '../frame/ui/element';
 import {
   actionCaption, dateText, idOf, imageUrl, isLink, isUnread, itemName, titleText, type NotificationRecord,
 } from './records';
+import { listen } from '../frame/ui/listen';
 
 /** What the list keeps of an item's record for its tap and its action. */
 export interface ItemEntry {
@@ -37,7 +38,7 @@ export function buildItem(r: NotificationRecord): BuiltItem {
     const img = element('img', { className: 'notif-img', attrs: { alt: '', width: '42', height: '42' } });
     img.loading = 'lazy';
     img.decoding = 'async';
-    img.addEventListener('error', hideBroken, { once: true });
+    listen(img, 'error', hideBroken, { once: true });
     img.src = src;
     main.append(img);
   }

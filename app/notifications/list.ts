@@ -16,17 +16,18 @@ import { dateFormatReady } from '../frame/ui/date-warmup';
 import { element } from '../frame/ui/element';
 import { screenPages } from '../frame/ui/pages';
 import { progressBar } from '../frame/ui/progress';
-import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
-import { heldList, type HeldList } from '../frame/ui/held-list';
-import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
+import { pullToRefresh } from '../frame/ui/pull';
+import { heldList } from '../frame/ui/held-list';
+import { bottomSheet } from '../frame/ui/sheet';
 import { swipeList } from '../frame/ui/swipe';
 import { openInApp } from '../frame/pieces/inapp';
 import { alertBox } from '../frame/screen/dialogs';
 import { LOAD_ALERT, LOAD_FAILURE, listItem, marcalido, openLink } from './actions';
 import { guardContentLinks } from './content-links';
-import type { DetailScreen, OneAnswer } from './detail';
 import { buildItem, emptyRow, type ItemEntry } from './item';
 import { asRecord, idOfName, isUnread, itemName } from './records';
+import { notifScreen, type DetailCode, type NotifScreen, type OneAnswer } from './screen-state';
+import { listen } from '../frame/ui/listen';
 
 const FILTER_ALERT: OutcomeAlert = {
   refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível filtrar as notificações. Tente novamente.',
@@ -34,23 +35,6 @@ const FILTER_ALERT: OutcomeAlert = {
 
 interface ListAnswer extends Answer {
   Results?: unknown;
-}
-
-/** Number of the next page; -1 once a page came back empty. */
-let pagina = 1;
-/** A filter's results are on view: paging pauses until the next refresh or page load. */
-let filtered = false;
-let loadQueued = false;
-
-const entries = new WeakMap<Element, ItemEntry>();
-/** The list's widgets, made by the screen's start, and the opening of one notification. */
-interface ListScreen {
-  /** The list's records: an answer longer than fifty keeps the rest held, shown as the member
-   *  scrolls to the end, before the next page is asked for. */
-  rows: HeldList<unknown>;
-  pull: PullToRefresh;
-  sheet: BottomSheet;
-  callNotif: (name: string, fromAction: boolean) => Promise<void>;
 }
 
 const list = () => byId('lstNotificacoes');
@@ -82,7 +66,7 @@ export function unreadAmong(results: unknown[]): number {
  * below the others costs the same however many are there already, and scrolling a long list
  * lays out only the blocks in view. An empty set gives the block with the empty row.
  */
-export function buildBlocks(results: readonly unknown[]): HTMLUListElement[] {
+export function buildBlocks(results: readonly unknown[], entries: WeakMap<Element, ItemEntry>): HTMLUListElement[] {
   const block = () => element('ul', { className: 'notif-page', attrs: { role: 'none' } });
   if (results.length === 0) {
     const only = block();
@@ -106,35 +90,35 @@ export function buildBlocks(results: readonly unknown[]): HTMLUListElement[] {
 
 
 /** Loads the page `pagina`; a refresh empties the list first. */
-async function carregaNotificacoes(w: ListScreen, refresh: boolean): Promise<void> {
-  if (!(pagina > 0)) return;
+async function carregaNotificacoes(s: NotifScreen, refresh: boolean): Promise<void> {
+  if (!(s.pagina > 0)) return;
   busy.show();
   if (refresh) {
     list().replaceChildren();
-    w.rows.clear();
+    s.rows.clear();
   }
-  filtered = false;
+  s.filtered = false;
   const outcome = await call<ListAnswer>({
-    service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}/${pagina}/10`,
+    service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}/${s.pagina}/10`,
   });
   const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
   if (results) {
     await platform.badge.clear();
-    pagina = results.length === 0 ? -1 : pagina + 1;
+    s.pagina = results.length === 0 ? -1 : s.pagina + 1;
     // Appended below: what is on the list already is left as it is.
-    w.rows.show(results);
+    s.rows.show(results);
     await platform.badge.set(unreadAmong(results));
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
   }
-  if (refresh) after(1000, () => w.pull.reset());
+  if (refresh) after(1000, () => s.pull.reset());
   resetFilterRows();
   busy.hide();
 }
 
-function refresh(w: ListScreen): Promise<void> {
-  pagina = 1;
-  return carregaNotificacoes(w, true);
+function refresh(s: NotifScreen): Promise<void> {
+  s.pagina = 1;
+  return carregaNotificacoes(s, true);
 }
 
 /** The list page is scrolled to the end of its content. */
@@ -143,16 +127,16 @@ function atEnd(): boolean {
   return p.scrollTop + p.clientHeight >= p.scrollHeight - 2;
 }
 
-function onScroll(w: ListScreen): void {
-  if (loadQueued || !atEnd()) return;
-  if (w.rows.held() === 0 && (filtered || !(pagina > 0))) return;
-  loadQueued = true;
+function onScroll(s: NotifScreen): void {
+  if (s.loadQueued || !atEnd()) return;
+  if (s.rows.held() === 0 && (s.filtered || !(s.pagina > 0))) return;
+  s.loadQueued = true;
   enqueue(async () => {
-    loadQueued = false;
+    s.loadQueued = false;
     if (!atEnd()) return;
     // Records of the last answer still held come first; then the next page.
-    if (w.rows.more()) return;
-    if (!filtered) await carregaNotificacoes(w, false);
+    if (s.rows.more()) return;
+    if (!s.filtered) await carregaNotificacoes(s, false);
   });
 }
 
@@ -177,67 +161,64 @@ function resetFilterRows(): void {
 }
 
 /** The filter sheet: its choices and its three controls. */
-function prepareFilter(w: ListScreen): void {
+function prepareFilter(s: NotifScreen): void {
   for (const name of ['lidas', 'curtidas'] as const) {
-    rowOf(name).addEventListener('click', (ev) => {
+    listen(rowOf(name), 'click', (ev) => {
       const option = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[role="radio"]') : null;
       if (option) select(option);
     });
   }
-  on(byId('btnFiltro'), 'click', () => w.sheet.open());
-  on(byId('btnFecharFiltro'), 'click', () => w.sheet.close());
-  on(byId('btnAplicarFiltros'), 'click', () => aplicarFiltros(w));
+  on(byId('btnFiltro'), 'click', () => s.sheet.open());
+  on(byId('btnFecharFiltro'), 'click', () => s.sheet.close());
+  on(byId('btnAplicarFiltros'), 'click', () => aplicarFiltros(s));
 }
 
-function aplicarFiltros(w: ListScreen): void {
+function aplicarFiltros(s: NotifScreen): void {
   busy.show();
   const body = { ID: cardNumber(), Lidas: selected('lidas'), Curtidas: selected('curtidas') };
   callLater<ListAnswer>({ service: 'card', method: 'POST', route: 'notificacoesfiltrar', body }, (outcome) => {
     const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
     if (results) {
       list().replaceChildren();
-      w.rows.clear();
-      w.rows.show(results);
-      filtered = true;
+      s.rows.clear();
+      s.rows.show(results);
+      s.filtered = true;
     } else {
       void tellOutcome(outcome, FILTER_ALERT);
     }
-    after(1000, () => w.pull.reset());
-    w.sheet.close();
+    after(1000, () => s.pull.reset());
+    s.sheet.close();
     busy.hide();
   });
 }
 
 // --- items -----------------------------------------------------------------------------------
 
-function onListClick(w: ListScreen, ev: MouseEvent): void {
+function onListClick(s: NotifScreen, ev: MouseEvent): void {
   const target = ev.target instanceof Element ? ev.target : null;
   const item = target?.closest('.notif-item');
-  const entry = item ? entries.get(item) : undefined;
+  const entry = item ? s.entries.get(item) : undefined;
   if (!target || !entry) return;
   if (target.closest('.swipe-action')) {
     enqueue(() => {
       if (entry.unread) marcalido(entry.id, true);
       else if (entry.link) openLink(entry.id, entry.url);
-      else return w.callNotif(itemName(entry.id), true);
+      else return callNotif(s, itemName(entry.id), true);
     });
   } else if (target.closest('.swipe-content')) {
-    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : w.callNotif(itemName(entry.id), false)));
+    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : callNotif(s, itemName(entry.id), false)));
   }
 }
 
 // --- one notification ------------------------------------------------------------------------
 
-type DetailCode = typeof import('./detail');
-let detailCode: Promise<DetailCode | null> | null = null;
-
 /** The detail page's code, loaded once (null when it cannot be loaded; the next opening tries again). */
-function loadDetail(): Promise<DetailCode | null> {
-  detailCode ??= import('./detail').catch(() => {
-    detailCode = null;
+function loadDetail(s: NotifScreen): Promise<DetailCode | null> {
+  s.detail ??= import('./detail').catch(() => {
+    s.detail = null;
     return null;
   });
-  return detailCode;
+  return s.detail;
 }
 
 /**
@@ -245,15 +226,15 @@ function loadDetail(): Promise<DetailCode | null> {
  * from a tap on its item (not from its action) nothing happens while the item is swiped open.
  * The detail's code loads while the call is out.
  */
-async function callNotif(screen: DetailScreen, name: string, fromAction: boolean): Promise<void> {
-  if (!fromAction && screen.swipe.isOpen(listItem(name))) return;
+async function callNotif(s: NotifScreen, name: string, fromAction: boolean): Promise<void> {
+  if (!fromAction && s.swipe.isOpen(listItem(name))) return;
   busy.show();
   const id = idOfName(name);
-  const code = loadDetail();
+  const code = loadDetail(s);
   const outcome = await call<OneAnswer>({ service: 'card', method: 'GET', route: path`notificacao/${id}` });
   const detail = await code;
   if (detail) {
-    detail.showNotification(screen, outcome, name, id);
+    detail.showNotification(s, outcome, name, id);
   } else {
     void alertBox(LOAD_FAILURE, 'Falha', 'OK');
     busy.hide();
@@ -267,36 +248,37 @@ export async function initNotif(): Promise<void> {
   placeIcons({ back: mdiArrowLeft, filter: mdiFilterVariant, arrow: mdiArrowDown });
   const pages = screenPages(byId('notifPages'));
   pages.show('frmpage11', 'none');
-  const swipe = swipeList(list());
-  const screen: DetailScreen = { pages, swipe, progress: progressBar(byId('prgNotificacao')), listPage: listPage() };
+  const id = querySt('id');
+  const one = id !== null && id !== '' && id !== 'lnk';
+  const entries = new WeakMap<Element, ItemEntry>();
+  const s = notifScreen({
+    pages,
+    swipe: swipeList(list()),
+    progress: progressBar(byId('prgNotificacao')),
+    listPage: listPage(),
+    rows: heldList(list(), (results) => buildBlocks(results, entries)),
+    pull: pullToRefresh(listPage(), () => enqueue(() => refresh(s))),
+    sheet: bottomSheet(byId('modal1')),
+    entries,
+  }, one);
   // Links of the content open in the in-app browser, never in place of the app.
   guardContentLinks(byId('divNotificacao'), (url) => enqueue(() => { openInApp(url); }));
-  on(byId('btnVoltar2'), 'click', async () => (await loadDetail())?.back(screen));
-  const w: ListScreen = {
-    rows: heldList(list(), buildBlocks),
-    pull: pullToRefresh(listPage(), () => enqueue(() => refresh(w))),
-    sheet: bottomSheet(byId('modal1')),
-    callNotif: (name, fromAction) => callNotif(screen, name, fromAction),
-  };
-  prepareFilter(w);
-  list().addEventListener('click', (ev) => onListClick(w, ev));
-  listPage().addEventListener('scroll', () => onScroll(w), { passive: true });
+  on(byId('btnVoltar2'), 'click', async () => (await loadDetail(s))?.back(s));
+  prepareFilter(s);
+  listen(list(), 'click', (ev) => onListClick(s, ev));
+  listen(listPage(), 'scroll', () => onScroll(s), { passive: true });
   on(byId('btnVoltar'), 'click', () => {
     busy.show();
     openScreen('principal');
   });
 
-  const id = querySt('id');
-  const one = id !== null && id !== '' && id !== 'lnk';
-  if (one) byId<HTMLInputElement>('hdnNotificacao').value = 'S';
-  else pagina = 1;
   // The first call goes out; every notification shows its date, so the date rules are loaded
   // apart while its answer is awaited.
-  const first = one ? w.callNotif(id, false) : carregaNotificacoes(w, false);
+  const first = one ? callNotif(s, id, false) : carregaNotificacoes(s, false);
   void dateFormatReady();
   await first;
   // The detail's code, left out of the list's start, is loaded once the page is idle.
-  whenIdle(() => void loadDetail());
+  whenIdle(() => void loadDetail(s));
 }
 
 function whenIdle(run: () => void): void {

@@ -123,7 +123,7 @@ export function cropDialog(els: CropDialogElements): CropDialog {
         live = current;
         const image = cropper.getCropperImage();
         if (!image) return;
-        image.addEventListener('change', coversFrame(els.area));
+        listen(image, 'change', coversFrame(els.area));
         image.$ready().then((loaded) => {
           if (live !== current) return;
           fitToFrame(image, loaded);

@@ -14,6 +14,7 @@ import { photoCapture } from './capture';
 import { cropDialog } from './crop-dialog';
 import { fazerLogin, salvar } from './save';
 import { startScreen } from '../shell/start';
+import { listen } from '../frame/ui/listen';
 
 placeIcons({ back: mdiArrowLeft, camera: mdiCamera, gallery: mdiImage, save: mdiContentSave, smile: mdiEmoticonHappyOutline });
 
@@ -39,7 +40,7 @@ function photoChange(): void {
     focusTitle(byId('pg2-title'));
   }));
   const login = byId('btnFazerLogin');
-  login.addEventListener('click', (ev) => ev.preventDefault());
+  listen(login, 'click', (ev) => ev.preventDefault());
   on(login, 'click', fazerLogin);
   attachBackControl(byId('btnTroFotGoToBack'));
   busy.hide();

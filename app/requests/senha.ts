@@ -19,6 +19,7 @@ import { strengthMeter, type StrengthMeter } from '../frame/ui/strength';
 import { NOT_KEPT, storeConnection } from './connection';
 import { checkPasswordForm } from './password-checks';
 import { describeStrength } from './strength';
+import { listen } from '../frame/ui/listen';
 
 placeIcons({ back: mdiArrowLeft });
 
@@ -79,7 +80,7 @@ function passwordForm(): void {
     hidden.value = String(r.rating);
   });
   const form = byId<HTMLFormElement>('frmSenha');
-  form.addEventListener('submit', (ev) => ev.preventDefault());
+  listen(form, 'submit', (ev) => ev.preventDefault());
   on(form, 'submit', () => save(meter));
   busy.hide();
 }

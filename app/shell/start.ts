@@ -36,7 +36,8 @@ export function carriedTo(name: ScreenName): (ev: CarriedEvent) => void {
   };
 }
 
-export function startScreen(name: ScreenName, pieces: Step[]): Promise<void> {
+/** Starts screen `name`; resolves with the Teardown of all that its start installed. */
+export function startScreen(name: ScreenName, pieces: Step[]): Promise<Teardown> {
   return bootScreen({
     installs: screenInstalls(name),
     pieces,

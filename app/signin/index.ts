@@ -13,6 +13,7 @@ import { on } from '../frame/service/thread';
 import { registro } from '../notifications/push';
 import { initApp, showTerms } from './routing';
 import { startScreen } from '../shell/start';
+import { listen } from '../frame/ui/listen';
 
 function termsAndRouting(): Promise<void> {
   on(byId('btnTermo'), 'click', () => {
@@ -27,7 +28,7 @@ function termsAndRouting(): Promise<void> {
     }
   });
   const termsLink = byId('btnTermoUso');
-  termsLink.addEventListener('click', (ev) => ev.preventDefault());
+  listen(termsLink, 'click', (ev) => ev.preventDefault());
   on(termsLink, 'click', () => {
     openInApp(settings.URL_TERMO);
   });

@@ -15,6 +15,7 @@ import { isCard, storeCard, type CardRecord } from './card-record';
 import { DIGITS_ONLY, mask } from '../frame/pieces/masks';
 import { startScreen } from '../shell/start';
 import { setMyPositionLogin } from './status';
+import { listen } from '../frame/ui/listen';
 
 function showError(text: string): void {
   const label = byId('msgErrorCard');
@@ -60,7 +61,7 @@ function loginControls(): void {
   mask(byId<HTMLInputElement>('LoginCPF'), DIGITS_ONLY);
   on(byId('btnLogin'), 'click', login);
   for (const id of ['LoginCIM', 'LoginCPF', 'LoginPalavraSem']) {
-    byId(id).addEventListener('keydown', (ev) => {
+    listen(byId(id), 'keydown', (ev) => {
       if (ev.key === 'Enter') byId('btnLogin').click();
     });
   }

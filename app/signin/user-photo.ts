@@ -5,13 +5,14 @@ import { callLater, path } from '../frame/service/client';
 import { byId } from '../frame/screen/controls';
 import { isFilled, store } from '../frame/service/store';
 import { element } from '../frame/ui/element';
+import { listen } from '../frame/ui/listen';
 
 /** Puts the member's photo over the logo, at the header's top left; a picture that does not load goes again. */
 function showPhoto(base64: string): void {
   const img = element('img', {
     className: 'user-photo', attrs: { alt: memberPhotoAlt(store.get('nome_obreiro')), width: '80', height: '80' },
   });
-  img.addEventListener('error', () => img.remove());
+  listen(img, 'error', () => img.remove());
   img.src = pngAddress(base64);
   byId('user-view').append(img);
 }

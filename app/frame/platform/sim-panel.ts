@@ -3,9 +3,10 @@
 // in "#simulador"; it stays on (across screens) until turned off from the panel. It docks along
 // the bottom of the window in room the page gives up for it (sim-panel.css), so folded it covers
 // nothing of the screen.
-// It is loaded later, as a chunk of its own, and so builds its elements by hand: a module it shared
-// with the screen's script (the UI kit's element()) would be imported from that script's file,
-// which the build writes into the page and removes (scripts/inline-page.ts).
+// It is loaded later, as a chunk of its own, and so builds its elements and adds its listeners by
+// hand: a module it shared with the screen's script (the UI kit's element() or listen()) would be
+// imported from that script's file, which the build writes into the page and removes
+// (scripts/inline-page.ts). Its listeners live as long as its elements.
 import './sim-panel.css';
 
 interface SimApi {

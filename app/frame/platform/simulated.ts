@@ -4,7 +4,7 @@
 import * as settings from '../settings/build-settings';
 import { browserConnection, browserPlatform, onHidden, onVisible } from './browser';
 import { photoOptions } from './camera-options';
-import { teardownAll } from '../ui/listen';
+import { listen, teardownAll } from '../ui/listen';
 import type { Platform, PictureResult, ShareOptions } from './ports';
 import {
   maskedAddress, setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simForgetMember, simListen,
@@ -22,7 +22,7 @@ function openRelay(): void {
   } catch {
     return; // no relay: pushes come from the simulator alone
   }
-  relay.addEventListener('push', (ev) => {
+  listen(relay, 'push', (ev) => {
     try {
       const p = JSON.parse((ev as MessageEvent).data);
       simDeliverPush({ title: String(p.title ?? ''), message: String(p.message ?? ''), data: p.data ?? {} });
@@ -42,13 +42,15 @@ function closeRelay(): void {
 function startRelay(): void {
   if (relayWanted || !settings.URL_PUSH_BROWSER) return;
   relayWanted = true;
-  window.addEventListener('pagehide', closeRelay);
-  document.addEventListener('freeze', closeRelay);
+  // The page's freeze and resume are not among the DOM's typed events of a document.
+  const lifecycle: EventTarget = document;
+  listen(window, 'pagehide', closeRelay);
+  listen(lifecycle, 'freeze', closeRelay);
   // Back from the cache of left pages, or thawed: the page listens again.
-  window.addEventListener('pageshow', (ev) => { if (ev.persisted) openRelay(); });
-  document.addEventListener('resume', openRelay);
+  listen(window, 'pageshow', (ev) => { if (ev.persisted) openRelay(); });
+  listen(lifecycle, 'resume', openRelay);
   if (document.readyState === 'complete') setTimeout(openRelay, 0);
-  else window.addEventListener('load', () => setTimeout(openRelay, 0), { once: true });
+  else listen(window, 'load', () => setTimeout(openRelay, 0), { once: true });
 }
 
 /** The simulator's picture, or null when it leaves the choice to the browser's file chooser. */

@@ -11,7 +11,7 @@
 //   badge   window.deviceSim.badge(), the app-icon count, kept across screens
 //   idle    window.deviceSim.idle(), resolves once the screen has started and its thread is quiet
 //           (nothing queued or running, no call's answer and no timer of the thread to come)
-import type { Teardown } from '../ui/listen';
+import { listen, type Teardown } from '../ui/listen';
 import type { PictureResult, PushMessage, ScanResult } from './ports';
 
 export interface SimState {
@@ -264,7 +264,7 @@ export function installSimulator(): void {
     if (location.hash === '#simulador') localStorage.setItem('deviceSim.panel', 'on');
     if (localStorage.getItem('deviceSim.panel') === 'on') {
       const mount = () => void import('./sim-panel').then((m) => m.mountSimPanel(api));
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true });
+      if (document.readyState === 'loading') listen(document, 'DOMContentLoaded', mount, { once: true });
       else mount();
     }
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootScreen, resetBootForTests, START_FAILURE_TEXT, START_FAILURE_TITLE, STEP_FAILURE_TEXT, STEP_FAILURE_TITLE } from './boot';
-import { NOTHING } from '../ui/listen';
+import { listen, NOTHING, teardownAll } from '../ui/listen';
 import { platform } from '../platform';
 import { busy } from './busy';
 import { enqueue, idle, resetThreadForTests } from '../service/thread';
@@ -17,6 +17,32 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The listeners added to the page (window, document, elements) and not removed since it was
+ *  called, as "target type" texts. */
+function liveListeners(): () => string[] {
+  const live = new Map<EventListenerOrEventListenerObject, Set<string>>();
+  const label = (t: EventTarget) => (t === window ? 'window' : t === document ? 'document' : (t as Element).tagName);
+  const key = (t: EventTarget, type: string, o: unknown) =>
+    `${label(t)} ${type}${o === true || (o as AddEventListenerOptions | undefined)?.capture ? ' (capture)' : ''}`;
+  // The page's nodes (the document among them) share one prototype with the methods; the window
+  // has its own.
+  let proto: EventTarget = Object.getPrototypeOf(document.body);
+  while (!Object.prototype.hasOwnProperty.call(proto, 'addEventListener')) proto = Object.getPrototypeOf(proto);
+  for (const holder of [proto, window]) {
+    const add = holder.addEventListener;
+    const remove = holder.removeEventListener;
+    vi.spyOn(holder, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, o) {
+      if (fn) live.set(fn, (live.get(fn) ?? new Set()).add(key(this, type, o)));
+      add.call(this, type, fn, o);
+    });
+    vi.spyOn(holder, 'removeEventListener').mockImplementation(function (this: EventTarget, type, fn, o) {
+      if (fn) live.get(fn)?.delete(key(this, type, o));
+      remove.call(this, type, fn, o);
+    });
+  }
+  return () => [...live.values()].flatMap((s) => [...s]).sort();
+}
 
 describe('a screen\'s start', () => {
   it('installs what it is given, then runs its pieces in order', async () => {
@@ -65,6 +91,40 @@ describe('a screen\'s start', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(STEP_FAILURE_TEXT, STEP_FAILURE_TITLE, 'OK');
     expect(ran).toEqual(['next']);
+  });
+});
+
+describe('taking a screen\'s start down', () => {
+  it('removes every listener it installed: the key guard, the leave listeners and the installs\'', async () => {
+    const live = liveListeners();
+    const tapped = vi.fn();
+    const screen = await bootScreen({
+      installs: [
+        () => listen(document.body, 'click', tapped),
+        () => teardownAll([listen(window, 'resize', tapped), listen(document, 'visibilitychange', tapped)]),
+      ],
+      pieces: [],
+    });
+    await idle();
+    expect(live()).toEqual(expect.arrayContaining([
+      'BODY click', 'document visibilitychange', 'window beforeunload', 'window keydown (capture)', 'window pagehide',
+      'window pageshow', 'window resize',
+    ]));
+    screen.destroy();
+    expect(live()).toEqual([]);
+    // What the installs listened for reaches nobody any more.
+    document.body.click();
+    window.dispatchEvent(new Event('resize'));
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it('also when the screen has sent a member without a card to the entry screen', async () => {
+    localStorage.clear();
+    const live = liveListeners();
+    const screen = await bootScreen({ installs: [vi.fn(() => NOTHING)], pieces: [], needsMember: true });
+    expect(live().length).toBeGreaterThan(0);
+    screen.destroy();
+    expect(live()).toEqual([]);
   });
 });
 

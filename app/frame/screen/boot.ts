@@ -14,6 +14,10 @@
 // The screen's title takes the focus at the screen's first frame (a screen reader starts there),
 // unless a piece has put it on a field by then.
 //
+// The start gives back the Teardown of everything it installed: the key guard, the thread's
+// listeners for leaving the page, and the Teardowns of the screen's installs, so that a screen's
+// start can be taken down whole.
+//
 // A start that fails never leaves the member behind the busy overlay: the overlay is hidden and an
 // alert tells him. A piece that fails does not stop the pieces after it (the card is still shown
 // when a piece before it failed); the member is told once. A later step of the screen that throws
@@ -33,7 +37,7 @@ import { takeCarriedEvents, type CarriedEvent } from './carried';
 import { forwardTo } from './navigation';
 import { focusTitleIfNothingHasFocus } from '../ui/title-focus';
 import { mark } from './timing';
-import type { Teardown } from '../ui/listen';
+import { teardownAll, type Teardown } from '../ui/listen';
 
 export interface ScreenStart {
   /** Installed once the platform is ready, before the pieces (push listener, resume, logout…). */
@@ -86,11 +90,12 @@ function guarded(piece: Step): Step {
   };
 }
 
-export function bootScreen(start: ScreenStart): Promise<void> {
-  installKeyGuard();
-  endThreadWhenLeft();
+/** Starts the screen; resolves, once the start has run, with the Teardown of all it installed. */
+export function bootScreen(start: ScreenStart): Promise<Teardown> {
+  const installed: Teardown[] = [installKeyGuard(), endThreadWhenLeft()];
+  const screen: Teardown = { destroy: () => teardownAll(installed.splice(0)).destroy() };
   onStepFailure(stepFailed);
-  return (async () => {
+  const started = (async () => {
     mark('boot-start');
     const p = await initPlatform();
     if (start.needsMember && !(await cardStored(p.prefs))) {
@@ -105,7 +110,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
     platform.dialogs.restore();
     for (const install of start.installs) {
       try {
-        install();
+        installed.push(install());
       } catch (err) {
         startFailed(err);
       }
@@ -126,6 +131,7 @@ export function bootScreen(start: ScreenStart): Promise<void> {
     requestAnimationFrame(() => focusTitleIfNothingHasFocus());
     keepForOffline();
   })().catch(startFailed);
+  return started.then(() => screen);
 }
 
 /** Whether the device holds a card (`card_id` present and not "0"). */

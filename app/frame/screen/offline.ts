@@ -15,6 +15,7 @@ import { isNative } from '../platform';
 import { endThread, on } from '../service/thread';
 import { showUpdateOffer } from '../ui/update-offer';
 import { busy } from './busy';
+import { listen } from '../ui/listen';
 
 export const REGISTER_AFTER_MS = 2000;
 /** How long the new version is given to take over before the screen is reloaded anyway. */
@@ -31,13 +32,13 @@ export function keepForOffline(): void {
     navigator.serviceWorker.register('./sw.js').then(watchForNewVersion, (err) => console.debug('Sem uso offline:', err?.message ?? err));
   }, REGISTER_AFTER_MS);
   if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  else listen(window, 'load', register, { once: true });
 }
 
 /** Tells `worker` to take over; resolves once it controls this page, or after TAKE_OVER_MS. */
 function takeOver(worker: ServiceWorker): Promise<void> {
   return new Promise<void>((resolve) => {
-    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    listen(navigator.serviceWorker, 'controllerchange', () => resolve(), { once: true });
     setTimeout(resolve, TAKE_OVER_MS);
     worker.postMessage({ type: 'SKIP_WAITING' });
   });
@@ -50,9 +51,9 @@ function watchForNewVersion(reg: ServiceWorkerRegistration): void {
     if (reg.waiting && navigator.serviceWorker.controller) offer(reg.waiting);
   };
   waiting();
-  reg.addEventListener('updatefound', () => {
+  listen(reg, 'updatefound', () => {
     const next = reg.installing;
-    next?.addEventListener('statechange', () => { if (next.state === 'installed') waiting(); });
+    if (next) listen(next, 'statechange', () => { if (next.state === 'installed') waiting(); });
   });
 }
 
@@ -62,7 +63,7 @@ function offer(worker: ServiceWorker): void {
   if (offered) return;
   offered = true;
   const bar = showUpdateOffer();
-  bar.close.addEventListener('click', () => bar.remove());
+  listen(bar.close, 'click', () => bar.remove());
   on(bar.update, 'click', async () => {
     // A call begun by a step before the tap holds the screen: the offer stays for a later tap.
     if (busy.shown()) return;

@@ -13,6 +13,7 @@ import './dialog.css';
 import { element } from './element';
 import { focusTitleIfNothingHasFocus } from './title-focus';
 import { nameKeptWhole } from './text';
+import { listen, NOTHING, type Teardown } from './listen';
 
 const DIALOG = 'dlg';
 
@@ -37,6 +38,7 @@ export function showDialog(message: string, title: string, captions: string[]): 
     const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body
       ? document.activeElement : null;
     let done = false;
+    let resized: Teardown = NOTHING;
     const body = element('div', { className: 'dlg-body', children: [h, p] });
     // A text longer than the screen scrolls in its box, which the keys then reach too.
     const reachable = (): void => {
@@ -46,7 +48,7 @@ export function showDialog(message: string, title: string, captions: string[]): 
     const choose = (choice: number) => {
       if (done) return;
       done = true;
-      window.removeEventListener('resize', reachable);
+      resized.destroy();
       if (box.open) box.close();
       box.remove();
       if (before && before.isConnected) before.focus({ preventScroll: true });
@@ -55,17 +57,17 @@ export function showDialog(message: string, title: string, captions: string[]): 
     };
     captions.forEach((caption, i) => {
       const b = element('button', { attrs: { type: 'button' }, text: caption });
-      b.addEventListener('click', () => choose(i + 1));
+      listen(b, 'click', () => choose(i + 1));
       row.append(b);
     });
     box.append(body, row);
     // Escape (or the browser closing the dialog by itself) is the first button, which only closes.
-    box.addEventListener('cancel', (ev) => { ev.preventDefault(); choose(1); });
-    box.addEventListener('close', () => choose(1));
+    listen(box, 'cancel', (ev) => { ev.preventDefault(); choose(1); });
+    listen(box, 'close', () => choose(1));
     document.body.append(box);
     box.showModal();
     reachable();
-    window.addEventListener('resize', reachable);
+    resized = listen(window, 'resize', reachable);
     (row.lastElementChild as HTMLButtonElement | null)?.focus();
     raiseToasts();
   });

@@ -3,7 +3,7 @@
 
 /** A plist element as plain values: dict → object, array → array, true/false → booleans, any
  *  other element → its text. */
-export function plistValue(el: Element): unknown {
+function plistValue(el: Element): unknown {
   switch (el.tagName) {
     case 'dict': {
       const out: Record<string, unknown> = {};

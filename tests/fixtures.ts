@@ -53,7 +53,7 @@ export interface FaultSpec {
  *  "{ADM_TOKEN}" and "{usu_token}"), a password field's value is its name in braces
  *  ("{PalavraSemestral}", "{Senha}"); a request refused before its body was read (no route, no
  *  valid credential, too long) has `refusedWith` (its HTTP status) and no headers or body. */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** The route template that answered (e.g. "checkVersion/{id}"); null for an unknown path. */
   route: string | null;
@@ -66,7 +66,7 @@ export interface RecordedRequest {
   refusedWith?: number;
 }
 
-export interface RequestFilter {
+interface RequestFilter {
   /** The route template as the stand-in names it (exact text), or a pattern tried on the
    *  template and on the path. */
   route?: string | RegExp;
@@ -74,14 +74,14 @@ export interface RequestFilter {
   service?: string;
 }
 
-export interface LogUso {
+interface LogUso {
   ExisteNotificacao: boolean | number | string;
   IdNotificacao: number | string;
   Titulo: string;
   Texto: string;
 }
 
-export interface PushMessage {
+interface PushMessage {
   title: string;
   message: string;
   data?: Record<string, unknown>;
@@ -121,7 +121,7 @@ function matches(r: RecordedRequest, f: RequestFilter): boolean {
 // ---------------------------------------------------------------------------------------------
 // Errors seen on the pages
 
-export interface PageErrors {
+interface PageErrors {
   /** Ignore console errors and page errors that match (text: prefix match). */
   allow(...patterns: (string | RegExp)[]): void;
   /** The errors collected so far that are not ignored. */

@@ -17,7 +17,7 @@ export function numberOrNull(value: string): number | null {
   return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
 }
 
-export const SAVE_BODY: readonly Member[] = [
+const SAVE_BODY: readonly Member[] = [
   ['CIM', (read) => numberOrNull(read('CIM_HEADER'))],
   ['NomeObreiro', text('NOME_HEADER')],
   ['DataIniciacao', text('OBR_DAD_MAC_DAT_INICIACAO')],

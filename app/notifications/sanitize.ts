@@ -232,7 +232,7 @@ export function sanitizeContent(markup: unknown): DocumentFragment {
 }
 
 /** Every element nested deeper than `max` in `root` is replaced by its text. */
-export function flattenBelow(root: Node, max: number): void {
+function flattenBelow(root: Node, max: number): void {
   const deep: Element[] = [];
   const visit = (node: Node, depth: number) => {
     for (let child = node.firstChild; child; child = child.nextSibling) {

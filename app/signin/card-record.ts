@@ -75,7 +75,7 @@ export async function isCard(a: CardRecord): Promise<boolean> {
 }
 
 /** The expiry as the store keeps it: dd/mm/yyyy in the phone's time zone; null when unreadable. */
-export function expiryText(value: string): string | null {
+function expiryText(value: string): string | null {
   const d = new Date(value);
   if (Number.isNaN(d.getTime())) return null;
   const two = (n: number) => String(n).padStart(2, '0');

@@ -9,7 +9,7 @@ import { cardNotFound, INVALID_DATA, ok, refuse, withCard, type Answer, type Rou
 
 const PAGE_SIZE = 10;
 
-export function memberFaces(m: Member): { ImagemCardFrenteBase64: string; ImagemCardVersoBase64: string } {
+function memberFaces(m: Member): { ImagemCardFrenteBase64: string; ImagemCardVersoBase64: string } {
   const f = cardFaces({
     cardId: m.cardId, version: m.version, name: m.name, cim: m.cim, dataValidade: m.dataValidade, photoBase64: m.photoBase64,
   });

@@ -5,10 +5,10 @@ import { appKey, foldText, grantedApps, platformUser } from '../state/platform-s
 import type { Member, Session } from '../state/state.ts';
 import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
 
-export const REGISTRATION_PENDING = 4;
+const REGISTRATION_PENDING = 4;
 export const REGISTRATION_PENDING_MESSAGE =
   'Cadastro pendente: confirme seu e-mail e defina uma senha para acessar os aplicativos.';
-export const APP_UNKNOWN_MESSAGE = 'Aplicativo não encontrado.';
+const APP_UNKNOWN_MESSAGE = 'Aplicativo não encontrado.';
 
 /** The member's platform user, or the refusal of a user who has not registered yet. */
 function registeredUser(session: Session, member: Member) {

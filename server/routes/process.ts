@@ -12,7 +12,7 @@ import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts
 export const EVESK_APP_COD = 1000166;
 
 export const PROCESS_NOT_FOUND = 3;
-export const PROCESS_NOT_FOUND_MESSAGE = 'Processo não encontrado.';
+const PROCESS_NOT_FOUND_MESSAGE = 'Processo não encontrado.';
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';

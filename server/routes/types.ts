@@ -3,7 +3,7 @@
 import type { Settings } from '../../config/settings.ts';
 import { memberByCard, type Member, type ServiceName, type Session } from '../state/state.ts';
 
-export interface RouteContext {
+interface RouteContext {
   session: Session;
   /** The path values of the template, each percent-decoded once. */
   params: Record<string, string>;
@@ -35,8 +35,8 @@ export function refuse(code: number, message: string, payload: Answer = {}): Ans
   return { ErrorCode: code, ErrorMessage: message, ...payload };
 }
 
-export const CARD_NOT_FOUND = 1001;
-export const CARD_NOT_FOUND_MESSAGE = 'Card não encontrado.';
+const CARD_NOT_FOUND = 1001;
+const CARD_NOT_FOUND_MESSAGE = 'Card não encontrado.';
 export const cardNotFound = (): Answer => refuse(CARD_NOT_FOUND, CARD_NOT_FOUND_MESSAGE);
 /** Refusals of a request whose data the service does not accept. */
 export const INVALID_DATA = 2;

@@ -13,7 +13,7 @@ export const LIST_LIMIT = 1000;
 /** About this many bytes in all the kept lists of one session together. */
 export const KEPT_BYTES = 16 * 1024 * 1024;
 /** In a cut value, each text is kept up to this length. */
-export const CUT_TEXT_CHARS = 256;
+const CUT_TEXT_CHARS = 256;
 
 // What the engine takes for each kind of value, about (64-bit, compressed pointers off): a slot
 // in its parent, a heap number, a string's header, an object's header and each property.

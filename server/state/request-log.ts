@@ -18,7 +18,7 @@ export const RECORD_BODY_CHARS = 1024 * 1024;
 /** A record keeps a parsed body whole up to about this many bytes in memory (heapBytes): a body
  *  of many small values (`[{},{},…]`) takes some twenty times its text's length once parsed. A
  *  heavier one is kept cut, to about CUT_JSON_BYTES. */
-export const RECORD_JSON_BYTES = 2 * 1024 * 1024;
+const RECORD_JSON_BYTES = 2 * 1024 * 1024;
 const CUT_JSON_BYTES = 64 * 1024;
 /** Paths are recorded up to this length. */
 const PATH_LIMIT = 2048;

@@ -51,7 +51,7 @@ export function maskPhone(text: string, maxLength: number): string | null {
 /** Maskito options of a phone field of at most `most` digits shown by `format`; `tell` hears why
  *  the field refused a change, and null once it takes one that changes its text (a pass that
  *  leaves the text as it is, as the mask's own check after a refused change, tells nothing). */
-export function phoneMask(most: number, format: (digits: string) => string, tell: (message: string | null) => void = () => {}): MaskitoOptions {
+function phoneMask(most: number, format: (digits: string) => string, tell: (message: string | null) => void = () => {}): MaskitoOptions {
   return {
     mask: /^.*$/,
     postprocessors: [

@@ -3,7 +3,7 @@
 // screen opens. `usu_token` is kept encrypted at rest by the secure backend.
 import type { PrefsBackend, SecureBackend } from '../platform/ports';
 
-export const KEYS = [
+const KEYS = [
   'termo', 'token_notification', 'card_id', 'versao', 'front_card', 'back_card', 'val_card', 'cim',
   'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
   'card_verificado_em',

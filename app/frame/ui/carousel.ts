@@ -10,13 +10,13 @@ import './carousel.css';
 import type { Teardown } from './listen';
 
 /** The gap between panels, as carousel.css sets it. */
-export const PANEL_GAP_PX = 16;
+const PANEL_GAP_PX = 16;
 
 /** How many panels after the one on view are built before they are needed. */
 export const PANELS_AHEAD = 8;
 
 /** A panel, or what builds it when it is needed. */
-export type PanelSource = HTMLElement | (() => HTMLElement);
+type PanelSource = HTMLElement | (() => HTMLElement);
 
 export interface Carousel extends Teardown {
   /** Replaces the panels; the first is on view. */
@@ -32,7 +32,7 @@ export interface CarouselOptions {
 }
 
 /** Where panel `index` (from 0) stands among `count`. */
-export function placeText(index: number, count: number): string {
+function placeText(index: number, count: number): string {
   return `${index + 1} de ${count}`;
 }
 

@@ -27,10 +27,10 @@ export interface PullSettings {
   durationMs: number;
 }
 
-export const PULL_SETTINGS: PullSettings = { threshold: 50, holdAt: 56, durationMs: 200 };
+const PULL_SETTINGS: PullSettings = { threshold: 50, holdAt: 56, durationMs: 200 };
 
 /** How far the content moves for a pull of `d` px: with the finger, then resisting. */
-export function pullShown(d: number): number {
+function pullShown(d: number): number {
   if (d <= 0) return 0;
   return d <= 80 ? d : 80 + (d - 80) * 0.35;
 }

@@ -101,11 +101,9 @@ export interface StandIn {
   /** Replaces the platform's catalogue records (answered as they are, for every member). */
   apps(records: unknown[]): Promise<void>;
   /** The platform's processes (members' requests), each with its interactions, in order. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   processes(): Promise<any[]>;
   /** The protocol the platform gives new processes (null: each its own). */
   protocol(ProProtocolo: string | null): Promise<void>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   state(): Promise<any>;
   push(push: PushMessage): Promise<void>;
 }
@@ -147,11 +145,9 @@ interface Options {
   allowedErrors: (string | RegExp)[];
 }
 
-interface WorkerFixtures {}
-
 let sessionCounter = 0;
 
-export const test = base.extend<Fixtures & Options & { standinSession: string }, WorkerFixtures>({
+export const test = base.extend<Fixtures & Options & { standinSession: string }>({
   allowedErrors: [[], { option: true }],
 
   standinSession: async ({ request }, use, testInfo) => {
@@ -281,7 +277,7 @@ export async function seed(page: Page, options: SeedOptions = {}): Promise<void>
  *  same context opened for the purpose (e.g. after the app opened an outside address). */
 async function onAppOrigin<R>(page: Page, fn: (arg: string) => R, arg: string): Promise<R> {
   const base = new URL(test.info().project.use.baseURL ?? defaultBase);
-  let current: URL | null = null;
+  let current: URL | null;
   try { current = new URL(page.url()); } catch { current = null; }
   if (current && current.origin === base.origin && !page.isClosed()) {
     return page.evaluate(fn, arg);

@@ -86,6 +86,7 @@ export function readAsLoaded(loaded: ReadonlyMap<string, string>, current: ReadC
   const shown = new Map([...loaded.keys()].map((control) => [control, current(control)]));
   return (control) => {
     const now = current(control);
-    return shown.has(control) && now === shown.get(control) ? loaded.get(control)! : now;
+    const was = loaded.get(control);
+    return was !== undefined && now === shown.get(control) ? was : now;
   };
 }

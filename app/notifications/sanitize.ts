@@ -60,14 +60,14 @@ function instance(): Purifier {
         node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
         node.setAttribute('loading', 'lazy');
         break;
-      case 'IMG':
+      case 'IMG': {
         node.setAttribute('loading', 'lazy');
         node.setAttribute('decoding', 'async');
         // The map's name was given the content's prefix (SANITIZE_NAMED_PROPS): follow it.
-        if (/^#./.test(node.getAttribute('usemap') ?? '')) {
-          node.setAttribute('usemap', '#user-content-' + node.getAttribute('usemap')!.slice(1));
-        }
+        const usemap = node.getAttribute('usemap') ?? '';
+        if (/^#./.test(usemap)) node.setAttribute('usemap', '#user-content-' + usemap.slice(1));
         break;
+      }
     }
   });
   purifier = p;

@@ -142,7 +142,7 @@ export function cropDialog(els: CropDialogElements): CropDialog {
       const selection = current?.cropper.getCropperSelection();
       if (!current || !current.ready || !selection) return null;
       els.dialog.close();
-      let png: string | null = null;
+      let png: string | null;
       try {
         png = await frameToPng(selection);
       } catch {

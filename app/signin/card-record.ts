@@ -3,7 +3,7 @@
 // faces, from the login or from the status check, are taken only when both are PNG pictures.
 import { pngAddress } from '../frame/pieces/member-photo';
 import type { Answer } from '../frame/service/client';
-import { storeText, writeGroupKept, store } from '../frame/service/store';
+import { storeText, writeGroupKept, type store } from '../frame/service/store';
 import { confirmedNow } from './card-verified';
 
 /** What the store keeps before a face's base64 text: a face is shown as this data address. */

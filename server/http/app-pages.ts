@@ -7,8 +7,8 @@ import { appIconPng } from './app-icons.ts';
 import { demoAppBySlug, type DemoApp } from '../seeds/apps-seed.ts';
 import { DEFAULT_SESSION, platformTokenHolder, type SessionStore } from '../state/state.ts';
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 
 const STYLE = `
   * { box-sizing: border-box; }

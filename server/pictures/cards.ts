@@ -86,7 +86,7 @@ const avatarCache = new Map<string, string>();
 
 /** The member's platform photo (base64, no prefix): his photo, or a portrait with his initials. */
 export function platformPhoto(name: string, photoBase64: string | null): string {
-  if (pictureType(photoBase64)) return photoBase64!;
+  if (photoBase64 && pictureType(photoBase64)) return photoBase64;
   const hit = avatarCache.get(name);
   if (hit) return hit;
   const initials = name.split(/\s+/).filter((w) => w.length > 2).map((w) => w[0]).slice(0, 2).join('').toUpperCase();

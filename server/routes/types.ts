@@ -14,6 +14,17 @@ interface RouteContext {
   member?: Member;
 }
 
+/** A platform route's handler, given the member whose platform token is in the path. The token
+ *  is checked before a handler runs, so a platform route reached without its member is a fault of
+ *  the stand-in, and fails as one. */
+export function withMember(handle: (ctx: RouteContext & { member: Member }) => Answer): RouteDef['handle'] {
+  return (ctx) => {
+    const { member } = ctx;
+    if (!member) throw new Error('a platform route reached without the member of its token');
+    return handle({ ...ctx, member });
+  };
+}
+
 /** One JSON answer; the envelope fields stand beside the payload. */
 export type Answer = Record<string, unknown>;
 

@@ -59,7 +59,7 @@ export function heapBytes(value: unknown, limit = Infinity): number {
 export function headOf(t: string, length: number): string {
   const head = t.slice(0, length);
   // One byte a character where every character fits in one (a base64 photo), else two.
-  const encoding = /^[\x00-\xff]*$/.test(head) ? 'latin1' : 'utf16le';
+  const encoding = /[\u0100-\uffff]/.test(head) ? 'utf16le' : 'latin1';
   return Buffer.from(head, encoding).toString(encoding);
 }
 
@@ -140,7 +140,8 @@ export function keep<T extends object>(tally: KeptTally, list: T[], item: T, own
   addWeight(tally, value, bytes, owner);
   list.push(value);
   while (list.length > 1 && (list.length > LIST_LIMIT || tally.keptBytes > KEPT_BYTES)) {
-    const gone = list.shift()!;
+    const gone = list.shift();
+    if (gone === undefined) break;
     const w = weightOf(gone);
     tally.keptBytes -= w;
     if (owner) weights.set(owner, weightOf(owner) - w);

@@ -52,7 +52,9 @@ export function record(session: Session, rec: RequestRecord): void {
   session.requests.push(rec);
   session.logBytes += weight;
   while (session.requests.length > LOG_LIMIT || (session.logBytes > LOG_BYTES && session.requests.length > 1)) {
-    session.logBytes -= weights.get(session.requests.shift()!) ?? 0;
+    const gone = session.requests.shift();
+    if (!gone) break;
+    session.logBytes -= weights.get(gone) ?? 0;
   }
 }
 

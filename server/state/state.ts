@@ -219,8 +219,9 @@ export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS
     for (const x of sessions.values()) total += sessionBytes(x);
     while (sessions.size > maxSessions || total > maxBytes) {
       const oldest = oldestBut(name);
-      if (oldest === undefined) break;
-      total -= sessionBytes(sessions.get(oldest)!);
+      const gone = oldest === undefined ? undefined : sessions.get(oldest);
+      if (oldest === undefined || !gone) break;
+      total -= sessionBytes(gone);
       sessions.delete(oldest);
     }
     return s;

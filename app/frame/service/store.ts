@@ -76,7 +76,7 @@ export const store = {
   /** The key's text, or null when absent. */
   get(key: Key): string | null {
     if (!protectedRead && SECURE_KEYS.has(key)) throw new Error(`${key} is not read at this screen's start`);
-    return mem.has(key) ? mem.get(key)! : null;
+    return mem.get(key) ?? null;
   },
   /** Writes the text; false when the device refused it (the key then keeps its earlier value). */
   set(key: Key, value: string): boolean {

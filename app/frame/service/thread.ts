@@ -54,8 +54,10 @@ export function enqueueEvent(step: Step, carry: () => void): void {
 
 async function drain(): Promise<void> {
   running = true;
-  while (queue.length > 0 && !ended) {
-    const { step } = queue.shift()!;
+  while (!ended) {
+    const next = queue.shift();
+    if (!next) break;
+    const { step } = next;
     try {
       await step();
     } catch (err) {

@@ -19,6 +19,10 @@ export default {
     'scripts/{build,bench,push,draw-icons,phone-version}.ts!',
     'scripts/bench/*.ts!',
     'scripts/*.mjs!',
+    // Started by `npm start`, `npm test` and `npm run serve` as a command, in both runs.
+    'server/main.ts!',
+    // `npm start` prints it through a module it imports by its name in a command line.
+    'scripts/demo-banner.ts!',
     'vite.config.ts!',
     'tests/**/*.e2e.ts',
     'tests/webkit/run.ts',
@@ -32,7 +36,13 @@ export default {
     '*.ts!',
     'tests/**/*.ts',
     '!**/*.test.ts!',
+    // Reads the iOS project's property lists for its tests.
+    '!scripts/plist.ts!',
   ],
+  // The production run asks which code serves only the tests; a value its own module uses is
+  // production code even when the tests import it too (a limit, a text to compare). Unused
+  // exports as such are the plain run's finding.
+  ignoreExportsUsedInFile: process.argv.includes('--production'),
   ignoreDependencies: ['dejavu-fonts-ttf'],
   // A program of the system (glibc's), asked which locales the WebKit walk can run in.
   ignoreBinaries: ['locale'],

@@ -15,11 +15,6 @@ import { valueText } from '../frame/service/value-text';
 
 import { healthTextLength, healthTextTooLong, INFO_SAUDE_MAX } from '../../config/health-text';
 
-/** The counter beneath the text area: characters typed against the most. */
-export function counterText(text: string): string {
-  return `${healthTextLength(text)}/${INFO_SAUDE_MAX}`;
-}
-
 interface HealthAnswer extends Answer {
   InfoSaude?: unknown;
 }

@@ -262,8 +262,3 @@ export function clipContent(root: Node, max: number): void {
     return;
   }
 }
-
-/** The content as sanitised markup (for tests and inspection). */
-export function sanitizeToHtml(markup: string): string {
-  return instance().sanitize(source(markup), { ...CONFIG });
-}

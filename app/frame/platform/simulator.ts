@@ -275,7 +275,7 @@ export function simDeliverPush(p: PushMessage): void {
   emit('push', p);
 }
 
-/** For unit tests: a simulator with no listeners, nothing waiting and the screen not yet started. */
+/** @internal For unit tests: a simulator with no listeners, nothing waiting and the screen not yet started. */
 export function resetSimulatorForTests(): void {
   for (const name of Object.keys(listeners) as EventName[]) listeners[name] = [];
   waiting.length = 0;

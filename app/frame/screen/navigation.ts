@@ -86,7 +86,7 @@ export function attachBackControl(button: HTMLElement): Teardown {
   });
 }
 
-/** For unit tests. */
+/** @internal For unit tests. */
 export function resetNavigationForTests(): void {
   leaving = false;
 }

@@ -203,7 +203,7 @@ export function storeText(value: unknown): string {
   return String(value);
 }
 
-/** For unit tests. */
+/** @internal For unit tests. */
 export function resetStoreForTests(initial: Record<string, string> = {}): void {
   mem = new Map(Object.entries(initial));
   prefs = null;

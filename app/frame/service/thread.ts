@@ -129,7 +129,7 @@ export function stepUnderWay(): boolean {
   return running;
 }
 
-/** Resolves once every step queued so far has run (tests and start-up ordering). */
+/** @internal For unit tests: resolves once every step queued so far has run. */
 export function idle(): Promise<void> {
   return new Promise((resolve) => enqueue(resolve));
 }
@@ -188,7 +188,7 @@ export function whenQuiet(): Promise<void> {
   });
 }
 
-/** For unit tests: a fresh thread. */
+/** @internal For unit tests: a fresh thread. */
 export function resetThreadForTests(): void {
   queue = [];
   onLeaving.clear();

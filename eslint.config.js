@@ -29,6 +29,14 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // vitest's partial mock reads the module's own type where no import can name it:
+    // vi.mock('x', async (original) => ({ ...(await original<typeof import('x')>()) })).
+    files: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },

@@ -19,7 +19,7 @@ interface Definition {
 }
 
 /** Every setting, in order. */
-export const SETTINGS = {
+const SETTINGS = {
   URL_API: { kind: 'service', about: 'Base of the card service.', required: true, path: '/vimbo_api_vesk/api/v2/vimbopremium/' },
   URL_MORVEX: { kind: 'service', about: 'Base of the platform service.', required: true, path: '/morvex/api/v1/' },
   URL_VESKNET: { kind: 'service', about: 'Base of the registry service.', required: true, path: '/open_vesknet_api/api/v1/' },

@@ -196,22 +196,23 @@ async function main(): Promise<number> {
     const child = server;
     await waitForHttp(`${base}/__standin/blank`, 30_000, () => child.exitCode !== null);
 
-    browser = await chromium.launch({
+    const launched = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
+    browser = launched;
     let sessions = 0;
     const ctx: BenchContext = {
       base,
       url: (path) => `${base}/${path.replace(/^\/+/, '')}`,
       servedDir,
       settings,
-      browser,
+      browser: launched,
       runs,
       async phone(options = {}) {
         const session = options.session ?? `bench-${process.pid}-${++sessions}`;
-        const context = await browser!.newContext({
+        const context = await launched.newContext({
           ...devices['Pixel 7'],
           locale: 'pt-BR',
           timezoneId: 'America/Sao_Paulo',

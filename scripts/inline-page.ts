@@ -34,7 +34,7 @@ const OWN = [
 ] as const;
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(">)/;
 
-export const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The policy with `source` added to the directive `name` (which it must have). */
 export function allowInPolicy(policy: string, name: string, source: string): string {
@@ -46,7 +46,7 @@ export function allowInPolicy(policy: string, name: string, source: string): str
 }
 
 /** Whether a text parses as a module (V8's own parser, through `node --check`). */
-export function parsesAsModule(text: string): boolean {
+function parsesAsModule(text: string): boolean {
   return spawnSync(process.execPath, ['--input-type=module', '--check'], { input: text, stdio: ['pipe', 'ignore', 'ignore'] }).status === 0;
 }
 
@@ -54,7 +54,7 @@ export function parsesAsModule(text: string): boolean {
 const SCRIPT_BREAKERS = /<(?=!--|\/?script)/gi;
 
 /** A module's text as a script element may carry it, or null when it cannot be carried safely. */
-export function scriptText(text: string, parses: (text: string) => boolean = parsesAsModule): string | null {
+function scriptText(text: string, parses: (text: string) => boolean = parsesAsModule): string | null {
   if (text.search(SCRIPT_BREAKERS) < 0) return text;
   if (/\braw\b/.test(text)) return null;
   const escaped = text.replace(SCRIPT_BREAKERS, '\\x3C');

@@ -21,10 +21,10 @@ import { generateSW } from 'workbox-build';
 import { THEME_COLOUR } from './page-shell.ts';
 import capacitorConfig from '../capacitor.config.ts';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
-export const SW_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.webmanifest';
+const SW_FILE = 'sw.js';
 /** The app's id, the manifest's `id`: the phone app's own. */
-export const APP_ID = capacitorConfig.appId;
+const APP_ID = capacitorConfig.appId;
 const BACKGROUND = '#f2f3f7';
 const ICON_SIZES = [192, 512] as const;
 

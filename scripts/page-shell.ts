@@ -14,17 +14,17 @@
 
 import { BUSY_OVERLAY_ID } from '../app/frame/screen/overlay-id.ts';
 
-export const LANG = 'pt-BR';
+const LANG = 'pt-BR';
 export const THEME_COLOUR = '#0e1649';
-export const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
+const VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
 /** The app's icon in a browser's tab (without one every page load asks for a missing /favicon.ico);
  *  a picture, drawn from the logo by scripts/draw-icons.ts (an SVG icon is drawn on the page's thread). */
-export const ICON = '<link rel="icon" href="./assets/favicon.png" type="image/png">';
+const ICON = '<link rel="icon" href="./assets/favicon.png" type="image/png">';
 const OVERLAY = BUSY_OVERLAY_ID;
 /** Holds the page's first frame until its body is parsed (the overlay is its last element): the
  *  parser stops once after the head (the screen's script and style sheet), and a frame drawn then
  *  shows nothing of the screen but comes before the screen's script and its first call. */
-export const RENDER_HOLD = `<link rel="expect" href="#${OVERLAY}" blocking="render">`;
+const RENDER_HOLD = `<link rel="expect" href="#${OVERLAY}" blocking="render">`;
 export const BUSY_OVERLAY = `<div id="${OVERLAY}" class="busy" aria-label="Aguarde" role="progressbar"><div class="spinner"></div></div>`;
 
 export interface ShellOptions {

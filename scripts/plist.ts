@@ -3,7 +3,7 @@
 
 /** A plist element as plain values: dict → object, array → array, true/false → booleans, any
  *  other element → its text. */
-export function plistValue(el: Element): unknown {
+function plistValue(el: Element): unknown {
   switch (el.tagName) {
     case 'dict': {
       const out: Record<string, unknown> = {};
@@ -23,5 +23,7 @@ export function plistValue(el: Element): unknown {
 export function plistDict(text: string): Record<string, unknown> {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   if (doc.querySelector('parsererror')) throw new Error('not a property list');
-  return plistValue(doc.querySelector('plist > dict')!) as Record<string, unknown>;
+  const dict = doc.querySelector('plist > dict');
+  if (!dict) throw new Error('not a property list: no dictionary at its top');
+  return plistValue(dict) as Record<string, unknown>;
 }

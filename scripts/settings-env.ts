@@ -91,7 +91,8 @@ export function settingsEnvForPort(port: number): Record<string, string> {
 
 /** The settings of `npm start`'s build and stand-in, as environment variables: the stand-in's port
  *  is PORT, else the port of URL_API, else 8787; when the environment gives no service address,
- *  the development defaults moved to that port. */
+ *  the development defaults moved to that port. scripts/common.mjs calls it by its name.
+ *  @public */
 export function startEnv(env: Record<string, string | undefined> = process.env): Record<string, string> {
   const port = Number(env.PORT || (env.URL_API ? new URL(env.URL_API).port : 8787) || 8787);
   const given = SERVICE_SETTINGS.some((name) => env[name]);

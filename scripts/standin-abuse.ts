@@ -32,7 +32,8 @@ const settings = loadSettings({});
 const CARD = new URL(settings.URL_API).pathname;
 const PLATFORM = new URL(settings.URL_MORVEX).pathname;
 const BASIC = `Basic ${settings.TOKEN_HEADER}`;
-const TOKEN = DEMO_MEMBER.platformToken!;
+const TOKEN = DEMO_MEMBER.platformToken ?? '';
+if (!TOKEN) throw new Error('the demo member has no platform token');
 
 /** JSON text of `[{},{},…]` of about `chars` characters. */
 const emptyObjects = (chars: number): string => `[${Array(Math.floor(chars / 3)).fill('{}').join(',')}]`;

@@ -4,7 +4,7 @@
 // The settings come from the environment, else config/settings.defaults.json (stand-in on port 8787);
 // PORT alone moves everything to another port.
 import { spawn, spawnSync } from 'node:child_process';
-import { bin, ensureInstalled, log, portTaken, root, run, startEnv, waitForHttp } from './common.mjs';
+import { ensureInstalled, log, portTaken, root, run, startEnv, waitForHttp } from './common.mjs';
 
 if (!(await ensureInstalled())) {
   process.stderr.write('npm could not install the dependencies.\n');

@@ -1,10 +1,10 @@
-// `npm test`: installs what is missing, type-checks, runs the unit tests, builds the app for a
+// `npm test`: installs what is missing, type-checks, lints, runs the unit tests, builds the app for a
 // stand-in on a free port, starts the stand-in, runs the browser tests against it, stops it, and
 // ends with the line `N passed, N failed`. Plain Node, no dependencies (it runs before installing).
 //
 //   npm test                          everything
 //   npm test -- tests/login.e2e.ts    extra arguments go to `playwright test` (here: one file)
-//   npm test -- --unit-only           type check and unit tests only
+//   npm test -- --unit-only           type check, lint and unit tests only
 //   npm test -- --e2e-only -g "card"  browser tests only (build, stand-in, playwright; with extra
 //                                     arguments the WebKit walk is left out)
 //   npm test -- --webkit-only         the WebKit walk alone (tests/webkit/run.ts)
@@ -77,6 +77,24 @@ async function typeCheck() {
   log('Type check: tsc -b (the app in tsconfig.app.json, the Node side in tsconfig.node.json)');
   const code = await run(bin('tsc'), ['-b']);
   steps.push({ name: 'type check', ok: code === 0, note: code === 0 ? 'no errors' : 'errors (see above)' });
+}
+
+/** ESLint, Prettier's check, and knip twice: with every entry (unused files, exports and
+ *  dependencies) and in production mode (code that only its tests use). One step: any finding of
+ *  any of them fails it. */
+async function lint() {
+  const parts = [
+    ['eslint', bin('eslint'), ['.']],
+    ['prettier --check', bin('prettier'), ['--check', '.']],
+    ['knip', bin('knip'), []],
+    ['knip --production', bin('knip'), ['--production']],
+  ];
+  const found = [];
+  for (const [name, cmd, cmdArgs] of parts) {
+    log(`Lint: ${name}`);
+    if ((await run(cmd, cmdArgs)) !== 0) found.push(name);
+  }
+  steps.push({ name: 'lint', ok: found.length === 0, note: found.length ? `findings of ${found.join(', ')} (see above)` : 'no findings' });
 }
 
 function readJson(file) {
@@ -241,6 +259,7 @@ async function main() {
   }
   if (!e2eOnly && !webkitOnly) {
     await typeCheck();
+    await lint();
     await unitTests();
   }
   if (!unitOnly && !webkitOnly) await browserTests();

@@ -53,7 +53,7 @@ export interface FaultSpec {
  *  "{ADM_TOKEN}" and "{usu_token}"), a password field's value is its name in braces
  *  ("{PalavraSemestral}", "{Senha}"); a request refused before its body was read (no route, no
  *  valid credential, too long) has `refusedWith` (its HTTP status) and no headers or body. */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** The route template that answered (e.g. "checkVersion/{id}"); null for an unknown path. */
   route: string | null;
@@ -66,7 +66,7 @@ export interface RecordedRequest {
   refusedWith?: number;
 }
 
-export interface RequestFilter {
+interface RequestFilter {
   /** The route template as the stand-in names it (exact text), or a pattern tried on the
    *  template and on the path. */
   route?: string | RegExp;
@@ -74,14 +74,14 @@ export interface RequestFilter {
   service?: string;
 }
 
-export interface LogUso {
+interface LogUso {
   ExisteNotificacao: boolean | number | string;
   IdNotificacao: number | string;
   Titulo: string;
   Texto: string;
 }
 
-export interface PushMessage {
+interface PushMessage {
   title: string;
   message: string;
   data?: Record<string, unknown>;
@@ -101,11 +101,9 @@ export interface StandIn {
   /** Replaces the platform's catalogue records (answered as they are, for every member). */
   apps(records: unknown[]): Promise<void>;
   /** The platform's processes (members' requests), each with its interactions, in order. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   processes(): Promise<any[]>;
   /** The protocol the platform gives new processes (null: each its own). */
   protocol(ProProtocolo: string | null): Promise<void>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   state(): Promise<any>;
   push(push: PushMessage): Promise<void>;
 }
@@ -121,7 +119,7 @@ function matches(r: RecordedRequest, f: RequestFilter): boolean {
 // ---------------------------------------------------------------------------------------------
 // Errors seen on the pages
 
-export interface PageErrors {
+interface PageErrors {
   /** Ignore console errors and page errors that match (text: prefix match). */
   allow(...patterns: (string | RegExp)[]): void;
   /** The errors collected so far that are not ignored. */
@@ -147,11 +145,9 @@ interface Options {
   allowedErrors: (string | RegExp)[];
 }
 
-interface WorkerFixtures {}
-
 let sessionCounter = 0;
 
-export const test = base.extend<Fixtures & Options & { standinSession: string }, WorkerFixtures>({
+export const test = base.extend<Fixtures & Options & { standinSession: string }>({
   allowedErrors: [[], { option: true }],
 
   standinSession: async ({ request }, use, testInfo) => {
@@ -281,7 +277,7 @@ export async function seed(page: Page, options: SeedOptions = {}): Promise<void>
  *  same context opened for the purpose (e.g. after the app opened an outside address). */
 async function onAppOrigin<R>(page: Page, fn: (arg: string) => R, arg: string): Promise<R> {
   const base = new URL(test.info().project.use.baseURL ?? defaultBase);
-  let current: URL | null = null;
+  let current: URL | null;
   try { current = new URL(page.url()); } catch { current = null; }
   if (current && current.origin === base.origin && !page.isClosed()) {
     return page.evaluate(fn, arg);

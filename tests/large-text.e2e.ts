@@ -35,7 +35,7 @@ async function openSection(page: Page, header: string): Promise<void> {
  *  the value scrolls inside it, cut at its end. (A long address or e-mail may scroll in its field.) */
 function cutValues(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"]):not([type="hidden"])')]
-    .filter((i) => i.checkVisibility() && /^[\d\s().\/-]+$/.test(i.value) && i.scrollWidth > i.clientWidth + 1)
+    .filter((i) => i.checkVisibility() && /^[\d\s()./-]+$/.test(i.value) && i.scrollWidth > i.clientWidth + 1)
     .map((i) => `#${i.id} "${i.value}" needs ${i.scrollWidth} px of its ${i.clientWidth}`));
 }
 

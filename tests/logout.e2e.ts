@@ -1,5 +1,6 @@
 // Logout from any control of class btnSair (the frame attaches it on every screen): the confirm,
 // "Cancelar" keeps everything, "OK" removes the whole sign-out list and opens the login.
+import type { Page } from '@playwright/test';
 import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, idle } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { overlayHidden } from './shell.ts';
@@ -29,9 +30,9 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const rawStorage = (page: import('@playwright/test').Page) => page.evaluate(() => ({ ...localStorage }));
+const rawStorage = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 
-test('"Cancelar" keeps every key and the screen', async ({ page, standin }) => {
+test('"Cancelar" keeps every key and the screen', async ({ page }) => {
   await seed(page, { store: SIGNED_IN });
   await page.goto('/principal.html');
   await overlayHidden(page);

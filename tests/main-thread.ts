@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 /** The most one task may hold the page after a hostile answer, at CPU ×4. */
-export const BUDGET_MS = 200;
+const BUDGET_MS = 200;
 
 /** Slows the page's processor four times and records its long tasks from the first script on. */
 export async function slowPhone(page: Page): Promise<void> {

@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url));
+const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url));
 
 /** The names of the built screens ("index", "login", …), in order. */
 export function builtScreens(): string[] {

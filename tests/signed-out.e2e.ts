@@ -1,6 +1,7 @@
 // A screen that needs a signed-in member, opened with no card on the device (an old address, the
 // back key after a logout): it goes to the entry screen at once, which opens the login; it shows
 // nothing first (the decision comes before its first frame) and asks nothing of the services.
+import type { Page } from '@playwright/test';
 import { expect, seed, test } from './fixtures.ts';
 
 /** Every screen but the entry screen and the login. */
@@ -21,7 +22,7 @@ test.beforeEach(async ({ context }) => {
   });
 });
 
-const firstFrame = (page: import('@playwright/test').Page, screen: string) =>
+const firstFrame = (page: Page, screen: string) =>
   page.evaluate((key) => sessionStorage.getItem(key), `firstFrame:/${screen}.html`);
 
 for (const screen of NEEDS_MEMBER) {

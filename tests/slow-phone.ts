@@ -5,10 +5,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 /** The most one task may hold the page after the answer, at CPU ×4. */
-export const BUDGET_MS = 200;
+const BUDGET_MS = 200;
 export const MB = 1_000_000;
 
-export const LATIN = 'abcdefghijklmnopqrstuvwxyzáéíóúãõç0123456789';
+const LATIN = 'abcdefghijklmnopqrstuvwxyzáéíóúãõç0123456789';
 export const ASCII = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /** One word of `n` characters, mixed so that no shaping cache makes it cheap. */

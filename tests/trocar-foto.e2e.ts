@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, touchDown, dialog, animationsDone, frames, idle } from './fixtures.ts';
+import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, touchDown, dialog, animationsDone, frames, idle, type StandIn } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { overlayHidden } from './shell.ts';
 import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200, type View } from './layout.ts';
@@ -268,7 +268,7 @@ test('the wheel zooms the picture in, never out beyond the frame', async ({ page
   for (let i = 3; i < foto.data.length; i += 4) if (foto.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`);
 });
 
-test('the picture cannot be dragged off the frame: the cut stays opaque', async ({ page, standin }) => {
+test('the picture cannot be dragged off the frame: the cut stays opaque', async ({ page }) => {
   await openScreen(page, JOSE, { outcome: 'picture', base64: galleryPng, format: 'png' });
   await page.locator('#btnFotoGal').tap();
   await expect(page.locator('#btnCortarImg')).toBeEnabled();
@@ -414,7 +414,7 @@ test.describe('saving', () => {
     });
   }
 
-  const outcomes: [string, Parameters<import('./fixtures.ts').StandIn['fault']>[0], string, string][] = [
+  const outcomes: [string, Parameters<StandIn['fault']>[0], string, string][] = [
     ['a refusal', { route: 'atualizarfoto', kind: 'errorcode', errorCode: 7, errorMessage: 'Foto fora do padrão: "rosto" não encontrado.' }, 'Erro', 'Foto fora do padrão: "rosto" não encontrado.'],
     ['an HTTP error', { route: 'atualizarfoto', kind: 'http', status: 500 }, 'Falha', 'Não foi possível Atualizar a Foto. Por favor tente novamente.'],
     ['an answer that is not JSON', { route: 'atualizarfoto', kind: 'notjson' }, 'Falha', 'Não foi possível Atualizar a Foto. Por favor tente novamente.'],

@@ -48,7 +48,7 @@ export function searchSegment(typed: string): string {
   return typed.trim() === '' ? '-' : typed;
 }
 
-export const NO_APPS_LINES: Record<Tab, string[]> = {
+const NO_APPS_LINES: Record<Tab, string[]> = {
   apps: ['Sem acesso a aplicativos - Solicite suporte técnico.'],
   favs: ['Não encontramos nenhum aplicativo', 'para ser exibido para este usuário'],
 };
@@ -87,7 +87,7 @@ export function favouriteEntry(tile: AppTile, tab: Tab): { caption: string; fill
     : { caption: 'Add Favoritos', filled: false };
 }
 
-export const SHARE_PACKAGE = 'com.quenvo.mobile.morvexapps';
+const SHARE_PACKAGE = 'com.quenvo.mobile.morvexapps';
 
 /** The share of an app; an icon that is not a web or app address is not attached. */
 export function appShare(tile: AppTile): ShareRequest {

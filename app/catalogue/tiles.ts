@@ -89,7 +89,7 @@ function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileAction
 }
 
 /** Tiles built at a time: what a phone's screen shows, and more. */
-export const TILES_AT_ONCE = 40;
+const TILES_AT_ONCE = 40;
 
 /** Shows the tiles in the grid (emptied first): the first TILES_AT_ONCE, and the next ones as the
  *  member scrolls to them, so that a catalogue of any length costs what a screenful costs. */

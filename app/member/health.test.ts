@@ -3,16 +3,11 @@ import { platform } from '../frame/platform';
 import { forwardTo, openScreen } from '../frame/screen/navigation';
 import { LIST_B, resetStoreForTests, store } from '../frame/service/store';
 import { resetThreadForTests, whenQuiet } from '../frame/service/thread';
-import { counterText, loadHealth, saveBody, saveHealth, shownText, tooLongText } from './health';
+import { loadHealth, saveBody, saveHealth, shownText, tooLongText } from './health';
 
 vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn(), forwardTo: vi.fn() }));
 
 describe('health information', () => {
-  it('counts characters against 30, line breaks included', () => {
-    expect(counterText('')).toBe('0/30');
-    expect(counterText('a\nb "c"')).toBe('7/30');
-  });
-
   it.each([
     ['a text', { ErrorCode: 0, InfoSaude: 'Diabético' }, 'Diabético'],
     ['null', { ErrorCode: 0, InfoSaude: null }, ''],

@@ -15,11 +15,6 @@ import { valueText } from '../frame/service/value-text';
 
 import { healthTextLength, healthTextTooLong, INFO_SAUDE_MAX } from '../../config/health-text';
 
-/** The counter beneath the text area: characters typed against the most. */
-export function counterText(text: string): string {
-  return `${healthTextLength(text)}/${INFO_SAUDE_MAX}`;
-}
-
 interface HealthAnswer extends Answer {
   InfoSaude?: unknown;
 }
@@ -34,13 +29,13 @@ export function saveBody(cardId: string | null, text: string): { CardPremiumID: 
   return { CardPremiumID: storedNumber(cardId), InfoSaude: text };
 }
 
-export const LOAD_ALERT: OutcomeAlert = {
+const LOAD_ALERT: OutcomeAlert = {
   refusalTitle: 'Erro',
   failureTitle: 'Falha',
   failureText: 'Não foi possível obter suas informações de saúde. Por favor tente novamente.',
 };
 
-export const SAVE_ALERT: OutcomeAlert = {
+const SAVE_ALERT: OutcomeAlert = {
   refusalTitle: 'Erro',
   failureTitle: 'Falha',
   failureText: 'Não foi possível Atualizar suas informações de saúde. Por favor tente novamente.',
@@ -51,8 +46,8 @@ export function tooLongText(length: number): string {
   return `O texto tem ${length} caracteres e o campo aceita no máximo ${INFO_SAUDE_MAX}. Encurte o texto para salvar.`;
 }
 
-export const BLANK_QUESTION = 'Atenção! Nenhuma informação de saúde foi preenchida. Deseja salvar mesmo assim?';
-export const SAVED_TEXT = 'Informações de Saúde atualizadas com sucesso!';
+const BLANK_QUESTION = 'Atenção! Nenhuma informação de saúde foi preenchida. Deseja salvar mesmo assim?';
+const SAVED_TEXT = 'Informações de Saúde atualizadas com sucesso!';
 
 /** Loads the stored text into `put`; a refusal or failure is told and leaves the text empty. */
 export function loadHealth(put: (text: string) => void): void {

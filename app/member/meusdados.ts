@@ -18,6 +18,7 @@ import { byId } from '../frame/screen/controls';
 import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
+import type * as ListsModule from './record-lists-view';
 import { store } from '../frame/service/store';
 import { valueText } from '../frame/service/value-text';
 import { later, on } from '../frame/service/thread';
@@ -62,7 +63,7 @@ function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: stri
   return control.readOnly ? shownText(value, TEXT_LIMITS.paragraph) : clipText(value, TEXT_LIMITS.paragraph);
 }
 
-type ListsCode = typeof import('./record-lists-view');
+type ListsCode = typeof ListsModule;
 
 /** Shows the record (its lists with their code, when it could be loaded); gives what the save
  *  reads of it and the history carousel. */

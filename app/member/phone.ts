@@ -14,7 +14,7 @@ import { patternMask } from '../frame/pieces/masks';
 import { readPhone } from '../frame/pieces/phone-entry';
 
 /** The number field's pattern: each 9 one digit, the blank and the hyphen put in by the field. */
-export const PHONE_PATTERN = '99 99999-9999';
+const PHONE_PATTERN = '99 99999-9999';
 
 /** The digits the number field takes: a full number, area code first. */
 export const NUMBER_DIGITS = 11;
@@ -53,7 +53,7 @@ export function storedPhone(): string | null {
   return isFilled(v) ? v : null;
 }
 
-export const FAILURE_TEXT = 'Não foi possível atualizar o celular. Tente novamente.';
+const FAILURE_TEXT = 'Não foi possível atualizar o celular. Tente novamente.';
 
 /**
  * A refusal shows its ErrorMessage; a failure shows two alerts in turn, the fixed text and then

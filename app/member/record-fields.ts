@@ -23,7 +23,7 @@ const field = (name: string) => (r: Record_) => valueText(r[name]);
 const blood = (part: 'group' | 'rh') => (r: Record_) => splitBloodType(valueText(r.TipoSanguineo))[part];
 
 /** Every control filled from the record, in the order of filling, with how its value is taken. */
-export const RECORD_CONTROLS: ReadonlyArray<readonly [control: string, value: (r: Record_) => string]> = [
+const RECORD_CONTROLS: ReadonlyArray<readonly [control: string, value: (r: Record_) => string]> = [
   ['CIM_HEADER', field('CIM')],
   ['NOME_HEADER', field('NomeObreiro')],
   ['OBR_DATA_NASCIMENTO', field('DataNascimentoTexto')],

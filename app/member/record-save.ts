@@ -17,7 +17,7 @@ export function numberOrNull(value: string): number | null {
   return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
 }
 
-export const SAVE_BODY: readonly Member[] = [
+const SAVE_BODY: readonly Member[] = [
   ['CIM', (read) => numberOrNull(read('CIM_HEADER'))],
   ['NomeObreiro', text('NOME_HEADER')],
   ['DataIniciacao', text('OBR_DAD_MAC_DAT_INICIACAO')],
@@ -86,6 +86,7 @@ export function readAsLoaded(loaded: ReadonlyMap<string, string>, current: ReadC
   const shown = new Map([...loaded.keys()].map((control) => [control, current(control)]));
   return (control) => {
     const now = current(control);
-    return shown.has(control) && now === shown.get(control) ? loaded.get(control)! : now;
+    const was = loaded.get(control);
+    return was !== undefined && now === shown.get(control) ? was : now;
   };
 }

@@ -25,7 +25,7 @@ type Entry = Readonly<Record<string, unknown>>;
 export type Maker<E extends HTMLElement> = () => E;
 
 /** The entries of a list field: anything but a list has none; an entry that is not an object is empty. */
-export function entries(value: unknown): Entry[] {
+function entries(value: unknown): Entry[] {
   if (!Array.isArray(value)) return [];
   return value.map((e) => (e && typeof e === 'object' && !Array.isArray(e) ? (e as Entry) : {}));
 }

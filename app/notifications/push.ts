@@ -15,7 +15,7 @@ import { notificationId } from './notification-id';
 import { holdTapped } from './tapped';
 
 /** Registration options of each platform. */
-export function pushOptions(platformName: string = deviceInfo().platform): Record<string, string> {
+function pushOptions(platformName: string = deviceInfo().platform): Record<string, string> {
   switch (platformName.toLowerCase()) {
     case 'ios': return { alert: 'true', badge: 'true', sound: 'true' };
     case 'web': return { pushServiceURL: settings.URL_PUSH_BROWSER };

@@ -2,7 +2,14 @@
 // @vitest-environment-options {"url": "https://localhost/notificacoes.html"}
 // The page runs at the app's origin on Android (https://localhost).
 import { describe, expect, it } from 'vitest';
-import { clipContent, DEPTH_LIMIT, ELEMENT_LIMIT, sanitizeContent, sanitizeToHtml, withoutInlineAttributes } from './sanitize';
+import { clipContent, DEPTH_LIMIT, ELEMENT_LIMIT, sanitizeContent, withoutInlineAttributes } from './sanitize';
+
+/** The content as the notification shows it, as markup. */
+function sanitizeToHtml(markup: string): string {
+  const div = document.createElement('div');
+  div.append(sanitizeContent(markup));
+  return div.innerHTML;
+}
 
 describe('notification content', () => {
   it.each([

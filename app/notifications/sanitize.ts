@@ -60,14 +60,14 @@ function instance(): Purifier {
         node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
         node.setAttribute('loading', 'lazy');
         break;
-      case 'IMG':
+      case 'IMG': {
         node.setAttribute('loading', 'lazy');
         node.setAttribute('decoding', 'async');
         // The map's name was given the content's prefix (SANITIZE_NAMED_PROPS): follow it.
-        if (/^#./.test(node.getAttribute('usemap') ?? '')) {
-          node.setAttribute('usemap', '#user-content-' + node.getAttribute('usemap')!.slice(1));
-        }
+        const usemap = node.getAttribute('usemap') ?? '';
+        if (/^#./.test(usemap)) node.setAttribute('usemap', '#user-content-' + usemap.slice(1));
         break;
+      }
     }
   });
   purifier = p;
@@ -232,7 +232,7 @@ export function sanitizeContent(markup: unknown): DocumentFragment {
 }
 
 /** Every element nested deeper than `max` in `root` is replaced by its text. */
-export function flattenBelow(root: Node, max: number): void {
+function flattenBelow(root: Node, max: number): void {
   const deep: Element[] = [];
   const visit = (node: Node, depth: number) => {
     for (let child = node.firstChild; child; child = child.nextSibling) {
@@ -261,9 +261,4 @@ export function clipContent(root: Node, max: number): void {
     }
     return;
   }
-}
-
-/** The content as sanitised markup (for tests and inspection). */
-export function sanitizeToHtml(markup: string): string {
-  return instance().sanitize(source(markup), { ...CONFIG });
 }

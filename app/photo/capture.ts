@@ -10,9 +10,9 @@ import type { CropDialog } from './crop-dialog';
 export type CameraAccess = Platform['camera'];
 
 /** `getCam`: the front camera, quality 50, the platform's edit step, base64. */
-export const CAMERA_REQUEST: PictureRequest = { source: 'camera', direction: 'front', quality: 50, allowEditing: true, resultType: 'base64' };
+const CAMERA_REQUEST: PictureRequest = { source: 'camera', direction: 'front', quality: 50, allowEditing: true, resultType: 'base64' };
 /** `getGal`: the photo library, quality 40, the platform's edit step, base64. */
-export const GALLERY_REQUEST: PictureRequest = { source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' };
+const GALLERY_REQUEST: PictureRequest = { source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' };
 
 export interface PhotoControls {
   /** The photo slot `hdnUrlImg`. */

@@ -10,8 +10,8 @@ import './crop-dialog.css';
 import { element } from '../frame/ui/element';
 import { listen } from '../frame/ui/listen';
 
-export const FRAME = { width: 150, height: 200 } as const;
-export const AREA = { width: 250, height: 400 } as const;
+const FRAME = { width: 150, height: 200 } as const;
+const AREA = { width: 250, height: 400 } as const;
 
 /** The frame's place in the working area: centred. */
 const FRAME_AT = { x: (AREA.width - FRAME.width) / 2, y: (AREA.height - FRAME.height) / 2 };
@@ -142,7 +142,7 @@ export function cropDialog(els: CropDialogElements): CropDialog {
       const selection = current?.cropper.getCropperSelection();
       if (!current || !current.ready || !selection) return null;
       els.dialog.close();
-      let png: string | null = null;
+      let png: string | null;
       try {
         png = await frameToPng(selection);
       } catch {

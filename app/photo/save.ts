@@ -13,13 +13,13 @@ import { later } from '../frame/service/thread';
 import { photoUpdateBody } from './body';
 
 /** The fix of a photo change: a cached one up to 2000 ms old, at most 45000 ms, finest accuracy. */
-export const PHOTO_POSITION = { timeoutMs: 45000, maximumAgeMs: 2000 };
+const PHOTO_POSITION = { timeoutMs: 45000, maximumAgeMs: 2000 };
 export const PHOTO_TIME_LIMIT_MS = 50000;
 
-export const NO_PHOTO = 'Nenhuma foto carregada.';
+const NO_PHOTO = 'Nenhuma foto carregada.';
 export const NO_POSITION = 'Não foi possível obter sua localização.\nVerifique se o serviço Localização está ativo.\nAtive a Localização e/ou GPS para continuar.';
 export const NO_CARD = 'VESKCard Digital não foi encontrado.';
-export const UPDATE_FAILED = 'Não foi possível Atualizar a Foto. Por favor tente novamente.';
+const UPDATE_FAILED = 'Não foi possível Atualizar a Foto. Por favor tente novamente.';
 
 const usable = (p: Position | null): p is Position => !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 

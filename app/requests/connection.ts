@@ -11,7 +11,7 @@ export type PlatformKey = 'usu_cod' | 'usu_token' | 'usu_ema';
  * field is not stored: kept as "null" it would count as a platform user from then on, whose every
  * catalogue call is refused.
  */
-export function connectionText(value: unknown): string | null {
+function connectionText(value: unknown): string | null {
   const text = valueText(value);
   return text.trim() === '' ? null : text;
 }

@@ -5,7 +5,7 @@
 // so that his paragraphs read as he wrote them.
 
 /** The fixed start of a request's process title; the member's CIM follows it. */
-export const TITLE_PREFIX = 'e-VESK Card - CIM ';
+const TITLE_PREFIX = 'e-VESK Card - CIM ';
 
 export function processTitle(cim: string): string {
   return TITLE_PREFIX + cim;
@@ -19,7 +19,7 @@ export function escapeMarkup(text: string): string {
 }
 
 /** The member's text escaped, its line breaks (CR LF, LF or CR) as `<br>`. */
-export function typedText(text: string): string {
+function typedText(text: string): string {
   return escapeMarkup(text).replace(/\r\n|\r|\n/g, '<br>');
 }
 

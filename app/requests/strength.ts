@@ -10,9 +10,9 @@
 // Captions: "Força da senha" for an empty field, "Muito Curta" under MIN_LENGTH, then by rating
 // "Fraca" up to WEAK_UP_TO, "Média" up to MEDIUM_UP_TO, "Forte" above.
 
-export const MIN_LENGTH = 6;
-export const WEAK_UP_TO = 33;
-export const MEDIUM_UP_TO = 66;
+const MIN_LENGTH = 6;
+const WEAK_UP_TO = 33;
+const MEDIUM_UP_TO = 66;
 
 const COMMON = new Set([
   '123456', '1234567', '12345678', '123456789', '1234567890', '654321', '123123', 'abc123', 'abcdef',

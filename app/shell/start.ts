@@ -14,7 +14,7 @@ import { installLogout } from '../signin/logout';
 import { handleResume, installResume } from '../signin/resume';
 
 /** What `name` installs before its pieces run. */
-export function screenInstalls(name: ScreenName): Array<() => Teardown> {
+function screenInstalls(name: ScreenName): Array<() => Teardown> {
   return name === 'index' ? [installLogout] : [installLogout, installPushListener, installResume];
 }
 
@@ -24,12 +24,12 @@ export function screenInstalls(name: ScreenName): Array<() => Teardown> {
 export const PROTECTED_READERS: ReadonlySet<ScreenName> = new Set<ScreenName>(['principal', 'senha', 'validaloginapps', 'solicitacoes', 'aplicativos']);
 
 /** The screens open to a member who is not signed in: every other one needs a stored card. */
-export const OPEN_SCREENS: ReadonlySet<ScreenName> = new Set<ScreenName>(['index', 'login']);
+const OPEN_SCREENS: ReadonlySet<ScreenName> = new Set<ScreenName>(['index', 'login']);
 
 /** What `name` does with an event carried from the screen before: a push under the rule of the
  *  screen it came to; a return to the foreground where the screen handles one (not on the entry
  *  screen, whose start is the full check). */
-export function carriedTo(name: ScreenName): (ev: CarriedEvent) => void {
+function carriedTo(name: ScreenName): (ev: CarriedEvent) => void {
   return (ev) => {
     if (ev.kind === 'push') handlePush(ev.rule, ev.push);
     else if (name !== 'index') handleResume();

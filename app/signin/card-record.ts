@@ -3,7 +3,7 @@
 // faces, from the login or from the status check, are taken only when both are PNG pictures.
 import { pngAddress } from '../frame/pieces/member-photo';
 import type { Answer } from '../frame/service/client';
-import { storeText, writeGroupKept, store } from '../frame/service/store';
+import { storeText, writeGroupKept, type store } from '../frame/service/store';
 import { confirmedNow } from './card-verified';
 
 /** What the store keeps before a face's base64 text: a face is shown as this data address. */
@@ -75,7 +75,7 @@ export async function isCard(a: CardRecord): Promise<boolean> {
 }
 
 /** The expiry as the store keeps it: dd/mm/yyyy in the phone's time zone; null when unreadable. */
-export function expiryText(value: string): string | null {
+function expiryText(value: string): string | null {
   const d = new Date(value);
   if (Number.isNaN(d.getTime())) return null;
   const two = (n: number) => String(n).padStart(2, '0');

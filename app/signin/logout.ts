@@ -17,7 +17,7 @@ export function installLogout(root: ParentNode = document): Teardown {
   ]));
 }
 
-export function logout(): void {
+function logout(): void {
   confirmBox('Tem certeza que deseja desconectar?', 'Desconectar', ['Cancelar', 'OK'], (choice) => {
     if (choice !== 2) return;
     busy.show();

@@ -20,7 +20,7 @@ export function handleResume(): void {
   enqueueEvent(resumeApp, () => carryEvent({ kind: 'resume' }));
 }
 
-export async function resumeApp(): Promise<void> {
+async function resumeApp(): Promise<void> {
   busy.show();
   if (!isYes(store.get('termo'))) {
     busy.hide();

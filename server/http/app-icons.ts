@@ -4,9 +4,9 @@
 import { Resvg } from '@resvg/resvg-js';
 import { demoAppBySlug, type DemoApp } from '../seeds/apps-seed.ts';
 
-export const ICON_SIZE = 192;
+const ICON_SIZE = 192;
 
-export function appIconSvg(app: DemoApp): string {
+function appIconSvg(app: DemoApp): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 192 192">
   <defs>
     <linearGradient id="shine" x1="0" y1="0" x2="0" y2="1">

@@ -7,8 +7,8 @@ import { appIconPng } from './app-icons.ts';
 import { demoAppBySlug, type DemoApp } from '../seeds/apps-seed.ts';
 import { DEFAULT_SESSION, platformTokenHolder, type SessionStore } from '../state/state.ts';
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 
 const STYLE = `
   * { box-sizing: border-box; }
@@ -29,7 +29,7 @@ const STYLE = `
   footer { text-align: center; font-size: 12px; color: #6b7191; padding: 8px 16px 24px; }
 `;
 
-export function demoAppPage(app: DemoApp, token: string | null, memberName: string | null): string {
+function demoAppPage(app: DemoApp, token: string | null, memberName: string | null): string {
   let who: string;
   if (token === null || token === '') who = '<p class="no" id="acesso">Nenhum token recebido: acesso sem login.</p>';
   else if (memberName) who = `<p class="ok" id="acesso">Conectado como ${escapeHtml(memberName)}.</p>`;

@@ -7,7 +7,7 @@
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 /** JSON bodies nest at most this deep. */
-export const JSON_DEPTH_LIMIT = 32;
+const JSON_DEPTH_LIMIT = 32;
 
 /** The body as text, or null when it is longer than `limit` bytes (reading stops there). */
 export async function readBodyText(req: Request, limit: number): Promise<string | null> {

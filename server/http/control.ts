@@ -32,7 +32,7 @@ import { platformUser } from '../state/platform-state.ts';
 import { clearLog } from '../state/request-log.ts';
 import { bumpVersion, DEFAULT_SESSION, memberByCim, sessionBytes, type Member, type Session, type SessionStore } from '../state/state.ts';
 
-export function controlSession(c: Context): string {
+function controlSession(c: Context): string {
   return c.req.query('session') || getCookie(c, 'standin') || DEFAULT_SESSION;
 }
 
@@ -147,7 +147,7 @@ const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
  * name), an Origin, when sent, must be the stand-in's own, and a body must be declared JSON (a
  * page on another site can send plain text without asking first).
  */
-export function controlRefusal(req: Request): string | null {
+function controlRefusal(req: Request): string | null {
   const url = new URL(req.url);
   const host = req.headers.get('host') ?? url.host;
   let hostname: string;

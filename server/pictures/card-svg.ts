@@ -25,7 +25,7 @@ export interface CardFaceData {
 }
 
 /** "2027-06-30T00:00:00" → "30/06/2027"; empty for a missing or unreadable date. */
-export function expiryText(dataValidade: string | null): string {
+function expiryText(dataValidade: string | null): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(dataValidade ?? '');
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 }

@@ -10,13 +10,13 @@ import { backSvg, frontSvg, GOLD, NAVY, type CardFaceData } from './card-svg.ts'
 import type { PictureSize } from './picture-size.ts';
 import { pictureType, renderPng, SANS, xml } from './svg.ts';
 
-export { expiryText, type CardFaceData } from './card-svg.ts';
+export {  type CardFaceData } from './card-svg.ts';
 
 /** The widest the card screen shows a card, in CSS pixels, and the device pixels per CSS pixel
  *  the faces are drawn for. */
-export const CARD_SHOWN_WIDTH = 640;
-export const DEVICE_PIXEL_RATIO = 3;
-export const FACE_WIDTH = CARD_SHOWN_WIDTH * DEVICE_PIXEL_RATIO;
+const CARD_SHOWN_WIDTH = 640;
+const DEVICE_PIXEL_RATIO = 3;
+const FACE_WIDTH = CARD_SHOWN_WIDTH * DEVICE_PIXEL_RATIO;
 
 export interface CardFaces {
   front: string;
@@ -53,14 +53,14 @@ export function cardFaces(d: CardFaceData): CardFaces {
 /** The card draws the photo covering a frame of about 430 × 575 pixels: a photo is kept at the
  *  size that covers this, and no side beyond KEPT_PHOTO_SIDE. A photo no larger than that whose
  *  text is up to KEPT_PHOTO_CHARS long is kept as sent. */
-export const KEPT_PHOTO_WIDTH = 480;
-export const KEPT_PHOTO_HEIGHT = 640;
+const KEPT_PHOTO_WIDTH = 480;
+const KEPT_PHOTO_HEIGHT = 640;
 export const KEPT_PHOTO_SIDE = 1440;
 export const KEPT_PHOTO_CHARS = 1024 * 1024;
 
 /** How much a picture of `size` is scaled to be kept: the least that still covers the card's
  *  frame, no side beyond KEPT_PHOTO_SIDE; never enlarged (at most 1). */
-export function keptScale(size: PictureSize): number {
+function keptScale(size: PictureSize): number {
   return Math.min(1, Math.max(KEPT_PHOTO_WIDTH / size.width, KEPT_PHOTO_HEIGHT / size.height),
     KEPT_PHOTO_SIDE / Math.max(size.width, size.height));
 }
@@ -86,7 +86,7 @@ const avatarCache = new Map<string, string>();
 
 /** The member's platform photo (base64, no prefix): his photo, or a portrait with his initials. */
 export function platformPhoto(name: string, photoBase64: string | null): string {
-  if (pictureType(photoBase64)) return photoBase64!;
+  if (photoBase64 && pictureType(photoBase64)) return photoBase64;
   const hit = avatarCache.get(name);
   if (hit) return hit;
   const initials = name.split(/\s+/).filter((w) => w.length > 2).map((w) => w[0]).slice(0, 2).join('').toUpperCase();
@@ -110,8 +110,6 @@ const PICTURES: Record<string, { w: number; h: number; color: string; label: str
   banner: { w: 600, h: 220, color: NAVY, label: 'Sessão Magna 2026', size: 44 },
 };
 const pictureCache = new Map<string, Buffer>();
-
-export const PICTURE_NAMES = Object.keys(PICTURES);
 
 export function picturePng(name: string): Buffer | null {
   if (!Object.hasOwn(PICTURES, name)) return null;

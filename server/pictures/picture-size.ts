@@ -82,8 +82,8 @@ function gifSize(b64: string): [number, number] | null {
  *  a picture whose header declares no size. */
 export function pictureSize(base64: string | null): PictureSize | null {
   const type = pictureType(base64);
-  if (!type) return null;
-  const size = type === 'image/png' ? pngSize(base64!) : type === 'image/jpeg' ? jpegSize(base64!) : gifSize(base64!);
+  if (!type || !base64) return null;
+  const size = type === 'image/png' ? pngSize(base64) : type === 'image/jpeg' ? jpegSize(base64) : gifSize(base64);
   if (!size || size[0] === 0 || size[1] === 0) return null;
   return { type, width: size[0], height: size[1] };
 }

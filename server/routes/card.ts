@@ -3,13 +3,13 @@
 import { cardFaces } from '../pictures/cards.ts';
 import type { NotificationRecord } from '../seeds/notifications-seed.ts';
 import { keep, replaceKept } from '../state/kept.ts';
-import { findNotification, memberByCard, type DeviceReport, type Member, type Session } from '../state/state.ts';
+import { findNotification, type DeviceReport, type Member } from '../state/state.ts';
 import { WITHDRAWN_MESSAGE } from '../seeds/members-seed.ts';
-import { cardNotFound, INVALID_DATA, ok, refuse, withCard, type Answer, type RouteDef } from './types.ts';
+import { INVALID_DATA, ok, refuse, withCard, type RouteDef } from './types.ts';
 
 const PAGE_SIZE = 10;
 
-export function memberFaces(m: Member): { ImagemCardFrenteBase64: string; ImagemCardVersoBase64: string } {
+function memberFaces(m: Member): { ImagemCardFrenteBase64: string; ImagemCardVersoBase64: string } {
   const f = cardFaces({
     cardId: m.cardId, version: m.version, name: m.name, cim: m.cim, dataValidade: m.dataValidade, photoBase64: m.photoBase64,
   });

@@ -7,9 +7,9 @@ import { hashPassword, newPlatformToken, platformUser } from '../state/platform-
 import { memberByCard } from '../state/state.ts';
 import { INVALID_DATA, ok, refuse, type RouteDef } from './types.ts';
 
-export const CARD_UNKNOWN_MESSAGE = 'Cartão não encontrado.';
-export const CARD_WITHDRAWN_MESSAGE = 'Este cartão foi cancelado. Procure a secretaria de sua Loja.';
-export const MIN_PASSWORD_LENGTH = 6;
+const CARD_UNKNOWN_MESSAGE = 'Cartão não encontrado.';
+const CARD_WITHDRAWN_MESSAGE = 'Este cartão foi cancelado. Procure a secretaria de sua Loja.';
+const MIN_PASSWORD_LENGTH = 6;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

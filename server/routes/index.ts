@@ -1,5 +1,4 @@
-// Every route of the three services, and their templates as one list (the names that faults
-// and the request log use).
+// Every route of the three services.
 import { cardRoutes } from './card.ts';
 import { healthRoutes } from './health.ts';
 import { phoneRoutes } from './phone.ts';
@@ -12,5 +11,3 @@ import type { RouteDef } from './types.ts';
 export const ROUTES: readonly RouteDef[] = [
   ...cardRoutes, ...healthRoutes, ...phoneRoutes, ...photoRoutes, ...platformRoutes, ...processRoutes, ...registryRoutes,
 ];
-
-export const ROUTE_TEMPLATES: readonly string[] = ROUTES.map((r) => r.template);

@@ -12,21 +12,21 @@ import { INVALID_DATA, ok, refuse, withCard, type Answer, type RouteDef } from '
 
 /** Refusal of a code that is not the one sent. */
 export const WRONG_CODE = 3;
-export const WRONG_CODE_MESSAGE = 'Código inválido. Confira o código recebido por SMS e tente novamente.';
+const WRONG_CODE_MESSAGE = 'Código inválido. Confira o código recebido por SMS e tente novamente.';
 /** Refusal of a code when none was sent (or the one sent was already used). */
 export const NO_CODE = 4;
 export const NO_CODE_MESSAGE = 'Nenhum código foi enviado para este cartão. Informe o seu número novamente.';
-export const BAD_NUMBER_MESSAGE = 'Número de celular inválido: informe o DDD e o número, 11 dígitos.';
+const BAD_NUMBER_MESSAGE = 'Número de celular inválido: informe o DDD e o número, 11 dígitos.';
 
 /** Where the stand-in prints the SMS messages it sends (its output; tests replace it). */
 export const smsOutput = { print: (line: string): void => console.log(line) };
 
 /** A number of eleven digits as a person reads it: (dd) ddddd-dddd. */
-export function readableNumber(digits: string): string {
+function readableNumber(digits: string): string {
   return `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}`;
 }
 
-export function newCode(): string {
+function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 

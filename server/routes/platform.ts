@@ -3,12 +3,12 @@
 import { platformPhoto } from '../pictures/cards.ts';
 import { appKey, foldText, grantedApps, platformUser } from '../state/platform-state.ts';
 import type { Member, Session } from '../state/state.ts';
-import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
+import { INVALID_DATA, ok, refuse, withMember, type Answer, type RouteDef } from './types.ts';
 
-export const REGISTRATION_PENDING = 4;
+const REGISTRATION_PENDING = 4;
 export const REGISTRATION_PENDING_MESSAGE =
   'Cadastro pendente: confirme seu e-mail e defina uma senha para acessar os aplicativos.';
-export const APP_UNKNOWN_MESSAGE = 'Aplicativo não encontrado.';
+const APP_UNKNOWN_MESSAGE = 'Aplicativo não encontrado.';
 
 /** The member's platform user, or the refusal of a user who has not registered yet. */
 function registeredUser(session: Session, member: Member) {
@@ -19,14 +19,14 @@ function registeredUser(session: Session, member: Member) {
 export const platformRoutes: RouteDef[] = [
   {
     method: 'GET', service: 'platform', template: 'user/{usu_token}/getuserimage',
-    handle: ({ member }) => ok({ FotoBase64: platformPhoto(member!.name, member!.photoBase64) }),
+    handle: withMember(({ member }) => ok({ FotoBase64: platformPhoto(member.name, member.photoBase64) })),
   },
   {
     // {busca}: the search text, "-" for none; {favoritos}: "S" favourites only, "N" every app;
     // {s}: always "S".
     method: 'GET', service: 'platform', template: 'aplicativosmorvex/{usu_token}/getapps/{busca}/{favoritos}/{s}',
-    handle: ({ session, params, member }): Answer => {
-      const u = registeredUser(session, member!);
+    handle: withMember(({ session, params, member }): Answer => {
+      const u = registeredUser(session, member);
       if (!u) return refuse(REGISTRATION_PENDING, REGISTRATION_PENDING_MESSAGE);
       if (!['S', 'N'].includes(params.favoritos) || params.s !== 'S') {
         return refuse(INVALID_DATA, 'Parâmetros da consulta inválidos.');
@@ -37,13 +37,13 @@ export const platformRoutes: RouteDef[] = [
         .filter((a) => search === '' || foldText(String(a?.APP_NOM ?? '')).includes(search))
         .map((a) => (a && typeof a === 'object' ? { ...a, FAVORITOS: u.favourites.includes(appKey(a) ?? '') } : a));
       return ok({ Apps: apps });
-    },
+    }),
   },
   {
     // Adds the mark to an app that has none, and removes it from one that has it.
     method: 'GET', service: 'platform', template: 'aplicativosmorvex/{usu_token}/togglefavoritos/{APP_COD}',
-    handle: ({ session, params, member }): Answer => {
-      const u = registeredUser(session, member!);
+    handle: withMember(({ session, params, member }): Answer => {
+      const u = registeredUser(session, member);
       if (!u) return refuse(REGISTRATION_PENDING, REGISTRATION_PENDING_MESSAGE);
       const app = grantedApps(session.platform, u).find((a) => appKey(a) === params.APP_COD);
       if (!app) return refuse(INVALID_DATA, APP_UNKNOWN_MESSAGE);
@@ -54,6 +54,6 @@ export const platformRoutes: RouteDef[] = [
       }
       u.favourites.push(params.APP_COD);
       return ok({ ErrorMessage: `${name} foi adicionado aos Favoritos.` });
-    },
+    }),
   },
 ];

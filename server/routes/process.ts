@@ -6,13 +6,13 @@
 import { platformUser } from '../state/platform-state.ts';
 import { keep } from '../state/kept.ts';
 import { openProcess } from '../state/process-state.ts';
-import { INVALID_DATA, ok, refuse, type Answer, type RouteDef } from './types.ts';
+import { INVALID_DATA, ok, refuse, withMember, type Answer, type RouteDef } from './types.ts';
 
 /** The app's code on the platform; the only app whose processes the stand-in opens. */
 export const EVESK_APP_COD = 1000166;
 
 export const PROCESS_NOT_FOUND = 3;
-export const PROCESS_NOT_FOUND_MESSAGE = 'Processo não encontrado.';
+const PROCESS_NOT_FOUND_MESSAGE = 'Processo não encontrado.';
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -28,7 +28,7 @@ const invalid = (field: string): Answer => refuse(INVALID_DATA, `Dados da solici
 export const processRoutes: RouteDef[] = [
   {
     method: 'POST', service: 'platform', template: 'process/{usu_token}/new',
-    handle: ({ session, body, member }): Answer => {
+    handle: withMember(({ session, body, member }): Answer => {
       const wrong = wrongField(body, {
         AppCod: isInt,
         ProTitulo: (v) => isText(v) && v.trim() !== '',
@@ -42,14 +42,14 @@ export const processRoutes: RouteDef[] = [
         ProTitulo: body.ProTitulo as string,
         ProComplemento: body.ProComplemento as string,
         CodUsuarioResponsavel: body.CodUsuarioResponsavel as number,
-        cardId: member!.cardId,
+        cardId: member.cardId,
       });
       return ok({ ProCod: p.ProCod, ProProtocolo: p.ProProtocolo });
-    },
+    }),
   },
   {
     method: 'POST', service: 'platform', template: 'process/{usu_token}/interact',
-    handle: ({ session, body, member }): Answer => {
+    handle: withMember(({ session, body, member }): Answer => {
       const wrong = wrongField(body, {
         ProCod: isInt,
         TextoInteracao: (v) => isText(v) && v.trim() !== '',
@@ -61,11 +61,11 @@ export const processRoutes: RouteDef[] = [
       });
       if (wrong) return invalid(wrong);
       // The member writes to his own process, as himself.
-      const usuCod = platformUser(session.platform, member!.cardId).usuCod;
+      const usuCod = platformUser(session.platform, member.cardId).usuCod;
       if (usuCod === null || body.UsuarioOrigem !== usuCod || body.UsuarioDestino !== usuCod) {
         return refuse(INVALID_DATA, 'Usuário de origem ou destino inválido.');
       }
-      const p = session.processes.records.find((r) => r.ProCod === body.ProCod && r.cardId === member!.cardId);
+      const p = session.processes.records.find((r) => r.ProCod === body.ProCod && r.cardId === member.cardId);
       if (!p) return refuse(PROCESS_NOT_FOUND, PROCESS_NOT_FOUND_MESSAGE);
       keep(session, p.interactions, {
         TextoInteracao: body.TextoInteracao as string,
@@ -77,6 +77,6 @@ export const processRoutes: RouteDef[] = [
         at: Date.now(),
       }, p);
       return ok();
-    },
+    }),
   },
 ];

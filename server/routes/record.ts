@@ -30,7 +30,7 @@ export const MEMBER_FIELDS = [
 ] as const;
 
 /** Why a save body cannot be read, or null when it can. */
-export function saveBodyFault(body: Record<string, unknown>): string | null {
+function saveBodyFault(body: Record<string, unknown>): string | null {
   for (const name of SAVE_MEMBERS) {
     const v = body[name];
     if (!(name in body)) return `Dados inválidos: falta o campo ${name}.`;

@@ -3,7 +3,7 @@
 import type { Settings } from '../../config/settings.ts';
 import { memberByCard, type Member, type ServiceName, type Session } from '../state/state.ts';
 
-export interface RouteContext {
+interface RouteContext {
   session: Session;
   /** The path values of the template, each percent-decoded once. */
   params: Record<string, string>;
@@ -12,6 +12,17 @@ export interface RouteContext {
   settings: Settings;
   /** On platform routes: the member whose platform token is in the path. */
   member?: Member;
+}
+
+/** A platform route's handler, given the member whose platform token is in the path. The token
+ *  is checked before a handler runs, so a platform route reached without its member is a fault of
+ *  the stand-in, and fails as one. */
+export function withMember(handle: (ctx: RouteContext & { member: Member }) => Answer): RouteDef['handle'] {
+  return (ctx) => {
+    const { member } = ctx;
+    if (!member) throw new Error('a platform route reached without the member of its token');
+    return handle({ ...ctx, member });
+  };
 }
 
 /** One JSON answer; the envelope fields stand beside the payload. */
@@ -35,8 +46,8 @@ export function refuse(code: number, message: string, payload: Answer = {}): Ans
   return { ErrorCode: code, ErrorMessage: message, ...payload };
 }
 
-export const CARD_NOT_FOUND = 1001;
-export const CARD_NOT_FOUND_MESSAGE = 'Card não encontrado.';
+const CARD_NOT_FOUND = 1001;
+const CARD_NOT_FOUND_MESSAGE = 'Card não encontrado.';
 export const cardNotFound = (): Answer => refuse(CARD_NOT_FOUND, CARD_NOT_FOUND_MESSAGE);
 /** Refusals of a request whose data the service does not accept. */
 export const INVALID_DATA = 2;

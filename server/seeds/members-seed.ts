@@ -75,7 +75,7 @@ export const DEMO_MEMBERS: readonly MemberSeed[] = [
 
 /** The member the README and `npm start` show. */
 export const DEMO_MEMBER = DEMO_MEMBERS[0];
-/** The member whose card is withdrawn after a login. */
+/** @internal For tests: the member whose card is withdrawn after a login. */
 export const WITHDRAWN_DEMO_MEMBER = DEMO_MEMBERS[1];
-/** A member without a platform user, whose card stays valid. */
+/** @internal For tests: a member without a platform user, whose card stays valid. */
 export const UNLINKED_DEMO_MEMBER = DEMO_MEMBERS[2];

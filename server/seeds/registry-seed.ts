@@ -16,7 +16,7 @@ import { renderPng } from '../pictures/svg.ts';
 export type RegistryRecord = Record<string, unknown>;
 
 export const MARKUP_REMARK = 'Comissão de "Beneficência & Cultura".\nObservação com <b>negrito</b> & aspas: "sim".';
-export const MARKUP_HISTORY = 'Homenagem <b>especial</b> & "menção honrosa" pela campanha do agasalho.';
+const MARKUP_HISTORY = 'Homenagem <b>especial</b> & "menção honrosa" pela campanha do agasalho.';
 
 const JOSE: RegistryRecord = {
   CIM: 12345,

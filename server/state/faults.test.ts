@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ROUTE_TEMPLATES } from '../routes/index.ts';
 import { BASIC, CARD, standIn } from '../../tests/support/stand-in.ts';
 
 const call = (app: ReturnType<typeof standIn>['app'], init: RequestInit = {}) =>
@@ -78,11 +77,11 @@ describe('faults', () => {
   });
 
   it('names routes by the templates of the index, and refuses others', async () => {
-    expect(ROUTE_TEMPLATES).toEqual(expect.arrayContaining([
+    const s = standIn();
+    expect((await s.control('GET', '')).json.routes).toEqual(expect.arrayContaining([
       'status', 'log_uso', 'login', 'configapp', 'notificacoes/{card_id}', 'notificacoes/{card_id}/{page}/10',
       'notificacoesfiltrar', 'notificacao/{ID}', 'notificacaolida/{ID}', 'notificacaolike', 'user/{usu_token}/getuserimage',
     ]));
-    const s = standIn();
     expect((await s.control('POST', 'fault', { route: 'notificacoes', kind: 'http' })).status).toBe(400);
     expect((await s.control('POST', 'fault', { route: 'status', kind: 'timeout' })).status).toBe(400);
   });

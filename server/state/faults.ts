@@ -1,7 +1,7 @@
 // Ways a route of the stand-in can be told to fail, one fault per route and session.
 
-export const FAULT_KINDS = ['http', 'notjson', 'noanswer', 'slow', 'trickle', 'errorcode'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+const FAULT_KINDS = ['http', 'notjson', 'noanswer', 'slow', 'trickle', 'errorcode'] as const;
+type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   route: string;

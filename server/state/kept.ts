@@ -13,7 +13,7 @@ export const LIST_LIMIT = 1000;
 /** About this many bytes in all the kept lists of one session together. */
 export const KEPT_BYTES = 16 * 1024 * 1024;
 /** In a cut value, each text is kept up to this length. */
-export const CUT_TEXT_CHARS = 256;
+const CUT_TEXT_CHARS = 256;
 
 // What the engine takes for each kind of value, about (64-bit, compressed pointers off): a slot
 // in its parent, a heap number, a string's header, an object's header and each property.
@@ -59,7 +59,7 @@ export function heapBytes(value: unknown, limit = Infinity): number {
 export function headOf(t: string, length: number): string {
   const head = t.slice(0, length);
   // One byte a character where every character fits in one (a base64 photo), else two.
-  const encoding = /^[\x00-\xff]*$/.test(head) ? 'latin1' : 'utf16le';
+  const encoding = /[\u0100-\uffff]/.test(head) ? 'utf16le' : 'latin1';
   return Buffer.from(head, encoding).toString(encoding);
 }
 
@@ -140,7 +140,8 @@ export function keep<T extends object>(tally: KeptTally, list: T[], item: T, own
   addWeight(tally, value, bytes, owner);
   list.push(value);
   while (list.length > 1 && (list.length > LIST_LIMIT || tally.keptBytes > KEPT_BYTES)) {
-    const gone = list.shift()!;
+    const gone = list.shift();
+    if (gone === undefined) break;
     const w = weightOf(gone);
     tally.keptBytes -= w;
     if (owner) weights.set(owner, weightOf(owner) - w);

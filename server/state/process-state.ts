@@ -5,7 +5,7 @@
 // (kept.ts).
 import { keep, type KeptTally } from './kept.ts';
 
-export interface Interaction {
+interface Interaction {
   TextoInteracao: string;
   InteracaoPublica: boolean;
   InteracaoAutomatica: boolean;
@@ -40,7 +40,7 @@ export function seedProcesses(): ProcessData {
 }
 
 /** The protocol a member is given: the year and a six-digit sequence, "2026000042". */
-export function protocolFor(proCod: number, now: Date = new Date()): string {
+function protocolFor(proCod: number, now: Date = new Date()): string {
   return `${now.getFullYear()}${String(proCod % 1_000_000).padStart(6, '0')}`;
 }
 

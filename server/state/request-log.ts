@@ -18,7 +18,7 @@ export const RECORD_BODY_CHARS = 1024 * 1024;
 /** A record keeps a parsed body whole up to about this many bytes in memory (heapBytes): a body
  *  of many small values (`[{},{},…]`) takes some twenty times its text's length once parsed. A
  *  heavier one is kept cut, to about CUT_JSON_BYTES. */
-export const RECORD_JSON_BYTES = 2 * 1024 * 1024;
+const RECORD_JSON_BYTES = 2 * 1024 * 1024;
 const CUT_JSON_BYTES = 64 * 1024;
 /** Paths are recorded up to this length. */
 const PATH_LIMIT = 2048;
@@ -52,7 +52,9 @@ export function record(session: Session, rec: RequestRecord): void {
   session.requests.push(rec);
   session.logBytes += weight;
   while (session.requests.length > LOG_LIMIT || (session.logBytes > LOG_BYTES && session.requests.length > 1)) {
-    session.logBytes -= weights.get(session.requests.shift()!) ?? 0;
+    const gone = session.requests.shift();
+    if (!gone) break;
+    session.logBytes -= weights.get(gone) ?? 0;
   }
 }
 

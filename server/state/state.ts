@@ -15,7 +15,7 @@ import { recordPortrait, seedRegistryRecord, type RegistryRecord } from '../seed
 import { DEMO_MEMBERS, type MemberSeed } from '../seeds/members-seed.ts';
 
 /** A position reported by the app. */
-export interface Position {
+interface Position {
   at: number;
   via: 'log_uso' | 'notificacaolida' | 'atualizarfoto';
   notificationId?: number;
@@ -49,7 +49,7 @@ export interface Member extends MemberSeed {
   phone: PhoneState;
 }
 
-export interface PhoneState {
+interface PhoneState {
   /** The last number registered for the card (eleven digits), null before any. */
   number: string | null;
   /** The code sent by SMS to that number and not yet confirmed; null when none waits. */
@@ -61,7 +61,7 @@ export interface PhoneState {
 }
 
 /** An SMS the card service sent, as the control API lists it. */
-export interface SmsRecord {
+interface SmsRecord {
   at: number;
   cardId: number;
   cim: string;
@@ -70,7 +70,7 @@ export interface SmsRecord {
   text: string;
 }
 
-export interface LogUsoAnswer {
+interface LogUsoAnswer {
   ExisteNotificacao?: unknown;
   IdNotificacao?: unknown;
   Titulo?: unknown;
@@ -100,12 +100,7 @@ export interface RequestRecord {
 
 export type ServiceName = Service;
 
-export const FLAG_FIELDS = [
-  'ExbirAreaAplicativos', 'ExibirMeusDados', 'ExibirTrocarFoto', 'ExibirAtualizarInfoSaude', 'ExibirAutoAtendimento',
-  'ExibirVerificarNumero', 'ExibirNotificacoes', 'ExibirCompartilharApp', 'ExibirAjuda',
-] as const;
-
-export const DEFAULT_FLAGS: Readonly<Record<string, unknown>> = {
+const DEFAULT_FLAGS: Readonly<Record<string, unknown>> = {
   ExbirAreaAplicativos: 'show-menu',
   ExibirMeusDados: 'show-menu',
   ExibirTrocarFoto: 'show-menu destaque',
@@ -192,7 +187,7 @@ export interface SessionStore {
  *  makes a new session, so without a bound a client could grow the stand-in's memory without
  *  end. The least recently used goes first. */
 export const MAX_SESSIONS = 256;
-export const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
+const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
 
 /** About how many bytes a session holds beyond its seed: its request log, its kept items
  *  (kept.ts: positions, device fields, processes, SMS), its members' photos (each bounded by the photo update), and the texts that the
@@ -225,8 +220,9 @@ export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS
     for (const x of sessions.values()) total += sessionBytes(x);
     while (sessions.size > maxSessions || total > maxBytes) {
       const oldest = oldestBut(name);
-      if (oldest === undefined) break;
-      total -= sessionBytes(sessions.get(oldest)!);
+      const gone = oldest === undefined ? undefined : sessions.get(oldest);
+      if (oldest === undefined || !gone) break;
+      total -= sessionBytes(gone);
       sessions.delete(oldest);
     }
     return s;
@@ -248,7 +244,7 @@ export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS
 
 /** A card's id as the services take it: a number, or a text of digits alone (a path value);
  *  anything else names no card. */
-export function cardNumber(value: unknown): number | null {
+function cardNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
 }

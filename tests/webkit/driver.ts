@@ -31,7 +31,7 @@ async function call<T>(base: string, method: string, path: string, body?: unknow
     signal: AbortSignal.timeout(timeoutMs),
   });
   const text = await res.text();
-  let json: { value?: unknown } = {};
+  let json: { value?: unknown };
   try {
     json = JSON.parse(text) as { value?: unknown };
   } catch {

@@ -5,7 +5,7 @@ import { busy } from '../screen/busy';
 import { toast } from '../screen/dialogs';
 import { enqueue } from '../service/thread';
 
-export const timePeriodToExit = 3000;
+const timePeriodToExit = 3000;
 
 /** Takes the back key over on this screen; the handle gives it back. */
 export function installDoubleBackToExit(now: () => number = Date.now): Teardown {

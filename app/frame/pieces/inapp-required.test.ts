@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { idle, resetThreadForTests } from '../service/thread';
-import { standardBrowserOptions, isWebAddress } from './inapp';
+import { standardBrowserOptions } from './inapp';
+import { isWebAddress } from './web-address';
 import { CAMPOS_OBRIGATORIOS_PREENCHIDOS } from './required';
 
 describe('in-app browser', () => {

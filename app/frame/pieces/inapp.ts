@@ -4,8 +4,6 @@ import type { BrowserOptions } from '../platform/ports';
 import { deviceInfo } from '../screen/device';
 import { isWebAddress } from './web-address';
 
-export { isWebAddress } from './web-address';
-
 /** The option set of a platform; null on a platform that is neither iOS nor Android. */
 export function standardBrowserOptions(platformName: string): BrowserOptions | null {
   switch (platformName.toLowerCase()) {

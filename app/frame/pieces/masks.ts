@@ -11,7 +11,7 @@
 import { Maskito, type MaskitoOptions } from '@maskito/core';
 import type { Teardown } from '../ui/listen';
 import { fieldAlert } from '../ui/field-alert';
-import { formatPhoneState, readPhone, type FieldState } from './phone-entry';
+import { formatPhoneState, type FieldState } from './phone-entry';
 
 /** Puts `options` on `field`; the Teardown takes the mask off again. */
 export function mask(field: HTMLInputElement | HTMLTextAreaElement, options: MaskitoOptions): Teardown {
@@ -39,19 +39,10 @@ export function mtel(text: string): string {
 /** The digits a phone field of `maxLength` characters takes: eleven in 15, ten in 14. */
 export const phoneFieldDigits = (maxLength: number): number => (maxLength >= 15 ? 11 : 10);
 
-/** The phone mask on a text for a field of `maxLength` characters: the number without a prefix
- *  in front; a prefix still being typed ("+", "+55", "00", …) stays as it is; null for a foreign
- *  number or one with more digits than the field takes (never cut to fit). */
-export function maskPhone(text: string, maxLength: number): string | null {
-  const reading = readPhone(text, phoneFieldDigits(maxLength));
-  if (reading.kind === 'number') return mtel(reading.digits);
-  return reading.kind === 'typing' ? text : null;
-}
-
 /** Maskito options of a phone field of at most `most` digits shown by `format`; `tell` hears why
  *  the field refused a change, and null once it takes one that changes its text (a pass that
  *  leaves the text as it is, as the mask's own check after a refused change, tells nothing). */
-export function phoneMask(most: number, format: (digits: string) => string, tell: (message: string | null) => void = () => {}): MaskitoOptions {
+function phoneMask(most: number, format: (digits: string) => string, tell: (message: string | null) => void = () => {}): MaskitoOptions {
   return {
     mask: /^.*$/,
     postprocessors: [

@@ -1,6 +1,6 @@
 import { maskitoTransform } from '@maskito/core';
 import { describe, expect, it } from 'vitest';
-import { maskPhone, mtel, patternMask } from './masks';
+import { mtel, patternMask } from './masks';
 import { FOREIGN_NUMBER_TEXT, formatPhoneState, longNumberText, readPhone, type FieldState, type PhoneReading } from './phone-entry';
 
 /** The number to verify on configuracoes, as its field shows it (member/phone.ts). */
@@ -128,11 +128,5 @@ describe('a phone field as the member types and pastes', () => {
   it('a key typed after a foreign code does not make it a Brazilian number', () => {
     const change = formatPhoneState({ value: '+1 55 11 98765-4321', selection: [18, 18] }, { value: '+1 55 11 98765-432', selection: [17, 17] }, 11, mtel);
     expect(change).toEqual({ state: { value: '+1 55 11 98765-4321', selection: [18, 18] }, message: FOREIGN_NUMBER_TEXT });
-  });
-
-  it('the text of a field filled in by the screen: formatted, kept while typed, null when refused', () => {
-    expect(maskPhone('0 11 98765-4321', 15)).toBe('(11) 98765-4321');
-    expect(maskPhone('+55', 15)).toBe('+55');
-    expect(maskPhone('+44 20 7946 0958', 15)).toBeNull();
   });
 });

@@ -24,14 +24,14 @@ export async function lerQRCode(): Promise<void> {
   else await requestCamAut();
 }
 
-export async function requestCamAut(): Promise<void> {
+async function requestCamAut(): Promise<void> {
   const granted = await platform.scanner.requestPermission();
   if (granted.outcome === 'error') void alertBox(granted.message, 'Mensagem', 'OK');
   else if (granted.outcome === 'granted') await lerQR();
   else void alertBox('Você precisa permitir o acesso a câmera para ler o QRCode.', 'Aviso', 'OK');
 }
 
-export async function lerQR(): Promise<void> {
+async function lerQR(): Promise<void> {
   const result = await platform.scanner.scan(SCAN_SETTINGS);
   if (result.outcome === 'text') void alertBox(result.text, 'QRCode', 'OK');
   else if (result.outcome === 'error') void alertBox('Scanning failed: ' + result.message, 'Erro', 'OK');

@@ -192,7 +192,7 @@ export const simulatedPlatform: Platform = {
 };
 
 /** The simulator's toast of a share: what went to the share sheet. */
-export function sharedText(o: ShareOptions): string {
+function sharedText(o: ShareOptions): string {
   const n = o.files?.length ?? 0;
   const files = n === 0 ? '' : n === 1 ? ' (+1 arquivo)' : ` (+${n} arquivos)`;
   return `Compartilhado: ${[o.message, o.url].filter(Boolean).join(' ')}${files}`;

@@ -88,7 +88,7 @@ export function simRecord(entry: Record<string, unknown>): void {
 const CREDENTIAL_PARAMS = ['um'];
 
 /** What the log keeps in place of a credential. */
-export const MASKED = '***';
+const MASKED = '***';
 
 /** The address as the log keeps it: the value of every credential parameter masked. */
 export function maskedAddress(url: string): string {
@@ -241,7 +241,7 @@ function deliverTapped(): void {
 }
 
 /** The member taps a push in the tray: kept until a screen listens (at once when one does). */
-export function simTapPush(p: Partial<PushMessage>): void {
+function simTapPush(p: Partial<PushMessage>): void {
   keepTapped(pushOf(p));
   deliverTapped();
 }
@@ -275,7 +275,7 @@ export function simDeliverPush(p: PushMessage): void {
   emit('push', p);
 }
 
-/** For unit tests: a simulator with no listeners, nothing waiting and the screen not yet started. */
+/** @internal For unit tests: a simulator with no listeners, nothing waiting and the screen not yet started. */
 export function resetSimulatorForTests(): void {
   for (const name of Object.keys(listeners) as EventName[]) listeners[name] = [];
   waiting.length = 0;

@@ -146,7 +146,7 @@ function leaveSignedOut(): void {
   forwardTo('index');
 }
 
-/** For unit tests. */
+/** @internal For unit tests. */
 export function resetBootForTests(): void {
   told = false;
 }

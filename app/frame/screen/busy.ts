@@ -40,7 +40,7 @@ export function screenHeld(): boolean {
   return busy.shown() || stepUnderWay();
 }
 
-/** For unit tests. */
+/** @internal For unit tests. */
 export function resetBusyForTests(): void {
   covering = 0;
 }

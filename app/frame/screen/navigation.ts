@@ -31,7 +31,7 @@ export function querySt(name: string, href: string = window.location.href): stri
 }
 
 /** Every screen of the app, each a page of that name. */
-export const SCREEN_NAMES = [
+const SCREEN_NAMES = [
   'index', 'login', 'meu-card', 'principal', 'configall', 'meusdados', 'infosaude', 'configuracoes',
   'notificacoes', 'solicitacoes', 'validaloginapps', 'senha', 'trocar-foto', 'aplicativos',
 ] as const;
@@ -86,7 +86,7 @@ export function attachBackControl(button: HTMLElement): Teardown {
   });
 }
 
-/** For unit tests. */
+/** @internal For unit tests. */
 export function resetNavigationForTests(): void {
   leaving = false;
 }

@@ -17,9 +17,9 @@ import { showUpdateOffer } from '../ui/update-offer';
 import { busy } from './busy';
 import { listen } from '../ui/listen';
 
-export const REGISTER_AFTER_MS = 2000;
+const REGISTER_AFTER_MS = 2000;
 /** How long the new version is given to take over before the screen is reloaded anyway. */
-export const TAKE_OVER_MS = 10_000;
+const TAKE_OVER_MS = 10_000;
 
 /** Whether this page may have the app's service worker. */
 function offline(): boolean {

@@ -3,7 +3,7 @@
 // screen opens. `usu_token` is kept encrypted at rest by the secure backend.
 import type { PrefsBackend, SecureBackend } from '../platform/ports';
 
-export const KEYS = [
+const KEYS = [
   'termo', 'token_notification', 'card_id', 'versao', 'front_card', 'back_card', 'val_card', 'cim',
   'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
   'card_verificado_em',
@@ -76,7 +76,7 @@ export const store = {
   /** The key's text, or null when absent. */
   get(key: Key): string | null {
     if (!protectedRead && SECURE_KEYS.has(key)) throw new Error(`${key} is not read at this screen's start`);
-    return mem.has(key) ? mem.get(key)! : null;
+    return mem.get(key) ?? null;
   },
   /** Writes the text; false when the device refused it (the key then keeps its earlier value). */
   set(key: Key, value: string): boolean {
@@ -203,7 +203,7 @@ export function storeText(value: unknown): string {
   return String(value);
 }
 
-/** For unit tests. */
+/** @internal For unit tests. */
 export function resetStoreForTests(initial: Record<string, string> = {}): void {
   mem = new Map(Object.entries(initial));
   prefs = null;

@@ -54,8 +54,10 @@ export function enqueueEvent(step: Step, carry: () => void): void {
 
 async function drain(): Promise<void> {
   running = true;
-  while (queue.length > 0 && !ended) {
-    const { step } = queue.shift()!;
+  while (!ended) {
+    const next = queue.shift();
+    if (!next) break;
+    const { step } = next;
     try {
       await step();
     } catch (err) {
@@ -127,7 +129,7 @@ export function stepUnderWay(): boolean {
   return running;
 }
 
-/** Resolves once every step queued so far has run (tests and start-up ordering). */
+/** @internal For unit tests: resolves once every step queued so far has run. */
 export function idle(): Promise<void> {
   return new Promise((resolve) => enqueue(resolve));
 }
@@ -186,7 +188,7 @@ export function whenQuiet(): Promise<void> {
   });
 }
 
-/** For unit tests: a fresh thread. */
+/** @internal For unit tests: a fresh thread. */
 export function resetThreadForTests(): void {
   queue = [];
   onLeaving.clear();

@@ -10,13 +10,13 @@ import './carousel.css';
 import type { Teardown } from './listen';
 
 /** The gap between panels, as carousel.css sets it. */
-export const PANEL_GAP_PX = 16;
+const PANEL_GAP_PX = 16;
 
 /** How many panels after the one on view are built before they are needed. */
 export const PANELS_AHEAD = 8;
 
 /** A panel, or what builds it when it is needed. */
-export type PanelSource = HTMLElement | (() => HTMLElement);
+type PanelSource = HTMLElement | (() => HTMLElement);
 
 export interface Carousel extends Teardown {
   /** Replaces the panels; the first is on view. */
@@ -32,13 +32,14 @@ export interface CarouselOptions {
 }
 
 /** Where panel `index` (from 0) stands among `count`. */
-export function placeText(index: number, count: number): string {
+function placeText(index: number, count: number): string {
   return `${index + 1} de ${count}`;
 }
 
 export function carousel(root: HTMLElement, options: CarouselOptions = {}): Carousel {
-  const track = root.querySelector<HTMLElement>(':scope > .carousel-track');
-  if (!track) throw new Error('carousel: .carousel-track ausente');
+  const found = root.querySelector<HTMLElement>(':scope > .carousel-track');
+  if (!found) throw new Error('carousel: .carousel-track ausente');
+  const track: HTMLElement = found;
   let sources: readonly PanelSource[] = [];
   /** The panels built so far: the first ones, in order. */
   let panels: HTMLElement[] = [];
@@ -70,7 +71,7 @@ export function carousel(root: HTMLElement, options: CarouselOptions = {}): Caro
       panels.push(p);
       built.push(p);
     }
-    if (built.length) track!.append(...built);
+    if (built.length) track.append(...built);
   }
 
   function show(i: number): void {
@@ -78,7 +79,7 @@ export function carousel(root: HTMLElement, options: CarouselOptions = {}): Caro
     index = sources.length ? i % sources.length : 0;
     buildTo(index + PANELS_AHEAD);
     // Panels stand a gap apart (carousel.css), so no edge of a neighbour shows beside the one on view.
-    track!.style.transform = `translate3d(calc(${-100 * index}% - ${index * PANEL_GAP_PX}px), 0, 0)`;
+    track.style.transform = `translate3d(calc(${-100 * index}% - ${index * PANEL_GAP_PX}px), 0, 0)`;
     if (before) mark(before, false);
     if (panels[index]) mark(panels[index], true);
     if (options.counter) options.counter.textContent = sources.length ? placeText(index, sources.length) : '';

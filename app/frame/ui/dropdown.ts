@@ -82,7 +82,7 @@ export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
   function onMenuKey(ev: KeyboardEvent): void {
     const list = items();
     const at = list.indexOf(document.activeElement as HTMLElement);
-    let to = -1;
+    let to: number;
     if (ev.key === 'ArrowDown') to = (at + 1) % list.length;
     else if (ev.key === 'ArrowUp') to = (at - 1 + list.length) % list.length;
     else if (ev.key === 'Home') to = 0;

@@ -44,7 +44,7 @@ export function flipCard(root: HTMLElement, start: Face = 'front'): FlipCard {
 }
 
 /** The least sideways travel of a finger (px) that counts as a swipe. */
-export const SWIPE_MIN_PX = 40;
+const SWIPE_MIN_PX = 40;
 
 /**
  * Reports each horizontal swipe on `el`: a press that travels at least `minPx` sideways, more

@@ -22,11 +22,11 @@
 // (or a pen) sends after a drag of 10 px or more is swallowed, so that a drag is never also a tap.
 import { listen, teardownAll, type Teardown } from './listen';
 
-export type Axis = 'x' | 'y';
+type Axis = 'x' | 'y';
 
 
 /** Where a press began. */
-export interface Press {
+interface Press {
   /** The element under the finger. */
   readonly target: EventTarget | null;
   readonly x: number;

@@ -20,7 +20,7 @@ export interface Pages extends Teardown {
   current(): string;
 }
 
-export const SLIDE_MS = 280;
+const SLIDE_MS = 280;
 export const SHAKE_MS = 420;
 
 /** `shakes`: what shakes, the screen's <main> (the container's, or the page's) unless given. */

@@ -27,40 +27,42 @@ export interface PullSettings {
   durationMs: number;
 }
 
-export const PULL_SETTINGS: PullSettings = { threshold: 50, holdAt: 56, durationMs: 200 };
+const PULL_SETTINGS: PullSettings = { threshold: 50, holdAt: 56, durationMs: 200 };
 
 /** How far the content moves for a pull of `d` px: with the finger, then resisting. */
-export function pullShown(d: number): number {
+function pullShown(d: number): number {
   if (d <= 0) return 0;
   return d <= 80 ? d : 80 + (d - 80) * 0.35;
 }
 
 export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, overrides: Partial<PullSettings> = {}): PullToRefresh {
   const s: PullSettings = { ...PULL_SETTINGS, ...overrides };
-  const track = scroller.querySelector<HTMLElement>(':scope > .ptr-track');
-  const indicator = track?.querySelector<HTMLElement>(':scope > .ptr');
-  if (!track || !indicator) throw new Error('pullToRefresh: .ptr-track > .ptr ausente');
+  const foundTrack = scroller.querySelector<HTMLElement>(':scope > .ptr-track');
+  const foundIndicator = foundTrack?.querySelector<HTMLElement>(':scope > .ptr');
+  if (!foundTrack || !foundIndicator) throw new Error('pullToRefresh: .ptr-track > .ptr ausente');
+  const track: HTMLElement = foundTrack;
+  const indicator: HTMLElement = foundIndicator;
   let ready = false;
   let busy = false;
   let shown = 0;
 
   function place(offset: number, animate: boolean): void {
     const ms = animate ? motionMs(s.durationMs) : 0;
-    track!.style.transition = ms ? `transform ${ms}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
-    track!.style.transform = offset ? `translate3d(0, ${offset}px, 0)` : '';
-    indicator!.classList.toggle('ptr-visible', offset > 0);
+    track.style.transition = ms ? `transform ${ms}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    track.style.transform = offset ? `translate3d(0, ${offset}px, 0)` : '';
+    indicator.classList.toggle('ptr-visible', offset > 0);
   }
 
   function setReady(on: boolean): void {
     if (on === ready) return;
     ready = on;
-    indicator!.classList.toggle('ptr-ready', on);
+    indicator.classList.toggle('ptr-ready', on);
   }
 
   /** The pull is given up: the content goes back to its place. */
   function drop(): void {
     setReady(false);
-    track!.classList.remove('ptr-moving');
+    track.classList.remove('ptr-moving');
     place(0, shown > 0);
     shown = 0;
   }
@@ -81,18 +83,18 @@ export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, over
       }
       setReady(d.dy > s.threshold);
       shown = pullShown(d.dy);
-      track!.classList.toggle('ptr-moving', shown > 0);
+      track.classList.toggle('ptr-moving', shown > 0);
       place(shown, false);
     },
     release() {
-      track!.classList.remove('ptr-moving');
+      track.classList.remove('ptr-moving');
       if (!ready) {
         drop();
         return;
       }
       busy = true;
       setReady(false);
-      indicator!.classList.add('ptr-refreshing');
+      indicator.classList.add('ptr-refreshing');
       place(s.holdAt, true);
       onRefresh();
     },

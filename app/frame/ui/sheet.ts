@@ -20,8 +20,9 @@ export interface BottomSheet extends Teardown {
 const CLOSE_AT = 0.3;
 
 export function bottomSheet(root: HTMLElement): BottomSheet {
-  const panel = root.querySelector<HTMLElement>(':scope > .sheet');
-  if (!panel) throw new Error('bottomSheet: .sheet ausente');
+  const found = root.querySelector<HTMLElement>(':scope > .sheet');
+  if (!found) throw new Error('bottomSheet: .sheet ausente');
+  const panel: HTMLElement = found;
   let isOpen = false;
   let returnFocus: HTMLElement | null = null;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -32,18 +33,18 @@ export function bottomSheet(root: HTMLElement): BottomSheet {
     clearTimeout(hideTimer);
     returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     root.hidden = false;
-    panel!.style.transform = '';
+    panel.style.transform = '';
     void root.offsetHeight; // start the rise from the closed position
     root.classList.add('sheet-open');
-    panel!.focus({ preventScroll: true });
+    panel.focus({ preventScroll: true });
   }
 
   function close(): void {
     if (!isOpen) return;
     isOpen = false;
     root.classList.remove('sheet-open');
-    panel!.style.transition = '';
-    panel!.style.transform = '';
+    panel.style.transition = '';
+    panel.style.transform = '';
     const done = () => { if (!isOpen) root.hidden = true; };
     if (reducedMotion()) done();
     else hideTimer = setTimeout(done, 220);

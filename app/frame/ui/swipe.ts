@@ -24,7 +24,7 @@ export interface SwipeSettings {
   durationMs: number;
 }
 
-export const SWIPE_SETTINGS: SwipeSettings = {
+const SWIPE_SETTINGS: SwipeSettings = {
   actionWidth: 80,
   followAfter: 25,
   verticalCancel: 40,

@@ -18,7 +18,7 @@ export function pageTitle(page: HTMLElement): HTMLElement {
 }
 
 /** The screen's title: the heading of its title bar, else its first top heading. */
-export function screenTitle(doc: Document = document): HTMLElement | null {
+function screenTitle(doc: Document = document): HTMLElement | null {
   return doc.querySelector<HTMLElement>('.titlebar h1') ?? doc.querySelector<HTMLElement>('h1');
 }
 

@@ -6,8 +6,8 @@
 import './update-offer.css';
 import { element } from './element';
 
-export const UPDATE_TEXT = 'Nova versão disponível';
-export const UPDATE_CAPTION = 'Atualizar';
+const UPDATE_TEXT = 'Nova versão disponível';
+const UPDATE_CAPTION = 'Atualizar';
 
 export interface UpdateOffer {
   update: HTMLButtonElement;

@@ -51,7 +51,7 @@ function cardNumber(): number | null {
 const BLOCK = 10;
 
 /** The unread records among `results` (only `false` counts). */
-export function unreadAmong(results: unknown[]): number {
+function unreadAmong(results: unknown[]): number {
   let unread = 0;
   for (const value of results) {
     const r = asRecord(value);
@@ -66,7 +66,7 @@ export function unreadAmong(results: unknown[]): number {
  * below the others costs the same however many are there already, and scrolling a long list
  * lays out only the blocks in view. An empty set gives the block with the empty row.
  */
-export function buildBlocks(results: readonly unknown[], entries: WeakMap<Element, ItemEntry>): HTMLUListElement[] {
+function buildBlocks(results: readonly unknown[], entries: WeakMap<Element, ItemEntry>): HTMLUListElement[] {
   const block = () => element('ul', { className: 'notif-page', attrs: { role: 'none' } });
   if (results.length === 0) {
     const only = block();
@@ -143,11 +143,14 @@ function onScroll(s: NotifScreen): void {
 // --- filter sheet --------------------------------------------------------------------------
 
 function rowOf(name: 'lidas' | 'curtidas'): HTMLElement {
-  return byId('modal1').querySelector<HTMLElement>(`[data-filter="${name}"]`)!;
+  const row = byId('modal1').querySelector<HTMLElement>(`[data-filter="${name}"]`);
+  if (!row) throw new Error(`notificacoes: the filter row "${name}" is missing`);
+  return row;
 }
 
-function select(option: HTMLElement): void {
-  for (const o of option.parentElement!.querySelectorAll('[role="radio"]')) {
+function select(option: HTMLElement | null): void {
+  if (!option?.parentElement) return;
+  for (const o of option.parentElement.querySelectorAll('[role="radio"]')) {
     o.setAttribute('aria-checked', String(o === option));
   }
 }
@@ -157,7 +160,7 @@ function selected(name: 'lidas' | 'curtidas'): string {
 }
 
 function resetFilterRows(): void {
-  for (const name of ['lidas', 'curtidas'] as const) select(rowOf(name).querySelector<HTMLElement>('[data-value="T"]')!);
+  for (const name of ['lidas', 'curtidas'] as const) select(rowOf(name).querySelector<HTMLElement>('[data-value="T"]'));
 }
 
 /** The filter sheet: its choices and its three controls. */

@@ -67,7 +67,7 @@ export function placeFaces(front: HTMLImageElement, back: HTMLImageElement, afte
 
 /** The class of a face whose picture is in: only then is the face drawn as a card (its white
  *  ground and shadow), so that no frame shows an empty card. */
-export const FACE_IN = 'face-in';
+const FACE_IN = 'face-in';
 
 /** Gives `img` its stored face, else its placeholder; `then` runs once the picture is in (or
  *  failed). `read` says the picture already holds its face (read ahead). */

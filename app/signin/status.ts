@@ -86,7 +86,7 @@ export async function checkStatus(cardId: string | null, versao: string | null, 
 }
 
 /** The withdrawal alert's text when the service's answer carries no message to show. */
-export const WITHDRAWN_TEXT = 'Seu e-VESK Card não é mais válido.';
+const WITHDRAWN_TEXT = 'Seu e-VESK Card não é mais válido.';
 
 /** A withdrawn card: the keys of `removal` go, the member is told with the service's text (or
  *  WITHDRAWN_TEXT) and the overlay is hidden; the caller opens the next screen. */
@@ -97,7 +97,7 @@ export function tellWithdrawn(found: { message: string }, removal: readonly Key[
 }
 
 /** `meu-card` when the card id is above 0 and the registration number is set, else `login`. */
-export function redirect(cardId: string | null, cim: string | null): void {
+function redirect(cardId: string | null, cim: string | null): void {
   const card = Number(cardId) > 0 && isCimSet(cim);
   if (!card) closeDoor();
   forwardTo(card ? 'meu-card' : 'login');
@@ -113,10 +113,10 @@ interface LogAnswer extends Answer {
   Texto?: string;
 }
 
-export const USAGE_POSITION = { timeoutMs: 15000, maximumAgeMs: 2000 };
+const USAGE_POSITION = { timeoutMs: 15000, maximumAgeMs: 2000 };
 
 /** The position request of the usage log (never rejects; null without a position). */
-export function askPosition(): Promise<Position | null> {
+function askPosition(): Promise<Position | null> {
   mark('position-asked');
   return platform.geolocation.position(USAGE_POSITION).then((pos) => {
     mark('position-answered');

@@ -29,7 +29,7 @@ export function serviceBases(settings: Settings): ServiceBase[] {
 /** How long a browser may keep a preflight's answer: a day (Chromium keeps it at most 2 hours,
  *  Firefox a day), so that a browser calling from another origin asks once per route and not
  *  before every call. */
-export const PREFLIGHT_MAX_AGE_S = 86400;
+const PREFLIGHT_MAX_AGE_S = 86400;
 
 /** CORS headers of every service answer: any origin may call (a phone's web view has an origin
  *  of its own), but never with the browser's credentials (cookies), so no origin is echoed. */
@@ -49,7 +49,7 @@ type Match =
   | { kind: 'badpath' };
 
 /** Matches a path relative to the base (still percent-encoded) against the service's routes. */
-export function matchRoute(routes: readonly RouteDef[], service: ServiceName, method: string, rawPath: string): Match {
+function matchRoute(routes: readonly RouteDef[], service: ServiceName, method: string, rawPath: string): Match {
   let segments: string[];
   try {
     segments = rawPath.split('/').map((s) => decodeURIComponent(s));

@@ -29,7 +29,7 @@ export const FLAG_MARKERS: ReadonlyArray<readonly [field: string, marker: string
   ['ExibirAjuda', 'menu-ajuda'],
 ];
 
-export const REVEAL_WORD = 'show-menu';
+const REVEAL_WORD = 'show-menu';
 
 /** The prefix of the classes a flag's words become; no class of the app's own begins with it. */
 export const FLAG_CLASS_PREFIX = 'flag-';
@@ -38,7 +38,7 @@ export const FLAG_CLASS_PREFIX = 'flag-';
 export const MAX_FLAG_WORDS = 16;
 
 /** The class a flag's word becomes on its entries. */
-export const flagClass = (word: string): string => FLAG_CLASS_PREFIX + word;
+const flagClass = (word: string): string => FLAG_CLASS_PREFIX + word;
 
 /** The reveal word standing alone in a value, found without splitting the value. */
 const HOLDS_REVEAL = new RegExp(`(?:^|\\s)${REVEAL_WORD}(?:\\s|$)`);
@@ -80,7 +80,7 @@ export function attachFlags(answer: Readonly<Record<string, unknown>>, root: Par
 }
 
 /** Shows the entries in one step, fading them in together (no fade when motion is reduced). */
-export function fadeIn(entries: readonly HTMLElement[]): void {
+function fadeIn(entries: readonly HTMLElement[]): void {
   for (const entry of entries) {
     entry.classList.add('fade-in-revealed');
     entry.hidden = false;

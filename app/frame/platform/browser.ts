@@ -247,7 +247,7 @@ async function copyText(text: string): Promise<boolean> {
     area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;';
     document.body.append(area);
     area.select();
-    let done = false;
+    let done: boolean;
     try { done = document.execCommand('copy'); } catch { done = false; }
     area.remove();
     return done;

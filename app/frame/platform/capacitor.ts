@@ -83,7 +83,7 @@ function base64Of(blob: Blob): Promise<string> {
  * picture the app carries, at an address of its web view, is copied into the app's cache first
  * and shared from there.
  */
-export async function shareableFile(address: string): Promise<string> {
+async function shareableFile(address: string): Promise<string> {
   if (address.startsWith('file:')) return address;
   const res = await fetch(address);
   if (!res.ok) throw new Error(`share file: HTTP ${res.status}`);

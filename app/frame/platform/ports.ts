@@ -40,7 +40,7 @@ export interface Position {
   longitude: number;
 }
 
-export interface PositionOptions {
+interface PositionOptions {
   timeoutMs: number;
   maximumAgeMs: number;
 }
@@ -51,7 +51,7 @@ export interface PushMessage {
   data: Record<string, unknown>;
 }
 
-export interface PushHandlers {
+interface PushHandlers {
   registration?: (id: string) => void;
   push?: (p: PushMessage) => void;
   /** The member tapped a push that the system showed in its tray (the app was in the background,
@@ -126,7 +126,7 @@ export type PermissionAnswer =
   | { outcome: 'denied' }
   | { outcome: 'error'; message: string };
 
-export interface DialogPort {
+interface DialogPort {
   /** Resolves when the member closes it. */
   alert(message: string, title: string, button: string): Promise<void>;
   /** Resolves with 1 or 2 for the button chosen, 0 when closed without a choice. */
@@ -141,7 +141,7 @@ export interface DialogPort {
  * hidden in the system's app switcher (and from screenshots where the platform does that). Every
  * method resolves, also when the device refuses or lacks the feature: then nothing changes.
  */
-export interface PresentPort {
+interface PresentPort {
   /** Full brightness; `restore` gives back the level the member had. */
   brightness: { full(): Promise<void>; restore(): Promise<void> };
   keepAwake: { on(): Promise<void>; off(): Promise<void> };
@@ -150,7 +150,7 @@ export interface PresentPort {
 
 /** One service request as the client built it: the address, the method, every header, the body
  *  as JSON text. */
-export interface HttpRequest {
+interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
   headers: Record<string, string>;
@@ -158,7 +158,7 @@ export interface HttpRequest {
 }
 
 /** How the client watches a request while it runs. */
-export interface HttpWatch {
+interface HttpWatch {
   /** Aborted when the client gives up (a time limit, an answer that does not come): the send
    *  then resolves at once with `aborted`, whatever the request still does. */
   signal: AbortSignal;
@@ -176,7 +176,7 @@ export interface HttpWatch {
  * An answer as it came: its body as text, or, where the platform reads a JSON answer itself (the
  * phone's native HTTP does so for a JSON content type), the value it read.
  */
-export type HttpBody = { text: string } | { value: unknown };
+type HttpBody = { text: string } | { value: unknown };
 
 export type HttpResult =
   | { kind: 'answer'; status: number; statusText: string; body: HttpBody }

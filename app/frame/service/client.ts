@@ -88,7 +88,7 @@ export const BASES: Record<Service, () => string> = {
  * A call that never answers would hold a blocking screen for good (a member at a door with his
  * card behind an endless spinner): every call gives up after this time unless it sets its own.
  */
-export const DEFAULT_TIME_LIMIT_MS = 30000;
+const DEFAULT_TIME_LIMIT_MS = 30000;
 
 /**
  * The answer wait (`answerWaitMs`) of the calls that stand between a member and his card: the
@@ -102,7 +102,7 @@ const MB = 1024 * 1024;
 
 /** The longest answer of a route the table below does not name: a few fields and texts (a
  *  notification's id or a platform token can be long). */
-export const DEFAULT_ANSWER_LIMIT = MB;
+const DEFAULT_ANSWER_LIMIT = MB;
 
 /**
  * The routes whose answers may be longer, in bytes, by the route's first segment (and, for the
@@ -139,11 +139,11 @@ export function answerLimit(req: Pick<ServiceRequest, 'service' | 'route'>): num
 
 /** The deepest nesting an answer may have: the services' answers are a few levels deep, and one
  *  nested far deeper takes the parser seconds. */
-export const MAX_ANSWER_DEPTH = 64;
+const MAX_ANSWER_DEPTH = 64;
 
 /** Whether a JSON text nests deeper than `max` (counted outside its strings), read before it is
  *  parsed. */
-export function nestedDeeper(text: string, max = MAX_ANSWER_DEPTH): boolean {
+function nestedDeeper(text: string, max = MAX_ANSWER_DEPTH): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

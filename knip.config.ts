@@ -10,7 +10,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 
 const screenModules = readdirSync('app')
   .filter((f) => f.endsWith('.html'))
-  .flatMap((page) => [...readFileSync(`app/${page}`, 'utf8').matchAll(/<script[^>]*\bsrc="\.\/([^"]+\.ts)"/g)].map((m) => `app/${m[1]}!`));
+  .flatMap((page) =>
+    [...readFileSync(`app/${page}`, 'utf8').matchAll(/<script[^>]*\bsrc="\.\/([^"]+\.ts)"/g)].map(
+      (m) => `app/${m[1]}!`,
+    ),
+  );
 
 export default {
   entry: [

@@ -5,4 +5,6 @@ import { defineConfig } from 'vite';
 import { loadSettings } from './scripts/settings-env.ts';
 import { appConfig } from './scripts/vite-app.ts';
 
-export default defineConfig(({ mode }) => appConfig({ mode, settings: loadSettings(process.env, mode === 'production') }));
+export default defineConfig(({ mode }) =>
+  appConfig({ mode, settings: loadSettings(process.env, mode === 'production') }),
+);

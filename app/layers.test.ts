@@ -54,12 +54,22 @@ export const PRIVATE: Record<string, string[]> = {
   'signin/meu-card': ['signin/card-faces', 'signin/card-summary', 'signin/card-validity', 'signin/present-mode'],
   'signin/principal': ['signin/user-photo'],
   'notifications/notificacoes': [
-    'notifications/list', 'notifications/item', 'notifications/actions', 'notifications/records',
-    'notifications/sanitize', 'notifications/content-links', 'notifications/detail', 'notifications/screen-state',
+    'notifications/list',
+    'notifications/item',
+    'notifications/actions',
+    'notifications/records',
+    'notifications/sanitize',
+    'notifications/content-links',
+    'notifications/detail',
+    'notifications/screen-state',
   ],
   'member/configall': ['member/app-share'],
   'member/meusdados': [
-    'member/record-codes', 'member/record-fields', 'member/record-lists', 'member/record-save', 'member/record-view',
+    'member/record-codes',
+    'member/record-fields',
+    'member/record-lists',
+    'member/record-save',
+    'member/record-view',
     'member/record-lists-view',
   ],
   'member/infosaude': ['member/health'],
@@ -72,8 +82,15 @@ export const PRIVATE: Record<string, string[]> = {
 
 /** The modules that several screens of a subsystem (or ACROSS) use. */
 export const SHARED: string[] = [
-  'signin/status', 'signin/card-record', 'signin/card-verified', 'signin/badge', 'signin/logout', 'signin/resume',
-  'notifications/push', 'notifications/notification-id', 'notifications/tapped',
+  'signin/status',
+  'signin/card-record',
+  'signin/card-verified',
+  'signin/badge',
+  'signin/logout',
+  'signin/resume',
+  'notifications/push',
+  'notifications/notification-id',
+  'notifications/tapped',
   'requests/connection',
 ];
 
@@ -88,7 +105,10 @@ export interface SourceFile {
  *  outside app/); bare names stay as they are. */
 function target(from: string, name: string): string {
   if (!name.startsWith('.')) return name;
-  return join(dirname(from), name).split('\\').join('/').replace(/\.(ts|js)$/, '');
+  return join(dirname(from), name)
+    .split('\\')
+    .join('/')
+    .replace(/\.(ts|js)$/, '');
 }
 
 const within = (path: string, folder: string) => path === folder || path.startsWith(folder + '/');
@@ -139,15 +159,20 @@ export function layerViolations(files: SourceFile[], screens: Set<string> = new 
       if (!test && to === 'frame/screen/boot' && from !== 'shell/start' && fromFrame !== 'frame/screen') {
         broken('a screen starts through shell/start, with what every screen installs');
       }
-      if (!test && screens.has(to)) broken('a screen\'s module starts the screen when imported: only its page loads it');
+      if (!test && screens.has(to)) broken("a screen's module starts the screen when imported: only its page loads it");
       if (fromUpper && toUpper && fromUpper !== toUpper && !test) {
         const screenToShell = toUpper === 'shell' && screens.has(from);
         if (!screenToShell && !ACROSS.some(([a, b]) => a === from && b === to)) {
-          broken(toUpper === 'shell' ? 'only a screen module imports the shell' : 'an import across subsystems that ACROSS does not list');
+          broken(
+            toUpper === 'shell'
+              ? 'only a screen module imports the shell'
+              : 'an import across subsystems that ACROSS does not list',
+          );
         }
       }
       const owner = ownerOf(to);
-      if (owner && !test && from !== owner && ownerOf(from) !== owner) broken(`a private module of ${owner}, imported by another`);
+      if (owner && !test && from !== owner && ownerOf(from) !== owner)
+        broken(`a private module of ${owner}, imported by another`);
     }
   }
   return out;
@@ -156,7 +181,8 @@ export function layerViolations(files: SourceFile[], screens: Set<string> = new 
 /** The circles of imports among `files` (type-only imports included), each as its paths in order. */
 export function importCircles(files: SourceFile[]): string[][] {
   const byModule = new Map(files.map((f) => [module(f.path), f] as const));
-  const edges = (mod: string) => (byModule.get(mod)?.imports ?? []).map((n) => target(byModule.get(mod)!.path, n)).filter((t) => byModule.has(t));
+  const edges = (mod: string) =>
+    (byModule.get(mod)?.imports ?? []).map((n) => target(byModule.get(mod)!.path, n)).filter((t) => byModule.has(t));
   const circles: string[][] = [];
   const state = new Map<string, 'open' | 'done'>();
   const trail: string[] = [];
@@ -218,14 +244,14 @@ describe('the layers of the app', () => {
     expect(importCircles(files)).toEqual([]);
   });
 
-  it('every module of a subsystem is a screen, a screen\'s own or shared, and the tables name real modules', () => {
+  it("every module of a subsystem is a screen, a screen's own or shared, and the tables name real modules", () => {
     expect(unplaced(files, screens)).toEqual([]);
     const named = [...ACROSS.flat(), ...Object.keys(PRIVATE), ...Object.values(PRIVATE).flat(), ...SHARED];
     expect(named.filter((m) => !modules.has(m))).toEqual([]);
     for (const screen of Object.keys(PRIVATE)) expect(screens.has(screen), screen).toBe(true);
   });
 
-  it('every page loads one screen module, named after the screen, in a subsystem\'s folder', () => {
+  it("every page loads one screen module, named after the screen, in a subsystem's folder", () => {
     for (const [file, html] of Object.entries(pages())) {
       const modules = [...screenModules({ [file]: html })];
       expect(modules, file).toHaveLength(1);
@@ -236,33 +262,132 @@ describe('the layers of the app', () => {
   });
 
   it.each<[string, SourceFile, string | null]>([
-    ['the frame importing a subsystem', { path: 'frame/screen/boot.ts', imports: ['../../signin/logout'] }, 'the frame imports no subsystem'],
-    ['the frame importing the shell', { path: 'frame/pieces/share.ts', imports: ['../../shell/start'] }, 'the frame imports no subsystem and not the shell'],
-    ['a port importing a subsystem', { path: 'frame/platform/browser.ts', imports: ['../../notifications/push'] }, 'the frame imports no subsystem'],
-    ['a room of the frame importing itself and those below it', { path: 'frame/screen/boot.ts', imports: ['./busy', '../service/store', '../platform'] }, null],
-    ['the services importing the screen frame', { path: 'frame/service/client.ts', imports: ['../screen/busy'] }, 'frame/service imports only'],
-    ['the screen frame importing a shared piece', { path: 'frame/screen/boot.ts', imports: ['../pieces/share'] }, 'frame/screen imports only'],
-    ['the UI kit importing the client', { path: 'frame/ui/sheet.ts', imports: ['../service/client'] }, 'frame/ui imports only frame/ui'],
-    ['the UI kit importing the platform', { path: 'frame/ui/dialog.ts', imports: ['../platform/ports'] }, 'frame/ui imports only frame/ui'],
-    ['the UI kit importing a plugin', { path: 'frame/ui/dialog.ts', imports: ['@capacitor/dialog'] }, 'frame/ui imports only frame/ui'],
-    ['the UI kit importing itself, its styles and an icon set', { path: 'frame/ui/pull.ts', imports: ['./pull.css', './gesture', '@mdi/js'] }, null],
-    ['a port importing the store', { path: 'frame/platform/ports.ts', imports: ['../service/store'] }, 'frame/platform imports only'],
+    [
+      'the frame importing a subsystem',
+      { path: 'frame/screen/boot.ts', imports: ['../../signin/logout'] },
+      'the frame imports no subsystem',
+    ],
+    [
+      'the frame importing the shell',
+      { path: 'frame/pieces/share.ts', imports: ['../../shell/start'] },
+      'the frame imports no subsystem and not the shell',
+    ],
+    [
+      'a port importing a subsystem',
+      { path: 'frame/platform/browser.ts', imports: ['../../notifications/push'] },
+      'the frame imports no subsystem',
+    ],
+    [
+      'a room of the frame importing itself and those below it',
+      { path: 'frame/screen/boot.ts', imports: ['./busy', '../service/store', '../platform'] },
+      null,
+    ],
+    [
+      'the services importing the screen frame',
+      { path: 'frame/service/client.ts', imports: ['../screen/busy'] },
+      'frame/service imports only',
+    ],
+    [
+      'the screen frame importing a shared piece',
+      { path: 'frame/screen/boot.ts', imports: ['../pieces/share'] },
+      'frame/screen imports only',
+    ],
+    [
+      'the UI kit importing the client',
+      { path: 'frame/ui/sheet.ts', imports: ['../service/client'] },
+      'frame/ui imports only frame/ui',
+    ],
+    [
+      'the UI kit importing the platform',
+      { path: 'frame/ui/dialog.ts', imports: ['../platform/ports'] },
+      'frame/ui imports only frame/ui',
+    ],
+    [
+      'the UI kit importing a plugin',
+      { path: 'frame/ui/dialog.ts', imports: ['@capacitor/dialog'] },
+      'frame/ui imports only frame/ui',
+    ],
+    [
+      'the UI kit importing itself, its styles and an icon set',
+      { path: 'frame/ui/pull.ts', imports: ['./pull.css', './gesture', '@mdi/js'] },
+      null,
+    ],
+    [
+      'a port importing the store',
+      { path: 'frame/platform/ports.ts', imports: ['../service/store'] },
+      'frame/platform imports only',
+    ],
     ['the store importing the ports', { path: 'frame/service/store.ts', imports: ['../platform/ports'] }, null],
-    ['a screen importing a plugin', { path: 'signin/meu-card.ts', imports: ['@capacitor/device'] }, 'only the ports speak to a plugin'],
-    ['the app importing the build\'s scripts', { path: 'frame/settings/build-settings.ts', imports: ['../../../scripts/settings'] }, 'the app imports nothing from outside app/'],
-    ['the app importing the settings definition of config/', { path: 'frame/settings/build-settings.ts', imports: ['../../../config/settings'] }, null],
-    ['the app importing the stand-in', { path: 'signin/status.ts', imports: ['../../server/state'] }, 'the app imports nothing from outside app/'],
-    ['a screen importing the frame and the shell', { path: 'member/configall.ts', imports: ['../frame/service/client', '../frame/pieces/flags', '../shell/start'] }, null],
-    ['a module that is no screen importing the shell', { path: 'signin/status.ts', imports: ['../shell/start'] }, 'only a screen module imports the shell'],
-    ['an import across subsystems that the table lists', { path: 'member/health.ts', imports: ['../signin/status'] }, null],
-    ['an import across subsystems that the table does not list', { path: 'member/health.ts', imports: ['../signin/badge'] }, 'an import across subsystems that ACROSS does not list'],
-    ['a screen importing another subsystem\'s module', { path: 'member/configall.ts', imports: ['../signin/status'] }, 'an import across subsystems'],
-    ['a screen starting without what every screen installs', { path: 'photo/trocar-foto.ts', imports: ['../frame/screen/boot'] }, 'a screen starts through shell/start'],
-    ['a module importing a screen module', { path: 'signin/status.ts', imports: ['./login'] }, 'a screen\'s module starts the screen'],
-    ['a screen importing another screen\'s private module', { path: 'signin/principal.ts', imports: ['./card-faces'] }, 'a private module of signin/meu-card'],
-    ['a private module importing another of its screen', { path: 'member/record-view.ts', imports: ['./record-fields'] }, null],
+    [
+      'a screen importing a plugin',
+      { path: 'signin/meu-card.ts', imports: ['@capacitor/device'] },
+      'only the ports speak to a plugin',
+    ],
+    [
+      "the app importing the build's scripts",
+      { path: 'frame/settings/build-settings.ts', imports: ['../../../scripts/settings'] },
+      'the app imports nothing from outside app/',
+    ],
+    [
+      'the app importing the settings definition of config/',
+      { path: 'frame/settings/build-settings.ts', imports: ['../../../config/settings'] },
+      null,
+    ],
+    [
+      'the app importing the stand-in',
+      { path: 'signin/status.ts', imports: ['../../server/state'] },
+      'the app imports nothing from outside app/',
+    ],
+    [
+      'a screen importing the frame and the shell',
+      { path: 'member/configall.ts', imports: ['../frame/service/client', '../frame/pieces/flags', '../shell/start'] },
+      null,
+    ],
+    [
+      'a module that is no screen importing the shell',
+      { path: 'signin/status.ts', imports: ['../shell/start'] },
+      'only a screen module imports the shell',
+    ],
+    [
+      'an import across subsystems that the table lists',
+      { path: 'member/health.ts', imports: ['../signin/status'] },
+      null,
+    ],
+    [
+      'an import across subsystems that the table does not list',
+      { path: 'member/health.ts', imports: ['../signin/badge'] },
+      'an import across subsystems that ACROSS does not list',
+    ],
+    [
+      "a screen importing another subsystem's module",
+      { path: 'member/configall.ts', imports: ['../signin/status'] },
+      'an import across subsystems',
+    ],
+    [
+      'a screen starting without what every screen installs',
+      { path: 'photo/trocar-foto.ts', imports: ['../frame/screen/boot'] },
+      'a screen starts through shell/start',
+    ],
+    [
+      'a module importing a screen module',
+      { path: 'signin/status.ts', imports: ['./login'] },
+      "a screen's module starts the screen",
+    ],
+    [
+      "a screen importing another screen's private module",
+      { path: 'signin/principal.ts', imports: ['./card-faces'] },
+      'a private module of signin/meu-card',
+    ],
+    [
+      'a private module importing another of its screen',
+      { path: 'member/record-view.ts', imports: ['./record-fields'] },
+      null,
+    ],
   ])('%s', (_, file, rule) => {
-    const found = layerViolations([file], new Set(['signin/login', 'member/configall', 'signin/principal', 'photo/trocar-foto']));
+    const found = layerViolations(
+      [file],
+      new Set(['signin/login', 'member/configall', 'signin/principal', 'photo/trocar-foto']),
+    );
     if (rule === null) expect(found).toEqual([]);
     else expect(found).toContainEqual(expect.stringContaining(rule));
   });

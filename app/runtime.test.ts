@@ -10,14 +10,21 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MODULE = join(ROOT, 'app', 'frame', 'screen', 'node-api.ts');
-const SOURCE = "import { readFileSync } from 'node:fs';\nexport const read = () => readFileSync(process.env.FILE ?? '', 'utf8');\n";
+const SOURCE =
+  "import { readFileSync } from 'node:fs';\nexport const read = () => readFileSync(process.env.FILE ?? '', 'utf8');\n";
 
 /** The codes of the errors the project finds in the module. */
 function errors(project: string): number[] {
-  const config = ts.getParsedCommandLineOfConfigFile(join(ROOT, project), {}, {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: (d) => { throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n')); },
-  });
+  const config = ts.getParsedCommandLineOfConfigFile(
+    join(ROOT, project),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (d) => {
+        throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      },
+    },
+  );
   if (!config) throw new Error(`${project} could not be read`);
   const host = ts.createCompilerHost(config.options);
   const { fileExists, readFile, getSourceFile } = host;
@@ -31,13 +38,13 @@ function errors(project: string): number[] {
 
 // Each check reads the DOM's and Node's types: a second or two, more on a loaded machine.
 describe('the two TypeScript projects', { timeout: 30_000 }, () => {
-  it('the app\'s knows no Node API: a Node import and `process` are errors', () => {
+  it("the app's knows no Node API: a Node import and `process` are errors", () => {
     const found = errors('tsconfig.app.json');
     expect(found).toContain(2307); // Cannot find module 'node:fs'
     expect(found.some((code) => code === 2580 || code === 2591)).toBe(true); // Cannot find name 'process'
   });
 
-  it('the Node side\'s knows them', () => {
+  it("the Node side's knows them", () => {
     expect(errors('tsconfig.node.json')).toEqual([]);
   });
 });

@@ -20,17 +20,35 @@ interface Definition {
 
 /** Every setting, in order. */
 const SETTINGS = {
-  URL_API: { kind: 'service', about: 'Base of the card service.', required: true, path: '/vimbo_api_vesk/api/v2/vimbopremium/' },
+  URL_API: {
+    kind: 'service',
+    about: 'Base of the card service.',
+    required: true,
+    path: '/vimbo_api_vesk/api/v2/vimbopremium/',
+  },
   URL_MORVEX: { kind: 'service', about: 'Base of the platform service.', required: true, path: '/morvex/api/v1/' },
-  URL_VESKNET: { kind: 'service', about: 'Base of the registry service.', required: true, path: '/open_vesknet_api/api/v1/' },
+  URL_VESKNET: {
+    kind: 'service',
+    about: 'Base of the registry service.',
+    required: true,
+    path: '/open_vesknet_api/api/v1/',
+  },
   TOKEN_HEADER: { kind: 'credential', about: 'Credential of the card service, sent after "Basic ".', required: true },
   ADM_TOKEN: { kind: 'credential', about: 'Access token of the registry service, a path segment.', required: true },
   URL_TERMO: { kind: 'page', about: 'The terms-of-use page.', required: true },
   URL_COMPARTILHAR: { kind: 'page', about: 'The share link.', required: true },
   URL_AJUDA: { kind: 'page', about: 'The help page.', required: true },
   URL_SOR: { kind: 'page', about: "The organisation's site.", required: true },
-  URL_PUSH_BROWSER: { kind: 'service', about: 'Endpoint of the browser push relay of the demo; empty when the build has none.', required: false },
-  DEVICE_SIMULATOR: { kind: 'flag', about: 'The browser device simulator is on (development and test builds); off when absent.', required: false },
+  URL_PUSH_BROWSER: {
+    kind: 'service',
+    about: 'Endpoint of the browser push relay of the demo; empty when the build has none.',
+    required: false,
+  },
+  DEVICE_SIMULATOR: {
+    kind: 'flag',
+    about: 'The browser device simulator is on (development and test builds); off when absent.',
+    required: false,
+  },
 } as const satisfies Record<string, Definition>;
 
 /** The three back-end services the app calls, each with the setting that holds its base: the
@@ -52,7 +70,9 @@ function namesWhere<N extends SettingName>(test: (d: Definition) => boolean): N[
 }
 
 /** Settings that hold an address. */
-export const ADDRESS_SETTINGS = namesWhere<NamesWhere<{ kind: 'service' | 'page' }>>((d) => d.kind === 'service' || d.kind === 'page');
+export const ADDRESS_SETTINGS = namesWhere<NamesWhere<{ kind: 'service' | 'page' }>>(
+  (d) => d.kind === 'service' || d.kind === 'page',
+);
 
 /** The settings whose origins the app connects to. */
 export const SERVICE_SETTINGS = namesWhere<NamesWhere<{ kind: 'service' }>>((d) => d.kind === 'service');
@@ -78,14 +98,22 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 /** An address a production build may use: https, or plain http on loopback only. */
 export function isSafeAddress(url: string): boolean {
   let u: URL;
-  try { u = new URL(url); } catch { return false; }
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
   if (u.protocol === 'https:') return true;
   return u.protocol === 'http:' && LOOPBACK_HOSTS.includes(u.hostname);
 }
 
 /** An address on this machine. */
 export function isLoopback(url: string): boolean {
-  try { return LOOPBACK_HOSTS.includes(new URL(url).hostname); } catch { return false; }
+  try {
+    return LOOPBACK_HOSTS.includes(new URL(url).hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** A base whose path is exactly the service's, with no query or fragment after it. */

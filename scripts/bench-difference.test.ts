@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { differenceNote, meanInterval } from './bench-difference.ts';
 
-describe('the rounds\' difference B − A', () => {
+describe("the rounds' difference B − A", () => {
   it.each([
     // [differences, mean, half of the 95 % interval]
     [[1, 2, 3, 4, 5], 3, (2.78 * Math.sqrt(2.5)) / Math.sqrt(5)],

@@ -111,7 +111,10 @@ export function medianRatio(a: readonly number[], b: readonly number[]): number 
 
 /** The screens of a build: its pages, by name, in order. */
 export function builtScreens(dir: string): string[] {
-  return readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => f.slice(0, -'.html'.length)).sort();
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => f.slice(0, -'.html'.length))
+    .sort();
 }
 
 export function gzipSize(data: Buffer | string): number {
@@ -136,21 +139,32 @@ function printTable(rows: Array<BenchRow & { bench: string }>): void {
   const cells = rows.map((r) => [
     r.bench,
     r.measure,
-    typeof r.value === 'number' ? `${r.value.toFixed(r.value >= 100 ? 0 : r.value >= 10 ? 1 : 2)}${r.unit ? ` ${r.unit}` : ''}` : `${r.value}${r.unit ? ` ${r.unit}` : ''}`,
+    typeof r.value === 'number'
+      ? `${r.value.toFixed(r.value >= 100 ? 0 : r.value >= 10 ? 1 : 2)}${r.unit ? ` ${r.unit}` : ''}`
+      : `${r.value}${r.unit ? ` ${r.unit}` : ''}`,
     r.target ?? '',
     r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED',
     r.note ?? '',
   ]);
   const head = ['bench', 'measure', 'value', 'target', '', 'note'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd();
-  process.stdout.write(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${cells.map(line).join('\n')}\n`);
+  const line = (c: string[]) =>
+    c
+      .map((x, i) => x.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  process.stdout.write(
+    `\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}\n${cells.map(line).join('\n')}\n`,
+  );
 }
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const benchDir = join(root, 'scripts', 'bench');
-  const names = readdirSync(benchDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => f.slice(0, -3)).sort();
+  const names = readdirSync(benchDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => f.slice(0, -3))
+    .sort();
   const chosen = wanted.length ? names.filter((n) => wanted.includes(n)) : names;
   if (chosen.length === 0) {
     process.stderr.write(`No bench module matches ${wanted.join(', ')}; there are: ${names.join(', ')}.\n`);
@@ -173,7 +187,11 @@ async function main(): Promise<number> {
     rmSync(workDir, { recursive: true, force: true });
   };
   process.on('exit', stop);
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => { stop(); process.exit(130); });
+  for (const sig of ['SIGINT', 'SIGTERM'] as const)
+    process.on(sig, () => {
+      stop();
+      process.exit(130);
+    });
 
   try {
     const port = Number(process.env.BENCH_PORT) || (await freePort());
@@ -181,25 +199,49 @@ async function main(): Promise<number> {
       process.stderr.write(`BENCH_PORT ${port} is taken by another program.\n`);
       return 2;
     }
-    const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: 'false', PORT: String(port), DIST_DIR: servedDir };
+    const env = {
+      ...process.env,
+      ...settingsEnvForPort(port),
+      DEVICE_SIMULATOR: 'false',
+      PORT: String(port),
+      DIST_DIR: servedDir,
+    };
     const settings = loadSettings(env, true);
     if (process.env.BENCH_DIST) {
       log(`Build from ${process.env.BENCH_DIST}`);
       cpSync(process.env.BENCH_DIST, servedDir, { recursive: true });
-    } else if (log(`Build as shipped (scripts/build.ts, production) into ${servedDir}`), (await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--outDir', servedDir, '--logLevel', 'warn'], env)) !== 0) {
+    } else if (
+      (log(`Build as shipped (scripts/build.ts, production) into ${servedDir}`),
+      (await run(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/build.ts', '--outDir', servedDir, '--logLevel', 'warn'],
+        env,
+      )) !== 0)
+    ) {
       process.stderr.write('The build failed.\n');
       return 1;
     }
     const base = `http://127.0.0.1:${port}`;
     log(`Stand-in on ${base}`);
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     const child = server;
     await waitForHttp(`${base}/__standin/blank`, 30_000, () => child.exitCode !== null);
 
     const launched = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     browser = launched;
     let sessions = 0;
@@ -250,7 +292,8 @@ async function main(): Promise<number> {
     for (const name of chosen) {
       try {
         const mod = (await import(pathToFileURL(join(benchDir, `${name}.ts`)).href)).default as BenchModule | undefined;
-        if (typeof mod?.run !== 'function') throw new Error(`scripts/bench/${name}.ts has no default BenchModule (helpers belong beside the runner)`);
+        if (typeof mod?.run !== 'function')
+          throw new Error(`scripts/bench/${name}.ts has no default BenchModule (helpers belong beside the runner)`);
         log(`${mod.title} (${name})`);
         for (const row of await mod.run(ctx)) rows.push({ bench: name, ...row });
       } catch (err) {
@@ -270,8 +313,13 @@ async function main(): Promise<number> {
 
 // Modules import the helpers above from this file; only `node scripts/bench.ts` runs the bench.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().then((code) => { process.exitCode = code; }, (err) => {
-    process.stderr.write(`${err?.stack ?? err}\n`);
-    process.exitCode = 1;
-  });
+  main().then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (err) => {
+      process.stderr.write(`${err?.stack ?? err}\n`);
+      process.exitCode = 1;
+    },
+  );
 }

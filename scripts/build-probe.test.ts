@@ -13,7 +13,10 @@ const out = mkdtempSync(join(tmpdir(), 'probe-build-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 function build(...args: string[]) {
-  return spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--outDir', out, ...args], { cwd: root, encoding: 'utf8' });
+  return spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--outDir', out, ...args], {
+    cwd: root,
+    encoding: 'utf8',
+  });
 }
 
 describe('build --probe', () => {
@@ -27,7 +30,9 @@ describe('build --probe', () => {
   it('a development build loads it first on every page, as a file beside them', () => {
     const r = build('--mode', 'development', '--probe', 'tests/webkit/page-probe.js');
     expect(r.status, r.stderr).toBe(0);
-    expect(readFileSync(join(out, 'page-probe.js'), 'utf8')).toBe(readFileSync(join(root, 'tests/webkit/page-probe.js'), 'utf8'));
+    expect(readFileSync(join(out, 'page-probe.js'), 'utf8')).toBe(
+      readFileSync(join(root, 'tests/webkit/page-probe.js'), 'utf8'),
+    );
     for (const page of ['index', 'login', 'meu-card', 'trocar-foto']) {
       const html = readFileSync(join(out, `${page}.html`), 'utf8');
       const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);

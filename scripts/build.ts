@@ -60,7 +60,10 @@ for (const name of Object.keys(screenPages())) {
 }
 // Each page carries its own script and style sheet (scripts/inline-page.ts); the development
 // server's pages keep theirs as files.
-inlinePages(outDir, Object.keys(screenPages()).map((name) => `${name}.html`));
+inlinePages(
+  outDir,
+  Object.keys(screenPages()).map((name) => `${name}.html`),
+);
 if (probe) {
   copyFileSync(resolve(root, probe), resolve(outDir, PROBE_FILE));
   for (const name of Object.keys(screenPages())) {
@@ -71,7 +74,9 @@ if (probe) {
 
 if (offline) {
   const { files, bytes } = await writeOffline(outDir, resolve(root, 'app/assets/logo.svg'));
-  process.stdout.write(`Service worker: ${files} files precached (${Math.round(bytes / 1024)} KB), web manifest and icons\n`);
+  process.stdout.write(
+    `Service worker: ${files} files precached (${Math.round(bytes / 1024)} KB), web manifest and icons\n`,
+  );
 }
 
 process.stdout.write(`Built ${Object.keys(screenPages()).length} screens (${mode}) into ${outDir}\n`);

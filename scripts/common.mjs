@@ -41,14 +41,18 @@ export async function ensureInstalled() {
   const stamp = existsSync(join(modules, '.package-lock.json')) ? join(modules, '.package-lock.json') : modules;
   let reason = '';
   if (!existsSync(modules)) reason = 'node_modules is missing';
-  else if (existsSync(lock) && statSync(stamp).mtimeMs < statSync(lock).mtimeMs) reason = 'package-lock.json is newer than node_modules';
+  else if (existsSync(lock) && statSync(stamp).mtimeMs < statSync(lock).mtimeMs)
+    reason = 'package-lock.json is newer than node_modules';
   else if (!existsSync(bin('vite')) || !existsSync(bin('tsx'))) reason = 'node_modules is incomplete';
   if (!reason) return true;
   const args = existsSync(lock) ? ['ci'] : ['install'];
   log(`Installing the dependencies (${reason}): npm ${args.join(' ')}`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   return new Promise((resolve) => {
-    const child = spawn(npm, [...args, '--no-audit', '--no-fund'], { cwd: root, stdio: ['inherit', 'inherit', 'pipe'] });
+    const child = spawn(npm, [...args, '--no-audit', '--no-fund'], {
+      cwd: root,
+      stdio: ['inherit', 'inherit', 'pipe'],
+    });
     passWarnings(child.stderr, process.stderr);
     child.on('error', (err) => {
       process.stderr.write(`${npm}: ${err.message}\n`);
@@ -119,12 +123,13 @@ export async function ensureChromium() {
     log("Installing Debian's chromium (apt-get)");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     if ((await run('apt-get', ['update'], { env })) !== 0) return undefined;
-    if ((await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })) !== 0) return undefined;
+    if ((await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })) !== 0)
+      return undefined;
     found = findChromium();
     if (found) return found;
   }
   process.stderr.write(
-    'The browser tests need Debian\'s chromium, and none was found on PATH.\n' +
+    "The browser tests need Debian's chromium, and none was found on PATH.\n" +
       'Install it (as root: apt-get install -y chromium), or run `npm test` as root so that it installs it,\n' +
       'or point CHROMIUM_PATH at a chromium binary. No browser is ever downloaded by these scripts.\n',
   );
@@ -167,11 +172,16 @@ export async function ensureWebKit() {
     if (packages.length) {
       log(`Installing Debian's ${packages.join(', ')} for the WebKit walk (apt-get)`);
       if ((await run('apt-get', ['update'], { env })) !== 0) return undefined;
-      if ((await run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { env })) !== 0) return undefined;
+      if ((await run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { env })) !== 0)
+        return undefined;
     }
     if (!hasLocale(WALK_LOCALE)) {
       log(`Generating the locale ${WALK_LOCALE} (localedef)`);
-      await run('localedef', ['-i', 'pt_BR', '-c', '-f', 'UTF-8', '-A', '/usr/share/locale/locale.alias', WALK_LOCALE], { env });
+      await run(
+        'localedef',
+        ['-i', 'pt_BR', '-c', '-f', 'UTF-8', '-A', '/usr/share/locale/locale.alias', WALK_LOCALE],
+        { env },
+      );
     }
     missing = webkitMissing();
   }
@@ -190,7 +200,10 @@ function fromSettings(fn, ...args) {
   const code =
     "const m = await import('./scripts/settings-env.ts');" +
     `process.stdout.write(JSON.stringify(m.${fn}(...${JSON.stringify(args)})));`;
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, encoding: 'utf8' });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (r.status !== 0) throw new Error(`could not read the settings: ${r.stderr || r.stdout}`);
   return JSON.parse(r.stdout);
 }

@@ -26,7 +26,9 @@ describe('content security policy', () => {
       URL_PUSH_BROWSER: '',
     });
     expect(csp).toContain("connect-src 'self' https://card.example.org https://platform.example.org:8443;");
-    expect(csp).toContain("img-src 'self' data: blob: https: https://card.example.org https://platform.example.org:8443;");
+    expect(csp).toContain(
+      "img-src 'self' data: blob: https: https://card.example.org https://platform.example.org:8443;",
+    );
   });
 
   it('skips addresses that do not parse', () => {

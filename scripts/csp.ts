@@ -11,7 +11,11 @@ export function originsOf(urls: readonly string[]): string[] {
   const out: string[] = [];
   for (const url of urls) {
     let origin: string;
-    try { origin = new URL(url).origin; } catch { continue; }
+    try {
+      origin = new URL(url).origin;
+    } catch {
+      continue;
+    }
     if (origin === 'null' || out.includes(origin)) continue;
     out.push(origin);
   }
@@ -24,7 +28,10 @@ export interface CspOptions {
 }
 
 /** The policy text for the given settings. */
-export function buildCsp(settings: Pick<Settings, (typeof SERVICE_SETTINGS)[number]>, options: CspOptions = {}): string {
+export function buildCsp(
+  settings: Pick<Settings, (typeof SERVICE_SETTINGS)[number]>,
+  options: CspOptions = {},
+): string {
   const services = originsOf(SERVICE_SETTINGS.map((name) => settings[name]));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],

@@ -10,10 +10,17 @@ describe('the banner of npm start', () => {
   });
 
   it('names the three demo members, each with his sign-in data and what he shows, in order', () => {
-    expect(DEMO_MEMBERS.map((m) => m.name)).toEqual(['José da Silva', 'João Antônio Pereira Gonçalves', 'Carlos Alberto Mendes']);
+    expect(DEMO_MEMBERS.map((m) => m.name)).toEqual([
+      'José da Silva',
+      'João Antônio Pereira Gonçalves',
+      'Carlos Alberto Mendes',
+    ]);
     let from = 0;
     for (const m of DEMO_MEMBERS) {
-      const at = banner.indexOf(`    ${m.name}\n      CIM ${m.cim}   CPF ${m.cpf}   Palavra Semestral ${m.palavra}\n      ${m.shows} (`, from);
+      const at = banner.indexOf(
+        `    ${m.name}\n      CIM ${m.cim}   CPF ${m.cpf}   Palavra Semestral ${m.palavra}\n      ${m.shows} (`,
+        from,
+      );
       expect(at, m.name).toBeGreaterThanOrEqual(from);
       from = at + 1;
     }
@@ -22,6 +29,8 @@ describe('the banner of npm start', () => {
   });
 
   it('counts the notifications each starts with from the seed', () => {
-    expect(banner).toMatch(/Meus Dados; "Aplicativos" opens the catalogue \(linked to his platform user\) \(23 notifications, 4 unread\)/);
+    expect(banner).toMatch(
+      /Meus Dados; "Aplicativos" opens the catalogue \(linked to his platform user\) \(23 notifications, 4 unread\)/,
+    );
   });
 });

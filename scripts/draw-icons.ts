@@ -43,12 +43,22 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" vi
 </svg>`;
 
 const png = new Resvg(svg, {
-  font: { loadSystemFonts: false, fontFiles: [join(fonts, 'DejaVuSans.ttf'), join(fonts, 'DejaVuSans-Bold.ttf')], defaultFontFamily: 'DejaVu Sans' },
-}).render().asPng();
+  font: {
+    loadSystemFonts: false,
+    fontFiles: [join(fonts, 'DejaVuSans.ttf'), join(fonts, 'DejaVuSans-Bold.ttf')],
+    defaultFontFamily: 'DejaVu Sans',
+  },
+})
+  .render()
+  .asPng();
 writeFileSync(join(root, 'app/assets/icon_share.png'), png);
 console.log(`app/assets/icon_share.png: ${png.length} bytes`);
 
-const favicon = new Resvg(readFileSync(join(root, 'app/assets/logo.svg'), 'utf8'), { fitTo: { mode: 'width', value: 64 } }).render().asPng();
+const favicon = new Resvg(readFileSync(join(root, 'app/assets/logo.svg'), 'utf8'), {
+  fitTo: { mode: 'width', value: 64 },
+})
+  .render()
+  .asPng();
 writeFileSync(join(root, 'app/assets/favicon.png'), favicon);
 console.log(`app/assets/favicon.png: ${favicon.length} bytes`);
 
@@ -93,7 +103,13 @@ function writePng(file: string, svg: string, opaque: boolean): void {
 
 const res = 'android/app/src/main/res';
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
-const splashSizes = { mdpi: [480, 320], hdpi: [800, 480], xhdpi: [1280, 720], xxhdpi: [1600, 960], xxxhdpi: [1920, 1280] } as const;
+const splashSizes = {
+  mdpi: [480, 320],
+  hdpi: [800, 480],
+  xhdpi: [1280, 720],
+  xxhdpi: [1600, 960],
+  xxxhdpi: [1920, 1280],
+} as const;
 for (const [d, k] of Object.entries(densities)) {
   writePng(`${res}/mipmap-${d}/ic_launcher.png`, icon(48 * k), false);
   writePng(`${res}/mipmap-${d}/ic_launcher_round.png`, roundIcon(48 * k), false);
@@ -107,7 +123,9 @@ writePng(`${res}/drawable/splash.png`, splash(480, 320), true);
 /** The small icon of a push in the status bar and the tray (24 dp): the shield's outline filled
  *  white, its V and its dot cut out, on a transparent ground. One colour only: Android draws just
  *  its alpha. */
-const notificationIcon = (w: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${w}" viewBox="0 0 120 120">
+const notificationIcon = (
+  w: number,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${w}" viewBox="0 0 120 120">
   <defs>
     <mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="120" height="120">
       <rect width="120" height="120" fill="#ffffff"/>
@@ -118,7 +136,8 @@ const notificationIcon = (w: number) => `<svg xmlns="http://www.w3.org/2000/svg"
   <path d="M60 4 L108 20 V58 C108 88 87 106 60 116 C33 106 12 88 12 58 V20 Z" fill="#ffffff" mask="url(#cut)"/>
 </svg>
 `;
-for (const [d, k] of Object.entries(densities)) writePng(`${res}/drawable-${d}/ic_stat_notify.png`, notificationIcon(24 * k), false);
+for (const [d, k] of Object.entries(densities))
+  writePng(`${res}/drawable-${d}/ic_stat_notify.png`, notificationIcon(24 * k), false);
 
 const xcassets = 'ios/App/App/Assets.xcassets';
 writePng(`${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, icon(1024), true);

@@ -29,8 +29,18 @@ import { attribute, fromAttribute } from './page-shell.ts';
 /** The two texts of its own a built page names as files: the element that names it, the element
  *  that carries it inline, and the directive of the policy that allows it. */
 const OWN = [
-  { names: /<link rel="stylesheet" crossorigin href="\.\/([^"/]+\.css)">/, tag: 'style', open: '<style>', directive: 'style-src' },
-  { names: /<script type="module" crossorigin src="\.\/([^"/]+\.js)"><\/script>/, tag: 'script', open: '<script type="module" blocking="render">', directive: 'script-src' },
+  {
+    names: /<link rel="stylesheet" crossorigin href="\.\/([^"/]+\.css)">/,
+    tag: 'style',
+    open: '<style>',
+    directive: 'style-src',
+  },
+  {
+    names: /<script type="module" crossorigin src="\.\/([^"/]+\.js)"><\/script>/,
+    tag: 'script',
+    open: '<script type="module" blocking="render">',
+    directive: 'script-src',
+  },
 ] as const;
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(">)/;
 
@@ -47,7 +57,12 @@ export function allowInPolicy(policy: string, name: string, source: string): str
 
 /** Whether a text parses as a module (V8's own parser, through `node --check`). */
 function parsesAsModule(text: string): boolean {
-  return spawnSync(process.execPath, ['--input-type=module', '--check'], { input: text, stdio: ['pipe', 'ignore', 'ignore'] }).status === 0;
+  return (
+    spawnSync(process.execPath, ['--input-type=module', '--check'], {
+      input: text,
+      stdio: ['pipe', 'ignore', 'ignore'],
+    }).status === 0
+  );
 }
 
 /** What would end a script element or change how its text is read. */
@@ -69,7 +84,11 @@ function carried(tag: 'style' | 'script', text: string): string | null {
 
 /** The page with its own script and style sheet inlined; `read` gives a file of the page's directory,
  *  and a file for which `keep` says true stays a file. Returns the page and the files it no longer needs. */
-export function inlinePage(html: string, read: (file: string) => string, keep: (file: string) => boolean = () => false): { html: string; inlined: string[] } {
+export function inlinePage(
+  html: string,
+  read: (file: string) => string,
+  keep: (file: string) => boolean = () => false,
+): { html: string; inlined: string[] } {
   const inlined: string[] = [];
   const policy = POLICY.exec(html);
   if (!policy) return { html, inlined };
@@ -81,7 +100,10 @@ export function inlinePage(html: string, read: (file: string) => string, keep: (
     const text = keep(named[1]) ? null : carried(own.tag, read(named[1]));
     if (text === null) {
       // A script that stays a file holds the first frame all the same.
-      if (own.tag === 'script') out = out.replace(named[0], () => named[0].replace('<script type="module" crossorigin', '<script type="module" crossorigin blocking="render"'));
+      if (own.tag === 'script')
+        out = out.replace(named[0], () =>
+          named[0].replace('<script type="module" crossorigin', '<script type="module" crossorigin blocking="render"'),
+        );
       continue;
     }
     out = out.replace(named[0], () => `${own.open}${text}</${own.tag}>`);
@@ -104,7 +126,11 @@ export function importedScripts(dir: string): Set<string> {
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.js')) {
         for (const m of readFileSync(full, 'utf8').matchAll(RELATIVE_IMPORT)) {
-          imported.add(relative(dir, resolve(dirname(full), m[1])).split('\\').join('/'));
+          imported.add(
+            relative(dir, resolve(dirname(full), m[1]))
+              .split('\\')
+              .join('/'),
+          );
         }
       }
     }
@@ -120,7 +146,11 @@ export function inlinePages(dir: string, pages: readonly string[]): void {
   const imported = importedScripts(dir);
   for (const page of pages) {
     const file = join(dir, page);
-    const { html, inlined } = inlinePage(readFileSync(file, 'utf8'), (name) => readFileSync(join(dir, name), 'utf8'), (name) => imported.has(name));
+    const { html, inlined } = inlinePage(
+      readFileSync(file, 'utf8'),
+      (name) => readFileSync(join(dir, name), 'utf8'),
+      (name) => imported.has(name),
+    );
     writeFileSync(file, html);
     for (const name of inlined) used.add(name);
   }

@@ -30,7 +30,12 @@ const ICON_SIZES = [192, 512] as const;
 
 /** Whether a build carries the offline files: production without the simulator, or the demo that
  *  asks for them; never for Capacitor. */
-export function offlineBuild(mode: string, deviceSimulator: boolean, target: string | undefined, demo = false): boolean {
+export function offlineBuild(
+  mode: string,
+  deviceSimulator: boolean,
+  target: string | undefined,
+  demo = false,
+): boolean {
   if (target === 'capacitor') return false;
   return demo || (mode === 'production' && !deviceSimulator);
 }
@@ -58,7 +63,12 @@ export function webManifest(): Record<string, unknown> {
     display: 'standalone',
     background_color: BACKGROUND,
     theme_color: THEME_COLOUR,
-    icons: ICON_SIZES.map((size) => ({ src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+    icons: ICON_SIZES.map((size) => ({
+      src: `icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any maskable',
+    })),
   };
 }
 

@@ -46,15 +46,22 @@ describe('page shell', () => {
   });
 
   it('keeps several scripts and links in their order, and drops comments before the body', () => {
-    const source = '<!-- o menu -->\n<title>Menu</title>\n<link rel="icon" href="x.png">\n<script type="module" src="./a.ts"></script>\n<script type="module" src="./b.ts"></script>\n<body></body>';
+    const source =
+      '<!-- o menu -->\n<title>Menu</title>\n<link rel="icon" href="x.png">\n<script type="module" src="./a.ts"></script>\n<script type="module" src="./b.ts"></script>\n<body></body>';
     const doc = parse(pageDocument(source, { csp: CSP }));
-    expect([...doc.head.children].slice(6).map((el) => el.getAttribute('src') ?? el.getAttribute('href') ?? el.textContent)).toEqual(['Menu', 'x.png', './a.ts', './b.ts']);
+    expect(
+      [...doc.head.children].slice(6).map((el) => el.getAttribute('src') ?? el.getAttribute('href') ?? el.textContent),
+    ).toEqual(['Menu', 'x.png', './a.ts', './b.ts']);
   });
 
   it.each([
     ['its own charset', '<meta charset="utf-8">\n' + PAGE, /before <body>/],
     ['its own viewport', '<meta name="viewport" content="width=device-width">\n' + PAGE, /before <body>/],
-    ['its own head', '<!doctype html><html lang="pt-BR"><head>' + PAGE.replace('<body', '</head><body') + '</html>', /the shell gives the doctype/],
+    [
+      'its own head',
+      '<!doctype html><html lang="pt-BR"><head>' + PAGE.replace('<body', '</head><body') + '</html>',
+      /the shell gives the doctype/,
+    ],
     ['a doctype', '<!doctype html>\n' + PAGE, /the shell gives the doctype/],
     ['its own html element', '<html lang="en">\n' + PAGE, /the shell gives the doctype/],
     ['a style sheet in the page', '<style>body{}</style>\n' + PAGE, /before <body>/],
@@ -70,8 +77,8 @@ describe('page shell', () => {
   });
 });
 
-describe('the test builds\' probe', () => {
-  it('is the first script of the page, right after the policy, a file of the page\'s own origin', () => {
+describe("the test builds' probe", () => {
+  it("is the first script of the page, right after the policy, a file of the page's own origin", () => {
     const doc = parse(withProbe(pageDocument(PAGE, { csp: CSP })));
     const head = [...doc.head.children];
     expect(head[1].getAttribute('http-equiv')).toBe('Content-Security-Policy');

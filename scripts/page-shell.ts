@@ -49,26 +49,35 @@ export function attribute(value: string): string {
 
 /** The text of an attribute value written by `attribute`. */
 export function fromAttribute(value: string): string {
-  return value.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&');
+  return value
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&amp;/g, '&');
 }
 
 /** The whole document of a page, from its source (`name` says which page an error is about). */
 export function pageDocument(source: string, options: ShellOptions, name = 'page'): string {
   if (/<!doctype|<html\b|<head\b/i.test(source.replace(COMMENT, ''))) {
-    throw new PageShapeError(`${name}: the shell gives the doctype, <html> and <head> (scripts/page-shell.ts); a page holds only its <title>, its <script> and its <body>`);
+    throw new PageShapeError(
+      `${name}: the shell gives the doctype, <html> and <head> (scripts/page-shell.ts); a page holds only its <title>, its <script> and its <body>`,
+    );
   }
   const body = BODY.exec(source);
   if (!body) throw new PageShapeError(`${name}: a page is its <title>, its <script> and one <body>…</body> at its end`);
   const head = source.slice(0, body.index).replace(COMMENT, '');
   const titles = head.match(TITLE) ?? [];
-  if (titles.length !== 1 || !/>[^<]*\S[^<]*</.test(titles[0])) throw new PageShapeError(`${name}: a page has exactly one <title> with text`);
+  if (titles.length !== 1 || !/>[^<]*\S[^<]*</.test(titles[0]))
+    throw new PageShapeError(`${name}: a page has exactly one <title> with text`);
   const own = head.match(OWN) ?? [];
   const rest = head.replace(OWN, '').trim();
   if (rest) {
-    throw new PageShapeError(`${name}: before <body> a page has only its <title>, <script> and <link> elements; the shell gives the doctype, <html>, <head> and its <meta> elements (found "${rest.slice(0, 40)}")`);
+    throw new PageShapeError(
+      `${name}: before <body> a page has only its <title>, <script> and <link> elements; the shell gives the doctype, <html>, <head> and its <meta> elements (found "${rest.slice(0, 40)}")`,
+    );
   }
   const [, bodyAttributes, content] = body;
-  if (OVERLAY_ID.test(content)) throw new PageShapeError(`${name}: the busy overlay ${OVERLAY} comes from the shell, not from the page`);
+  if (OVERLAY_ID.test(content))
+    throw new PageShapeError(`${name}: the busy overlay ${OVERLAY} comes from the shell, not from the page`);
   const lines = [
     '<!doctype html>',
     `<html lang="${LANG}">`,

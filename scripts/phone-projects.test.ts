@@ -14,7 +14,10 @@ import { plistDict } from './plist.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
 const xml = (file: string) => new DOMParser().parseFromString(read(file), 'application/xml');
-const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
+const pkg = JSON.parse(read('package.json')) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
 
 const APP_ID = 'br.org.vesk.evesk.card';
 const APP_NAME = 'e-VESK Card';
@@ -35,19 +38,25 @@ const KEPT_FROM_PLUGINS: Record<string, string> = {
 
 /** Why the app asks, in the member's words, on iOS. */
 const IOS_USAGE_TEXTS: Record<string, string> = {
-  NSCameraUsageDescription: 'O e-VESK Card usa a câmera para tirar a foto do seu cartão e para ler códigos QR e de barras.',
+  NSCameraUsageDescription:
+    'O e-VESK Card usa a câmera para tirar a foto do seu cartão e para ler códigos QR e de barras.',
   NSPhotoLibraryUsageDescription: 'O e-VESK Card abre a sua galeria para você escolher uma foto para o seu cartão.',
   // The camera plugin refuses to open without it, although the app never saves to the gallery.
   NSPhotoLibraryAddUsageDescription: 'O e-VESK Card só grava uma foto na sua galeria se você autorizar.',
-  NSLocationWhenInUseUsageDescription: 'O e-VESK Card envia à organização a posição do aparelho junto com o registro de cada uso do seu cartão.',
+  NSLocationWhenInUseUsageDescription:
+    'O e-VESK Card envia à organização a posição do aparelho junto com o registro de cada uso do seu cartão.',
 };
 
 /** The Capacitor plugins the app depends on: the packages that carry native code for both platforms. */
 function capacitorPlugins(): string[] {
-  return Object.keys(pkg.dependencies).filter((name) => {
-    const own = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown; ios?: unknown } };
-    return Boolean(own.capacitor?.android && own.capacitor?.ios);
-  }).sort();
+  return Object.keys(pkg.dependencies)
+    .filter((name) => {
+      const own = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        capacitor?: { android?: unknown; ios?: unknown };
+      };
+      return Boolean(own.capacitor?.android && own.capacitor?.ios);
+    })
+    .sort();
 }
 
 const plist = (file: string) => plistDict(read(file));
@@ -65,8 +74,12 @@ describe('Android project', () => {
   const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
   const TOOLS_NS = 'http://schemas.android.com/tools';
   const permissions = [...manifest.querySelectorAll('manifest > uses-permission')];
-  const asked = permissions.filter((p) => p.getAttributeNS(TOOLS_NS, 'node') !== 'remove').map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
-  const removed = permissions.filter((p) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove').map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
+  const asked = permissions
+    .filter((p) => p.getAttributeNS(TOOLS_NS, 'node') !== 'remove')
+    .map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
+  const removed = permissions
+    .filter((p) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove')
+    .map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
 
   it('declares exactly the permissions the app uses', () => {
     expect(manifest.querySelector('parsererror')).toBeNull();
@@ -77,9 +90,12 @@ describe('Android project', () => {
     let own = '';
     try {
       own = readFileSync(join(root, 'node_modules', plugin, 'android/src/main/AndroidManifest.xml'), 'utf8');
-    } catch { /* a plugin without a manifest adds nothing */ }
-    const added = [...new DOMParser().parseFromString(own || '<manifest/>', 'application/xml').querySelectorAll('uses-permission')]
-      .map((p) => p.getAttributeNS(ANDROID_NS, 'name') ?? '');
+    } catch {
+      /* a plugin without a manifest adds nothing */
+    }
+    const added = [
+      ...new DOMParser().parseFromString(own || '<manifest/>', 'application/xml').querySelectorAll('uses-permission'),
+    ].map((p) => p.getAttributeNS(ANDROID_NS, 'name') ?? '');
     for (const name of added) {
       const ok = ANDROID_PERMISSIONS.includes(name) || KEPT_FROM_PLUGINS[name] === plugin || removed.includes(name);
       expect(ok, `${plugin} adds ${name}`).toBe(true);
@@ -92,27 +108,45 @@ describe('Android project', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(new RegExp(`namespace = "${APP_ID.replaceAll('.', '\\.')}"`));
     expect(gradle).toMatch(new RegExp(`applicationId "${APP_ID.replaceAll('.', '\\.')}"`));
-    const strings = Object.fromEntries([...xml('android/app/src/main/res/values/strings.xml').querySelectorAll('string')]
-      .map((s) => [s.getAttribute('name'), s.textContent]));
+    const strings = Object.fromEntries(
+      [...xml('android/app/src/main/res/values/strings.xml').querySelectorAll('string')].map((s) => [
+        s.getAttribute('name'),
+        s.textContent,
+      ]),
+    );
     expect(strings).toMatchObject({ app_name: APP_NAME, title_activity_main: APP_NAME, package_name: APP_ID });
     expect(manifest.querySelector('application')?.getAttributeNS(ANDROID_NS, 'label')).toBe('@string/app_name');
-    expect(read(`android/app/src/main/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`)).toContain(`package ${APP_ID};`);
+    expect(read(`android/app/src/main/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`)).toContain(
+      `package ${APP_ID};`,
+    );
   });
 
   it('names exactly the Capacitor plugins of package.json', () => {
-    const settings = [...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]);
+    const settings = [
+      ...read('android/capacitor.settings.gradle').matchAll(
+        /projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g,
+      ),
+    ].map((m) => m[1]);
     expect(settings.sort()).toEqual(capacitorPlugins());
     const modules = [...read('android/capacitor.settings.gradle').matchAll(/^include '(.+?)'/gm)].map((m) => m[1]);
-    const used = [...read('android/app/capacitor.build.gradle').matchAll(/implementation project\('(.+?)'\)/g)].map((m) => m[1]);
+    const used = [...read('android/app/capacitor.build.gradle').matchAll(/implementation project\('(.+?)'\)/g)].map(
+      (m) => m[1],
+    );
     expect(used.sort()).toEqual(modules.filter((m) => m !== ':capacitor-android').sort());
   });
 
   it('has push set up for a google-services.json that is placed by hand, never committed', () => {
-    expect(read('android/app/build.gradle')).toMatch(/file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/);
+    expect(read('android/app/build.gradle')).toMatch(
+      /file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
     const example = JSON.parse(read('android/app/google-services.example.json'));
     expect(example.client[0].client_info.android_client_info.package_name).toBe(APP_ID);
     expect(example.client[0].api_key[0].current_key).toBe('PLACEHOLDER');
-    const ignored = execFileSync('git', ['check-ignore', 'android/app/google-services.json', 'android/app/release.jks', 'android/app/upload.keystore'], { cwd: root, encoding: 'utf8' });
+    const ignored = execFileSync(
+      'git',
+      ['check-ignore', 'android/app/google-services.json', 'android/app/release.jks', 'android/app/upload.keystore'],
+      { cwd: root, encoding: 'utf8' },
+    );
     expect(ignored.trim().split('\n')).toHaveLength(3);
   });
 });
@@ -136,7 +170,11 @@ describe('iOS project', () => {
   });
 
   it('turns with the phone: portrait and both landscapes', () => {
-    const both = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+    const both = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ];
     expect(info.UISupportedInterfaceOrientations).toEqual(both);
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(expect.arrayContaining(both));
   });
@@ -146,12 +184,18 @@ describe('iOS project', () => {
     const entitlements = [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = (.+?);/g)].map((m) => m[1]);
     expect(entitlements).toEqual(['App/App.entitlements', 'App/App.entitlements']); // Debug and Release
     const delegate = read('ios/App/App/AppDelegate.swift');
-    expect(delegate).toMatch(/didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*\.capacitorDidRegisterForRemoteNotifications/);
-    expect(delegate).toMatch(/didFailToRegisterForRemoteNotificationsWithError[\s\S]*\.capacitorDidFailToRegisterForRemoteNotifications/);
+    expect(delegate).toMatch(
+      /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*\.capacitorDidRegisterForRemoteNotifications/,
+    );
+    expect(delegate).toMatch(
+      /didFailToRegisterForRemoteNotificationsWithError[\s\S]*\.capacitorDidFailToRegisterForRemoteNotifications/,
+    );
   });
 
   it('names exactly the Capacitor plugins of package.json', () => {
-    const pods = [...read('ios/App/Podfile').matchAll(/pod '.+?', :path => '\.\.\/\.\.\/node_modules\/(.+?)'/g)].map((m) => m[1]);
+    const pods = [...read('ios/App/Podfile').matchAll(/pod '.+?', :path => '\.\.\/\.\.\/node_modules\/(.+?)'/g)].map(
+      (m) => m[1],
+    );
     expect(pods.filter((p) => p !== '@capacitor/ios').sort()).toEqual(capacitorPlugins());
   });
 });
@@ -160,13 +204,18 @@ describe('both projects', () => {
   it('have the command line and both platforms on the version of @capacitor/core', () => {
     const core = pkg.dependencies['@capacitor/core'];
     expect(core).toMatch(/^8\.\d+\.\d+$/);
-    expect([pkg.devDependencies['@capacitor/cli'], pkg.dependencies['@capacitor/android'], pkg.dependencies['@capacitor/ios']]).toEqual([core, core, core]);
+    expect([
+      pkg.devDependencies['@capacitor/cli'],
+      pkg.dependencies['@capacitor/android'],
+      pkg.dependencies['@capacitor/ios'],
+    ]).toEqual([core, core, core]);
     expect(read('ios/App/Podfile')).not.toContain('capacitor-swift-pm');
   });
 
   it('hold no key file nor push secret', () => {
     const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).split('\n');
-    const secret = /(^|\/)(google-services\.json|GoogleService-Info\.plist)$|\.(jks|keystore|p8|p12|pem|mobileprovision)$|(^|\/)local\.properties$/;
+    const secret =
+      /(^|\/)(google-services\.json|GoogleService-Info\.plist)$|\.(jks|keystore|p8|p12|pem|mobileprovision)$|(^|\/)local\.properties$/;
     expect(tracked.filter((f) => secret.test(f))).toEqual([]);
   });
 
@@ -194,7 +243,7 @@ describe('both projects', () => {
     expect(column.some(([r, g, b]) => r > 150 && g > 120 && b < 120)).toBe(true);
   });
 
-  it('the adaptive icon\'s foreground keeps the shield inside the launcher\'s mask', () => {
+  it("the adaptive icon's foreground keeps the shield inside the launcher's mask", () => {
     const p = png(`${res}/mipmap-xxxhdpi/ic_launcher_foreground.png`);
     expect(read(`${res}/values/ic_launcher_background.xml`)).toContain('#0E1649');
     // Outside the middle 66 of 108 dp nothing is drawn.

@@ -21,7 +21,11 @@ const xml = (file: string) => {
   expect(doc.querySelector('parsererror'), file).toBeNull();
   return doc;
 };
-const pkg = JSON.parse(read('package.json')) as { version: string; scripts: Record<string, string>; dependencies: Record<string, string> };
+const pkg = JSON.parse(read('package.json')) as {
+  version: string;
+  scripts: Record<string, string>;
+  dependencies: Record<string, string>;
+};
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const androidAttr = (el: Element | null | undefined, name: string) => el?.getAttributeNS(ANDROID_NS, name) ?? null;
 const NAVY = '#0e1649';
@@ -35,14 +39,17 @@ const res = 'android/app/src/main/res';
 
 /** The packages of package.json that carry native code (Capacitor's plugins and platforms). */
 function nativePackages(): string[] {
-  return Object.keys(pkg.dependencies).filter((name) => {
-    const own = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown };
-    return Boolean(own.capacitor) || name === '@capacitor/android' || name === '@capacitor/ios';
-  }).sort();
+  return Object.keys(pkg.dependencies)
+    .filter((name) => {
+      const own = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown };
+      return Boolean(own.capacitor) || name === '@capacitor/android' || name === '@capacitor/ios';
+    })
+    .sort();
 }
 
 /** A plugin's Android module: its build.gradle and manifest (Capacitor's own under capacitor/). */
-const androidModule = (name: string) => `node_modules/${name}/${name === '@capacitor/android' ? 'capacitor' : 'android'}`;
+const androidModule = (name: string) =>
+  `node_modules/${name}/${name === '@capacitor/android' ? 'capacitor' : 'android'}`;
 
 /** The Android floor a package declares: the value its build.gradle falls back to (what it asks
  *  for when the app sets none) or a minSdkVersion of its manifest; the higher one. */
@@ -50,21 +57,25 @@ function declaredAndroidMin(name: string): number | null {
   const dir = androidModule(name);
   if (!existsSync(join(root, dir, 'build.gradle'))) return null;
   const found: number[] = [];
-  for (const m of read(`${dir}/build.gradle`).matchAll(/minSdk(?:Version)?\b[^\n]*?(\d+)\s*$/gm)) found.push(Number(m[1]));
+  for (const m of read(`${dir}/build.gradle`).matchAll(/minSdk(?:Version)?\b[^\n]*?(\d+)\s*$/gm))
+    found.push(Number(m[1]));
   const own = join(root, dir, 'src/main/AndroidManifest.xml');
-  if (existsSync(own)) for (const m of readFileSync(own, 'utf8').matchAll(/minSdkVersion="(\d+)"/g)) found.push(Number(m[1]));
+  if (existsSync(own))
+    for (const m of readFileSync(own, 'utf8').matchAll(/minSdkVersion="(\d+)"/g)) found.push(Number(m[1]));
   return found.length ? Math.max(...found) : null;
 }
 
 /** The iOS floors a package's podspecs declare. */
 function declaredIosMins(name: string): Array<[string, string]> {
   const dir = join(root, 'node_modules', name);
-  return readdirSync(dir).filter((f) => f.endsWith('.podspec')).flatMap((f) => {
-    const spec = readFileSync(join(dir, f), 'utf8');
-    const m = /deployment_target\s*=\s*'([\d.]+)'/.exec(spec) ?? /platform\s*=\s*:ios,\s*'?([\d.]+)'?/.exec(spec);
-    expect(m, `${name}/${f} names its iOS floor`).not.toBeNull();
-    return [[`${name}/${f}`, m![1]] as [string, string]];
-  });
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.podspec'))
+    .flatMap((f) => {
+      const spec = readFileSync(join(dir, f), 'utf8');
+      const m = /deployment_target\s*=\s*'([\d.]+)'/.exec(spec) ?? /platform\s*=\s*:ios,\s*'?([\d.]+)'?/.exec(spec);
+      expect(m, `${name}/${f} names its iOS floor`).not.toBeNull();
+      return [[`${name}/${f}`, m![1]] as [string, string]];
+    });
 }
 
 /** a − b of two dotted versions ("15.5" > "15"). */
@@ -80,7 +91,9 @@ function compareVersions(a: string, b: string): number {
 
 describe('the floors the plugins declare', () => {
   const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read('android/variables.gradle'))?.[1]);
-  const androidMins = nativePackages().map((name) => [name, declaredAndroidMin(name)] as const).filter(([, v]) => v !== null);
+  const androidMins = nativePackages()
+    .map((name) => [name, declaredAndroidMin(name)] as const)
+    .filter(([, v]) => v !== null);
 
   it('Android: minSdkVersion is the highest minimum any installed plugin declares', () => {
     expect(androidMins.length).toBeGreaterThanOrEqual(18);
@@ -91,35 +104,46 @@ describe('the floors the plugins declare', () => {
     expect(gradle).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
   });
 
-  it('iOS: the Podfile and every Xcode configuration are at or above each podspec\'s floor', () => {
+  it("iOS: the Podfile and every Xcode configuration are at or above each podspec's floor", () => {
     const podfile = /^platform :ios, '([\d.]+)'/m.exec(read('ios/App/Podfile'))?.[1];
     const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
     expect(podfile).toBeDefined();
     expect(targets).toHaveLength(4); // project and app target, Debug and Release
     expect(new Set(targets)).toEqual(new Set([podfile]));
-    const floors = nativePackages().filter((n) => n !== '@capacitor/android').flatMap(declaredIosMins);
+    const floors = nativePackages()
+      .filter((n) => n !== '@capacitor/android')
+      .flatMap(declaredIosMins);
     expect(floors.length).toBeGreaterThanOrEqual(19);
-    for (const [spec, floor] of floors) expect(compareVersions(podfile!, floor), `${spec} asks for iOS ${floor}`).toBeGreaterThanOrEqual(0);
+    for (const [spec, floor] of floors)
+      expect(compareVersions(podfile!, floor), `${spec} asks for iOS ${floor}`).toBeGreaterThanOrEqual(0);
   });
 });
 
-describe('a build without the push service\'s configuration', () => {
-  it('Gradle: one test of google-services.json decides both the push service\'s plugin and the resource the app reads', () => {
+describe("a build without the push service's configuration", () => {
+  it("Gradle: one test of google-services.json decides both the push service's plugin and the resource the app reads", () => {
     expect(gradle).toMatch(/def pushConfigured = file\('google-services\.json'\)\.exists\(\)/);
     expect(gradle).toMatch(/resValue "bool", "push_configured", pushConfigured\.toString\(\)/);
     expect(gradle).toMatch(/if \(pushConfigured\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*\}/);
     // Nothing else applies the push service's plugin, and no committed resource says otherwise.
     expect(gradle.match(/apply plugin: 'com\.google\.gms\.google-services'/g)).toHaveLength(1);
-    const values = readdirSync(join(root, res), { recursive: true, withFileTypes: true }).filter((e) => e.isFile() && e.name.endsWith('.xml'));
-    expect(values.filter((e) => readFileSync(join(e.parentPath, e.name), 'utf8').includes('push_configured')).map((e) => e.name)).toEqual([]);
+    const values = readdirSync(join(root, res), { recursive: true, withFileTypes: true }).filter(
+      (e) => e.isFile() && e.name.endsWith('.xml'),
+    );
+    expect(
+      values
+        .filter((e) => readFileSync(join(e.parentPath, e.name), 'utf8').includes('push_configured'))
+        .map((e) => e.name),
+    ).toEqual([]);
   });
 
-  it('the app\'s own plugin answers from that resource, under the name the push port asks', () => {
+  it("the app's own plugin answers from that resource, under the name the push port asks", () => {
     const dir = 'android/app/src/main/java/br/org/vesk/evesk/card';
     const plugin = read(`${dir}/PushSetupPlugin.java`);
     expect(plugin).toMatch(/@CapacitorPlugin\(name = "PushSetup"\)/);
     expect(plugin).toMatch(/@PluginMethod\s+public void status\(PluginCall call\)/);
-    expect(plugin).toMatch(/result\.put\("configured", getContext\(\)\.getResources\(\)\.getBoolean\(R\.bool\.push_configured\)\)/);
+    expect(plugin).toMatch(
+      /result\.put\("configured", getContext\(\)\.getResources\(\)\.getBoolean\(R\.bool\.push_configured\)\)/,
+    );
     // Registered before the bridge starts (Capacitor loads the plugins in super.onCreate).
     expect(read(`${dir}/MainActivity.java`)).toMatch(/registerPlugin\(PushSetupPlugin\.class\);\s*super\.onCreate/);
     const port = read('app/frame/platform/push-setup.ts');
@@ -128,32 +152,56 @@ describe('a build without the push service\'s configuration', () => {
     // The port asks before the permission and the registration.
     const capacitor = read('app/frame/platform/capacitor.ts');
     expect(capacitor.indexOf('await pushConfigured()')).toBeGreaterThan(0);
-    expect(capacitor.indexOf('await pushConfigured()')).toBeLessThan(capacitor.indexOf('PushNotifications.requestPermissions()'));
+    expect(capacitor.indexOf('await pushConfigured()')).toBeLessThan(
+      capacitor.indexOf('PushNotifications.requestPermissions()'),
+    );
   });
 });
 
 describe('pushes in the tray (Android)', () => {
-  const meta = (name: string) => [...application.querySelectorAll(':scope > meta-data')].find((m) => androidAttr(m, 'name') === name);
-  const strings = Object.fromEntries([...xml(`${res}/values/strings.xml`).querySelectorAll('string')].map((s) => [s.getAttribute('name'), s.textContent]));
+  const meta = (name: string) =>
+    [...application.querySelectorAll(':scope > meta-data')].find((m) => androidAttr(m, 'name') === name);
+  const strings = Object.fromEntries(
+    [...xml(`${res}/values/strings.xml`).querySelectorAll('string')].map((s) => [
+      s.getAttribute('name'),
+      s.textContent,
+    ]),
+  );
 
   it('come in the channel named in Portuguese that the app creates', () => {
-    expect(androidAttr(meta('com.google.firebase.messaging.default_notification_channel_id'), 'value')).toBe('@string/push_channel_id');
-    expect(strings).toMatchObject({ push_channel_id: 'avisos', push_channel_name: 'Avisos', push_channel_description: 'Avisos e notificações da organização' });
+    expect(androidAttr(meta('com.google.firebase.messaging.default_notification_channel_id'), 'value')).toBe(
+      '@string/push_channel_id',
+    );
+    expect(strings).toMatchObject({
+      push_channel_id: 'avisos',
+      push_channel_name: 'Avisos',
+      push_channel_description: 'Avisos e notificações da organização',
+    });
     const activity = read('android/app/src/main/java/br/org/vesk/evesk/card/MainActivity.java');
-    expect(activity).toMatch(/new NotificationChannel\(\s*getString\(R\.string\.push_channel_id\),\s*getString\(R\.string\.push_channel_name\),/);
+    expect(activity).toMatch(
+      /new NotificationChannel\(\s*getString\(R\.string\.push_channel_id\),\s*getString\(R\.string\.push_channel_name\),/,
+    );
     expect(activity).toMatch(/createPushChannel\(\);/);
   });
 
   it.each(Object.entries({ mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 }))(
-    'show the white shield as their small icon, one colour on nothing: %s', (density, size) => {
-      expect(androidAttr(meta('com.google.firebase.messaging.default_notification_icon'), 'resource')).toBe('@drawable/ic_stat_notify');
-      expect(androidAttr(meta('com.google.firebase.messaging.default_notification_color'), 'resource')).toBe('@color/ic_launcher_background');
+    'show the white shield as their small icon, one colour on nothing: %s',
+    (density, size) => {
+      expect(androidAttr(meta('com.google.firebase.messaging.default_notification_icon'), 'resource')).toBe(
+        '@drawable/ic_stat_notify',
+      );
+      expect(androidAttr(meta('com.google.firebase.messaging.default_notification_color'), 'resource')).toBe(
+        '@color/ic_launcher_background',
+      );
       const p = PNG.sync.read(readFileSync(join(root, res, `drawable-${density}/ic_stat_notify.png`)));
       expect([p.width, p.height]).toEqual([size, size]);
       let drawn = 0;
       let clear = 0;
       for (let i = 0; i < p.data.length; i += 4) {
-        if (p.data[i + 3] === 0) { clear++; continue; }
+        if (p.data[i + 3] === 0) {
+          clear++;
+          continue;
+        }
         drawn++;
         expect([p.data[i], p.data[i + 1], p.data[i + 2]]).toEqual([255, 255, 255]);
       }
@@ -163,7 +211,8 @@ describe('pushes in the tray (Android)', () => {
       expect(p.data[3]).toBe(0);
       // The V's point, below the middle, is cut out of the shield.
       expect(p.data[(Math.round(size * 0.66) * size + size / 2) * 4 + 3]).toBe(0);
-    });
+    },
+  );
 });
 
 describe('the iOS privacy manifest', () => {
@@ -171,16 +220,26 @@ describe('the iOS privacy manifest', () => {
   const privacy = plistDict(read(FILE));
 
   it('is a resource of the app target', () => {
-    const ref = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(pbxproj)?.[1];
+    const ref =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        pbxproj,
+      )?.[1];
     expect(ref).toBeDefined();
-    const buildFile = new RegExp(`(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(pbxproj)?.[1];
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+    ).exec(pbxproj)?.[1];
     expect(buildFile).toBeDefined();
     // In the App group (ios/App/App/) and in the Resources phase of the target App.
-    const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\);\s*path = App;/.exec(pbxproj)?.[1] ?? '';
+    const group =
+      /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\);\s*path = App;/.exec(pbxproj)?.[1] ?? '';
     expect(group).toContain(ref);
-    const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/.exec(pbxproj)?.[1] ?? '';
+    const target =
+      /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/.exec(pbxproj)?.[1] ?? '';
     const phase = /(\w{24}) \/\* Resources \*\//.exec(target)?.[1];
-    const files = new RegExp(`${phase} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[^(]*files = \\(([^)]*)\\)`).exec(pbxproj)?.[1] ?? '';
+    const files =
+      new RegExp(`${phase} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[^(]*files = \\(([^)]*)\\)`).exec(
+        pbxproj,
+      )?.[1] ?? '';
     expect(files).toContain(buildFile);
   });
 
@@ -188,9 +247,17 @@ describe('the iOS privacy manifest', () => {
    *  declares for each (Apple's list: developer.apple.com, "Describing use of required reason API"). */
   const REQUIRED_REASON_APIS: Array<[RegExp, string, string]> = [
     [/\bUserDefaults\b|NSUserDefaults/, 'NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'], // the app's own preferences
-    [/creationDate|modificationDate|NSFileCreationDate|NSFileModificationDate|contentModificationDate|attributesOfItem|\bstat\(|getattrlist/, 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'], // files in the app's container
+    [
+      /creationDate|modificationDate|NSFileCreationDate|NSFileModificationDate|contentModificationDate|attributesOfItem|\bstat\(|getattrlist/,
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      'C617.1',
+    ], // files in the app's container
     [/systemUptime|mach_absolute_time/, 'NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
-    [/volumeAvailableCapacity|NSFileSystemFreeSize|systemFreeSize|statfs/, 'NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1'],
+    [
+      /volumeAvailableCapacity|NSFileSystemFreeSize|systemFreeSize|statfs/,
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+      'E174.1',
+    ],
     [/activeInputModes/, 'NSPrivacyAccessedAPICategoryActiveKeyboards', '54BD.1'],
   ];
 
@@ -204,8 +271,12 @@ describe('the iOS privacy manifest', () => {
   }
 
   it('names a reason for every required-reason API the plugins use, and for nothing they do not', () => {
-    const declared = Object.fromEntries((privacy.NSPrivacyAccessedAPITypes as Array<Record<string, unknown>>)
-      .map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]));
+    const declared = Object.fromEntries(
+      (privacy.NSPrivacyAccessedAPITypes as Array<Record<string, unknown>>).map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
     const used = new Map<string, string[]>();
     for (const name of nativePackages()) {
       const code = iosSources(name).join('\n');
@@ -215,32 +286,38 @@ describe('the iOS privacy manifest', () => {
     }
     // The preferences and badge plugins keep their values in UserDefaults; the filesystem plugin
     // reads files' dates.
-    expect(used.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(expect.arrayContaining(['@capacitor/preferences', '@capawesome/capacitor-badge']));
+    expect(used.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(
+      expect.arrayContaining(['@capacitor/preferences', '@capawesome/capacitor-badge']),
+    );
     expect(used.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toContain('@capacitor/filesystem');
-    const expected = Object.fromEntries(REQUIRED_REASON_APIS.filter(([, c]) => used.has(c)).map(([, c, reason]) => [c, [reason]]));
+    const expected = Object.fromEntries(
+      REQUIRED_REASON_APIS.filter(([, c]) => used.has(c)).map(([, c, reason]) => [c, [reason]]),
+    );
     expect(declared, `used: ${JSON.stringify(Object.fromEntries(used))}`).toEqual(expected);
   });
 
-  it('tracks no one, and lists what the organisation\'s services get, linked to the member, for the app\'s own use', () => {
+  it("tracks no one, and lists what the organisation's services get, linked to the member, for the app's own use", () => {
     expect(privacy.NSPrivacyTracking).toBe(false);
     expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
     const types = privacy.NSPrivacyCollectedDataTypes as Array<Record<string, unknown>>;
     const SENT: Record<string, string> = {
-      Name: 'the member\'s name (login answer, registry record)',
+      Name: "the member's name (login answer, registry record)",
       EmailAddress: 'registry record, platform user',
       PhoneNumber: 'registry record, number verification',
       PhysicalAddress: 'registry record (home, employer)',
       Health: 'health information, blood type',
       SensitiveInfo: 'membership and degrees of the organisation',
       PreciseLocation: 'usage log, read receipts, photo change',
-      PhotosorVideos: 'the card\'s photo',
+      PhotosorVideos: "the card's photo",
       OtherUserContent: 'requests to the organisation',
       UserID: 'CIM, platform user',
       DeviceID: 'push token',
       ProductInteraction: 'usage log of the card, read receipts, likes',
-      OtherDataTypes: 'CPF, RG, voter card, date of birth, parents\' names',
+      OtherDataTypes: "CPF, RG, voter card, date of birth, parents' names",
     };
-    expect(types.map((t) => String(t.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', '')).sort()).toEqual(Object.keys(SENT).sort());
+    expect(
+      types.map((t) => String(t.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', '')).sort(),
+    ).toEqual(Object.keys(SENT).sort());
     for (const t of types) {
       expect(t, String(t.NSPrivacyCollectedDataType)).toEqual({
         NSPrivacyCollectedDataType: t.NSPrivacyCollectedDataType,
@@ -253,12 +330,25 @@ describe('the iOS privacy manifest', () => {
 });
 
 describe('nothing of the member in backups', () => {
-  const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
-  const excluded = (el: Element) => [...el.children].map((c) => {
-    expect(c.tagName, 'only exclusions').toBe('exclude');
-    expect(c.getAttribute('path')).toBe('.');
-    return c.getAttribute('domain');
-  }).sort();
+  const DOMAINS = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+  const excluded = (el: Element) =>
+    [...el.children]
+      .map((c) => {
+        expect(c.tagName, 'only exclusions').toBe('exclude');
+        expect(c.getAttribute('path')).toBe('.');
+        return c.getAttribute('domain');
+      })
+      .sort();
 
   it('Android: no backup, and the rules of every Android version leave every domain out', () => {
     expect(androidAttr(application, 'allowBackup')).toBe('false');
@@ -274,7 +364,9 @@ describe('nothing of the member in backups', () => {
 
   it('iOS: the secure store writes its keychain items for this device only', () => {
     const port = read('app/frame/platform/capacitor.ts');
-    expect(port).toMatch(/setDefaultKeychainAccess\(KeychainAccess\.whenUnlockedThisDeviceOnly\);\s*await SecureStorage\.setItem\(key, value\)/);
+    expect(port).toMatch(
+      /setDefaultKeychainAccess\(KeychainAccess\.whenUnlockedThisDeviceOnly\);\s*await SecureStorage\.setItem\(key, value\)/,
+    );
     expect(port).not.toMatch(/setSynchronize\(true\)/);
     expect(port.match(/SecureStorage\.setItem\(/g)).toHaveLength(1); // every write goes through that one
   });
@@ -282,7 +374,11 @@ describe('nothing of the member in backups', () => {
 
 describe('the release', () => {
   it.each([
-    ['1.0.0', 1_000_000], ['1.2.3', 1_002_003], ['2.10.0', 2_010_000], ['0.0.1', 1], ['12.999.999', 12_999_999],
+    ['1.0.0', 1_000_000],
+    ['1.2.3', 1_002_003],
+    ['2.10.0', 2_010_000],
+    ['0.0.1', 1],
+    ['12.999.999', 12_999_999],
   ])('version %s has build number %i', (version, code) => {
     expect(versionCode(version)).toBe(code);
   });
@@ -293,20 +389,33 @@ describe('the release', () => {
   it('takes the version from package.json on both platforms, with a build number derived from it', () => {
     expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/);
     // Android reads package.json at each build.
-    expect(gradle).toMatch(/new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
-    expect(gradle).toMatch(/def appVersionCode = versionParts\[0\] \* 1000000 \+ versionParts\[1\] \* 1000 \+ versionParts\[2\]/);
+    expect(gradle).toMatch(
+      /new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/,
+    );
+    expect(gradle).toMatch(
+      /def appVersionCode = versionParts\[0\] \* 1000000 \+ versionParts\[1\] \* 1000 \+ versionParts\[2\]/,
+    );
     expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion\n/);
     // iOS: Info.plist takes the project's settings, which are package.json's (npm version writes them).
-    expect([info.CFBundleShortVersionString, info.CFBundleVersion]).toEqual(['$(MARKETING_VERSION)', '$(CURRENT_PROJECT_VERSION)']);
+    expect([info.CFBundleShortVersionString, info.CFBundleVersion]).toEqual([
+      '$(MARKETING_VERSION)',
+      '$(CURRENT_PROJECT_VERSION)',
+    ]);
     expect([...pbxproj.matchAll(/MARKETING_VERSION = (.+?);/g)].map((m) => m[1])).toEqual([pkg.version, pkg.version]);
-    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = (.+?);/g)].map((m) => m[1])).toEqual([String(versionCode(pkg.version)), String(versionCode(pkg.version))]);
+    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = (.+?);/g)].map((m) => m[1])).toEqual([
+      String(versionCode(pkg.version)),
+      String(versionCode(pkg.version)),
+    ]);
     expect(withVersion(pbxproj, pkg.version)).toBe(pbxproj);
     expect(pkg.scripts.version).toBe(`node --import tsx scripts/phone-version.ts && git add ${PBXPROJ}`);
   });
 
-  it('exports the iOS archive for the App Store with the project\'s own version and build number', () => {
+  it("exports the iOS archive for the App Store with the project's own version and build number", () => {
     expect(plistDict(read('ios/App/ExportOptions.plist'))).toEqual({
-      method: 'app-store-connect', signingStyle: 'automatic', uploadSymbols: true, manageAppVersionAndBuildNumber: false,
+      method: 'app-store-connect',
+      signingStyle: 'automatic',
+      uploadSymbols: true,
+      manageAppVersionAndBuildNumber: false,
     });
   });
 
@@ -316,13 +425,21 @@ describe('the release', () => {
 
   it('signs with a key from an ignored keystore.properties or the environment, never from the repository', () => {
     expect(gradle).toMatch(/rootProject\.file\('keystore\.properties'\)/);
-    for (const [property, variable] of [['storeFile', 'EVESK_KEYSTORE_FILE'], ['storePassword', 'EVESK_KEYSTORE_PASSWORD'], ['keyAlias', 'EVESK_KEY_ALIAS'], ['keyPassword', 'EVESK_KEY_PASSWORD']]) {
+    for (const [property, variable] of [
+      ['storeFile', 'EVESK_KEYSTORE_FILE'],
+      ['storePassword', 'EVESK_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'EVESK_KEY_ALIAS'],
+      ['keyPassword', 'EVESK_KEY_PASSWORD'],
+    ]) {
       expect(gradle).toContain(`signingValue('${property}', '${variable}')`);
     }
     expect(gradle).toMatch(/release \{[\s\S]*signingConfig signingConfigs\.release/);
     // No password or alias written into the build itself.
     expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias)\s+["']/);
-    const ignored = execFileSync('git', ['check-ignore', 'android/keystore.properties', 'android/app/upload.jks'], { cwd: root, encoding: 'utf8' });
+    const ignored = execFileSync('git', ['check-ignore', 'android/keystore.properties', 'android/app/upload.jks'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     expect(ignored.trim().split('\n')).toHaveLength(2);
   });
 
@@ -330,15 +447,20 @@ describe('the release', () => {
     const release = /release \{([\s\S]*?)\n {8}\}/.exec(gradle.slice(gradle.indexOf('buildTypes')))?.[1] ?? '';
     expect(release).toMatch(/minifyEnabled true/);
     expect(release).toMatch(/shrinkResources true/);
-    expect(release).toMatch(/proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+    expect(release).toMatch(
+      /proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/,
+    );
     // Capacitor's own rules, which it hands to the app, keep every plugin class and its methods.
-    expect(read('node_modules/@capacitor/android/capacitor/build.gradle')).toMatch(/consumerProguardFiles 'proguard-rules\.pro'/);
+    expect(read('node_modules/@capacitor/android/capacitor/build.gradle')).toMatch(
+      /consumerProguardFiles 'proguard-rules\.pro'/,
+    );
     const capacitorRules = read('node_modules/@capacitor/android/capacitor/proguard-rules.pro');
     expect(capacitorRules).toContain('-keep @com.getcapacitor.annotation.CapacitorPlugin public class *');
     expect(capacitorRules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
     // The native libraries the plugins' sources import that bring no rules of their own.
     const rules = read('android/app/proguard-rules.pro');
-    const REFLECTIVE = /^import (io\.ionic\.libs|com\.outsystems\.plugins\.inappbrowser|me\.leolin\.shortcutbadger)\./gm;
+    const REFLECTIVE =
+      /^import (io\.ionic\.libs|com\.outsystems\.plugins\.inappbrowser|me\.leolin\.shortcutbadger)\./gm;
     const libraries = new Set<string>();
     for (const name of nativePackages()) {
       const dir = join(root, androidModule(name), 'src/main');
@@ -348,29 +470,45 @@ describe('the release', () => {
         for (const m of readFileSync(join(e.parentPath, e.name), 'utf8').matchAll(REFLECTIVE)) libraries.add(m[1]);
       }
     }
-    expect([...libraries].sort()).toEqual(['com.outsystems.plugins.inappbrowser', 'io.ionic.libs', 'me.leolin.shortcutbadger']);
+    expect([...libraries].sort()).toEqual([
+      'com.outsystems.plugins.inappbrowser',
+      'io.ionic.libs',
+      'me.leolin.shortcutbadger',
+    ]);
     for (const lib of libraries) expect(rules, lib).toContain(`-keep class ${lib}.** { *; }`);
-    expect(rules).toMatch(/-keepclassmembers,allowobfuscation class \* \{\s*@com\.google\.gson\.annotations\.SerializedName <fields>;/);
+    expect(rules).toMatch(
+      /-keepclassmembers,allowobfuscation class \* \{\s*@com\.google\.gson\.annotations\.SerializedName <fields>;/,
+    );
     expect(rules).toMatch(/-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/);
   });
 
   it('hands other apps only the folders the camera and the share write to', () => {
-    const paths = [...xml(`${res}/xml/file_paths.xml`).documentElement.children].map((p) => [p.tagName, p.getAttribute('path')]);
-    expect(paths).toEqual([['external-files-path', 'Pictures/'], ['cache-path', '.']]);
+    const paths = [...xml(`${res}/xml/file_paths.xml`).documentElement.children].map((p) => [
+      p.tagName,
+      p.getAttribute('path'),
+    ]);
+    expect(paths).toEqual([
+      ['external-files-path', 'Pictures/'],
+      ['cache-path', '.'],
+    ]);
     // The camera plugin's pictures are in the app's Pictures folder of its external files; the
     // share's copy of a picture and the camera's copy of a gallery picture in the cache.
-    expect(read('node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java'))
-      .toContain('activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
-    expect(read('app/frame/platform/capacitor.ts')).toMatch(/Filesystem\.writeFile\(\{ path: name, [^}]*directory: Directory\.Cache \}\)/);
+    expect(
+      read('node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java'),
+    ).toContain('activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    expect(read('app/frame/platform/capacitor.ts')).toMatch(
+      /Filesystem\.writeFile\(\{ path: name, [^}]*directory: Directory\.Cache \}\)/,
+    );
   });
 });
 
 describe('no white frame before the first page, light icons on the navy', () => {
   const styles = xml(`${res}/values/styles.xml`);
   const item = (style: string, name: string) =>
-    [...styles.querySelectorAll(`style[name="${style}"] > item`)].find((i) => i.getAttribute('name') === name)?.textContent;
+    [...styles.querySelectorAll(`style[name="${style}"] > item`)].find((i) => i.getAttribute('name') === name)
+      ?.textContent;
 
-  it('the configuration is Capacitor\'s own type, and gives the web view the navy ground and light status-bar icons', () => {
+  it("the configuration is Capacitor's own type, and gives the web view the navy ground and light status-bar icons", () => {
     const source = read('capacitor.config.ts');
     expect(source).toMatch(/^import type \{ CapacitorConfig \} from '@capacitor\/cli';$/m);
     expect(source).toMatch(/^const config: CapacitorConfig = \{$/m);
@@ -379,7 +517,7 @@ describe('no white frame before the first page, light icons on the navy', () => 
     expect(config.plugins?.SystemBars).toEqual({ style: 'DARK' });
   });
 
-  it('Android: the splash and the app\'s window on the navy, with light status-bar icons in both', () => {
+  it("Android: the splash and the app's window on the navy, with light status-bar icons in both", () => {
     expect(read(`${res}/values/ic_launcher_background.xml`)).toContain(NAVY.toUpperCase());
     expect(androidAttr(manifest.querySelector('activity'), 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
     expect(item('AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground')).toBe('@color/ic_launcher_background');

@@ -47,7 +47,10 @@ function linkModules(from: string, to: string): void {
   mkdirSync(to);
   for (const entry of readdirSync(from)) {
     if (entry.startsWith('.')) continue;
-    if (!entry.startsWith('@')) { place(entry); continue; }
+    if (!entry.startsWith('@')) {
+      place(entry);
+      continue;
+    }
     mkdirSync(join(to, entry));
     for (const name of readdirSync(join(from, entry))) place(`${entry}/${name}`);
   }
@@ -60,33 +63,50 @@ describe('the phone projects', () => {
   it('are what a sync of a fresh phone build makes of them, apart from the ignored web assets', () => {
     // The project as committed: package.json, the configuration and the two platforms' tracked
     // files; the dependencies as installed.
-    const tracked = execFileSync('git', ['ls-files', '-z', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean);
+    const tracked = execFileSync('git', ['ls-files', '-z', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
+      .split('\0')
+      .filter(Boolean);
     for (const file of ['package.json', 'capacitor.config.ts', ...tracked]) {
       mkdirSync(dirname(join(work, file)), { recursive: true });
       cpSync(join(root, file), join(work, file));
     }
     linkModules(join(root, 'node_modules'), join(work, 'node_modules'));
 
-    const built = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--target', 'capacitor', '--outDir', join(work, 'dist')], {
-      cwd: root, encoding: 'utf8', env: { ...baseEnv, ...PLACEHOLDERS },
-    });
+    const built = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/build.ts', '--target', 'capacitor', '--outDir', join(work, 'dist')],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...baseEnv, ...PLACEHOLDERS },
+      },
+    );
     expect(built.status, built.stderr).toBe(0);
     // Every script the build's scripts import is there: the phone's plugins come in a chunk loaded
     // after the page's own script, and what they share with it comes from its file.
     const dist = join(work, 'dist');
     expect([...importedScripts(dist)].filter((file) => !existsSync(join(dist, file)))).toEqual([]);
-    expect(readdirSync(join(dist, 'assets')).some((f) => /^capacitor-.*\.js$/.test(f)), 'the plugins\' chunk').toBe(true);
+    expect(
+      readdirSync(join(dist, 'assets')).some((f) => /^capacitor-.*\.js$/.test(f)),
+      "the plugins' chunk",
+    ).toBe(true);
 
     // The command line as `npm run cap` starts it; the linked packages keep their place in the
     // copy (NODE_PRESERVE_SYMLINKS), so that the plugins' paths come out as in the repository.
     const synced = spawnSync(process.execPath, [join(root, 'scripts/cap.mjs'), 'sync'], {
-      cwd: work, encoding: 'utf8', env: { ...baseEnv, NODE_PRESERVE_SYMLINKS: '1', CI: '1' },
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...baseEnv, NODE_PRESERVE_SYMLINKS: '1', CI: '1' },
     });
     expect(synced.status, synced.stdout + synced.stderr).toBe(0);
     expect(synced.stdout).toMatch(/Found 18 Capacitor plugins for android/);
 
     const after = [...files(join(work, 'android')), ...files(join(work, 'ios'))].map((f) => relative(work, f));
-    const ignoredOut = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], { cwd: root, input: after.join('\n'), encoding: 'utf8' }).stdout;
+    const ignoredOut = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], {
+      cwd: root,
+      input: after.join('\n'),
+      encoding: 'utf8',
+    }).stdout;
     const ignored = new Set(ignoredOut.split('\n').filter(Boolean));
     const kept = after.filter((f) => !ignored.has(f));
 
@@ -96,7 +116,9 @@ describe('the phone projects', () => {
     expect(changed).toEqual([]);
     // A second sync in a row changes nothing either.
     const again = spawnSync(process.execPath, [join(root, 'scripts/cap.mjs'), 'sync'], {
-      cwd: work, encoding: 'utf8', env: { ...baseEnv, NODE_PRESERVE_SYMLINKS: '1', CI: '1' },
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...baseEnv, NODE_PRESERVE_SYMLINKS: '1', CI: '1' },
     });
     expect(again.status, again.stdout + again.stderr).toBe(0);
     expect(tracked.filter((f) => !readFileSync(join(work, f)).equals(readFileSync(join(root, f))))).toEqual([]);
@@ -104,30 +126,41 @@ describe('the phone projects', () => {
     // What was copied is the fresh build, into both platforms, and stays out of the repository.
     for (const pub of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
       expect(ignored.has(`${pub}/index.html`), pub).toBe(true);
-      expect(readFileSync(join(work, pub, 'meu-card.html'), 'utf8')).toBe(readFileSync(join(work, 'dist/meu-card.html'), 'utf8'));
+      expect(readFileSync(join(work, pub, 'meu-card.html'), 'utf8')).toBe(
+        readFileSync(join(work, 'dist/meu-card.html'), 'utf8'),
+      );
       expect(existsSync(join(work, pub, 'sw.js')), 'no service worker in the phone app').toBe(false);
     }
     // The platforms' configuration: the app's name and id, the back key left to the app, the web
     // view's navy ground and the light status bar.
     for (const file of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
-      expect(JSON.parse(readFileSync(join(work, file), 'utf8')), file)
-        .toMatchObject({
-          appId: 'br.org.vesk.evesk.card', appName: 'e-VESK Card', backgroundColor: '#0e1649',
-          plugins: { App: { disableBackButtonHandler: false }, SystemBars: { style: 'DARK' } },
-        });
+      expect(JSON.parse(readFileSync(join(work, file), 'utf8')), file).toMatchObject({
+        appId: 'br.org.vesk.evesk.card',
+        appName: 'e-VESK Card',
+        backgroundColor: '#0e1649',
+        plugins: { App: { disableBackButtonHandler: false }, SystemBars: { style: 'DARK' } },
+      });
     }
   }, 120_000);
 
   // Each setting is refused alike (settings.test.ts); here the phone build's own path, for an
   // address, a credential and the last of the list.
-  it.each(['URL_API', 'TOKEN_HEADER', 'URL_SOR'])('are never built without %s: the phone build stops, naming it', (name) => {
-    expect(PRODUCTION_REQUIRED).toContain(name);
-    const env: Record<string, string> = { ...baseEnv, ...PLACEHOLDERS };
-    delete env[name];
-    const outDir = join(work, `dist-without-${name}`);
-    const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--target', 'capacitor', '--outDir', outDir], { cwd: root, encoding: 'utf8', env });
-    expect(r.status).toBe(1);
-    expect(r.stderr).toMatch(new RegExp(`needs these settings in its environment: ${name}\\.`));
-    expect(existsSync(outDir)).toBe(false);
-  }, 30_000);
+  it.each(['URL_API', 'TOKEN_HEADER', 'URL_SOR'])(
+    'are never built without %s: the phone build stops, naming it',
+    (name) => {
+      expect(PRODUCTION_REQUIRED).toContain(name);
+      const env: Record<string, string> = { ...baseEnv, ...PLACEHOLDERS };
+      delete env[name];
+      const outDir = join(work, `dist-without-${name}`);
+      const r = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/build.ts', '--target', 'capacitor', '--outDir', outDir],
+        { cwd: root, encoding: 'utf8', env },
+      );
+      expect(r.status).toBe(1);
+      expect(r.stderr).toMatch(new RegExp(`needs these settings in its environment: ${name}\\.`));
+      expect(existsSync(outDir)).toBe(false);
+    },
+    30_000,
+  );
 });

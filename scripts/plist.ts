@@ -11,10 +11,14 @@ function plistValue(el: Element): unknown {
       for (let i = 0; i < children.length; i += 2) out[children[i].textContent ?? ''] = plistValue(children[i + 1]);
       return out;
     }
-    case 'array': return [...el.children].map(plistValue);
-    case 'true': return true;
-    case 'false': return false;
-    default: return el.textContent;
+    case 'array':
+      return [...el.children].map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      return el.textContent;
   }
 }
 

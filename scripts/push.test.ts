@@ -17,7 +17,9 @@ async function standIn(): Promise<{ port: number; received: { path: string; body
   const received: { path: string; body: unknown }[] = [];
   server = createServer((req, res) => {
     let body = '';
-    req.on('data', (chunk) => { body += chunk; });
+    req.on('data', (chunk) => {
+      body += chunk;
+    });
     req.on('end', () => {
       received.push({ path: req.url ?? '', body: JSON.parse(body) });
       res.setHeader('content-type', 'application/json');
@@ -30,19 +32,38 @@ async function standIn(): Promise<{ port: number; received: { path: string; body
 
 function push(env: Record<string, string>, args: string[]): Promise<{ code: number; out: string }> {
   return new Promise((done) => {
-    execFile(process.execPath, ['--import', 'tsx', 'scripts/push.ts', ...args], { cwd: root, env: { ...process.env, ...env } }, (err, stdout, stderr) => {
-      done({ code: err ? Number(err.code ?? 1) : 0, out: stdout + stderr });
-    });
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/push.ts', ...args],
+      { cwd: root, env: { ...process.env, ...env } },
+      (err, stdout, stderr) => {
+        done({ code: err ? Number(err.code ?? 1) : 0, out: stdout + stderr });
+      },
+    );
   });
 }
 
 describe('npm run push', () => {
   it('follows PORT', async () => {
     const { port, received } = await standIn();
-    const { code, out } = await push({ PORT: String(port) }, ['--title', 'Reunião', '--message', 'Sessão magna', '--notif', '105', '--session', 's1']);
+    const { code, out } = await push({ PORT: String(port) }, [
+      '--title',
+      'Reunião',
+      '--message',
+      'Sessão magna',
+      '--notif',
+      '105',
+      '--session',
+      's1',
+    ]);
     expect(out).toContain(`via http://127.0.0.1:${port}`);
     expect(code).toBe(0);
-    expect(received).toEqual([{ path: '/__standin/push?session=s1', body: { title: 'Reunião', message: 'Sessão magna', data: { notif: '105' } } }]);
+    expect(received).toEqual([
+      {
+        path: '/__standin/push?session=s1',
+        body: { title: 'Reunião', message: 'Sessão magna', data: { notif: '105' } },
+      },
+    ]);
   }, 20_000);
 
   it('without PORT, takes the port of the card service of the settings', async () => {

@@ -22,12 +22,19 @@ if (values.session) url.searchParams.set('session', values.session);
 
 const push = { title: values.title, message: values.message, data: values.notif ? { notif: values.notif } : {} };
 try {
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(push) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(push),
+  });
   const answer = (await res.json()) as { delivered?: number; error?: string };
   if (!res.ok) throw new Error(answer.error ?? `HTTP ${res.status}`);
   const target = values.notif ? `, opening notification ${values.notif}` : '';
-  console.log(`Push "${push.title}: ${push.message}"${target} sent to ${answer.delivered} open page(s) via ${url.origin}.`);
-  if (!answer.delivered) console.log('No page of the app is open on this stand-in (session "' + (values.session ?? 'default') + '").');
+  console.log(
+    `Push "${push.title}: ${push.message}"${target} sent to ${answer.delivered} open page(s) via ${url.origin}.`,
+  );
+  if (!answer.delivered)
+    console.log('No page of the app is open on this stand-in (session "' + (values.session ?? 'default') + '").');
 } catch (err) {
   console.error(`Could not reach the stand-in at ${url.origin}: ${(err as Error).message}`);
   if (!process.env.PORT) console.error('A stand-in started with PORT=N npm start is reached with PORT=N npm run push.');

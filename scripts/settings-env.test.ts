@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { PROD } from '../tests/support/example-deployment.ts';
 import { readFileSync } from 'node:fs';
-import { ADDRESS_SETTINGS, CREDENTIAL_SETTINGS, PRODUCTION_REQUIRED, SERVICE_PATHS, SETTING_NAMES } from '../config/settings.ts';
+import {
+  ADDRESS_SETTINGS,
+  CREDENTIAL_SETTINGS,
+  PRODUCTION_REQUIRED,
+  SERVICE_PATHS,
+  SETTING_NAMES,
+} from '../config/settings.ts';
 import { loadSettings, SettingsError, settingsEnvForPort, startEnv } from './settings-env.ts';
 
 describe('production settings', () => {
@@ -36,29 +42,41 @@ describe('production settings', () => {
   });
 
   const servicePaths = Object.entries(SERVICE_PATHS) as [keyof typeof SERVICE_PATHS, string][];
-  it.each(servicePaths)('refuse a base of %s whose path is not the service\'s (%s), naming it', (name, path) => {
+  it.each(servicePaths)("refuse a base of %s whose path is not the service's (%s), naming it", (name, path) => {
     const origin = new URL(PROD[name]).origin;
     for (const wrong of [
-      `${origin}/other/`, `${origin}/`, `${origin}${path.slice(0, -1)}`, `${origin}/prefix${path}`, `${origin}${path}extra/`,
-      `${origin}${path}?x=1`, `${origin}${path}#x`,
+      `${origin}/other/`,
+      `${origin}/`,
+      `${origin}${path.slice(0, -1)}`,
+      `${origin}/prefix${path}`,
+      `${origin}${path}extra/`,
+      `${origin}${path}?x=1`,
+      `${origin}${path}#x`,
     ]) {
       expect(() => loadSettings({ ...PROD, [name]: wrong }, true), wrong).toThrow(SettingsError);
-      expect(() => loadSettings({ ...PROD, [name]: wrong }, true), wrong).toThrow(`${name}=${wrong} (its path must be ${path})`);
+      expect(() => loadSettings({ ...PROD, [name]: wrong }, true), wrong).toThrow(
+        `${name}=${wrong} (its path must be ${path})`,
+      );
     }
-    expect(loadSettings({ ...PROD, [name]: `https://other.example.net:8443${path}` }, true)[name]).toBe(`https://other.example.net:8443${path}`);
+    expect(loadSettings({ ...PROD, [name]: `https://other.example.net:8443${path}` }, true)[name]).toBe(
+      `https://other.example.net:8443${path}`,
+    );
   });
 
   it.each(CREDENTIAL_SETTINGS)('refuse the development %s given through the environment, naming it', (name) => {
     const development = loadSettings({})[name];
     expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(SettingsError);
-    expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(`development credentials of config/settings.defaults.json: ${name}.`);
+    expect(() => loadSettings({ ...PROD, [name]: development }, true)).toThrow(
+      `development credentials of config/settings.defaults.json: ${name}.`,
+    );
     expect(() => loadSettings({ ...PROD, [name]: ` ${development} ` }, true)).toThrow(name);
   });
 
   it('name both development credentials at once', () => {
     const dev = loadSettings({});
-    expect(() => loadSettings({ ...PROD, TOKEN_HEADER: dev.TOKEN_HEADER, ADM_TOKEN: dev.ADM_TOKEN }, true))
-      .toThrow('settings.defaults.json: TOKEN_HEADER, ADM_TOKEN.');
+    expect(() => loadSettings({ ...PROD, TOKEN_HEADER: dev.TOKEN_HEADER, ADM_TOKEN: dev.ADM_TOKEN }, true)).toThrow(
+      'settings.defaults.json: TOKEN_HEADER, ADM_TOKEN.',
+    );
   });
 
   it('take the development credentials for a build against the local stand-in (every service base on loopback)', () => {
@@ -79,7 +97,9 @@ describe('production settings', () => {
 
 describe('the development defaults', () => {
   it('give every setting, and nothing else', () => {
-    const file = JSON.parse(readFileSync(new URL('../config/settings.defaults.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+    const file = JSON.parse(
+      readFileSync(new URL('../config/settings.defaults.json', import.meta.url), 'utf8'),
+    ) as Record<string, unknown>;
     expect(Object.keys(file).sort()).toEqual([...SETTING_NAMES].sort());
   });
 });
@@ -93,8 +113,10 @@ describe('npm start', () => {
     expect(moved.URL_PUSH_BROWSER).toBe('http://127.0.0.1:9100/push/events');
   });
 
-  it('keeps the service addresses the environment gives, listening on the card service\'s port', () => {
-    expect(startEnv({ URL_API: 'http://127.0.0.1:9200/vimbo_api_vesk/api/v2/vimbopremium/' })).toEqual({ PORT: '9200' });
+  it("keeps the service addresses the environment gives, listening on the card service's port", () => {
+    expect(startEnv({ URL_API: 'http://127.0.0.1:9200/vimbo_api_vesk/api/v2/vimbopremium/' })).toEqual({
+      PORT: '9200',
+    });
     expect(startEnv({ URL_MORVEX: 'http://127.0.0.1:9300/morvex/api/v1/', PORT: '9300' })).toEqual({ PORT: '9300' });
   });
 });

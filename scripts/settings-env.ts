@@ -6,8 +6,18 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
-  ADDRESS_SETTINGS, CREDENTIAL_SETTINGS, hasServicePath, isLoopback, isSafeAddress, PRODUCTION_REQUIRED, SERVICE_PATHS,
-  SERVICE_SETTINGS, SETTING_NAMES, type ServiceBase, type SettingName, type Settings,
+  ADDRESS_SETTINGS,
+  CREDENTIAL_SETTINGS,
+  hasServicePath,
+  isLoopback,
+  isSafeAddress,
+  PRODUCTION_REQUIRED,
+  SERVICE_PATHS,
+  SERVICE_SETTINGS,
+  SETTING_NAMES,
+  type ServiceBase,
+  type SettingName,
+  type Settings,
 } from '../config/settings.ts';
 
 /** The development defaults: the local stand-in on port 8787 and its credentials. */
@@ -50,11 +60,14 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
         `A production build takes only https: addresses (plain http: on loopback alone): ${unsafe.map((n) => `${n}=${s[n]}`).join(', ')}.`,
       );
     }
-    const misplaced = (Object.keys(SERVICE_PATHS) as ServiceBase[]).filter((name) => !hasServicePath(s[name], SERVICE_PATHS[name]));
+    const misplaced = (Object.keys(SERVICE_PATHS) as ServiceBase[]).filter(
+      (name) => !hasServicePath(s[name], SERVICE_PATHS[name]),
+    );
     if (misplaced.length) {
       throw new SettingsError(
         `A production build takes each service base at the service's own path: ${misplaced
-          .map((n) => `${n}=${s[n]} (its path must be ${SERVICE_PATHS[n]})`).join(', ')}.`,
+          .map((n) => `${n}=${s[n]} (its path must be ${SERVICE_PATHS[n]})`)
+          .join(', ')}.`,
       );
     }
     // The development credentials are known to everyone who has the code: a build against the
@@ -65,7 +78,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     if (known.length && !againstStandIn) {
       throw new SettingsError(
         `A production build does not take the development credentials of config/settings.defaults.json: ${known.join(', ')}. ` +
-          'Give the services\' own credentials in the environment.',
+          "Give the services' own credentials in the environment.",
       );
     }
   }

@@ -36,10 +36,15 @@ const TOKEN = DEMO_MEMBER.platformToken ?? '';
 if (!TOKEN) throw new Error('the demo member has no platform token');
 
 /** JSON text of `[{},{},…]` of about `chars` characters. */
-const emptyObjects = (chars: number): string => `[${Array(Math.floor(chars / 3)).fill('{}').join(',')}]`;
+const emptyObjects = (chars: number): string =>
+  `[${Array(Math.floor(chars / 3))
+    .fill('{}')
+    .join(',')}]`;
 
 const json = (body: string, extra: Record<string, string> = {}): RequestInit => ({
-  method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', ...extra }, body,
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json; charset=utf-8', ...extra },
+  body,
 });
 const card = (route: string, body: string) => ({ path: CARD + route, init: json(body, { Authorization: BASIC }) });
 
@@ -51,8 +56,13 @@ export function scenarios(): Scenario[] {
   const objects = emptyObjects(UNDER_CAP - 100);
   const photo = solidPng(8000, 6000);
   const photoBody = JSON.stringify({
-    CARD_PREMIUM_ID: DEMO_MEMBER.cardId, MD_ID: 1,
-    Dados: [{ Nome: 'FOTO', Valor: photo }, { Nome: 'LATITUDE', Valor: '-23.5505' }, { Nome: 'LONGITUDE', Valor: '-46.6333' }],
+    CARD_PREMIUM_ID: DEMO_MEMBER.cardId,
+    MD_ID: 1,
+    Dados: [
+      { Nome: 'FOTO', Valor: photo },
+      { Nome: 'LATITUDE', Valor: '-23.5505' },
+      { Nome: 'LONGITUDE', Valor: '-46.6333' },
+    ],
   });
   const proCods = new Map<string, number>();
   return [
@@ -66,22 +76,42 @@ export function scenarios(): Scenario[] {
     },
     {
       name: 'status checks with a device token of 1 MiB of [{},…]',
-      request: () => card('status', `{"CARD_PREMIUM_ID":${DEMO_MEMBER.cardId},"VERSAO_CLIENT":${DEMO_MEMBER.version},"PLATAFORMA_MOBILE_CODIGO":2,"DEVICE_TOKEN":${objects},"DEVICE_MODEL":"x"}`),
+      request: () =>
+        card(
+          'status',
+          `{"CARD_PREMIUM_ID":${DEMO_MEMBER.cardId},"VERSAO_CLIENT":${DEMO_MEMBER.version},"PLATAFORMA_MOBILE_CODIGO":2,"DEVICE_TOKEN":${objects},"DEVICE_MODEL":"x"}`,
+        ),
     },
     {
       name: 'interactions of 1 MiB on a request',
       async setUp(send, cookie) {
-        const res = await send(`${PLATFORM}process/${TOKEN}/new`, json(JSON.stringify({
-          AppCod: 1000166, ProTitulo: 'abuso', ProComplemento: '', CodUsuarioResponsavel: 0,
-        }), { Cookie: cookie }));
+        const res = await send(
+          `${PLATFORM}process/${TOKEN}/new`,
+          json(
+            JSON.stringify({
+              AppCod: 1000166,
+              ProTitulo: 'abuso',
+              ProComplemento: '',
+              CodUsuarioResponsavel: 0,
+            }),
+            { Cookie: cookie },
+          ),
+        );
         proCods.set(cookie, ((await res.json()) as { ProCod: number }).ProCod);
       },
       request: (_, cookie) => ({
         path: `${PLATFORM}process/${TOKEN}/interact`,
-        init: json(JSON.stringify({
-          ProCod: proCods.get(cookie), TextoInteracao: 'y'.repeat(UNDER_CAP - 300), InteracaoPublica: false, InteracaoAutomatica: false,
-          UsuarioOrigem: 5001, UsuarioDestino: 5001, NotificarUsuarios: false,
-        })),
+        init: json(
+          JSON.stringify({
+            ProCod: proCods.get(cookie),
+            TextoInteracao: 'y'.repeat(UNDER_CAP - 300),
+            InteracaoPublica: false,
+            InteracaoAutomatica: false,
+            UsuarioOrigem: 5001,
+            UsuarioDestino: 5001,
+            NotificarUsuarios: false,
+          }),
+        ),
       }),
     },
     {
@@ -90,12 +120,23 @@ export function scenarios(): Scenario[] {
     },
     {
       name: 'photos of 48 megapixels (8000 × 6000), then a login',
-      request: (i) => (i % 2 === 0
-        ? card('atualizarfoto', photoBody)
-        : card('login', JSON.stringify({
-          MD_ID: 1, PalavraSemestral: DEMO_MEMBER.palavra, Dados: [{ Nome: 'CIM', Valor: DEMO_MEMBER.cim }, { Nome: 'CPF', Valor: DEMO_MEMBER.cpf }],
-          PLATAFORMA_MOBILE_CODIGO: 2, DEVICE_TOKEN: 'x', DEVICE_MODEL: 'x',
-        }))),
+      request: (i) =>
+        i % 2 === 0
+          ? card('atualizarfoto', photoBody)
+          : card(
+              'login',
+              JSON.stringify({
+                MD_ID: 1,
+                PalavraSemestral: DEMO_MEMBER.palavra,
+                Dados: [
+                  { Nome: 'CIM', Valor: DEMO_MEMBER.cim },
+                  { Nome: 'CPF', Valor: DEMO_MEMBER.cpf },
+                ],
+                PLATAFORMA_MOBILE_CODIGO: 2,
+                DEVICE_TOKEN: 'x',
+                DEVICE_MODEL: 'x',
+              }),
+            ),
     },
   ];
 }
@@ -106,23 +147,36 @@ export const clientCookie = (c: number): string => (c === 0 ? '' : `standin=abus
 
 /** Runs the scenario: `clients` clients at once, each sending at most `perClient` requests and
  *  none after `deadlineMs` from the start. */
-export async function runScenario(send: Send, scenario: Scenario, clients: number, perClient: number, deadlineMs: number): Promise<ScenarioRun> {
+export async function runScenario(
+  send: Send,
+  scenario: Scenario,
+  clients: number,
+  perClient: number,
+  deadlineMs: number,
+): Promise<ScenarioRun> {
   const start = Date.now();
   const times: number[] = [];
   let failed = 0;
-  await Promise.all(Array.from({ length: clients }, async (_, c) => {
-    const cookie = clientCookie(c);
-    await scenario.setUp?.(send, cookie);
-    for (let i = 0; i < perClient && Date.now() - start < deadlineMs; i++) {
-      const { path, init } = scenario.request(i, cookie);
-      const headers = { ...(init.headers as Record<string, string>), ...(cookie ? { Cookie: cookie } : {}) };
-      const t0 = Date.now();
-      const res = await send(path, { ...init, headers });
-      await res.arrayBuffer();
-      times.push(Date.now() - t0);
-      if (res.status !== 200) failed++;
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: clients }, async (_, c) => {
+      const cookie = clientCookie(c);
+      await scenario.setUp?.(send, cookie);
+      for (let i = 0; i < perClient && Date.now() - start < deadlineMs; i++) {
+        const { path, init } = scenario.request(i, cookie);
+        const headers = { ...(init.headers as Record<string, string>), ...(cookie ? { Cookie: cookie } : {}) };
+        const t0 = Date.now();
+        const res = await send(path, { ...init, headers });
+        await res.arrayBuffer();
+        times.push(Date.now() - t0);
+        if (res.status !== 200) failed++;
+      }
+    }),
+  );
   times.sort((a, b) => a - b);
-  return { requests: times.length, failed, p99Ms: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] ?? 0, ms: Date.now() - start };
+  return {
+    requests: times.length,
+    failed,
+    p99Ms: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] ?? 0,
+    ms: Date.now() - start,
+  };
 }

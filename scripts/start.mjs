@@ -25,7 +25,11 @@ if (await portTaken(port)) {
 
 // The demo carries the offline files: a member who opened it once opens it again without a network.
 log('Build: scripts/build.ts --mode development --offline');
-const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--offline'], { env });
+const built = await run(
+  process.execPath,
+  ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--offline'],
+  { env },
+);
 if (built !== 0) process.exit(built);
 
 /** The banner with the three demo members, as the stand-in seeds them (scripts/demo-banner.ts). */
@@ -33,14 +37,22 @@ function demoBanner(base) {
   const code =
     "const { demoBanner } = await import('./scripts/demo-banner.ts');" +
     `process.stdout.write(demoBanner(${JSON.stringify(base)}));`;
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, encoding: 'utf8', env });
-  return r.status === 0 ? r.stdout : `\n  e-VESK Card is running. Open ${base}/index.html\n  (could not read the demo members: ${r.stderr.trim()})\n\n`;
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    cwd: root,
+    encoding: 'utf8',
+    env,
+  });
+  return r.status === 0
+    ? r.stdout
+    : `\n  e-VESK Card is running. Open ${base}/index.html\n  (could not read the demo members: ${r.stderr.trim()})\n\n`;
 }
 
 log(`Stand-in: node --import tsx server/main.ts on port ${port}`);
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(sig, () => { if (server.exitCode === null) server.kill(sig); });
+  process.on(sig, () => {
+    if (server.exitCode === null) server.kill(sig);
+  });
 }
 server.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)));
 

@@ -10,9 +10,30 @@
 //   npm test -- --webkit-only         the WebKit walk alone (tests/webkit/run.ts)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, join } from 'node:path';
-import { bin, ensureChromium, ensureWebKit, ensureInstalled, freePort, log, portTaken, root, run, settingsEnvForPort, waitForHttp } from './common.mjs';
+import {
+  bin,
+  ensureChromium,
+  ensureWebKit,
+  ensureInstalled,
+  freePort,
+  log,
+  portTaken,
+  root,
+  run,
+  settingsEnvForPort,
+  waitForHttp,
+} from './common.mjs';
 
 const args = process.argv.slice(2);
 const unitOnly = args.includes('--unit-only');
@@ -44,7 +65,11 @@ function stopServerNow(signal = 'SIGTERM') {
   try {
     process.kill(-server.pid, signal);
   } catch {
-    try { server.kill(signal); } catch { /* already gone */ }
+    try {
+      server.kill(signal);
+    } catch {
+      /* already gone */
+    }
   }
 }
 
@@ -94,17 +119,30 @@ async function lint() {
     log(`Lint: ${name}`);
     if ((await run(cmd, cmdArgs)) !== 0) found.push(name);
   }
-  steps.push({ name: 'lint', ok: found.length === 0, note: found.length ? `findings of ${found.join(', ')} (see above)` : 'no findings' });
+  steps.push({
+    name: 'lint',
+    ok: found.length === 0,
+    note: found.length ? `findings of ${found.join(', ')} (see above)` : 'no findings',
+  });
 }
 
 function readJson(file) {
-  try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return null; }
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
 async function unitTests() {
   log('Unit tests: vitest run');
   rmSync(unitJson, { force: true });
-  const code = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+  const code = await run(bin('vitest'), [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${unitJson}`,
+  ]);
   const r = readJson(unitJson);
   if (!r) {
     steps.push({ name: 'unit tests', ok: false, note: `vitest ended with code ${code} and wrote no results` });
@@ -114,11 +152,21 @@ async function unitTests() {
   const failed = r.numFailedTests ?? 0;
   const skipped = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
   // A file that fails to load has no failed test but a failed suite.
-  const brokenFiles = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).every((a) => a.status !== 'failed')).length;
+  const brokenFiles = (r.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).every((a) => a.status !== 'failed'),
+  ).length;
   const ok = code === 0 && failed === 0 && brokenFiles === 0;
   steps.push({
-    name: 'unit tests', passed, failed, skipped, ok,
-    note: brokenFiles ? `${brokenFiles} file(s) failed to run` : !ok && failed === 0 ? `vitest ended with code ${code}` : '',
+    name: 'unit tests',
+    passed,
+    failed,
+    skipped,
+    ok,
+    note: brokenFiles
+      ? `${brokenFiles} file(s) failed to run`
+      : !ok && failed === 0
+        ? `vitest ended with code ${code}`
+        : '',
   });
 }
 
@@ -141,7 +189,11 @@ async function startStandIn({ outDir = distDir, buildArgs = [], logFile = server
     const env = { ...process.env, ...settingsEnvForPort(port), PORT: String(port), DIST_DIR: outDir };
 
     log(`Build for the stand-in at ${base}: scripts/build.ts --mode development ${buildArgs.join(' ')}`.trimEnd());
-    const built = await run(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--outDir', outDir, ...buildArgs], { env });
+    const built = await run(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/build.ts', '--mode', 'development', '--outDir', outDir, ...buildArgs],
+      { env },
+    );
     if (built !== 0) {
       return { error: `the build failed (code ${built})` };
     }
@@ -151,12 +203,17 @@ async function startStandIn({ outDir = distDir, buildArgs = [], logFile = server
     log(`Stand-in: node --import tsx server/main.ts on port ${port} (output in test-results/${basename(logFile)})`);
     const serverLog = createWriteStream(logFile, { flags: 'a' });
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'],
+      cwd: root,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     server.stdout.pipe(serverLog);
     server.stderr.pipe(serverLog);
     let serverExit = null;
-    server.once('exit', (code, signal) => { serverExit = code ?? signal; });
+    server.once('exit', (code, signal) => {
+      serverExit = code ?? signal;
+    });
     try {
       await waitForHttp(`${base}/${marker}`, 30_000, () => serverExit !== null);
       await waitForHttp(`${base}/__standin/blank`, 30_000, () => serverExit !== null);
@@ -210,8 +267,16 @@ async function browserTests() {
   const globalErrors = (r.errors ?? []).length;
   const ok = code === 0 && failed === 0 && globalErrors === 0;
   steps.push({
-    name, passed, failed, skipped, ok,
-    note: globalErrors ? `${globalErrors} error(s) outside tests` : !ok && failed === 0 ? `playwright ended with code ${code}` : '',
+    name,
+    passed,
+    failed,
+    skipped,
+    ok,
+    note: globalErrors
+      ? `${globalErrors} error(s) outside tests`
+      : !ok && failed === 0
+        ? `playwright ended with code ${code}`
+        : '',
   });
 }
 
@@ -225,7 +290,12 @@ async function webkitWalk() {
     steps.push({ name, ok: false, note: 'no WebKitGTK WebDriver, Xvfb or pt_BR.UTF-8 locale' });
     return;
   }
-  const started = await startStandIn({ outDir: walkDistDir, buildArgs: ['--probe', 'tests/webkit/page-probe.js'], logFile: walkLogFile, firstPort: 0 });
+  const started = await startStandIn({
+    outDir: walkDistDir,
+    buildArgs: ['--probe', 'tests/webkit/page-probe.js'],
+    logFile: walkLogFile,
+    firstPort: 0,
+  });
   if (started.error) {
     steps.push({ name, ok: false, note: started.error });
     return;
@@ -233,7 +303,12 @@ async function webkitWalk() {
   log('WebKit walk: node --import tsx tests/webkit/run.ts (screenshots in test-results/webkit-walk)');
   rmSync(walkJson, { force: true });
   const code = await run(process.execPath, ['--import', 'tsx', 'tests/webkit/run.ts'], {
-    env: { ...started.env, STANDIN_URL: started.base, WALK_JSON: walkJson, WALK_OUTPUT: join(resultsDir, 'webkit-walk') },
+    env: {
+      ...started.env,
+      STANDIN_URL: started.base,
+      WALK_JSON: walkJson,
+      WALK_OUTPUT: join(resultsDir, 'webkit-walk'),
+    },
   });
   await stopServer();
   const r = readJson(walkJson);
@@ -243,8 +318,16 @@ async function webkitWalk() {
   }
   const ok = code === 0 && r.failed === 0 && !r.fatal && r.passed > 0;
   steps.push({
-    name, passed: r.passed, failed: r.failed, skipped: r.skipped, ok,
-    note: r.fatal ? 'the walk could not run (see above)' : !ok && r.failed === 0 ? `the walk ended with code ${code}` : '',
+    name,
+    passed: r.passed,
+    failed: r.failed,
+    skipped: r.skipped,
+    ok,
+    note: r.fatal
+      ? 'the walk could not run (see above)'
+      : !ok && r.failed === 0
+        ? `the walk ended with code ${code}`
+        : '',
   });
 }
 
@@ -274,8 +357,18 @@ try {
 } finally {
   await stopServer();
   // This run's results become test-results/{unit,e2e}.json and standin.log; its build goes.
-  for (const [from, to] of [[unitJson, 'unit.json'], [e2eJson, 'e2e.json'], [serverLogFile, 'standin.log'], [walkJson, 'webkit-walk.json'], [walkLogFile, 'standin-webkit.log']]) {
-    try { if (existsSync(from)) copyFileSync(from, join(resultsDir, to)); } catch { /* keep going */ }
+  for (const [from, to] of [
+    [unitJson, 'unit.json'],
+    [e2eJson, 'e2e.json'],
+    [serverLogFile, 'standin.log'],
+    [walkJson, 'webkit-walk.json'],
+    [walkLogFile, 'standin-webkit.log'],
+  ]) {
+    try {
+      if (existsSync(from)) copyFileSync(from, join(resultsDir, to));
+    } catch {
+      /* keep going */
+    }
   }
   rmSync(runDir, { recursive: true, force: true });
 }
@@ -286,7 +379,10 @@ let passed = 0;
 let failed = 0;
 process.stdout.write('\nSummary\n');
 for (const st of steps) {
-  const counts = st.passed === undefined ? '' : `${st.passed} passed, ${st.failed} failed${st.skipped ? `, ${st.skipped} skipped` : ''}`;
+  const counts =
+    st.passed === undefined
+      ? ''
+      : `${st.passed} passed, ${st.failed} failed${st.skipped ? `, ${st.skipped} skipped` : ''}`;
   let brokenCounted = '';
   passed += st.passed ?? 0;
   failed += st.failed ?? 0;

@@ -12,29 +12,42 @@ describe('a production build', () => {
   const root = fileURLToPath(new URL('..', import.meta.url));
 
   /** Builds one screen in production with the given settings; its JavaScript as one text. */
-  function buildScreen(screen: string, env: Record<string, string>): { status: number | null; stderr: string; js: string } {
+  function buildScreen(
+    screen: string,
+    env: Record<string, string>,
+  ): { status: number | null; stderr: string; js: string } {
     const outDir = mkdtempSync(join(tmpdir(), `evesk-${screen}-`));
     try {
-      const code = "const { build } = await import('vite');" +
+      const code =
+        "const { build } = await import('vite');" +
         "const { loadSettings } = await import('./scripts/settings-env.ts');" +
         "const { appConfig } = await import('./scripts/vite-app.ts');" +
         `const config = appConfig({ mode: 'production', settings: loadSettings(process.env, true), screens: [${JSON.stringify(screen)}] });` +
         `await build({ ...config, configFile: false, logLevel: 'error', build: { ...config.build, outDir: ${JSON.stringify(outDir)}, emptyOutDir: true } });`;
       const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
-        cwd: root, encoding: 'utf8', env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
+        cwd: root,
+        encoding: 'utf8',
+        env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
       });
       // The screen's own script sits beside its page (the build writes it into the page later);
       // the chunks it loads later are in assets/.
-      const js = r.status === 0
-        ? [outDir, join(outDir, 'assets')].flatMap((dir) => readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, f), 'utf8'))).join('\n')
-        : '';
+      const js =
+        r.status === 0
+          ? [outDir, join(outDir, 'assets')]
+              .flatMap((dir) =>
+                readdirSync(dir)
+                  .filter((f) => f.endsWith('.js'))
+                  .map((f) => readFileSync(join(dir, f), 'utf8')),
+              )
+              .join('\n')
+          : '';
       return { status: r.status, stderr: r.stderr, js };
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
   }
 
-  it('holds in each screen\'s bundle only the settings its code reads', () => {
+  it("holds in each screen's bundle only the settings its code reads", () => {
     const login = buildScreen('login', PROD);
     expect(login.status, login.stderr).toBe(0);
     // The login calls the card service with its credential ...

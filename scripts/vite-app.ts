@@ -16,7 +16,9 @@ const root = fileURLToPath(new URL('../app/', import.meta.url));
 /** Every screen's page, found at build time: { index: '/…/app/index.html', login: … }. */
 export function screenPages(): Record<string, string> {
   const pages: Record<string, string> = {};
-  for (const file of readdirSync(root).filter((f) => f.endsWith('.html')).sort()) {
+  for (const file of readdirSync(root)
+    .filter((f) => f.endsWith('.html'))
+    .sort()) {
     pages[basename(file, '.html')] = resolve(root, file);
   }
   return pages;
@@ -87,7 +89,8 @@ export function appConfig({ mode, settings, screens, offline = false, native = f
         output: {
           entryFileNames: '[name]-[hash].js',
           chunkFileNames: 'assets/[name]-[hash].js',
-          assetFileNames: (info) => (info.names.some((n) => n.endsWith('.css')) ? '[name]-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+          assetFileNames: (info) =>
+            info.names.some((n) => n.endsWith('.css')) ? '[name]-[hash][extname]' : 'assets/[name]-[hash][extname]',
         },
       },
     },

@@ -33,9 +33,14 @@ for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS, ZOOM_200_SIDEWAYS]) {
           const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
           const failing = violations
             .filter((v) => FAILING.has(v.impact ?? ''))
-            .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.helpUrl})\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`).join('\n')}`);
+            .map(
+              (v) =>
+                `${v.impact} ${v.id}: ${v.help} (${v.helpUrl})\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`).join('\n')}`,
+            );
           expect(failing, `${screen}.html ${state.name}:\n${failing.join('\n')}`).toEqual([]);
-          const problems = await layoutProblems(page, { scrollThrough: view === SIDEWAYS || view === ZOOM_200_SIDEWAYS });
+          const problems = await layoutProblems(page, {
+            scrollThrough: view === SIDEWAYS || view === ZOOM_200_SIDEWAYS,
+          });
           expect(problems, `${screen}.html ${state.name} ${view.name}:\n${problems.join('\n')}`).toEqual([]);
         });
       }
@@ -48,13 +53,17 @@ test.describe('held sideways', () => {
 
   test('the login shows its three fields and "Entrar" without scrolling', async ({ page }) => {
     await loginForm(page);
-    for (const id of ['#LoginCIM', '#LoginCPF', '#LoginPalavraSem', '#btnLogin']) await expect(page.locator(id)).toBeInViewport({ ratio: 1 });
+    for (const id of ['#LoginCIM', '#LoginCPF', '#LoginPalavraSem', '#btnLogin'])
+      await expect(page.locator(id)).toBeInViewport({ ratio: 1 });
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
 });
 
 test.describe('a screen reader, on the card, the history and the terms', () => {
-  test('the card: the turn control says which face it shows next, a turn is announced, each face reads what it carries', async ({ page, standin }) => {
+  test('the card: the turn control says which face it shows next, a turn is announced, each face reads what it carries', async ({
+    page,
+    standin,
+  }) => {
     await signedIn(page, standin, 'meu-card');
     const turn = page.locator('#btnVirarCard');
     const said = page.locator('#txtFaceCard');
@@ -82,7 +91,10 @@ test.describe('a screen reader, on the card, the history and the terms', () => {
     await expect(said).toHaveText('Frente do e-VESK Card');
   });
 
-  test('the history on the record says where the member is and has a button that moves on', async ({ page, standin }) => {
+  test('the history on the record says where the member is and has a button that moves on', async ({
+    page,
+    standin,
+  }) => {
     await signedIn(page, standin, 'meusdados');
     await page.locator('.acc-header', { hasText: /^Histórico$/ }).click(); // opening it moves it on once
     const place = page.locator('#txtHistoricoPosicao');
@@ -101,7 +113,9 @@ test.describe('a screen reader, on the card, the history and the terms', () => {
     await expect(place).toHaveAttribute('aria-live', 'polite');
   });
 
-  test('the terms dialog takes the focus on its title; the page behind it is out of reach while it shows', async ({ page }) => {
+  test('the terms dialog takes the focus on its title; the page behind it is out of reach while it shows', async ({
+    page,
+  }) => {
     await seed(page, { store: {} });
     await page.goto('index.html');
     await expect(page.locator('#modal1')).toBeVisible();

@@ -11,12 +11,20 @@ test('a count answer over its limit: no count, no long task, the card shown', as
   test.slow();
   await standin.flags(ALL_FLAGS);
   const records = Array.from({ length: 100_000 }, (_, i) => ({
-    ID: i + 1, Titulo: `Aviso ${i + 1}`, Visualizado: i % 2 === 0, TipoConteudo: 'C', Conteudo: `<p>Conteúdo da notificação ${i + 1}</p>`,
-    DataNotificacao: '2026-12-20T12:00:00', Texto: `Texto da notificação ${i + 1}`, Like: '',
+    ID: i + 1,
+    Titulo: `Aviso ${i + 1}`,
+    Visualizado: i % 2 === 0,
+    TipoConteudo: 'C',
+    Conteudo: `<p>Conteúdo da notificação ${i + 1}</p>`,
+    DataNotificacao: '2026-12-20T12:00:00',
+    Texto: `Texto da notificação ${i + 1}`,
+    Like: '',
   }));
   const body = JSON.stringify({ ErrorCode: 0, ErrorMessage: '', Results: records });
   expect(body.length).toBeGreaterThan(8 * 1024 * 1024);
-  await page.route(/\/notificacoes\/1001$/, (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }));
+  await page.route(/\/notificacoes\/1001$/, (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+  );
   await page.addInitScript(() => {
     const w = window as unknown as { longTasks: { start: number; end: number }[] };
     w.longTasks = [];
@@ -35,12 +43,22 @@ test('a count answer over its limit: no count, no long task, the card shown', as
     await overlayHidden(page);
     await expect(page.locator('#imgCardFrente')).toHaveAttribute('src', JOSE.front_card);
     // Until the page is idle after the count's outcome (the overlay hidden by it).
-    const longest = await page.evaluate(() => new Promise<number>((resolve) => requestIdleCallback(() => {
-      const w = window as unknown as { longTasks: { start: number; end: number }[] };
-      const asked = performance.getEntriesByType('mark').find((m) => m.name === 'evesk:front-placed')?.startTime ?? 0;
-      resolve(Math.max(0, ...w.longTasks.filter((t) => t.end > asked).map((t) => t.end - Math.max(t.start, asked))));
-    })));
-    test.info().annotations.push({ type: 'longest task after the face, CPU ×4', description: `${Math.round(longest)} ms` });
+    const longest = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestIdleCallback(() => {
+            const w = window as unknown as { longTasks: { start: number; end: number }[] };
+            const asked =
+              performance.getEntriesByType('mark').find((m) => m.name === 'evesk:front-placed')?.startTime ?? 0;
+            resolve(
+              Math.max(0, ...w.longTasks.filter((t) => t.end > asked).map((t) => t.end - Math.max(t.start, asked))),
+            );
+          }),
+        ),
+    );
+    test
+      .info()
+      .annotations.push({ type: 'longest task after the face, CPU ×4', description: `${Math.round(longest)} ms` });
     best = Math.min(best, longest);
     await expect(page.locator('.badge-count')).toHaveCount(0);
   }

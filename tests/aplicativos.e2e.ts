@@ -2,17 +2,38 @@
 // opening an app signed in, sharing, the code scanner for the apps that do not run on a phone,
 // the no-connection view and the double back key.
 import type { Locator, Page } from '@playwright/test';
-import { closeDialog, dialog, expect, expectAlert, idle, readStore, seed, simLog, test, type FaultSpec } from './fixtures.ts';
+import {
+  closeDialog,
+  dialog,
+  expect,
+  expectAlert,
+  idle,
+  readStore,
+  seed,
+  simLog,
+  test,
+  type FaultSpec,
+} from './fixtures.ts';
 import { JOSE, JOSE_CIM, JOSE_PLATFORM_TOKEN, overlayHidden, ROUTES } from './platform-user.ts';
 
 const T = JOSE_PLATFORM_TOKEN;
 const STORE = { ...JOSE, usu_token: T, usu_cod: '5001', usu_ema: 'jose.silva@example.org' };
 const ALL_NAMES = [
-  'Secretaria Digital', 'Agenda de Sessões', 'Tesouraria', 'Biblioteca', 'Controle de Presença', 'Beneficência',
-  'Portal da Loja', 'Eventos e Ingressos',
+  'Secretaria Digital',
+  'Agenda de Sessões',
+  'Tesouraria',
+  'Biblioteca',
+  'Controle de Presença',
+  'Beneficência',
+  'Portal da Loja',
+  'Eventos e Ingressos',
 ];
 
-async function openApps(page: Page, sim: Record<string, unknown> = {}, store: Record<string, string> = STORE): Promise<void> {
+async function openApps(
+  page: Page,
+  sim: Record<string, unknown> = {},
+  store: Record<string, string> = STORE,
+): Promise<void> {
   await seed(page, { store, sim });
   await page.goto('/aplicativos.html');
   await overlayHidden(page);
@@ -22,12 +43,18 @@ const grid = (page: Page, tab: 'apps' | 'favs') => page.locator(tab === 'apps' ?
 const names = (page: Page, tab: 'apps' | 'favs') => grid(page, tab).locator('.app-name');
 const tab = (page: Page, name: 'Aplicativos' | 'Favoritos') => page.getByRole('tab', { name });
 const tile = (page: Page, tabName: 'apps' | 'favs', app: string): Locator =>
-  grid(page, tabName).locator('.app-tile').filter({ has: page.locator('.app-name', { hasText: new RegExp(`^${app.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }) });
+  grid(page, tabName)
+    .locator('.app-tile')
+    .filter({
+      has: page.locator('.app-name', { hasText: new RegExp(`^${app.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }),
+    });
 const listPaths = async (standin: { requests: (f: { route: string }) => Promise<{ path: string }[]> }) =>
   (await standin.requests({ route: ROUTES.apps })).map((r) => r.path);
 
 async function openMenu(page: Page, tabName: 'apps' | 'favs', app: string): Promise<Locator> {
-  await tile(page, tabName, app).getByRole('button', { name: `Opções de ${app}` }).tap();
+  await tile(page, tabName, app)
+    .getByRole('button', { name: `Opções de ${app}` })
+    .tap();
   const menu = page.getByRole('menu', { name: `Opções de ${app}` });
   await expect(menu).toBeVisible();
   return menu;
@@ -39,7 +66,10 @@ test.describe('the two tabs at start', () => {
     await expect(tab(page, 'Aplicativos')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Favoritos')).toHaveAttribute('aria-selected', 'false');
     await expect(names(page, 'apps')).toHaveText(ALL_NAMES);
-    expect(await listPaths(standin)).toEqual([`aplicativosmorvex/{usu_token}/getapps/-/N/S`, `aplicativosmorvex/{usu_token}/getapps/-/S/S`]);
+    expect(await listPaths(standin)).toEqual([
+      `aplicativosmorvex/{usu_token}/getapps/-/N/S`,
+      `aplicativosmorvex/{usu_token}/getapps/-/S/S`,
+    ]);
     const [req] = await standin.requests({ route: ROUTES.apps });
     expect(req.headers['content-type']).toBeUndefined();
     expect(req.headers.authorization).toBeUndefined();
@@ -56,17 +86,22 @@ test.describe('the two tabs at start', () => {
     await openApps(page);
     for (const app of ALL_NAMES) {
       const mobile = !['Controle de Presença', 'Portal da Loja'].includes(app);
-      await expect(tile(page, 'apps', app).getByRole('button', { name: `Opções de ${app}` })).toHaveCount(mobile ? 1 : 0);
+      await expect(tile(page, 'apps', app).getByRole('button', { name: `Opções de ${app}` })).toHaveCount(
+        mobile ? 1 : 0,
+      );
     }
-    const loaded = await grid(page, 'apps').locator('img.app-icon').evaluateAll((imgs) =>
-      imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth));
+    const loaded = await grid(page, 'apps')
+      .locator('img.app-icon')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth));
     expect(loaded).toEqual(Array(8).fill(192));
   });
 
   test('two tiles a row on a phone, three on a wider screen', async ({ page }) => {
     await openApps(page);
     const columns = async () => {
-      const tops = await grid(page, 'apps').locator('.app-tile').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      const tops = await grid(page, 'apps')
+        .locator('.app-tile')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
       return tops.filter((t) => t === tops[0]).length;
     };
     expect(await columns()).toBe(2);
@@ -80,10 +115,15 @@ test.describe('the two tabs at start', () => {
     await expect(page).toHaveURL(/\/principal\.html$/);
   });
 
-  test('without any network, the no-connection view, no list call, and "Reconectar" opens the screen again', async ({ page, standin }) => {
+  test('without any network, the no-connection view, no list call, and "Reconectar" opens the screen again', async ({
+    page,
+    standin,
+  }) => {
     await openApps(page, { connection: 'none' });
     await expect(page.locator('#div_apps_sem_conn')).toBeVisible();
-    await expect(page.locator('#div_apps_sem_conn')).toContainText('Dispositivo não está conectado. Por favor verifique sua Conexão com a Internet.');
+    await expect(page.locator('#div_apps_sem_conn')).toContainText(
+      'Dispositivo não está conectado. Por favor verifique sua Conexão com a Internet.',
+    );
     await expect(page.locator('#divPesquisar1')).toBeHidden();
     await expect(page.locator('#divPesquisar2')).toBeHidden();
     expect(await standin.requests({ route: ROUTES.apps })).toHaveLength(0);
@@ -154,11 +194,14 @@ test.describe('the "Ops!" views', () => {
     await expect(grid(page, 'apps')).toContainText('Sem acesso a aplicativos - Solicite suporte técnico.');
     await expect(page.locator('#divPesquisar1')).toBeHidden();
     await tab(page, 'Favoritos').tap();
-    await expect(grid(page, 'favs').locator('p')).toHaveText(['Não encontramos nenhum aplicativo', 'para ser exibido para este usuário']);
+    await expect(grid(page, 'favs').locator('p')).toHaveText([
+      'Não encontramos nenhum aplicativo',
+      'para ser exibido para este usuário',
+    ]);
     await expect(page.locator('#divPesquisar2')).toBeHidden();
   });
 
-  test('no favourites hides only that tab\'s search row', async ({ page, standin }) => {
+  test("no favourites hides only that tab's search row", async ({ page, standin }) => {
     await standin.member(JOSE_CIM, { favourites: [] });
     await openApps(page);
     await expect(page.locator('#divPesquisar1')).toBeVisible();
@@ -167,8 +210,17 @@ test.describe('the "Ops!" views', () => {
     await expect(page.locator('#divPesquisar2')).toBeHidden();
   });
 
-  test('a refusal shows the service\'s message in the tab and hides its row; the other tab is filled', async ({ page, standin }) => {
-    await standin.fault({ route: ROUTES.apps, kind: 'errorcode', errorCode: 3, errorMessage: 'Usuário <b>sem</b> acesso.', times: 1 });
+  test("a refusal shows the service's message in the tab and hides its row; the other tab is filled", async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({
+      route: ROUTES.apps,
+      kind: 'errorcode',
+      errorCode: 3,
+      errorMessage: 'Usuário <b>sem</b> acesso.',
+      times: 1,
+    });
     await openApps(page);
     await expect(grid(page, 'apps').locator('p')).toHaveText(['Usuário <b>sem</b> acesso.']);
     await expect(page.locator('#divPesquisar1')).toBeHidden();
@@ -189,7 +241,9 @@ test.describe('the "Ops!" views', () => {
       else await standin.fault(fault);
       await page.locator('#txtPesquisar').fill('agenda');
       await page.locator('#txtPesquisar').press('Enter');
-      await expect.poll(async () => (await standin.requests({ route: ROUTES.apps })).length).toBeGreaterThanOrEqual(fault === 'offline' ? 2 : 3);
+      await expect
+        .poll(async () => (await standin.requests({ route: ROUTES.apps })).length)
+        .toBeGreaterThanOrEqual(fault === 'offline' ? 2 : 3);
       await overlayHidden(page);
       await expect(names(page, 'apps')).toHaveText(ALL_NAMES);
       await expect(page.locator('#divPesquisar1')).toBeVisible();
@@ -223,24 +277,36 @@ test.describe('favourites', () => {
     await expect(menu.getByRole('menuitem')).toHaveText(['Remover Favoritos', 'Compartilhar']);
   });
 
-  test('adding one: the service\'s confirmation, then both tabs filled again, "Aplicativos" first', async ({ page, standin }) => {
+  test('adding one: the service\'s confirmation, then both tabs filled again, "Aplicativos" first', async ({
+    page,
+    standin,
+  }) => {
     await openApps(page);
     await standin.clearRequests();
     const menu = await openMenu(page, 'apps', 'Secretaria Digital');
     await menu.getByRole('menuitem', { name: 'Add Favoritos' }).tap();
-    await expectAlert(page, { title: 'Sucesso', message: 'Secretaria Digital foi adicionado aos Favoritos.', buttons: ['OK'] });
+    await expectAlert(page, {
+      title: 'Sucesso',
+      message: 'Secretaria Digital foi adicionado aos Favoritos.',
+      buttons: ['OK'],
+    });
     await closeDialog(page);
     await overlayHidden(page);
     const paths = (await standin.requests()).map((r) => r.path);
     expect(paths).toEqual([
-      `aplicativosmorvex/{usu_token}/togglefavoritos/11`, `aplicativosmorvex/{usu_token}/getapps/-/N/S`, `aplicativosmorvex/{usu_token}/getapps/-/S/S`,
+      `aplicativosmorvex/{usu_token}/togglefavoritos/11`,
+      `aplicativosmorvex/{usu_token}/getapps/-/N/S`,
+      `aplicativosmorvex/{usu_token}/getapps/-/S/S`,
     ]);
     await expect(names(page, 'favs')).toHaveText(['Secretaria Digital', 'Agenda de Sessões', 'Tesouraria']);
     const again = await openMenu(page, 'apps', 'Secretaria Digital');
     await expect(again.getByRole('menuitem').first()).toHaveText('Remover Favoritos');
   });
 
-  test('removing the last favourite leaves "Favoritos" with its "Ops!" view and no search row', async ({ page, standin }) => {
+  test('removing the last favourite leaves "Favoritos" with its "Ops!" view and no search row', async ({
+    page,
+    standin,
+  }) => {
     await standin.member(JOSE_CIM, { favourites: ['13'] });
     await openApps(page);
     await tab(page, 'Favoritos').tap();
@@ -255,9 +321,14 @@ test.describe('favourites', () => {
     expect((await standin.state()).platform.users[0].favourites).toEqual([]);
   });
 
-  test('a refused toggle shows the service\'s message; the tabs stay as they were', async ({ page, standin }) => {
+  test("a refused toggle shows the service's message; the tabs stay as they were", async ({ page, standin }) => {
     await openApps(page);
-    await standin.fault({ route: ROUTES.toggle, kind: 'errorcode', errorCode: 2, errorMessage: 'Aplicativo indisponível.' });
+    await standin.fault({
+      route: ROUTES.toggle,
+      kind: 'errorcode',
+      errorCode: 2,
+      errorMessage: 'Aplicativo indisponível.',
+    });
     await standin.clearRequests();
     const menu = await openMenu(page, 'apps', 'Biblioteca');
     await menu.getByRole('menuitem', { name: 'Add Favoritos' }).tap();
@@ -305,7 +376,10 @@ test.describe('favourites', () => {
 });
 
 test.describe('opening an app', () => {
-  test('a mobile app opens in the in-app browser with the member\'s token, and its page shows it', async ({ page, context }) => {
+  test("a mobile app opens in the in-app browser with the member's token, and its page shows it", async ({
+    page,
+    context,
+  }) => {
     await openApps(page);
     const popup = context.waitForEvent('page');
     await tile(page, 'apps', 'Agenda de Sessões').getByRole('button', { name: 'Agenda de Sessões', exact: true }).tap();
@@ -323,7 +397,7 @@ test.describe('opening an app', () => {
     await expect(page).toHaveURL(/\/aplicativos\.html$/);
   });
 
-  test('the token goes before the address\'s fragment', async ({ page, context }) => {
+  test("the token goes before the address's fragment", async ({ page, context }) => {
     await openApps(page);
     const popup = context.waitForEvent('page');
     await tile(page, 'apps', 'Biblioteca').locator('.app-open').tap();
@@ -337,17 +411,37 @@ test.describe('opening an app', () => {
     await tile(page, 'apps', 'Tesouraria').locator('.app-open').tap();
     await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').length).toBe(1);
     const [ios] = (await simLog(page)).filter((r) => r.kind === 'browser');
-    expect(ios.options).toMatchObject({ addressBar: 'hidden', toolbar: 'top', closeCaption: 'Voltar', clearCache: true });
+    expect(ios.options).toMatchObject({
+      addressBar: 'hidden',
+      toolbar: 'top',
+      closeCaption: 'Voltar',
+      clearCache: true,
+    });
     await openApps(page, { platform: 'web' });
     await tile(page, 'apps', 'Tesouraria').locator('.app-open').tap();
     await idle(page);
     expect((await simLog(page)).filter((r) => r.kind === 'browser')).toHaveLength(0);
   });
 
-  test('odd records: names as text, only web addresses opened, a default picture for a bad icon', async ({ page, standin }) => {
+  test('odd records: names as text, only web addresses opened, a default picture for a bad icon', async ({
+    page,
+    standin,
+  }) => {
     await standin.apps([
-      { APP_COD: 91, APP_NOM: '<img src=x onerror=alert(1)>', APP_ICON: 'javascript:alert(1)', APP_SHARE_URL: 'javascript:alert(2)', MOBILE_NATIVO: 1 },
-      { APP_COD: 92, APP_NOM: 'Sem consulta', APP_ICON: '/pages/apps/icons/nada.png', APP_SHARE_URL: 'https://apps.example.org/x', MOBILE_NATIVO: 1 },
+      {
+        APP_COD: 91,
+        APP_NOM: '<img src=x onerror=alert(1)>',
+        APP_ICON: 'javascript:alert(1)',
+        APP_SHARE_URL: 'javascript:alert(2)',
+        MOBILE_NATIVO: 1,
+      },
+      {
+        APP_COD: 92,
+        APP_NOM: 'Sem consulta',
+        APP_ICON: '/pages/apps/icons/nada.png',
+        APP_SHARE_URL: 'https://apps.example.org/x',
+        MOBILE_NATIVO: 1,
+      },
       { APP_COD: 93, APP_NOM: 'Sem código' },
       'não é um registro',
     ]);
@@ -358,20 +452,40 @@ test.describe('opening an app', () => {
     await expect(grid(page, 'apps').locator('svg.app-icon-default')).toHaveCount(3);
     await tile(page, 'apps', '<img src=x onerror=alert(1)>').locator('.app-open').tap();
     await tile(page, 'apps', 'Sem consulta').locator('.app-open').tap();
-    await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url))
+    await expect
+      .poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url))
       .toEqual(['https://apps.example.org/x?um=***']);
     // Shared without the icon that is not a picture address.
     const menu = await openMenu(page, 'apps', '<img src=x onerror=alert(1)>');
     await menu.getByRole('menuitem', { name: 'Compartilhar' }).tap();
-    await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'share').map((r) => (r.options as { files: unknown }).files))
+    await expect
+      .poll(async () =>
+        (await simLog(page)).filter((r) => r.kind === 'share').map((r) => (r.options as { files: unknown }).files),
+      )
       .toEqual([[]]);
   });
 });
 
-test('an app whose address is the app\'s own origin opens nothing; another site\'s still does', async ({ page, standin, baseURL }) => {
+test("an app whose address is the app's own origin opens nothing; another site's still does", async ({
+  page,
+  standin,
+  baseURL,
+}) => {
   await standin.apps([
-    { APP_COD: 95, APP_NOM: 'Falso menu', APP_ICON: '', APP_SHARE_URL: new URL('/principal.html?app=95', baseURL).href, MOBILE_NATIVO: 1 },
-    { APP_COD: 96, APP_NOM: 'De fora', APP_ICON: '', APP_SHARE_URL: 'https://apps.example.org/fora?app=96', MOBILE_NATIVO: 1 },
+    {
+      APP_COD: 95,
+      APP_NOM: 'Falso menu',
+      APP_ICON: '',
+      APP_SHARE_URL: new URL('/principal.html?app=95', baseURL).href,
+      MOBILE_NATIVO: 1,
+    },
+    {
+      APP_COD: 96,
+      APP_NOM: 'De fora',
+      APP_ICON: '',
+      APP_SHARE_URL: 'https://apps.example.org/fora?app=96',
+      MOBILE_NATIVO: 1,
+    },
   ]);
   await standin.member(JOSE_CIM, { favourites: [] });
   await openApps(page);
@@ -384,7 +498,10 @@ test('an app whose address is the app\'s own origin opens nothing; another site\
   await expect(page).toHaveURL(/\/aplicativos\.html$/);
 });
 
-test('the device\'s log never holds the member\'s token, and forgets the apps he opened at logout', async ({ page, context }) => {
+test("the device's log never holds the member's token, and forgets the apps he opened at logout", async ({
+  page,
+  context,
+}) => {
   await openApps(page);
   const popup = context.waitForEvent('page');
   await tile(page, 'apps', 'Agenda de Sessões').getByRole('button', { name: 'Agenda de Sessões', exact: true }).tap();
@@ -411,17 +528,39 @@ test('the device\'s log never holds the member\'s token, and forgets the apps he
 
 test.describe('the code scanner on the tiles of apps that do not run on a phone', () => {
   const scanCases: [string, Record<string, unknown>, { title: string; message: string } | null][] = [
-    ['permission given, a code read', { cameraPermission: 'granted', scan: { outcome: 'text', text: 'LOJA-0427' } }, { title: 'QRCode', message: 'LOJA-0427' }],
-    ['permission asked and given', { cameraPermission: 'prompt-granted', scan: { outcome: 'text', text: 'X1' } }, { title: 'QRCode', message: 'X1' }],
-    ['permission asked and refused', { cameraPermission: 'prompt-denied' }, { title: 'Aviso', message: 'Você precisa permitir o acesso a câmera para ler o QRCode.' }],
-    ['the permission cannot be asked', { cameraPermission: 'error' }, { title: 'Erro', message: 'Não foi possível acessar a Câmera do dispositivo.' }],
-    ['the scanner fails', { cameraPermission: 'granted', scan: { outcome: 'error', message: 'câmera ocupada' } }, { title: 'Erro', message: 'Scanning failed: câmera ocupada' }],
+    [
+      'permission given, a code read',
+      { cameraPermission: 'granted', scan: { outcome: 'text', text: 'LOJA-0427' } },
+      { title: 'QRCode', message: 'LOJA-0427' },
+    ],
+    [
+      'permission asked and given',
+      { cameraPermission: 'prompt-granted', scan: { outcome: 'text', text: 'X1' } },
+      { title: 'QRCode', message: 'X1' },
+    ],
+    [
+      'permission asked and refused',
+      { cameraPermission: 'prompt-denied' },
+      { title: 'Aviso', message: 'Você precisa permitir o acesso a câmera para ler o QRCode.' },
+    ],
+    [
+      'the permission cannot be asked',
+      { cameraPermission: 'error' },
+      { title: 'Erro', message: 'Não foi possível acessar a Câmera do dispositivo.' },
+    ],
+    [
+      'the scanner fails',
+      { cameraPermission: 'granted', scan: { outcome: 'error', message: 'câmera ocupada' } },
+      { title: 'Erro', message: 'Scanning failed: câmera ocupada' },
+    ],
     ['the member cancels', { cameraPermission: 'granted', scan: { outcome: 'cancelled' } }, null],
   ];
   for (const [name, sim, alert] of scanCases) {
     test(name, async ({ page }) => {
       await openApps(page, sim);
-      await tile(page, 'apps', 'Controle de Presença').getByRole('button', { name: 'Controle de Presença', exact: true }).tap();
+      await tile(page, 'apps', 'Controle de Presença')
+        .getByRole('button', { name: 'Controle de Presença', exact: true })
+        .tap();
       if (alert) {
         await expectAlert(page, { ...alert, buttons: ['OK'] });
       } else {
@@ -433,8 +572,13 @@ test.describe('the code scanner on the tiles of apps that do not run on a phone'
       expect(scans).toHaveLength(scanned ? 1 : 0);
       if (scanned) {
         expect(scans[0].settings).toMatchObject({
-          preferFrontCamera: false, torchOn: true, saveHistory: false, formats: 'QR_CODE,EAN_13,CODE_39,CODE_128',
-          prompt: 'Coloque o QRCode na área quadrada para efetuar a leitura.', resultDisplayDuration: 800, orientation: 'landscape',
+          preferFrontCamera: false,
+          torchOn: true,
+          saveHistory: false,
+          formats: 'QR_CODE,EAN_13,CODE_39,CODE_128',
+          prompt: 'Coloque o QRCode na área quadrada para efetuar a leitura.',
+          resultDisplayDuration: 800,
+          orientation: 'landscape',
         });
       }
       expect((await simLog(page)).filter((r) => r.kind === 'browser')).toHaveLength(0);
@@ -445,14 +589,19 @@ test.describe('the code scanner on the tiles of apps that do not run on a phone'
     await openApps(page, { cameraPermission: 'prompt-denied' });
     for (let i = 0; i < 2; i++) {
       await tile(page, 'apps', 'Portal da Loja').locator('.app-open').tap();
-      await expectAlert(page, { title: 'Aviso', message: 'Você precisa permitir o acesso a câmera para ler o QRCode.' });
+      await expectAlert(page, {
+        title: 'Aviso',
+        message: 'Você precisa permitir o acesso a câmera para ler o QRCode.',
+      });
       await closeDialog(page);
     }
     expect((await simLog(page)).filter((r) => r.kind === 'scan')).toHaveLength(0);
   });
 });
 
-test('sharing an app: the share sheet with its name, icon and address, behind the overlay until it answers', async ({ page }) => {
+test('sharing an app: the share sheet with its name, icon and address, behind the overlay until it answers', async ({
+  page,
+}) => {
   await openApps(page);
   const menu = await openMenu(page, 'apps', 'Beneficência');
   await menu.getByRole('menuitem', { name: 'Compartilhar' }).tap();
@@ -471,17 +620,30 @@ test('sharing an app: the share sheet with its name, icon and address, behind th
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('a share attaches only another site\'s https: picture and only a web link', async ({ page, standin, baseURL }) => {
+test("a share attaches only another site's https: picture and only a web link", async ({ page, standin, baseURL }) => {
   const prefs = '/_capacitor_file_/data/user/0/br.org.vesk.evesk.card/shared_prefs/CapacitorStorage.xml';
   const cases: [icon: string, link: string, files: string[], url: string][] = [
-    ['https://cdn.example.org/agenda.png', 'https://apps.example.org/a?app=1', ['https://cdn.example.org/agenda.png'], 'https://apps.example.org/a?app=1'],
+    [
+      'https://cdn.example.org/agenda.png',
+      'https://apps.example.org/a?app=1',
+      ['https://cdn.example.org/agenda.png'],
+      'https://apps.example.org/a?app=1',
+    ],
     ['login.html', 'http://apps.example.org/b?app=2', [], 'http://apps.example.org/b?app=2'],
     [prefs, 'javascript:alert(1)', [], ''],
     ['/assets/../_capacitor_file_/x.xml', 'intent://scan/#Intent;scheme=zxing;end', [], ''],
     [new URL('/pages/apps/icons/agenda.png', baseURL).href, 'data:text/html,<b>x</b>', [], ''],
     ['https://cdn.example.org/i.png', 'file:///sdcard/Download/x.pdf', ['https://cdn.example.org/i.png'], ''],
   ];
-  await standin.apps(cases.map(([icon, link], i) => ({ APP_COD: 70 + i, APP_NOM: `App ${i}`, APP_ICON: icon, APP_SHARE_URL: link, MOBILE_NATIVO: 1 })));
+  await standin.apps(
+    cases.map(([icon, link], i) => ({
+      APP_COD: 70 + i,
+      APP_NOM: `App ${i}`,
+      APP_ICON: icon,
+      APP_SHARE_URL: link,
+      MOBILE_NATIVO: 1,
+    })),
+  );
   await standin.member(JOSE_CIM, { favourites: [] });
   await openApps(page);
   for (const [i] of cases.entries()) {
@@ -490,11 +652,15 @@ test('a share attaches only another site\'s https: picture and only a web link',
     await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'share').length).toBe(i + 1);
     await overlayHidden(page);
   }
-  const shares = (await simLog(page)).filter((r) => r.kind === 'share').map((r) => r.options as { files: string[]; url: string });
+  const shares = (await simLog(page))
+    .filter((r) => r.kind === 'share')
+    .map((r) => r.options as { files: string[]; url: string });
   expect(shares.map((o) => [o.files, o.url])).toEqual(cases.map(([, , files, url]) => [files, url]));
 });
 
-test('the back key: a toast first, a second press within 3 s closes the app, a later one warns again', async ({ page }) => {
+test('the back key: a toast first, a second press within 3 s closes the app, a later one warns again', async ({
+  page,
+}) => {
   await page.clock.install();
   await openApps(page);
   const records = async () => (await simLog(page)).filter((r) => r.kind === 'toast' || r.kind === 'exit');

@@ -8,12 +8,16 @@ import { ALL_FLAGS } from './shell.ts';
 import { dialog, expect, seed, test as base } from './fixtures.ts';
 
 const test = base.extend<object, object>({
-  launchOptions: [async ({ launchOptions }, use) => {
-    await use({ ...launchOptions, ignoreDefaultArgs: ['--disable-back-forward-cache'] });
-  }, { scope: 'worker' }],
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({ ...launchOptions, ignoreDefaultArgs: ['--disable-back-forward-cache'] });
+    },
+    { scope: 'worker' },
+  ],
 });
 
-const backKey = (app: Page) => app.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
+const backKey = (app: Page) =>
+  app.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
 const overlay = (app: Page) => app.locator('#sidenav-overlay2');
 
 /** Notes, in the page's session, how each document was shown again from the cache: its path and
@@ -21,18 +25,26 @@ const overlay = (app: Page) => app.locator('#sidenav-overlay2');
 async function watchRestores(app: Page): Promise<void> {
   await app.addInitScript(() => {
     if (location.protocol !== 'http:') return;
-    addEventListener('pageshow', (ev) => {
-      if (!ev.persisted) return;
-      const seen = document.documentElement.style.visibility === 'hidden' ? 'hidden' : 'shown';
-      const list = JSON.parse(sessionStorage.getItem('restored') ?? '[]');
-      sessionStorage.setItem('restored', JSON.stringify([...list, `${location.pathname} ${seen}`]));
-    }, { capture: true });
+    addEventListener(
+      'pageshow',
+      (ev) => {
+        if (!ev.persisted) return;
+        const seen = document.documentElement.style.visibility === 'hidden' ? 'hidden' : 'shown';
+        const list = JSON.parse(sessionStorage.getItem('restored') ?? '[]');
+        sessionStorage.setItem('restored', JSON.stringify([...list, `${location.pathname} ${seen}`]));
+      },
+      { capture: true },
+    );
   });
 }
 
 const restored = (app: Page) => app.evaluate(() => JSON.parse(sessionStorage.getItem('restored') ?? '[]') as string[]);
 
-test('after "Desconectar", the menu brought back from the cache shows nothing and the login follows', async ({ page, context, standin }) => {
+test('after "Desconectar", the menu brought back from the cache shows nothing and the login follows', async ({
+  page,
+  context,
+  standin,
+}) => {
   await standin.flags(ALL_FLAGS);
   await seed(page, { store: JOSE });
   const app = await context.newPage();

@@ -14,15 +14,28 @@ test.beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: findChromium(),
     ignoreDefaultArgs: ['--disable-back-forward-cache'],
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 });
-test.afterAll(async () => { await browser?.close(); });
+test.afterAll(async () => {
+  await browser?.close();
+});
 
 async function cachingContext(baseURL: string, session: string): Promise<BrowserContext> {
   const context = await browser.newContext({
-    ...devices['Pixel 7'], locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', baseURL,
-    geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions: ['geolocation'],
+    ...devices['Pixel 7'],
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    baseURL,
+    geolocation: { latitude: -23.5505, longitude: -46.6333 },
+    permissions: ['geolocation'],
   });
   await context.addCookies([{ name: 'standin', value: session, url: baseURL }]);
   return context;
@@ -36,9 +49,23 @@ async function relayed(page: Page, session: string): Promise<number> {
   return (await res.json()).delivered;
 }
 
-const WALK = ['meu-card', 'principal', 'configall', 'meusdados', 'configall', 'infosaude', 'configall', 'configuracoes', 'principal', 'notificacoes'];
+const WALK = [
+  'meu-card',
+  'principal',
+  'configall',
+  'meusdados',
+  'configall',
+  'infosaude',
+  'configall',
+  'configuracoes',
+  'principal',
+  'notificacoes',
+];
 
-test('ten screens in a row with the back-forward cache on: none stalls, and only the open page listens', async ({ standin, baseURL }) => {
+test('ten screens in a row with the back-forward cache on: none stalls, and only the open page listens', async ({
+  standin,
+  baseURL,
+}) => {
   test.setTimeout(90_000);
   await standin.flags(ALL_FLAGS);
   const context = await cachingContext(baseURL!, standin.session);
@@ -47,8 +74,14 @@ test('ten screens in a row with the back-forward cache on: none stalls, and only
   const page = await context.newPage();
   await seed(page, { store: JOSE });
   let restored = 0;
-  await page.exposeFunction('__pageRestored', () => { restored += 1; });
-  await page.addInitScript(() => addEventListener('pageshow', (e) => { if (e.persisted) (window as unknown as { __pageRestored(): void }).__pageRestored(); }));
+  await page.exposeFunction('__pageRestored', () => {
+    restored += 1;
+  });
+  await page.addInitScript(() =>
+    addEventListener('pageshow', (e) => {
+      if (e.persisted) (window as unknown as { __pageRestored(): void }).__pageRestored();
+    }),
+  );
 
   for (const [i, screen] of WALK.entries()) {
     await page.goto(`/${screen}.html`);

@@ -13,7 +13,8 @@ import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 
 test.use({ geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions: ['geolocation'] });
 
-const backKey = (app: Page) => app.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
+const backKey = (app: Page) =>
+  app.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
 const overlay = (app: Page) => app.locator('#sidenav-overlay2');
 const LINKED = { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN, usu_cod: '5001', usu_ema: 'jose.silva@example.org' };
 
@@ -23,7 +24,11 @@ type Landing =
   | { exit: true }
   | { toast: string };
 
-const at = (screen: string, shows: (app: Page) => Locator, signedOut?: true): Landing => ({ screen, shows, ...(signedOut ? { signedOut } : {}) });
+const at = (screen: string, shows: (app: Page) => Locator, signedOut?: true): Landing => ({
+  screen,
+  shows,
+  ...(signedOut ? { signedOut } : {}),
+});
 const EXIT: Landing = { exit: true };
 const heading = (name: string) => (app: Page) => app.getByRole('heading', { level: 1, name, exact: true });
 const MENU = at('principal', heading('Menu'));
@@ -69,7 +74,8 @@ async function signIn(app: Page): Promise<void> {
 const ROWS: Row[] = [
   // A sign-in and a start: the entry screen and the login are no step back.
   {
-    from: 'meu-card, right after a sign-in', store: { termo: 's' },
+    from: 'meu-card, right after a sign-in',
+    store: { termo: 's' },
     walk: async (app) => {
       await app.goto('/index.html');
       await expect(app).toHaveURL(/\/login\.html$/);
@@ -78,7 +84,8 @@ const ROWS: Row[] = [
     back: [EXIT],
   },
   {
-    from: 'meu-card, opened by the entry screen with a stored card', store: JOSE,
+    from: 'meu-card, opened by the entry screen with a stored card',
+    store: JOSE,
     walk: async (app) => {
       await app.goto('/index.html');
       await expect(app).toHaveURL(/\/meu-card\.html$/);
@@ -87,9 +94,15 @@ const ROWS: Row[] = [
     back: [EXIT],
   },
   {
-    from: 'a notification the entry screen opened (waiting at the start)', store: JOSE,
+    from: 'a notification the entry screen opened (waiting at the start)',
+    store: JOSE,
     walk: async (app, standin) => {
-      await standin.logUso({ ExisteNotificacao: true, IdNotificacao: 103, Titulo: 'Aviso', Texto: 'Há uma notificação.' });
+      await standin.logUso({
+        ExisteNotificacao: true,
+        IdNotificacao: 103,
+        Titulo: 'Aviso',
+        Texto: 'Há uma notificação.',
+      });
       await app.goto('/index.html');
       await expect(app).toHaveURL(/\/notificacoes\.html\?id=103$/);
       await expect(app.locator('#frmpage12')).toBeVisible();
@@ -99,7 +112,8 @@ const ROWS: Row[] = [
     back: [LIST, EXIT],
   },
   {
-    from: 'index, with the terms of use on the first start', store: {},
+    from: 'index, with the terms of use on the first start',
+    store: {},
     walk: async (app) => {
       await app.goto('/index.html');
       await expect(app.locator('#modal1')).toBeVisible();
@@ -107,7 +121,8 @@ const ROWS: Row[] = [
     back: [EXIT],
   },
   {
-    from: 'the login, opened by the entry screen', store: { termo: 's' },
+    from: 'the login, opened by the entry screen',
+    store: { termo: 's' },
     walk: async (app) => {
       await app.goto('/index.html');
       await expect(app).toHaveURL(/\/login\.html$/);
@@ -117,7 +132,8 @@ const ROWS: Row[] = [
   },
   // Screens without pages: back in the history.
   {
-    from: 'principal, from the card\'s back control', store: JOSE,
+    from: "principal, from the card's back control",
+    store: JOSE,
     walk: async (app) => {
       await app.goto('/index.html');
       await expect(app).toHaveURL(/\/meu-card\.html$/);
@@ -129,31 +145,53 @@ const ROWS: Row[] = [
     back: [at('meu-card', heading('Meu e-VESK Card')), EXIT],
   },
   {
-    from: 'meu-card, from the menu', store: JOSE,
-    walk: async (app) => { await open(app, 'principal'); await tap(app, 'Meu VESKCard', 'meu-card'); },
+    from: 'meu-card, from the menu',
+    store: JOSE,
+    walk: async (app) => {
+      await open(app, 'principal');
+      await tap(app, 'Meu VESKCard', 'meu-card');
+    },
     back: [MENU, EXIT],
   },
   {
-    from: 'configall, from the menu', store: JOSE,
-    walk: async (app) => { await open(app, 'principal'); await tap(app, 'Configurações', 'configall'); },
+    from: 'configall, from the menu',
+    store: JOSE,
+    walk: async (app) => {
+      await open(app, 'principal');
+      await tap(app, 'Configurações', 'configall');
+    },
     back: [MENU, EXIT],
   },
-  ...(['meusdados:Meus Dados', 'infosaude:Atualizar Informações de Saúde', 'trocar-foto:Trocar Foto', 'configuracoes:Verificar Número'].map((e): Row => {
+  ...[
+    'meusdados:Meus Dados',
+    'infosaude:Atualizar Informações de Saúde',
+    'trocar-foto:Trocar Foto',
+    'configuracoes:Verificar Número',
+  ].map((e): Row => {
     const [screen, entry] = e.split(':');
     return {
-      from: `${screen}${screen === 'configuracoes' ? ' (the number page)' : ''}, from the settings hub`, store: JOSE,
-      walk: async (app) => { await open(app, 'configall'); await tap(app, entry, screen); },
+      from: `${screen}${screen === 'configuracoes' ? ' (the number page)' : ''}, from the settings hub`,
+      store: JOSE,
+      walk: async (app) => {
+        await open(app, 'configall');
+        await tap(app, entry, screen);
+      },
       back: [HUB, EXIT],
     };
-  })),
+  }),
   {
-    from: 'notificacoes, the list', store: JOSE,
-    walk: async (app) => { await open(app, 'principal'); await tap(app, 'Notificações', 'notificacoes'); },
+    from: 'notificacoes, the list',
+    store: JOSE,
+    walk: async (app) => {
+      await open(app, 'principal');
+      await tap(app, 'Notificações', 'notificacoes');
+    },
     back: [MENU, EXIT],
   },
   // Pages within a screen: the back key does what the page's back control does.
   {
-    from: 'notificacoes, a notification opened from the list', store: JOSE,
+    from: 'notificacoes, a notification opened from the list',
+    store: JOSE,
     walk: async (app) => {
       await open(app, 'principal');
       await tap(app, 'Notificações', 'notificacoes');
@@ -164,7 +202,8 @@ const ROWS: Row[] = [
     back: [LIST, MENU, EXIT],
   },
   {
-    from: 'notificacoes, one notification opened by its address', store: JOSE,
+    from: 'notificacoes, one notification opened by its address',
+    store: JOSE,
     walk: async (app) => {
       await open(app, 'principal');
       await app.goto('/notificacoes.html?id=105');
@@ -174,7 +213,8 @@ const ROWS: Row[] = [
     back: [LIST, MENU, EXIT],
   },
   {
-    from: 'configuracoes, the code page', store: JOSE,
+    from: 'configuracoes, the code page',
+    store: JOSE,
     walk: async (app) => {
       await open(app, 'configall');
       await tap(app, 'Verificar Número', 'configuracoes');
@@ -187,12 +227,17 @@ const ROWS: Row[] = [
   },
   // A screen's own rule: the requests screen opens the settings hub.
   {
-    from: 'solicitacoes, the form', store: LINKED,
-    walk: async (app) => { await open(app, 'principal'); await open(app, 'solicitacoes'); },
+    from: 'solicitacoes, the form',
+    store: LINKED,
+    walk: async (app) => {
+      await open(app, 'principal');
+      await open(app, 'solicitacoes');
+    },
     back: [HUB],
   },
   {
-    from: 'solicitacoes, the confirmation', store: LINKED,
+    from: 'solicitacoes, the confirmation',
+    store: LINKED,
     walk: async (app) => {
       await open(app, 'principal');
       await open(app, 'solicitacoes');
@@ -205,19 +250,33 @@ const ROWS: Row[] = [
   },
   // After a forward: the screen that sent the member on is not in the history.
   {
-    from: 'aplicativos, which the app-login validation opened', store: LINKED,
-    walk: async (app) => { await open(app, 'principal'); await tap(app, 'Aplicativos', 'aplicativos'); },
+    from: 'aplicativos, which the app-login validation opened',
+    store: LINKED,
+    walk: async (app) => {
+      await open(app, 'principal');
+      await tap(app, 'Aplicativos', 'aplicativos');
+    },
     back: [{ toast: 'Pressione novamente para Sair!' }, EXIT],
   },
   {
-    from: 'senha, which the app-login validation opened', store: CARLOS,
-    walk: async (app) => { await open(app, 'principal'); await tap(app, 'Aplicativos', 'senha'); },
+    from: 'senha, which the app-login validation opened',
+    store: CARLOS,
+    walk: async (app) => {
+      await open(app, 'principal');
+      await tap(app, 'Aplicativos', 'senha');
+    },
     back: [MENU, EXIT],
   },
   {
-    from: 'validaloginapps, refused by the registry (the member stays)', store: JOSE,
+    from: 'validaloginapps, refused by the registry (the member stays)',
+    store: JOSE,
     walk: async (app, standin) => {
-      await standin.fault({ route: 'eveskcard/{ADM_TOKEN}/validaconexao/{card_id}', kind: 'errorcode', errorCode: 3, errorMessage: 'Cartão sem vínculo.' });
+      await standin.fault({
+        route: 'eveskcard/{ADM_TOKEN}/validaconexao/{card_id}',
+        kind: 'errorcode',
+        errorCode: 3,
+        errorMessage: 'Cartão sem vínculo.',
+      });
       await open(app, 'principal');
       await app.getByRole('link', { name: 'Aplicativos', exact: true }).first().click();
       await expect(dialog(app)).toContainText('Cartão sem vínculo.');
@@ -228,7 +287,8 @@ const ROWS: Row[] = [
   },
   // After a logout, and a card withdrawn: nothing of the member on any screen left behind.
   {
-    from: 'the login, after "Desconectar"', store: LINKED,
+    from: 'the login, after "Desconectar"',
+    store: LINKED,
     walk: async (app) => {
       await open(app, 'principal');
       await tap(app, 'Configurações', 'configall');
@@ -240,7 +300,8 @@ const ROWS: Row[] = [
     back: [LOGIN_SIGNED_OUT, EXIT],
   },
   {
-    from: 'the login, after the card was withdrawn on a return to the app', store: JOSE,
+    from: 'the login, after the card was withdrawn on a return to the app',
+    store: JOSE,
     walk: async (app, standin) => {
       await open(app, 'principal');
       await tap(app, 'Meu VESKCard', 'meu-card');
@@ -261,7 +322,9 @@ async function landed(app: Page, landing: Landing, exitsBefore: number): Promise
     return;
   }
   if ('toast' in landing) {
-    await expect.poll(async () => (await simLog(app)).filter((r) => r.kind === 'toast').map((r) => r.text)).toContain(landing.toast);
+    await expect
+      .poll(async () => (await simLog(app)).filter((r) => r.kind === 'toast').map((r) => r.text))
+      .toContain(landing.toast);
     return;
   }
   await expect(app).toHaveURL(new RegExp(`/${landing.screen}\\.html$`));
@@ -294,7 +357,11 @@ test.describe('the back key map', () => {
   }
 });
 
-test('two presses at once on an open notification: the first returns to the list, the second leaves it for the menu', async ({ page, context, standin }) => {
+test('two presses at once on an open notification: the first returns to the list, the second leaves it for the menu', async ({
+  page,
+  context,
+  standin,
+}) => {
   await standin.flags(ALL_FLAGS);
   await seed(page, { store: JOSE });
   const app = await context.newPage();
@@ -314,7 +381,11 @@ test('two presses at once on an open notification: the first returns to the list
   await landed(app, EXIT, 0);
 });
 
-test('two presses at once as the code page comes in: back to the number page, then the hub', async ({ page, context, standin }) => {
+test('two presses at once as the code page comes in: back to the number page, then the hub', async ({
+  page,
+  context,
+  standin,
+}) => {
   await standin.flags(ALL_FLAGS);
   await seed(page, { store: JOSE });
   const app = await context.newPage();

@@ -7,8 +7,12 @@ import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 /** The faces of José's card at a version, as the store keeps them. */
 export function facesAt(version: number): { front_card: string; back_card: string } {
   const f = cardFaces({
-    cardId: DEMO_MEMBER.cardId, version, name: DEMO_MEMBER.name, cim: DEMO_MEMBER.cim,
-    dataValidade: DEMO_MEMBER.dataValidade, photoBase64: DEMO_MEMBER.withPhoto ? recordPortrait() : null,
+    cardId: DEMO_MEMBER.cardId,
+    version,
+    name: DEMO_MEMBER.name,
+    cim: DEMO_MEMBER.cim,
+    dataValidade: DEMO_MEMBER.dataValidade,
+    photoBase64: DEMO_MEMBER.withPhoto ? recordPortrait() : null,
   });
   return { front_card: `data:image/png;base64,${f.front}`, back_card: `data:image/png;base64,${f.back}` };
 }

@@ -27,11 +27,19 @@ interface Case {
 
 const CASES: Case[] = [
   {
-    name: 'the app-login validation', store: JOSE, route: ROUTES.validate, next: 'aplicativos',
-    start: async (page) => { await page.goto('/validaloginapps.html'); },
+    name: 'the app-login validation',
+    store: JOSE,
+    route: ROUTES.validate,
+    next: 'aplicativos',
+    start: async (page) => {
+      await page.goto('/validaloginapps.html');
+    },
   },
   {
-    name: 'the health save\'s status check', store: { ...JOSE, token_notification: 'tok-1' }, route: 'status', next: 'principal',
+    name: "the health save's status check",
+    store: { ...JOSE, token_notification: 'tok-1' },
+    route: 'status',
+    next: 'principal',
     start: async (page) => {
       await page.goto('/infosaude.html');
       await expect(overlay(page)).toBeHidden();
@@ -40,7 +48,10 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'the SMS code\'s "Confirmar"', store: { ...JOSE, obr_cel: '11987654321', cel_verificado: 'n' }, route: 'celular_valida', next: 'principal',
+    name: 'the SMS code\'s "Confirmar"',
+    store: { ...JOSE, obr_cel: '11987654321', cel_verificado: 'n' },
+    route: 'celular_valida',
+    next: 'principal',
     start: async (page) => {
       await page.goto('/configuracoes.html');
       await expect(overlay(page)).toBeHidden();
@@ -52,7 +63,10 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'the password save', store: CARLOS, route: ROUTES.register, next: 'aplicativos',
+    name: 'the password save',
+    store: CARLOS,
+    route: ROUTES.register,
+    next: 'aplicativos',
     start: async (page) => {
       await page.goto('/validaloginapps.html');
       await expect(page).toHaveURL(/\/senha\.html$/);
@@ -77,11 +91,15 @@ async function whileLeaving(page: Page, standin: StandIn, c: Case, during: () =>
   await expect(page).toHaveURL(new RegExp(`/${c.next}\\.html$`));
 }
 
-const push = (page: Page, p: { title: string; message: string; data: Record<string, unknown> }) => page.evaluate((m) => (window as unknown as { deviceSim: { push(p: unknown): void } }).deviceSim.push(m), p);
+const push = (page: Page, p: { title: string; message: string; data: Record<string, unknown> }) =>
+  page.evaluate((m) => (window as unknown as { deviceSim: { push(p: unknown): void } }).deviceSim.push(m), p);
 
 for (const c of CASES) {
   test.describe(`during ${c.name}`, () => {
-    test('a push that names a notification is asked about on the next screen; "Cancelar" raises the badge by one', async ({ page, standin }) => {
+    test('a push that names a notification is asked about on the next screen; "Cancelar" raises the badge by one', async ({
+      page,
+      standin,
+    }) => {
       await whileLeaving(page, standin, c, async () => {
         await setBadge(page, 2);
         await push(page, NAMED);
@@ -115,7 +133,9 @@ for (const c of CASES) {
       await expect.poll(async () => (await standin.requests({ route: 'status' })).length).toBeGreaterThanOrEqual(1);
       await expect.poll(async () => (await standin.requests({ route: 'log_uso' })).length).toBe(1);
       // The status check of the health save itself went out before the resume: only one more here.
-      const statuses = (await standin.requests({ route: 'status' })).filter((r) => r.at >= (c.route === 'status' ? 0 : 0));
+      const statuses = (await standin.requests({ route: 'status' })).filter(
+        (r) => r.at >= (c.route === 'status' ? 0 : 0),
+      );
       expect(statuses.length).toBe(c.route === 'status' ? 1 : 1);
       await expect(page).toHaveURL(new RegExp(`/${c.next}\\.html$`));
     });

@@ -2,15 +2,33 @@
 // "Desconectar" and the version always; the share of the app, the help page and the
 // organisation's site per platform; the entries that open the screens behind it; the logout.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, animationsDone, frames, idle } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  simLog,
+  expectAlert,
+  closeDialog,
+  dialog,
+  animationsDone,
+  frames,
+  idle,
+} from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { offlineApp } from './network.ts';
 import { ALL_FLAGS, overlayHidden } from './shell.ts';
 
-
 const ENTRIES = [
-  'Meus Dados', 'Trocar Foto', 'Atualizar Informações de Saúde', 'Auto-Atendimento', 'Verificar Número',
-  'Compartilhar App', 'SOR', 'Ajuda', 'Desconectar',
+  'Meus Dados',
+  'Trocar Foto',
+  'Atualizar Informações de Saúde',
+  'Auto-Atendimento',
+  'Verificar Número',
+  'Compartilhar App',
+  'SOR',
+  'Ajuda',
+  'Desconectar',
 ];
 
 const visibleEntries = (page: Page) => page.locator('.hub-entry:visible .hub-label').allTextContents();
@@ -21,13 +39,17 @@ async function openHub(page: Page, sim?: Record<string, unknown>): Promise<void>
   await overlayHidden(page);
 }
 
-test('every flag revealed: the eight entries, "Desconectar" and the version, each with its icon', async ({ page, standin }) => {
+test('every flag revealed: the eight entries, "Desconectar" and the version, each with its icon', async ({
+  page,
+  standin,
+}) => {
   await standin.flags({ ...ALL_FLAGS, ExibirNotificacoes: 'show-menu destaque' });
   await page.setViewportSize({ width: 412, height: 915 });
   await openHub(page);
   await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
   await expect(page.locator('.hub-entry:visible .hub-label')).toHaveText(ENTRIES);
-  for (const entry of await page.locator('.hub-entry:visible').all()) await expect(entry.locator('svg.icon').first()).toBeVisible();
+  for (const entry of await page.locator('.hub-entry:visible').all())
+    await expect(entry.locator('svg.icon').first()).toBeVisible();
   await expect(page.locator('.hub-entry[data-screen] .hub-chevron svg')).toHaveCount(5);
   await expect(page.getByText('Version 3.2.7')).toBeVisible();
   await expect(page.locator('.menu-notifcacoes')).toHaveCount(0);
@@ -38,7 +60,12 @@ test('every flag revealed: the eight entries, "Desconectar" and the version, eac
 });
 
 test('an entry shows only when its flag says "show-menu"', async ({ page, standin }) => {
-  await standin.flags({ ExibirMeusDados: 'show-menu', ExibirAjuda: 'show-menu', ExibirTrocarFoto: 'hide', ExibirCompartilharApp: '' });
+  await standin.flags({
+    ExibirMeusDados: 'show-menu',
+    ExibirAjuda: 'show-menu',
+    ExibirTrocarFoto: 'hide',
+    ExibirCompartilharApp: '',
+  });
   await openHub(page);
   await expect(page.locator('.hub-entry:visible .hub-label')).toHaveText(['Meus Dados', 'Ajuda', 'Desconectar']);
 });
@@ -60,7 +87,10 @@ test.describe('without the flags the hub offers only "Desconectar" and the versi
     });
   }
 
-  test('a slow flag answer: the hub takes input meanwhile, the entries come with the answer', async ({ page, standin }) => {
+  test('a slow flag answer: the hub takes input meanwhile, the entries come with the answer', async ({
+    page,
+    standin,
+  }) => {
     await standin.flags(ALL_FLAGS);
     await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1500 });
     await openHub(page);
@@ -80,11 +110,17 @@ test.describe('without the flags the hub offers only "Desconectar" and the versi
   });
 });
 
-test('the entries open their screens without parameters; the back arrow opens the main shell', async ({ page, standin }) => {
+test('the entries open their screens without parameters; the back arrow opens the main shell', async ({
+  page,
+  standin,
+}) => {
   await standin.flags(ALL_FLAGS);
   const screens: [string, string][] = [
-    ['Meus Dados', 'meusdados'], ['Trocar Foto', 'trocar-foto'], ['Atualizar Informações de Saúde', 'infosaude'],
-    ['Auto-Atendimento', 'solicitacoes'], ['Verificar Número', 'configuracoes'],
+    ['Meus Dados', 'meusdados'],
+    ['Trocar Foto', 'trocar-foto'],
+    ['Atualizar Informações de Saúde', 'infosaude'],
+    ['Auto-Atendimento', 'solicitacoes'],
+    ['Verificar Número', 'configuracoes'],
   ];
   await seed(page, { store: JOSE });
   for (const [label, screen] of screens) {
@@ -111,7 +147,10 @@ test("the main shell's tile and menu entry reach the hub", async ({ page }) => {
   }
 });
 
-test('"Compartilhar App" opens the share sheet with the app\'s message, picture, link, title and package', async ({ page, standin }) => {
+test('"Compartilhar App" opens the share sheet with the app\'s message, picture, link, title and package', async ({
+  page,
+  standin,
+}) => {
   await standin.flags(ALL_FLAGS);
   await openHub(page);
   await page.getByRole('button', { name: 'Compartilhar App' }).tap();
@@ -133,7 +172,9 @@ test('"Compartilhar App" opens the share sheet with the app\'s message, picture,
   expect((await picture.body()).subarray(1, 4).toString()).toBe('PNG');
   await expect(dialog(page)).toHaveCount(0);
   // The simulator says what was shared.
-  await expect(page.getByRole('status')).toHaveText(`Compartilhado: Baixe o App e-VESK Card™ ${options.url as string} (+1 arquivo)`);
+  await expect(page.getByRole('status')).toHaveText(
+    `Compartilhado: Baixe o App e-VESK Card™ ${options.url as string} (+1 arquivo)`,
+  );
 });
 
 test.describe('the share sheet reports back', () => {
@@ -147,7 +188,10 @@ test.describe('the share sheet reports back', () => {
     expect((await simLog(page)).filter((r) => r.kind === 'share')).toHaveLength(1);
   });
 
-  test('dismissed without an answer: the overlay goes when the app is back in the foreground', async ({ page, standin }) => {
+  test('dismissed without an answer: the overlay goes when the app is back in the foreground', async ({
+    page,
+    standin,
+  }) => {
     await standin.flags(ALL_FLAGS);
     await openHub(page, { share: 'noanswer' });
     await page.getByRole('button', { name: 'Compartilhar App' }).tap();
@@ -184,7 +228,11 @@ test.describe('"Ajuda" and "SOR"', () => {
       ]);
       const options = opened.map((r) => r.options as Record<string, unknown>);
       expect(options[0]).toEqual(options[1]);
-      expect(options[0]).toMatchObject({ closeCaption: 'Voltar', clearCache: true, ...(platform === 'android' ? { toolbarColor: '#0e1649' } : {}) });
+      expect(options[0]).toMatchObject({
+        closeCaption: 'Voltar',
+        clearCache: true,
+        ...(platform === 'android' ? { toolbarColor: '#0e1649' } : {}),
+      });
     });
   }
 });

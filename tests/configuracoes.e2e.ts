@@ -3,7 +3,17 @@
 // every way each call can end, and the overlay never left up.
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
-import { closeDialog, dialog, expect, expectAlert, readStore, seed, test, type FaultSpec, type StandIn } from './fixtures.ts';
+import {
+  closeDialog,
+  dialog,
+  expect,
+  expectAlert,
+  readStore,
+  seed,
+  test,
+  type FaultSpec,
+  type StandIn,
+} from './fixtures.ts';
 import { JOSE } from './card.ts';
 
 const FAILED = 'Não foi possível atualizar o celular. Tente novamente.';
@@ -48,7 +58,9 @@ test('page "11" as a member sees it, upright and sideways', async ({ page }) => 
   await expect(page11(page)).toBeVisible();
   await expect(page12(page)).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Verifique seu Número' })).toBeVisible();
-  await expect(page.getByText('Este é um recurso de segurança e valida a utilização do e-VESK Card em seu Dispositivo.')).toBeVisible();
+  await expect(
+    page.getByText('Este é um recurso de segurança e valida a utilização do e-VESK Card em seu Dispositivo.'),
+  ).toBeVisible();
   await expect(page.locator('#pais')).toBeDisabled();
   await expect(page.locator('#pais option')).toHaveText(['Brasil']);
   await expect(page.locator('#tel_cod_pais')).toHaveValue('+55');
@@ -61,7 +73,9 @@ test('page "11" as a member sees it, upright and sideways', async ({ page }) => 
   await page.screenshot({ path: test.info().outputPath('configuracoes-11-sideways.png') });
 });
 
-test('the pattern puts in the blank and the hyphen and takes digits only; a partly typed number holds what was typed', async ({ page }) => {
+test('the pattern puts in the blank and the hyphen and takes digits only; a partly typed number holds what was typed', async ({
+  page,
+}) => {
   await open(page);
   await tel(page).pressSequentially('119');
   await expect(tel(page)).toHaveValue('11 9');
@@ -69,7 +83,9 @@ test('the pattern puts in the blank and the hyphen and takes digits only; a part
   await expect(tel(page)).toHaveValue('11 98765-4321');
 });
 
-test('a number pasted with the country code in front goes in without it (the code stands beside the field)', async ({ page }) => {
+test('a number pasted with the country code in front goes in without it (the code stands beside the field)', async ({
+  page,
+}) => {
   await open(page);
   await tel(page).focus();
   await page.keyboard.insertText('+55 11 98765-4321');
@@ -126,7 +142,9 @@ for (const entered of ['+1 555 123 4567', '001 555 123 4567', '+351 912 345 678'
       const message = page.locator('#tel-alerta');
       await expect(message).toHaveText('Informe um número do Brasil: DDD e número, sem o código de outro país.');
       await expect(tel(page)).toHaveAttribute('aria-invalid', 'true');
-      await expect(tel(page)).toHaveAccessibleDescription('Informe um número do Brasil: DDD e número, sem o código de outro país.');
+      await expect(tel(page)).toHaveAccessibleDescription(
+        'Informe um número do Brasil: DDD e número, sem o código de outro país.',
+      );
       if (entered === '+1 555 123 4567' && how === 'typed') {
         await page.screenshot({ path: test.info().outputPath('configuracoes-foreign-upright.png') });
         const row = tel(page).locator('xpath=ancestor::div[contains(@class,"field")][1]/..');
@@ -171,7 +189,10 @@ test('a number of the area code 55 typed without a country code stays as it is',
   expect((await standin.requests({ route: 'celular_cadastra' }))[0].json).toMatchObject({ CELULAR: '55991234567' });
 });
 
-test('registers the number and confirms the code: the device keeps "n" then "s" and the shell opens', async ({ page, standin }) => {
+test('registers the number and confirms the code: the device keeps "n" then "s" and the shell opens', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await tel(page).pressSequentially('11987654321');
   await avancar(page).click();
@@ -210,10 +231,15 @@ test('a code with leading zeros goes out with them, as text', async ({ page, sta
   await code(page).fill('000123');
   await confirmar(page).click();
   await expect(page).toHaveURL(/\/principal\.html$/);
-  expect((await standin.requests({ route: 'celular_valida' })).map((r) => r.body)).toEqual(['{"CARD_PREMIUM_ID":1001,"CODIGO":"000123"}']);
+  expect((await standin.requests({ route: 'celular_valida' })).map((r) => r.body)).toEqual([
+    '{"CARD_PREMIUM_ID":1001,"CODIGO":"000123"}',
+  ]);
 });
 
-test('a refused code: "n" again, page "12" stays, and another code is confirmed without registering again', async ({ page, standin }) => {
+test('a refused code: "n" again, page "12" stays, and another code is confirmed without registering again', async ({
+  page,
+  standin,
+}) => {
   await standin.member(DEMO_MEMBER.cim, { smsCode: '424242' });
   await open(page);
   await register(page);
@@ -231,7 +257,10 @@ test('a refused code: "n" again, page "12" stays, and another code is confirmed 
   expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 's' });
 });
 
-test('the stored number fills the field and goes out again unchanged; the chevron back to "11" registers anew', async ({ page, standin }) => {
+test('the stored number fills the field and goes out again unchanged; the chevron back to "11" registers anew', async ({
+  page,
+  standin,
+}) => {
   await open(page, { obr_cel: '21912345678', cel_verificado: 'n' });
   await expect(tel(page)).toHaveValue('21 91234-5678');
   await avancar(page).click();
@@ -241,7 +270,9 @@ test('the stored number fills the field and goes out again unchanged; the chevro
   await expect(page.getByRole('heading', { name: 'Verifique seu Número' })).toBeFocused();
   await expect(page12(page)).toBeHidden();
   await register(page, '31900001111');
-  expect((await standin.requests({ route: 'celular_cadastra' })).map((r) => (r.json as { CELULAR: string }).CELULAR)).toEqual(['21912345678', '31900001111']);
+  expect(
+    (await standin.requests({ route: 'celular_cadastra' })).map((r) => (r.json as { CELULAR: string }).CELULAR),
+  ).toEqual(['21912345678', '31900001111']);
   expect(await phoneKeys(page)).toEqual({ obr_cel: '31900001111', cel_verificado: 'n' });
 });
 
@@ -257,8 +288,14 @@ test('a verified number is neither stored nor sent again', async ({ page, standi
   expect(await phoneKeys(page)).toEqual({ obr_cel: '21912345678', cel_verificado: 's' });
 });
 
-for (const [name, typed] of [['no number', ''], ['a partly typed number', '1198765432']]) {
-  test(`${name}: the screen shakes, the alert, the focus in the field after it, and nothing is stored or sent`, async ({ page, standin }) => {
+for (const [name, typed] of [
+  ['no number', ''],
+  ['a partly typed number', '1198765432'],
+]) {
+  test(`${name}: the screen shakes, the alert, the focus in the field after it, and nothing is stored or sent`, async ({
+    page,
+    standin,
+  }) => {
     await open(page, { obr_cel: '21912345678' });
     await tel(page).fill('');
     if (typed) await tel(page).pressSequentially(typed);
@@ -274,7 +311,10 @@ for (const [name, typed] of [['no number', ''], ['a partly typed number', '11987
   });
 }
 
-test('no code: the screen shakes, the alert, the focus in the code field, and nothing is sent', async ({ page, standin }) => {
+test('no code: the screen shakes, the alert, the focus in the code field, and nothing is sent', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await register(page);
   await code(page).fill('   ');
@@ -309,7 +349,10 @@ async function expectTwoAlerts(page: Page, second: string) {
 
 test.describe('registration fails', () => {
   for (const [name, fault, second] of FAILURES) {
-    test(`${name}: two alerts in turn, page "11" stays, only obr_cel takes the new digits`, async ({ page, standin }) => {
+    test(`${name}: two alerts in turn, page "11" stays, only obr_cel takes the new digits`, async ({
+      page,
+      standin,
+    }) => {
       if (typeof fault === 'object') await standin.fault({ ...fault, route: 'celular_cadastra' });
       else await page.route('**/vimbopremium/celular_cadastra', (r) => r.abort(fault));
       await open(page, { obr_cel: '21912345678', cel_verificado: 'n' });
@@ -324,7 +367,12 @@ test.describe('registration fails', () => {
   }
 
   test('a refusal: its message, page "11" stays, obr_cel already holds the new digits', async ({ page, standin }) => {
-    await standin.fault({ route: 'celular_cadastra', kind: 'errorcode', errorCode: 9, errorMessage: 'Número bloqueado.' });
+    await standin.fault({
+      route: 'celular_cadastra',
+      kind: 'errorcode',
+      errorCode: 9,
+      errorMessage: 'Número bloqueado.',
+    });
     await open(page);
     await tel(page).pressSequentially('11987654321');
     await avancar(page).click();
@@ -386,7 +434,10 @@ test('the back arrow opens the settings hub and leaves the stored state alone', 
   expect(await phoneKeys(page)).toEqual({ obr_cel: '21912345678', cel_verificado: 'n' });
 });
 
-test('Enter in the number field does what "Avançar" does, and Enter in the code field what "Confirmar" does; once each', async ({ page, standin }) => {
+test('Enter in the number field does what "Avançar" does, and Enter in the code field what "Confirmar" does; once each', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await tel(page).pressSequentially('11987654321');
   await tel(page).press('Enter');
@@ -402,7 +453,10 @@ test('Enter in the number field does what "Avançar" does, and Enter in the code
   expect(await phoneKeys(page)).toEqual({ obr_cel: '11987654321', cel_verificado: 's' });
 });
 
-test('Enter with no code shakes the screen and tells the member, as "Confirmar" does; nothing is sent', async ({ page, standin }) => {
+test('Enter with no code shakes the screen and tells the member, as "Confirmar" does; nothing is sent', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await register(page);
   await standin.clearRequests();

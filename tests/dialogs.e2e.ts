@@ -11,9 +11,10 @@ const HERE = { latitude: -23.5505, longitude: -46.6333 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 type Push = { title: string; message: string; data?: Record<string, unknown> };
-const sendPush = (page: Page, p: Push) => page.evaluate((push) => {
-  (window as unknown as { deviceSim: { push(p: Push): void } }).deviceSim.push(push);
-}, p);
+const sendPush = (page: Page, p: Push) =>
+  page.evaluate((push) => {
+    (window as unknown as { deviceSim: { push(p: Push): void } }).deviceSim.push(push);
+  }, p);
 
 /** Whether what a finger at the centre of `target` touches is `target` itself (or within it). */
 async function onTop(target: Locator): Promise<boolean> {
@@ -31,26 +32,34 @@ async function tapAt(page: Page, target: Locator): Promise<void> {
 }
 
 /** The words of the open dialog's button captions that are broken over two lines. */
-const brokenWords = (page: Page) => dialog(page).getByRole('button').evaluateAll((buttons) => buttons.flatMap((b) => {
-  const text = b.firstChild as Text;
-  const broken: string[] = [];
-  for (const m of text.data.matchAll(/\S+/g)) {
-    const r = document.createRange();
-    r.setStart(text, m.index!);
-    r.setEnd(text, m.index! + m[0].length);
-    if (new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size > 1) broken.push(m[0]);
-  }
-  return broken;
-}));
+const brokenWords = (page: Page) =>
+  dialog(page)
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.flatMap((b) => {
+        const text = b.firstChild as Text;
+        const broken: string[] = [];
+        for (const m of text.data.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(text, m.index!);
+          r.setEnd(text, m.index! + m[0].length);
+          if (new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size > 1) broken.push(m[0]);
+        }
+        return broken;
+      }),
+    );
 
 /** The buttons of the open dialog that reach outside it. */
-const buttonsOutside = (page: Page) => dialog(page).evaluate((box) => {
-  const outer = box.getBoundingClientRect();
-  return [...box.querySelectorAll('button')].filter((b) => {
-    const r = b.getBoundingClientRect();
-    return r.left < outer.left - 0.5 || r.right > outer.right + 0.5 || b.scrollWidth > b.clientWidth + 1;
-  }).map((b) => b.textContent);
-});
+const buttonsOutside = (page: Page) =>
+  dialog(page).evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    return [...box.querySelectorAll('button')]
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.left < outer.left - 0.5 || r.right > outer.right + 0.5 || b.scrollWidth > b.clientWidth + 1;
+      })
+      .map((b) => b.textContent);
+  });
 
 async function openCropDialog(page: Page): Promise<void> {
   await page.goto('/__standin/blank');
@@ -72,7 +81,9 @@ async function openCropDialog(page: Page): Promise<void> {
 }
 
 test.describe('over the crop dialog', () => {
-  test('an alert of a push stands above it, takes the focus and the tap, and gives the focus back', async ({ page }, testInfo) => {
+  test('an alert of a push stands above it, takes the focus and the tap, and gives the focus back', async ({
+    page,
+  }, testInfo) => {
     await openCropDialog(page);
     await page.locator('#btnCortarImg').focus();
     await sendPush(page, { title: 'Grande Loja', message: 'Sessão amanhã às 20h' });
@@ -96,7 +107,9 @@ test.describe('over the crop dialog', () => {
     await expect(page.locator('#modalCrop')).toBeHidden();
   });
 
-  test('a confirm of a push, and a second dialog after it: the newest on top, each giving the focus back', async ({ page }) => {
+  test('a confirm of a push, and a second dialog after it: the newest on top, each giving the focus back', async ({
+    page,
+  }) => {
     await openCropDialog(page);
     await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
     await expectAlert(page, { title: 'Aviso', buttons: ['Cancelar', 'Visualizar Agora'] });
@@ -168,7 +181,7 @@ test.describe('the "Cancelar / Visualizar Agora" confirm', () => {
   }
 });
 
-test.describe('the simulator\'s panel', () => {
+test.describe("the simulator's panel", () => {
   const withPanel = async (page: Page, store: Record<string, string>, address: string) => {
     await seed(page, { store });
     await page.evaluate(() => localStorage.setItem('deviceSim.panel', 'on'));
@@ -185,7 +198,8 @@ test.describe('the simulator\'s panel', () => {
     await sendPush(page, { title: 'Aviso', message: 'Nova notificação', data: { notif: '9001' } });
     await expectAlert(page, { title: 'Aviso', buttons: ['Cancelar', 'Visualizar Agora'] });
     await page.screenshot({ path: testInfo.outputPath('sim-panel-open-confirm.png') });
-    for (const caption of ['Cancelar', 'Visualizar Agora']) expect(await onTop(dialog(page).getByRole('button', { name: caption }))).toBe(true);
+    for (const caption of ['Cancelar', 'Visualizar Agora'])
+      expect(await onTop(dialog(page).getByRole('button', { name: caption }))).toBe(true);
     await tapAt(page, dialog(page).getByRole('button', { name: 'Cancelar' }));
     await expect(dialog(page)).toBeHidden();
     await expect(page).toHaveURL(/\/login\.html$/);
@@ -203,7 +217,10 @@ test.describe('the simulator\'s panel', () => {
   ] as const) {
     test(`folded, it covers no control of ${screen} (upright and sideways)`, async ({ page }, testInfo) => {
       await withPanel(page, store, `/${screen}.html`);
-      for (const [held, viewport] of [['upright', { width: 412, height: 839 }], ['sideways', { width: 915, height: 412 }]] as const) {
+      for (const [held, viewport] of [
+        ['upright', { width: 412, height: 839 }],
+        ['sideways', { width: 915, height: 412 }],
+      ] as const) {
         await page.setViewportSize(viewport);
         // Scrolled to its end, as far as the member can move the content out from under it.
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -211,23 +228,37 @@ test.describe('the simulator\'s panel', () => {
         await page.screenshot({ path: testInfo.outputPath(`sim-panel-${screen}-${held}.png`) });
         const covered = await page.evaluate(() => {
           const panel = document.querySelector('.sim-panel')!.getBoundingClientRect();
-          const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"]')]
-            .filter((el) => !el.closest('.sim-panel') && el.checkVisibility({ visibilityProperty: true }));
+          const controls = [
+            ...document.querySelectorAll<HTMLElement>(
+              'button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"]',
+            ),
+          ].filter((el) => !el.closest('.sim-panel') && el.checkVisibility({ visibilityProperty: true }));
           /** The part of the control on view: its box cut by every scroller around it. */
           const shown = (el: HTMLElement) => {
             let { top, bottom, left, right } = el.getBoundingClientRect();
             for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
               if (getComputedStyle(a).overflow === 'visible') continue;
               const c = a.getBoundingClientRect();
-              top = Math.max(top, c.top); bottom = Math.min(bottom, c.bottom);
-              left = Math.max(left, c.left); right = Math.min(right, c.right);
+              top = Math.max(top, c.top);
+              bottom = Math.min(bottom, c.bottom);
+              left = Math.max(left, c.left);
+              right = Math.min(right, c.right);
             }
             return { top, bottom, left, right };
           };
-          return controls.filter((el) => {
-            const r = shown(el);
-            return r.bottom > panel.top && r.top < panel.bottom && r.right > panel.left && r.left < panel.right && r.bottom > r.top && r.right > r.left;
-          }).map((el) => el.id || el.textContent?.trim() || el.tagName);
+          return controls
+            .filter((el) => {
+              const r = shown(el);
+              return (
+                r.bottom > panel.top &&
+                r.top < panel.bottom &&
+                r.right > panel.left &&
+                r.left < panel.right &&
+                r.bottom > r.top &&
+                r.right > r.left
+              );
+            })
+            .map((el) => el.id || el.textContent?.trim() || el.tagName);
         });
         expect(covered, held).toEqual([]);
       }
@@ -255,16 +286,21 @@ test.describe('where am I', () => {
     });
   }
 
-  test('the first start leaves the focus on the terms dialog\'s title, not on the screen\'s', async ({ page }) => {
+  test("the first start leaves the focus on the terms dialog's title, not on the screen's", async ({ page }) => {
     await seed(page, { store: {} });
     await page.goto('/index.html');
     await expect(page.locator('#modal1-title')).toBeFocused();
     // Past the first frame and the page's next idle moment, when the screen's title would take it.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestIdleCallback(() => r(null), { timeout: 2000 }))));
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestIdleCallback(() => r(null), { timeout: 2000 }))),
+    );
     await expect(page.locator('#modal1-title')).toBeFocused();
   });
 
-  test('an alert carried over to the next screen gives the focus to that screen\'s title once closed', async ({ page, standin }) => {
+  test("an alert carried over to the next screen gives the focus to that screen's title once closed", async ({
+    page,
+    standin,
+  }) => {
     await standin.member('12345', { withdrawn: true });
     await seed(page, { store: JOSE });
     await page.goto('/index.html');
@@ -278,7 +314,18 @@ test.describe('where am I', () => {
 
   test('a page within a screen takes the focus on its title, and back again', async ({ page, standin }) => {
     await standin.member('12345', {
-      notifications: [{ ID: 9001, Titulo: 'Sessão Magna', Visualizado: true, TipoConteudo: 'C', Conteudo: '<p>Dia 27</p>', DataNotificacao: '2026-12-20T14:30:00', Texto: 'Convite', Like: '' }],
+      notifications: [
+        {
+          ID: 9001,
+          Titulo: 'Sessão Magna',
+          Visualizado: true,
+          TipoConteudo: 'C',
+          Conteudo: '<p>Dia 27</p>',
+          DataNotificacao: '2026-12-20T14:30:00',
+          Texto: 'Convite',
+          Like: '',
+        },
+      ],
     });
     await seed(page, { store: JOSE });
     await page.goto('/notificacoes.html');

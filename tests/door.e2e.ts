@@ -8,7 +8,10 @@ const JOSE = { card_id: '1001', versao: '1', cim: '12345', nome_obreiro: 'José 
 const OLD_FACES = { ...facesAt(1), val_card: '30/06/2027' };
 
 for (const overMs of [28_000, 78_000]) {
-  test(`answers trickling in over ${overMs / 1000} s: the stored card shows once the door's limit is reached`, async ({ page, standin }) => {
+  test(`answers trickling in over ${overMs / 1000} s: the stored card shows once the door's limit is reached`, async ({
+    page,
+    standin,
+  }) => {
     test.setTimeout(30_000);
     // A newer version whose answer keeps coming, a piece well within every answer wait; the flags too.
     // Real time runs here: the answers come over the network as they would (a faked clock would

@@ -19,14 +19,21 @@ async function answerWith(page: Page, glob: string, errorCode: unknown, errorMes
 }
 
 const NOT_SUCCESS: unknown[] = ['', false, [], ' ', '0x0', '0e5', [[0]]];
-const badge = (page: Page) => page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
+const badge = (page: Page) =>
+  page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
 
 test.describe('a read receipt whose ErrorCode is no 0 does not lower the badge', () => {
   for (const code of NOT_SUCCESS) {
     test(`ErrorCode ${JSON.stringify(code)}`, async ({ page, standin }) => {
       const records = [9001, 9002, 9003].map((ID) => ({
-        ID, Titulo: `Aviso ${ID}`, Visualizado: false, TipoConteudo: 'C', Conteudo: `<p>Conteúdo ${ID}</p>`,
-        DataNotificacao: `2026-12-2${ID - 9000}T12:00:00`, Texto: `Texto ${ID}`, Like: '',
+        ID,
+        Titulo: `Aviso ${ID}`,
+        Visualizado: false,
+        TipoConteudo: 'C',
+        Conteudo: `<p>Conteúdo ${ID}</p>`,
+        DataNotificacao: `2026-12-2${ID - 9000}T12:00:00`,
+        Texto: `Texto ${ID}`,
+        Like: '',
       }));
       await standin.member('12345', { notifications: records });
       await answerWith(page, '**/notificacaolida/**', code);
@@ -40,7 +47,11 @@ test.describe('a read receipt whose ErrorCode is no 0 does not lower the badge',
       await item.getByRole('button', { name: 'Marcar como lido' }).click();
       await receipt;
       // Without a message to show, a failure: the screen's failure text.
-      await expectAlert(page, { title: 'Falha', message: 'Não foi possível marcar a notificação como lida. Tente novamente.', buttons: ['OK'] });
+      await expectAlert(page, {
+        title: 'Falha',
+        message: 'Não foi possível marcar a notificação como lida. Tente novamente.',
+        buttons: ['OK'],
+      });
       await closeDialog(page);
       await expect(item.locator('.notif-title')).toHaveClass(/nao-lido/);
       expect(await badge(page)).toBe(3);
@@ -48,7 +59,20 @@ test.describe('a read receipt whose ErrorCode is no 0 does not lower the badge',
   }
 
   test('with a message, the refusal shows it; the badge stays', async ({ page, standin }) => {
-    await standin.member('12345', { notifications: [{ ID: 9001, Titulo: 'Aviso', Visualizado: false, TipoConteudo: 'C', Conteudo: '<p>x</p>', DataNotificacao: '2026-12-20T12:00:00', Texto: 'T', Like: '' }] });
+    await standin.member('12345', {
+      notifications: [
+        {
+          ID: 9001,
+          Titulo: 'Aviso',
+          Visualizado: false,
+          TipoConteudo: 'C',
+          Conteudo: '<p>x</p>',
+          DataNotificacao: '2026-12-20T12:00:00',
+          Texto: 'T',
+          Like: '',
+        },
+      ],
+    });
     await answerWith(page, '**/notificacaolida/**', '0e5', 'Leitura não registrada.');
     await seed(page, { store: JOSE });
     await page.goto('/notificacoes.html');
@@ -69,7 +93,11 @@ test.describe('a connection answer whose ErrorCode is no 0 does not open the cat
       const answered = page.waitForResponse('**/validaconexao/**');
       await page.goto('/validaloginapps.html');
       await answered;
-      await expectAlert(page, { title: 'Falha', message: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.', buttons: ['OK'] });
+      await expectAlert(page, {
+        title: 'Falha',
+        message: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.',
+        buttons: ['OK'],
+      });
       await closeDialog(page);
       await expect(page).toHaveURL(/\/validaloginapps\.html$/);
       expect(await readStore(page)).toEqual(JOSE_LINKED);

@@ -167,7 +167,9 @@ export const test = base.extend<Fixtures & Options & { standinSession: string }>
   // there too, so an app opened from the catalogue knows the test's member.
   context: async ({ context, standinSession, baseURL }, use) => {
     const base = baseURL ?? defaultBase;
-    await context.addCookies([base, outsideOrigin(base)].map((url) => ({ name: 'standin', value: standinSession, url })));
+    await context.addCookies(
+      [base, outsideOrigin(base)].map((url) => ({ name: 'standin', value: standinSession, url })),
+    );
     await use(context);
   },
 
@@ -182,26 +184,50 @@ export const test = base.extend<Fixtures & Options & { standinSession: string }>
       });
       const text = await res.text();
       if (!res.ok()) throw new Error(`stand-in ${method} /__standin/${path} answered ${res.status()}: ${text}`);
-      try { return text ? JSON.parse(text) : undefined; } catch { return text; }
+      try {
+        return text ? JSON.parse(text) : undefined;
+      } catch {
+        return text;
+      }
     };
     const client: StandIn = {
       session: standinSession,
-      reset: async () => { await call('POST', 'reset'); },
-      fault: async (spec) => { await call('POST', 'fault', spec); },
-      clearFaults: async () => { await call('DELETE', 'fault'); },
+      reset: async () => {
+        await call('POST', 'reset');
+      },
+      fault: async (spec) => {
+        await call('POST', 'fault', spec);
+      },
+      clearFaults: async () => {
+        await call('DELETE', 'fault');
+      },
       requests: async (filter) => {
         const all = (await call('GET', 'requests')) as RecordedRequest[];
         return filter ? all.filter((r) => matches(r, filter)) : all;
       },
-      clearRequests: async () => { await call('DELETE', 'requests'); },
-      flags: async (flags) => { await call('POST', 'flags', flags); },
-      logUso: async (answer) => { await call('POST', 'log_uso', answer); },
-      member: async (cim, patch) => { await call('POST', `members/${encodeURIComponent(String(cim))}`, patch); },
-      apps: async (records) => { await call('POST', 'apps', { Apps: records }); },
+      clearRequests: async () => {
+        await call('DELETE', 'requests');
+      },
+      flags: async (flags) => {
+        await call('POST', 'flags', flags);
+      },
+      logUso: async (answer) => {
+        await call('POST', 'log_uso', answer);
+      },
+      member: async (cim, patch) => {
+        await call('POST', `members/${encodeURIComponent(String(cim))}`, patch);
+      },
+      apps: async (records) => {
+        await call('POST', 'apps', { Apps: records });
+      },
       processes: async () => (await call('GET', 'processes')) as unknown[],
-      protocol: async (ProProtocolo) => { await call('POST', 'processes', { ProProtocolo }); },
+      protocol: async (ProProtocolo) => {
+        await call('POST', 'processes', { ProProtocolo });
+      },
       state: async () => call('GET', 'state'),
-      push: async (push) => { await call('POST', 'push', push); },
+      push: async (push) => {
+        await call('POST', 'push', push);
+      },
     };
     await use(client);
   },
@@ -222,7 +248,12 @@ export const test = base.extend<Fixtures & Options & { standinSession: string }>
       context.on('page', watch);
       const relevant = (): string[] =>
         seen.filter((line) => !isAllowed(line.replace(/^(console|page) error on \S*: /, ''), allowed));
-      await use({ allow: (...patterns) => { allowed.push(...patterns); }, list: relevant });
+      await use({
+        allow: (...patterns) => {
+          allowed.push(...patterns);
+        },
+        list: relevant,
+      });
       const errors = relevant();
       if (errors.length === 0) return;
       if (testInfo.status === 'passed') {
@@ -278,7 +309,11 @@ export async function seed(page: Page, options: SeedOptions = {}): Promise<void>
 async function onAppOrigin<R>(page: Page, fn: (arg: string) => R, arg: string): Promise<R> {
   const base = new URL(test.info().project.use.baseURL ?? defaultBase);
   let current: URL | null;
-  try { current = new URL(page.url()); } catch { current = null; }
+  try {
+    current = new URL(page.url());
+  } catch {
+    current = null;
+  }
   if (current && current.origin === base.origin && !page.isClosed()) {
     return page.evaluate(fn, arg);
   }
@@ -396,8 +431,12 @@ export async function touchDown(page: Page, target: Target, at?: { x: number; y:
   let y = box.y + (at ? at.y : box.height / 2);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   return {
-    get x() { return x; },
-    get y() { return y; },
+    get x() {
+      return x;
+    },
+    get y() {
+      return y;
+    },
     async moveBy(dx, dy, options = {}) {
       const steps = Math.max(1, options.steps ?? 10);
       const delay = options.stepDelayMs ?? 16;
@@ -433,7 +472,12 @@ export async function swipe(page: Page, target: Target, options: SwipeOptions = 
 }
 
 /** Pulls the target down by dy px (pull to refresh) with real touch events. */
-export async function pull(page: Page, target: Target, dy: number, options: Omit<SwipeOptions, 'dx' | 'dy'> = {}): Promise<void> {
+export async function pull(
+  page: Page,
+  target: Target,
+  dy: number,
+  options: Omit<SwipeOptions, 'dx' | 'dy'> = {},
+): Promise<void> {
   await swipe(page, target, { ...options, dx: 0, dy });
 }
 
@@ -445,7 +489,9 @@ export async function pull(page: Page, target: Target, dy: number, options: Omit
  * What a screen has not done by then, it does not do of itself.
  */
 export async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { deviceSim?: { idle?: unknown } }).deviceSim?.idle === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { deviceSim?: { idle?: unknown } }).deviceSim?.idle === 'function',
+  );
   await page.evaluate(() => (window as unknown as { deviceSim: { idle(): Promise<void> } }).deviceSim.idle());
 }
 

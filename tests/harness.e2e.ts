@@ -1,7 +1,19 @@
 // The test fixtures themselves: sessions, seeding, store reading, dialogs, touch gestures and the
 // page-error check, on the stand-in's blank page (no screen of the app involved); and the device
 // simulator's back key under a screen that installs no handler of its own.
-import { test, expect, seed, readStore, simLog, swipe, pull, touchDown, expectAlert, closeDialog, dialog } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  simLog,
+  swipe,
+  pull,
+  touchDown,
+  expectAlert,
+  closeDialog,
+  dialog,
+} from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 /** Records the touch events that reach #pad as "type x y" lines in window.touches. */
@@ -9,7 +21,14 @@ async function touchPad(page: Page): Promise<void> {
   await page.evaluate(() => {
     const pad = document.createElement('div');
     pad.id = 'pad';
-    Object.assign(pad.style, { position: 'absolute', left: '50px', top: '100px', width: '200px', height: '200px', touchAction: 'none' });
+    Object.assign(pad.style, {
+      position: 'absolute',
+      left: '50px',
+      top: '100px',
+      width: '200px',
+      height: '200px',
+      touchAction: 'none',
+    });
     document.body.append(pad);
     const w = window as unknown as { touches: string[] };
     w.touches = [];
@@ -34,12 +53,16 @@ test('every test has a session of its own, named by the cookie on its context', 
   expect(await standin.requests()).toEqual([]);
 });
 
-test('seed clears the storage, writes the store and the simulator state; readStore and simLog read them', async ({ page }) => {
+test('seed clears the storage, writes the store and the simulator state; readStore and simLog read them', async ({
+  page,
+}) => {
   await page.goto('/__standin/blank');
   await page.evaluate(() => localStorage.setItem('leftover', '1'));
   await seed(page, { store: { termo: 'S', card_id: '1001' }, sim: { platform: 'ios', pushToken: null } });
   expect(await page.evaluate(() => localStorage.getItem('leftover'))).toBeNull();
-  expect(await page.evaluate(() => localStorage.getItem('deviceSim.state'))).toBe('{"platform":"ios","pushToken":null}');
+  expect(await page.evaluate(() => localStorage.getItem('deviceSim.state'))).toBe(
+    '{"platform":"ios","pushToken":null}',
+  );
   expect(await readStore(page)).toEqual({ termo: 'S', card_id: '1001' });
   expect(await simLog(page)).toEqual([]);
   await page.evaluate(() => localStorage.setItem('deviceSim.log', JSON.stringify([{ kind: 'exit' }])));
@@ -82,9 +105,14 @@ test('the dialog helpers read title, message and captions', async ({ page }) => 
     d.setAttribute('role', 'alertdialog');
     d.setAttribute('aria-labelledby', 'dt');
     d.setAttribute('aria-describedby', 'dm');
-    const t = document.createElement('h2'); t.id = 'dt'; t.textContent = 'Atenção';
-    const m = document.createElement('p'); m.id = 'dm'; m.textContent = 'Informe o CIM.';
-    const ok = document.createElement('button'); ok.textContent = 'OK';
+    const t = document.createElement('h2');
+    t.id = 'dt';
+    t.textContent = 'Atenção';
+    const m = document.createElement('p');
+    m.id = 'dm';
+    m.textContent = 'Informe o CIM.';
+    const ok = document.createElement('button');
+    ok.textContent = 'OK';
     ok.addEventListener('click', () => d.remove());
     d.append(t, m, ok);
     document.body.append(d);
@@ -97,7 +125,11 @@ test('the dialog helpers read title, message and captions', async ({ page }) => 
 // A test fails at its end when pageErrors.list() is not empty; here the errors are seen, then allowed.
 test('uncaught page errors and console errors are collected', async ({ page, pageErrors }) => {
   await page.goto('/__standin/blank');
-  await page.evaluate(() => { setTimeout(() => { throw new Error('deliberate throw'); }); });
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('deliberate throw');
+    });
+  });
   await page.evaluate(() => console.error('deliberate message'));
   await expect.poll(() => pageErrors.list().length).toBe(2);
   expect(pageErrors.list().join('\n')).toMatch(/page error on .*deliberate throw/);
@@ -134,10 +166,12 @@ test.describe('the simulated back key', () => {
     await expect.poll(() => simLog(fresh)).toContainEqual({ kind: 'exit' });
   });
 
-  test('sent while the screen starts, waits for it and then takes the phone\'s way', async ({ page }) => {
+  test("sent while the screen starts, waits for it and then takes the phone's way", async ({ page }) => {
     await seed(page, { store: { termo: 's' } });
     await page.addInitScript(() => {
-      addEventListener('DOMContentLoaded', () => (window as unknown as { deviceSim?: { backButton(): void } }).deviceSim?.backButton());
+      addEventListener('DOMContentLoaded', () =>
+        (window as unknown as { deviceSim?: { backButton(): void } }).deviceSim?.backButton(),
+      );
     });
     await page.goto('login.html');
     await page.waitForURL(/__standin\/blank/);

@@ -15,8 +15,15 @@ const arabic = (n: number, salt = 0) => word(n, salt, ARABIC);
 /** A content notification as the card service sends it. */
 function notification(ID: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    ID, Titulo: `Aviso ${ID}`, Visualizado: true, TipoConteudo: 'C', Conteudo: '<p>Conteúdo</p>',
-    DataNotificacao: '2026-12-20T12:00:00', Texto: `Texto ${ID}`, Like: '', ...extra,
+    ID,
+    Titulo: `Aviso ${ID}`,
+    Visualizado: true,
+    TipoConteudo: 'C',
+    Conteudo: '<p>Conteúdo</p>',
+    DataNotificacao: '2026-12-20T12:00:00',
+    Texto: `Texto ${ID}`,
+    Like: '',
+    ...extra,
   };
 }
 
@@ -60,16 +67,24 @@ test.describe('the notification detail at CPU ×4', () => {
     const like = page.locator('#btnLike');
     await like.scrollIntoViewIfNeeded();
     // What the member touches at the middle of the like button is the button.
-    expect(await like.evaluate((b) => {
-      const r = b.getBoundingClientRect();
-      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b || b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-    })).toBe(true);
+    expect(
+      await like.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return (
+          document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b ||
+          b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+        );
+      }),
+    ).toBe(true);
     await like.tap();
     await expect(like).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
-test('the resume confirm of a waiting notification with 5,000 Arabic characters without a space, at CPU ×4', async ({ page, standin }) => {
+test('the resume confirm of a waiting notification with 5,000 Arabic characters without a space, at CPU ×4', async ({
+  page,
+  standin,
+}) => {
   test.slow();
   const text = arabic(5000, 5);
   const title = arabic(300, 6);
@@ -93,19 +108,29 @@ const many = (n: number, make: (i: number) => Record<string, unknown>) => Array.
 /** Scrolls the page to its end until `done` holds, as a member who keeps scrolling. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, tries = 400): Promise<void> {
   for (let i = 0; i < tries && !(await done()); i++) {
-    await page.evaluate(() => new Promise((r) => {
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      requestAnimationFrame(() => requestAnimationFrame(r));
-    }));
+    await page.evaluate(
+      () =>
+        new Promise((r) => {
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          requestAnimationFrame(() => requestAnimationFrame(r));
+        }),
+    );
   }
   expect(await done()).toBe(true);
 }
 
 test.describe('long lists at CPU ×4, built as the member scrolls', () => {
-  test('the catalogue of 10,000 apps: its tiles as he scrolls, search and favourites over the whole list', async ({ page, standin }) => {
+  test('the catalogue of 10,000 apps: its tiles as he scrolls, search and favourites over the whole list', async ({
+    page,
+    standin,
+  }) => {
     test.slow();
     const apps = Array.from({ length: 10_000 }, (_, i) => ({
-      APP_COD: 10_000 + i, APP_NOM: `App ${i}`, APP_ICON: '', APP_SHARE_URL: `https://apps.example.org/${i}?a=1`, MOBILE_NATIVO: 1,
+      APP_COD: 10_000 + i,
+      APP_NOM: `App ${i}`,
+      APP_ICON: '',
+      APP_SHARE_URL: `https://apps.example.org/${i}?a=1`,
+      MOBILE_NATIVO: 1,
     }));
     await standin.apps(apps);
     await standin.member(DEMO_MEMBER.cim, { apps: null, favourites: apps.map((a) => String(a.APP_COD)) });
@@ -134,8 +159,17 @@ test.describe('long lists at CPU ×4, built as the member scrolls', () => {
     await standin.member(DEMO_MEMBER.cim, {
       registry: {
         LojaPertence: many(10_000, (i) => ({ AnoQuadro: 2026, CodigoLoja: i, NomeLoja: `Loja ${i}`, Recolhe: 'Sim' })),
-        LojaPertenceu: many(10_000, (i) => ({ CodigoLoja: i, NomeLoja: `Antiga ${i}`, CidadeLoja: 'Campinas', UFLoja: 'SP' })),
-        Dependentes: many(10_000, (i) => ({ Nome: `Dependente ${i}`, Parentesco: 'Filho', DataNascimentoTexto: '01/01/2000' })),
+        LojaPertenceu: many(10_000, (i) => ({
+          CodigoLoja: i,
+          NomeLoja: `Antiga ${i}`,
+          CidadeLoja: 'Campinas',
+          UFLoja: 'SP',
+        })),
+        Dependentes: many(10_000, (i) => ({
+          Nome: `Dependente ${i}`,
+          Parentesco: 'Filho',
+          DataNascimentoTexto: '01/01/2000',
+        })),
         Historico: many(10_000, (i) => ({ DataTexto: '10/05/2005', TextoHistorico: `Entrada ${i}` })),
       },
     });
@@ -180,14 +214,21 @@ test.describe('long lists at CPU ×4, built as the member scrolls', () => {
 for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS]) {
   test.describe(`long answers ${view.name}`, () => {
     test.use({ viewport: view.viewport, deviceScaleFactor: view.deviceScaleFactor, screen: view.screen });
-    const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}-${view.name.replace(/\W+/g, '-')}.png`) });
+    const shot = (page: Page, name: string) =>
+      page.screenshot({ path: test.info().outputPath(`${name}-${view.name.replace(/\W+/g, '-')}.png`) });
     const noSideways = async (page: Page) =>
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view.viewport.width);
 
     test('the catalogue, scrolled past its first tiles', async ({ page, standin }) => {
-      await standin.apps(Array.from({ length: 300 }, (_, i) => ({
-        APP_COD: 500 + i, APP_NOM: `Aplicativo ${i}`, APP_ICON: '', APP_SHARE_URL: `https://apps.example.org/${i}?a=1`, MOBILE_NATIVO: 1,
-      })));
+      await standin.apps(
+        Array.from({ length: 300 }, (_, i) => ({
+          APP_COD: 500 + i,
+          APP_NOM: `Aplicativo ${i}`,
+          APP_ICON: '',
+          APP_SHARE_URL: `https://apps.example.org/${i}?a=1`,
+          MOBILE_NATIVO: 1,
+        })),
+      );
       await standin.member(DEMO_MEMBER.cim, { apps: null, favourites: [] });
       await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });
       await page.goto('/aplicativos.html');
@@ -197,10 +238,14 @@ for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS]) {
       await shot(page, 'aplicativos-scrolled');
     });
 
-    test('the record\'s dependants, scrolled past the first rows, and its history', async ({ page, standin }) => {
+    test("the record's dependants, scrolled past the first rows, and its history", async ({ page, standin }) => {
       await standin.member(DEMO_MEMBER.cim, {
         registry: {
-          Dependentes: many(120, (i) => ({ Nome: `Dependente ${i}`, Parentesco: 'Filho', DataNascimentoTexto: '01/01/2000' })),
+          Dependentes: many(120, (i) => ({
+            Nome: `Dependente ${i}`,
+            Parentesco: 'Filho',
+            DataNascimentoTexto: '01/01/2000',
+          })),
           Historico: many(100, (i) => ({ DataTexto: `0${i}/05/2005`, TextoHistorico: word(3000, i) })),
         },
       });
@@ -220,7 +265,12 @@ for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS]) {
 
     test('a notification whose content is bounded', async ({ page, standin }) => {
       await standin.member(DEMO_MEMBER.cim, {
-        notifications: [notification(9003, { Titulo: arabic(200), Conteudo: `<table>${'<tr><td>مرحبا</td><td>123</td></tr>'.repeat(400)}</table><p>${word(3000)}</p>` })],
+        notifications: [
+          notification(9003, {
+            Titulo: arabic(200),
+            Conteudo: `<table>${'<tr><td>مرحبا</td><td>123</td></tr>'.repeat(400)}</table><p>${word(3000)}</p>`,
+          }),
+        ],
       });
       await seed(page, { store: JOSE });
       await page.goto('/notificacoes.html?id=9003');

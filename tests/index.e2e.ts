@@ -1,12 +1,27 @@
 // The entry screen as a member meets it: the terms of use on the first start, then the status
 // check of his stored card, the usage log and the routing.
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, idle, type StandIn } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  simLog,
+  expectAlert,
+  closeDialog,
+  dialog,
+  idle,
+  type StandIn,
+} from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { facesAt } from './card.ts';
 import { facesOf, startProductionApp, type ProductionApp } from './production.ts';
 
 const JOSE = { card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', termo: 's' };
-const OLD_FACES = { front_card: 'data:image/png;base64,T0xERlJPTlQ=', back_card: 'data:image/png;base64,T0xEQkFDSw==', val_card: '30/06/2027' };
+const OLD_FACES = {
+  front_card: 'data:image/png;base64,T0xERlJPTlQ=',
+  back_card: 'data:image/png;base64,T0xEQkFDSw==',
+  val_card: '30/06/2027',
+};
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -27,7 +42,10 @@ test.describe('first start', () => {
     // Without the tick, every OK repeats the alert and the terms stay.
     for (let i = 0; i < 2; i++) {
       await page.locator('#btnTermo').click();
-      await expectAlert(page, { title: 'Aviso!', message: 'Você precisa concordar com o Termo de Uso para usar o App.' });
+      await expectAlert(page, {
+        title: 'Aviso!',
+        message: 'Você precisa concordar com o Termo de Uso para usar o App.',
+      });
       await closeDialog(page, 'OK');
       await expect(modal).toBeVisible();
     }
@@ -46,7 +64,11 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/login\.html$/);
   });
 
-  for (const [platform, opens] of [['android', true], ['ios', true], ['web', false]] as const) {
+  for (const [platform, opens] of [
+    ['android', true],
+    ['ios', true],
+    ['web', false],
+  ] as const) {
     test(`the terms link on ${platform} ${opens ? 'opens the in-app browser' : 'opens nothing'}`, async ({ page }) => {
       await seed(page, { sim: { platform } });
       await page.goto('/index.html');
@@ -60,9 +82,17 @@ test.describe('first start', () => {
       }
       expect(opened).toHaveLength(1);
       expect(opened[0]).toMatchObject({ target: 'inapp', url: expect.stringMatching(/\/pages\/termo\.html$/) });
-      expect(opened[0].options).toMatchObject(platform === 'android'
-        ? { toolbarColor: '#0e1649', closeCaption: 'Voltar', closeColor: '#FFFFFF', navigationButtons: 'hidden', clearCache: true }
-        : { addressBar: 'hidden', closeCaption: 'Voltar', clearCache: true });
+      expect(opened[0].options).toMatchObject(
+        platform === 'android'
+          ? {
+              toolbarColor: '#0e1649',
+              closeCaption: 'Voltar',
+              closeColor: '#FFFFFF',
+              navigationButtons: 'hidden',
+              clearCache: true,
+            }
+          : { addressBar: 'hidden', closeCaption: 'Voltar', clearCache: true },
+      );
     });
   }
 });
@@ -82,12 +112,16 @@ test.describe('start with the terms accepted', () => {
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/meu-card\.html$/);
     const [status] = await standin.requests({ route: 'status' });
-    expect(status.body).toBe('{"CARD_PREMIUM_ID":1001,"VERSAO_CLIENT":3,"PLATAFORMA_MOBILE_CODIGO":1,"DEVICE_TOKEN":"null","DEVICE_MODEL":"iPhone 15"}');
+    expect(status.body).toBe(
+      '{"CARD_PREMIUM_ID":1001,"VERSAO_CLIENT":3,"PLATAFORMA_MOBILE_CODIGO":1,"DEVICE_TOKEN":"null","DEVICE_MODEL":"iPhone 15"}',
+    );
     expect(status.headers['content-type']).toBe('application/json; charset=utf-8');
     // The log names the credential it checked instead of keeping it.
     expect(status.headers.authorization).toBe('Basic {TOKEN_HEADER}');
     const logs = await standin.requests({ route: 'log_uso' });
-    expect(logs.map((r) => r.json)).toEqual([{ ID: 1001, Latitude: String(HERE.latitude), Longitude: String(HERE.longitude) }]);
+    expect(logs.map((r) => r.json)).toEqual([
+      { ID: 1001, Latitude: String(HERE.latitude), Longitude: String(HERE.longitude) },
+    ]);
     expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
   });
 
@@ -96,7 +130,12 @@ test.describe('start with the terms accepted', () => {
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/meu-card\.html$/);
     const [status] = await standin.requests({ route: 'status' });
-    expect(status.json).toMatchObject({ VERSAO_CLIENT: 1, PLATAFORMA_MOBILE_CODIGO: 2, DEVICE_TOKEN: 'tok-1', DEVICE_MODEL: 'Simulated Phone' });
+    expect(status.json).toMatchObject({
+      VERSAO_CLIENT: 1,
+      PLATAFORMA_MOBILE_CODIGO: 2,
+      DEVICE_TOKEN: 'tok-1',
+      DEVICE_MODEL: 'Simulated Phone',
+    });
     const s = await readStore(page);
     expect(s.versao).toBe('3');
     expect(s.front_card).toMatch(/^data:image\/png;base64,iVBOR/);
@@ -119,7 +158,9 @@ test.describe('start with the terms accepted', () => {
     await page.evaluate(() => {
       let chunk = 'x'.repeat(512 * 1024);
       for (let i = 0; ; i++) {
-        try { localStorage.setItem(`filler.${i}`, chunk); } catch {
+        try {
+          localStorage.setItem(`filler.${i}`, chunk);
+        } catch {
           if (chunk.length < 64) break;
           chunk = chunk.slice(0, chunk.length / 2);
         }
@@ -127,19 +168,45 @@ test.describe('start with the terms accepted', () => {
     });
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/meu-card\.html$/);
-    expect(await readStore(page)).toMatchObject({ versao: '1', front_card: OLD_FACES.front_card, back_card: OLD_FACES.back_card });
+    expect(await readStore(page)).toMatchObject({
+      versao: '1',
+      front_card: OLD_FACES.front_card,
+      back_card: OLD_FACES.back_card,
+    });
   });
 
   const withdrawals = [
-    ['StaCod 1', async (s: StandIn) => s.member('12345', { withdrawn: true }), 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.', '1001'],
+    [
+      'StaCod 1',
+      async (s: StandIn) => s.member('12345', { withdrawn: true }),
+      'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.',
+      '1001',
+    ],
     ['ErrorCode 1001', async (_s: StandIn) => {}, null, '777'],
     // A withdrawal without a message to show still tells the member why his card went.
-    ['ErrorCode 1001 without a message', async (s: StandIn) => s.fault({ route: 'status', kind: 'errorcode', errorCode: 1001, errorMessage: '' }), 'Seu e-VESK Card não é mais válido.', '1001'],
+    [
+      'ErrorCode 1001 without a message',
+      async (s: StandIn) => s.fault({ route: 'status', kind: 'errorcode', errorCode: 1001, errorMessage: '' }),
+      'Seu e-VESK Card não é mais válido.',
+      '1001',
+    ],
   ] as const;
   for (const [name, arrange, message, cardId] of withdrawals) {
-    test(`a withdrawal (${name}) removes the card, alerts over the login and logs nothing`, async ({ page, standin }) => {
+    test(`a withdrawal (${name}) removes the card, alerts over the login and logs nothing`, async ({
+      page,
+      standin,
+    }) => {
       await arrange(standin);
-      await seed(page, { store: { ...JOSE, card_id: cardId, ...OLD_FACES, token_notification: 'tok', card_verificado_em: '2026-12-20T13:05:09.000Z' }, sim: { pushToken: null } });
+      await seed(page, {
+        store: {
+          ...JOSE,
+          card_id: cardId,
+          ...OLD_FACES,
+          token_notification: 'tok',
+          card_verificado_em: '2026-12-20T13:05:09.000Z',
+        },
+        sim: { pushToken: null },
+      });
       await page.goto('/index.html');
       await expect(page).toHaveURL(/\/login\.html$/);
       const alert = dialog(page);
@@ -147,7 +214,8 @@ test.describe('start with the terms accepted', () => {
       if (message) await expect(alert).toHaveAccessibleDescription(message);
       await page.screenshot({ path: test.info().outputPath(`index-withdrawn-${cardId}.png`) });
       const s = await readStore(page);
-      for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao']) expect(s[k]).toBeUndefined();
+      for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao'])
+        expect(s[k]).toBeUndefined();
       expect(s).toMatchObject({ cim: '12345', nome_obreiro: 'José da Silva', termo: 's', token_notification: 'tok' });
       expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
       await closeDialog(page, 'OK');
@@ -203,7 +271,12 @@ test.describe('start with the terms accepted', () => {
     ['missing', undefined],
   ] as const) {
     test(`a waiting notification whose id is ${name} opens the card instead`, async ({ page, standin }) => {
-      await standin.logUso({ ExisteNotificacao: true, IdNotificacao: id as string, Titulo: 'Aviso', Texto: 'Há uma notificação' });
+      await standin.logUso({
+        ExisteNotificacao: true,
+        IdNotificacao: id as string,
+        Titulo: 'Aviso',
+        Texto: 'Há uma notificação',
+      });
       await seed(page, { store: JOSE });
       for (let start = 0; start < 2; start++) {
         await page.goto('/index.html');
@@ -214,7 +287,12 @@ test.describe('start with the terms accepted', () => {
     });
   }
 
-  for (const [cim, next] of [[undefined, 'login'], ['null', 'login'], ['0', 'login'], ['12345', 'meu-card']] as const) {
+  for (const [cim, next] of [
+    [undefined, 'login'],
+    ['null', 'login'],
+    ['0', 'login'],
+    ['12345', 'meu-card'],
+  ] as const) {
     test(`after the log, cim ${cim ?? 'absent'} leads to ${next}`, async ({ page, standin }) => {
       const { cim: _c, ...rest } = JOSE;
       await seed(page, { store: cim === undefined ? rest : { ...rest, cim } });
@@ -224,7 +302,10 @@ test.describe('start with the terms accepted', () => {
     });
   }
 
-  for (const [name, fault] of [['an HTTP error', { route: 'log_uso', kind: 'http', status: 503 }], ['a refusal', { route: 'log_uso', kind: 'errorcode' }]] as const) {
+  for (const [name, fault] of [
+    ['an HTTP error', { route: 'log_uso', kind: 'http', status: 503 }],
+    ['a refusal', { route: 'log_uso', kind: 'errorcode' }],
+  ] as const) {
     test(`a usage log with ${name} still opens the card`, async ({ page, standin }) => {
       await standin.fault(fault);
       await seed(page, { store: JOSE });
@@ -253,9 +334,13 @@ test.describe('the start-up order', () => {
     await seed(page, { store: { ...JOSE, ...OLD_FACES } });
     await countPositionRequests(page);
     let release!: () => void;
-    const held = new Promise<void>((resolve) => { release = resolve; });
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     let statusSent!: () => void;
-    const sent = new Promise<void>((resolve) => { statusSent = resolve; });
+    const sent = new Promise<void>((resolve) => {
+      statusSent = resolve;
+    });
     await page.route(/\/status$/, async (route) => {
       statusSent();
       await held;
@@ -317,8 +402,15 @@ test('a status check that never answers gives up in time and the stored card ope
   expect(await readStore(page)).toMatchObject({ ...JOSE, ...OLD_FACES });
 });
 
-for (const view of [{ name: 'upright', viewport: { width: 412, height: 839 } }, { name: 'sideways', viewport: { width: 863, height: 360 } }, { name: 'at 200 % zoom', viewport: { width: 206, height: 420 } }]) {
-  test(`${view.name}, the spinner of a slow status check stands clear of the title and "CARTEIRA DO OBREIRO"`, async ({ page, standin }) => {
+for (const view of [
+  { name: 'upright', viewport: { width: 412, height: 839 } },
+  { name: 'sideways', viewport: { width: 863, height: 360 } },
+  { name: 'at 200 % zoom', viewport: { width: 206, height: 420 } },
+]) {
+  test(`${view.name}, the spinner of a slow status check stands clear of the title and "CARTEIRA DO OBREIRO"`, async ({
+    page,
+    standin,
+  }) => {
     await page.setViewportSize(view.viewport);
     await standin.fault({ route: 'status', kind: 'slow', delayMs: 4000 });
     await seed(page, { store: { ...JOSE, ...OLD_FACES } });
@@ -344,10 +436,11 @@ async function seedOn(page: Page, base: string, store: Record<string, string>): 
   }, Object.entries(store));
 }
 
-const workerActive = (page: Page) => page.evaluate(async () => {
-  const reg = await navigator.serviceWorker.getRegistration();
-  return reg?.active?.state ?? null;
-});
+const workerActive = (page: Page) =>
+  page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return reg?.active?.state ?? null;
+  });
 
 /** The worker's state once it is active, or whatever it is after `ms`. */
 async function waitForWorker(page: Page, ms: number): Promise<string | null> {
@@ -403,7 +496,11 @@ test.describe('a production browser build, offline', () => {
     await prod?.stop();
   });
 
-  test('opened once online, the app opens again without a network and shows the card; a new build takes over on the next start', async ({ page, context, pageErrors }) => {
+  test('opened once online, the app opens again without a network and shows the card; a new build takes over on the next start', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
     const faces = facesOf(prod);
     await seedOn(page, prod.base, { ...JOSE, ...faces });
     await page.goto(`${prod.base}/index.html`);
@@ -432,7 +529,11 @@ test.describe('a production browser build, offline', () => {
     await context.setOffline(false);
     await prod.rebuildTitle('meu-card.html', 'Meu e-VESK Card (nova versão)');
     await page.goto(`${prod.base}/meu-card.html`);
-    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), {
+        timeout: 30_000,
+      })
+      .toBe(true);
     await expect(page).toHaveTitle('Meu e-VESK Card');
     await page.goto('about:blank');
     await page.goto(`${prod.base}/meu-card.html`, { timeout: 30_000 });
@@ -460,7 +561,10 @@ test.describe('a production browser build, offline', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('the build with the simulator, as tests run it, has no service worker nor manifest', async ({ page, request }) => {
+  test('the build with the simulator, as tests run it, has no service worker nor manifest', async ({
+    page,
+    request,
+  }) => {
     expect((await request.get('/sw.js')).status()).toBe(404);
     expect((await request.get('/manifest.webmanifest')).status()).toBe(404);
     await page.goto('/login.html');
@@ -469,7 +573,8 @@ test.describe('a production browser build, offline', () => {
     // The production build names its manifest, with the app's name, colours and icons.
     const manifest = await (await request.get(`${prod.base}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'e-VESK Card', theme_color: '#0e1649', display: 'standalone' });
-    for (const icon of manifest.icons) expect((await request.get(`${prod.base}/${icon.src}`)).headers()['content-type']).toBe('image/png');
+    for (const icon of manifest.icons)
+      expect((await request.get(`${prod.base}/${icon.src}`)).headers()['content-type']).toBe('image/png');
   });
 });
 
@@ -486,7 +591,11 @@ test.describe('the demo of npm start, offline', () => {
     await demo?.stop();
   });
 
-  test('opened once online, the demo opens again without a network: the card shows, with the simulator', async ({ page, context, pageErrors }) => {
+  test('opened once online, the demo opens again without a network: the card shows, with the simulator', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
     const faces = facesOf(demo);
     await seedOn(page, demo.base, { ...JOSE, ...faces });
     await page.evaluate(() => localStorage.setItem('deviceSim.panel', 'on')); // the simulator's panel shown
@@ -517,8 +626,12 @@ test.describe('the demo of npm start, offline', () => {
 
 test.describe('hostile status answers', () => {
   const GOOD = facesAt(3);
-  const good = { front: GOOD.front_card.slice('data:image/png;base64,'.length), back: GOOD.back_card.slice('data:image/png;base64,'.length) };
-  const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/';
+  const good = {
+    front: GOOD.front_card.slice('data:image/png;base64,'.length),
+    back: GOOD.back_card.slice('data:image/png;base64,'.length),
+  };
+  const JPEG =
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/';
   const faces: Array<[string, unknown, unknown]> = [
     ['text that is no picture', 'bm90IGEgcGljdHVyZQ==', 'bm90IGEgcGljdHVyZQ=='],
     ['JPEG pictures', JPEG, JPEG],
@@ -530,9 +643,18 @@ test.describe('hostile status answers', () => {
   ];
   for (const [name, front, back] of faces) {
     test(`a newer version whose faces are ${name} changes nothing`, async ({ page }) => {
-      await page.route(/\/status$/, (route) => route.fulfill({
-        json: { ErrorCode: 0, ErrorMessage: '', StaCod: 2, VersaoCard: 9, ImagemCardFrenteBase64: front, ImagemCardVersoBase64: back },
-      }));
+      await page.route(/\/status$/, (route) =>
+        route.fulfill({
+          json: {
+            ErrorCode: 0,
+            ErrorMessage: '',
+            StaCod: 2,
+            VersaoCard: 9,
+            ImagemCardFrenteBase64: front,
+            ImagemCardVersoBase64: back,
+          },
+        }),
+      );
       await seed(page, { store: { ...JOSE, ...GOOD, versao: '3' } });
       await page.goto('/index.html');
       await expect(page).toHaveURL(/\/meu-card\.html$/);
@@ -544,20 +666,31 @@ test.describe('hostile status answers', () => {
 
   test('a newer version with both faces PNG pictures is taken', async ({ page }) => {
     const next = facesAt(4);
-    await page.route(/\/status$/, (route) => route.fulfill({
-      json: {
-        ErrorCode: 0, ErrorMessage: '', StaCod: 2, VersaoCard: 4,
-        ImagemCardFrenteBase64: next.front_card.split(',')[1], ImagemCardVersoBase64: next.back_card.split(',')[1],
-      },
-    }));
+    await page.route(/\/status$/, (route) =>
+      route.fulfill({
+        json: {
+          ErrorCode: 0,
+          ErrorMessage: '',
+          StaCod: 2,
+          VersaoCard: 4,
+          ImagemCardFrenteBase64: next.front_card.split(',')[1],
+          ImagemCardVersoBase64: next.back_card.split(',')[1],
+        },
+      }),
+    );
     await seed(page, { store: { ...JOSE, ...GOOD, versao: '3' } });
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/meu-card\.html$/);
     expect(await readStore(page)).toMatchObject({ versao: '4', ...next });
   });
 
-  for (const viewport of [{ width: 412, height: 915 }, { width: 915, height: 412 }]) {
-    test(`a withdrawal with a long message keeps the alert's button in reach, on the next screen too (${viewport.width}x${viewport.height})`, async ({ page }) => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`a withdrawal with a long message keeps the alert's button in reach, on the next screen too (${viewport.width}x${viewport.height})`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
       const message = 'Seu e-VESK Card foi cancelado. '.repeat(400);
       await page.route(/\/status$/, (route) => route.fulfill({ json: { ErrorCode: 1001, ErrorMessage: message } }));
@@ -573,7 +706,9 @@ test.describe('hostile status answers', () => {
       // The text scrolls within the dialog.
       const text = dialog(page).locator('.dlg-body');
       expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-      await text.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await text.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
       await page.screenshot({ path: test.info().outputPath(`long-alert-${viewport.width}.png`) });
       await button.tap();
       await expect(dialog(page)).toHaveCount(0);

@@ -12,8 +12,21 @@ const SAVE_FAILED = 'Não foi possível Atualizar suas informações de saúde. 
 const SAVED = 'Informações de Saúde atualizadas com sucesso!';
 
 /** José signed in, with his phone verified and a platform user (what list B removes). */
-const SIGNED_IN = { ...JOSE, token_notification: 'tok-1', obr_cel: '11987654321', cel_verificado: 's', usu_cod: '7', usu_ema: 'j@x.org', usu_foto: 'abc' };
-const JOAO = { termo: 's', card_id: String(WITHDRAWN_DEMO_MEMBER.cardId), versao: String(WITHDRAWN_DEMO_MEMBER.version), cim: WITHDRAWN_DEMO_MEMBER.cim };
+const SIGNED_IN = {
+  ...JOSE,
+  token_notification: 'tok-1',
+  obr_cel: '11987654321',
+  cel_verificado: 's',
+  usu_cod: '7',
+  usu_ema: 'j@x.org',
+  usu_foto: 'abc',
+};
+const JOAO = {
+  termo: 's',
+  card_id: String(WITHDRAWN_DEMO_MEMBER.cardId),
+  versao: String(WITHDRAWN_DEMO_MEMBER.version),
+  cim: WITHDRAWN_DEMO_MEMBER.cim,
+};
 
 const area = (page: Page) => page.locator('#INFORMACOES_SAUDE');
 const counter = (page: Page) => page.locator('#INFORMACOES_SAUDE_contador');
@@ -28,7 +41,10 @@ async function loaded(page: Page) {
   await expect(overlay(page)).toBeHidden();
 }
 
-test('shows the stored text, quotes and line break intact, with its counter, upright and sideways', async ({ page, standin }) => {
+test('shows the stored text, quotes and line break intact, with its counter, upright and sideways', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await loaded(page);
   await expect(page.locator('.titlebar h1')).toHaveText('e-VESK Card');
@@ -48,7 +64,9 @@ test('shows the stored text, quotes and line break intact, with its counter, upr
   await page.screenshot({ path: test.info().outputPath('infosaude-sideways.png') });
 });
 
-test('a card without a text shows an empty area, never "null"; 30 characters are taken and a 31st is not', async ({ page }) => {
+test('a card without a text shows an empty area, never "null"; 30 characters are taken and a 31st is not', async ({
+  page,
+}) => {
   await open(page, JOAO);
   await loaded(page);
   await expect(area(page)).toHaveValue('');
@@ -62,7 +80,10 @@ test('a card without a text shows an empty area, never "null"; 30 characters are
   expect(heights[1]).toBeGreaterThanOrEqual(heights[0]);
 });
 
-test('saves the text as typed, quotes and line breaks intact; the status check passes and the shell opens under the success alert', async ({ page, standin }) => {
+test('saves the text as typed, quotes and line breaks intact; the status check passes and the shell opens under the success alert', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await loaded(page);
   const text = ' Diz "sim"\\\nA+ \n';
@@ -75,15 +96,24 @@ test('saves the text as typed, quotes and line breaks intact; the status check p
   expect(save.body).toBe(JSON.stringify({ CardPremiumID: DEMO_MEMBER.cardId, InfoSaude: text }));
   expect(save.headers['content-type']).toBe('application/json; charset=utf-8');
   const [status] = await standin.requests({ route: 'status' });
-  expect(status.json).toMatchObject({ CARD_PREMIUM_ID: DEMO_MEMBER.cardId, VERSAO_CLIENT: DEMO_MEMBER.version, DEVICE_TOKEN: 'tok-1' });
+  expect(status.json).toMatchObject({
+    CARD_PREMIUM_ID: DEMO_MEMBER.cardId,
+    VERSAO_CLIENT: DEMO_MEMBER.version,
+    DEVICE_TOKEN: 'tok-1',
+  });
   expect(status.at).toBeGreaterThanOrEqual(save.at);
   expect((await standin.state()).members[0].infoSaude).toBe(text);
-  expect(await readStore(page)).toEqual(expect.objectContaining({ card_id: '1001', obr_cel: '11987654321', cel_verificado: 's' }));
+  expect(await readStore(page)).toEqual(
+    expect.objectContaining({ card_id: '1001', obr_cel: '11987654321', cel_verificado: 's' }),
+  );
   await closeDialog(page);
   await expect(overlay(page)).toBeHidden();
 });
 
-test('a save whose status check withdraws the card signs out (list B) and opens the login with the service\'s message', async ({ page, standin }) => {
+test("a save whose status check withdraws the card signs out (list B) and opens the login with the service's message", async ({
+  page,
+  standin,
+}) => {
   await standin.member(DEMO_MEMBER.cim, { withdrawAtNextStatus: true });
   await open(page);
   await loaded(page);
@@ -102,7 +132,10 @@ test.describe('the status check after a save fails', () => {
   for (const [name, fault] of [
     ['HTTP error', { route: 'status', kind: 'http', status: 500 }],
     ['not JSON', { route: 'status', kind: 'notjson' }],
-    ['a refusal other than "card not found"', { route: 'status', kind: 'errorcode', errorCode: 7, errorMessage: 'Instável' }],
+    [
+      'a refusal other than "card not found"',
+      { route: 'status', kind: 'errorcode', errorCode: 7, errorMessage: 'Instável' },
+    ],
     ['no network', null],
   ] as Array<[string, FaultSpec | null]>) {
     test(`${name}: the save counts, the success alert shows and the shell opens`, async ({ page, standin }) => {
@@ -114,12 +147,17 @@ test.describe('the status check after a save fails', () => {
       await page.getByRole('button', { name: 'Salvar' }).click();
       await expect(page).toHaveURL(/\/principal\.html$/);
       await expectAlert(page, { title: 'Sucesso', message: SAVED });
-      expect(await readStore(page)).toEqual(expect.objectContaining({ card_id: '1001', versao: '3', cel_verificado: 's' }));
+      expect(await readStore(page)).toEqual(
+        expect.objectContaining({ card_id: '1001', versao: '3', cel_verificado: 's' }),
+      );
     });
   }
 });
 
-test('a blank text asks first: "Cancelar" sends nothing, "Sim" sends the blanks as typed', async ({ page, standin }) => {
+test('a blank text asks first: "Cancelar" sends nothing, "Sim" sends the blanks as typed', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await loaded(page);
   await area(page).fill('   ');
@@ -150,12 +188,18 @@ test('an empty text after "Sim" sends an empty text', async ({ page, standin }) 
   // The shell opens at once: the dialog may be gone with the page before it is seen to close.
   await dialog(page).getByRole('button', { name: 'Sim' }).click();
   await expect(page).toHaveURL(/\/principal\.html$/);
-  expect((await standin.requests({ route: 'infosaude_salvar' })).map((r) => r.json)).toEqual([{ CardPremiumID: 1001, InfoSaude: '' }]);
+  expect((await standin.requests({ route: 'infosaude_salvar' })).map((r) => r.json)).toEqual([
+    { CardPremiumID: 1001, InfoSaude: '' },
+  ]);
   expect((await standin.state()).members[0].infoSaude).toBe('');
 });
 
 const FAILURES: Array<[string, FaultSpec | null, { title: string; message: string }]> = [
-  ['a refusal', { route: '', kind: 'errorcode', errorCode: 5, errorMessage: 'Serviço em manutenção.' }, { title: 'Erro', message: 'Serviço em manutenção.' }],
+  [
+    'a refusal',
+    { route: '', kind: 'errorcode', errorCode: 5, errorMessage: 'Serviço em manutenção.' },
+    { title: 'Erro', message: 'Serviço em manutenção.' },
+  ],
   ['an HTTP error', { route: '', kind: 'http', status: 503 }, { title: 'Falha', message: '' }],
   ['an answer that is not JSON', { route: '', kind: 'notjson' }, { title: 'Falha', message: '' }],
   ['no network', null, { title: 'Falha', message: '' }],
@@ -227,7 +271,10 @@ test('the back arrow opens the settings hub', async ({ page }) => {
   await expect(page).toHaveURL(/\/configall\.html$/);
 });
 
-test('a return to the app while the text is still coming: what the member types then stays when the text comes', async ({ page, standin }) => {
+test('a return to the app while the text is still coming: what the member types then stays when the text comes', async ({
+  page,
+  standin,
+}) => {
   await standin.fault({ route: 'infosaude_obter/{card_id}', kind: 'slow', delayMs: 2500, times: 1 });
   const textCame = page.waitForResponse(/\/infosaude_obter\//);
   await open(page);
@@ -248,7 +295,10 @@ test.describe('a stored text longer than the field takes', () => {
     ['5,000 characters: shown whole', words(5_000), true],
     ['a megabyte: shown cut', words(1_000_000), false],
   ] as const) {
-    test(`${name}, the counter marked over, "Salvar" asks for a shorter text and sends nothing`, async ({ page, standin }, testInfo) => {
+    test(`${name}, the counter marked over, "Salvar" asks for a shorter text and sends nothing`, async ({
+      page,
+      standin,
+    }, testInfo) => {
       await standin.member(DEMO_MEMBER.cim, { infoSaude: stored });
       await open(page);
       await loaded(page);
@@ -287,7 +337,10 @@ test.describe('a stored text longer than the field takes', () => {
     });
   }
 
-  test('a stored text within the field, with a carriage return, goes back as stored when it is saved untouched', async ({ page, standin }) => {
+  test('a stored text within the field, with a carriage return, goes back as stored when it is saved untouched', async ({
+    page,
+    standin,
+  }) => {
     await standin.member(DEMO_MEMBER.cim, { infoSaude: 'Asma\r\nHipertenso' });
     await open(page);
     await loaded(page);

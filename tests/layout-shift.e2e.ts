@@ -9,16 +9,25 @@ import { ALL_FLAGS, overlayHidden } from './shell.ts';
 import { ROUTES } from './platform-user.ts';
 
 /** The layout shifts of the page so far (the browser keeps them from the page's start). */
-const shifts = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => {
-  let total = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) total += e.value;
-  });
-  observer.observe({ type: 'layout-shift', buffered: true });
-  setTimeout(() => { observer.disconnect(); resolve(total); }, 100);
-}));
+const shifts = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
+            if (!e.hadRecentInput) total += e.value;
+        });
+        observer.observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(total);
+        }, 100);
+      }),
+  );
 
-const boxes = (page: Page, selectors: readonly string[]) => Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()));
+const boxes = (page: Page, selectors: readonly string[]) =>
+  Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()));
 
 const ANSWERS: ReadonlyArray<readonly [string, FaultSpec | null]> = [
   ['every flag allowed', null],
@@ -27,7 +36,11 @@ const ANSWERS: ReadonlyArray<readonly [string, FaultSpec | null]> = [
 ];
 const SCREENS = [
   // The entries always shown, and one flagged entry that every flag reveals.
-  { screen: 'principal', shown: ['.tile[href="meu-card.html"]', '.tile:not(.menu-trocarfoto)[href="configall.html"]'], flagged: '.tile.menu-trocarfoto' },
+  {
+    screen: 'principal',
+    shown: ['.tile[href="meu-card.html"]', '.tile:not(.menu-trocarfoto)[href="configall.html"]'],
+    flagged: '.tile.menu-trocarfoto',
+  },
   { screen: 'configall', shown: ['.btnSair', '.hub-version'], flagged: '.menu-ajuda' },
 ] as const;
 
@@ -43,7 +56,9 @@ for (const { screen, shown, flagged } of SCREENS) {
         await route.fallback();
       });
       let answered = false;
-      page.on('response', (r) => { if (r.url().endsWith('/configapp')) answered = true; });
+      page.on('response', (r) => {
+        if (r.url().endsWith('/configapp')) answered = true;
+      });
       await seed(page, { store: JOSE });
       await page.goto(`/${screen}.html`);
       await overlayHidden(page);
@@ -62,7 +77,7 @@ for (const { screen, shown, flagged } of SCREENS) {
   }
 }
 
-test('meusdados: the member\'s photo arriving with his record moves nothing', async ({ page, standin }, testInfo) => {
+test("meusdados: the member's photo arriving with his record moves nothing", async ({ page, standin }, testInfo) => {
   await page.setViewportSize({ width: 412, height: 823 });
   await standin.fault({ route: 'obreiro/{ADM_TOKEN}/fichaobreiro/{cim}', kind: 'slow', delayMs: 1200 });
   await seed(page, { store: JOSE });
@@ -92,7 +107,9 @@ test('aplicativos: the tabs shown after the lists move nothing', async ({ page, 
 test.describe('before any script has run', () => {
   test.use({ javaScriptEnabled: false });
 
-  test('principal: the side navigation is out of the page and the tiles stand under the title bar', async ({ page }) => {
+  test('principal: the side navigation is out of the page and the tiles stand under the title bar', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 823 });
     await page.goto('/principal.html');
     await expect(page.locator('#mobile-demo')).toBeHidden();

@@ -16,10 +16,30 @@ export interface View {
   screen: { width: number; height: number };
 }
 
-export const UPRIGHT: View = { name: 'upright', viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, screen: { width: 412, height: 915 } };
-export const ZOOM_200: View = { name: 'at 200 % zoom', viewport: { width: 206, height: 420 }, deviceScaleFactor: 5.25, screen: { width: 206, height: 458 } };
-export const SIDEWAYS: View = { name: 'sideways', viewport: { width: 863, height: 360 }, deviceScaleFactor: 2.625, screen: { width: 915, height: 412 } };
-export const ZOOM_200_SIDEWAYS: View = { name: 'sideways at 200 % zoom', viewport: { width: 431, height: 180 }, deviceScaleFactor: 5.25, screen: { width: 458, height: 206 } };
+export const UPRIGHT: View = {
+  name: 'upright',
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  screen: { width: 412, height: 915 },
+};
+export const ZOOM_200: View = {
+  name: 'at 200 % zoom',
+  viewport: { width: 206, height: 420 },
+  deviceScaleFactor: 5.25,
+  screen: { width: 206, height: 458 },
+};
+export const SIDEWAYS: View = {
+  name: 'sideways',
+  viewport: { width: 863, height: 360 },
+  deviceScaleFactor: 2.625,
+  screen: { width: 915, height: 412 },
+};
+export const ZOOM_200_SIDEWAYS: View = {
+  name: 'sideways at 200 % zoom',
+  viewport: { width: 431, height: 180 },
+  deviceScaleFactor: 5.25,
+  screen: { width: 458, height: 206 },
+};
 
 /** The faults of the page's layout, one line each, as it stands now. A floating button may lie over
  *  the page as it scrolls, but never over a control that cannot be scrolled out from under it: it
@@ -29,8 +49,13 @@ export async function layoutProblems(page: Page, { scrollThrough = false } = {})
   const here = await problemsHere(page);
   const problems = [...here.layout];
   const start = await page.evaluate(() => window.scrollY);
-  const { end, step } = await page.evaluate(() => ({ end: document.documentElement.scrollHeight - window.innerHeight, step: Math.max(50, window.innerHeight / 2) }));
-  const stops = scrollThrough ? [...Array(Math.ceil(end / step) + 1).keys()].map((i) => Math.min(i * step, end)) : [end];
+  const { end, step } = await page.evaluate(() => ({
+    end: document.documentElement.scrollHeight - window.innerHeight,
+    step: Math.max(50, window.innerHeight / 2),
+  }));
+  const stops = scrollThrough
+    ? [...Array(Math.ceil(end / step) + 1).keys()].map((i) => Math.min(i * step, end))
+    : [end];
   for (const y of stops) {
     await page.evaluate((to) => window.scrollTo({ top: to, behavior: 'instant' }), y);
     for (const p of (await problemsHere(page)).covers) if (!problems.includes(p)) problems.push(p);
@@ -48,13 +73,15 @@ function problemsHere(page: Page): Promise<{ layout: string[]; covers: string[] 
 
     const describe = (el: Element): string => {
       const id = el.id ? `#${el.id}` : '';
-      const cls = typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
+      const cls =
+        typeof el.className === 'string' && el.className.trim() ? `.${el.className.trim().split(/\s+/).join('.')}` : '';
       const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
       return `${el.tagName.toLowerCase()}${id}${cls}${text ? ` "${text}"` : ''}`;
     };
     /** Hidden from the member: not drawn, see-through, or taken out of use. */
     const unseen = (el: Element): boolean =>
-      !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]') !== null;
+      !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ||
+      el.closest('[inert], [aria-hidden="true"]') !== null;
     /** A screen-reader-only text: a box of one pixel or less that clips what it holds. */
     const readerOnly = (el: Element): boolean => {
       for (let e: Element | null = el; e; e = e.parentElement) {
@@ -73,25 +100,31 @@ function problemsHere(page: Page): Promise<{ layout: string[]; covers: string[] 
     const inScrollBox = (el: Element, axis: 'x' | 'y'): boolean => {
       for (let e = el.parentElement; e && e !== document.body && e !== document.documentElement; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (scrolls(axis === 'x' ? s.overflowX : s.overflowY) && (axis === 'y' || e.querySelector('table'))) return true;
+        if (scrolls(axis === 'x' ? s.overflowX : s.overflowY) && (axis === 'y' || e.querySelector('table')))
+          return true;
       }
       return false;
     };
     /** Whether the element or an ancestor stays put on the screen while the page scrolls. */
     const pinned = (el: Element): boolean => {
-      for (let e: Element | null = el; e; e = e.parentElement) if (getComputedStyle(e).position === 'fixed') return true;
+      for (let e: Element | null = el; e; e = e.parentElement)
+        if (getComputedStyle(e).position === 'fixed') return true;
       return false;
     };
 
     // 1. The page itself never scrolls sideways.
     const page = document.scrollingElement ?? document.documentElement;
-    if (page.scrollWidth > page.clientWidth + slack) problems.push(`the page scrolls sideways by ${page.scrollWidth - page.clientWidth} px`);
+    if (page.scrollWidth > page.clientWidth + slack)
+      problems.push(`the page scrolls sideways by ${page.scrollWidth - page.clientWidth} px`);
 
     // Nor does a box of it, but for a table's.
     for (const box of document.body.querySelectorAll('*')) {
       const s = getComputedStyle(box);
       if (!scrolls(s.overflowX) || box.querySelector('table') || unseen(box)) continue;
-      if (box.scrollWidth > box.clientWidth + slack) problems.push(`${describe(box).replace(/ ".*$/, '')} scrolls sideways by ${box.scrollWidth - box.clientWidth} px`);
+      if (box.scrollWidth > box.clientWidth + slack)
+        problems.push(
+          `${describe(box).replace(/ ".*$/, '')} scrolls sideways by ${box.scrollWidth - box.clientWidth} px`,
+        );
     }
 
     // 2. Controls: within the window and big enough to hit.
@@ -104,10 +137,18 @@ function problemsHere(page: Page): Promise<{ layout: string[]; covers: string[] 
       if (r.width === 0 && r.height === 0) continue;
       // A link inside a run of text is sized by its text (the inline exception of target sizes).
       const inline = el.tagName === 'A' && getComputedStyle(el).display === 'inline';
-      if (!inline && (r.width < 24 - 0.5 || r.height < 24 - 0.5)) problems.push(`${describe(el)} is ${Math.round(r.width)} × ${Math.round(r.height)} px, under 24 px`);
-      if (el.matches('.btn, .fab') && r.height < 48 - 0.5) problems.push(`${describe(el)}, a primary action, is ${Math.round(r.height)} px high, under 48 px`);
-      if ((r.left < -slack || r.right > vw + slack) && !inScrollBox(el, 'x')) problems.push(`${describe(el)} lies outside the window sideways (${Math.round(r.left)} to ${Math.round(r.right)} of ${vw} px)`);
-      if (pinned(el) && (r.top < -slack || r.bottom > vh + slack) && !inScrollBox(el, 'y')) problems.push(`${describe(el)} stays outside the window (${Math.round(r.top)} to ${Math.round(r.bottom)} of ${vh} px)`);
+      if (!inline && (r.width < 24 - 0.5 || r.height < 24 - 0.5))
+        problems.push(`${describe(el)} is ${Math.round(r.width)} × ${Math.round(r.height)} px, under 24 px`);
+      if (el.matches('.btn, .fab') && r.height < 48 - 0.5)
+        problems.push(`${describe(el)}, a primary action, is ${Math.round(r.height)} px high, under 48 px`);
+      if ((r.left < -slack || r.right > vw + slack) && !inScrollBox(el, 'x'))
+        problems.push(
+          `${describe(el)} lies outside the window sideways (${Math.round(r.left)} to ${Math.round(r.right)} of ${vw} px)`,
+        );
+      if (pinned(el) && (r.top < -slack || r.bottom > vh + slack) && !inScrollBox(el, 'y'))
+        problems.push(
+          `${describe(el)} stays outside the window (${Math.round(r.top)} to ${Math.round(r.bottom)} of ${vh} px)`,
+        );
     }
 
     // A control that stays put on the screen (a floating button) covers no other control.
@@ -118,8 +159,11 @@ function problemsHere(page: Page): Promise<{ layout: string[]; covers: string[] 
       for (const under of hit) {
         if (under === top || under.contains(top) || top.contains(under) || pinned(under)) continue;
         const u = under.getBoundingClientRect();
-        const overlap = Math.min(t.right, u.right) - Math.max(t.left, u.left) > slack && Math.min(t.bottom, u.bottom) - Math.max(t.top, u.top) > slack;
-        if (overlap) covers.push(`${describe(top)} covers ${describe(under)} at ${Math.round(window.scrollY)} px down the page`);
+        const overlap =
+          Math.min(t.right, u.right) - Math.max(t.left, u.left) > slack &&
+          Math.min(t.bottom, u.bottom) - Math.max(t.top, u.top) > slack;
+        if (overlap)
+          covers.push(`${describe(top)} covers ${describe(under)} at ${Math.round(window.scrollY)} px down the page`);
       }
     }
 
@@ -130,15 +174,23 @@ function problemsHere(page: Page): Promise<{ layout: string[]; covers: string[] 
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       if (!el || !node.textContent?.trim() || cut.has(el)) continue;
-      if (el.closest('script, style, noscript, svg') || unseen(el) || readerOnly(el) || el.closest('.swipe-shown')) continue;
+      if (el.closest('script, style, noscript, svg') || unseen(el) || readerOnly(el) || el.closest('.swipe-shown'))
+        continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter((q) => q.width > 0 && q.height > 0);
       if (rects.length === 0) continue;
-      const box = { left: Math.min(...rects.map((q) => q.left)), right: Math.max(...rects.map((q) => q.right)), top: Math.min(...rects.map((q) => q.top)), bottom: Math.max(...rects.map((q) => q.bottom)) };
+      const box = {
+        left: Math.min(...rects.map((q) => q.left)),
+        right: Math.max(...rects.map((q) => q.right)),
+        top: Math.min(...rects.map((q) => q.top)),
+        bottom: Math.max(...rects.map((q) => q.bottom)),
+      };
       const name = describe(el);
       if ((box.left < -slack || box.right > vw + slack) && !inScrollBox(el, 'x')) {
-        problems.push(`the text of ${name} reaches outside the window sideways (${Math.round(box.left)} to ${Math.round(box.right)} of ${vw} px)`);
+        problems.push(
+          `the text of ${name} reaches outside the window sideways (${Math.round(box.left)} to ${Math.round(box.right)} of ${vw} px)`,
+        );
         cut.add(el);
         continue;
       }

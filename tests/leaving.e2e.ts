@@ -11,7 +11,8 @@ test.use({ geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions
 
 const SLOW_MS = 2000;
 const overlay = (page: Page) => page.locator('#sidenav-overlay2');
-const backKey = (page: Page) => page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
+const backKey = (page: Page) =>
+  page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
 
 /** A small JPEG drawn in the browser, base64 without prefix. */
 async function aPicture(page: Page): Promise<string> {
@@ -36,7 +37,9 @@ interface Case {
 
 const CASES: Case[] = [
   {
-    screen: 'infosaude', entry: 'menu-saude', route: 'infosaude_salvar',
+    screen: 'infosaude',
+    entry: 'menu-saude',
+    route: 'infosaude_salvar',
     async start(page) {
       await page.locator('#INFORMACOES_SAUDE').fill('Asma leve');
       await page.getByRole('button', { name: 'Salvar' }).click();
@@ -44,7 +47,9 @@ const CASES: Case[] = [
     },
   },
   {
-    screen: 'meusdados', entry: 'menu-meusdados', route: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar',
+    screen: 'meusdados',
+    entry: 'menu-meusdados',
+    route: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar',
     async start(page) {
       await page.locator('.acc-header', { hasText: 'Dados Profissionais' }).click();
       await page.locator('#OBR_PRO_PROFISSAO').fill('Arquiteto naval');
@@ -54,11 +59,16 @@ const CASES: Case[] = [
     },
   },
   {
-    screen: 'trocar-foto', entry: 'menu-trocarfoto', route: 'atualizarfoto',
+    screen: 'trocar-foto',
+    entry: 'menu-trocarfoto',
+    route: 'atualizarfoto',
     async start(page) {
       const picture = await aPicture(page);
       await page.evaluate((base64) => {
-        localStorage.setItem('deviceSim.state', JSON.stringify({ photo: { outcome: 'picture', base64, format: 'jpeg' } }));
+        localStorage.setItem(
+          'deviceSim.state',
+          JSON.stringify({ photo: { outcome: 'picture', base64, format: 'jpeg' } }),
+        );
       }, picture);
       await page.locator('#btnFotoCam').tap();
       await expect(page.locator('#btnSalvar')).toBeVisible();
@@ -67,7 +77,9 @@ const CASES: Case[] = [
     },
   },
   {
-    screen: 'configuracoes (number)', entry: 'menu-vernumero', route: 'celular_cadastra',
+    screen: 'configuracoes (number)',
+    entry: 'menu-vernumero',
+    route: 'celular_cadastra',
     async start(page) {
       await page.locator('#tel').pressSequentially('11987654321');
       await page.getByRole('button', { name: 'Avançar' }).click();
@@ -75,7 +87,9 @@ const CASES: Case[] = [
     },
   },
   {
-    screen: 'configuracoes (code)', entry: 'menu-vernumero', route: 'celular_valida',
+    screen: 'configuracoes (code)',
+    entry: 'menu-vernumero',
+    route: 'celular_valida',
     async start(page, standin) {
       await standin.clearFaults();
       await page.locator('#tel').pressSequentially('11987654321');
@@ -92,7 +106,10 @@ const CASES: Case[] = [
 ];
 
 for (const c of CASES) {
-  test(`${c.screen}: the back key during the call returns to the hub with no alert of it; the service took it once`, async ({ page, standin }) => {
+  test(`${c.screen}: the back key during the call returns to the hub with no alert of it; the service took it once`, async ({
+    page,
+    standin,
+  }) => {
     await standin.flags(ALL_FLAGS);
     await standin.fault({ route: c.route, kind: 'slow', delayMs: SLOW_MS });
     await seed(page, { store: JOSE });
@@ -107,7 +124,19 @@ for (const c of CASES) {
     await expect(page).toHaveURL(/\/configall\.html$/);
     await expect(overlay(page)).toBeHidden();
     // Past the time the answer takes: the service has stored it, the hub shows nothing of it.
-    await expect.poll(async () => { try { taken(await standin.state()); return true; } catch { return false; } }, { timeout: SLOW_MS + 5000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          try {
+            taken(await standin.state());
+            return true;
+          } catch {
+            return false;
+          }
+        },
+        { timeout: SLOW_MS + 5000 },
+      )
+      .toBe(true);
     await idle(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toBeHidden();
@@ -133,11 +162,18 @@ async function savingHealth(page: Page, standin: StandIn, text: string): Promise
   await expect.poll(async () => (await standin.requests({ route: 'infosaude_salvar' })).length).toBe(1);
 }
 
-test('a push that opens its notification during a save: the save is abandoned, the list shows no alert of it', async ({ page, standin }) => {
+test('a push that opens its notification during a save: the save is abandoned, the list shows no alert of it', async ({
+  page,
+  standin,
+}) => {
   await savingHealth(page, standin, 'Asma');
-  await page.evaluate(() => (window as unknown as { deviceSim: { push(p: object): void } }).deviceSim.push({
-    title: 'Reunião', message: 'Sessão magna amanhã', data: { notif: '1' },
-  }));
+  await page.evaluate(() =>
+    (window as unknown as { deviceSim: { push(p: object): void } }).deviceSim.push({
+      title: 'Reunião',
+      message: 'Sessão magna amanhã',
+      data: { notif: '1' },
+    }),
+  );
   await dialog(page).getByRole('button', { name: 'Visualizar Agora' }).click();
   await expect(page).toHaveURL(/\/notificacoes\.html\?id=1$/);
   await expect.poll(async () => (await standin.state()).members[0].infoSaude, { timeout: SLOW_MS + 5000 }).toBe('Asma');
@@ -146,7 +182,10 @@ test('a push that opens its notification during a save: the save is abandoned, t
   expect(await standin.requests({ route: 'infosaude_salvar' })).toHaveLength(1);
 });
 
-test('a return to the app and taps on the overlay during a save: the overlay stays until the answer, the save goes once', async ({ page, standin }) => {
+test('a return to the app and taps on the overlay during a save: the overlay stays until the answer, the save goes once', async ({
+  page,
+  standin,
+}) => {
   await savingHealth(page, standin, 'Hipertenso');
   const statusCame = page.waitForResponse(/\/status$/);
   await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
@@ -163,7 +202,10 @@ test('a return to the app and taps on the overlay during a save: the overlay sta
   await expect(overlay(page)).toBeHidden();
 });
 
-test('a second tap and Enter during a blocking call (the number\'s registration) send nothing twice', async ({ page, standin }) => {
+test("a second tap and Enter during a blocking call (the number's registration) send nothing twice", async ({
+  page,
+  standin,
+}) => {
   await standin.fault({ route: 'celular_cadastra', kind: 'slow', delayMs: SLOW_MS });
   await seed(page, { store: JOSE });
   await page.goto('/configuracoes.html');

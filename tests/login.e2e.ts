@@ -31,7 +31,11 @@ test('the form a member sees', async ({ page }) => {
 
 test('names the first empty field, focuses it after the alert, and sends nothing', async ({ page, standin }) => {
   await open(page);
-  for (const [cim, cpf, word, field] of [['', '', '', 'LoginCIM'], ['12345', '', '', 'LoginCPF'], ['12345', '1', '', 'LoginPalavraSem']]) {
+  for (const [cim, cpf, word, field] of [
+    ['', '', '', 'LoginCIM'],
+    ['12345', '', '', 'LoginCPF'],
+    ['12345', '1', '', 'LoginPalavraSem'],
+  ]) {
     await fill(page, cim, cpf, word);
     await page.locator('#btnLogin').click();
     await expectAlert(page, { title: 'Aviso!', message: 'Campo obrigatório pendente de preenchimento!' });
@@ -49,7 +53,10 @@ test('keeps only the digits of the CPF as the member types', async ({ page }) =>
   await expect(page.locator('#LoginCPF')).toHaveValue('11144477735');
 });
 
-test('a CPF pasted with its punctuation is kept, and sent, as its digits; the caret stays after the same digit', async ({ page, standin }) => {
+test('a CPF pasted with its punctuation is kept, and sent, as its digits; the caret stays after the same digit', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   const cpf = page.locator('#LoginCPF');
   const caret = () => cpf.evaluate((f: HTMLInputElement) => [f.selectionStart, f.selectionEnd]);
@@ -75,7 +82,12 @@ test('a CPF pasted with its punctuation is kept, and sent, as its digits; the ca
   await page.locator('#btnLogin').click();
   await expect(page).toHaveURL(/\/meu-card\.html$/);
   const [login] = await standin.requests({ route: 'login' });
-  expect(login.json).toMatchObject({ Dados: [{ Nome: 'CIM', Valor: '12345' }, { Nome: 'CPF', Valor: '11144477735' }] });
+  expect(login.json).toMatchObject({
+    Dados: [
+      { Nome: 'CIM', Valor: '12345' },
+      { Nome: 'CPF', Valor: '11144477735' },
+    ],
+  });
 });
 
 test('signs in: the card record is stored and the card opens', async ({ page, standin }) => {
@@ -87,13 +99,24 @@ test('signs in: the card record is stored and the card opens', async ({ page, st
   await expect(page).toHaveURL(/\/meu-card\.html$/);
   const [login] = await standin.requests({ route: 'login' });
   // The log keeps the password word out (the field's name stands in its place).
-  expect(login.body).toBe('{"MD_ID":1,"PalavraSemestral":"{PalavraSemestral}","Dados":[{"Nome":"CIM","Valor":"12345"},{"Nome":"CPF","Valor":"11144477735"}],"PLATAFORMA_MOBILE_CODIGO":2,"DEVICE_TOKEN":"push-123","DEVICE_MODEL":"Simulated Phone"}');
+  expect(login.body).toBe(
+    '{"MD_ID":1,"PalavraSemestral":"{PalavraSemestral}","Dados":[{"Nome":"CIM","Valor":"12345"},{"Nome":"CPF","Valor":"11144477735"}],"PLATAFORMA_MOBILE_CODIGO":2,"DEVICE_TOKEN":"push-123","DEVICE_MODEL":"Simulated Phone"}',
+  );
   expect(login.headers.authorization).toMatch(/^Basic /);
   const s = await readStore(page);
-  expect(s).toMatchObject({ card_id: '1001', versao: '3', cim: '12345', nome_obreiro: 'José da Silva', val_card: '30/06/2027', token_notification: 'push-123' });
+  expect(s).toMatchObject({
+    card_id: '1001',
+    versao: '3',
+    cim: '12345',
+    nome_obreiro: 'José da Silva',
+    val_card: '30/06/2027',
+    token_notification: 'push-123',
+  });
   expect(s.front_card).toMatch(/^data:image\/png;base64,iVBOR/);
   expect(s.back_card).toMatch(/^data:image\/png;base64,iVBOR/);
-  expect((await standin.requests({ route: 'log_uso' })).map((r) => r.json)).toEqual([{ ID: 1001, Latitude: '-15.7939', Longitude: '-47.8828' }]);
+  expect((await standin.requests({ route: 'log_uso' })).map((r) => r.json)).toEqual([
+    { ID: 1001, Latitude: '-15.7939', Longitude: '-47.8828' },
+  ]);
 });
 
 test('a password word with quotes and backslashes reaches the service intact', async ({ page, standin }) => {
@@ -108,7 +131,10 @@ test('a password word with quotes and backslashes reaches the service intact', a
   expect((login.json as { PalavraSemestral: string }).PalavraSemestral).toBe('{PalavraSemestral}');
 });
 
-test('a refusal shows the service text, keeps what was typed, and a second one replaces it', async ({ page, standin }) => {
+test('a refusal shows the service text, keeps what was typed, and a second one replaces it', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await fill(page, '12345', '11144477735', 'errada');
   await page.locator('#btnLogin').click();
@@ -132,7 +158,12 @@ const FAILURE = 'Não foi possível gerar seu Card. Tente novamente.';
 for (const [name, arrange] of [
   ['an HTTP error', async (_page: Page, s: StandIn) => s.fault({ route: 'login', kind: 'http', status: 500 })],
   ['a body that is not JSON', async (_page: Page, s: StandIn) => s.fault({ route: 'login', kind: 'notjson' })],
-  ['no network', async (page: Page, _s: StandIn) => { await page.route(/\/vimbo_api_vesk\//, (r) => r.abort('internetdisconnected')); }],
+  [
+    'no network',
+    async (page: Page, _s: StandIn) => {
+      await page.route(/\/vimbo_api_vesk\//, (r) => r.abort('internetdisconnected'));
+    },
+  ],
 ] as const) {
   test(`${name} shows the failure text and stores nothing`, async ({ page, standin }) => {
     await open(page);
@@ -189,7 +220,10 @@ test('the member whose card is withdrawn: signed in, then told at the next start
   expect((await readStore(page)).cim).toBe('67890');
   await page.goto('/index.html');
   await expect(page).toHaveURL(/\/login\.html$/);
-  await expectAlert(page, { title: 'Atenção!', message: 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.' });
+  await expectAlert(page, {
+    title: 'Atenção!',
+    message: 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.',
+  });
   expect((await readStore(page)).card_id).toBeUndefined();
 });
 
@@ -208,7 +242,8 @@ test.describe('hostile answers and keys', () => {
     expect(await standin.requests({ route: 'login' })).toHaveLength(1);
   });
 
-  const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/';
+  const JPEG =
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/';
   /** The PNG signature, then no picture. */
   const BROKEN_PNG = 'iVBORw0KGgo' + 'A'.repeat(40);
   const answers: Array<[string, (real: Record<string, unknown>) => Record<string, unknown>]> = [
@@ -217,9 +252,15 @@ test.describe('hostile answers and keys', () => {
     ['a card whose id is null', (real) => ({ ...real, ID: null })],
     ['a card whose id is 0', (real) => ({ ...real, ID: 0 })],
     ['a card without faces', ({ ImagemCardFrenteBase64: _f, ImagemCardVersoBase64: _b, ...rest }) => rest],
-    ['faces that are JPEG pictures', (real) => ({ ...real, ImagemCardFrenteBase64: JPEG, ImagemCardVersoBase64: JPEG })],
+    [
+      'faces that are JPEG pictures',
+      (real) => ({ ...real, ImagemCardFrenteBase64: JPEG, ImagemCardVersoBase64: JPEG }),
+    ],
     ['a back that is no picture', (real) => ({ ...real, ImagemCardVersoBase64: 'bm90IGEgcGljdHVyZQ==' })],
-    ['a front with the PNG signature that does not decode', (real) => ({ ...real, ImagemCardFrenteBase64: BROKEN_PNG })],
+    [
+      'a front with the PNG signature that does not decode',
+      (real) => ({ ...real, ImagemCardFrenteBase64: BROKEN_PNG }),
+    ],
     ['faces that are numbers', (real) => ({ ...real, ImagemCardFrenteBase64: 1, ImagemCardVersoBase64: 2 })],
   ];
   for (const [name, change] of answers) {
@@ -228,24 +269,42 @@ test.describe('hostile answers and keys', () => {
         const real = await (await route.fetch()).json();
         await route.fulfill({ json: change(real) });
       });
-      await open(page, { termo: 's', card_id: '1001', versao: '2', front_card: 'data:image/png;base64,T0xE', cim: '12345' });
+      await open(page, {
+        termo: 's',
+        card_id: '1001',
+        versao: '2',
+        front_card: 'data:image/png;base64,T0xE',
+        cim: '12345',
+      });
       await fill(page, ...JOSE_LOGIN);
       await page.locator('#btnLogin').click();
       await expect(page.locator('#msgErrorCard')).toHaveText(FAILURE);
       await expect(page.locator('#sidenav-overlay2')).toBeHidden();
       await expect(page).toHaveURL(/\/login\.html$/);
-      expect(await readStore(page)).toEqual({ termo: 's', card_id: '1001', versao: '2', front_card: 'data:image/png;base64,T0xE', cim: '12345' });
+      expect(await readStore(page)).toEqual({
+        termo: 's',
+        card_id: '1001',
+        versao: '2',
+        front_card: 'data:image/png;base64,T0xE',
+        cim: '12345',
+      });
       expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
     });
   }
 
   const messages: Array<[string, unknown]> = [
-    ['without a message', undefined], ['with a null message', null], ['with an empty message', ''],
-    ['with a message of spaces', '   '], ['with an object as its message', { Texto: 'x' }], ['with a number as its message', 12],
+    ['without a message', undefined],
+    ['with a null message', null],
+    ['with an empty message', ''],
+    ['with a message of spaces', '   '],
+    ['with an object as its message', { Texto: 'x' }],
+    ['with a number as its message', 12],
   ];
   for (const [name, message] of messages) {
     test(`a refusal ${name} shows the failure text`, async ({ page }) => {
-      await page.route(/\/login$/, (route) => route.fulfill({ json: { ErrorCode: 9, ...(message === undefined ? {} : { ErrorMessage: message }) } }));
+      await page.route(/\/login$/, (route) =>
+        route.fulfill({ json: { ErrorCode: 9, ...(message === undefined ? {} : { ErrorMessage: message }) } }),
+      );
       await open(page);
       await fill(page, ...JOSE_LOGIN);
       await page.locator('#btnLogin').click();
@@ -253,8 +312,14 @@ test.describe('hostile answers and keys', () => {
     });
   }
 
-  for (const viewport of [{ width: 412, height: 915 }, { width: 915, height: 412 }]) {
-    test(`a refusal with a long message wraps inside the label (${viewport.width}x${viewport.height})`, async ({ page, standin }) => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`a refusal with a long message wraps inside the label (${viewport.width}x${viewport.height})`, async ({
+      page,
+      standin,
+    }) => {
       await page.setViewportSize(viewport);
       await standin.fault({ route: 'login', kind: 'errorcode', errorCode: 9, errorMessage: 'Recusado'.repeat(6000) });
       await open(page);
@@ -263,8 +328,11 @@ test.describe('hostile answers and keys', () => {
       const label = page.locator('#msgErrorCard');
       await expect(label).toHaveText(/^Recusado.*…$/);
       const sizes = await label.evaluate((el) => ({
-        text: el.textContent!.replaceAll('\u200B', '').length, scroll: el.scrollWidth, client: el.clientWidth,
-        page: document.documentElement.scrollWidth, right: el.getBoundingClientRect().right,
+        text: el.textContent!.replaceAll('\u200B', '').length,
+        scroll: el.scrollWidth,
+        client: el.clientWidth,
+        page: document.documentElement.scrollWidth,
+        right: el.getBoundingClientRect().right,
       }));
       expect(sizes.text).toBeLessThanOrEqual(501);
       expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);

@@ -8,8 +8,13 @@ import { overlayHidden } from './shell.ts';
 const SIGNED_IN = {
   ...JOSE,
   token_notification: 'tok-push-1',
-  obr_cel: '11987654321', cel_verificado: 's',
-  usu_cod: '77', usu_token: JOSE_PLATFORM_TOKEN, usu_ema: 'jose@example.org', usu_foto: 'iVBORw0KGgo=', app_nativo: 'x',
+  obr_cel: '11987654321',
+  cel_verificado: 's',
+  usu_cod: '77',
+  usu_token: JOSE_PLATFORM_TOKEN,
+  usu_ema: 'jose@example.org',
+  usu_foto: 'iVBORw0KGgo=',
+  app_nativo: 'x',
   card_verificado_em: '2026-12-20T13:05:09.000Z',
 };
 
@@ -40,7 +45,11 @@ test('"Cancelar" keeps every key and the screen', async ({ page }) => {
   await expect(page.locator('.badge-count')).toHaveText('4');
   const before = await rawStorage(page);
   await page.locator('#sair2').tap();
-  await expectAlert(page, { title: 'Desconectar', message: 'Tem certeza que deseja desconectar?', buttons: ['Cancelar', 'OK'] });
+  await expectAlert(page, {
+    title: 'Desconectar',
+    message: 'Tem certeza que deseja desconectar?',
+    buttons: ['Cancelar', 'OK'],
+  });
   await closeDialog(page, 'Cancelar');
   await idle(page);
   await expect(page).toHaveURL(/\/principal\.html$/);
@@ -49,7 +58,10 @@ test('"Cancelar" keeps every key and the screen', async ({ page }) => {
   await overlayHidden(page);
 });
 
-test('"OK" removes list B, keeps the terms and the push token, and opens the login; the next start goes there', async ({ page, standin }) => {
+test('"OK" removes list B, keeps the terms and the push token, and opens the login; the next start goes there', async ({
+  page,
+  standin,
+}) => {
   await seed(page, { store: SIGNED_IN });
   await page.goto('/meu-card.html');
   await overlayHidden(page);
@@ -70,7 +82,9 @@ test('"OK" removes list B, keeps the terms and the push token, and opens the log
   expect(await standin.requests({ service: 'card' })).toEqual([]);
 });
 
-test('with the token sealed, the entry screen and the card start without opening the protected storage, and "OK" still removes it', async ({ page }) => {
+test('with the token sealed, the entry screen and the card start without opening the protected storage, and "OK" still removes it', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const open = indexedDB.open.bind(indexedDB);
     const w = window as unknown as { protectedOpened: number };
@@ -84,7 +98,9 @@ test('with the token sealed, the entry screen and the card start without opening
   // A screen that reads the token seals the one the seed left in the clear.
   await page.goto('/principal.html');
   await overlayHidden(page);
-  await expect.poll(async () => Object.keys(await rawStorage(page)).filter((k) => k.startsWith('secure.'))).toEqual(['secure.usu_token']);
+  await expect
+    .poll(async () => Object.keys(await rawStorage(page)).filter((k) => k.startsWith('secure.')))
+    .toEqual(['secure.usu_token']);
 
   await page.goto('/index.html');
   await expect(page).toHaveURL(/\/meu-card\.html$/);

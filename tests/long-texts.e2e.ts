@@ -15,7 +15,8 @@ function longRecord(n: number): typeof JOSE_RECORD {
   const long = () => word(n, salt++, ASCII);
   const record = { ...JOSE_RECORD };
   for (const [name, v] of Object.entries(record)) {
-    if (typeof v === 'string' && !['CIM', 'UltimaContribuicao', 'FotoBase64String'].includes(name)) record[name] = long();
+    if (typeof v === 'string' && !['CIM', 'UltimaContribuicao', 'FotoBase64String'].includes(name))
+      record[name] = long();
   }
   record.LojaPertence = [{ AnoQuadro: long(), CodigoLoja: long(), NomeLoja: long(), Recolhe: long() }];
   record.LojaPertenceu = [{ CodigoLoja: long(), NomeLoja: long(), CidadeLoja: long(), UFLoja: long() }];
@@ -25,15 +26,24 @@ function longRecord(n: number): typeof JOSE_RECORD {
 }
 
 const noSideways = async (page: Page) =>
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()!.width,
+  );
 
 test.describe('at CPU ×4, a text of a megabyte in one word', () => {
   test('aplicativos: the names of all eight tiles', async ({ page, standin }) => {
     test.slow();
     const names = Array.from({ length: 8 }, (_, i) => word(MB, i));
-    await standin.apps(names.map((name, i) => ({
-      APP_COD: 11 + i, APP_NOM: name, APP_ICON: '', APP_SHARE_URL: `https://apps.example.org/${i}?a=1`, MOBILE_NATIVO: i % 3 ? 1 : 0, FAVORITOS: false,
-    })));
+    await standin.apps(
+      names.map((name, i) => ({
+        APP_COD: 11 + i,
+        APP_NOM: name,
+        APP_ICON: '',
+        APP_SHARE_URL: `https://apps.example.org/${i}?a=1`,
+        MOBILE_NATIVO: i % 3 ? 1 : 0,
+        FAVORITOS: false,
+      })),
+    );
     await standin.member(DEMO_MEMBER.cim, { apps: null, favourites: ['11', '12'] });
     await slowPhone(page);
     await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });
@@ -50,7 +60,9 @@ test.describe('at CPU ×4, a text of a megabyte in one word', () => {
 
   test('meusdados: the history text, then every field', async ({ page, standin }) => {
     test.slow();
-    await standin.member(DEMO_MEMBER.cim, { registry: { Historico: [{ DataTexto: word(2000, 1), TextoHistorico: word(MB, 2) }] } });
+    await standin.member(DEMO_MEMBER.cim, {
+      registry: { Historico: [{ DataTexto: word(2000, 1), TextoHistorico: word(MB, 2) }] },
+    });
     await slowPhone(page);
     await seed(page, { store: JOSE });
     await within(async () => {
@@ -100,7 +112,9 @@ test.describe('at CPU ×4, a text of a megabyte in one word', () => {
     const protocol = word(MB, 3, ASCII.slice(26));
     await standin.protocol(protocol);
     await slowPhone(page);
-    await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN, usu_cod: '5001', usu_ema: 'jose@example.org' } });
+    await seed(page, {
+      store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN, usu_cod: '5001', usu_ema: 'jose@example.org' },
+    });
     await within(async () => {
       await page.goto('/solicitacoes.html');
       await expect(page.locator('#sidenav-overlay2')).toBeHidden();
@@ -110,7 +124,9 @@ test.describe('at CPU ×4, a text of a megabyte in one word', () => {
       return busyAfterAnswer(page, '/new');
     });
     await expect(page.locator('#lblProtocolo')).toHaveText(/^\d[\d\u200B]*…$/);
-    expect(await page.locator('#lblProtocolo').evaluate((e) => e.textContent!.replace(/\u200B/g, ''))).toBe(`${protocol.slice(0, 300)}…`);
+    expect(await page.locator('#lblProtocolo').evaluate((e) => e.textContent!.replace(/\u200B/g, ''))).toBe(
+      `${protocol.slice(0, 300)}…`,
+    );
     await noSideways(page);
   });
 
@@ -131,10 +147,20 @@ test.describe('at CPU ×4, a text of a megabyte in one word', () => {
   test('notificacoes: the content of one notification, one word', async ({ page, standin }) => {
     test.slow();
     // An answer of about a megabyte: most of it the content.
-    await standin.member(DEMO_MEMBER.cim, { notifications: [{
-      ID: 9001, Titulo: word(50_000, 5), Visualizado: true, TipoConteudo: 'C', Conteudo: `<p>${word(800_000, 6, ASCII)}</p>`,
-      DataNotificacao: '2026-05-01T12:00:00', Texto: word(50_000, 7), Like: '',
-    }] });
+    await standin.member(DEMO_MEMBER.cim, {
+      notifications: [
+        {
+          ID: 9001,
+          Titulo: word(50_000, 5),
+          Visualizado: true,
+          TipoConteudo: 'C',
+          Conteudo: `<p>${word(800_000, 6, ASCII)}</p>`,
+          DataNotificacao: '2026-05-01T12:00:00',
+          Texto: word(50_000, 7),
+          Like: '',
+        },
+      ],
+    });
     await slowPhone(page);
     await seed(page, { store: JOSE });
     const openList = async () => {

@@ -23,12 +23,16 @@ export async function slowPhone(page: Page): Promise<void> {
 /** Once the page is idle, the longest task (ms) that ended after the answer of the call whose
  *  address contains `route` came; with `route` null, the longest since the page's start. */
 export async function longestAfter(page: Page, route: string | null): Promise<number> {
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))));
+  await page.evaluate(
+    () => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+  );
   return page.evaluate((route) => {
     const w = window as unknown as { longTasks: { start: number; end: number }[] };
     let at = 0;
     if (route !== null) {
-      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
       if (!answers.length) throw new Error(`no answer of ${route} came`);
       at = answers[answers.length - 1].responseEnd;
     }

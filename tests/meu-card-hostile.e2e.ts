@@ -10,7 +10,9 @@ test('nine flags of 100 000 words each: a bounded number of classes on each entr
   test.slow();
   const flags = manyWordFlags(100_000);
   await slowPhone(page);
-  await page.route('**/configapp', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: flags }));
+  await page.route('**/configapp', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: flags }),
+  );
   await withinBudget(async () => {
     await seed(page, { store: JOSE });
     await page.goto('/meu-card.html');
@@ -18,11 +20,13 @@ test('nine flags of 100 000 words each: a bounded number of classes on each entr
     return longestAfter(page, 'configapp');
   });
   // Only the first words of each value are attached (the reveal word, found anywhere, besides).
-  const most = await page.locator('[class*="menu-"]').evaluateAll((els) => Math.max(0, ...els.map((e) => [...e.classList].filter((c) => c.startsWith('flag-')).length)));
+  const most = await page
+    .locator('[class*="menu-"]')
+    .evaluateAll((els) => Math.max(0, ...els.map((e) => [...e.classList].filter((c) => c.startsWith('flag-')).length)));
   expect(most).toBeLessThanOrEqual(16);
 });
 
-test('a stored member name of 1 MB: cut in the card\'s summary and the faces\' words, no long task', async ({ page }) => {
+test("a stored member name of 1 MB: cut in the card's summary and the faces' words, no long task", async ({ page }) => {
   test.slow();
   const name = 'José da Silva '.repeat(75_000);
   await slowPhone(page);

@@ -2,7 +2,18 @@
 // and by swipes, the switch of the floating button, the bell with the count, the app-icon badge,
 // the feature flags, and every call in each of its outcomes.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, simLog, swipe, animationsDone, frames, idle, type StandIn } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  simLog,
+  swipe,
+  animationsDone,
+  frames,
+  idle,
+  type StandIn,
+} from './fixtures.ts';
 import { JOSE, NOT_A_PICTURE } from './card.ts';
 import { offlineApp } from './network.ts';
 import { ALL_FLAGS, badge, notification, overlayHidden, setBadge } from './shell.ts';
@@ -24,7 +35,10 @@ async function expectFace(page: Page, face: 'front' | 'back'): Promise<void> {
   await expect(page.locator('#card')).toHaveAttribute('data-face', face);
 }
 
-test('shows both stored faces, named for a screen reader, turned by the button and by swipes', async ({ page, standin }) => {
+test('shows both stored faces, named for a screen reader, turned by the button and by swipes', async ({
+  page,
+  standin,
+}) => {
   await standin.flags(ALL_FLAGS);
   await openCard(page);
   await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
@@ -63,24 +77,34 @@ test('shows both stored faces, named for a screen reader, turned by the button a
   await expectFace(page, 'front');
 });
 
-test('the card fills the phone\'s width at its own shape, with no layout shift when the faces load', async ({ page }) => {
+test("the card fills the phone's width at its own shape, with no layout shift when the faces load", async ({
+  page,
+}) => {
   await openCard(page);
   const viewport = page.viewportSize()!;
   const box = (await page.locator('#card').boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(viewport.width - 24);
   expect(box.width / box.height).toBeCloseTo(856 / 540, 2);
-  const shift = await page.evaluate(() => new Promise<number>((resolve) => {
-    let total = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number }[]) total += e.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-    setTimeout(() => resolve(total), 300);
-  }));
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as { value: number }[]) total += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(total), 300);
+      }),
+  );
   expect(shift).toBe(0);
 });
 
-for (const [held, viewport] of [['upright', { width: 412, height: 915 }], ['sideways', { width: 915, height: 412 }]] as const) {
-  test(`held ${held}, the whole card fits the screen at the largest size that fits, clear of the title bar and the button`, async ({ page }) => {
+for (const [held, viewport] of [
+  ['upright', { width: 412, height: 915 }],
+  ['sideways', { width: 915, height: 412 }],
+] as const) {
+  test(`held ${held}, the whole card fits the screen at the largest size that fits, clear of the title bar and the button`, async ({
+    page,
+  }) => {
     await page.setViewportSize(viewport);
     await openCard(page);
     const card = (await page.locator('#card').boundingBox())!;
@@ -91,7 +115,11 @@ for (const [held, viewport] of [['upright', { width: 412, height: 915 }], ['side
     expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
     expect(card.y).toBeGreaterThanOrEqual(bar.y + bar.height);
     expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
-    const apart = card.x + card.width <= fab.x || fab.x + fab.width <= card.x || card.y + card.height <= fab.y || fab.y + fab.height <= card.y;
+    const apart =
+      card.x + card.width <= fab.x ||
+      fab.x + fab.width <= card.x ||
+      card.y + card.height <= fab.y ||
+      fab.y + fab.height <= card.y;
     expect(apart).toBe(true);
     // The largest that fits: across the width upright, nearly the whole height below the bar sideways.
     if (held === 'upright') expect(card.width).toBeGreaterThanOrEqual(viewport.width - 24);
@@ -106,10 +134,16 @@ test('the turn animates in 3D, and the face turned away is gone once it passes i
   await openCard(page);
   await page.locator('#btnVirarCard').tap();
   // Part-way through, the card stands at an angle about its vertical axis.
-  await expect.poll(() => page.locator('.flip-inner').evaluate((el) => {
-    const m = new DOMMatrix(getComputedStyle(el).transform);
-    return !m.is2D && Math.abs(m.m11) < 0.98 && Math.abs(m.m11) > 0.02;
-  }), { intervals: [20] }).toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.locator('.flip-inner').evaluate((el) => {
+          const m = new DOMMatrix(getComputedStyle(el).transform);
+          return !m.is2D && Math.abs(m.m11) < 0.98 && Math.abs(m.m11) > 0.02;
+        }),
+      { intervals: [20] },
+    )
+    .toBe(true);
   await expectFace(page, 'back');
   expect(await page.locator('.flip-inner').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.6s');
 });
@@ -126,7 +160,9 @@ test.describe('with reduced motion', () => {
 
 test('with stored faces, no placeholder is fetched nor shown, and the front face is read once', async ({ page }) => {
   const pictures: string[] = [];
-  page.on('request', (r) => { if (/\.png(\?|$)/.test(new URL(r.url()).pathname)) pictures.push(new URL(r.url()).pathname); });
+  page.on('request', (r) => {
+    if (/\.png(\?|$)/.test(new URL(r.url()).pathname)) pictures.push(new URL(r.url()).pathname);
+  });
   // Every picture given to an <img> of the page, and every picture the front shows.
   await page.addInitScript(() => {
     const set = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
@@ -134,13 +170,17 @@ test('with stored faces, no placeholder is fetched nor shown, and the front face
     (window as unknown as { given: string[] }).given = given;
     Object.defineProperty(HTMLImageElement.prototype, 'src', {
       ...set,
-      set(value: string) { given.push(value); set.set!.call(this, value); },
+      set(value: string) {
+        given.push(value);
+        set.set!.call(this, value);
+      },
     });
     const shown: string[] = [];
     (window as unknown as { shown: string[] }).shown = shown;
     new MutationObserver(() => {
       const front = document.getElementById('imgCardFrente') as HTMLImageElement | null;
-      if (front?.getAttribute('src') && shown.at(-1) !== front.getAttribute('src')) shown.push(front.getAttribute('src')!);
+      if (front?.getAttribute('src') && shown.at(-1) !== front.getAttribute('src'))
+        shown.push(front.getAttribute('src')!);
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
   });
   await openCard(page);
@@ -171,7 +211,10 @@ for (const [name, faces, frontShown, backShown] of placeholderCases) {
     }
     await openCard(page, store);
     await idle(page);
-    for (const [img, stored, shown] of [[front(page), store.front_card, frontShown], [back(page), store.back_card, backShown]] as const) {
+    for (const [img, stored, shown] of [
+      [front(page), store.front_card, frontShown],
+      [back(page), store.back_card, backShown],
+    ] as const) {
       const src = await img.getAttribute('src');
       if (shown) expect(src).toBe(stored);
       else {
@@ -181,7 +224,8 @@ for (const [name, faces, frontShown, backShown] of placeholderCases) {
       }
     }
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    if (!frontShown && !backShown) await page.screenshot({ path: test.info().outputPath(`meu-card-placeholder-${name.replace(/\W+/g, '-')}.png`) });
+    if (!frontShown && !backShown)
+      await page.screenshot({ path: test.info().outputPath(`meu-card-placeholder-${name.replace(/\W+/g, '-')}.png`) });
   });
 }
 
@@ -243,8 +287,17 @@ test.describe('the count of unread notifications', () => {
     ['a body that is not JSON', (_p, s) => s.fault({ route: 'notificacoes/{card_id}', kind: 'notjson' })],
     ['no network', (p) => p.route(/\/notificacoes\//, (r) => r.abort('internetdisconnected'))],
     ['no Results', (p) => p.route(/\/notificacoes\//, (r) => r.fulfill({ json: { ErrorCode: 0, ErrorMessage: '' } }))],
-    ['Results not a list', (p) => p.route(/\/notificacoes\//, (r) => r.fulfill({ json: { ErrorCode: 0, Results: { 0: notification(1, false) } } }))],
-    ['items without Visualizado', (_p, s) => s.member('12345', { notifications: [{ Titulo: 'a' }, { Titulo: 'b', Visualizado: null }] })],
+    [
+      'Results not a list',
+      (p) =>
+        p.route(/\/notificacoes\//, (r) =>
+          r.fulfill({ json: { ErrorCode: 0, Results: { 0: notification(1, false) } } }),
+        ),
+    ],
+    [
+      'items without Visualizado',
+      (_p, s) => s.member('12345', { notifications: [{ Titulo: 'a' }, { Titulo: 'b', Visualizado: null }] }),
+    ],
   ];
   for (const [name, arrange] of unreadable) {
     test(`${name}: no badge change, no bubble, the overlay goes`, async ({ page, standin }) => {
@@ -276,14 +329,30 @@ test.describe('the count of unread notifications', () => {
 test.describe('the feature flags', () => {
   const cases: Array<[string, (s: StandIn) => Promise<unknown>, boolean]> = [
     ['"show-menu"', (s) => s.flags({ ExibirNotificacoes: 'show-menu' }), true],
-    ['"show-menu" among other words and blanks', (s) => s.flags({ ExibirNotificacoes: '  destaque   show-menu ' }), true],
+    [
+      '"show-menu" among other words and blanks',
+      (s) => s.flags({ ExibirNotificacoes: '  destaque   show-menu ' }),
+      true,
+    ],
     ['another word', (s) => s.flags({ ExibirNotificacoes: 'Show-Menu' }), false],
     ['null', (s) => s.flags({ ExibirNotificacoes: null }), false],
     ['a number', (s) => s.flags({ ExibirNotificacoes: 1 }), false],
     ['the field missing', (s) => s.flags({ ExibirAjuda: 'show-menu' }), false],
-    ['ErrorCode other than 0', (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'errorcode' })]), false],
-    ['an HTTP error', (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'http', status: 502 })]), false],
-    ['a body that is not JSON', (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'notjson' })]), false],
+    [
+      'ErrorCode other than 0',
+      (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'errorcode' })]),
+      false,
+    ],
+    [
+      'an HTTP error',
+      (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'http', status: 502 })]),
+      false,
+    ],
+    [
+      'a body that is not JSON',
+      (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'notjson' })]),
+      false,
+    ],
   ];
   for (const [name, arrange, shown] of cases) {
     test(`the bell with ${name}: ${shown ? 'shown' : 'hidden'}, no message`, async ({ page, standin }) => {
@@ -319,7 +388,11 @@ test.describe('the feature flags', () => {
   });
 });
 
-test('offline, the card shows from the store; the bell stays hidden and nothing is reported', async ({ page, request, standin }) => {
+test('offline, the card shows from the store; the bell stays hidden and nothing is reported', async ({
+  page,
+  request,
+  standin,
+}) => {
   await standin.flags(ALL_FLAGS);
   await seed(page, { store: JOSE });
   await setBadge(page, 3);
@@ -353,27 +426,35 @@ test.describe('present mode', () => {
   const presentLog = async (page: Page) =>
     (await simLog(page)).filter((r) => ['brightness', 'keep-awake', 'privacy-screen'].includes(String(r.kind)));
 
-  test('full brightness, kept awake and hidden from the app switcher while the card shows; given back in the background and when leaving', async ({ page }) => {
+  test('full brightness, kept awake and hidden from the app switcher while the card shows; given back in the background and when leaving', async ({
+    page,
+  }) => {
     await openCard(page);
-    await expect.poll(() => presentLog(page)).toEqual([
-      { kind: 'privacy-screen', on: true },
-      { kind: 'brightness', level: 'full' },
-      { kind: 'keep-awake', on: true },
-    ]);
+    await expect
+      .poll(() => presentLog(page))
+      .toEqual([
+        { kind: 'privacy-screen', on: true },
+        { kind: 'brightness', level: 'full' },
+        { kind: 'keep-awake', on: true },
+      ]);
     await page.evaluate(() => localStorage.removeItem('deviceSim.log'));
 
     // To the background and back: brightness and keep-awake are given back and taken again;
     // the privacy screen stays on, since the switcher takes its picture in the background.
     await page.evaluate(() => (window as unknown as { deviceSim: { pause(): void } }).deviceSim.pause());
-    await expect.poll(() => presentLog(page)).toEqual([
-      { kind: 'brightness', level: 'restored' },
-      { kind: 'keep-awake', on: false },
-    ]);
+    await expect
+      .poll(() => presentLog(page))
+      .toEqual([
+        { kind: 'brightness', level: 'restored' },
+        { kind: 'keep-awake', on: false },
+      ]);
     await page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
-    await expect.poll(async () => (await presentLog(page)).slice(2)).toEqual([
-      { kind: 'brightness', level: 'full' },
-      { kind: 'keep-awake', on: true },
-    ]);
+    await expect
+      .poll(async () => (await presentLog(page)).slice(2))
+      .toEqual([
+        { kind: 'brightness', level: 'full' },
+        { kind: 'keep-awake', on: true },
+      ]);
     await overlayHidden(page);
     await page.evaluate(() => localStorage.removeItem('deviceSim.log'));
 
@@ -397,7 +478,9 @@ test.describe('present mode', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await presentLog(page)).map((r) => [r.kind, r.refused])).toEqual([
-      ['privacy-screen', true], ['brightness', true], ['keep-awake', true],
+      ['privacy-screen', true],
+      ['brightness', true],
+      ['keep-awake', true],
     ]);
   });
 
@@ -412,7 +495,9 @@ test.describe('present mode', () => {
 test.describe('"Verificado em"', () => {
   const line = (page: Page) => page.locator('#msgVerificado');
 
-  test('the status check that finds the card current writes when; the card shows it below the card', async ({ page }) => {
+  test('the status check that finds the card current writes when; the card shows it below the card', async ({
+    page,
+  }) => {
     await seed(page, { store: JOSE });
     const before = Date.now();
     await page.goto('/index.html');
@@ -429,14 +514,17 @@ test.describe('"Verificado em"', () => {
     expect(text!.y).toBeGreaterThanOrEqual(card!.y + card!.height);
   });
 
-  test('the date and time as the app shows dates, in the phone\'s locale', async ({ page }) => {
+  test("the date and time as the app shows dates, in the phone's locale", async ({ page }) => {
     await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
     // pt-BR, São Paulo (the profile's locale and time zone).
     await expect(line(page)).toHaveText('Verificado em 20/12/2026, 10:05:09');
     await page.screenshot({ path: test.info().outputPath('meu-card-verificado.png') });
   });
 
-  for (const [name, value] of [['unknown', undefined], ['unreadable', 'ontem']] as const) {
+  for (const [name, value] of [
+    ['unknown', undefined],
+    ['unreadable', 'ontem'],
+  ] as const) {
     test(`nothing is shown when the moment is ${name}`, async ({ page }) => {
       await openCard(page, value === undefined ? JOSE : { ...JOSE, card_verificado_em: value });
       await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
@@ -445,12 +533,16 @@ test.describe('"Verificado em"', () => {
     });
   }
 
-  test('the date rules are loaded by a worker of the app\'s own, which ends; without it the line is still written', async ({ page }) => {
+  test("the date rules are loaded by a worker of the app's own, which ends; without it the line is still written", async ({
+    page,
+  }) => {
     const seenWorkers: string[] = [];
     let ended = false;
     page.on('worker', (worker) => {
       seenWorkers.push(new URL(worker.url()).pathname);
-      worker.on('close', () => { ended = true; });
+      worker.on('close', () => {
+        ended = true;
+      });
     });
     await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
     await expect(line(page)).toHaveText('Verificado em 20/12/2026, 10:05:09');
@@ -495,7 +587,9 @@ test.describe('a card whose validity has ended', () => {
       // The faces and the rest of the screen as they are.
       await expect(front(page)).toHaveAttribute('src', EXPIRED.front_card);
       await expect(back(page)).toHaveAttribute('src', EXPIRED.back_card);
-      await expect(page.locator('#txtResumoCard')).toHaveText(`${JOSE.nome_obreiro}. CIM ${JOSE.cim}. Válido até 31/12/2026.`);
+      await expect(page.locator('#txtResumoCard')).toHaveText(
+        `${JOSE.nome_obreiro}. CIM ${JOSE.cim}. Válido até 31/12/2026.`,
+      );
       await expect(page.locator('#btnVirarCard')).toBeVisible();
     });
   }
@@ -512,7 +606,11 @@ test.describe('a card whose validity has ended', () => {
     await expect(front(page)).toHaveAttribute('src', EXPIRED.front_card);
   });
 
-  for (const [view, size] of [['upright', { width: 412, height: 839 }], ['sideways', { width: 863, height: 360 }], ['at 200 % zoom', { width: 206, height: 420 }]] as const) {
+  for (const [view, size] of [
+    ['upright', { width: 412, height: 839 }],
+    ['sideways', { width: 863, height: 360 }],
+    ['at 200 % zoom', { width: 206, height: 420 }],
+  ] as const) {
     test(`whole ${view}: the card and the line both in the window`, async ({ page }) => {
       await page.setViewportSize(size);
       await page.clock.setFixedTime(new Date('2027-01-02T10:00:00-03:00'));
@@ -520,26 +618,40 @@ test.describe('a card whose validity has ended', () => {
       await expect(line(page)).toHaveText('Validade encerrada em 31/12/2026');
       await expect(line(page)).toBeInViewport({ ratio: 1 });
       await expect(page.locator('#card')).toBeInViewport({ ratio: 1 });
-      await page.screenshot({ path: test.info().outputPath(`meu-card-expired-${view.replace(/\W+/g, '-')}.png`), scale: 'css' });
+      await page.screenshot({
+        path: test.info().outputPath(`meu-card-expired-${view.replace(/\W+/g, '-')}.png`),
+        scale: 'css',
+      });
     });
   }
 });
 
 test.describe('the card as text for a screen reader', () => {
-  test('beside the face: the name, the CIM, the validity and "Verificado em", in that order, drawn nowhere', async ({ page }) => {
+  test('beside the face: the name, the CIM, the validity and "Verificado em", in that order, drawn nowhere', async ({
+    page,
+  }) => {
     await openCard(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' });
     await expect(page.locator('#msgVerificado')).toHaveText(/^Verificado em/);
     const tree = await page.locator('main').ariaSnapshot();
-    const order = ['img "Frente do e-VESK Card', `paragraph: ${JOSE.nome_obreiro}. CIM ${JOSE.cim}. Válido até 30/06/2027.`, 'paragraph: Verificado em 20/12/2026, 10:05:09'];
+    const order = [
+      'img "Frente do e-VESK Card',
+      `paragraph: ${JOSE.nome_obreiro}. CIM ${JOSE.cim}. Válido até 30/06/2027.`,
+      'paragraph: Verificado em 20/12/2026, 10:05:09',
+    ];
     const at = order.map((text) => tree.indexOf(text));
-    expect(at.every((i) => i >= 0), tree).toBe(true);
+    expect(
+      at.every((i) => i >= 0),
+      tree,
+    ).toBe(true);
     expect(at, tree).toEqual([...at].sort((a, b) => a - b));
     expect(tree).not.toContain('Verso do e-VESK Card');
 
     // What is seen is the same with the text and without it.
     const stage = page.locator('main');
     const withText = await stage.screenshot({ animations: 'disabled' });
-    await page.locator('#txtResumoCard').evaluate((el) => { el.textContent = ''; });
+    await page.locator('#txtResumoCard').evaluate((el) => {
+      el.textContent = '';
+    });
     expect((await stage.screenshot({ animations: 'disabled' })).equals(withText)).toBe(true);
   });
 
@@ -555,8 +667,15 @@ test.describe('the card as text for a screen reader', () => {
 });
 
 test.describe('no frame shows an empty card', () => {
-  for (const view of [{ name: 'upright', viewport: { width: 412, height: 839 } }, { name: 'sideways', viewport: { width: 863, height: 360 } }, { name: 'at 200 % zoom', viewport: { width: 206, height: 420 } }]) {
-    test(`${view.name}: the card is drawn only with its face in, while the flags are awaited and after`, async ({ page, standin }) => {
+  for (const view of [
+    { name: 'upright', viewport: { width: 412, height: 839 } },
+    { name: 'sideways', viewport: { width: 863, height: 360 } },
+    { name: 'at 200 % zoom', viewport: { width: 206, height: 420 } },
+  ]) {
+    test(`${view.name}: the card is drawn only with its face in, while the flags are awaited and after`, async ({
+      page,
+      standin,
+    }) => {
       await page.setViewportSize(view.viewport);
       await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1500 });
       // At every frame: is a face drawn as a card (its ground not transparent) without its picture?
@@ -578,7 +697,9 @@ test.describe('no frame shows an empty card', () => {
       await seed(page, { store: JOSE });
       await page.goto('/meu-card.html');
       await expect.poll(async () => (await standin.requests({ route: 'configapp' })).length).toBe(1);
-      await expect.poll(() => page.evaluate(() => (window as unknown as { cardFrames: { frames: number } }).cardFrames.frames)).toBeGreaterThan(5);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { cardFrames: { frames: number } }).cardFrames.frames))
+        .toBeGreaterThan(5);
       await page.screenshot({ path: test.info().outputPath(`meu-card-waiting-${view.name.replace(/\W+/g, '-')}.png`) });
       await expect(front(page)).toHaveAttribute('src', JOSE.front_card);
       await expect(page.locator('.flip-front')).toHaveClass(/face-in/);
@@ -586,7 +707,9 @@ test.describe('no frame shows an empty card', () => {
       await overlayHidden(page);
       await expect(page.locator('.flip-front')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
       await page.screenshot({ path: test.info().outputPath(`meu-card-shown-${view.name.replace(/\W+/g, '-')}.png`) });
-      const seen = await page.evaluate(() => (window as unknown as { cardFrames: { frames: number; empty: string[] } }).cardFrames);
+      const seen = await page.evaluate(
+        () => (window as unknown as { cardFrames: { frames: number; empty: string[] } }).cardFrames,
+      );
       expect(seen.empty).toEqual([]);
     });
   }

@@ -3,7 +3,18 @@
 // outcome; the record loaded in each outcome; an unchanged save that sends back exactly what was
 // loaded; quotes, line breaks and markup kept and shown as text.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, animationsDone, idle, type StandIn } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  expectAlert,
+  closeDialog,
+  dialog,
+  animationsDone,
+  idle,
+  type StandIn,
+} from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { offlineApp } from './network.ts';
 import { overlayHidden } from './shell.ts';
@@ -15,7 +26,8 @@ const FAILED = 'Não foi possível obter os dados. Tente novamente!';
 const JOAO = { ...JOSE, card_id: '1002', cim: '67890', nome_obreiro: 'João Antônio Pereira Gonçalves' };
 
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
-const shownChoice = (page: Page, id: string) => page.locator(`#${id}`).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text ?? '');
+const shownChoice = (page: Page, id: string) =>
+  page.locator(`#${id}`).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text ?? '');
 const cellTexts = (page: Page, tbody: string) =>
   page.locator(`#${tbody} tr`).evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent)));
 
@@ -29,7 +41,11 @@ async function openRecord(page: Page, store: Record<string, string> = JOSE): Pro
 async function saveRecord(page: Page, standin: StandIn): Promise<Record<string, unknown>> {
   await standin.clearRequests();
   await page.getByRole('button', { name: 'Salvar', exact: true }).tap();
-  await expectAlert(page, { title: 'Salvar', message: 'Atenção! Confirma as alterações para salvar?', buttons: ['Cancelar', 'Sim'] });
+  await expectAlert(page, {
+    title: 'Salvar',
+    message: 'Atenção! Confirma as alterações para salvar?',
+    buttons: ['Cancelar', 'Sim'],
+  });
   await dialog(page).getByRole('button', { name: 'Sim' }).click();
   await expect.poll(async () => (await standin.requests({ route: SAVE_ROUTE })).length).toBe(1);
   const [req] = await standin.requests({ route: SAVE_ROUTE });
@@ -39,7 +55,7 @@ async function saveRecord(page: Page, standin: StandIn): Promise<Record<string, 
   return JSON.parse(req.body);
 }
 
-test('the lists\' code is loaded apart, while the record is asked for', async ({ page, standin }) => {
+test("the lists' code is loaded apart, while the record is asked for", async ({ page, standin }) => {
   const order: string[] = [];
   const startCode: Promise<string>[] = [];
   page.on('request', (r) => {
@@ -59,7 +75,10 @@ test('the lists\' code is loaded apart, while the record is asked for', async ({
 });
 
 test.describe('the record on view', () => {
-  test('the header, then seven closed sections that open one at a time, each with its fields', async ({ page, standin }) => {
+  test('the header, then seven closed sections that open one at a time, each with its fields', async ({
+    page,
+    standin,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await openRecord(page);
     const [load] = await standin.requests({ route: LOAD_ROUTE });
@@ -71,12 +90,15 @@ test.describe('the record on view', () => {
     await expect(page.getByRole('heading', { name: 'e-VESK Card' })).toBeVisible();
     await expect(page.locator('#imgUserHeader')).toBeVisible();
     await expect(page.locator('#imgUserHeader')).toHaveAttribute('alt', 'Foto de José da Silva');
-    expect(await page.locator('#imgUserHeader').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await page.locator('#imgUserHeader').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
     expect((await page.locator('#imgUserHeader').boundingBox())!.height).toBeLessThanOrEqual(150);
     expect([await value(page, 'CIM_HEADER'), await value(page, 'NOME_HEADER')]).toEqual(['12345', 'José da Silva']);
     await expect(page.locator('#CIM_HEADER')).toHaveAttribute('readonly', '');
     await expect(page.locator('.acc-header')).toHaveText(SECTIONS);
-    for (const header of await page.locator('.acc-header').all()) await expect(header).toHaveAttribute('aria-expanded', 'false');
+    for (const header of await page.locator('.acc-header').all())
+      await expect(header).toHaveAttribute('aria-expanded', 'false');
     await expect(page.locator('.acc-body:visible')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Salvar', exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('meusdados.png') });
@@ -87,7 +109,9 @@ test.describe('the record on view', () => {
       await expect(page.locator('.acc-header[aria-expanded="true"]')).toHaveText([name]);
       await expect(page.locator('.acc-body:visible')).toHaveCount(1);
       await animationsDone(page);
-      await page.locator(`#sec${i + 1}`).screenshot({ path: test.info().outputPath(`meusdados-${i + 1}-${name.replace(/\W+/g, '')}.png`) });
+      await page
+        .locator(`#sec${i + 1}`)
+        .screenshot({ path: test.info().outputPath(`meusdados-${i + 1}-${name.replace(/\W+/g, '')}.png`) });
     }
     await sectionHeader(page, 'Histórico').tap(); // a second tap closes it
     await expect(page.locator('.acc-body:visible')).toHaveCount(0);
@@ -97,16 +121,25 @@ test.describe('the record on view', () => {
     await openRecord(page);
     await openSection(page, 'Pessoal');
     const expected: [string, string][] = [
-      ['OBR_DATA_NASCIMENTO', '15/03/1975'], ['OBR_TELEFONE', '(11) 3256-7890'], ['OBR_CELULAR', '(11) 98765-4321'],
-      ['OBR_NATURALIDADE', 'São Paulo'], ['OBR_CPF', '111.444.777-35'], ['OBR_RG', '12.345.678-9'],
-      ['OBR_RG_ORGAO_EMISSOR', 'SSP/SP'], ['OBR_TITULO_ELITOR', '012345678901'], ['OBR_ZONA_ELEITORAL', '246'],
+      ['OBR_DATA_NASCIMENTO', '15/03/1975'],
+      ['OBR_TELEFONE', '(11) 3256-7890'],
+      ['OBR_CELULAR', '(11) 98765-4321'],
+      ['OBR_NATURALIDADE', 'São Paulo'],
+      ['OBR_CPF', '111.444.777-35'],
+      ['OBR_RG', '12.345.678-9'],
+      ['OBR_RG_ORGAO_EMISSOR', 'SSP/SP'],
+      ['OBR_TITULO_ELITOR', '012345678901'],
+      ['OBR_ZONA_ELEITORAL', '246'],
       ['OBR_EMAIL', 'jose.silva@example.com.br'],
     ];
     for (const [id, v] of expected) expect(await value(page, id), id).toBe(v);
     await expect(page.getByLabel('Órgão Emissor', { exact: true })).toHaveValue('SSP/SP');
     const lists: [string, string, string][] = [
-      ['OBR_UF_NATURALIDADE', 'SP', 'São Paulo'], ['OBR_ESTADO_CIVIL', 'C', 'Casado'], ['OBR_TIPO_SANGUINEO', 'AB', 'AB'],
-      ['OBR_FATOR_RH', '-', '-'], ['OBR_GRAU_INSTRUCAO', '6', '3º Grau Completo'],
+      ['OBR_UF_NATURALIDADE', 'SP', 'São Paulo'],
+      ['OBR_ESTADO_CIVIL', 'C', 'Casado'],
+      ['OBR_TIPO_SANGUINEO', 'AB', 'AB'],
+      ['OBR_FATOR_RH', '-', '-'],
+      ['OBR_GRAU_INSTRUCAO', '6', '3º Grau Completo'],
     ];
     for (const [id, v, shown] of lists) {
       expect([await value(page, id), await shownChoice(page, id)], id).toEqual([v, shown]);
@@ -114,7 +147,15 @@ test.describe('the record on view', () => {
     }
     await expect(page.locator('#OBR_UF_NATURALIDADE option')).toHaveCount(27);
     await expect(page.locator('#OBR_ESTADO_CIVIL option')).toHaveText([
-      'Solteiro', 'Casado', 'Viúvo', 'Divorciado', 'Desquitado', 'Outros', 'Separado', 'Separado Judicialmente', 'União Estável',
+      'Solteiro',
+      'Casado',
+      'Viúvo',
+      'Divorciado',
+      'Desquitado',
+      'Outros',
+      'Separado',
+      'Separado Judicialmente',
+      'União Estável',
     ]);
     for (const id of ['OBR_DATA_NASCIMENTO', 'OBR_TELEFONE', 'OBR_CELULAR', 'OBR_CPF']) {
       await expect(page.locator(`#${id}`)).toHaveAttribute('type', 'tel');
@@ -124,30 +165,46 @@ test.describe('the record on view', () => {
     await expect(page.getByLabel('Data de Nascimento')).toHaveValue('15/03/1975');
   });
 
-  test('the read-only sections: address, the organisation\'s data with the lodge table, parents, profession, dependants', async ({ page }) => {
+  test("the read-only sections: address, the organisation's data with the lodge table, parents, profession, dependants", async ({
+    page,
+  }) => {
     await openRecord(page);
     await openSection(page, 'Endereço');
-    for (const [id, v] of [['OBR_END_ENDERECO', 'Rua das Acácias, 100 - Apto 12'], ['OBR_END_CEP', '01415-000']]) {
+    for (const [id, v] of [
+      ['OBR_END_ENDERECO', 'Rua das Acácias, 100 - Apto 12'],
+      ['OBR_END_CEP', '01415-000'],
+    ]) {
       expect(await value(page, id)).toBe(v);
       await expect(page.locator(`#${id}`)).toHaveAttribute('readonly', '');
     }
     await expect(page.locator('#OBR_END_UF')).toBeDisabled();
     expect(await shownChoice(page, 'OBR_END_UF')).toBe('São Paulo');
     await expect(page.locator('#OBR_END_TIPO_ENDERECO')).toBeDisabled();
-    expect([await value(page, 'OBR_END_TIPO_ENDERECO'), await shownChoice(page, 'OBR_END_TIPO_ENDERECO')]).toEqual(['R', 'Residencial']);
+    expect([await value(page, 'OBR_END_TIPO_ENDERECO'), await shownChoice(page, 'OBR_END_TIPO_ENDERECO')]).toEqual([
+      'R',
+      'Residencial',
+    ]);
 
     await openSection(page, 'Dados Maçônicos');
     await expect(page.locator('#body2')).toBeHidden();
     expect(await value(page, 'OBR_DAD_MAC_DAT_EXALTACAO')).toBe('18/07/2007');
     expect(await value(page, 'OBR_DAD_MAC_OBSERVACOES')).toBe(JOSE_RECORD.Obs);
     // The two hidden fields hold their values but never show.
-    for (const [id, v] of [['OBR_DAD_MAC_LOJ_INICIACAO', String(JOSE_RECORD.LojaDeIniciacao)], ['OBR_DAD_MAC_ANO_ULTIMA_CONTRIBUICAO', '2026']]) {
+    for (const [id, v] of [
+      ['OBR_DAD_MAC_LOJ_INICIACAO', String(JOSE_RECORD.LojaDeIniciacao)],
+      ['OBR_DAD_MAC_ANO_ULTIMA_CONTRIBUICAO', '2026'],
+    ]) {
       await expect(page.locator(`#${id}`)).toBeHidden();
       expect(await value(page, id)).toBe(v);
     }
     await expect(page.getByText(String(JOSE_RECORD.LojaDeIniciacao), { exact: true })).toHaveCount(0);
     await expect(page.locator('#tblLojas caption')).toHaveText('Loja(s) do Obreiro');
-    await expect(page.locator('#tblLojas thead th')).toHaveText(['Ano do Quadro', 'Cód. Loja', 'Descrição Loja', 'Recolhe pela Loja']);
+    await expect(page.locator('#tblLojas thead th')).toHaveText([
+      'Ano do Quadro',
+      'Cód. Loja',
+      'Descrição Loja',
+      'Recolhe pela Loja',
+    ]);
     expect(await cellTexts(page, 'tbLojas')).toEqual([
       ['Loja(s) que Pertence'],
       ['2026', '1234', 'Estrela do Oriente', 'Sim'],
@@ -157,17 +214,27 @@ test.describe('the record on view', () => {
       ['987', 'Fraternidade Paulista', 'Campinas', 'SP'],
     ]);
     const bands = page.locator('#tbLojas tr.band th');
-    expect(await bands.evaluateAll((cells) => cells.map((c) => getComputedStyle(c).backgroundColor))).toEqual(['rgb(21, 101, 192)', 'rgb(198, 40, 40)']);
+    expect(await bands.evaluateAll((cells) => cells.map((c) => getComputedStyle(c).backgroundColor))).toEqual([
+      'rgb(21, 101, 192)',
+      'rgb(198, 40, 40)',
+    ]);
     // Wider than the phone: the table scrolls sideways under the hint.
     await expect(page.locator('#body3 .table-hint')).toBeVisible();
-    await expect(page.locator('#body3 .table-hint')).toContainText('Deslize para a direita/esquerda para visualizar os campos da tabela');
+    await expect(page.locator('#body3 .table-hint')).toContainText(
+      'Deslize para a direita/esquerda para visualizar os campos da tabela',
+    );
     const scroll = page.locator('#body3 .table-scroll');
     expect(await scroll.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    await scroll.evaluate((el) => { el.scrollLeft = 400; });
+    await scroll.evaluate((el) => {
+      el.scrollLeft = 400;
+    });
     expect(await scroll.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
 
     await openSection(page, 'Filiação');
-    expect([await value(page, 'OBR_FIL_NOME_MAE'), await value(page, 'OBR_FIL_NOME_PAI')]).toEqual(['Maria Aparecida da Silva', 'Antônio Carlos da Silva']);
+    expect([await value(page, 'OBR_FIL_NOME_MAE'), await value(page, 'OBR_FIL_NOME_PAI')]).toEqual([
+      'Maria Aparecida da Silva',
+      'Antônio Carlos da Silva',
+    ]);
 
     await openSection(page, 'Dados Profissionais');
     expect(await value(page, 'OBR_PRO_EMPRESA')).toBe('Construtora "Horizonte" Ltda.');
@@ -180,11 +247,14 @@ test.describe('the record on view', () => {
     await openSection(page, 'Dependentes');
     await expect(page.locator('#tblDependentes thead th')).toHaveText(['Nome', 'Parentesco', 'Data Nascimento']);
     expect(await cellTexts(page, 'tbDependentes')).toEqual([
-      ['Ana Paula da Silva', 'Esposa', '02/09/1978'], ['Pedro Henrique da Silva', 'Filho', '11/04/2008'],
+      ['Ana Paula da Silva', 'Esposa', '02/09/1978'],
+      ['Pedro Henrique da Silva', 'Filho', '11/04/2008'],
     ]);
   });
 
-  test('the history: a tap anywhere in it moves the carousel on by one panel, markup shows as text', async ({ page }) => {
+  test('the history: a tap anywhere in it moves the carousel on by one panel, markup shows as text', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await openRecord(page);
     const panels = page.locator('.history-panel');
@@ -218,13 +288,17 @@ test.describe('the record on view', () => {
     for (let i = 0; i < 4; i++) {
       await page.goto('/meusdados.html');
       await overlayHidden(page);
-      const colours = await page.locator('.history-panel').evaluateAll((list) => list.slice(1).map((p) => getComputedStyle(p).backgroundColor));
+      const colours = await page
+        .locator('.history-panel')
+        .evaluateAll((list) => list.slice(1).map((p) => getComputedStyle(p).backgroundColor));
       seen.add(colours.join());
     }
     expect(seen.size).toBeGreaterThan(1);
   });
 
-  test('a sparse record: no choice where the value is empty, empty tables and history, nothing shown as "null"', async ({ page }) => {
+  test('a sparse record: no choice where the value is empty, empty tables and history, nothing shown as "null"', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await openRecord(page, JOAO);
     await expect(page.locator('#imgUserHeader')).toBeHidden();
@@ -234,20 +308,33 @@ test.describe('the record on view', () => {
       expect([await value(page, id), await shownChoice(page, id)], id).toEqual(['', '']);
     }
     expect([await value(page, 'OBR_PRO_UF'), await shownChoice(page, 'OBR_PRO_UF')]).toEqual(['', '--Selecione UF--']);
-    expect([await value(page, 'OBR_END_TIPO_ENDERECO'), await shownChoice(page, 'OBR_END_TIPO_ENDERECO')]).toEqual(['C', 'Comercial']);
-    const texts = await page.locator('input, textarea').evaluateAll((list) => list.map((el) => (el as HTMLInputElement).value));
+    expect([await value(page, 'OBR_END_TIPO_ENDERECO'), await shownChoice(page, 'OBR_END_TIPO_ENDERECO')]).toEqual([
+      'C',
+      'Comercial',
+    ]);
+    const texts = await page
+      .locator('input, textarea')
+      .evaluateAll((list) => list.map((el) => (el as HTMLInputElement).value));
     expect(texts).not.toContain('null');
     expect(await cellTexts(page, 'tbLojas')).toEqual([['Loja(s) que Pertence'], ['Nenhum registro para ser exibido.']]);
     expect(await cellTexts(page, 'tbDependentes')).toEqual([['Nenhum registro para ser exibido.']]);
-    await expect(page.locator('.history-panel')).toHaveText(['Histórico', 'Nenhum registro de histórico para ser exibido.']);
+    await expect(page.locator('.history-panel')).toHaveText([
+      'Histórico',
+      'Nenhum registro de histórico para ser exibido.',
+    ]);
     await openSection(page, 'Pessoal');
     await page.screenshot({ path: test.info().outputPath('meusdados-esparso.png'), fullPage: true });
   });
 
-  test('upright on the phone, the empty tables\' message is read whole in the visible part of its table', async ({ page }) => {
+  test("upright on the phone, the empty tables' message is read whole in the visible part of its table", async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await openRecord(page, JOAO);
-    for (const [section, tbody] of [['Dados Maçônicos', 'tbLojas'], ['Dependentes', 'tbDependentes']]) {
+    for (const [section, tbody] of [
+      ['Dados Maçônicos', 'tbLojas'],
+      ['Dependentes', 'tbDependentes'],
+    ]) {
       await openSection(page, section);
       const row = page.locator(`#${tbody} .empty-row`);
       await row.scrollIntoViewIfNeeded();
@@ -258,7 +345,10 @@ test.describe('the record on view', () => {
         range.selectNodeContents(words);
         const r = range.getBoundingClientRect();
         const v = tr.closest('.table-scroll')!.getBoundingClientRect();
-        return [[r.left, r.right], [v.left, v.right]];
+        return [
+          [r.left, r.right],
+          [v.left, v.right],
+        ];
       });
       expect(text[0], section).toBeGreaterThanOrEqual(view[0]);
       expect(text[1], section).toBeLessThanOrEqual(view[1]);
@@ -272,14 +362,18 @@ test.describe('the record on view', () => {
     await page.setViewportSize({ width: 915, height: 412 });
     await openRecord(page);
     /** Whether the page scrolls sideways, and the horizontal extent of each visible box. */
-    const fits = (selector: string) => page.evaluate((sel) => ({
-      pageWidth: document.documentElement.scrollWidth,
-      view: window.innerWidth,
-      boxes: [...document.querySelectorAll(sel)]
-        .map((el) => el.getBoundingClientRect())
-        .filter((r) => r.width > 0)
-        .map((r) => [r.left, r.right]),
-    }), selector);
+    const fits = (selector: string) =>
+      page.evaluate(
+        (sel) => ({
+          pageWidth: document.documentElement.scrollWidth,
+          view: window.innerWidth,
+          boxes: [...document.querySelectorAll(sel)]
+            .map((el) => el.getBoundingClientRect())
+            .filter((r) => r.width > 0)
+            .map((r) => [r.left, r.right]),
+        }),
+        selector,
+      );
     await openSection(page, 'Dados Maçônicos');
     const tables = await fits('.table-scroll');
     expect(tables.pageWidth).toBeLessThanOrEqual(tables.view);
@@ -315,7 +409,11 @@ test.describe('loading the record', () => {
     for (const store of [noCim, { ...JOSE, cim: '' }]) {
       await seed(page, { store });
       await page.goto('/meusdados.html');
-      await expectAlert(page, { title: 'Aviso!', message: 'Não foi possível obter os dados. CIM vazio!', buttons: ['OK'] });
+      await expectAlert(page, {
+        title: 'Aviso!',
+        message: 'Não foi possível obter os dados. CIM vazio!',
+        buttons: ['OK'],
+      });
       await overlayHidden(page);
       await closeDialog(page);
       expect(await value(page, 'CIM_HEADER')).toBe('');
@@ -347,7 +445,11 @@ test.describe('loading the record', () => {
   test('a refusal: its message under "Falha", nothing filled, and a save is not sent', async ({ page, standin }) => {
     await seed(page, { store: { ...JOSE, cim: '99999' } });
     await page.goto('/meusdados.html');
-    await expectAlert(page, { title: 'Falha', message: 'Obreiro não encontrado para o CIM informado.', buttons: ['OK'] });
+    await expectAlert(page, {
+      title: 'Falha',
+      message: 'Obreiro não encontrado para o CIM informado.',
+      buttons: ['OK'],
+    });
     await overlayHidden(page);
     await closeDialog(page);
     expect(await value(page, 'NOME_HEADER')).toBe('');
@@ -384,8 +486,14 @@ async function expectNoSave(page: Page, standin: StandIn): Promise<void> {
 }
 
 test.describe('saving', () => {
-  for (const [who, store, record] of [['José', JOSE, JOSE_RECORD], ['João', JOAO, JOAO_RECORD]] as const) {
-    test(`an unchanged save of ${who}'s record sends back every field exactly as loaded, hidden ones included`, async ({ page, standin }) => {
+  for (const [who, store, record] of [
+    ['José', JOSE, JOSE_RECORD],
+    ['João', JOAO, JOAO_RECORD],
+  ] as const) {
+    test(`an unchanged save of ${who}'s record sends back every field exactly as loaded, hidden ones included`, async ({
+      page,
+      standin,
+    }) => {
       await openRecord(page, store);
       const body = await saveRecord(page, standin);
       expect(Object.entries(body)).toEqual(unchangedSave(record));
@@ -394,11 +502,21 @@ test.describe('saving', () => {
     });
   }
 
-  test('line breaks, carriage returns, quotes and markup in any field go back intact and show as text', async ({ page, standin }) => {
+  test('line breaks, carriage returns, quotes and markup in any field go back intact and show as text', async ({
+    page,
+    standin,
+  }) => {
     const tricky = {
-      Naturalidade: 'Rio\nde Janeiro', Endereco: 'Rua "A" <i>1</i>\r\nfundos', Obs: 'linha 1\r\nlinha 2 & <b>3</b>',
-      NomePai: 'Zé \\ "Pai"', TipoSanguineo: 'AB', CodEstadoCivil: 'X', CodGrauInstrucao: 9, UFNaturalidade: 'ZZ',
-      EmpresaUF: null, UltimaContribuicao: '2020',
+      Naturalidade: 'Rio\nde Janeiro',
+      Endereco: 'Rua "A" <i>1</i>\r\nfundos',
+      Obs: 'linha 1\r\nlinha 2 & <b>3</b>',
+      NomePai: 'Zé \\ "Pai"',
+      TipoSanguineo: 'AB',
+      CodEstadoCivil: 'X',
+      CodGrauInstrucao: 9,
+      UFNaturalidade: 'ZZ',
+      EmpresaUF: null,
+      UltimaContribuicao: '2020',
     };
     await standin.member('12345', { registry: tricky });
     await openRecord(page);
@@ -409,14 +527,25 @@ test.describe('saving', () => {
     await expect(page.locator('i, b')).toHaveCount(0);
     const body = await saveRecord(page, standin);
     expect(body).toMatchObject({
-      Naturalidade: 'Rio\nde Janeiro', Endereco: 'Rua "A" <i>1</i>\r\nfundos', Obs: 'linha 1\r\nlinha 2 & <b>3</b>',
-      NomePai: 'Zé \\ "Pai"', TipoSanguineo: 'AB', EstadoCivil: 'X', CodEstadoCivil: 'X', GrauInstrucao: '9',
-      UFNaturalidade: 'ZZ', EmpresaUF: '', UltimaContribuicao: 2020,
+      Naturalidade: 'Rio\nde Janeiro',
+      Endereco: 'Rua "A" <i>1</i>\r\nfundos',
+      Obs: 'linha 1\r\nlinha 2 & <b>3</b>',
+      NomePai: 'Zé \\ "Pai"',
+      TipoSanguineo: 'AB',
+      EstadoCivil: 'X',
+      CodEstadoCivil: 'X',
+      GrauInstrucao: '9',
+      UFNaturalidade: 'ZZ',
+      EmpresaUF: '',
+      UltimaContribuicao: 2020,
     });
     await closeDialog(page);
   });
 
-  test('the member edits through the masks, saves, and finds his changes when he opens the record again', async ({ page, standin }) => {
+  test('the member edits through the masks, saves, and finds his changes when he opens the record again', async ({
+    page,
+    standin,
+  }) => {
     await openRecord(page);
     await openSection(page, 'Pessoal');
     const birth = page.locator('#OBR_DATA_NASCIMENTO');
@@ -459,9 +588,17 @@ test.describe('saving', () => {
 
     const body = await saveRecord(page, standin);
     expect(body).toMatchObject({
-      DataNascimento: '01/02/1980', DataNascimentoTexto: '01/02/1980', CPF: '529.982.247-25', Celular: '(21) 98765-4321',
-      Telefone: '(21) 3210-9876', TipoSanguineo: 'O+', EstadoCivil: 'U', CodEstadoCivil: 'U', UFNaturalidade: 'RJ',
-      Empresa: employer, EmpresaTelefone: '(21) 3333-4444',
+      DataNascimento: '01/02/1980',
+      DataNascimentoTexto: '01/02/1980',
+      CPF: '529.982.247-25',
+      Celular: '(21) 98765-4321',
+      Telefone: '(21) 3210-9876',
+      TipoSanguineo: 'O+',
+      EstadoCivil: 'U',
+      CodEstadoCivil: 'U',
+      UFNaturalidade: 'RJ',
+      Empresa: employer,
+      EmpresaTelefone: '(21) 3333-4444',
     });
     await expectAlert(page, { title: 'Sucesso', message: 'Dados Atualizados com Sucesso!' });
     await closeDialog(page);
@@ -479,7 +616,10 @@ test.describe('saving', () => {
   });
 
   // Every phone field of the record, typed key by key or pasted: the country code in front goes.
-  test('numbers typed or pasted with "+55" or "55" in front go into every phone field without it', async ({ page, standin }) => {
+  test('numbers typed or pasted with "+55" or "55" in front go into every phone field without it', async ({
+    page,
+    standin,
+  }) => {
     await openRecord(page);
     const cases: Array<[id: string, entered: string, how: 'typed' | 'pasted', shown: string]> = [
       ['OBR_CELULAR', '+55 (11) 98765-4321', 'typed', '(11) 98765-4321'],
@@ -491,7 +631,8 @@ test.describe('saving', () => {
     ];
     for (const [id, entered, how, shown] of cases) {
       const field = page.locator(`#${id}`);
-      if (!(await field.isVisible())) await openSection(page, id === 'OBR_PRO_TELEFONE' ? 'Dados Profissionais' : 'Pessoal');
+      if (!(await field.isVisible()))
+        await openSection(page, id === 'OBR_PRO_TELEFONE' ? 'Dados Profissionais' : 'Pessoal');
       await field.fill('');
       await field.focus();
       if (how === 'typed') await field.pressSequentially(entered);
@@ -500,7 +641,11 @@ test.describe('saving', () => {
     }
     // The last of each field is what goes out.
     const body = await saveRecord(page, standin);
-    expect(body).toMatchObject({ Celular: '(11) 98765-4321', Telefone: '(11) 3256-7890', EmpresaTelefone: '(21) 98765-1234' });
+    expect(body).toMatchObject({
+      Celular: '(11) 98765-4321',
+      Telefone: '(11) 3256-7890',
+      EmpresaTelefone: '(21) 98765-1234',
+    });
     await closeDialog(page);
   });
 
@@ -524,7 +669,10 @@ test.describe('saving', () => {
 
   // Numbers in other forms: a trunk 0 and the prefix 00 go; a foreign number or a mobile in the
   // landline field is never cut nor read as another number, and the field says why.
-  test('numbers typed or pasted in other forms: prefixes dropped, foreign or too long ones refused at the field', async ({ page, standin }) => {
+  test('numbers typed or pasted in other forms: prefixes dropped, foreign or too long ones refused at the field', async ({
+    page,
+    standin,
+  }) => {
     await openRecord(page);
     const LONG10 = 'O número tem no máximo 10 dígitos, com o DDD.';
     const FOREIGN = 'Informe um número do Brasil: DDD e número, sem o código de outro país.';
@@ -543,7 +691,8 @@ test.describe('saving', () => {
     ];
     for (const [id, entered, how, shown, message] of cases) {
       const field = page.locator(`#${id}`);
-      if (!(await field.isVisible())) await openSection(page, id === 'OBR_PRO_TELEFONE' ? 'Dados Profissionais' : 'Pessoal');
+      if (!(await field.isVisible()))
+        await openSection(page, id === 'OBR_PRO_TELEFONE' ? 'Dados Profissionais' : 'Pessoal');
       await field.fill('');
       await field.focus();
       if (how === 'typed') await field.pressSequentially(entered);
@@ -562,7 +711,11 @@ test.describe('saving', () => {
     }
     // What goes out is what each field shows: never a number cut or read as another one.
     const body = await saveRecord(page, standin);
-    expect(body).toMatchObject({ Celular: '(11) 98765-4321', Telefone: '(11) 3256-7890', EmpresaTelefone: '+44 20 7946 0958' });
+    expect(body).toMatchObject({
+      Celular: '(11) 98765-4321',
+      Telefone: '(11) 3256-7890',
+      EmpresaTelefone: '+44 20 7946 0958',
+    });
     await closeDialog(page);
   });
 
@@ -577,12 +730,21 @@ test.describe('saving', () => {
   });
 
   const outcomes: [string, (s: StandIn, p: Page) => Promise<unknown>, string, string][] = [
-    ['a refusal', (s) => s.fault({ route: SAVE_ROUTE, kind: 'errorcode', errorCode: 7, errorMessage: 'CPF inválido para o obreiro.' }), 'Aviso', 'CPF inválido para o obreiro.'],
+    [
+      'a refusal',
+      (s) =>
+        s.fault({ route: SAVE_ROUTE, kind: 'errorcode', errorCode: 7, errorMessage: 'CPF inválido para o obreiro.' }),
+      'Aviso',
+      'CPF inválido para o obreiro.',
+    ],
     ['an HTTP error', (s) => s.fault({ route: SAVE_ROUTE, kind: 'http', status: 503 }), 'Falha', FAILED],
     ['an answer that is not JSON', (s) => s.fault({ route: SAVE_ROUTE, kind: 'notjson' }), 'Falha', FAILED],
   ];
   for (const [name, fail, title, message] of outcomes) {
-    test(`${name}: "${message}" under "${title}", the changes stay on the screen and can be saved again`, async ({ page, standin }) => {
+    test(`${name}: "${message}" under "${title}", the changes stay on the screen and can be saved again`, async ({
+      page,
+      standin,
+    }) => {
       await openRecord(page);
       await openSection(page, 'Dados Profissionais');
       await page.locator('#OBR_PRO_PROFISSAO').fill('Arquiteto');
@@ -598,7 +760,10 @@ test.describe('saving', () => {
     });
   }
 
-  test('no network: "Falha", the changes stay on the screen and are saved once the network is back', async ({ page, standin }) => {
+  test('no network: "Falha", the changes stay on the screen and are saved once the network is back', async ({
+    page,
+    standin,
+  }) => {
     await openRecord(page);
     await openSection(page, 'Dados Profissionais');
     await page.locator('#OBR_PRO_PROFISSAO').fill('Arquiteto');

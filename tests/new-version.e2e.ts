@@ -12,17 +12,29 @@ test.use({ geolocation: { latitude: -23.5505, longitude: -46.6333 }, permissions
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 let prod: ProductionApp;
-test.beforeAll(async () => { prod = await startProductionApp(); });
-test.afterAll(async () => { await prod?.stop(); });
-
-const worker = (page: Page) => page.evaluate(async () => {
-  const reg = await navigator.serviceWorker.getRegistration();
-  return { active: reg?.active?.state ?? null, waiting: Boolean(reg?.waiting), controlled: Boolean(navigator.serviceWorker.controller) };
+test.beforeAll(async () => {
+  prod = await startProductionApp();
 });
+test.afterAll(async () => {
+  await prod?.stop();
+});
+
+const worker = (page: Page) =>
+  page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return {
+      active: reg?.active?.state ?? null,
+      waiting: Boolean(reg?.waiting),
+      controlled: Boolean(navigator.serviceWorker.controller),
+    };
+  });
 const offer = (page: Page) => page.getByRole('status').filter({ hasText: 'Nova versão disponível' });
 const overlay = (page: Page) => page.locator('#sidenav-overlay2');
 
-test('a second build deployed over the first is offered on the open screen and taken by "Atualizar"; the entry screen opens the card without waiting for it', async ({ page, pageErrors }) => {
+test('a second build deployed over the first is offered on the open screen and taken by "Atualizar"; the entry screen opens the card without waiting for it', async ({
+  page,
+  pageErrors,
+}) => {
   // On a busy machine the browser's first fetch of the worker's script may fail (it says so
   // itself); the next start installs it, as on a phone.
   pageErrors.allow(/error occurred when fetching the script/);
@@ -33,11 +45,16 @@ test('a second build deployed over the first is offered on the open screen and t
   }, Object.entries(JOSE));
   await page.goto(`${prod.base}/index.html`);
   await expect(page).toHaveURL(/\/meu-card\.html$/);
-  await expect.poll(async () => {
-    const w = await worker(page);
-    if (w.active !== 'activated') await page.goto(`${prod.base}/meu-card.html`); // a failed first fetch: the next start
-    return w.active;
-  }, { timeout: 60_000, intervals: [1000, 2000, 4000] }).toBe('activated');
+  await expect
+    .poll(
+      async () => {
+        const w = await worker(page);
+        if (w.active !== 'activated') await page.goto(`${prod.base}/meu-card.html`); // a failed first fetch: the next start
+        return w.active;
+      },
+      { timeout: 60_000, intervals: [1000, 2000, 4000] },
+    )
+    .toBe('activated');
   await page.goto(`${prod.base}/meu-card.html`);
   await expect.poll(async () => (await worker(page)).controlled).toBe(true);
   await expect(offer(page)).toHaveCount(0);
@@ -60,7 +77,10 @@ test('a second build deployed over the first is offered on the open screen and t
     await page.setViewportSize(view.viewport);
     for (const part of [offer(page), update, offer(page).getByRole('button', { name: 'Fechar' })]) {
       const b = (await part.boundingBox())!;
-      expect(b.x >= 0 && b.y >= 0 && b.x + b.width <= view.viewport.width && b.y + b.height <= view.viewport.height, `${view.name}: ${JSON.stringify(b)}`).toBe(true);
+      expect(
+        b.x >= 0 && b.y >= 0 && b.x + b.width <= view.viewport.width && b.y + b.height <= view.viewport.height,
+        `${view.name}: ${JSON.stringify(b)}`,
+      ).toBe(true);
     }
     await page.screenshot({ path: test.info().outputPath(`offer-${view.name.replace(/\W+/g, '-')}.png`) });
   }
@@ -69,7 +89,12 @@ test('a second build deployed over the first is offered on the open screen and t
   // It stands below the busy overlay: while the screen is held, a tap on it reaches the overlay.
   const box = (await update.boundingBox())!;
   await page.evaluate(() => document.getElementById('sidenav-overlay2')!.removeAttribute('hidden'));
-  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#sidenav-overlay2') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe(true);
+  expect(
+    await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#sidenav-overlay2') !== null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    }),
+  ).toBe(true);
   await page.evaluate(() => document.getElementById('sidenav-overlay2')!.setAttribute('hidden', ''));
 
   // "Atualizar": the same screen again, now of the new build, the member still signed in.

@@ -3,7 +3,21 @@
 // link notifications, and the screen opened straight into one notification.
 import type { Locator, Page } from '@playwright/test';
 import {
-  test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, pull, swipe, touchDown, animationsDone, frames, idle, type StandIn,
+  test,
+  expect,
+  seed,
+  readStore,
+  simLog,
+  expectAlert,
+  closeDialog,
+  dialog,
+  pull,
+  swipe,
+  touchDown,
+  animationsDone,
+  frames,
+  idle,
+  type StandIn,
 } from './fixtures.ts';
 
 const JOSE = { termo: 's', card_id: '1001', cim: '12345', versao: '3' };
@@ -21,8 +35,15 @@ interface Rec {
 function rec(ID: number, extra: Rec = {}): Rec {
   const when = new Date(Date.UTC(2026, 11, 20, 12, 0) - (10_000 - (ID % 10_000)) * 60_000).toISOString().slice(0, 19);
   return {
-    ID, Titulo: `Aviso ${ID}`, Visualizado: false, TipoConteudo: 'C', Conteudo: `<p>Conteúdo ${ID}</p>`,
-    DataNotificacao: when, Texto: `Texto ${ID}`, Like: '', ...extra,
+    ID,
+    Titulo: `Aviso ${ID}`,
+    Visualizado: false,
+    TipoConteudo: 'C',
+    Conteudo: `<p>Conteúdo ${ID}</p>`,
+    DataNotificacao: when,
+    Texto: `Texto ${ID}`,
+    Like: '',
+    ...extra,
   };
 }
 
@@ -39,21 +60,25 @@ async function openList(page: Page, standin: StandIn, records?: Rec[], address =
 
 const items = (page: Page) => page.locator('#lstNotificacoes li.notif-item');
 const item = (page: Page, id: number) => page.locator(`#a${id}`);
-const badge = (page: Page) => page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
+const badge = (page: Page) =>
+  page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
 const ids = (page: Page) => items(page).evaluateAll((els) => els.map((e) => e.id));
 /** Scrolls the list to its end (from a little above it when it is there already, as a finger would). */
-const scrollToEnd = (page: Page) => page.locator('#frmpage11').evaluate(async (el) => {
-  if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
-    el.scrollTop -= 10;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  }
-  el.scrollTop = el.scrollHeight;
-});
+const scrollToEnd = (page: Page) =>
+  page.locator('#frmpage11').evaluate(async (el) => {
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+      el.scrollTop -= 10;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+    el.scrollTop = el.scrollHeight;
+  });
 const listCalls = (standin: StandIn) => standin.requests({ route: 'notificacoes/{card_id}/{page}/10' });
-const pagesAsked = async (standin: StandIn) => (await listCalls(standin)).map((r) => r.path.split('/').slice(-2, -1)[0]);
+const pagesAsked = async (standin: StandIn) =>
+  (await listCalls(standin)).map((r) => r.path.split('/').slice(-2, -1)[0]);
 
 /** The horizontal offset of an item's content (its transform). */
-const offset = (el: Locator) => el.locator('.swipe-content').evaluate((c) => new DOMMatrixReadOnly(getComputedStyle(c).transform).m41);
+const offset = (el: Locator) =>
+  el.locator('.swipe-content').evaluate((c) => new DOMMatrixReadOnly(getComputedStyle(c).transform).m41);
 
 async function selectFilter(page: Page, row: 'Leitura' | 'Curtidas', option: string): Promise<void> {
   await page.getByRole('radiogroup', { name: row }).getByRole('radio', { name: option, exact: true }).click();
@@ -64,7 +89,10 @@ async function checkedFilters(page: Page): Promise<string[]> {
 }
 
 test.describe('paging', () => {
-  test('pages of ten are appended at the end until an empty page ends the list; the badge follows the last page', async ({ page, standin }) => {
+  test('pages of ten are appended at the end until an empty page ends the list; the badge follows the last page', async ({
+    page,
+    standin,
+  }) => {
     // 23 records: pages of 10, 10 and 3 with 2, 2 and 1 unread, then an empty page.
     const list = recs(9001, 23, (i) => ({ Visualizado: i % 5 === 0 ? false : true }));
     await openList(page, standin, list);
@@ -76,14 +104,22 @@ test.describe('paging', () => {
     await expect.poll(() => badge(page)).toBe(2);
 
     // What is on the list stays as it is while pages are appended below it.
-    await items(page).first().evaluate((el) => { (el as unknown as { mark: number }).mark = 1; });
+    await items(page)
+      .first()
+      .evaluate((el) => {
+        (el as unknown as { mark: number }).mark = 1;
+      });
     await scrollToEnd(page);
     await expect(items(page)).toHaveCount(20);
     await expect.poll(() => badge(page)).toBe(2);
     await scrollToEnd(page);
     await expect(items(page)).toHaveCount(23);
     await expect.poll(() => badge(page)).toBe(1);
-    expect(await items(page).first().evaluate((el) => (el as unknown as { mark?: number }).mark)).toBe(1);
+    expect(
+      await items(page)
+        .first()
+        .evaluate((el) => (el as unknown as { mark?: number }).mark),
+    ).toBe(1);
     expect(await ids(page)).toEqual(list.map((r) => `a${r.ID}`).reverse());
 
     // A last page of fewer than ten does not end the list: the next one, empty, does.
@@ -106,14 +142,19 @@ test.describe('paging', () => {
     await expect.poll(() => badge(page)).toBe(0);
   });
 
-  test('the item shows picture, title (bold while unread) and the local date; the back arrow opens the shell', async ({ page, standin }) => {
+  test('the item shows picture, title (bold while unread) and the local date; the back arrow opens the shell', async ({
+    page,
+    standin,
+  }) => {
     await openList(page, standin, [
       rec(9002, { Titulo: 'Com foto', ImageUrl: '/pages/img/aviso.png', DataNotificacao: '2026-12-20T14:30:00' }),
       rec(9001, { Titulo: 'Lida', Visualizado: true, ImageUrl: '', DataNotificacao: '2026-12-19T08:05:00' }),
     ]);
     const withPicture = item(page, 9002);
     await expect(withPicture.locator('img')).toHaveJSProperty('complete', true);
-    expect(await withPicture.locator('img').evaluate((img) => img.getBoundingClientRect().height)).toBeLessThanOrEqual(42);
+    expect(await withPicture.locator('img').evaluate((img) => img.getBoundingClientRect().height)).toBeLessThanOrEqual(
+      42,
+    );
     await expect(withPicture.locator('.notif-title')).toHaveClass(/nao-lido/);
     // The device's own local form (its wording comes with the browser's locale data).
     const local = await page.evaluate(() => new Date(2026, 11, 20, 14, 30).toLocaleString());
@@ -121,18 +162,27 @@ test.describe('paging', () => {
     await expect(withPicture.locator('.notif-date')).toHaveText(local);
     await expect(item(page, 9001).locator('img')).toHaveCount(0);
     await expect(item(page, 9001).locator('.notif-title')).not.toHaveClass(/nao-lido/);
-    expect(await item(page, 9001).locator('.notif-title').evaluate((t) => getComputedStyle(t).fontWeight)).toBe('400');
+    expect(
+      await item(page, 9001)
+        .locator('.notif-title')
+        .evaluate((t) => getComputedStyle(t).fontWeight),
+    ).toBe('400');
     await page.locator('#btnVoltar').click();
     await expect(page).toHaveURL(/\/principal\.html$/);
   });
 });
 
 test.describe('pull to refresh', () => {
-  test('a pull of more than 50 px turns the arrow, refreshes from page 1 and resets the indicator 1000 ms later', async ({ page, standin }) => {
+  test('a pull of more than 50 px turns the arrow, refreshes from page 1 and resets the indicator 1000 ms later', async ({
+    page,
+    standin,
+  }) => {
     await openList(page, standin, recs(9001, 3));
     await scrollToEnd(page);
     await expect(page.locator('#lstNotificacoes li').last()).toHaveText('Nenhuma notificação.');
-    await page.locator('#frmpage11').evaluate((el) => { el.scrollTop = 0; });
+    await page.locator('#frmpage11').evaluate((el) => {
+      el.scrollTop = 0;
+    });
 
     const indicator = page.locator('#ptrNotificacoes');
     const finger = await touchDown(page, '#frmpage11', { x: 200, y: 40 });
@@ -141,11 +191,15 @@ test.describe('pull to refresh', () => {
     await expect(indicator).toContainText('Deslize para baixo para Atualizar');
     await expect(indicator).not.toHaveClass(/ptr-ready/);
     // The list follows the finger.
-    const moved = await page.locator('#frmpage11 .ptr-track').evaluate((t) => new DOMMatrixReadOnly(getComputedStyle(t).transform).m42);
+    const moved = await page
+      .locator('#frmpage11 .ptr-track')
+      .evaluate((t) => new DOMMatrixReadOnly(getComputedStyle(t).transform).m42);
     expect(moved).toBeCloseTo(45, 0);
     await finger.moveBy(0, 20);
     await expect(indicator).toHaveClass(/ptr-ready/);
-    expect(await indicator.locator('.ptr-arrow').evaluate((a) => new DOMMatrixReadOnly(getComputedStyle(a).transform).a)).toBeCloseTo(-1, 1);
+    expect(
+      await indicator.locator('.ptr-arrow').evaluate((a) => new DOMMatrixReadOnly(getComputedStyle(a).transform).a),
+    ).toBeCloseTo(-1, 1);
     await page.screenshot({ path: test.info().outputPath('notificacoes-pull.png') });
     await finger.release();
 
@@ -162,7 +216,10 @@ test.describe('pull to refresh', () => {
 
   // The member taps the moment the list is back: the tap must not be spent on the pull.
   for (const after of ['filter', 'failure'] as const) {
-    test(`the first tap right after a pull from the lone "Nenhuma notificação." row is taken (${after})`, async ({ page, standin }) => {
+    test(`the first tap right after a pull from the lone "Nenhuma notificação." row is taken (${after})`, async ({
+      page,
+      standin,
+    }) => {
       await openList(page, standin, after === 'filter' ? [rec(9001, { Visualizado: true })] : []);
       if (after === 'filter') {
         await page.locator('#btnFiltro').tap();
@@ -171,7 +228,8 @@ test.describe('pull to refresh', () => {
         await expect(page.locator('#modal1')).toBeHidden();
       }
       await expect(page.locator('#lstNotificacoes li')).toHaveText(['Nenhuma notificação.']);
-      if (after === 'failure') await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'http', status: 500, times: 1 });
+      if (after === 'failure')
+        await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'http', status: 500, times: 1 });
       await pull(page, page.locator('#lstNotificacoes li').first(), 80, { steps: 8 });
       // The tap lands at once, where the control stands (no waiting on the control as a member would not).
       const target = after === 'filter' ? page.locator('#btnFiltro') : dialog(page).getByRole('button', { name: 'OK' });
@@ -196,7 +254,10 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('filter sheet', () => {
-  test('applies the two rows, shows all matches unpaged and leaves badge and paging alone', async ({ page, standin }) => {
+  test('applies the two rows, shows all matches unpaged and leaves badge and paging alone', async ({
+    page,
+    standin,
+  }) => {
     // 25 records: 5 unread, of which 9003 and 9018 are liked.
     const list = recs(9001, 25, (i) => ({
       Visualizado: i % 5 !== 2,
@@ -216,7 +277,12 @@ test.describe('filter sheet', () => {
       await expect(shown).toBeVisible();
       await expect(row).toBeVisible();
       // Both measured at once: the sheet may still be sliding in.
-      const above = await shown.evaluate((cap, id) => cap.getBoundingClientRect().bottom <= document.querySelector(`[aria-labelledby="${id}"]`)!.getBoundingClientRect().top, await shown.getAttribute('id'));
+      const above = await shown.evaluate(
+        (cap, id) =>
+          cap.getBoundingClientRect().bottom <=
+          document.querySelector(`[aria-labelledby="${id}"]`)!.getBoundingClientRect().top,
+        await shown.getAttribute('id'),
+      );
       expect(above, caption).toBe(true);
     }
     await selectFilter(page, 'Leitura', 'Lidas');
@@ -276,7 +342,8 @@ test.describe('filter sheet', () => {
       await selectFilter(page, 'Curtidas', 'Não Curtidas');
       await page.getByRole('button', { name: 'Fechar', exact: true }).click();
       await expect(page.locator('#modal1')).toBeHidden();
-      if (failing) await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'http', status: 500, times: 1 });
+      if (failing)
+        await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'http', status: 500, times: 1 });
       await scrollToEnd(page);
       if (failing) {
         await expectAlert(page, { title: 'Falha', message: LOAD_FAILURE, buttons: ['OK'] });
@@ -305,7 +372,10 @@ test.describe('filter sheet', () => {
 });
 
 test.describe('swipe to reveal', () => {
-  test('the item follows the finger after 25 px and snaps open at 0.8 of the 80 px action', async ({ page, standin }) => {
+  test('the item follows the finger after 25 px and snaps open at 0.8 of the 80 px action', async ({
+    page,
+    standin,
+  }) => {
     await openList(page, standin, recs(9001, 6));
     const it = item(page, 9005);
     const finger = await touchDown(page, it.locator('.swipe-content'));
@@ -317,7 +387,11 @@ test.describe('swipe to reveal', () => {
     await finger.release();
     await expect.poll(() => offset(it)).toBe(0);
 
-    for (const [dx, open] of [[-62, false], [-67, true], [-140, true]] as const) {
+    for (const [dx, open] of [
+      [-62, false],
+      [-67, true],
+      [-140, true],
+    ] as const) {
       await swipe(page, item(page, 9002).locator('.swipe-content'), { dx: 30 }); // a touch elsewhere closes it
       await swipe(page, it.locator('.swipe-content'), { dx });
       await expect.poll(() => offset(it)).toBe(open ? -80 : 0);
@@ -334,7 +408,10 @@ test.describe('swipe to reveal', () => {
     await page.screenshot({ path: test.info().outputPath('notificacoes-swiped.png') });
   });
 
-  test('one item open at a time; a vertical move of 40 px closes it; nothing opens to the right', async ({ page, standin }) => {
+  test('one item open at a time; a vertical move of 40 px closes it; nothing opens to the right', async ({
+    page,
+    standin,
+  }) => {
     await openList(page, standin, recs(9001, 6));
     const a = item(page, 9006);
     const b = item(page, 9004);
@@ -370,7 +447,10 @@ test.describe('swipe to reveal', () => {
     expect(await it.locator('.swipe-content').evaluate((c) => getComputedStyle(c).transitionDuration)).toBe('0s');
   });
 
-  test('"Marcar como lido" marks the unread item read with the overlay and keeps its caption', async ({ page, standin }) => {
+  test('"Marcar como lido" marks the unread item read with the overlay and keeps its caption', async ({
+    page,
+    standin,
+  }) => {
     await openList(page, standin, recs(9001, 3));
     await expect.poll(() => badge(page)).toBe(3);
     const it = item(page, 9002);
@@ -388,8 +468,15 @@ test.describe('swipe to reveal', () => {
     expect(await standin.requests({ route: 'notificacao/{ID}' })).toEqual([]);
   });
 
-  test('on a read content item a tap on the open item does nothing, its "Visualizar" opens it', async ({ page, standin }) => {
-    await openList(page, standin, recs(9001, 3, () => ({ Visualizado: true })));
+  test('on a read content item a tap on the open item does nothing, its "Visualizar" opens it', async ({
+    page,
+    standin,
+  }) => {
+    await openList(
+      page,
+      standin,
+      recs(9001, 3, () => ({ Visualizado: true })),
+    );
     const it = item(page, 9002);
     await swipe(page, it.locator('.swipe-content'), { dx: -90 });
     await expect.poll(() => offset(it)).toBe(-80);
@@ -403,9 +490,16 @@ test.describe('swipe to reveal', () => {
 });
 
 test.describe('detail page', () => {
-  test('shows the notification, marks it read with the position, and back returns to the item', async ({ page, standin }) => {
+  test('shows the notification, marks it read with the position, and back returns to the item', async ({
+    page,
+    standin,
+  }) => {
     // Unread: 9014 on page 1 and 9004 on page 2.
-    await openList(page, standin, recs(9001, 20, (i) => ({ Visualizado: i !== 13 && i !== 3 })));
+    await openList(
+      page,
+      standin,
+      recs(9001, 20, (i) => ({ Visualizado: i !== 13 && i !== 3 })),
+    );
     await scrollToEnd(page);
     await expect(items(page)).toHaveCount(20);
     await expect.poll(() => badge(page)).toBe(1);
@@ -450,7 +544,11 @@ test.describe('detail page', () => {
   });
 
   test('back from the detail closes every swiped item', async ({ page, standin }) => {
-    await openList(page, standin, recs(9001, 3, () => ({ Visualizado: true })));
+    await openList(
+      page,
+      standin,
+      recs(9001, 3, () => ({ Visualizado: true })),
+    );
     await swipe(page, item(page, 9003).locator('.swipe-content'), { dx: -90 });
     await item(page, 9003).getByRole('button', { name: 'Visualizar' }).click();
     await expect(page.locator('#frmpage12')).toBeVisible();
@@ -459,7 +557,10 @@ test.describe('detail page', () => {
     await expect.poll(() => offset(item(page, 9003))).toBe(0);
   });
 
-  test('the content is shown sanitised; texts go in as text; its links open in the in-app browser', async ({ page, standin }) => {
+  test('the content is shown sanitised; texts go in as text; its links open in the in-app browser', async ({
+    page,
+    standin,
+  }) => {
     const hostile = [
       '<p id="btnLike">Olá <strong>irmão</strong> <em>querido</em></p>',
       '<img src="/pages/img/loja.png" alt="Loja" onerror="window.__hit=1" onload="window.__hit=2">',
@@ -474,8 +575,17 @@ test.describe('detail page', () => {
       '<svg><a href="javascript:window.__hit=7"><text>svg</text></a></svg>',
       '<form action="https://evil.example"><input name="senha"></form>',
     ].join('');
-    await openList(page, standin, [rec(9001, { Titulo: '<b>Título</b><img src=x onerror="window.__hit=8">', Texto: '<i>texto</i>', Conteudo: hostile, Visualizado: true })]);
-    await expect(item(page, 9001).locator('.notif-title')).toHaveText('<b>Título</b><img src=x onerror="window.__hit=8">');
+    await openList(page, standin, [
+      rec(9001, {
+        Titulo: '<b>Título</b><img src=x onerror="window.__hit=8">',
+        Texto: '<i>texto</i>',
+        Conteudo: hostile,
+        Visualizado: true,
+      }),
+    ]);
+    await expect(item(page, 9001).locator('.notif-title')).toHaveText(
+      '<b>Título</b><img src=x onerror="window.__hit=8">',
+    );
     await item(page, 9001).locator('.swipe-content').click();
     const content = page.locator('#divNotificacao .detail-content');
     await expect(content.locator('strong')).toHaveText('irmão');
@@ -484,18 +594,25 @@ test.describe('detail page', () => {
     await expect(content.locator('img[alt="Loja"]')).toHaveJSProperty('complete', true);
     await idle(page);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-    expect(await content.evaluate((c) => c.querySelectorAll('script, form, input, [onerror], [onload], [style], [class], [srcdoc]').length)).toBe(0);
+    expect(
+      await content.evaluate(
+        (c) => c.querySelectorAll('script, form, input, [onerror], [onload], [style], [class], [srcdoc]').length,
+      ),
+    ).toBe(0);
     await expect(content.locator('#user-content-js')).not.toHaveAttribute('href', /.*/);
     await expect(content.locator('iframe')).toHaveCount(1);
-    await expect(content.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation allow-popups');
+    await expect(content.locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-presentation allow-popups',
+    );
     await expect(content.locator('iframe')).toHaveAttribute('src', 'https://www.example.org/embed/1');
     // The content's ids never take the place of the screen's controls.
     await expect(page.locator('#btnLike')).toHaveAttribute('aria-pressed', 'false');
 
     await content.locator('#user-content-web').click();
-    await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser')).toEqual([
-      expect.objectContaining({ target: 'inapp', url: 'https://www.example.org/evesk/x' }),
-    ]);
+    await expect
+      .poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser'))
+      .toEqual([expect.objectContaining({ target: 'inapp', url: 'https://www.example.org/evesk/x' })]);
     await expect(page).toHaveURL(/\/notificacoes\.html$/);
   });
 
@@ -531,7 +648,10 @@ test.describe('detail page', () => {
     await context.clearPermissions();
     await openList(page, standin, [rec(9001)]);
     await item(page, 9001).locator('.swipe-content').click();
-    await expect.poll(async () => (await standin.requests({ route: 'notificacaolida/{ID}' })).map((r) => r.json), { timeout: 9000 })
+    await expect
+      .poll(async () => (await standin.requests({ route: 'notificacaolida/{ID}' })).map((r) => r.json), {
+        timeout: 9000,
+      })
       .toEqual([{ Latitude: '-', Longitude: '-' }]);
     await expect(item(page, 9001).locator('.notif-title')).not.toHaveClass(/nao-lido/);
   });
@@ -542,12 +662,20 @@ test.describe('link notifications', () => {
     await openList(page, standin, [rec(9001, { TipoConteudo: 'L', Conteudo: 'https://www.example.org/evesk/portal' })]);
     await expect.poll(() => badge(page)).toBe(1);
     await item(page, 9001).locator('.swipe-content').click();
-    await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser')).toEqual([
-      expect.objectContaining({
-        target: 'inapp', url: 'https://www.example.org/evesk/portal',
-        options: expect.objectContaining({ toolbarColor: '#0e1649', closeCaption: 'Voltar', hardwareBackCloses: true, clearCache: true }),
-      }),
-    ]);
+    await expect
+      .poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser'))
+      .toEqual([
+        expect.objectContaining({
+          target: 'inapp',
+          url: 'https://www.example.org/evesk/portal',
+          options: expect.objectContaining({
+            toolbarColor: '#0e1649',
+            closeCaption: 'Voltar',
+            hardwareBackCloses: true,
+            clearCache: true,
+          }),
+        }),
+      ]);
     await expect.poll(() => badge(page)).toBe(0);
     await expect(item(page, 9001).locator('.notif-title')).not.toHaveClass(/nao-lido/);
     expect(await standin.requests({ route: 'notificacao/{ID}' })).toEqual([]);
@@ -555,13 +683,23 @@ test.describe('link notifications', () => {
   });
 
   test('a read link item\'s "Visualizar" opens the link', async ({ page, standin }) => {
-    await openList(page, standin, [rec(9001, { TipoConteudo: 'L', Conteudo: 'http://www.example.org/x', Visualizado: true })]);
+    await openList(page, standin, [
+      rec(9001, { TipoConteudo: 'L', Conteudo: 'http://www.example.org/x', Visualizado: true }),
+    ]);
     await swipe(page, item(page, 9001).locator('.swipe-content'), { dx: -90 });
     await item(page, 9001).getByRole('button', { name: 'Visualizar' }).click();
-    await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url)).toEqual(['http://www.example.org/x']);
+    await expect
+      .poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url))
+      .toEqual(['http://www.example.org/x']);
   });
 
-  for (const address of ['javascript:alert(1)', 'ftp://www.example.org/a', 'data:text/html,oi', 'www.example.org', '']) {
+  for (const address of [
+    'javascript:alert(1)',
+    'ftp://www.example.org/a',
+    'data:text/html,oi',
+    'www.example.org',
+    '',
+  ]) {
     test(`a link to "${address}" is refused with the failure alert`, async ({ page, standin }) => {
       await openList(page, standin, [rec(9001, { TipoConteudo: 'L', Conteudo: address })]);
       await item(page, 9001).locator('.swipe-content').click();
@@ -573,9 +711,16 @@ test.describe('link notifications', () => {
   }
 });
 
-test('a link notification to the app\'s own pages is refused like any address that is not another site\'s', async ({ page, standin, baseURL }) => {
+test("a link notification to the app's own pages is refused like any address that is not another site's", async ({
+  page,
+  standin,
+  baseURL,
+}) => {
   const own = new URL('/principal.html?x=1', baseURL).href;
-  await openList(page, standin, [rec(9001, { TipoConteudo: 'L', Conteudo: own, Visualizado: true }), rec(9002, { TipoConteudo: 'L', Conteudo: 'https://www.example.org/ok' })]);
+  await openList(page, standin, [
+    rec(9001, { TipoConteudo: 'L', Conteudo: own, Visualizado: true }),
+    rec(9002, { TipoConteudo: 'L', Conteudo: 'https://www.example.org/ok' }),
+  ]);
   await item(page, 9001).locator('.swipe-content').click();
   await expectAlert(page, { title: 'Falha', message: LOAD_FAILURE, buttons: ['OK'] });
   await closeDialog(page);
@@ -584,12 +729,19 @@ test('a link notification to the app\'s own pages is refused like any address th
   await expect(page).toHaveURL(/\/notificacoes\.html$/);
   // Another site's link still opens.
   await item(page, 9002).locator('.swipe-content').click();
-  await expect.poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url)).toEqual(['https://www.example.org/ok']);
+  await expect
+    .poll(async () => (await simLog(page)).filter((r) => r.kind === 'browser').map((r) => r.url))
+    .toEqual(['https://www.example.org/ok']);
 });
 
 test.describe('single mode', () => {
-  test('with id the screen opens that notification, never loads the list, and back reloads it as a list', async ({ page, standin }) => {
-    await standin.member('12345', { notifications: [rec(9001), rec(9002, { TipoConteudo: 'L', Conteudo: 'https://www.example.org/l' })] });
+  test('with id the screen opens that notification, never loads the list, and back reloads it as a list', async ({
+    page,
+    standin,
+  }) => {
+    await standin.member('12345', {
+      notifications: [rec(9001), rec(9002, { TipoConteudo: 'L', Conteudo: 'https://www.example.org/l' })],
+    });
     await seed(page, { store: JOSE });
     await page.evaluate(() => localStorage.setItem('deviceSim.badge', '2'));
     await page.goto('/notificacoes.html?id=9002');
@@ -616,7 +768,10 @@ test.describe('single mode', () => {
     });
   }
 
-  test('when the notification cannot be fetched the empty list stays; a pull loads page 1', async ({ page, standin }) => {
+  test('when the notification cannot be fetched the empty list stays; a pull loads page 1', async ({
+    page,
+    standin,
+  }) => {
     await standin.member('12345', { notifications: [rec(9001)] });
     await seed(page, { store: JOSE });
     await page.goto('/notificacoes.html?id=777');
@@ -631,7 +786,10 @@ test.describe('single mode', () => {
   });
 });
 
-test('the list starts without the detail\'s code and the sanitiser: they load in idle time after the first page', async ({ page, standin }) => {
+test("the list starts without the detail's code and the sanitiser: they load in idle time after the first page", async ({
+  page,
+  standin,
+}) => {
   const order: string[] = [];
   const startCode: Promise<string>[] = [];
   page.on('response', (r) => {
@@ -674,7 +832,10 @@ test.describe('calls that fail', () => {
 
   const CASES: Case[] = [
     {
-      call: 'list page', route: 'notificacoes/{card_id}/{page}/10', failure: LOAD_FAILURE, records: recs(9001, 12),
+      call: 'list page',
+      route: 'notificacoes/{card_id}/{page}/10',
+      failure: LOAD_FAILURE,
+      records: recs(9001, 12),
       make: (page) => scrollToEnd(page),
       after: async (page) => {
         await expect(items(page)).toHaveCount(10);
@@ -683,7 +844,9 @@ test.describe('calls that fail', () => {
       succeeded: (page) => expect(items(page)).toHaveCount(12),
     },
     {
-      call: 'filter', route: 'notificacoesfiltrar', failure: 'Não foi possível filtrar as notificações. Tente novamente.',
+      call: 'filter',
+      route: 'notificacoesfiltrar',
+      failure: 'Não foi possível filtrar as notificações. Tente novamente.',
       records: recs(9001, 3, (i) => ({ Visualizado: i === 0 })),
       make: async (page) => {
         await page.locator('#btnFiltro').click();
@@ -700,7 +863,10 @@ test.describe('calls that fail', () => {
       },
     },
     {
-      call: 'one notification', route: 'notificacao/{ID}', failure: LOAD_FAILURE, records: recs(9001, 3),
+      call: 'one notification',
+      route: 'notificacao/{ID}',
+      failure: LOAD_FAILURE,
+      records: recs(9001, 3),
       make: (page) => item(page, 9002).locator('.swipe-content').click(),
       after: async (page) => {
         await expect(page.locator('#frmpage11')).toBeVisible();
@@ -710,7 +876,10 @@ test.describe('calls that fail', () => {
       succeeded: (page) => expect(page.locator('#divNotificacao')).toContainText('Conteúdo 9002'),
     },
     {
-      call: 'mark read', route: 'notificacaolida/{ID}', failure: 'Não foi possível marcar a notificação como lida. Tente novamente.', records: recs(9001, 3),
+      call: 'mark read',
+      route: 'notificacaolida/{ID}',
+      failure: 'Não foi possível marcar a notificação como lida. Tente novamente.',
+      records: recs(9001, 3),
       make: async (page) => {
         await swipe(page, item(page, 9002).locator('.swipe-content'), { dx: -90 });
         await item(page, 9002).getByRole('button', { name: 'Marcar como lido' }).click();
@@ -725,7 +894,10 @@ test.describe('calls that fail', () => {
       },
     },
     {
-      call: 'like', route: 'notificacaolike', failure: 'Não foi possível deixar seu Like. Tente novamente.', records: [rec(9001, { Visualizado: true, Like: 'S' })],
+      call: 'like',
+      route: 'notificacaolike',
+      failure: 'Não foi possível deixar seu Like. Tente novamente.',
+      records: [rec(9001, { Visualizado: true, Like: 'S' })],
       prepare: async (page, standin) => {
         await item(page, 9001).locator('.swipe-content').click();
         await expect(page.locator('#btnLike')).toHaveAttribute('aria-pressed', 'true');
@@ -752,7 +924,8 @@ test.describe('calls that fail', () => {
         if (o.fault) await standin.fault({ route: c.route, ...o.fault } as Parameters<StandIn['fault']>[0]);
         else await context.setOffline(true);
         await c.make(page);
-        if (o.name === 'refusal') await expectAlert(page, { title: 'Aviso!', message: 'Serviço em manutenção.', buttons: ['OK'] });
+        if (o.name === 'refusal')
+          await expectAlert(page, { title: 'Aviso!', message: 'Serviço em manutenção.', buttons: ['OK'] });
         else await expectAlert(page, { title: 'Falha', message: c.failure, buttons: ['OK'] });
         await closeDialog(page);
         await expect(page.locator('#sidenav-overlay2')).toBeHidden();
@@ -768,7 +941,10 @@ test.describe('calls that fail', () => {
     }
   }
 
-  test('a failed page load leaves the page number: the next scroll asks for the same page', async ({ page, standin }) => {
+  test('a failed page load leaves the page number: the next scroll asks for the same page', async ({
+    page,
+    standin,
+  }) => {
     await openList(page, standin, recs(9001, 12));
     await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'http', status: 500, times: 1 });
     await scrollToEnd(page);
@@ -784,7 +960,13 @@ test.describe('calls that fail', () => {
 
   test('a failed refresh leaves the list empty until the next load', async ({ page, standin }) => {
     await openList(page, standin, recs(9001, 3));
-    await standin.fault({ route: 'notificacoes/{card_id}/{page}/10', kind: 'errorcode', errorCode: 9, errorMessage: 'Tente mais tarde.', times: 1 });
+    await standin.fault({
+      route: 'notificacoes/{card_id}/{page}/10',
+      kind: 'errorcode',
+      errorCode: 9,
+      errorMessage: 'Tente mais tarde.',
+      times: 1,
+    });
     let finger = await touchDown(page, '#frmpage11', { x: 200, y: 40 });
     await finger.moveBy(0, 80);
     await finger.release();
@@ -800,12 +982,40 @@ test.describe('calls that fail', () => {
 });
 
 test.describe('bad records', () => {
-  test('missing and null fields, an unknown type and a date that is no date leave the list usable', async ({ page, standin }) => {
+  test('missing and null fields, an unknown type and a date that is no date leave the list usable', async ({
+    page,
+    standin,
+  }) => {
     await openList(page, standin, [
-      { ID: 9005, Titulo: 'Tipo desconhecido', Visualizado: false, TipoConteudo: 'Z', Conteudo: '<p>Corpo Z</p>', DataNotificacao: 'ontem à noite', Texto: 'Z', Like: 'talvez' },
-      { ID: 9004, Titulo: null, Visualizado: null, TipoConteudo: null, Conteudo: null, DataNotificacao: null, Texto: null, Like: null, ImageUrl: null },
+      {
+        ID: 9005,
+        Titulo: 'Tipo desconhecido',
+        Visualizado: false,
+        TipoConteudo: 'Z',
+        Conteudo: '<p>Corpo Z</p>',
+        DataNotificacao: 'ontem à noite',
+        Texto: 'Z',
+        Like: 'talvez',
+      },
+      {
+        ID: 9004,
+        Titulo: null,
+        Visualizado: null,
+        TipoConteudo: null,
+        Conteudo: null,
+        DataNotificacao: null,
+        Texto: null,
+        Like: null,
+        ImageUrl: null,
+      },
       { ID: 9003 },
-      { ID: 9002, Titulo: 'Foto quebrada', ImageUrl: 'https://127.0.0.1:1/nada.png', Visualizado: true, DataNotificacao: '2026-02-30T25:99:00' },
+      {
+        ID: 9002,
+        Titulo: 'Foto quebrada',
+        ImageUrl: 'https://127.0.0.1:1/nada.png',
+        Visualizado: true,
+        DataNotificacao: '2026-02-30T25:99:00',
+      },
       { ID: 9001, Titulo: 'Imagem perigosa', ImageUrl: 'javascript:alert(1)', Visualizado: true },
     ]);
     await expect(items(page)).toHaveCount(5);
@@ -833,9 +1043,14 @@ test.describe('bad records', () => {
   test('a page of more than ten, entries that are no records, and an answer without Results', async ({ page }) => {
     await page.route(/\/notificacoes\/1001\/\d+\/10$/, async (route) => {
       const n = Number(route.request().url().split('/').slice(-2, -1)[0]);
-      const body = n === 1
-        ? { ErrorCode: 0, ErrorMessage: '', Results: [...recs(9001, 12), null, 'texto', 42, [], { ID: null, Titulo: 'Sem ID' }] }
-        : { ErrorCode: 0, ErrorMessage: '' };
+      const body =
+        n === 1
+          ? {
+              ErrorCode: 0,
+              ErrorMessage: '',
+              Results: [...recs(9001, 12), null, 'texto', 42, [], { ID: null, Titulo: 'Sem ID' }],
+            }
+          : { ErrorCode: 0, ErrorMessage: '' };
       await route.fulfill({ json: body });
     });
     await seed(page, { store: JOSE });
@@ -855,7 +1070,10 @@ test.describe('bad records', () => {
 });
 
 test.describe('hostile content and answers', () => {
-  test('a tap on a link of any element opens only a web address, in the in-app browser; the page never leaves', async ({ page, standin }) => {
+  test('a tap on a link of any element opens only a web address, in the in-app browser; the page never leaves', async ({
+    page,
+    standin,
+  }) => {
     const content = [
       '<p><a id="plain" href="https://www.example.org/plain">plain</a></p>',
       '<p><a id="wrapped" href="https://www.example.org/wrapped"><img src="/pages/img/loja.png" width="120" height="40" alt="foto"></a></p>',
@@ -869,7 +1087,9 @@ test.describe('hostile content and answers', () => {
     ].join('');
     await openList(page, standin, [rec(9001, { Conteudo: content, Visualizado: true })]);
     // The browser's own tabs for the addresses opened are of no interest here.
-    page.context().on('page', (tab) => { void tab.close(); });
+    page.context().on('page', (tab) => {
+      void tab.close();
+    });
     await item(page, 9001).locator('.swipe-content').click();
     const detail = page.locator('#divNotificacao .detail-content');
     await expect(detail.locator('#user-content-mapped')).toHaveJSProperty('complete', true);
@@ -882,10 +1102,18 @@ test.describe('hostile content and answers', () => {
       ['a script link', () => detail.locator('#user-content-js').tap(), null],
       ['a script SVG link', () => detail.locator('#user-content-r3').tap(), null],
       ['a link', () => detail.locator('#user-content-plain').tap(), 'https://www.example.org/plain'],
-      ['a picture in a link', () => detail.locator('#user-content-wrapped img').tap(), 'https://www.example.org/wrapped'],
+      [
+        'a picture in a link',
+        () => detail.locator('#user-content-wrapped img').tap(),
+        'https://www.example.org/wrapped',
+      ],
       ['an SVG link', () => detail.locator('#user-content-r1').tap(), 'https://www.example.org/svg'],
       ['an SVG xlink', () => detail.locator('#user-content-r2').tap(), 'https://www.example.org/xlink'],
-      ['an area of an image map', () => detail.locator('#user-content-mapped').tap({ position: { x: 30, y: 20 } }), 'https://www.example.org/area'],
+      [
+        'an area of an image map',
+        () => detail.locator('#user-content-mapped').tap({ position: { x: 30, y: 20 } }),
+        'https://www.example.org/area',
+      ],
     ];
     const expected: string[] = [];
     for (const [name, tap, url] of taps) {
@@ -899,19 +1127,34 @@ test.describe('hostile content and answers', () => {
   });
 
   test('a frame is given no permission of the app', async ({ page, standin }) => {
-    const frame = '<iframe src="https://www.example.org/embed/1" allow="geolocation *; camera *; fullscreen" allowfullscreen allowpaymentrequest csp="script-src *"></iframe>';
+    const frame =
+      '<iframe src="https://www.example.org/embed/1" allow="geolocation *; camera *; fullscreen" allowfullscreen allowpaymentrequest csp="script-src *"></iframe>';
     await openList(page, standin, [rec(9001, { Conteudo: frame, Visualizado: true })]);
     await item(page, 9001).locator('.swipe-content').click();
     const iframe = page.locator('#divNotificacao .detail-content iframe');
     await expect(iframe).toHaveAttribute('src', 'https://www.example.org/embed/1');
-    expect((await iframe.evaluate((f) => f.getAttributeNames())).sort()).toEqual(['loading', 'referrerpolicy', 'sandbox', 'src']);
+    expect((await iframe.evaluate((f) => f.getAttributeNames())).sort()).toEqual([
+      'loading',
+      'referrerpolicy',
+      'sandbox',
+      'src',
+    ]);
   });
 
-  for (const [script, chars] of [['Devanagari and Arabic', 'नमस्तेمرحبا'], ['emoji', '😀👍🏽🇧🇷ab']] as const) {
-    test(`a title, text and content of 100 KB without a space (${script}) are cut for display and laid out at once`, async ({ page, standin }) => {
+  for (const [script, chars] of [
+    ['Devanagari and Arabic', 'नमस्तेمرحبا'],
+    ['emoji', '😀👍🏽🇧🇷ab'],
+  ] as const) {
+    test(`a title, text and content of 100 KB without a space (${script}) are cut for display and laid out at once`, async ({
+      page,
+      standin,
+    }) => {
       const pool = [...chars];
       let seedN = 7;
-      const word = (n: number) => Array.from({ length: n }, () => pool[(seedN = (seedN * 1103515245 + 12345) % 2147483648) % pool.length]).join('');
+      const word = (n: number) =>
+        Array.from({ length: n }, () => pool[(seedN = (seedN * 1103515245 + 12345) % 2147483648) % pool.length]).join(
+          '',
+        );
       const long = word(50_000);
       await openList(page, standin, [rec(9001, { Titulo: long, Texto: long, Conteudo: `<p>${long}</p>` })]);
       const title = item(page, 9001).locator('.notif-title');
@@ -940,14 +1183,20 @@ test.describe('hostile content and answers', () => {
     });
   }
 
-  test('a list answer of 20,000 records shows fifty at once and the rest as the member scrolls', async ({ page, standin }) => {
+  test('a list answer of 20,000 records shows fifty at once and the rest as the member scrolls', async ({
+    page,
+    standin,
+  }) => {
     const many = recs(1, 20_000, (i) => ({ Visualizado: i % 4 !== 0 })).reverse();
-    await page.route(/\/notificacoes\/1001\/1\/10$/, (route) => route.fulfill({ json: { ErrorCode: 0, ErrorMessage: '', Results: many } }));
+    await page.route(/\/notificacoes\/1001\/1\/10$/, (route) =>
+      route.fulfill({ json: { ErrorCode: 0, ErrorMessage: '', Results: many } }),
+    );
     await page.addInitScript(() => {
       const w = window as unknown as { longest: number };
       w.longest = 0;
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) w.longest = Math.max(w.longest, e.duration); })
-        .observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.longest = Math.max(w.longest, e.duration);
+      }).observe({ type: 'longtask', buffered: true });
     });
     await seed(page, { store: JOSE });
     await page.goto('/notificacoes.html');
@@ -965,7 +1214,10 @@ test.describe('hostile content and answers', () => {
   });
 
   for (const id of ['.', '..']) {
-    test(`a notification id "${id}" is never sent as a path that the address would change`, async ({ page, standin }) => {
+    test(`a notification id "${id}" is never sent as a path that the address would change`, async ({
+      page,
+      standin,
+    }) => {
       await standin.member('12345', { notifications: [rec(9001)] });
       await seed(page, { store: JOSE });
       await page.goto(`/notificacoes.html?id=${id}`);

@@ -23,7 +23,8 @@ for (const screen of screens) {
     await page.goto(`${screen}.html`);
     const shell = await page.evaluate(() => {
       const head = [...document.head.children];
-      const meta = (selector: string): (string | null)[] => [...document.querySelectorAll(selector)].map((m) => m.getAttribute('content'));
+      const meta = (selector: string): (string | null)[] =>
+        [...document.querySelectorAll(selector)].map((m) => m.getAttribute('content'));
       return {
         mode: document.compatMode,
         charset: document.characterSet,
@@ -37,9 +38,14 @@ for (const screen of screens) {
         title: document.title.trim(),
         modules: document.querySelectorAll('script[type="module"]').length,
         // The page's own script and style sheet: written into it, or a file beside it.
-        inline: { scripts: document.querySelectorAll('script:not([src])').length, styles: document.querySelectorAll('style').length },
+        inline: {
+          scripts: document.querySelectorAll('script:not([src])').length,
+          styles: document.querySelectorAll('style').length,
+        },
         // Every script and style sheet comes after the policy, so the policy governs them.
-        loadsBeforePolicy: [...document.querySelectorAll('script, link[rel="stylesheet"]')].filter((el) => head.indexOf(el) < 2).length,
+        loadsBeforePolicy: [...document.querySelectorAll('script, link[rel="stylesheet"]')].filter(
+          (el) => head.indexOf(el) < 2,
+        ).length,
         overlays: document.querySelectorAll('#sidenav-overlay2').length,
         lastInBody: document.body.lastElementChild?.id,
       };
@@ -50,7 +56,11 @@ for (const screen of screens) {
       lang: 'pt-BR',
       first: '<meta charset="utf-8">',
       second: 'Content-Security-Policy',
-      policies: [expect.stringMatching(/^default-src 'self'; script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')?; style-src 'self'( 'sha256-[A-Za-z0-9+/=]+')?; /)],
+      policies: [
+        expect.stringMatching(
+          /^default-src 'self'; script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')?; style-src 'self'( 'sha256-[A-Za-z0-9+/=]+')?; /,
+        ),
+      ],
       viewports: ['width=device-width, initial-scale=1, viewport-fit=cover'],
       themes: ['#0e1649'],
       icons: 1,
@@ -64,7 +74,14 @@ for (const screen of screens) {
     // The policy is the one of the settings, with one hash for each text written into the page
     // and nothing looser: no other inline script or style can run.
     expect(withoutHashes(shell.policies[0])).toBe(buildCsp(loadSettings(process.env)));
-    const [scripts, styles] = ['script-src', 'style-src'].map((d) => (shell.policies[0]!.split(';').find((x) => x.trim().startsWith(d))!.match(/'sha256-/g) ?? []).length);
+    const [scripts, styles] = ['script-src', 'style-src'].map(
+      (d) =>
+        (
+          shell.policies[0]!.split(';')
+            .find((x) => x.trim().startsWith(d))!
+            .match(/'sha256-/g) ?? []
+        ).length,
+    );
     expect([scripts, styles]).toEqual([shell.inline.scripts, shell.inline.styles]);
     expect(shell.policies[0]).not.toContain('unsafe-inline');
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();

@@ -7,5 +7,8 @@ const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import
 
 /** The names of the built screens ("index", "login", …), in order. */
 export function builtScreens(): string[] {
-  return readdirSync(distDir).filter((f) => f.endsWith('.html')).map((f) => f.slice(0, -'.html'.length)).sort();
+  return readdirSync(distDir)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => f.slice(0, -'.html'.length))
+    .sort();
 }

@@ -2,7 +2,18 @@
 // by a tap outside or a swipe, the tiles the flags allow, his platform photo (stored, fetched or
 // failed), and the count of unread notifications on the notifications tile.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, swipe, touchDown, animationsDone, frames, idle, type StandIn } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  swipe,
+  touchDown,
+  animationsDone,
+  frames,
+  idle,
+  type StandIn,
+} from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { cutNetwork, offlineApp } from './network.ts';
 import { ALL_FLAGS, badge, notification, overlayHidden, setBadge } from './shell.ts';
@@ -85,7 +96,12 @@ test.describe('side navigation', () => {
     await nav(page).getByRole('link', { name: 'Configurações' }).tap();
     await expect(page).toHaveURL(/\/configall\.html$/);
     // "Aplicativos" opens the app-login validation, which takes José (linked) on to the catalogue.
-    for (const [label, screen] of [['Meu VESKCard', 'meu-card'], ['Atualizar Foto', 'trocar-foto'], ['Aplicativos', 'aplicativos'], ['Notificações', 'notificacoes']]) {
+    for (const [label, screen] of [
+      ['Meu VESKCard', 'meu-card'],
+      ['Atualizar Foto', 'trocar-foto'],
+      ['Aplicativos', 'aplicativos'],
+      ['Notificações', 'notificacoes'],
+    ]) {
       await page.goto('/principal.html');
       await overlayHidden(page);
       await page.locator('main.tiles .tile', { hasText: label }).tap();
@@ -96,14 +112,49 @@ test.describe('side navigation', () => {
 
 test.describe('tiles and entries by the flags', () => {
   const cases: Array<[string, (s: StandIn) => Promise<unknown>, string[], boolean]> = [
-    ['every flag', (s) => s.flags(ALL_FLAGS), ['Meu VESKCard', 'Atualizar Foto', 'Configurações', 'Aplicativos', 'Notificações'], true],
+    [
+      'every flag',
+      (s) => s.flags(ALL_FLAGS),
+      ['Meu VESKCard', 'Atualizar Foto', 'Configurações', 'Aplicativos', 'Notificações'],
+      true,
+    ],
     ['no flag', (s) => s.flags({}), ['Meu VESKCard', 'Configurações'], false],
-    ['photo change and notifications only', (s) => s.flags({ ExibirTrocarFoto: 'show-menu', ExibirNotificacoes: 'novo show-menu' }), ['Meu VESKCard', 'Atualizar Foto', 'Configurações', 'Notificações'], false],
-    ['the apps area spelled "Exibir"', (s) => s.flags({ ExibirAreaAplicativos: 'show-menu' }), ['Meu VESKCard', 'Configurações'], false],
-    ['the apps area spelled "Exbir"', (s) => s.flags({ ExbirAreaAplicativos: 'show-menu' }), ['Meu VESKCard', 'Configurações', 'Aplicativos'], true],
-    ['a refusal with every flag', (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'errorcode' })]), ['Meu VESKCard', 'Configurações'], false],
-    ['an HTTP error', (s) => s.fault({ route: 'configapp', kind: 'http', status: 500 }), ['Meu VESKCard', 'Configurações'], false],
-    ['a body that is not JSON', (s) => s.fault({ route: 'configapp', kind: 'notjson' }), ['Meu VESKCard', 'Configurações'], false],
+    [
+      'photo change and notifications only',
+      (s) => s.flags({ ExibirTrocarFoto: 'show-menu', ExibirNotificacoes: 'novo show-menu' }),
+      ['Meu VESKCard', 'Atualizar Foto', 'Configurações', 'Notificações'],
+      false,
+    ],
+    [
+      'the apps area spelled "Exibir"',
+      (s) => s.flags({ ExibirAreaAplicativos: 'show-menu' }),
+      ['Meu VESKCard', 'Configurações'],
+      false,
+    ],
+    [
+      'the apps area spelled "Exbir"',
+      (s) => s.flags({ ExbirAreaAplicativos: 'show-menu' }),
+      ['Meu VESKCard', 'Configurações', 'Aplicativos'],
+      true,
+    ],
+    [
+      'a refusal with every flag',
+      (s) => Promise.all([s.flags(ALL_FLAGS), s.fault({ route: 'configapp', kind: 'errorcode' })]),
+      ['Meu VESKCard', 'Configurações'],
+      false,
+    ],
+    [
+      'an HTTP error',
+      (s) => s.fault({ route: 'configapp', kind: 'http', status: 500 }),
+      ['Meu VESKCard', 'Configurações'],
+      false,
+    ],
+    [
+      'a body that is not JSON',
+      (s) => s.fault({ route: 'configapp', kind: 'notjson' }),
+      ['Meu VESKCard', 'Configurações'],
+      false,
+    ],
   ];
   for (const [name, arrange, tiles, appsEntry] of cases) {
     test(`${name}: ${tiles.join(', ')}`, async ({ page, standin }) => {
@@ -111,7 +162,9 @@ test.describe('tiles and entries by the flags', () => {
       // The order in which the page sends its calls (two calls sent together may reach the
       // stand-in in either order).
       const sent: string[] = [];
-      page.on('request', (r) => { if (r.resourceType() === 'fetch') sent.push(new URL(r.url()).pathname); });
+      page.on('request', (r) => {
+        if (r.resourceType() === 'fetch') sent.push(new URL(r.url()).pathname);
+      });
       await openShell(page);
       await expect(page.locator('.tile.menu-trocarfoto')).toBeVisible({ visible: tiles.includes('Atualizar Foto') });
       expect(await visibleTiles(page)).toEqual(tiles);
@@ -126,15 +179,31 @@ test.describe('tiles and entries by the flags', () => {
   }
 });
 
-test.describe('a flag\'s words are the service\'s markers, not the app\'s', () => {
-  test('"show-menu busy" reveals the apps tile and changes nothing else of the menu; "Configurações" lands there', async ({ page, standin }) => {
-    await standin.flags({ ...ALL_FLAGS, ExbirAreaAplicativos: 'show-menu busy', ExibirTrocarFoto: 'show-menu menu-notifcacoes btnSair tile' });
+test.describe("a flag's words are the service's markers, not the app's", () => {
+  test('"show-menu busy" reveals the apps tile and changes nothing else of the menu; "Configurações" lands there', async ({
+    page,
+    standin,
+  }) => {
+    await standin.flags({
+      ...ALL_FLAGS,
+      ExbirAreaAplicativos: 'show-menu busy',
+      ExibirTrocarFoto: 'show-menu menu-notifcacoes btnSair tile',
+    });
     await openShell(page);
     const apps = page.locator('main.tiles .tile.menu-aplicativos');
     await expect(apps).toBeVisible();
-    expect(await visibleTiles(page)).toEqual(['Meu VESKCard', 'Atualizar Foto', 'Configurações', 'Aplicativos', 'Notificações']);
+    expect(await visibleTiles(page)).toEqual([
+      'Meu VESKCard',
+      'Atualizar Foto',
+      'Configurações',
+      'Aplicativos',
+      'Notificações',
+    ]);
     // The apps tile is a tile like the others: no layer over the menu.
-    const [box, settingsBox] = [await apps.boundingBox(), await page.locator('main.tiles .tile[data-screen="configall"]').boundingBox()];
+    const [box, settingsBox] = [
+      await apps.boundingBox(),
+      await page.locator('main.tiles .tile[data-screen="configall"]').boundingBox(),
+    ];
     expect({ w: box!.width, h: box!.height }).toEqual({ w: settingsBox!.width, h: settingsBox!.height });
     await expect(page.locator('.busy:visible')).toHaveCount(0);
     await expect(page.locator('.menu-notifcacoes')).toHaveCount(1);
@@ -152,7 +221,7 @@ test.describe('a flag\'s words are the service\'s markers, not the app\'s', () =
   });
 });
 
-test.describe('the member\'s platform photo', () => {
+test.describe("the member's platform photo", () => {
   test('fetched once with the platform token, without credentials, kept and shown', async ({ page, standin }) => {
     await openShell(page, { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN });
     await page.locator('#btnMenu').tap();
@@ -168,7 +237,10 @@ test.describe('the member\'s platform photo', () => {
     await expect(photo(page)).toHaveAccessibleName('Foto de José da Silva');
     // A circle of at most 80 px at the header's top left corner.
     const place = await photo(page).evaluate((img: HTMLImageElement) => ({
-      width: img.offsetWidth, left: img.offsetLeft, top: img.offsetTop, radius: getComputedStyle(img).borderRadius,
+      width: img.offsetWidth,
+      left: img.offsetLeft,
+      top: img.offsetTop,
+      radius: getComputedStyle(img).borderRadius,
     }));
     expect(place.width).toBeLessThanOrEqual(80);
     expect(place.left).toBeLessThan(24);
@@ -197,16 +269,33 @@ test.describe('the member\'s platform photo', () => {
 
   const failures: Array<[string, Record<string, string>, ((s: StandIn) => Promise<unknown>) | null, string]> = [
     ['no platform token: "null" in its place, refused', {}, null, 'user/null/getuserimage'],
-    ['a refusal', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'errorcode' }), 'user/{usu_token}/getuserimage'],
-    ['an HTTP error', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'http', status: 500 }), 'user/{usu_token}/getuserimage'],
-    ['a body that is not JSON', { usu_token: JOSE_PLATFORM_TOKEN }, (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'notjson' }), 'user/{usu_token}/getuserimage'],
+    [
+      'a refusal',
+      { usu_token: JOSE_PLATFORM_TOKEN },
+      (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'errorcode' }),
+      'user/{usu_token}/getuserimage',
+    ],
+    [
+      'an HTTP error',
+      { usu_token: JOSE_PLATFORM_TOKEN },
+      (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'http', status: 500 }),
+      'user/{usu_token}/getuserimage',
+    ],
+    [
+      'a body that is not JSON',
+      { usu_token: JOSE_PLATFORM_TOKEN },
+      (s) => s.fault({ route: 'user/{usu_token}/getuserimage', kind: 'notjson' }),
+      'user/{usu_token}/getuserimage',
+    ],
     ['a token that is not one path segment', { usu_token: 'a/b?c d' }, null, 'user/a%2Fb%3Fc%20d/getuserimage'],
   ];
   for (const [name, extra, arrange, path] of failures) {
     test(`${name}: the header keeps the logo alone`, async ({ page, standin }) => {
       await arrange?.(standin);
       await openShell(page, { ...JOSE, ...extra });
-      await expect.poll(async () => (await standin.requests({ service: 'platform' })).map((r) => r.path)).toEqual([path]);
+      await expect
+        .poll(async () => (await standin.requests({ service: 'platform' })).map((r) => r.path))
+        .toEqual([path]);
       await idle(page);
       await expect(photo(page)).toHaveCount(0);
       await expect(page.locator('#user-view img.user-logo')).toHaveCount(1);
@@ -229,9 +318,14 @@ test.describe('the member\'s platform photo', () => {
 });
 
 test.describe('the count on the notifications tile', () => {
-  test('a larger bubble on the tile\'s picture, the app-icon badge set; the overlay is not held', async ({ page, standin }) => {
+  test("a larger bubble on the tile's picture, the app-icon badge set; the overlay is not held", async ({
+    page,
+    standin,
+  }) => {
     await standin.flags(ALL_FLAGS);
-    await standin.member('12345', { notifications: [notification(1, false), notification(2, true), notification(3, false)] });
+    await standin.member('12345', {
+      notifications: [notification(1, false), notification(2, true), notification(3, false)],
+    });
     await standin.fault({ route: 'notificacoes/{card_id}', kind: 'slow', delayMs: 800 });
     await seed(page, { store: JOSE });
     await setBadge(page, 9);
@@ -257,10 +351,15 @@ test.describe('the count on the notifications tile', () => {
     await expect(page.locator('.badge-count')).toHaveCount(0);
   });
 
-  test('the photo and the count answer while the flags hold the screen, and are handled after them', async ({ page, standin }) => {
+  test('the photo and the count answer while the flags hold the screen, and are handled after them', async ({
+    page,
+    standin,
+  }) => {
     await standin.flags(ALL_FLAGS);
     await standin.fault({ route: 'configapp', kind: 'slow', delayMs: 1500 });
-    const answered = Promise.all([/\/getuserimage/, /\/notificacoes\/\d/].map((re) => page.waitForResponse(re).then((r) => r.finished())));
+    const answered = Promise.all(
+      [/\/getuserimage/, /\/notificacoes\/\d/].map((re) => page.waitForResponse(re).then((r) => r.finished())),
+    );
     await openShell(page, { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN });
     await expect.poll(async () => (await standin.requests({ route: /getuserimage|notificacoes/ })).length).toBe(2);
     await answered;

@@ -34,12 +34,22 @@ export async function startProductionApp({ demo = false } = {}): Promise<Product
   const port = await freePort();
   const dir = join(root, '.tmp', `e2e-${demo ? 'demo' : 'production'}-${process.pid}-${port}`);
   mkdirSync(dir, { recursive: true });
-  const env = { ...process.env, ...settingsEnvForPort(port), DEVICE_SIMULATOR: demo ? 'true' : 'false', PORT: String(port), DIST_DIR: dir };
+  const env = {
+    ...process.env,
+    ...settingsEnvForPort(port),
+    DEVICE_SIMULATOR: demo ? 'true' : 'false',
+    PORT: String(port),
+    DIST_DIR: dir,
+  };
   const kind = demo ? ['--mode', 'development', '--offline'] : [];
   if ((await run(['--import', 'tsx', 'scripts/build.ts', ...kind, '--outDir', dir, '--logLevel', 'warn'], env)) !== 0) {
     throw new Error(`the ${demo ? 'demo' : 'production'} build failed`);
   }
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const base = `http://127.0.0.1:${port}`;
   await waitForHttp(`${base}/__standin/blank`, 30_000, () => server.exitCode !== null);
   return {

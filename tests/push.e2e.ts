@@ -2,25 +2,47 @@
 // notification named by a push at once; every other screen asks first. Pushes come through the
 // device simulator, and in the demo through the stand-in's relay.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, dialog, frames, idle, type StandIn } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  simLog,
+  expectAlert,
+  closeDialog,
+  dialog,
+  frames,
+  idle,
+  type StandIn,
+} from './fixtures.ts';
 import { JOSE } from './card.ts';
 
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 const NOTIFICATION = {
-  ID: 9001, Titulo: 'Sessão Magna', Visualizado: false, TipoConteudo: 'C', Conteudo: '<p>Dia 27</p>',
-  DataNotificacao: '2026-12-20T14:30:00', Texto: 'Convite', Like: '',
+  ID: 9001,
+  Titulo: 'Sessão Magna',
+  Visualizado: false,
+  TipoConteudo: 'C',
+  Conteudo: '<p>Dia 27</p>',
+  DataNotificacao: '2026-12-20T14:30:00',
+  Texto: 'Convite',
+  Like: '',
 };
 
 type Push = { title: string; message: string; data?: Record<string, unknown> };
 
-const badge = (page: Page) => page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
-const sendPush = (page: Page, p: Push) => page.evaluate((push) => {
-  (window as unknown as { deviceSim: { push(p: Push): void } }).deviceSim.push(push);
-}, p);
-const setBadge = (page: Page, n: number) => page.evaluate((count) => localStorage.setItem('deviceSim.badge', String(count)), n);
-const pushInits = async (page: Page) => (await simLog(page)).filter((r) => r.kind === 'push-init').map((r) => r.options);
+const badge = (page: Page) =>
+  page.evaluate(() => (window as unknown as { deviceSim: { badge(): number } }).deviceSim.badge());
+const sendPush = (page: Page, p: Push) =>
+  page.evaluate((push) => {
+    (window as unknown as { deviceSim: { push(p: Push): void } }).deviceSim.push(push);
+  }, p);
+const setBadge = (page: Page, n: number) =>
+  page.evaluate((count) => localStorage.setItem('deviceSim.badge', String(count)), n);
+const pushInits = async (page: Page) =>
+  (await simLog(page)).filter((r) => r.kind === 'push-init').map((r) => r.options);
 
 test.describe('entry screen', () => {
   for (const [platform, options] of [
@@ -44,7 +66,10 @@ test.describe('entry screen', () => {
     expect((await readStore(page)).token_notification).toBe('antigo');
   });
 
-  test('a push naming a notification raises the badge and opens it at once, without asking', async ({ page, standin }) => {
+  test('a push naming a notification raises the badge and opens it at once, without asking', async ({
+    page,
+    standin,
+  }) => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     // The read receipt of the notification is held, so the raised badge can be seen before it.
     await standin.fault({ route: 'notificacaolida/{ID}', kind: 'slow', delayMs: 3000 });
@@ -76,7 +101,10 @@ test.describe('entry screen', () => {
   }
 
   // A push whose `notif` is no identifier names no notification: an alert, as without one.
-  for (const [name, notif] of [['of 100,000 characters', 'x'.repeat(100_000)], ['with address characters', '9001?x=1']] as const) {
+  for (const [name, notif] of [
+    ['of 100,000 characters', 'x'.repeat(100_000)],
+    ['with address characters', '9001?x=1'],
+  ] as const) {
     test(`a push whose notif is ${name} shows an alert and opens no address`, async ({ page }) => {
       await seed(page, {});
       await page.goto('/index.html');
@@ -176,13 +204,15 @@ test.describe('any other screen', () => {
   test('a push sent to the stand-in reaches the open screen', async ({ page, request, standin }) => {
     await onLogin(page);
     // The page listens once it has loaded; the stand-in says how many pages it reached.
-    await expect.poll(async () => {
-      if (await dialog(page).count()) return 1;
-      const res = await request.post(`/__standin/push?session=${encodeURIComponent(standin.session)}`, {
-        data: { title: 'Demo', message: 'Pelo servidor', data: { notif: '9001' } },
-      });
-      return (await res.json()).delivered;
-    }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        if (await dialog(page).count()) return 1;
+        const res = await request.post(`/__standin/push?session=${encodeURIComponent(standin.session)}`, {
+          data: { title: 'Demo', message: 'Pelo servidor', data: { notif: '9001' } },
+        });
+        return (await res.json()).delivered;
+      })
+      .toBeGreaterThan(0);
     await expectAlert(page, { title: 'Demo', message: 'Pelo servidor', buttons: ['Cancelar', 'Visualizar Agora'] });
   });
 });
@@ -193,9 +223,10 @@ test.describe('any other screen', () => {
 test.describe('a push tapped in the tray', () => {
   const OTHER = { ...NOTIFICATION, ID: 9002, Titulo: 'Instalação' };
   const STORED = { ...JOSE };
-  const tapPush = (page: Page, p: Push) => page.evaluate((push) => {
-    (window as unknown as { deviceSim: { tapPush(p: Push): void } }).deviceSim.tapPush(push);
-  }, p);
+  const tapPush = (page: Page, p: Push) =>
+    page.evaluate((push) => {
+      (window as unknown as { deviceSim: { tapPush(p: Push): void } }).deviceSim.tapPush(push);
+    }, p);
   const routes = async (standin: StandIn) => (await standin.requests({ service: 'card' })).map((r) => r.route);
 
   // The start from a tapped push: the entry screen's usual start, whose waiting notification is
@@ -208,7 +239,10 @@ test.describe('a push tapped in the tray', () => {
     ['names no notification id', { notif: '9001?x=1' }, false, /\/meu-card\.html$/],
   ];
   for (const [name, data, logWaits, next] of starts) {
-    test(`started from a tapped push that ${name}: status check, usage log, then ${next.source}`, async ({ page, standin }) => {
+    test(`started from a tapped push that ${name}: status check, usage log, then ${next.source}`, async ({
+      page,
+      standin,
+    }) => {
       await standin.member('12345', { notifications: [NOTIFICATION, OTHER] });
       if (logWaits) await standin.logUso({ ExisteNotificacao: true, IdNotificacao: 9002, Titulo: 'T', Texto: 'M' });
       await seed(page, { store: STORED, sim: { tappedPush: { title: 'Aviso', message: 'Nova', data } } });
@@ -219,23 +253,36 @@ test.describe('a push tapped in the tray', () => {
       expect((await routes(standin)).slice(0, 2)).toEqual(['status', 'log_uso']);
       await expect(dialog(page)).toHaveCount(0);
       // Taken once: the next start is an ordinary one.
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush)).toBeUndefined();
+      expect(
+        await page.evaluate(() => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush),
+      ).toBeUndefined();
     });
   }
 
-  test('started from a tapped push offline: the failed calls still lead to its notification', async ({ page, standin }) => {
+  test('started from a tapped push offline: the failed calls still lead to its notification', async ({
+    page,
+    standin,
+  }) => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     await standin.fault({ route: 'status', kind: 'noanswer' });
     await standin.fault({ route: 'log_uso', kind: 'http', status: 503 });
-    await seed(page, { store: STORED, sim: { tappedPush: { title: 'Aviso', message: 'Nova', data: { notif: '9001' } } } });
+    await seed(page, {
+      store: STORED,
+      sim: { tappedPush: { title: 'Aviso', message: 'Nova', data: { notif: '9001' } } },
+    });
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/notificacoes\.html\?id=9001$/);
     await expect(page.locator('#divNotificacao h2')).toHaveText('Sessão Magna');
   });
 
   test('started from a tapped push with a withdrawn card: the login, and no usage log', async ({ page, standin }) => {
-    await page.route(/\/status$/, (route) => route.fulfill({ json: { ErrorCode: 0, ErrorMessage: 'Cartão cancelado.', StaCod: 1 } }));
-    await seed(page, { store: STORED, sim: { tappedPush: { title: 'Aviso', message: 'Nova', data: { notif: '9001' } } } });
+    await page.route(/\/status$/, (route) =>
+      route.fulfill({ json: { ErrorCode: 0, ErrorMessage: 'Cartão cancelado.', StaCod: 1 } }),
+    );
+    await seed(page, {
+      store: STORED,
+      sim: { tappedPush: { title: 'Aviso', message: 'Nova', data: { notif: '9001' } } },
+    });
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/login\.html$/);
     await expectAlert(page, { title: 'Atenção!', message: 'Cartão cancelado.', buttons: ['OK'] });
@@ -251,7 +298,10 @@ test.describe('a push tapped in the tray', () => {
     await expect(page).toHaveURL(/\/login\.html$/);
   });
 
-  test('with the app open, a tapped push naming a notification opens it at once, without asking', async ({ page, standin }) => {
+  test('with the app open, a tapped push naming a notification opens it at once, without asking', async ({
+    page,
+    standin,
+  }) => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     await standin.fault({ route: 'notificacaolida/{ID}', kind: 'slow', delayMs: 3000 });
     await seed(page, { store: STORED });
@@ -268,14 +318,18 @@ test.describe('a push tapped in the tray', () => {
   });
 
   for (const data of [{}, { notif: '' }, { notif: 'x'.repeat(100_000) }]) {
-    test(`with the app open, a tapped push with ${JSON.stringify(data).slice(0, 20)} leaves the member where he was`, async ({ page }) => {
+    test(`with the app open, a tapped push with ${JSON.stringify(data).slice(0, 20)} leaves the member where he was`, async ({
+      page,
+    }) => {
       await seed(page, { store: STORED });
       await page.goto('/principal.html');
       await expect(page.locator('#sidenav-overlay2')).toBeHidden();
       await tapPush(page, { title: 'Aviso', message: 'Sem link', data });
       // The tap has been taken (the state keeps nothing) and nothing followed from it: the screen
       // goes on (a screen being left would drop the push that follows), with no dialog of the tap.
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush)).toBeUndefined();
+      expect(
+        await page.evaluate(() => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush),
+      ).toBeUndefined();
       await expect(dialog(page)).toHaveCount(0);
       await sendPush(page, { title: 'Depois', message: 'Seguinte', data: {} });
       await expectAlert(page, { title: 'Depois', message: 'Seguinte', buttons: ['OK'] });
@@ -283,7 +337,7 @@ test.describe('a push tapped in the tray', () => {
     });
   }
 
-  test('the simulator\'s panel taps a push in the tray', async ({ page, standin }, testInfo) => {
+  test("the simulator's panel taps a push in the tray", async ({ page, standin }, testInfo) => {
     await standin.member('12345', { notifications: [NOTIFICATION] });
     await seed(page, { store: STORED });
     await page.evaluate(() => localStorage.setItem('deviceSim.panel', 'on'));

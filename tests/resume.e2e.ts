@@ -10,7 +10,8 @@ import { overlayHidden } from './shell.ts';
 const HERE = { latitude: -22.9068, longitude: -43.1729 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-const resume = (page: Page) => page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
+const resume = (page: Page) =>
+  page.evaluate(() => (window as unknown as { deviceSim: { resume(): void } }).deviceSim.resume());
 
 async function openCard(page: Page, store: Record<string, string>): Promise<void> {
   await seed(page, { store });
@@ -25,8 +26,18 @@ test('a newer version is stored while the screen keeps the faces it opened with'
   await resume(page);
   await expect.poll(async () => (await standin.requests({ route: 'log_uso' })).length).toBe(1);
   const [status] = await standin.requests({ route: 'status' });
-  expect(status.json).toEqual({ CARD_PREMIUM_ID: 1001, VERSAO_CLIENT: 2, PLATAFORMA_MOBILE_CODIGO: 2, DEVICE_TOKEN: 'tok-9', DEVICE_MODEL: 'Simulated Phone' });
-  expect((await standin.requests({ route: 'log_uso' }))[0].json).toEqual({ ID: 1001, Latitude: String(HERE.latitude), Longitude: String(HERE.longitude) });
+  expect(status.json).toEqual({
+    CARD_PREMIUM_ID: 1001,
+    VERSAO_CLIENT: 2,
+    PLATAFORMA_MOBILE_CODIGO: 2,
+    DEVICE_TOKEN: 'tok-9',
+    DEVICE_MODEL: 'Simulated Phone',
+  });
+  expect((await standin.requests({ route: 'log_uso' }))[0].json).toEqual({
+    ID: 1001,
+    Latitude: String(HERE.latitude),
+    Longitude: String(HERE.longitude),
+  });
   await overlayHidden(page);
   const s = await readStore(page);
   expect(s).toMatchObject({ versao: '3', front_card: JOSE.front_card, back_card: JOSE.back_card });
@@ -54,9 +65,14 @@ test('a withdrawn card is removed and the alert stays over the login', async ({ 
   await standin.member('12345', { withdrawn: true });
   await resume(page);
   await expect(page).toHaveURL(/\/login\.html$/);
-  await expectAlert(page, { title: 'Atenção!', message: 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.', buttons: ['OK'] });
+  await expectAlert(page, {
+    title: 'Atenção!',
+    message: 'Seu e-VESK Card foi cancelado. Procure a secretaria de sua Loja.',
+    buttons: ['OK'],
+  });
   const s = await readStore(page);
-  for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao']) expect(s[k]).toBeUndefined();
+  for (const k of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao'])
+    expect(s[k]).toBeUndefined();
   expect(s).toMatchObject({ cim: '12345', nome_obreiro: 'José da Silva', termo: 's' });
   expect(await standin.requests({ route: 'log_uso' })).toEqual([]);
   await closeDialog(page, 'OK');
@@ -77,14 +93,23 @@ test('offline: no overlay, no call, no change of screen', async ({ page, standin
 
 test.describe('a waiting notification', () => {
   test.beforeEach(async ({ standin }) => {
-    await standin.logUso({ ExisteNotificacao: true, IdNotificacao: 105, Titulo: 'Nova notificação', Texto: 'Há uma notificação esperando por você.' });
+    await standin.logUso({
+      ExisteNotificacao: true,
+      IdNotificacao: 105,
+      Titulo: 'Nova notificação',
+      Texto: 'Há uma notificação esperando por você.',
+    });
   });
 
   test('"Cancelar" keeps the member where he was, and the next resume asks again', async ({ page }) => {
     await openCard(page, JOSE);
     for (let i = 0; i < 2; i++) {
       await resume(page);
-      await expectAlert(page, { title: 'Nova notificação', message: 'Há uma notificação esperando por você.', buttons: ['Cancelar', 'Visualizar Agora'] });
+      await expectAlert(page, {
+        title: 'Nova notificação',
+        message: 'Há uma notificação esperando por você.',
+        buttons: ['Cancelar', 'Visualizar Agora'],
+      });
       await overlayHidden(page);
       await closeDialog(page, 'Cancelar');
       await expect(page).toHaveURL(/\/meu-card\.html$/);
@@ -101,7 +126,12 @@ test.describe('a waiting notification', () => {
 });
 
 test('a waiting notification whose id is no identifier asks nothing on resume', async ({ page, standin }) => {
-  await standin.logUso({ ExisteNotificacao: true, IdNotificacao: '7'.repeat(100_000), Titulo: 'Nova notificação', Texto: 'Há uma notificação.' });
+  await standin.logUso({
+    ExisteNotificacao: true,
+    IdNotificacao: '7'.repeat(100_000),
+    Titulo: 'Nova notificação',
+    Texto: 'Há uma notificação.',
+  });
   await openCard(page, JOSE);
   await standin.clearRequests();
   await resume(page);
@@ -169,7 +199,10 @@ for (const [name, store, outcome] of routing) {
   });
 }
 
-test('on the login without a cim, a resume opens the login afresh and what was typed is gone', async ({ page, standin }) => {
+test('on the login without a cim, a resume opens the login afresh and what was typed is gone', async ({
+  page,
+  standin,
+}) => {
   await seed(page, { store: { termo: 's' } });
   await page.goto('/login.html');
   await overlayHidden(page);

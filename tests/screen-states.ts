@@ -23,14 +23,39 @@ export async function signedIn(page: Page, standin: StandIn, screen: string): Pr
   await expect(page.locator('#sidenav-overlay2')).toBeHidden({ timeout: 10_000 });
 }
 
-export const start = (screen: string): State => ({ name: 'at its start', open: (page, standin) => signedIn(page, standin, screen) });
-
-const notifications = (standin: StandIn) => standin.member('12345', {
-  notifications: [
-    { ID: 9002, Titulo: 'Sessão magna', Visualizado: false, TipoConteudo: 'C', Conteudo: '<p>Sessão magna <strong>amanhã</strong> às 20h.</p><p><a href="https://www.example.org/evesk">Programa</a></p>', DataNotificacao: '2026-12-20T14:30:00', Texto: 'Traje: terno escuro', Like: '', ImageUrl: '/pages/img/aviso.png' },
-    { ID: 9001, Titulo: 'Boas-vindas', Visualizado: true, TipoConteudo: 'C', Conteudo: '<p>Bem-vindo ao e-VESK Card.</p>', DataNotificacao: '2026-12-19T08:05:00', Texto: 'Texto', Like: 'S', ImageUrl: '' },
-  ],
+export const start = (screen: string): State => ({
+  name: 'at its start',
+  open: (page, standin) => signedIn(page, standin, screen),
 });
+
+const notifications = (standin: StandIn) =>
+  standin.member('12345', {
+    notifications: [
+      {
+        ID: 9002,
+        Titulo: 'Sessão magna',
+        Visualizado: false,
+        TipoConteudo: 'C',
+        Conteudo:
+          '<p>Sessão magna <strong>amanhã</strong> às 20h.</p><p><a href="https://www.example.org/evesk">Programa</a></p>',
+        DataNotificacao: '2026-12-20T14:30:00',
+        Texto: 'Traje: terno escuro',
+        Like: '',
+        ImageUrl: '/pages/img/aviso.png',
+      },
+      {
+        ID: 9001,
+        Titulo: 'Boas-vindas',
+        Visualizado: true,
+        TipoConteudo: 'C',
+        Conteudo: '<p>Bem-vindo ao e-VESK Card.</p>',
+        DataNotificacao: '2026-12-19T08:05:00',
+        Texto: 'Texto',
+        Like: 'S',
+        ImageUrl: '',
+      },
+    ],
+  });
 
 export async function loginForm(page: Page): Promise<void> {
   await seed(page, { store: { termo: 's' } });
@@ -208,7 +233,9 @@ export const STATES: Record<string, State[]> = {
   ],
   meusdados: [
     start('meusdados'),
-    ...['Pessoal', 'Endereço', 'Dados Maçônicos', 'Filiação', 'Dados Profissionais', 'Dependentes', 'Histórico'].map((h) => recordSection(h)),
+    ...['Pessoal', 'Endereço', 'Dados Maçônicos', 'Filiação', 'Dados Profissionais', 'Dependentes', 'Histórico'].map(
+      (h) => recordSection(h),
+    ),
     recordSection('Dados Maçônicos', JOAO),
     recordSection('Histórico', JOAO),
     {
@@ -241,6 +268,9 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 3000))]);
+    await Promise.race([
+      Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+      new Promise((r) => setTimeout(r, 3000)),
+    ]);
   });
 }

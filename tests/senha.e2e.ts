@@ -6,7 +6,10 @@ import { fillStorage, withToken } from './connection-kept.ts';
 
 const STRONG = 'Loja#20260';
 
-async function openSenha(page: Page, store: Record<string, string> = { ...CARLOS, usu_ema: 'carlos.mendes@example.org' }): Promise<void> {
+async function openSenha(
+  page: Page,
+  store: Record<string, string> = { ...CARLOS, usu_ema: 'carlos.mendes@example.org' },
+): Promise<void> {
   await seed(page, { store });
   await page.goto('/senha.html');
   await overlayHidden(page);
@@ -19,13 +22,18 @@ async function fillForm(page: Page, senha: string, senha2 = senha): Promise<void
 
 const caption = (page: Page) => page.locator('#senha-forca');
 
-test('a member who must register defines his password and lands in the catalogue, linked', async ({ page, standin }) => {
+test('a member who must register defines his password and lands in the catalogue, linked', async ({
+  page,
+  standin,
+}) => {
   await seed(page, { store: CARLOS });
   await page.goto('/validaloginapps.html');
   await expect(page).toHaveURL(/\/senha\.html$/);
   await overlayHidden(page);
   await expect(page.getByRole('heading', { name: 'Cadastrar Senha' })).toBeVisible();
-  await expect(page.getByText('Para acessar os aplicativos, é necessário confirmar seu e-mail e definir uma senha.')).toBeVisible();
+  await expect(
+    page.getByText('Para acessar os aplicativos, é necessário confirmar seu e-mail e definir uma senha.'),
+  ).toBeVisible();
   await expect(page.getByLabel('Confirmar E-mail')).toHaveValue('carlos.mendes@example.org');
   await expect(page.getByLabel('Confirmar E-mail')).toHaveAttribute('placeholder', 'E-mail');
   await page.getByLabel('Senha', { exact: true }).pressSequentially(STRONG);
@@ -33,7 +41,9 @@ test('a member who must register defines his password and lands in the catalogue
   const sent = page.waitForRequest('**/criarconexao');
   await page.getByRole('button', { name: 'Salvar' }).tap();
   // On the wire, in this order; the stand-in's log keeps no password.
-  expect((await sent).postData()).toBe(JSON.stringify({ CardPremiumID: 1003, Senha: STRONG, Email: 'carlos.mendes@example.org' }));
+  expect((await sent).postData()).toBe(
+    JSON.stringify({ CardPremiumID: 1003, Senha: STRONG, Email: 'carlos.mendes@example.org' }),
+  );
   await expect(page).toHaveURL(/\/aplicativos\.html$/);
   await expect(page.locator('#gridAplicativos .app-tile')).toHaveCount(4);
 
@@ -57,7 +67,10 @@ test('a member who must register defines his password and lands in the catalogue
   expect(await standin.requests({ route: ROUTES.validate })).toHaveLength(1);
 });
 
-test('the e-mail typed here is stored, not the one the registry answered; text reaches the service intact', async ({ page, standin }) => {
+test('the e-mail typed here is stored, not the one the registry answered; text reaches the service intact', async ({
+  page,
+  standin,
+}) => {
   await openSenha(page);
   await page.locator('#email').fill('carlos.novo@example.org');
   const odd = 'Sé"n\\ha<&>1!';
@@ -65,7 +78,11 @@ test('the e-mail typed here is stored, not the one the registry answered; text r
   const sent = page.waitForRequest('**/criarconexao');
   await page.locator('#btnSalvar').tap();
   await expect(page).toHaveURL(/\/aplicativos\.html$/);
-  expect(JSON.parse((await sent).postData()!)).toEqual({ CardPremiumID: 1003, Senha: odd, Email: 'carlos.novo@example.org' });
+  expect(JSON.parse((await sent).postData()!)).toEqual({
+    CardPremiumID: 1003,
+    Senha: odd,
+    Email: 'carlos.novo@example.org',
+  });
   expect(await standin.requests({ route: ROUTES.register })).toHaveLength(1);
   expect((await readStore(page)).usu_ema).toBe('carlos.novo@example.org');
 });
@@ -118,11 +135,17 @@ test.describe('the strength meter', () => {
 test('under the field, the rule of a secure password, read with the field too', async ({ page }) => {
   await openSenha(page);
   const rule = page.locator('#senhaRegra');
-  await expect(rule).toHaveText(/^Uma senha segura tem ao menos 6 caracteres e não é uma senha comum \(como 123456 ou Abc123\)/);
+  await expect(rule).toHaveText(
+    /^Uma senha segura tem ao menos 6 caracteres e não é uma senha comum \(como 123456 ou Abc123\)/,
+  );
   await expect(rule).toBeVisible();
   await page.locator('#senha').pressSequentially('Abc123');
   await expect(caption(page)).toBeVisible();
-  const [field, meter, shown] = [await page.locator('#senha').boundingBox(), await page.locator('#senhaMeter').boundingBox(), await rule.boundingBox()];
+  const [field, meter, shown] = [
+    await page.locator('#senha').boundingBox(),
+    await page.locator('#senhaMeter').boundingBox(),
+    await rule.boundingBox(),
+  ];
   expect(shown!.y).toBeGreaterThanOrEqual(Math.max(field!.y + field!.height, meter!.y + meter!.height));
   await expect(page.locator('#senha')).toHaveAccessibleDescription(/ao menos 6 caracteres/);
   await page.screenshot({ path: test.info().outputPath('senha-rule.png') });
@@ -132,10 +155,42 @@ test.describe('the checks of "Salvar", in their order', () => {
   const cases: [string, string, string, string, string, string, string][] = [
     ['an e-mail of blanks', '   ', STRONG, STRONG, 'Aviso', 'Informe o e-mail', 'email'],
     ['no e-mail, before the passwords are looked at', '', 'a', 'b', 'Aviso', 'Informe o e-mail', 'email'],
-    ['two different passwords, before the rating', 'c@example.org', 'abc', 'abd', 'Aviso!', 'As senhas não são iguais.', 'senha'],
-    ['five characters, both alike', 'c@example.org', 'Ab1!x', 'Ab1!x', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
-    ['a password anyone would guess', 'c@example.org', '123456', '123456', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
-    ['a common password with a capital and digits', 'c@example.org', 'Abc123', 'Abc123', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
+    [
+      'two different passwords, before the rating',
+      'c@example.org',
+      'abc',
+      'abd',
+      'Aviso!',
+      'As senhas não são iguais.',
+      'senha',
+    ],
+    [
+      'five characters, both alike',
+      'c@example.org',
+      'Ab1!x',
+      'Ab1!x',
+      'Aviso!',
+      'Sua senha não é segura. Informe outra senha.',
+      'senha',
+    ],
+    [
+      'a password anyone would guess',
+      'c@example.org',
+      '123456',
+      '123456',
+      'Aviso!',
+      'Sua senha não é segura. Informe outra senha.',
+      'senha',
+    ],
+    [
+      'a common password with a capital and digits',
+      'c@example.org',
+      'Abc123',
+      'Abc123',
+      'Aviso!',
+      'Sua senha não é segura. Informe outra senha.',
+      'senha',
+    ],
     ['no password at all', 'c@example.org', '', '', 'Aviso!', 'Sua senha não é segura. Informe outra senha.', 'senha'],
   ];
   for (const [name, email, senha, senha2, title, message, focus] of cases) {
@@ -181,7 +236,18 @@ test.describe('the checks of "Salvar", in their order', () => {
 test.describe('a refusal or a failure leaves the fields and the store as they were; "Salvar" works again', () => {
   const FAIL = 'Não foi possível Atualizar E-mail e Senha. Por favor tente novamente.';
   const cases: [string, FaultSpec | 'offline', string, string][] = [
-    ['a refusal', { route: ROUTES.register, kind: 'errorcode', errorCode: 9, errorMessage: 'E-mail já usado por outro usuário.', times: 1 }, 'Erro', 'E-mail já usado por outro usuário.'],
+    [
+      'a refusal',
+      {
+        route: ROUTES.register,
+        kind: 'errorcode',
+        errorCode: 9,
+        errorMessage: 'E-mail já usado por outro usuário.',
+        times: 1,
+      },
+      'Erro',
+      'E-mail já usado por outro usuário.',
+    ],
     ['an HTTP error', { route: ROUTES.register, kind: 'http', status: 503, times: 1 }, 'Falha', FAIL],
     ['a body that is not JSON', { route: ROUTES.register, kind: 'notjson', times: 1 }, 'Falha', FAIL],
     ['no network', 'offline', 'Falha', FAIL],

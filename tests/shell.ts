@@ -5,16 +5,28 @@ import { expect } from './fixtures.ts';
 
 /** The flags of the stand-in with every entry revealed. */
 export const ALL_FLAGS = {
-  ExbirAreaAplicativos: 'show-menu', ExibirMeusDados: 'show-menu', ExibirTrocarFoto: 'show-menu',
-  ExibirAtualizarInfoSaude: 'show-menu', ExibirAutoAtendimento: 'show-menu', ExibirVerificarNumero: 'show-menu',
-  ExibirNotificacoes: 'show-menu', ExibirCompartilharApp: 'show-menu', ExibirAjuda: 'show-menu',
+  ExbirAreaAplicativos: 'show-menu',
+  ExibirMeusDados: 'show-menu',
+  ExibirTrocarFoto: 'show-menu',
+  ExibirAtualizarInfoSaude: 'show-menu',
+  ExibirAutoAtendimento: 'show-menu',
+  ExibirVerificarNumero: 'show-menu',
+  ExibirNotificacoes: 'show-menu',
+  ExibirCompartilharApp: 'show-menu',
+  ExibirAjuda: 'show-menu',
 };
 
 /** A notification record as the card service lists it. */
 export function notification(ID: number, Visualizado: unknown): Record<string, unknown> {
   return {
-    ID, Titulo: `Aviso ${ID}`, Texto: 'Texto', Visualizado, TipoConteudo: 'C', Conteudo: '<p>x</p>',
-    DataNotificacao: '2026-05-01T10:00:00', Like: '',
+    ID,
+    Titulo: `Aviso ${ID}`,
+    Texto: 'Texto',
+    Visualizado,
+    TipoConteudo: 'C',
+    Conteudo: '<p>x</p>',
+    DataNotificacao: '2026-05-01T10:00:00',
+    Like: '',
   };
 }
 

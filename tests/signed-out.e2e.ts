@@ -6,8 +6,18 @@ import { expect, seed, test } from './fixtures.ts';
 
 /** Every screen but the entry screen and the login. */
 const NEEDS_MEMBER = [
-  'meu-card', 'principal', 'configall', 'meusdados', 'infosaude', 'configuracoes', 'notificacoes', 'solicitacoes',
-  'validaloginapps', 'senha', 'trocar-foto', 'aplicativos',
+  'meu-card',
+  'principal',
+  'configall',
+  'meusdados',
+  'infosaude',
+  'configuracoes',
+  'notificacoes',
+  'solicitacoes',
+  'validaloginapps',
+  'senha',
+  'trocar-foto',
+  'aplicativos',
 ];
 
 // Each document notes how it looked at its first frame: "hidden" when the screen had already
@@ -17,7 +27,10 @@ test.beforeEach(async ({ context }) => {
     if (location.protocol !== 'http:') return;
     const path = location.pathname;
     requestAnimationFrame(() => {
-      sessionStorage.setItem(`firstFrame:${path}`, document.documentElement.style.visibility === 'hidden' ? 'hidden' : 'shown');
+      sessionStorage.setItem(
+        `firstFrame:${path}`,
+        document.documentElement.style.visibility === 'hidden' ? 'hidden' : 'shown',
+      );
     });
   });
 });
@@ -26,7 +39,11 @@ const firstFrame = (page: Page, screen: string) =>
   page.evaluate((key) => sessionStorage.getItem(key), `firstFrame:/${screen}.html`);
 
 for (const screen of NEEDS_MEMBER) {
-  test(`${screen} without a card opens the entry screen before its first frame, and the login follows`, async ({ page, context, standin }) => {
+  test(`${screen} without a card opens the entry screen before its first frame, and the login follows`, async ({
+    page,
+    context,
+    standin,
+  }) => {
     // What a logout leaves: the terms and the push token; a card "0" counts as none.
     await seed(page, { store: { termo: 's', token_notification: 'tok-1', card_id: '0', cim: '12345' } });
     await standin.clearRequests();
@@ -40,7 +57,9 @@ for (const screen of NEEDS_MEMBER) {
     expect(await firstFrame(page, screen)).not.toBe('shown');
     expect(await standin.requests()).toEqual([]);
     // The entry screen and the login took the screen's place: no step back to it.
-    expect(await page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack)).toBe(false);
+    expect(
+      await page.evaluate(() => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack),
+    ).toBe(false);
   });
 }
 

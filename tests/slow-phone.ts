@@ -45,15 +45,22 @@ export interface Busy {
 /** Waits until the page is idle and tells how long its tasks held it after the answer of the call
  *  whose address contains `route` had come (the last such call, or the first when `which` says). */
 export async function busyAfterAnswer(page: Page, route: string, which: 'first' | 'last' = 'last'): Promise<Busy> {
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))));
-  return page.evaluate(({ route, which }) => {
-    const w = window as unknown as { longTasks: { start: number; end: number }[] };
-    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
-    if (!answers.length) throw new Error(`no answer of ${route} came`);
-    const at = answers[which === 'first' ? 0 : answers.length - 1].responseEnd;
-    const after = w.longTasks.filter((t) => t.end > at).map((t) => t.end - Math.max(t.start, at));
-    return { longest: Math.round(Math.max(0, ...after)), total: Math.round(after.reduce((a, b) => a + b, 0)) };
-  }, { route, which });
+  await page.evaluate(
+    () => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+  );
+  return page.evaluate(
+    ({ route, which }) => {
+      const w = window as unknown as { longTasks: { start: number; end: number }[] };
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
+      if (!answers.length) throw new Error(`no answer of ${route} came`);
+      const at = answers[which === 'first' ? 0 : answers.length - 1].responseEnd;
+      const after = w.longTasks.filter((t) => t.end > at).map((t) => t.end - Math.max(t.start, at));
+      return { longest: Math.round(Math.max(0, ...after)), total: Math.round(after.reduce((a, b) => a + b, 0)) };
+    },
+    { route, which },
+  );
 }
 
 /** Loads the page up to three times and holds the best load to the budget: other work on this
@@ -63,9 +70,12 @@ export async function within(load: () => Promise<Busy>): Promise<void> {
   let best: Busy | null = null;
   for (let round = 0; round < 3 && !(best && best.longest <= BUDGET_MS); round++) {
     const busy = await load();
-    test.info().annotations.push({ type: 'busy at CPU ×4', description: `longest ${busy.longest} ms, all ${busy.total} ms` });
+    test
+      .info()
+      .annotations.push({ type: 'busy at CPU ×4', description: `longest ${busy.longest} ms, all ${busy.total} ms` });
     if (!best || busy.longest < best.longest) best = busy;
   }
-  expect(best!.longest, `longest task after the answer (all of them: ${best!.total} ms)`).toBeLessThanOrEqual(BUDGET_MS);
+  expect(best!.longest, `longest task after the answer (all of them: ${best!.total} ms)`).toBeLessThanOrEqual(
+    BUDGET_MS,
+  );
 }
-

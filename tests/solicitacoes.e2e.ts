@@ -3,7 +3,17 @@
 // calls with the overlay never left up, the interaction retried on the process already opened,
 // and the way back to the settings hub.
 import type { Page } from '@playwright/test';
-import { test, expect, seed, readStore, expectAlert, closeDialog, dialog, animationsDone, type StandIn } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  expectAlert,
+  closeDialog,
+  dialog,
+  animationsDone,
+  type StandIn,
+} from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 
 const NEW = 'process/{usu_token}/new';
@@ -13,7 +23,6 @@ const EMAIL = 'jose.silva@example.org';
 
 /** José, signed in and linked to his platform user. */
 const LINKED = { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN, usu_cod: '5001', usu_ema: EMAIL };
-
 
 async function open(page: Page, store: Record<string, string> = LINKED, sim: Record<string, unknown> = {}) {
   await seed(page, { store, sim });
@@ -30,7 +39,10 @@ const confirmation = (page: Page) => page.locator('#cardConfirmacao');
 const interaction = (typed: string) =>
   `<p>12345 - José da Silva(${EMAIL})</p><br>${typed}<br><br><p>Plataforma: android</p><p>Modelo: Simulated Phone</p>`;
 
-test('a request with quotes, line breaks and markup goes out escaped, and the member gets its protocol', async ({ page, standin }) => {
+test('a request with quotes, line breaks and markup goes out escaped, and the member gets its protocol', async ({
+  page,
+  standin,
+}) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await open(page);
   await expect(page.getByRole('heading', { name: 'Auto-Atendimento' })).toBeVisible();
@@ -58,7 +70,9 @@ test('a request with quotes, line breaks and markup goes out escaped, and the me
   await page.screenshot({ path: test.info().outputPath('solicitacoes-confirmacao.png') });
 
   const [opened] = await standin.requests({ route: NEW });
-  expect(opened.body).toBe(`{"AppCod":1000166,"ProTitulo":"${TITLE}","ProComplemento":"${TITLE}","CodUsuarioResponsavel":0}`);
+  expect(opened.body).toBe(
+    `{"AppCod":1000166,"ProTitulo":"${TITLE}","ProComplemento":"${TITLE}","CodUsuarioResponsavel":0}`,
+  );
   expect(opened.headers.authorization).toBeUndefined();
   const [added] = await standin.requests({ route: INTERACT });
   expect(added.json).toEqual({
@@ -66,10 +80,16 @@ test('a request with quotes, line breaks and markup goes out escaped, and the me
     TextoInteracao: interaction(
       'Preciso da 2ª via do &quot;diploma&quot; de &lt;Mestre&gt; &amp; Cia.<br>Obrigado, d&#39;Ávila',
     ),
-    InteracaoPublica: false, InteracaoAutomatica: false, UsuarioOrigem: 5001, UsuarioDestino: 5001, NotificarUsuarios: false,
+    InteracaoPublica: false,
+    InteracaoAutomatica: false,
+    UsuarioOrigem: 5001,
+    UsuarioDestino: 5001,
+    NotificarUsuarios: false,
   });
   expect(added.headers['content-type']).toBe('application/json; charset=utf-8');
-  expect(process.interactions.map((i: { TextoInteracao: string }) => i.TextoInteracao)).toEqual([(added.json as { TextoInteracao: string }).TextoInteracao]);
+  expect(process.interactions.map((i: { TextoInteracao: string }) => i.TextoInteracao)).toEqual([
+    (added.json as { TextoInteracao: string }).TextoInteracao,
+  ]);
   expect((await standin.requests()).map((r) => r.route)).toEqual([NEW, INTERACT]);
 
   // "Nova Solicitação": an empty form again; the next request opens a process of its own.
@@ -86,7 +106,10 @@ test('a request with quotes, line breaks and markup goes out escaped, and the me
   expect(both[1].ProProtocolo).not.toBe(both[0].ProProtocolo);
 });
 
-test('the checks before any call: blank text, no CIM; the overlay goes and the text stays', async ({ page, standin }) => {
+test('the checks before any call: blank text, no CIM; the overlay goes and the text stays', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await field(page).fill('   \n  ');
   await page.locator('#btnSolicitar').click();
@@ -100,7 +123,8 @@ test('the checks before any call: blank text, no CIM; the overlay goes and the t
     'Caso o problema continue, vá até o menu configurações, desconecte-se e faça o Login novamente.';
   for (const cim of ['0', 'null', '', undefined]) {
     const store: Record<string, string> = { ...LINKED };
-    if (cim === undefined) delete store.cim; else store.cim = cim;
+    if (cim === undefined) delete store.cim;
+    else store.cim = cim;
     await open(page, store);
     await field(page).fill('Minha solicitação');
     await page.locator('#btnSolicitar').click();
@@ -113,7 +137,10 @@ test('the checks before any call: blank text, no CIM; the overlay goes and the t
   expect(await standin.requests({ service: 'platform' })).toEqual([]);
 });
 
-test('without a platform user the screen offers the link: "Não" keeps the text, "Sim" opens validaloginapps, which links him', async ({ page, standin }) => {
+test('without a platform user the screen offers the link: "Não" keeps the text, "Sim" opens validaloginapps, which links him', async ({
+  page,
+  standin,
+}) => {
   const { usu_token: _t, usu_cod: _c, usu_ema: _e, ...unlinked } = LINKED;
   for (const store of [unlinked, { ...unlinked, usu_token: '' }]) {
     await open(page, store);
@@ -156,19 +183,49 @@ type Shape = (s: StandIn, page: Page, route: string) => Promise<void>;
 const UNREACHABLE = 'Não foi possível se comunicar com o serviço. Verifique sua conexão e tente novamente.';
 
 const failures: [string, Shape, { title: string; message: string }][] = [
-  ['a refusal', (s, _p, route) => s.fault({ route, kind: 'errorcode', errorCode: 9, errorMessage: 'Serviço de processos em manutenção.' }),
-    { title: 'Erro', message: 'Serviço de processos em manutenção.' }],
-  ['an HTTP error', (s, _p, route) => s.fault({ route, kind: 'http', status: 503 }), { title: 'Erro', message: 'Error: Service Unavailable' }],
-  ['an answer that is not JSON', (s, _p, route) => s.fault({ route, kind: 'notjson' }), { title: 'Erro', message: 'Error: OK' }],
+  [
+    'a refusal',
+    (s, _p, route) =>
+      s.fault({ route, kind: 'errorcode', errorCode: 9, errorMessage: 'Serviço de processos em manutenção.' }),
+    { title: 'Erro', message: 'Serviço de processos em manutenção.' },
+  ],
+  [
+    'an HTTP error',
+    (s, _p, route) => s.fault({ route, kind: 'http', status: 503 }),
+    { title: 'Erro', message: 'Error: Service Unavailable' },
+  ],
+  [
+    'an answer that is not JSON',
+    (s, _p, route) => s.fault({ route, kind: 'notjson' }),
+    { title: 'Erro', message: 'Error: OK' },
+  ],
   // No answer came, so there is no status text: the member is told the service was not reached.
-  ...([['no network', 'internetdisconnected'], ['a dropped connection', 'connectionreset']] as const).map(([name, error]) => [name, async (_s: StandIn, page: Page, route: string) => {
-    await page.route(`**/morvex/api/v1/${route.replace('{usu_token}', '*')}`, (r) => r.abort(error));
-  }, { title: 'Erro', message: UNREACHABLE }] as [string, Shape, { title: string; message: string }]),
+  ...(
+    [
+      ['no network', 'internetdisconnected'],
+      ['a dropped connection', 'connectionreset'],
+    ] as const
+  ).map(
+    ([name, error]) =>
+      [
+        name,
+        async (_s: StandIn, page: Page, route: string) => {
+          await page.route(`**/morvex/api/v1/${route.replace('{usu_token}', '*')}`, (r) => r.abort(error));
+        },
+        { title: 'Erro', message: UNREACHABLE },
+      ] as [string, Shape, { title: string; message: string }],
+  ),
 ];
 
-for (const [call, route] of [['opening the process', NEW], ['adding the interaction', INTERACT]] as const) {
+for (const [call, route] of [
+  ['opening the process', NEW],
+  ['adding the interaction', INTERACT],
+] as const) {
   for (const [name, shape, alert] of failures) {
-    test(`${call} fails with ${name}: the member is told, the overlay goes, the form keeps his text`, async ({ page, standin }) => {
+    test(`${call} fails with ${name}: the member is told, the overlay goes, the form keeps his text`, async ({
+      page,
+      standin,
+    }) => {
       await open(page);
       await shape(standin, page, route);
       await field(page).fill('Texto da solicitação');
@@ -218,7 +275,10 @@ test('a second press of "Solicitar" while a request is under way sends nothing m
   expect(await standin.processes()).toHaveLength(1);
 });
 
-test('when the interaction failed, "Solicitar" again adds it to the process already opened', async ({ page, standin }) => {
+test('when the interaction failed, "Solicitar" again adds it to the process already opened', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await standin.fault({ route: INTERACT, kind: 'http', status: 500, times: 1 });
   await field(page).fill('Pedido de certidão');
@@ -231,13 +291,25 @@ test('when the interaction failed, "Solicitar" again adds it to the process alre
 
   const processes = await standin.processes();
   expect(processes).toHaveLength(1);
-  expect(processes[0].interactions.map((i: { TextoInteracao: string }) => i.TextoInteracao)).toEqual([interaction('Pedido de certidão')]);
+  expect(processes[0].interactions.map((i: { TextoInteracao: string }) => i.TextoInteracao)).toEqual([
+    interaction('Pedido de certidão'),
+  ]);
   await expect(page.locator('#lblProtocolo')).toHaveText(processes[0].ProProtocolo);
-  const sent = (await standin.requests({ route: /^process\// })).map((r) => [r.route, (r.json as { ProCod?: number }).ProCod]);
-  expect(sent).toEqual([[NEW, undefined], [INTERACT, processes[0].ProCod], [INTERACT, processes[0].ProCod]]);
+  const sent = (await standin.requests({ route: /^process\// })).map((r) => [
+    r.route,
+    (r.json as { ProCod?: number }).ProCod,
+  ]);
+  expect(sent).toEqual([
+    [NEW, undefined],
+    [INTERACT, processes[0].ProCod],
+    [INTERACT, processes[0].ProCod],
+  ]);
 });
 
-test('when the interaction failed and the member changed his text, the new text opens a process of its own', async ({ page, standin }) => {
+test('when the interaction failed and the member changed his text, the new text opens a process of its own', async ({
+  page,
+  standin,
+}) => {
   await open(page);
   await standin.fault({ route: INTERACT, kind: 'notjson', times: 1 });
   await field(page).fill('Primeiro texto');
@@ -286,7 +358,12 @@ test('from the settings hub and back: the back arrow and the back key open the h
 test('names, messages and protocols from the service show as text', async ({ page, standin }) => {
   await open(page, { ...LINKED, cim: '<b>1</b>' });
   await field(page).fill('x');
-  await standin.fault({ route: NEW, kind: 'errorcode', errorMessage: '<img src=x onerror=alert(1)>Recusado', times: 1 });
+  await standin.fault({
+    route: NEW,
+    kind: 'errorcode',
+    errorMessage: '<img src=x onerror=alert(1)>Recusado',
+    times: 1,
+  });
   await page.locator('#btnSolicitar').click();
   await expectAlert(page, { title: 'Erro', message: '<img src=x onerror=alert(1)>Recusado' });
   await closeDialog(page);
@@ -311,7 +388,10 @@ test('sideways on the phone, both cards fit and read', async ({ page }) => {
   await page.screenshot({ path: test.info().outputPath('solicitacoes-confirmacao-deitado.png') });
 });
 
-test('the back key pressed while a request is sent waits for it; the hub then shows the success alert with the protocol number', async ({ page, standin }) => {
+test('the back key pressed while a request is sent waits for it; the hub then shows the success alert with the protocol number', async ({
+  page,
+  standin,
+}) => {
   await standin.protocol('2027/000123');
   await open(page);
   await field(page).fill('Pedido de certidão');
@@ -320,8 +400,16 @@ test('the back key pressed while a request is sent waits for it; the hub then sh
   await expect.poll(async () => (await standin.requests({ route: INTERACT })).length).toBe(1);
   await page.evaluate(() => (window as unknown as { deviceSim: { backButton(): void } }).deviceSim.backButton());
   await expect(page).toHaveURL(/\/configall\.html$/);
-  await expectAlert(page, { title: 'Sucesso', message: 'Solicitação enviada com Sucesso!\nNúmero do Protocolo: 2027/000123', buttons: ['OK'] });
-  for (const [name, size] of [['upright', { width: 412, height: 915 }], ['sideways', { width: 915, height: 412 }], ['200-percent', { width: 206, height: 457 }]] as const) {
+  await expectAlert(page, {
+    title: 'Sucesso',
+    message: 'Solicitação enviada com Sucesso!\nNúmero do Protocolo: 2027/000123',
+    buttons: ['OK'],
+  });
+  for (const [name, size] of [
+    ['upright', { width: 412, height: 915 }],
+    ['sideways', { width: 915, height: 412 }],
+    ['200-percent', { width: 206, height: 457 }],
+  ] as const) {
     await page.setViewportSize(size);
     await page.screenshot({ path: test.info().outputPath(`protocol-alert-${name}.png`) });
   }

@@ -24,24 +24,40 @@ async function withoutControl(page: Page, screen: string, id: string): Promise<v
   });
 }
 
-const CASES: Array<{ screen: string; id: string; store: Record<string, string>; after?: (page: Page) => Promise<void> }> = [
+const CASES: Array<{
+  screen: string;
+  id: string;
+  store: Record<string, string>;
+  after?: (page: Page) => Promise<void>;
+}> = [
   { screen: 'index', id: 'modal1', store: {} },
   { screen: 'login', id: 'LoginCPF', store: { termo: 's' } },
   {
-    screen: 'meu-card', id: 'card', store: JOSE,
+    screen: 'meu-card',
+    id: 'card',
+    store: JOSE,
     // The flags, asked before the failed set-up, still reveal their entries.
-    after: async (page) => { await expect(page.locator('.menu-notifcacoes')).toBeVisible(); },
+    after: async (page) => {
+      await expect(page.locator('.menu-notifcacoes')).toBeVisible();
+    },
   },
   {
-    screen: 'principal', id: 'mobile-demo', store: JOSE,
+    screen: 'principal',
+    id: 'mobile-demo',
+    store: JOSE,
     // The flags, asked after the failed set-up, still run.
-    after: async (page) => { await expect(page.locator('.tile.menu-notifcacoes')).toBeVisible(); },
+    after: async (page) => {
+      await expect(page.locator('.tile.menu-notifcacoes')).toBeVisible();
+    },
   },
   { screen: 'notificacoes', id: 'notifPages', store: JOSE },
 ];
 
 for (const c of CASES) {
-  test(`${c.screen}: a start-up piece that fails hides the busy overlay and tells the member`, async ({ page, standin }) => {
+  test(`${c.screen}: a start-up piece that fails hides the busy overlay and tells the member`, async ({
+    page,
+    standin,
+  }) => {
     await standin.flags({ ExibirNotificacoes: 'show-menu' });
     await seed(page, { store: c.store });
     await withoutControl(page, c.screen, c.id);

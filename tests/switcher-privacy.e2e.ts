@@ -12,7 +12,9 @@ const deviceSim = (page: Page, call: 'pause' | 'resume') =>
   page.evaluate((c) => (window as unknown as { deviceSim: Record<string, () => void> }).deviceSim[c](), call);
 
 for (const screen of ['meusdados', 'infosaude', 'configuracoes']) {
-  test(`${screen}: hidden from the app switcher while open, also in the background; shown again once left`, async ({ page }) => {
+  test(`${screen}: hidden from the app switcher while open, also in the background; shown again once left`, async ({
+    page,
+  }) => {
     await seed(page, { store: JOSE });
     await page.goto(`/${screen}.html`);
     await overlayHidden(page);
@@ -28,7 +30,10 @@ for (const screen of ['meusdados', 'infosaude', 'configuracoes']) {
     await expect(page).toHaveURL(/\/configall\.html$/);
     await overlayHidden(page);
     // The hub shows nothing of the member's own: it leaves the switcher's picture alone.
-    expect(await privacyLog(page)).toEqual([{ kind: 'privacy-screen', on: true }, { kind: 'privacy-screen', on: false }]);
+    expect(await privacyLog(page)).toEqual([
+      { kind: 'privacy-screen', on: true },
+      { kind: 'privacy-screen', on: false },
+    ]);
   });
 }
 

@@ -5,7 +5,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, seed, readStore, simLog, expectAlert, closeDialog, touchDown, dialog, animationsDone, frames, idle, type StandIn } from './fixtures.ts';
+import {
+  test,
+  expect,
+  seed,
+  readStore,
+  simLog,
+  expectAlert,
+  closeDialog,
+  touchDown,
+  dialog,
+  animationsDone,
+  frames,
+  idle,
+  type StandIn,
+} from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { overlayHidden } from './shell.ts';
 import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200, type View } from './layout.ts';
@@ -14,7 +28,6 @@ import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 const HERE = { latitude: -23.5505, longitude: -46.6333 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-
 type PhotoState =
   | { outcome: 'picture'; base64: string; format: 'jpeg' | 'png' }
   | { outcome: 'cancelled' }
@@ -22,29 +35,41 @@ type PhotoState =
 
 /** Draws a picture in the browser: `halves` paints the left half of the first colour and the
  *  right half of the second; the result is base64 without prefix. */
-async function drawPicture(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png', halves: [string, string]): Promise<string> {
-  return page.evaluate(({ width, height, type, halves }) => {
-    const c = document.createElement('canvas');
-    c.width = width;
-    c.height = height;
-    const g = c.getContext('2d')!;
-    g.fillStyle = halves[0];
-    g.fillRect(0, 0, width / 2, height);
-    g.fillStyle = halves[1];
-    g.fillRect(width / 2, 0, width - width / 2, height);
-    const url = c.toDataURL(type, 0.9);
-    return url.slice(url.indexOf(',') + 1);
-  }, { width, height, type, halves });
+async function drawPicture(
+  page: Page,
+  width: number,
+  height: number,
+  type: 'image/jpeg' | 'image/png',
+  halves: [string, string],
+): Promise<string> {
+  return page.evaluate(
+    ({ width, height, type, halves }) => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      const g = c.getContext('2d')!;
+      g.fillStyle = halves[0];
+      g.fillRect(0, 0, width / 2, height);
+      g.fillStyle = halves[1];
+      g.fillRect(width / 2, 0, width - width / 2, height);
+      const url = c.toDataURL(type, 0.9);
+      return url.slice(url.indexOf(',') + 1);
+    },
+    { width, height, type, halves },
+  );
 }
 
 /** The size of a picture as the browser decodes it (on a page of the app's origin without policy). */
 async function decodedSize(page: Page, base64: string, type: string): Promise<[number, number]> {
-  return page.evaluate(async ({ base64, type }) => {
-    const img = new Image();
-    img.src = `data:${type};base64,${base64}`;
-    await img.decode();
-    return [img.naturalWidth, img.naturalHeight] as [number, number];
-  }, { base64, type });
+  return page.evaluate(
+    async ({ base64, type }) => {
+      const img = new Image();
+      img.src = `data:${type};base64,${base64}`;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight] as [number, number];
+    },
+    { base64, type },
+  );
 }
 
 /** The simulator's state for the next capture (the ports read it afresh at every request). */
@@ -70,7 +95,11 @@ const crop = (page: Page) => page.locator('#modalCrop');
 /** The simulator's records of the camera and the photo library. */
 /** The cropper takes one wheel step at a time: resolves once it takes the next one. */
 async function wheelTaken(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.querySelector('#demo-basic cropper-canvas') as unknown as { $wheeling?: boolean } | null)?.$wheeling === false);
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('#demo-basic cropper-canvas') as unknown as { $wheeling?: boolean } | null)?.$wheeling ===
+      false,
+  );
 }
 
 async function cameraLog(page: Page) {
@@ -110,8 +139,15 @@ test('the screen at start: step one, no photo, no save control, the crop dialog 
   await page.screenshot({ path: test.info().outputPath('trocar-foto-start.png') });
 });
 
-test('a camera picture is shown and sent as it came; "Fazer Login" removes list C and the new login shows it on the card', async ({ page, standin }) => {
-  await openScreen(page, { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' }, { outcome: 'picture', base64: cameraJpeg, format: 'jpeg' });
+test('a camera picture is shown and sent as it came; "Fazer Login" removes list C and the new login shows it on the card', async ({
+  page,
+  standin,
+}) => {
+  await openScreen(
+    page,
+    { ...JOSE, card_verificado_em: '2026-12-20T13:05:09.000Z' },
+    { outcome: 'picture', base64: cameraJpeg, format: 'jpeg' },
+  );
   await page.locator('#btnFotoCam').tap();
   await expect(preview(page)).toBeVisible();
   await expect(preview(page)).toHaveAttribute('src', `data:image/jpeg;base64,${cameraJpeg}`);
@@ -123,7 +159,13 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([113, 151]);
   const log = await cameraLog(page);
   expect(log.map((r) => r.kind)).toEqual(['camera-cleanup', 'camera']);
-  expect(log[1].options).toMatchObject({ quality: 50, allowEditing: true, resultType: 'base64', source: 'CAMERA', direction: 'FRONT' });
+  expect(log[1].options).toMatchObject({
+    quality: 50,
+    allowEditing: true,
+    resultType: 'base64',
+    source: 'CAMERA',
+    direction: 'FRONT',
+  });
   await page.screenshot({ path: test.info().outputPath('trocar-foto-camera.png') });
 
   await salvar(page).tap();
@@ -133,34 +175,43 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
   await overlayHidden(page);
   await expect(page.locator('#pg2')).toContainText('Sucesso!');
   await expect(page.locator('#pg2')).toContainText('Sua foto foi atualizada.');
-  await expect(page.locator('#pg2')).toContainText('É necessário fazer o login novamente para que as alterações sejam aplicadas.');
+  await expect(page.locator('#pg2')).toContainText(
+    'É necessário fazer o login novamente para que as alterações sejam aplicadas.',
+  );
   await page.screenshot({ path: test.info().outputPath('trocar-foto-saved.png') });
 
   const [sent] = await standin.requests({ route: 'atualizarfoto' });
   expect(sent.method).toBe('POST');
   expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
-  expect(sent.body).toBe(JSON.stringify({
-    CARD_PREMIUM_ID: DEMO_MEMBER.cardId,
-    MD_ID: 1,
-    Dados: [
-      { Nome: 'FOTO', Valor: cameraJpeg },
-      { Nome: 'LATITUDE', Valor: '-23.5505' },
-      { Nome: 'LONGITUDE', Valor: '-46.6333' },
-    ],
-  }));
+  expect(sent.body).toBe(
+    JSON.stringify({
+      CARD_PREMIUM_ID: DEMO_MEMBER.cardId,
+      MD_ID: 1,
+      Dados: [
+        { Nome: 'FOTO', Valor: cameraJpeg },
+        { Nome: 'LATITUDE', Valor: '-23.5505' },
+        { Nome: 'LONGITUDE', Valor: '-46.6333' },
+      ],
+    }),
+  );
   // Uncropped: the camera's own picture at its own size.
   const other = await page.context().newPage();
   await other.goto('/__standin/blank');
   expect(await decodedSize(other, namedValues(sent.json).FOTO, 'image/jpeg')).toEqual([640, 480]);
   await other.close();
-  expect((await standin.state()).members[0].lastPosition).toMatchObject({ via: 'atualizarfoto', Latitude: HERE.latitude, Longitude: HERE.longitude });
+  expect((await standin.state()).members[0].lastPosition).toMatchObject({
+    via: 'atualizarfoto',
+    Latitude: HERE.latitude,
+    Longitude: HERE.longitude,
+  });
   // The stored card stays as it was until "Fazer Login".
   expect(await readStore(page)).toMatchObject(JOSE);
 
   await page.locator('#btnFazerLogin').tap();
   await expect(page).toHaveURL(/\/login\.html$/);
   const store = await readStore(page);
-  for (const key of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em']) expect(store[key]).toBeUndefined();
+  for (const key of ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em'])
+    expect(store[key]).toBeUndefined();
   expect(store).toMatchObject({ termo: 's', versao: JOSE.versao, cim: JOSE.cim, nome_obreiro: JOSE.nome_obreiro });
 
   await page.locator('#LoginCIM').fill(DEMO_MEMBER.cim);
@@ -184,7 +235,10 @@ test('a camera picture is shown and sent as it came; "Fazer Login" removes list 
   await page.screenshot({ path: test.info().outputPath('meu-card-new-photo.png') });
 });
 
-test('a gallery picture is cut in the crop dialog to a PNG of 150×200, where the member placed it', async ({ page, standin }) => {
+test('a gallery picture is cut in the crop dialog to a PNG of 150×200, where the member placed it', async ({
+  page,
+  standin,
+}) => {
   await openScreen(page, JOSE, { outcome: 'picture', base64: galleryPng, format: 'png' });
   await page.locator('#btnFotoGal').tap();
   await expect(crop(page)).toBeVisible();
@@ -240,7 +294,10 @@ test('the wheel zooms the picture in, never out beyond the frame', async ({ page
   await page.locator('#btnFotoGal').tap();
   await expect(page.locator('#btnCortarImg')).toBeEnabled();
   const area = (await page.locator('#demo-basic cropper-canvas').boundingBox())!;
-  const scale = () => page.locator('#demo-basic cropper-image').evaluate((el) => (el as unknown as { $getTransform(): number[] }).$getTransform()[0]);
+  const scale = () =>
+    page
+      .locator('#demo-basic cropper-image')
+      .evaluate((el) => (el as unknown as { $getTransform(): number[] }).$getTransform()[0]);
   // The 800×600 picture at a third of its size just covers the frame's 200 px of height.
   expect(await scale()).toBeCloseTo(1 / 3, 5);
   // Zoomed out first: refused, the picture already just covers the frame.
@@ -265,7 +322,8 @@ test('the wheel zooms the picture in, never out beyond the frame', async ({ page
   // Unzoomed the split lies at column 75; three steps of 10 % about column 50 take it to about 83.
   expect(reds.indexOf(0)).toBeGreaterThanOrEqual(80);
   expect(reds.indexOf(0)).toBeLessThanOrEqual(86);
-  for (let i = 3; i < foto.data.length; i += 4) if (foto.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`);
+  for (let i = 3; i < foto.data.length; i += 4)
+    if (foto.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`);
 });
 
 test('the picture cannot be dragged off the frame: the cut stays opaque', async ({ page }) => {
@@ -282,7 +340,8 @@ test('the picture cannot be dragged off the frame: the cut stays opaque', async 
   await expect(salvar(page)).toBeVisible();
   const foto = PNG.sync.read(Buffer.from(await page.locator('#hdnUrlImg').inputValue(), 'base64'));
   expect([foto.width, foto.height]).toEqual([150, 200]);
-  for (let i = 3; i < foto.data.length; i += 4) if (foto.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`);
+  for (let i = 3; i < foto.data.length; i += 4)
+    if (foto.data[i] !== 255) throw new Error(`pixel ${(i - 3) / 4} is not opaque`);
 });
 
 test('without a simulated picture the browser file chooser gives it, as in the demo', async ({ page }) => {
@@ -313,7 +372,12 @@ test.describe('cancels and refusals of the device change nothing and show nothin
       await expect(salvar(page)).toBeHidden();
       await expect(crop(page)).toBeHidden();
       await expect(dialog(page)).toHaveCount(0);
-      expect((await cameraLog(page)).map((r) => r.kind)).toEqual(['camera-cleanup', 'camera', 'camera-cleanup', 'camera']);
+      expect((await cameraLog(page)).map((r) => r.kind)).toEqual([
+        'camera-cleanup',
+        'camera',
+        'camera-cleanup',
+        'camera',
+      ]);
 
       await setPhoto(page, { outcome: 'picture', base64: cameraJpeg, format: 'jpeg' });
       await page.locator('#btnFotoCam').tap();
@@ -393,7 +457,9 @@ test.describe('saving', () => {
   test('"Salvar" with no photo warns and sends nothing', async ({ page, standin }) => {
     // The save control shows only with a photo; a member cannot reach it without one, the check still stands.
     await openScreen(page);
-    await page.locator('#btnSalvar').evaluate((b) => { (b as HTMLElement).hidden = false; });
+    await page.locator('#btnSalvar').evaluate((b) => {
+      (b as HTMLElement).hidden = false;
+    });
     await salvar(page).tap();
     await expectAlert(page, { title: 'Aviso!', message: 'Nenhuma foto carregada.', buttons: ['OK'] });
     await closeDialog(page);
@@ -403,7 +469,10 @@ test.describe('saving', () => {
 
   // Without a card the screen does not open: the member goes to the entry screen, which opens the
   // login, and no photo can be sent.
-  for (const [name, store] of [['no card number', { ...JOSE, card_id: undefined }], ['card number "0"', { ...JOSE, card_id: '0' }]] as const) {
+  for (const [name, store] of [
+    ['no card number', { ...JOSE, card_id: undefined }],
+    ['card number "0"', { ...JOSE, card_id: '0' }],
+  ] as const) {
     test(`${name}: the screen does not open and nothing is sent`, async ({ page, standin }) => {
       const s = Object.fromEntries(Object.entries(store).filter(([, v]) => v !== undefined)) as Record<string, string>;
       await seed(page, { store: s });
@@ -415,10 +484,35 @@ test.describe('saving', () => {
   }
 
   const outcomes: [string, Parameters<StandIn['fault']>[0], string, string][] = [
-    ['a refusal', { route: 'atualizarfoto', kind: 'errorcode', errorCode: 7, errorMessage: 'Foto fora do padrão: "rosto" não encontrado.' }, 'Erro', 'Foto fora do padrão: "rosto" não encontrado.'],
-    ['an HTTP error', { route: 'atualizarfoto', kind: 'http', status: 500 }, 'Falha', 'Não foi possível Atualizar a Foto. Por favor tente novamente.'],
-    ['an answer that is not JSON', { route: 'atualizarfoto', kind: 'notjson' }, 'Falha', 'Não foi possível Atualizar a Foto. Por favor tente novamente.'],
-    ['no network', { route: 'atualizarfoto', kind: 'noanswer' }, 'Falha', 'Não foi possível Atualizar a Foto. Por favor tente novamente.'],
+    [
+      'a refusal',
+      {
+        route: 'atualizarfoto',
+        kind: 'errorcode',
+        errorCode: 7,
+        errorMessage: 'Foto fora do padrão: "rosto" não encontrado.',
+      },
+      'Erro',
+      'Foto fora do padrão: "rosto" não encontrado.',
+    ],
+    [
+      'an HTTP error',
+      { route: 'atualizarfoto', kind: 'http', status: 500 },
+      'Falha',
+      'Não foi possível Atualizar a Foto. Por favor tente novamente.',
+    ],
+    [
+      'an answer that is not JSON',
+      { route: 'atualizarfoto', kind: 'notjson' },
+      'Falha',
+      'Não foi possível Atualizar a Foto. Por favor tente novamente.',
+    ],
+    [
+      'no network',
+      { route: 'atualizarfoto', kind: 'noanswer' },
+      'Falha',
+      'Não foi possível Atualizar a Foto. Por favor tente novamente.',
+    ],
   ];
   for (const [name, fault, title, message] of outcomes) {
     test(`${name}: "${title}" and the screen stays on step one with the photo`, async ({ page, standin, context }) => {
@@ -432,7 +526,10 @@ test.describe('saving', () => {
       await expectStepOne(page);
       if (name === 'no network') return;
       expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(1);
-      expect((await standin.state()).members[0]).toMatchObject({ version: DEMO_MEMBER.version, hasPhoto: DEMO_MEMBER.withPhoto });
+      expect((await standin.state()).members[0]).toMatchObject({
+        version: DEMO_MEMBER.version,
+        hasPhoto: DEMO_MEMBER.withPhoto,
+      });
       // A second try goes through.
       await standin.clearFaults();
       await salvar(page).tap();
@@ -442,7 +539,10 @@ test.describe('saving', () => {
 
   test('two taps on "Salvar" in a row send one update', async ({ page, standin }) => {
     await withPhoto(page);
-    await salvar(page).evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click(); });
+    await salvar(page).evaluate((b) => {
+      (b as HTMLElement).click();
+      (b as HTMLElement).click();
+    });
     await expect(page.locator('#pg2')).toBeVisible();
     await idle(page);
     expect(await standin.requests({ route: 'atualizarfoto' })).toHaveLength(1);
@@ -459,7 +559,10 @@ test.describe('saving', () => {
     await overlayHidden(page);
   });
 
-  test('an answer later than 50000 ms is given up: "Falha" once, and step two never shows', async ({ page, standin }) => {
+  test('an answer later than 50000 ms is given up: "Falha" once, and step two never shows', async ({
+    page,
+    standin,
+  }) => {
     await page.clock.install();
     await withPhoto(page);
     await standin.fault({ route: 'atualizarfoto', kind: 'slow', delayMs: 60_000 });
@@ -469,7 +572,11 @@ test.describe('saving', () => {
     await expect(page.locator('#sidenav-overlay2')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    await expectAlert(page, { title: 'Falha', message: 'Não foi possível Atualizar a Foto. Por favor tente novamente.', buttons: ['OK'] });
+    await expectAlert(page, {
+      title: 'Falha',
+      message: 'Não foi possível Atualizar a Foto. Por favor tente novamente.',
+      buttons: ['OK'],
+    });
     await overlayHidden(page);
     await closeDialog(page);
     await page.clock.fastForward(20_000);
@@ -508,7 +615,8 @@ test.describe('without the position', () => {
     await salvar(page).tap();
     await expectAlert(page, {
       title: 'Erro',
-      message: 'Não foi possível obter sua localização.\nVerifique se o serviço Localização está ativo.\nAtive a Localização e/ou GPS para continuar.',
+      message:
+        'Não foi possível obter sua localização.\nVerifique se o serviço Localização está ativo.\nAtive a Localização e/ou GPS para continuar.',
       buttons: ['OK'],
     });
     await overlayHidden(page);
@@ -523,7 +631,9 @@ test('the crop dialog passes the accessibility scan; upright and sideways screen
   await page.locator('#btnFotoGal').tap();
   await expect(page.locator('#btnCortarImg')).toBeEnabled();
   const scan = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  expect(
+    scan.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`),
+  ).toEqual([]);
   await page.setViewportSize({ width: 915, height: 412 });
   await frames(page);
   await page.screenshot({ path: test.info().outputPath('crop-dialog-sideways.png') });
@@ -534,25 +644,41 @@ test('the crop dialog passes the accessibility scan; upright and sideways screen
   await expect(page.locator('#pg2')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('trocar-foto-saved-sideways.png'), fullPage: true });
   const saved = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(saved.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  expect(
+    saved.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.help}`),
+  ).toEqual([]);
   await page.setViewportSize({ width: 412, height: 915 });
 });
 
 /** The phone the WebKit walk uses, held sideways, and at 200 % zoom (its CSS px halved). */
-const SIDEWAYS_844: View = { name: 'sideways 844 × 390', viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, screen: { width: 844, height: 390 } };
-const SIDEWAYS_844_ZOOM: View = { name: 'sideways 844 × 390 at 200 % zoom', viewport: { width: 422, height: 195 }, deviceScaleFactor: 6, screen: { width: 422, height: 195 } };
+const SIDEWAYS_844: View = {
+  name: 'sideways 844 × 390',
+  viewport: { width: 844, height: 390 },
+  deviceScaleFactor: 3,
+  screen: { width: 844, height: 390 },
+};
+const SIDEWAYS_844_ZOOM: View = {
+  name: 'sideways 844 × 390 at 200 % zoom',
+  viewport: { width: 422, height: 195 },
+  deviceScaleFactor: 6,
+  screen: { width: 422, height: 195 },
+};
 
 for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS, SIDEWAYS_844, SIDEWAYS_844_ZOOM]) {
   test.describe(`the crop dialog ${view.name}`, () => {
     test.use({ viewport: view.viewport, deviceScaleFactor: view.deviceScaleFactor, screen: view.screen });
 
-    test('fits the screen at its content\'s size, the area whole or drawn smaller, and still cuts 150×200', async ({ page }, testInfo) => {
+    test("fits the screen at its content's size, the area whole or drawn smaller, and still cuts 150×200", async ({
+      page,
+    }, testInfo) => {
       await openScreen(page, JOSE, { outcome: 'picture', base64: galleryPng, format: 'png' });
       await page.locator('#btnFotoGal').tap();
       await expect(page.locator('#btnCortarImg')).toBeEnabled();
       await page.screenshot({ path: testInfo.outputPath('crop-dialog.png') });
       const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
-      const [dialogBox, area, title, cut, cancel] = await Promise.all(['#modalCrop', '#demo-basic', '#modalCrop-title', '#btnCortarImg', '#btnCancelCrop'].map(box));
+      const [dialogBox, area, title, cut, cancel] = await Promise.all(
+        ['#modalCrop', '#demo-basic', '#modalCrop-title', '#btnCortarImg', '#btnCancelCrop'].map(box),
+      );
       for (const b of [dialogBox, title, cut, cancel]) {
         expect(b.x).toBeGreaterThanOrEqual(0);
         expect(b.y).toBeGreaterThanOrEqual(0);

@@ -1,7 +1,16 @@
 // Screen validaloginapps: the card's connection to a platform user, asked of the registry.
 import { closeDialog, expect, expectAlert, readStore, seed, test, type FaultSpec } from './fixtures.ts';
 import { ALL_FLAGS } from './shell.ts';
-import { allStorage, CARLOS, CARLOS_CIM, JOSE, JOSE_PLATFORM_TOKEN, overlayHidden, readSecret, ROUTES } from './platform-user.ts';
+import {
+  allStorage,
+  CARLOS,
+  CARLOS_CIM,
+  JOSE,
+  JOSE_PLATFORM_TOKEN,
+  overlayHidden,
+  readSecret,
+  ROUTES,
+} from './platform-user.ts';
 import { fillStorage, withToken } from './connection-kept.ts';
 import { longestAfter, slowPhone, withinBudget } from './main-thread.ts';
 
@@ -31,7 +40,10 @@ test('a linked card: the three keys are stored and the catalogue opens', async (
   expect(apps.path).toBe(`aplicativosmorvex/{usu_token}/getapps/-/N/S`);
 });
 
-test('a card without a platform user goes to the password registration; nothing null is stored, so it is asked again', async ({ page, standin }) => {
+test('a card without a platform user goes to the password registration; nothing null is stored, so it is asked again', async ({
+  page,
+  standin,
+}) => {
   await seed(page, { store: CARLOS });
   await page.goto('/validaloginapps.html');
   await expect(page).toHaveURL(/\/senha\.html$/);
@@ -48,7 +60,10 @@ test('a card without a platform user goes to the password registration; nothing 
   expect(await standin.requests({ route: ROUTES.validate })).toHaveLength(2);
 });
 
-test('a platform user still to register, with a token: stored, then later visits go to the catalogue', async ({ page, standin }) => {
+test('a platform user still to register, with a token: stored, then later visits go to the catalogue', async ({
+  page,
+  standin,
+}) => {
   await standin.member(CARLOS_CIM, { platformToken: 'tok-pendente-1' });
   await seed(page, { store: CARLOS });
   await page.goto('/validaloginapps.html');
@@ -75,7 +90,12 @@ test('the shell\'s "Aplicativos" tile leads through the validation to the catalo
 test.describe('a refusal or a failure keeps the member here with an alert, the store unchanged', () => {
   const FAIL = 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.';
   const cases: [string, FaultSpec | 'offline', string, string][] = [
-    ['a refusal', { route: ROUTES.validate, kind: 'errorcode', errorCode: 7, errorMessage: 'Cartão sem cadastro na plataforma.' }, 'Erro', 'Cartão sem cadastro na plataforma.'],
+    [
+      'a refusal',
+      { route: ROUTES.validate, kind: 'errorcode', errorCode: 7, errorMessage: 'Cartão sem cadastro na plataforma.' },
+      'Erro',
+      'Cartão sem cadastro na plataforma.',
+    ],
     ['an HTTP error', { route: ROUTES.validate, kind: 'http', status: 500 }, 'Falha', FAIL],
     ['a body that is not JSON', { route: ROUTES.validate, kind: 'notjson' }, 'Falha', FAIL],
     ['no network', 'offline', 'Falha', FAIL],
@@ -153,7 +173,11 @@ test('a token of 4 M characters holds the main thread no longer than 200 ms at C
   await withinBudget(async () => {
     await seed(page, { store: JOSE });
     await page.goto('/validaloginapps.html');
-    await expectAlert(page, { title: 'Falha', message: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.', buttons: ['OK'] });
+    await expectAlert(page, {
+      title: 'Falha',
+      message: 'Não foi possível Validar o Acesso aos Aplicativos. Por favor tente novamente.',
+      buttons: ['OK'],
+    });
     return longestAfter(page, 'validaconexao');
   });
 });

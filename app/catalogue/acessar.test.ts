@@ -3,13 +3,38 @@ import { iconAddress, signedAppAddress } from './acessar';
 
 describe('the address of an app signed in with the token', () => {
   const cases: [string, unknown, string | null, string | null][] = [
-    ['after the query', 'https://apps.example.org/agenda?app=12', 'tok-1', 'https://apps.example.org/agenda?app=12&um=tok-1'],
-    ['as the query when there is none', 'https://apps.example.org/agenda', 'tok-1', 'https://apps.example.org/agenda?um=tok-1'],
-    ['before the fragment', 'https://apps.example.org/b?app=14#acervo', 'tok-1', 'https://apps.example.org/b?app=14&um=tok-1#acervo'],
-    ['before the fragment, no query', 'https://apps.example.org/b#x?y', 'tok-1', 'https://apps.example.org/b?um=tok-1#x?y'],
+    [
+      'after the query',
+      'https://apps.example.org/agenda?app=12',
+      'tok-1',
+      'https://apps.example.org/agenda?app=12&um=tok-1',
+    ],
+    [
+      'as the query when there is none',
+      'https://apps.example.org/agenda',
+      'tok-1',
+      'https://apps.example.org/agenda?um=tok-1',
+    ],
+    [
+      'before the fragment',
+      'https://apps.example.org/b?app=14#acervo',
+      'tok-1',
+      'https://apps.example.org/b?app=14&um=tok-1#acervo',
+    ],
+    [
+      'before the fragment, no query',
+      'https://apps.example.org/b#x?y',
+      'tok-1',
+      'https://apps.example.org/b?um=tok-1#x?y',
+    ],
     ['after an empty query', 'https://apps.example.org/b?', 'tok-1', 'https://apps.example.org/b?um=tok-1'],
     ['after a trailing "&"', 'http://apps.example.org/b?a=1&', 'tok-1', 'http://apps.example.org/b?a=1&um=tok-1'],
-    ['the token percent-encoded', 'https://a.example.org/?x=1', 'a+b/c&d=e#f', 'https://a.example.org/?x=1&um=a%2Bb%2Fc%26d%3De%23f'],
+    [
+      'the token percent-encoded',
+      'https://a.example.org/?x=1',
+      'a+b/c&d=e#f',
+      'https://a.example.org/?x=1&um=a%2Bb%2Fc%26d%3De%23f',
+    ],
     ['no token stored', 'https://a.example.org/?x=1', null, 'https://a.example.org/?x=1&um='],
     ['javascript: is never opened', 'javascript:alert(1)//?x=1', 'tok', null],
     ['nor data:', 'data:text/html,<b>x</b>', 'tok', null],
@@ -17,7 +42,7 @@ describe('the address of an app signed in with the token', () => {
     ['nor a relative address', 'agenda.html?x=1', 'tok', null],
     ['nor an address that is not text', 42, 'tok', null],
     ['nor an empty address', '', 'tok', null],
-    ['nor a page of the app\'s own origin', `${window.location.origin}/principal.html?x=1`, 'tok', null],
+    ["nor a page of the app's own origin", `${window.location.origin}/principal.html?x=1`, 'tok', null],
   ];
   it.each(cases)('%s', (_name, address, token, expected) => {
     expect(signedAppAddress(address, token)).toBe(expected);

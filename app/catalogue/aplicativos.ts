@@ -39,8 +39,20 @@ interface TabControls {
 }
 
 const TABS: Record<Tab, TabControls> = {
-  apps: { field: 'txtPesquisar', button: 'btnSearchProcess', row: 'divPesquisar1', grid: 'gridAplicativos', favourites: 'N' },
-  favs: { field: 'txtPesquisar2', button: 'btnSearchProcess2', row: 'divPesquisar2', grid: 'gridFavoritos', favourites: 'S' },
+  apps: {
+    field: 'txtPesquisar',
+    button: 'btnSearchProcess',
+    row: 'divPesquisar1',
+    grid: 'gridAplicativos',
+    favourites: 'N',
+  },
+  favs: {
+    field: 'txtPesquisar2',
+    button: 'btnSearchProcess2',
+    row: 'divPesquisar2',
+    grid: 'gridFavoritos',
+    favourites: 'S',
+  },
 };
 
 const shown: Record<Tab, TabContent | null> = { apps: null, favs: null };
@@ -51,7 +63,8 @@ async function fill(tab: Tab): Promise<void> {
   busy.show();
   const search = searchSegment(byId<HTMLInputElement>(c.field).value);
   const outcome = await call({
-    service: 'platform', method: 'GET',
+    service: 'platform',
+    method: 'GET',
     route: path`aplicativosmorvex/${store.get('usu_token')}/getapps/${search}/${c.favourites}/S`,
   });
   const view = tabView(outcome, tab, search, window.location.href);
@@ -76,7 +89,9 @@ const getAppsFav = () => fill('favs');
 async function toggleFav(code: string): Promise<void> {
   busy.show();
   const outcome = await call({
-    service: 'platform', method: 'GET', route: path`aplicativosmorvex/${store.get('usu_token')}/togglefavoritos/${code}`,
+    service: 'platform',
+    method: 'GET',
+    route: path`aplicativosmorvex/${store.get('usu_token')}/togglefavoritos/${code}`,
   });
   const refusal = refusalText(outcome);
   // A refusal without a message to show is handled as the call's failure: nothing is shown.

@@ -2,7 +2,15 @@
 // the code scanner) and, for a mobile app, a three-dot control with its drop-down menu; or the
 // "Ops!" view. Every text from the service goes in as text, cut and broken for display (the tile
 // keeps the app's record whole for opening and sharing it).
-import { mdiApplicationOutline, mdiDotsVertical, mdiMagnifyRemoveOutline, mdiQrcodeScan, mdiShareVariant, mdiStar, mdiStarOutline } from '@mdi/js';
+import {
+  mdiApplicationOutline,
+  mdiDotsVertical,
+  mdiMagnifyRemoveOutline,
+  mdiQrcodeScan,
+  mdiShareVariant,
+  mdiStar,
+  mdiStarOutline,
+} from '@mdi/js';
 import { dropdown } from '../frame/ui/dropdown';
 import { element } from '../frame/ui/element';
 import { scrolledList } from '../frame/ui/held-list';
@@ -44,12 +52,25 @@ function menuEntry(path: string, caption: string, onChoose: () => void, listener
   return element('li', { attrs: { role: 'none' }, children: [b] });
 }
 
-function tileElement(tile: AppTile, tab: Tab, index: number, actions: TileActions, listeners: Teardown[]): HTMLLIElement {
-  const li = element('li', { className: tile.mobile ? 'app-tile' : 'app-tile app-tile-scan', attrs: { 'data-code': tile.code } });
+function tileElement(
+  tile: AppTile,
+  tab: Tab,
+  index: number,
+  actions: TileActions,
+  listeners: Teardown[],
+): HTMLLIElement {
+  const li = element('li', {
+    className: tile.mobile ? 'app-tile' : 'app-tile app-tile-scan',
+    attrs: { 'data-code': tile.code },
+  });
   // Names for screen readers are not laid out: cut, not broken.
   const label = clipText(tile.name, TEXT_LIMITS.title);
 
-  const open = element('button', { className: 'app-open', attrs: { type: 'button', 'aria-label': label }, children: [picture(tile)] });
+  const open = element('button', {
+    className: 'app-open',
+    attrs: { type: 'button', 'aria-label': label },
+    children: [picture(tile)],
+  });
   if (!tile.mobile) {
     const badge = icon(mdiQrcodeScan);
     badge.classList.add('app-scan-badge');
@@ -97,7 +118,11 @@ export function showTiles(grid: HTMLElement, tiles: readonly AppTile[], tab: Tab
   const listeners: Teardown[] = [];
   const list = element('ul', { className: 'app-list' });
   let built = 0;
-  const rows = scrolledList<AppTile>(list, (some) => some.map((tile) => tileElement(tile, tab, built++, actions, listeners)), TILES_AT_ONCE);
+  const rows = scrolledList<AppTile>(
+    list,
+    (some) => some.map((tile) => tileElement(tile, tab, built++, actions, listeners)),
+    TILES_AT_ONCE,
+  );
   grid.replaceChildren(list);
   rows.show(tiles);
   return {
@@ -112,8 +137,14 @@ export function showTiles(grid: HTMLElement, tiles: readonly AppTile[], tab: Tab
 export function showOps(grid: HTMLElement, lines: readonly string[]): void {
   const pic = icon(mdiMagnifyRemoveOutline);
   pic.classList.add('apps-ops-picture');
-  grid.replaceChildren(element('div', {
-    className: 'apps-ops',
-    children: [pic, element('h2', { text: 'Ops!' }), ...lines.map((line) => element('p', { text: shownText(line, TEXT_LIMITS.label) }))],
-  }));
+  grid.replaceChildren(
+    element('div', {
+      className: 'apps-ops',
+      children: [
+        pic,
+        element('h2', { text: 'Ops!' }),
+        ...lines.map((line) => element('p', { text: shownText(line, TEXT_LIMITS.label) })),
+      ],
+    }),
+  );
 }

@@ -5,8 +5,17 @@
 import '../frame/ui/base.css';
 import './configall.css';
 import {
-  mdiAccount, mdiArrowLeft, mdiCardAccountDetails, mdiChevronRight, mdiHeartPulse, mdiHelpCircle, mdiPencil, mdiPhone,
-  mdiPower, mdiShareVariant, mdiWeb,
+  mdiAccount,
+  mdiArrowLeft,
+  mdiCardAccountDetails,
+  mdiChevronRight,
+  mdiHeartPulse,
+  mdiHelpCircle,
+  mdiPencil,
+  mdiPhone,
+  mdiPower,
+  mdiShareVariant,
+  mdiWeb,
 } from '@mdi/js';
 import { openInApp } from '../frame/pieces/inapp';
 import { busy } from '../frame/screen/busy';
@@ -22,8 +31,17 @@ import { featureFlags } from '../frame/pieces/flags';
 import { appShare } from './app-share';
 
 placeIcons({
-  back: mdiArrowLeft, card: mdiCardAccountDetails, user: mdiAccount, heartbeat: mdiHeartPulse, pencil: mdiPencil,
-  phone: mdiPhone, share: mdiShareVariant, globe: mdiWeb, help: mdiHelpCircle, power: mdiPower, chevron: mdiChevronRight,
+  back: mdiArrowLeft,
+  card: mdiCardAccountDetails,
+  user: mdiAccount,
+  heartbeat: mdiHeartPulse,
+  pencil: mdiPencil,
+  phone: mdiPhone,
+  share: mdiShareVariant,
+  globe: mdiWeb,
+  help: mdiHelpCircle,
+  power: mdiPower,
+  chevron: mdiChevronRight,
 });
 
 const SHARE_PICTURE = new URL('../assets/icon_share.png', import.meta.url).href;
@@ -34,8 +52,12 @@ function hubSetUp(): void {
     openScreen('principal');
   });
   on(byId('btnCompartilhar'), 'click', () => requestShare(appShare(SHARE_PICTURE)));
-  on(byId('btnAjuda'), 'click', () => { openInApp(settings.URL_AJUDA, 'inapp'); });
-  on(byId('btnSOR'), 'click', () => { openInApp(settings.URL_SOR, 'system'); });
+  on(byId('btnAjuda'), 'click', () => {
+    openInApp(settings.URL_AJUDA, 'inapp');
+  });
+  on(byId('btnSOR'), 'click', () => {
+    openInApp(settings.URL_SOR, 'system');
+  });
   linkScreens();
   busy.hide();
 }

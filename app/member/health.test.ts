@@ -5,7 +5,11 @@ import { LIST_B, resetStoreForTests, store } from '../frame/service/store';
 import { resetThreadForTests, whenQuiet } from '../frame/service/thread';
 import { loadHealth, saveBody, saveHealth, shownText, tooLongText } from './health';
 
-vi.mock('../frame/screen/navigation', async (original) => ({ ...(await original<typeof import('../frame/screen/navigation')>()), openScreen: vi.fn(), forwardTo: vi.fn() }));
+vi.mock('../frame/screen/navigation', async (original) => ({
+  ...(await original<typeof import('../frame/screen/navigation')>()),
+  openScreen: vi.fn(),
+  forwardTo: vi.fn(),
+}));
 
 describe('health information', () => {
   it.each([
@@ -18,8 +22,11 @@ describe('health information', () => {
   });
 
   it('the save body: the card as a number or null (never NaN), the text as typed', () => {
-    expect(JSON.stringify(saveBody('1001', ' Diz "não"\n'))).toBe('{"CardPremiumID":1001,"InfoSaude":" Diz \\"não\\"\\n"}');
-    for (const cardId of [null, '', 'x']) expect(JSON.stringify(saveBody(cardId, ''))).toBe('{"CardPremiumID":null,"InfoSaude":""}');
+    expect(JSON.stringify(saveBody('1001', ' Diz "não"\n'))).toBe(
+      '{"CardPremiumID":1001,"InfoSaude":" Diz \\"não\\"\\n"}',
+    );
+    for (const cardId of [null, '', 'x'])
+      expect(JSON.stringify(saveBody(cardId, ''))).toBe('{"CardPremiumID":null,"InfoSaude":""}');
   });
 });
 
@@ -31,14 +38,17 @@ describe('loading and saving', () => {
 
   /** The card service's answer per route: an answer object, an HTTP status, or 'down'. */
   function service(replies: Record<string, Record<string, unknown> | number | 'down'>): void {
-    vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-      const route = url.replace(/^.*\/vimbopremium\//, '');
-      sent.push({ route, body: init.body === undefined ? undefined : JSON.parse(String(init.body)) });
-      const reply = replies[route.split('/')[0]];
-      if (reply === 'down' || reply === undefined) throw new TypeError('Failed to fetch');
-      if (typeof reply === 'number') return new Response('{}', { status: reply });
-      return new Response(JSON.stringify(reply));
-    }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        const route = url.replace(/^.*\/vimbopremium\//, '');
+        sent.push({ route, body: init.body === undefined ? undefined : JSON.parse(String(init.body)) });
+        const reply = replies[route.split('/')[0]];
+        if (reply === 'down' || reply === undefined) throw new TypeError('Failed to fetch');
+        if (typeof reply === 'number') return new Response('{}', { status: reply });
+        return new Response(JSON.stringify(reply));
+      }),
+    );
   }
 
   beforeEach(() => {
@@ -48,7 +58,9 @@ describe('loading and saving', () => {
     confirmChoice = 2;
     resetThreadForTests();
     document.body.innerHTML = '<div id="sidenav-overlay2"></div>';
-    vi.spyOn(platform.dialogs, 'alert').mockImplementation(async (message, title) => { alerts.push([message, title]); });
+    vi.spyOn(platform.dialogs, 'alert').mockImplementation(async (message, title) => {
+      alerts.push([message, title]);
+    });
     vi.spyOn(platform.dialogs, 'confirm').mockImplementation(async (message, title, buttons) => {
       confirms.push([message, title, buttons]);
       return confirmChoice;
@@ -68,8 +80,18 @@ describe('loading and saving', () => {
     ['a stored text', { ErrorCode: 0, InfoSaude: 'a "b"\nc' }, 'a "b"\nc', []],
     ['none stored', { ErrorCode: 0, InfoSaude: null }, '', []],
     ['a refusal', { ErrorCode: 1001, ErrorMessage: 'Card não encontrado.' }, null, [['Card não encontrado.', 'Erro']]],
-    ['an HTTP error', 500, null, [['Não foi possível obter suas informações de saúde. Por favor tente novamente.', 'Falha']]],
-    ['no network', 'down', null, [['Não foi possível obter suas informações de saúde. Por favor tente novamente.', 'Falha']]],
+    [
+      'an HTTP error',
+      500,
+      null,
+      [['Não foi possível obter suas informações de saúde. Por favor tente novamente.', 'Falha']],
+    ],
+    [
+      'no network',
+      'down',
+      null,
+      [['Não foi possível obter suas informações de saúde. Por favor tente novamente.', 'Falha']],
+    ],
   ])('loading %s', async (_, reply, shown, told) => {
     resetStoreForTests({ card_id: '1001' });
     service({ infosaude_obter: reply });
@@ -91,20 +113,60 @@ describe('loading and saving', () => {
   });
 
   const SAVED: [string, string] = ['Informações de Saúde atualizadas com sucesso!', 'Sucesso'];
-  const KEPT = { card_id: '1001', versao: '3', cim: '12345', obr_cel: '11987654321', cel_verificado: 's', usu_token: 't' };
+  const KEPT = {
+    card_id: '1001',
+    versao: '3',
+    cim: '12345',
+    obr_cel: '11987654321',
+    cel_verificado: 's',
+    usu_token: 't',
+  };
 
-  it.each<[string, Record<string, Record<string, unknown> | number | 'down'>, Array<[string, string]>, string | null, boolean]>([
-    ['saved, the card current: the shell', { infosaude_salvar: { ErrorCode: 0 }, status: { ErrorCode: 0, StaCod: 2, VersaoCard: 3 } }, [SAVED], 'principal', false],
-    ['saved, the status check failing: still the shell', { infosaude_salvar: { ErrorCode: 0 }, status: 'down' }, [SAVED], 'principal', false],
-    ['saved, the card withdrawn: list B goes and the login opens',
+  it.each<
+    [string, Record<string, Record<string, unknown> | number | 'down'>, Array<[string, string]>, string | null, boolean]
+  >([
+    [
+      'saved, the card current: the shell',
+      { infosaude_salvar: { ErrorCode: 0 }, status: { ErrorCode: 0, StaCod: 2, VersaoCard: 3 } },
+      [SAVED],
+      'principal',
+      false,
+    ],
+    [
+      'saved, the status check failing: still the shell',
+      { infosaude_salvar: { ErrorCode: 0 }, status: 'down' },
+      [SAVED],
+      'principal',
+      false,
+    ],
+    [
+      'saved, the card withdrawn: list B goes and the login opens',
       { infosaude_salvar: { ErrorCode: 0 }, status: { ErrorCode: 0, StaCod: 1, ErrorMessage: 'Cartão cancelado.' } },
-      [['Cartão cancelado.', 'Atenção!']], 'login', true],
-    ['saved, the card not found: as withdrawn',
+      [['Cartão cancelado.', 'Atenção!']],
+      'login',
+      true,
+    ],
+    [
+      'saved, the card not found: as withdrawn',
       { infosaude_salvar: { ErrorCode: 0 }, status: { ErrorCode: 1001, ErrorMessage: 'Card não encontrado.' } },
-      [['Card não encontrado.', 'Atenção!']], 'login', true],
-    ['refused: the member stays', { infosaude_salvar: { ErrorCode: 2, ErrorMessage: 'Texto longo demais.' } }, [['Texto longo demais.', 'Erro']], null, false],
-    ['failed: the member stays', { infosaude_salvar: 503 },
-      [['Não foi possível Atualizar suas informações de saúde. Por favor tente novamente.', 'Falha']], null, false],
+      [['Card não encontrado.', 'Atenção!']],
+      'login',
+      true,
+    ],
+    [
+      'refused: the member stays',
+      { infosaude_salvar: { ErrorCode: 2, ErrorMessage: 'Texto longo demais.' } },
+      [['Texto longo demais.', 'Erro']],
+      null,
+      false,
+    ],
+    [
+      'failed: the member stays',
+      { infosaude_salvar: 503 },
+      [['Não foi possível Atualizar suas informações de saúde. Por favor tente novamente.', 'Falha']],
+      null,
+      false,
+    ],
   ])('%s', async (_, replies, told, opened, signedOut) => {
     resetStoreForTests({ ...KEPT });
     service(replies);
@@ -119,7 +181,10 @@ describe('loading and saving', () => {
     expect(alerts).toEqual(told);
     // The shell is a step the member's save takes; a withdrawn card is sent on to the login in
     // the place of this screen.
-    const left = [...vi.mocked(openScreen).mock.calls.map((c) => ['open', c[0]]), ...vi.mocked(forwardTo).mock.calls.map((c) => ['forward', c[0]])];
+    const left = [
+      ...vi.mocked(openScreen).mock.calls.map((c) => ['open', c[0]]),
+      ...vi.mocked(forwardTo).mock.calls.map((c) => ['forward', c[0]]),
+    ];
     expect(left).toEqual(opened ? [[opened === 'login' ? 'forward' : 'open', opened]] : []);
     // A status check that finds the card current records when it confirmed it.
     const confirmed = typeof replies.status === 'object' && replies.status.StaCod === 2;
@@ -141,10 +206,16 @@ describe('loading and saving', () => {
     confirmChoice = choice;
     saveHealth(text);
     await settled();
-    expect(confirms).toEqual([[
-      'Atenção! Nenhuma informação de saúde foi preenchida. Deseja salvar mesmo assim?', 'Informações de Saúde', ['Cancelar', 'Sim'],
-    ]]);
-    expect(sent.filter((r) => r.route === 'infosaude_salvar').map((r) => r.body)).toEqual(sends ? [{ CardPremiumID: 1001, InfoSaude: text }] : []);
+    expect(confirms).toEqual([
+      [
+        'Atenção! Nenhuma informação de saúde foi preenchida. Deseja salvar mesmo assim?',
+        'Informações de Saúde',
+        ['Cancelar', 'Sim'],
+      ],
+    ]);
+    expect(sent.filter((r) => r.route === 'infosaude_salvar').map((r) => r.body)).toEqual(
+      sends ? [{ CardPremiumID: 1001, InfoSaude: text }] : [],
+    );
   });
 
   it('a text longer than the field takes is never sent: the member is asked for a shorter one', async () => {
@@ -156,7 +227,10 @@ describe('loading and saving', () => {
     await settled();
     expect(sent).toEqual([]);
     expect(confirms).toEqual([]);
-    expect(alerts).toEqual([[tooLongText(31), 'Informações de Saúde'], [tooLongText(5000), 'Informações de Saúde']]);
+    expect(alerts).toEqual([
+      [tooLongText(31), 'Informações de Saúde'],
+      [tooLongText(5000), 'Informações de Saúde'],
+    ]);
     expect(refocus).toHaveBeenCalledTimes(2);
   });
 });

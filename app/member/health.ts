@@ -82,21 +82,24 @@ export function saveHealth(text: string, onTooLong: () => void = () => undefined
 
 function send(text: string): void {
   const cardId = store.get('card_id');
-  callCovered({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: saveBody(cardId, text) }, async (outcome) => {
-    if (outcome.kind !== 'success') {
-      void tellOutcome(outcome, SAVE_ALERT);
+  callCovered(
+    { service: 'card', method: 'POST', route: 'infosaude_salvar', body: saveBody(cardId, text) },
+    async (outcome) => {
+      if (outcome.kind !== 'success') {
+        void tellOutcome(outcome, SAVE_ALERT);
+        busy.hide();
+        return;
+      }
+      // The card may have been withdrawn meanwhile: the member is then signed out to the login.
+      const found = await checkStatus(cardId, store.get('versao'));
+      if (found.kind === 'withdrawn') {
+        tellWithdrawn(found, LIST_B);
+        forwardTo('login');
+        return;
+      }
+      void alertBox(SAVED_TEXT, 'Sucesso', 'OK');
       busy.hide();
-      return;
-    }
-    // The card may have been withdrawn meanwhile: the member is then signed out to the login.
-    const found = await checkStatus(cardId, store.get('versao'));
-    if (found.kind === 'withdrawn') {
-      tellWithdrawn(found, LIST_B);
-      forwardTo('login');
-      return;
-    }
-    void alertBox(SAVED_TEXT, 'Sucesso', 'OK');
-    busy.hide();
-    openScreen('principal');
-  });
+      openScreen('principal');
+    },
+  );
 }

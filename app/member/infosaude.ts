@@ -30,7 +30,15 @@ function healthInformation(): void {
   // A return to the app hides the overlay when its own checks are done, which may be before the
   // text has come: what the member has typed by then is his and stays.
   let typed = false;
-  listen(area, 'input', () => { typed = true; stored = null; }, { once: true });
+  listen(
+    area,
+    'input',
+    () => {
+      typed = true;
+      stored = null;
+    },
+    { once: true },
+  );
   loadHealth((text) => {
     if (typed) return;
     stored = text;

@@ -51,8 +51,22 @@ function showPhoto(base64: unknown, name: string): void {
   if (typeof base64 !== 'string' || base64 === '') return;
   const img = byId<HTMLImageElement>('imgUserHeader');
   img.alt = memberPhotoAlt(name);
-  listen(img, 'load', () => { img.hidden = false; }, { once: true });
-  listen(img, 'error', () => { img.hidden = true; }, { once: true });
+  listen(
+    img,
+    'load',
+    () => {
+      img.hidden = false;
+    },
+    { once: true },
+  );
+  listen(
+    img,
+    'error',
+    () => {
+      img.hidden = true;
+    },
+    { once: true },
+  );
   img.src = pngAddress(base64);
 }
 
@@ -90,21 +104,29 @@ function loadRecord(loaded: (shown: { read: ReadControl; history: Carousel | nul
     return;
   }
   const lists = import('./record-lists-view').catch(() => null);
-  const record = call({ service: 'registry', method: 'GET', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}` });
+  const record = call({
+    service: 'registry',
+    method: 'GET',
+    route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}`,
+  });
   later(Promise.all([record, lists]), ([outcome, code]) => {
     busy.hide();
-    if (outcome.kind === 'success' && numberOrNull(valueText(outcome.answer.CIM)) !== null) loaded(fill(outcome.answer, code));
+    if (outcome.kind === 'success' && numberOrNull(valueText(outcome.answer.CIM)) !== null)
+      loaded(fill(outcome.answer, code));
     else void tellOutcome(outcome, LOAD_ALERT);
   });
 }
 
 function save(read: ReadControl): void {
   const body = buildSaveBody(read);
-  callCovered({ service: 'registry', method: 'POST', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreirosalvar`, body }, (outcome) => {
-    busy.hide();
-    if (outcome.kind === 'success') void alertBox('Dados Atualizados com Sucesso!', 'Sucesso');
-    else void tellOutcome(outcome, SAVE_ALERT);
-  });
+  callCovered(
+    { service: 'registry', method: 'POST', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreirosalvar`, body },
+    (outcome) => {
+      busy.hide();
+      if (outcome.kind === 'success') void alertBox('Dados Atualizados com Sucesso!', 'Sucesso');
+      else void tellOutcome(outcome, SAVE_ALERT);
+    },
+  );
 }
 
 function recordSetUp(): void {
@@ -115,7 +137,8 @@ function recordSetUp(): void {
   // save button (the page's scroll padding, meusdados.css): a text area too, of which the browser
   // would bring only the caret into view.
   listen(byId('secoes'), 'focusin', (ev) => {
-    if (ev.target instanceof HTMLElement && ev.target.matches('input, select, textarea')) ev.target.scrollIntoView({ block: 'nearest' });
+    if (ev.target instanceof HTMLElement && ev.target.matches('input, select, textarea'))
+      ev.target.scrollIntoView({ block: 'nearest' });
   });
   /** What the save reads: none until the record is shown. */
   let readControls: ReadControl | null = null;

@@ -38,12 +38,18 @@ export function phoneDigits(text: string): string | null {
 }
 
 /** The registration body, in its order. */
-export function registrationBody(cardId: string | null, digits: string): { CARD_PREMIUM_ID: number | null; CELULAR: string } {
+export function registrationBody(
+  cardId: string | null,
+  digits: string,
+): { CARD_PREMIUM_ID: number | null; CELULAR: string } {
   return { CARD_PREMIUM_ID: storedNumber(cardId), CELULAR: digits };
 }
 
 /** The confirmation body, in its order: the code trimmed, leading zeros kept. */
-export function confirmationBody(cardId: string | null, code: string): { CARD_PREMIUM_ID: number | null; CODIGO: string } {
+export function confirmationBody(
+  cardId: string | null,
+  code: string,
+): { CARD_PREMIUM_ID: number | null; CODIGO: string } {
   return { CARD_PREMIUM_ID: storedNumber(cardId), CODIGO: code.trim() };
 }
 
@@ -63,8 +69,9 @@ function tellCallOutcome(outcome: Exclude<Outcome, { kind: 'success' }>): void {
   if (outcome.kind === 'refusal') {
     void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: FAILURE_TEXT });
   } else {
-    void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: FAILURE_TEXT })
-      .then(() => tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: statusFailureText }));
+    void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: FAILURE_TEXT }).then(() =>
+      tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Erro', failureText: statusFailureText }),
+    );
   }
   busy.hide();
 }
@@ -102,7 +109,12 @@ export async function registerNumber(screen: PhoneScreen): Promise<void> {
   }
   store.set('obr_cel', digits);
   const cardId = store.get('card_id');
-  const outcome = await call({ service: 'card', method: 'POST', route: 'celular_cadastra', body: registrationBody(cardId, digits) });
+  const outcome = await call({
+    service: 'card',
+    method: 'POST',
+    route: 'celular_cadastra',
+    body: registrationBody(cardId, digits),
+  });
   if (outcome.kind !== 'success') {
     tellCallOutcome(outcome);
     return;
@@ -121,7 +133,12 @@ export async function confirmCode(screen: PhoneScreen): Promise<void> {
   }
   busy.show();
   const cardId = store.get('card_id');
-  const outcome = await call({ service: 'card', method: 'POST', route: 'celular_valida', body: confirmationBody(cardId, code) });
+  const outcome = await call({
+    service: 'card',
+    method: 'POST',
+    route: 'celular_valida',
+    body: confirmationBody(cardId, code),
+  });
   if (outcome.kind === 'failure') {
     tellCallOutcome(outcome);
     return;

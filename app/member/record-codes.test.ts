@@ -9,7 +9,13 @@ describe('code lists', () => {
     const names = STATES.map((s) => s.text);
     expect([...names].sort((a, b) => a.localeCompare(b, 'pt-BR'))).toEqual(names);
     expect([names[0], names.at(-1)]).toEqual(['Acre', 'Tocantins']);
-    expect(STATES.filter((s) => ['DF', 'SP', 'PB', 'PR', 'RO', 'RR'].includes(s.value)).map((s) => s.text))
-      .toEqual(['Distrito Federal', 'Paraíba', 'Paraná', 'Rondônia', 'Roraima', 'São Paulo']);
+    expect(STATES.filter((s) => ['DF', 'SP', 'PB', 'PR', 'RO', 'RR'].includes(s.value)).map((s) => s.text)).toEqual([
+      'Distrito Federal',
+      'Paraíba',
+      'Paraná',
+      'Rondônia',
+      'Roraima',
+      'São Paulo',
+    ]);
   });
 });

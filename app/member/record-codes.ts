@@ -10,29 +10,73 @@ const choices = (pairs: ReadonlyArray<readonly [string, string]>): readonly Choi
   pairs.map(([value, text]) => ({ value, text }));
 
 export const CIVIL_STATUS = choices([
-  ['S', 'Solteiro'], ['C', 'Casado'], ['V', 'Viúvo'], ['I', 'Divorciado'], ['D', 'Desquitado'], ['O', 'Outros'],
-  ['E', 'Separado'], ['J', 'Separado Judicialmente'], ['U', 'União Estável'],
+  ['S', 'Solteiro'],
+  ['C', 'Casado'],
+  ['V', 'Viúvo'],
+  ['I', 'Divorciado'],
+  ['D', 'Desquitado'],
+  ['O', 'Outros'],
+  ['E', 'Separado'],
+  ['J', 'Separado Judicialmente'],
+  ['U', 'União Estável'],
 ]);
 
-export const BLOOD_GROUPS = choices([['A', 'A'], ['B', 'B'], ['AB', 'AB'], ['O', 'O']]);
+export const BLOOD_GROUPS = choices([
+  ['A', 'A'],
+  ['B', 'B'],
+  ['AB', 'AB'],
+  ['O', 'O'],
+]);
 
-export const RH_FACTORS = choices([['+', '+'], ['-', '-']]);
+export const RH_FACTORS = choices([
+  ['+', '+'],
+  ['-', '-'],
+]);
 
 export const SCHOOLING = choices([
-  ['0', 'Sem Grau De Instrução'], ['1', '1º Grau Incompleto'], ['2', '1º Grau Completo'], ['3', '2º Grau Incompleto'],
-  ['4', '2º Grau Completo'], ['5', '3º Grau Incompleto'], ['6', '3º Grau Completo'],
+  ['0', 'Sem Grau De Instrução'],
+  ['1', '1º Grau Incompleto'],
+  ['2', '1º Grau Completo'],
+  ['3', '2º Grau Incompleto'],
+  ['4', '2º Grau Completo'],
+  ['5', '3º Grau Incompleto'],
+  ['6', '3º Grau Completo'],
 ]);
 
-export const ADDRESS_KINDS = choices([['R', 'Residencial'], ['C', 'Comercial']]);
+export const ADDRESS_KINDS = choices([
+  ['R', 'Residencial'],
+  ['C', 'Comercial'],
+]);
 
 /** The 27 federative units of Brazil (ISO 3166-2:BR codes without "BR-"), by name. */
 export const STATES = choices([
-  ['AC', 'Acre'], ['AL', 'Alagoas'], ['AP', 'Amapá'], ['AM', 'Amazonas'], ['BA', 'Bahia'], ['CE', 'Ceará'],
-  ['DF', 'Distrito Federal'], ['ES', 'Espírito Santo'], ['GO', 'Goiás'], ['MA', 'Maranhão'], ['MT', 'Mato Grosso'],
-  ['MS', 'Mato Grosso do Sul'], ['MG', 'Minas Gerais'], ['PA', 'Pará'], ['PB', 'Paraíba'], ['PR', 'Paraná'],
-  ['PE', 'Pernambuco'], ['PI', 'Piauí'], ['RJ', 'Rio de Janeiro'], ['RN', 'Rio Grande do Norte'],
-  ['RS', 'Rio Grande do Sul'], ['RO', 'Rondônia'], ['RR', 'Roraima'], ['SC', 'Santa Catarina'], ['SP', 'São Paulo'],
-  ['SE', 'Sergipe'], ['TO', 'Tocantins'],
+  ['AC', 'Acre'],
+  ['AL', 'Alagoas'],
+  ['AP', 'Amapá'],
+  ['AM', 'Amazonas'],
+  ['BA', 'Bahia'],
+  ['CE', 'Ceará'],
+  ['DF', 'Distrito Federal'],
+  ['ES', 'Espírito Santo'],
+  ['GO', 'Goiás'],
+  ['MA', 'Maranhão'],
+  ['MT', 'Mato Grosso'],
+  ['MS', 'Mato Grosso do Sul'],
+  ['MG', 'Minas Gerais'],
+  ['PA', 'Pará'],
+  ['PB', 'Paraíba'],
+  ['PR', 'Paraná'],
+  ['PE', 'Pernambuco'],
+  ['PI', 'Piauí'],
+  ['RJ', 'Rio de Janeiro'],
+  ['RN', 'Rio Grande do Norte'],
+  ['RS', 'Rio Grande do Sul'],
+  ['RO', 'Rondônia'],
+  ['RR', 'Roraima'],
+  ['SC', 'Santa Catarina'],
+  ['SP', 'São Paulo'],
+  ['SE', 'Sergipe'],
+  ['TO', 'Tocantins'],
 ]);
 
 /** The employer's state list starts with this choice. */

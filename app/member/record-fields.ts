@@ -2,7 +2,16 @@
 // are taken apart on the way in: the blood type (group and Rh sign) and the address kind (its
 // first letter). Every value becomes text; a field that is null or missing shows empty.
 import { valueText } from '../frame/service/value-text';
-import { ADDRESS_KINDS, BLOOD_GROUPS, CIVIL_STATUS, NO_STATE, RH_FACTORS, SCHOOLING, STATES, type Choice } from './record-codes';
+import {
+  ADDRESS_KINDS,
+  BLOOD_GROUPS,
+  CIVIL_STATUS,
+  NO_STATE,
+  RH_FACTORS,
+  SCHOOLING,
+  STATES,
+  type Choice,
+} from './record-codes';
 
 /**
  * The blood type as group and Rh sign: the last character is the sign when it is "+" or "-";

@@ -5,30 +5,100 @@ import { buildSaveBody, numberOrNull, readAsLoaded } from './record-save';
 
 /** A record with a different value in every field, so a member taken from the wrong control shows. */
 const RECORD = {
-  CIM: 12345, NomeObreiro: 'Nome', DataNascimentoTexto: 'nasc', Telefone: 'tel', Celular: 'cel',
-  Naturalidade: 'nat', UFNaturalidade: 'SP', CPF: 'cpf', RG: 'rg', OrgaoEmissor: 'org', CodEstadoCivil: 'C',
-  TipoSanguineo: 'AB-', CodGrauInstrucao: 6, TituloEleitor: 'tit', ZonaEleitoral: 'zona', Email: 'mail',
-  Endereco: 'end', Bairro: 'bai', Cidade: 'cid', UF: 'RJ', CEP: 'cep', TipoResidencia: 'Residencial',
-  LojaDeIniciacao: 'loja', DataIniciacaoTexto: 'ini', DataElevacaoTexto: 'ele', DataExaltacaoTexto: 'exa',
-  DataInstalacaoTexto: 'ins', UltimaContribuicao: 2026, DistincaoMaconica: 'dis', Obs: 'obs',
-  NomeMae: 'mae', NomePai: 'pai', Profissao: 'pro', Empresa: 'emp', EmpresaEndereco: 'eend', EmpresaBairro: 'ebai',
-  EmpresaCidade: 'ecid', EmpresaUF: 'MG', EmpresaCEP: 'ecep', EmpresaTelefone: 'etel',
-  LojaPertence: [{ AnoQuadro: 2026 }], Historico: [], FotoBase64String: 'iVBOR',
+  CIM: 12345,
+  NomeObreiro: 'Nome',
+  DataNascimentoTexto: 'nasc',
+  Telefone: 'tel',
+  Celular: 'cel',
+  Naturalidade: 'nat',
+  UFNaturalidade: 'SP',
+  CPF: 'cpf',
+  RG: 'rg',
+  OrgaoEmissor: 'org',
+  CodEstadoCivil: 'C',
+  TipoSanguineo: 'AB-',
+  CodGrauInstrucao: 6,
+  TituloEleitor: 'tit',
+  ZonaEleitoral: 'zona',
+  Email: 'mail',
+  Endereco: 'end',
+  Bairro: 'bai',
+  Cidade: 'cid',
+  UF: 'RJ',
+  CEP: 'cep',
+  TipoResidencia: 'Residencial',
+  LojaDeIniciacao: 'loja',
+  DataIniciacaoTexto: 'ini',
+  DataElevacaoTexto: 'ele',
+  DataExaltacaoTexto: 'exa',
+  DataInstalacaoTexto: 'ins',
+  UltimaContribuicao: 2026,
+  DistincaoMaconica: 'dis',
+  Obs: 'obs',
+  NomeMae: 'mae',
+  NomePai: 'pai',
+  Profissao: 'pro',
+  Empresa: 'emp',
+  EmpresaEndereco: 'eend',
+  EmpresaBairro: 'ebai',
+  EmpresaCidade: 'ecid',
+  EmpresaUF: 'MG',
+  EmpresaCEP: 'ecep',
+  EmpresaTelefone: 'etel',
+  LojaPertence: [{ AnoQuadro: 2026 }],
+  Historico: [],
+  FotoBase64String: 'iVBOR',
 };
 
 /** The body the registry expects for RECORD shown and saved unchanged: every member, in order, typed. */
 const BODY = [
-  ['CIM', 12345], ['NomeObreiro', 'Nome'], ['DataIniciacao', 'ini'], ['DataIniciacaoTexto', 'ini'],
-  ['DataElevacao', 'ele'], ['DataElevacaoTexto', 'ele'], ['DataExaltacao', 'exa'], ['DataExaltacaoTexto', 'exa'],
-  ['DataInstalacao', 'ins'], ['DataInstalacaoTexto', 'ins'], ['DistincaoMaconica', 'dis'], ['UltimaContribuicao', 2026],
-  ['DataNascimento', 'nasc'], ['DataNascimentoTexto', 'nasc'], ['Naturalidade', 'nat'], ['UFNaturalidade', 'SP'],
-  ['CPF', 'cpf'], ['RG', 'rg'], ['TipoSanguineo', 'AB-'], ['Telefone', 'tel'], ['Celular', 'cel'], ['Email', 'mail'],
-  ['NomePai', 'pai'], ['NomeMae', 'mae'], ['Profissao', 'pro'], ['Empresa', 'emp'], ['EmpresaEndereco', 'eend'],
-  ['EmpresaBairro', 'ebai'], ['EmpresaCidade', 'ecid'], ['EmpresaUF', 'MG'], ['EmpresaCEP', 'ecep'],
-  ['EmpresaTelefone', 'etel'], ['Endereco', 'end'], ['CEP', 'cep'], ['TipoResidencia', 'R'], ['Bairro', 'bai'],
-  ['Cidade', 'cid'], ['UF', 'RJ'], ['Obs', 'obs'], ['LojaDeIniciacao', 'loja'], ['OrgaoEmissor', 'org'],
-  ['EstadoCivil', 'C'], ['CodEstadoCivil', 'C'], ['GrauInstrucao', '6'], ['CodGrauInstrucao', '6'],
-  ['TituloEleitor', 'tit'], ['ZonaEleitoral', 'zona'],
+  ['CIM', 12345],
+  ['NomeObreiro', 'Nome'],
+  ['DataIniciacao', 'ini'],
+  ['DataIniciacaoTexto', 'ini'],
+  ['DataElevacao', 'ele'],
+  ['DataElevacaoTexto', 'ele'],
+  ['DataExaltacao', 'exa'],
+  ['DataExaltacaoTexto', 'exa'],
+  ['DataInstalacao', 'ins'],
+  ['DataInstalacaoTexto', 'ins'],
+  ['DistincaoMaconica', 'dis'],
+  ['UltimaContribuicao', 2026],
+  ['DataNascimento', 'nasc'],
+  ['DataNascimentoTexto', 'nasc'],
+  ['Naturalidade', 'nat'],
+  ['UFNaturalidade', 'SP'],
+  ['CPF', 'cpf'],
+  ['RG', 'rg'],
+  ['TipoSanguineo', 'AB-'],
+  ['Telefone', 'tel'],
+  ['Celular', 'cel'],
+  ['Email', 'mail'],
+  ['NomePai', 'pai'],
+  ['NomeMae', 'mae'],
+  ['Profissao', 'pro'],
+  ['Empresa', 'emp'],
+  ['EmpresaEndereco', 'eend'],
+  ['EmpresaBairro', 'ebai'],
+  ['EmpresaCidade', 'ecid'],
+  ['EmpresaUF', 'MG'],
+  ['EmpresaCEP', 'ecep'],
+  ['EmpresaTelefone', 'etel'],
+  ['Endereco', 'end'],
+  ['CEP', 'cep'],
+  ['TipoResidencia', 'R'],
+  ['Bairro', 'bai'],
+  ['Cidade', 'cid'],
+  ['UF', 'RJ'],
+  ['Obs', 'obs'],
+  ['LojaDeIniciacao', 'loja'],
+  ['OrgaoEmissor', 'org'],
+  ['EstadoCivil', 'C'],
+  ['CodEstadoCivil', 'C'],
+  ['GrauInstrucao', '6'],
+  ['CodGrauInstrucao', '6'],
+  ['TituloEleitor', 'tit'],
+  ['ZonaEleitoral', 'zona'],
 ] as const;
 
 const saveOf = (record: Record<string, unknown>) => {
@@ -48,7 +118,13 @@ describe('the save body', () => {
     const json = JSON.stringify(saveOf({ ...sparse, CIM: '67890' }));
     expect(json).not.toMatch(/"null"|NaN|:0[,}]/);
     const body = JSON.parse(json);
-    expect(body).toMatchObject({ CIM: 67890, UltimaContribuicao: null, Email: '', TipoSanguineo: '', TipoResidencia: '' });
+    expect(body).toMatchObject({
+      CIM: 67890,
+      UltimaContribuicao: null,
+      Email: '',
+      TipoSanguineo: '',
+      TipoResidencia: '',
+    });
     expect(Object.values(body).filter((v) => v !== '')).toEqual([67890, null]);
   });
 
@@ -59,7 +135,14 @@ describe('the save body', () => {
   });
 
   const numbers: [string, number | null][] = [
-    ['2026', 2026], [' 2026 ', 2026], ['', null], ['   ', null], ['abc', null], ['20x6', null], ['NaN', null], ['0', 0],
+    ['2026', 2026],
+    [' 2026 ', 2026],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['20x6', null],
+    ['NaN', null],
+    ['0', 0],
   ];
   it.each(numbers)('reads the number control "%s" as %s', (text, n) => {
     expect(numberOrNull(text)).toBe(n);
@@ -68,8 +151,14 @@ describe('the save body', () => {
 
 describe('taking the record in', () => {
   const blood: [string, string, string][] = [
-    ['AB+', 'AB', '+'], ['AB-', 'AB', '-'], ['O+', 'O', '+'], ['O-', 'O', '-'], ['A+', 'A', '+'],
-    ['AB', 'AB', ''], ['', '', ''], ['-', '', '-'],
+    ['AB+', 'AB', '+'],
+    ['AB-', 'AB', '-'],
+    ['O+', 'O', '+'],
+    ['O-', 'O', '-'],
+    ['A+', 'A', '+'],
+    ['AB', 'AB', ''],
+    ['', '', ''],
+    ['-', '', '-'],
   ];
   it.each(blood)('the blood type "%s" is group "%s" and sign "%s", and goes back as it came', (type, group, rh) => {
     expect(splitBloodType(type)).toEqual({ group, rh });
@@ -78,15 +167,32 @@ describe('taking the record in', () => {
 
   it('takes the first letter of the address kind and every value as text', () => {
     expect(['Residencial', 'R', 'Comercial', 'C', ''].map(addressKind)).toEqual(['R', 'R', 'C', 'C', '']);
-    expect([null, undefined, 'x', 7, 0, true, { a: 1 }, [1]].map(valueText)).toEqual(['', '', 'x', '7', '0', 'true', '', '']);
+    expect([null, undefined, 'x', 7, 0, true, { a: 1 }, [1]].map(valueText)).toEqual([
+      '',
+      '',
+      'x',
+      '7',
+      '0',
+      'true',
+      '',
+      '',
+    ]);
   });
 });
 
 describe('reading controls as loaded', () => {
   it('gives back the loaded value of a control the member left alone, and what he typed in one he changed', () => {
-    const loaded = new Map([['A', 'linha 1\nlinha 2'], ['B', 'a\r\nb'], ['C', 'x']]);
+    const loaded = new Map([
+      ['A', 'linha 1\nlinha 2'],
+      ['B', 'a\r\nb'],
+      ['C', 'x'],
+    ]);
     // What the controls hold: a one-line field drops line breaks, a text area turns CRLF into LF.
-    const controls = new Map([['A', 'linha 1linha 2'], ['B', 'a\nb'], ['C', 'x']]);
+    const controls = new Map([
+      ['A', 'linha 1linha 2'],
+      ['B', 'a\nb'],
+      ['C', 'x'],
+    ]);
     const read = readAsLoaded(loaded, (id) => controls.get(id) ?? '');
     expect(['A', 'B', 'C'].map(read)).toEqual(['linha 1\nlinha 2', 'a\r\nb', 'x']);
     controls.set('A', 'novo');

@@ -12,9 +12,18 @@ export const EMPTY_HISTORY = 'Nenhum registro de histórico para ser exibido.';
 
 /** The history panels' twelve colours, each dark enough for white text. */
 export const HISTORY_COLOURS: ReadonlyArray<readonly [name: string, hex: string]> = [
-  ['red', '#c62828'], ['blue', '#1565c0'], ['cyan', '#00838f'], ['light blue', '#0277bd'],
-  ['teal', '#00695c'], ['green', '#2e7d32'], ['light green', '#33691e'], ['amber', '#a15c00'],
-  ['orange', '#c43e00'], ['grey', '#616161'], ['dark brown', '#4e342e'], ['blue-grey', '#455a64'],
+  ['red', '#c62828'],
+  ['blue', '#1565c0'],
+  ['cyan', '#00838f'],
+  ['light blue', '#0277bd'],
+  ['teal', '#00695c'],
+  ['green', '#2e7d32'],
+  ['light green', '#33691e'],
+  ['amber', '#a15c00'],
+  ['orange', '#c43e00'],
+  ['grey', '#616161'],
+  ['dark brown', '#4e342e'],
+  ['blue-grey', '#455a64'],
 ];
 export const HEADING_COLOUR = '#00695c';
 export const EMPTY_COLOUR = '#616161';
@@ -53,7 +62,10 @@ function emptyRow(span: number): HTMLTableRowElement {
 }
 
 const fields = (e: Entry, names: readonly string[]) => names.map((n) => clipText(valueText(e[n]), TEXT_LIMITS.field));
-const made = <E extends HTMLElement>(el: E): Maker<E> => () => el;
+const made =
+  <E extends HTMLElement>(el: E): Maker<E> =>
+  () =>
+    el;
 
 /**
  * The lodge table's body: the blue band, the lodges the member belongs to (or the empty row),
@@ -63,7 +75,8 @@ export function lodgeRows(pertence: unknown, pertenceu: unknown): Maker<HTMLTabl
   const now = entries(pertence);
   const before = entries(pertenceu);
   const rows = [made(wideRow('Loja(s) que Pertence', 4, 'band band-blue', 'th'))];
-  if (now.length) for (const e of now) rows.push(() => row(fields(e, ['AnoQuadro', 'CodigoLoja', 'NomeLoja', 'Recolhe'])));
+  if (now.length)
+    for (const e of now) rows.push(() => row(fields(e, ['AnoQuadro', 'CodigoLoja', 'NomeLoja', 'Recolhe'])));
   else rows.push(made(emptyRow(4)));
   if (before.length) {
     rows.push(made(wideRow('Loja(s) que Pertenceu', 4, 'band band-red', 'th')));
@@ -101,16 +114,21 @@ export function historyPanels(historico: unknown, random: () => number = Math.ra
     empty.append(element('p', { text: EMPTY_HISTORY }));
     return [made(heading), made(empty)];
   }
-  return [made(heading), ...list.map((e) => () => {
-    const n = Math.min(HISTORY_COLOURS.length - 1, Math.floor(random() * HISTORY_COLOURS.length));
-    const p = panel(HISTORY_COLOURS[n][1]);
-    p.append(element('div', {
-      className: 'history-text',
-      children: [
-        element('p', { className: 'history-date', text: clipText(valueText(e.DataTexto), TEXT_LIMITS.title) }),
-        element('p', { text: clipText(valueText(e.TextoHistorico), TEXT_LIMITS.paragraph) }),
-      ],
-    }));
-    return p;
-  })];
+  return [
+    made(heading),
+    ...list.map((e) => () => {
+      const n = Math.min(HISTORY_COLOURS.length - 1, Math.floor(random() * HISTORY_COLOURS.length));
+      const p = panel(HISTORY_COLOURS[n][1]);
+      p.append(
+        element('div', {
+          className: 'history-text',
+          children: [
+            element('p', { className: 'history-date', text: clipText(valueText(e.DataTexto), TEXT_LIMITS.title) }),
+            element('p', { text: clipText(valueText(e.TextoHistorico), TEXT_LIMITS.paragraph) }),
+          ],
+        }),
+      );
+      return p;
+    }),
+  ];
 }

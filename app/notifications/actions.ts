@@ -16,7 +16,9 @@ export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Veri
 /** Loading the list or one notification: a refusal under "Aviso!", a failure under "Falha". */
 export const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: LOAD_FAILURE };
 const READ_ALERT: OutcomeAlert = {
-  refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível marcar a notificação como lida. Tente novamente.',
+  refusalTitle: 'Aviso!',
+  failureTitle: 'Falha',
+  failureText: 'Não foi possível marcar a notificação como lida. Tente novamente.',
 };
 
 /** The read receipt's position: a cached fix up to 2000 ms old, at most 5000 ms of waiting. */

@@ -14,12 +14,23 @@ import { element } from '../frame/ui/element';
 import { icon } from '../frame/ui/icon';
 import { reducedMotion } from '../frame/ui/motion';
 import { listItem, LOAD_ALERT, marcalido } from './actions';
-import { asRecord, idOf, likeState, likeTaps, paragraphText, titleText, type LikeState, type NotificationRecord } from './records';
+import {
+  asRecord,
+  idOf,
+  likeState,
+  likeTaps,
+  paragraphText,
+  titleText,
+  type LikeState,
+  type NotificationRecord,
+} from './records';
 import { sanitizeContent } from './sanitize';
 import { setShown, type NotifScreen, type OneAnswer } from './screen-state';
 
 const LIKE_ALERT: OutcomeAlert = {
-  refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível deixar seu Like. Tente novamente.',
+  refusalTitle: 'Aviso!',
+  failureTitle: 'Falha',
+  failureText: 'Não foi possível deixar seu Like. Tente novamente.',
 };
 
 function pageOnView(screen: NotifScreen): HTMLElement {
@@ -113,7 +124,6 @@ function drawLikes(state: LikeState): void {
   paint('btnLike', state === 'S', mdiThumbUp, mdiThumbUpOutline);
   paint('btnDislike', state === 'N', mdiThumbDown, mdiThumbDownOutline);
 }
-
 
 /** Sets the member's like state of a notification. */
 function notificacaoLike(id: unknown, state: LikeState): void {

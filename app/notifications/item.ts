@@ -3,7 +3,15 @@
 import { valueText } from '../frame/service/value-text';
 import { element } from '../frame/ui/element';
 import {
-  actionCaption, dateText, idOf, imageUrl, isLink, isUnread, itemName, titleText, type NotificationRecord,
+  actionCaption,
+  dateText,
+  idOf,
+  imageUrl,
+  isLink,
+  isUnread,
+  itemName,
+  titleText,
+  type NotificationRecord,
 } from './records';
 import { listen } from '../frame/ui/listen';
 
@@ -29,9 +37,10 @@ function hideBroken(this: HTMLImageElement): void {
 export function buildItem(r: NotificationRecord): BuiltItem {
   const id = idOf(r);
   const li = element('li', { className: 'notif-item', attrs: { role: 'listitem' } });
-  const main = id === null
-    ? element('div', { className: 'swipe-content notif-main' })
-    : element('button', { className: 'swipe-content notif-main', attrs: { type: 'button' } });
+  const main =
+    id === null
+      ? element('div', { className: 'swipe-content notif-main' })
+      : element('button', { className: 'swipe-content notif-main', attrs: { type: 'button' } });
 
   const src = imageUrl(r.ImageUrl);
   if (src) {
@@ -42,13 +51,15 @@ export function buildItem(r: NotificationRecord): BuiltItem {
     img.src = src;
     main.append(img);
   }
-  main.append(element('span', {
-    className: 'notif-text',
-    children: [
-      element('span', { className: isUnread(r) ? 'notif-title nao-lido' : 'notif-title', text: titleText(r.Titulo) }),
-      element('span', { className: 'notif-date', text: dateText(r.DataNotificacao) }),
-    ],
-  }));
+  main.append(
+    element('span', {
+      className: 'notif-text',
+      children: [
+        element('span', { className: isUnread(r) ? 'notif-title nao-lido' : 'notif-title', text: titleText(r.Titulo) }),
+        element('span', { className: 'notif-date', text: dateText(r.DataNotificacao) }),
+      ],
+    }),
+  );
 
   if (id === null) {
     li.append(main);

@@ -30,7 +30,9 @@ import { notifScreen, type DetailCode, type NotifScreen, type OneAnswer } from '
 import { listen } from '../frame/ui/listen';
 
 const FILTER_ALERT: OutcomeAlert = {
-  refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: 'Não foi possível filtrar as notificações. Tente novamente.',
+  refusalTitle: 'Aviso!',
+  failureTitle: 'Falha',
+  failureText: 'Não foi possível filtrar as notificações. Tente novamente.',
 };
 
 interface ListAnswer extends Answer {
@@ -88,7 +90,6 @@ function buildBlocks(results: readonly unknown[], entries: WeakMap<Element, Item
   return blocks;
 }
 
-
 /** Loads the page `pagina`; a refresh empties the list first. */
 async function carregaNotificacoes(s: NotifScreen, refresh: boolean): Promise<void> {
   if (!(s.pagina > 0)) return;
@@ -99,7 +100,9 @@ async function carregaNotificacoes(s: NotifScreen, refresh: boolean): Promise<vo
   }
   s.filtered = false;
   const outcome = await call<ListAnswer>({
-    service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}/${s.pagina}/10`,
+    service: 'card',
+    method: 'GET',
+    route: path`notificacoes/${store.get('card_id')}/${s.pagina}/10`,
   });
   const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
   if (results) {
@@ -254,18 +257,25 @@ export async function initNotif(): Promise<void> {
   const id = querySt('id');
   const one = id !== null && id !== '' && id !== 'lnk';
   const entries = new WeakMap<Element, ItemEntry>();
-  const s = notifScreen({
-    pages,
-    swipe: swipeList(list()),
-    progress: progressBar(byId('prgNotificacao')),
-    listPage: listPage(),
-    rows: heldList(list(), (results) => buildBlocks(results, entries)),
-    pull: pullToRefresh(listPage(), () => enqueue(() => refresh(s))),
-    sheet: bottomSheet(byId('modal1')),
-    entries,
-  }, one);
+  const s = notifScreen(
+    {
+      pages,
+      swipe: swipeList(list()),
+      progress: progressBar(byId('prgNotificacao')),
+      listPage: listPage(),
+      rows: heldList(list(), (results) => buildBlocks(results, entries)),
+      pull: pullToRefresh(listPage(), () => enqueue(() => refresh(s))),
+      sheet: bottomSheet(byId('modal1')),
+      entries,
+    },
+    one,
+  );
   // Links of the content open in the in-app browser, never in place of the app.
-  guardContentLinks(byId('divNotificacao'), (url) => enqueue(() => { openInApp(url); }));
+  guardContentLinks(byId('divNotificacao'), (url) =>
+    enqueue(() => {
+      openInApp(url);
+    }),
+  );
   on(byId('btnVoltar2'), 'click', async () => (await loadDetail(s))?.back(s));
   prepareFilter(s);
   listen(list(), 'click', (ev) => onListClick(s, ev));

@@ -17,9 +17,12 @@ import { holdTapped } from './tapped';
 /** Registration options of each platform. */
 function pushOptions(platformName: string = deviceInfo().platform): Record<string, string> {
   switch (platformName.toLowerCase()) {
-    case 'ios': return { alert: 'true', badge: 'true', sound: 'true' };
-    case 'web': return { pushServiceURL: settings.URL_PUSH_BROWSER };
-    default: return {};
+    case 'ios':
+      return { alert: 'true', badge: 'true', sound: 'true' };
+    case 'web':
+      return { pushServiceURL: settings.URL_PUSH_BROWSER };
+    default:
+      return {};
   }
 }
 
@@ -72,14 +75,17 @@ export function handlePush(rule: PushRule, p: PushMessage): void {
 export function registro(): void {
   platform.push.init(pushOptions(), {
     // Kept at once, also when the entry screen is already on its way to another screen.
-    registration: (id) => { store.set('token_notification', id); },
+    registration: (id) => {
+      store.set('token_notification', id);
+    },
     push: (p) => handlePush('entry', p),
     // A push tapped in the tray: its notification waits for the start's routing (a tapped push
     // that names none leaves the start as it is).
-    tap: (p) => enqueue(() => {
-      const notif = notifOf(p);
-      if (notif !== null) holdTapped(notif);
-    }),
+    tap: (p) =>
+      enqueue(() => {
+        const notif = notifOf(p);
+        if (notif !== null) holdTapped(notif);
+      }),
     error: (message) => console.debug('Push:', message),
   });
 }
@@ -90,9 +96,10 @@ export function installPushListener(): Teardown {
     push: (p) => handlePush('screen', p),
     // A push tapped in the tray: the member has chosen it, so its notification opens at once
     // (after the step under way); one that names none leaves him where he was.
-    tap: (p) => enqueue(() => {
-      const notif = notifOf(p);
-      if (notif !== null) openScreen('notificacoes', { id: notif });
-    }),
+    tap: (p) =>
+      enqueue(() => {
+        const notif = notifOf(p);
+        if (notif !== null) openScreen('notificacoes', { id: notif });
+      }),
   });
 }

@@ -26,7 +26,13 @@ describe('notification records', () => {
     expect(actionCaption(record)).toBe(caption);
   });
 
-  it.each([['L', true], ['C', false], ['l', false], [null, false], [undefined, false]])('TipoConteudo %p is a link: %p', (t, link) => {
+  it.each([
+    ['L', true],
+    ['C', false],
+    ['l', false],
+    [null, false],
+    [undefined, false],
+  ])('TipoConteudo %p is a link: %p', (t, link) => {
     expect(isLink({ TipoConteudo: t })).toBe(link);
   });
 
@@ -40,12 +46,25 @@ describe('notification records', () => {
     expect(likeTaps(likeState(given))).toEqual({ like, dislike });
   });
 
-  it.each([[7, '7'], ['12', '12'], [' 12 ', '12'], ['', null], [null, null], [undefined, null], [Number.NaN, null], [{}, null]])(
-    'ID %p acts as %p', (id, text) => {
-      expect(idOf({ ID: id })).toBe(text);
-    });
+  it.each([
+    [7, '7'],
+    ['12', '12'],
+    [' 12 ', '12'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [{}, null],
+  ])('ID %p acts as %p', (id, text) => {
+    expect(idOf({ ID: id })).toBe(text);
+  });
 
-  it.each([['a123', '123'], ['123', '123'], ['abc', 'abc'], ['a', 'a']])('name %p names ID %p', (name, id) => {
+  it.each([
+    ['a123', '123'],
+    ['123', '123'],
+    ['abc', 'abc'],
+    ['a', 'a'],
+  ])('name %p names ID %p', (name, id) => {
     expect(idOfName(name)).toBe(id);
   });
 

@@ -13,47 +13,88 @@ function sanitizeToHtml(markup: string): string {
 
 describe('notification content', () => {
   it.each([
-    ['formatting', '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>',
-      '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>'],
+    [
+      'formatting',
+      '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>',
+      '<p>A <strong>Sessão</strong> <em>magna</em><br><u>hoje</u></p><ul><li>um</li></ul><h3>T</h3>',
+    ],
     ['web link', '<a href="https://example.org/x">formulário</a>', '<a href="https://example.org/x">formulário</a>'],
     // A link opens only in the in-app browser: any other address leaves it as its text.
     ['mail and phone links', '<a href="mailto:a@b.org">m</a><a href="tel:+551130000000">t</a>', '<a>m</a><a>t</a>'],
-    ['links to the app itself', '<a href="principal.html">p</a><a href="https://localhost/x">l</a><a href="#topo">t</a>',
-      '<a>p</a><a>l</a><a>t</a>'],
-    ['svg links', '<svg><a href="https://example.org/s"><text>s</text></a><a xlink:href="https://example.org/x"><text>x</text></a></svg>',
-      '<svg><a href="https://example.org/s"><text>s</text></a><a href="https://example.org/x"><text>x</text></a></svg>'],
-    ['svg script link', '<svg><a xlink:href=" javascript:alert(1)"><text>x</text></a><a href="data:text/html,x"><text>d</text></a></svg>',
-      '<svg><a><text>x</text></a><a><text>d</text></a></svg>'],
-    ['image map', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.org/a"><area href="mailto:a@b.org"></map><img src="https://example.org/i.png" usemap="#m">',
-      '<map name="user-content-m"><area shape="rect" coords="0,0,9,9" href="https://example.org/a"><area></map><img src="https://example.org/i.png" usemap="#user-content-m" loading="lazy" decoding="async">'],
+    [
+      'links to the app itself',
+      '<a href="principal.html">p</a><a href="https://localhost/x">l</a><a href="#topo">t</a>',
+      '<a>p</a><a>l</a><a>t</a>',
+    ],
+    [
+      'svg links',
+      '<svg><a href="https://example.org/s"><text>s</text></a><a xlink:href="https://example.org/x"><text>x</text></a></svg>',
+      '<svg><a href="https://example.org/s"><text>s</text></a><a href="https://example.org/x"><text>x</text></a></svg>',
+    ],
+    [
+      'svg script link',
+      '<svg><a xlink:href=" javascript:alert(1)"><text>x</text></a><a href="data:text/html,x"><text>d</text></a></svg>',
+      '<svg><a><text>x</text></a><a><text>d</text></a></svg>',
+    ],
+    [
+      'image map',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.org/a"><area href="mailto:a@b.org"></map><img src="https://example.org/i.png" usemap="#m">',
+      '<map name="user-content-m"><area shape="rect" coords="0,0,9,9" href="https://example.org/a"><area></map><img src="https://example.org/i.png" usemap="#user-content-m" loading="lazy" decoding="async">',
+    ],
     ['mathml link', '<math><mi href="https://example.org/m">x</mi></math>', '<math><mi>x</mi></math>'],
-    ['picture', '<img src="https://example.org/a.png" alt="Banner">',
-      '<img src="https://example.org/a.png" alt="Banner" loading="lazy" decoding="async">'],
+    [
+      'picture',
+      '<img src="https://example.org/a.png" alt="Banner">',
+      '<img src="https://example.org/a.png" alt="Banner" loading="lazy" decoding="async">',
+    ],
     ['script', '<p>oi</p><script>alert(1)</script>', '<p>oi</p>'],
-    ['event handlers', '<img src="x.png" onerror="alert(1)"><p onclick="alert(2)">p</p>',
-      '<img src="x.png" loading="lazy" decoding="async"><p>p</p>'],
-    ['javascript: address', '<a href="javascript:alert(1)">x</a><a href=" JaVaScRiPt:alert(1)">y</a>', '<a>x</a><a>y</a>'],
-    ['other schemes', '<a href="data:text/html,<script>alert(1)</script>">d</a><a href="vbscript:x">v</a><a href="file:///etc/passwd">f</a>',
-      '<a>d</a><a>v</a><a>f</a>'],
-    ['styles and classes', '<p style="position:fixed;inset:0" class="busy">s</p><style>body{display:none}</style>', '<p>s</p>'],
+    [
+      'event handlers',
+      '<img src="x.png" onerror="alert(1)"><p onclick="alert(2)">p</p>',
+      '<img src="x.png" loading="lazy" decoding="async"><p>p</p>',
+    ],
+    [
+      'javascript: address',
+      '<a href="javascript:alert(1)">x</a><a href=" JaVaScRiPt:alert(1)">y</a>',
+      '<a>x</a><a>y</a>',
+    ],
+    [
+      'other schemes',
+      '<a href="data:text/html,<script>alert(1)</script>">d</a><a href="vbscript:x">v</a><a href="file:///etc/passwd">f</a>',
+      '<a>d</a><a>v</a><a>f</a>',
+    ],
+    [
+      'styles and classes',
+      '<p style="position:fixed;inset:0" class="busy">s</p><style>body{display:none}</style>',
+      '<p>s</p>',
+    ],
     ['style hidden from the early pass', '<p title="a>b" style="color:red">s</p>', '<p title="a&gt;b">s</p>'],
     ['text that speaks of styles', '<p>escreva style="x" assim</p>', '<p>escreva style="x" assim</p>'],
     ['forms', '<form action="https://evil.example"><input name="senha"><button>Enviar</button></form>', 'Enviar'],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', ''],
-    ['svg script', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>',
-      '<svg><a><text>x</text></a></svg>'],
+    [
+      'svg script',
+      '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>',
+      '<svg><a><text>x</text></a></svg>',
+    ],
     ['http frame', '<iframe src="http://video.example/v/1"></iframe>', ''],
     ['frame without address', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', ''],
     ['javascript frame', '<iframe src="javascript:alert(1)"></iframe>', ''],
     ['relative frame', '<iframe src="//video.example/v/1"></iframe>', ''],
     // A frame of the app's own origin, with scripts and the same origin, could lift its sandbox.
-    ['frame of the app itself', '<iframe src="https://localhost/meu-card.html"></iframe><iframe src="https://LOCALHOST:443/x"></iframe>', ''],
+    [
+      'frame of the app itself',
+      '<iframe src="https://localhost/meu-card.html"></iframe><iframe src="https://LOCALHOST:443/x"></iframe>',
+      '',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeToHtml(input)).toBe(expected);
   });
 
   it('keeps https frames, sandboxed, without a document of their own', () => {
-    const html = sanitizeToHtml('<iframe src="https://www.youtube.com/embed/abc" srcdoc="<b>x</b>" allowfullscreen onload="alert(1)"></iframe>');
+    const html = sanitizeToHtml(
+      '<iframe src="https://www.youtube.com/embed/abc" srcdoc="<b>x</b>" allowfullscreen onload="alert(1)"></iframe>',
+    );
     const frame = new DOMParser().parseFromString(html, 'text/html').querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation allow-popups');
@@ -103,7 +144,9 @@ describe('notification content', () => {
     expect(div.querySelectorAll('*')).toHaveLength(ELEMENT_LIMIT);
     expect(div.textContent).toBe('x'.repeat(ELEMENT_LIMIT));
     // End tags, comments and a "<" that starts no tag are no elements.
-    expect(withoutInlineAttributes('<p>a</p><!-- <b> --> 1 < 2 <i>b</i><u>c</u>', 2)).toBe('<p>a</p><!-- <b> --> 1 < 2 <i>b</i>');
+    expect(withoutInlineAttributes('<p>a</p><!-- <b> --> 1 < 2 <i>b</i><u>c</u>', 2)).toBe(
+      '<p>a</p><!-- <b> --> 1 < 2 <i>b</i>',
+    );
     const table = document.createElement('div');
     table.append(sanitizeContent(`<table>${'<tr><td>a</td><td>b</td></tr>'.repeat(7000)}</table>`));
     expect(table.querySelectorAll('*').length).toBeLessThanOrEqual(ELEMENT_LIMIT + 1); // the parser adds a <tbody>
@@ -150,12 +193,16 @@ describe('notification content', () => {
     expect(document.body.textContent).toBe('falsox');
   });
 
-  it.each([[null, ''], [undefined, ''], [42, '42'], ['https://example.org/link', 'https://example.org/link']])(
-    'shows %p as its text', (value, shown) => {
-      const div = document.createElement('div');
-      div.append(sanitizeContent(value));
-      expect(div.innerHTML).toBe(shown);
-    });
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [42, '42'],
+    ['https://example.org/link', 'https://example.org/link'],
+  ])('shows %p as its text', (value, shown) => {
+    const div = document.createElement('div');
+    div.append(sanitizeContent(value));
+    expect(div.innerHTML).toBe(shown);
+  });
 
   // The early pass must read tags as the parser does: whatever the parser would make of the markup,
   // less every style and handler attribute, and nothing else changed.
@@ -164,7 +211,10 @@ describe('notification content', () => {
     ['any case', '<P OnClick="x()" STYLE="color:red" Title="t">p</P>'],
     ['slash as separator', '<img/onerror=x()/src=a.png><p/style="x"/id=b>'],
     ['value followed by a name', '<p title="a"onclick="x()"id=b>p</p>'],
-    ['">" and "<" in values', '<p title="a>b" onclick="x()">p</p><i data-x=\'<img onerror=y()>\' onmouseover=z()>i</i>'],
+    [
+      '">" and "<" in values',
+      '<p title="a>b" onclick="x()">p</p><i data-x=\'<img onerror=y()>\' onmouseover=z()>i</i>',
+    ],
     ['handler words in text', '<p>escreva onclick="x" e style="y" assim</p>a < b onload=c'],
     ['spaces around "="', '<p onclick = "x()" title = t >p</p>'],
     ['unquoted value with quotes', '<p title=a"onclick="x()>p</p>'],
@@ -175,8 +225,10 @@ describe('notification content', () => {
     ['svg', '<svg onload="x()"><a onclick=y() href="#"><text>t</text></a></svg>'],
     ['names only like handlers', '<p one="1" no="2" data-onclick="3" aria-label="on">p</p>'],
   ])('%s: taken out before parsing as the parser reads them', (_name, markup) => {
-    const parse = (html: string): HTMLBodyElement => new DOMParser().parseFromString(html, 'text/html').body as HTMLBodyElement;
-    const reported = (el: Element): string[] => el.getAttributeNames().filter((a) => a === 'style' || a.startsWith('on'));
+    const parse = (html: string): HTMLBodyElement =>
+      new DOMParser().parseFromString(html, 'text/html').body as HTMLBodyElement;
+    const reported = (el: Element): string[] =>
+      el.getAttributeNames().filter((a) => a === 'style' || a.startsWith('on'));
     const expected = parse(markup);
     for (const el of expected.querySelectorAll('*')) for (const a of reported(el)) el.removeAttribute(a);
     const early = parse(withoutInlineAttributes(markup));

@@ -23,8 +23,17 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-
  * the camera, the full screen or payments; a policy or a token of its own). None is kept.
  */
 const DELEGATING = [
-  'allow', 'allowfullscreen', 'allowpaymentrequest', 'allowusermedia', 'allowtransparency', 'csp',
-  'credentialless', 'browsingtopics', 'privatetoken', 'sharedstoragewritable', 'adauctionheaders',
+  'allow',
+  'allowfullscreen',
+  'allowpaymentrequest',
+  'allowusermedia',
+  'allowtransparency',
+  'csp',
+  'credentialless',
+  'browsingtopics',
+  'privatetoken',
+  'sharedstoragewritable',
+  'adauctionheaders',
   'attributionsrc',
 ];
 
@@ -111,7 +120,21 @@ const CONFIG = {
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['frameborder'],
   // A dialog of the content, open, would be drawn over the screen and its controls.
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'object', 'embed', 'link', 'meta', 'base', 'dialog'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'textarea',
+    'object',
+    'embed',
+    'link',
+    'meta',
+    'base',
+    'dialog',
+  ],
   // Styles and classes would let the content dress up as the app's own controls and dialogs.
   FORBID_ATTR: ['style', 'class', 'srcdoc', 'formaction', 'ping'],
   ALLOWED_URI_REGEXP: ALLOWED_URI,
@@ -225,7 +248,8 @@ function source(markup: unknown): string {
 /** The content as nodes ready to be placed in the page: at most DEPTH_LIMIT deep, its text cut at
  *  TEXT_LIMITS.content. */
 export function sanitizeContent(markup: unknown): DocumentFragment {
-  const fragment = instance().sanitize(source(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const fragment =
+    instance().sanitize(source(markup), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
   flattenBelow(fragment, DEPTH_LIMIT);
   clipContent(fragment, TEXT_LIMITS.content);
   return fragment;

@@ -56,7 +56,10 @@ export interface NotifScreen {
 }
 
 /** The holder at the screen's start, with its mode written to `hdnNotificacao`. */
-export function notifScreen(widgets: Pick<NotifScreen, 'pages' | 'swipe' | 'progress' | 'listPage' | 'rows' | 'pull' | 'sheet' | 'entries'>, single: boolean): NotifScreen {
+export function notifScreen(
+  widgets: Pick<NotifScreen, 'pages' | 'swipe' | 'progress' | 'listPage' | 'rows' | 'pull' | 'sheet' | 'entries'>,
+  single: boolean,
+): NotifScreen {
   byId<HTMLInputElement>('hdnNotificacao').value = single ? 'S' : 'N';
   return { ...widgets, pagina: 1, filtered: false, loadQueued: false, single, shown: '', backKey: null, detail: null };
 }

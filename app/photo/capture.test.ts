@@ -28,9 +28,16 @@ function fakeCrop() {
   const cuts: Array<(png: string | null) => void> = [];
   let cancelled = 0;
   const dialog: CropDialog = {
-    open: (src) => { opened.push(src); },
-    cut: () => new Promise((resolve) => { cuts.push(resolve); }),
-    cancel: () => { cancelled += 1; },
+    open: (src) => {
+      opened.push(src);
+    },
+    cut: () =>
+      new Promise((resolve) => {
+        cuts.push(resolve);
+      }),
+    cancel: () => {
+      cancelled += 1;
+    },
     destroy: () => {},
   };
   return { dialog, opened, cuts, cancelled: () => cancelled };
@@ -42,7 +49,9 @@ function controls() {
   return {
     slot: document.getElementById('slot') as HTMLInputElement,
     preview: document.getElementById('preview') as HTMLImageElement,
-    chosen: () => { shown += 1; },
+    chosen: () => {
+      shown += 1;
+    },
     shown: () => shown,
   };
 }
@@ -63,7 +72,10 @@ describe('photo capture', () => {
     const c = controls();
     photoCapture(camera, fakeCrop().dialog, c).getCam();
     await settle();
-    expect(asked).toEqual(['cleanup', { source: 'camera', direction: 'front', quality: 50, allowEditing: true, resultType: 'base64' }]);
+    expect(asked).toEqual([
+      'cleanup',
+      { source: 'camera', direction: 'front', quality: 50, allowEditing: true, resultType: 'base64' },
+    ]);
     expect(c.slot.value).toBe('/9j/4AAQ');
     expect([c.preview.hidden, c.preview.getAttribute('src')]).toEqual([false, 'data:image/jpeg;base64,/9j/4AAQ']);
     expect(c.shown()).toBe(1);
@@ -85,7 +97,11 @@ describe('photo capture', () => {
     await settle();
     capture.getGal();
     await settle();
-    expect([c.slot.value, c.preview.getAttribute('src'), c.shown()]).toEqual(['FIRST', 'data:image/jpeg;base64,FIRST', 1]);
+    expect([c.slot.value, c.preview.getAttribute('src'), c.shown()]).toEqual([
+      'FIRST',
+      'data:image/jpeg;base64,FIRST',
+      1,
+    ]);
     expect(crop.opened).toEqual([]);
   });
 
@@ -102,7 +118,11 @@ describe('photo capture', () => {
     capture.cut();
     crop.cuts[0]('CROPPED');
     await settle();
-    expect([c.slot.value, c.preview.getAttribute('src'), c.shown()]).toEqual(['CROPPED', 'data:image/png;base64,CROPPED', 1]);
+    expect([c.slot.value, c.preview.getAttribute('src'), c.shown()]).toEqual([
+      'CROPPED',
+      'data:image/png;base64,CROPPED',
+      1,
+    ]);
   });
 
   it('"Cancelar", or a crop that yields nothing, keeps the earlier photo', async () => {

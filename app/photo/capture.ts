@@ -10,7 +10,13 @@ import type { CropDialog } from './crop-dialog';
 export type CameraAccess = Platform['camera'];
 
 /** `getCam`: the front camera, quality 50, the platform's edit step, base64. */
-const CAMERA_REQUEST: PictureRequest = { source: 'camera', direction: 'front', quality: 50, allowEditing: true, resultType: 'base64' };
+const CAMERA_REQUEST: PictureRequest = {
+  source: 'camera',
+  direction: 'front',
+  quality: 50,
+  allowEditing: true,
+  resultType: 'base64',
+};
 /** `getGal`: the photo library, quality 40, the platform's edit step, base64. */
 const GALLERY_REQUEST: PictureRequest = { source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' };
 
@@ -48,7 +54,10 @@ export function photoCapture(camera: CameraAccess, crop: CropDialog, controls: P
   };
 
   const capture = (request: PictureRequest, use: (base64: string, format: string) => void) => {
-    const taken = camera.cleanup().catch(() => undefined).then(() => camera.getPicture(request))
+    const taken = camera
+      .cleanup()
+      .catch(() => undefined)
+      .then(() => camera.getPicture(request))
       .catch((): PictureResult => ({ outcome: 'error', message: '' }));
     later(taken, (r) => {
       if (r.outcome === 'picture' && r.base64) use(r.base64, r.format);

@@ -17,15 +17,15 @@ const AREA = { width: 250, height: 400 } as const;
 const FRAME_AT = { x: (AREA.width - FRAME.width) / 2, y: (AREA.height - FRAME.height) / 2 };
 
 const TEMPLATE =
-  `<cropper-canvas>`
-  + `<cropper-image translatable scalable></cropper-image>`
-  + `<cropper-shade></cropper-shade>`
-  + `<cropper-handle action="move" plain></cropper-handle>`
-  + `<cropper-selection x="${FRAME_AT.x}" y="${FRAME_AT.y}" width="${FRAME.width}" height="${FRAME.height}" outlined>`
-  + `<cropper-grid role="grid" bordered covered></cropper-grid>`
-  + `<cropper-handle action="move" plain></cropper-handle>`
-  + `</cropper-selection>`
-  + `</cropper-canvas>`;
+  `<cropper-canvas>` +
+  `<cropper-image translatable scalable></cropper-image>` +
+  `<cropper-shade></cropper-shade>` +
+  `<cropper-handle action="move" plain></cropper-handle>` +
+  `<cropper-selection x="${FRAME_AT.x}" y="${FRAME_AT.y}" width="${FRAME.width}" height="${FRAME.height}" outlined>` +
+  `<cropper-grid role="grid" bordered covered></cropper-grid>` +
+  `<cropper-handle action="move" plain></cropper-handle>` +
+  `</cropper-selection>` +
+  `</cropper-canvas>`;
 
 export interface CropDialogElements {
   /** The <dialog> `modalCrop`. */
@@ -72,16 +72,22 @@ async function frameToPng(selection: CropperSelection): Promise<string | null> {
  *  cropper gives the picture's box as the page measures it, which is scaled where the area is
  *  drawn smaller (CSS zoom on a short screen): it is taken back to the area's own coordinates by
  *  the area's measured width. */
-const coversFrame = (area: HTMLElement) => (e: Event): void => {
-  const scale = area.getBoundingClientRect().width / AREA.width || 1;
-  const d = (e as CustomEvent<{ x: number; y: number; width: number; height: number }>).detail;
-  const r = { x: d.x / scale, y: d.y / scale, width: d.width / scale, height: d.height / scale };
-  const slack = 0.5;
-  if (r.x > FRAME_AT.x + slack || r.y > FRAME_AT.y + slack
-    || r.x + r.width < FRAME_AT.x + FRAME.width - slack || r.y + r.height < FRAME_AT.y + FRAME.height - slack) {
-    e.preventDefault();
-  }
-};
+const coversFrame =
+  (area: HTMLElement) =>
+  (e: Event): void => {
+    const scale = area.getBoundingClientRect().width / AREA.width || 1;
+    const d = (e as CustomEvent<{ x: number; y: number; width: number; height: number }>).detail;
+    const r = { x: d.x / scale, y: d.y / scale, width: d.width / scale, height: d.height / scale };
+    const slack = 0.5;
+    if (
+      r.x > FRAME_AT.x + slack ||
+      r.y > FRAME_AT.y + slack ||
+      r.x + r.width < FRAME_AT.x + FRAME.width - slack ||
+      r.y + r.height < FRAME_AT.y + FRAME.height - slack
+    ) {
+      e.preventDefault();
+    }
+  };
 
 /** Scales and centres the picture so that it just covers the frame. */
 function fitToFrame(image: CropperImage, picture: HTMLImageElement): void {
@@ -115,26 +121,32 @@ export function cropDialog(els: CropDialogElements): CropDialog {
       const n = ++opened;
       els.cut.disabled = true;
       els.dialog.showModal();
-      void import('cropperjs').then(({ default: Cropper }) => {
-        if (n !== opened || !els.dialog.open) return;
-        const picture = element('img', { attrs: { src, alt: 'Foto a recortar' } });
-        const cropper = new Cropper(picture, { container: els.area, template: TEMPLATE });
-        const current: Live = { cropper, ready: false };
-        live = current;
-        const image = cropper.getCropperImage();
-        if (!image) return;
-        listen(image, 'change', coversFrame(els.area));
-        image.$ready().then((loaded) => {
-          if (live !== current) return;
-          fitToFrame(image, loaded);
-          current.ready = true;
-          els.cut.disabled = false;
-        }, () => {
-          // A picture the browser cannot decode: only "Cancelar" is left.
-        });
-      }, () => {
-        // The cropper could not be loaded: only "Cancelar" is left.
-      });
+      void import('cropperjs').then(
+        ({ default: Cropper }) => {
+          if (n !== opened || !els.dialog.open) return;
+          const picture = element('img', { attrs: { src, alt: 'Foto a recortar' } });
+          const cropper = new Cropper(picture, { container: els.area, template: TEMPLATE });
+          const current: Live = { cropper, ready: false };
+          live = current;
+          const image = cropper.getCropperImage();
+          if (!image) return;
+          listen(image, 'change', coversFrame(els.area));
+          image.$ready().then(
+            (loaded) => {
+              if (live !== current) return;
+              fitToFrame(image, loaded);
+              current.ready = true;
+              els.cut.disabled = false;
+            },
+            () => {
+              // A picture the browser cannot decode: only "Cancelar" is left.
+            },
+          );
+        },
+        () => {
+          // The cropper could not be loaded: only "Cancelar" is left.
+        },
+      );
     },
 
     async cut() {

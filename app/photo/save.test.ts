@@ -30,8 +30,13 @@ describe('saving the photo', () => {
     expect(position).toHaveBeenCalledWith({ timeoutMs: 45000, maximumAgeMs: 2000 });
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(JSON.parse(String(fetch.mock.calls[0][1]!.body))).toEqual({
-      CARD_PREMIUM_ID: 1001, MD_ID: 1,
-      Dados: [{ Nome: 'FOTO', Valor: 'UEhPVE8=' }, { Nome: 'LATITUDE', Valor: '0.0000001' }, { Nome: 'LONGITUDE', Valor: '-46.6' }],
+      CARD_PREMIUM_ID: 1001,
+      MD_ID: 1,
+      Dados: [
+        { Nome: 'FOTO', Valor: 'UEhPVE8=' },
+        { Nome: 'LATITUDE', Valor: '0.0000001' },
+        { Nome: 'LONGITUDE', Valor: '-46.6' },
+      ],
     });
     expect(timers.mock.calls.some(([, ms]) => ms === PHOTO_TIME_LIMIT_MS)).toBe(true);
     expect(saved).toHaveBeenCalledTimes(1);
@@ -48,7 +53,10 @@ describe('saving the photo', () => {
     vi.spyOn(platform.geolocation, 'position').mockResolvedValue(fix);
     const fetch = vi.spyOn(globalThis, 'fetch');
     const alert = vi.spyOn(platform.dialogs, 'alert').mockResolvedValue();
-    salvar(() => 'UEhPVE8=', () => {});
+    salvar(
+      () => 'UEhPVE8=',
+      () => {},
+    );
     await settle();
     expect(alert).toHaveBeenCalledWith(message, title, 'OK');
     expect(fetch).not.toHaveBeenCalled();

@@ -17,11 +17,13 @@ const PHOTO_POSITION = { timeoutMs: 45000, maximumAgeMs: 2000 };
 export const PHOTO_TIME_LIMIT_MS = 50000;
 
 const NO_PHOTO = 'Nenhuma foto carregada.';
-export const NO_POSITION = 'Não foi possível obter sua localização.\nVerifique se o serviço Localização está ativo.\nAtive a Localização e/ou GPS para continuar.';
+export const NO_POSITION =
+  'Não foi possível obter sua localização.\nVerifique se o serviço Localização está ativo.\nAtive a Localização e/ou GPS para continuar.';
 export const NO_CARD = 'VESKCard Digital não foi encontrado.';
 const UPDATE_FAILED = 'Não foi possível Atualizar a Foto. Por favor tente novamente.';
 
-const usable = (p: Position | null): p is Position => !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+const usable = (p: Position | null): p is Position =>
+  !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
 /** "Salvar": `photo` reads the photo slot when the call is sent; `saved` shows the second step. */
 export function salvar(photo: () => string, saved: () => void): void {
@@ -48,17 +50,20 @@ function atualizar(photo: string, position: Position, saved: () => void): void {
     void alertBox(NO_CARD, 'Falha');
     return;
   }
-  callCovered({
-    service: 'card',
-    method: 'POST',
-    route: 'atualizarfoto',
-    body: photoUpdateBody(cardId, photo, position),
-    timeoutMs: PHOTO_TIME_LIMIT_MS,
-  }, (outcome) => {
-    busy.hide();
-    if (outcome.kind === 'success') saved();
-    else void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Falha', failureText: UPDATE_FAILED });
-  });
+  callCovered(
+    {
+      service: 'card',
+      method: 'POST',
+      route: 'atualizarfoto',
+      body: photoUpdateBody(cardId, photo, position),
+      timeoutMs: PHOTO_TIME_LIMIT_MS,
+    },
+    (outcome) => {
+      busy.hide();
+      if (outcome.kind === 'success') saved();
+      else void tellOutcome(outcome, { refusalTitle: 'Erro', failureTitle: 'Falha', failureText: UPDATE_FAILED });
+    },
+  );
 }
 
 /** "Fazer Login": the stored card goes (list C; the other keys stay) and the login opens. */

@@ -16,29 +16,46 @@ import { fazerLogin, salvar } from './save';
 import { startScreen } from '../shell/start';
 import { listen } from '../frame/ui/listen';
 
-placeIcons({ back: mdiArrowLeft, camera: mdiCamera, gallery: mdiImage, save: mdiContentSave, smile: mdiEmoticonHappyOutline });
+placeIcons({
+  back: mdiArrowLeft,
+  camera: mdiCamera,
+  gallery: mdiImage,
+  save: mdiContentSave,
+  smile: mdiEmoticonHappyOutline,
+});
 
 function photoChange(): void {
   const slot = byId<HTMLInputElement>('hdnUrlImg');
   const save = byId<HTMLButtonElement>('btnSalvar');
-  const capture = photoCapture(platform.camera, cropDialog({
-    dialog: byId<HTMLDialogElement>('modalCrop'),
-    area: byId('demo-basic'),
-    cut: byId<HTMLButtonElement>('btnCortarImg'),
-  }), {
-    slot,
-    preview: byId<HTMLImageElement>('imgUserPreview'),
-    chosen: () => { save.hidden = false; },
-  });
+  const capture = photoCapture(
+    platform.camera,
+    cropDialog({
+      dialog: byId<HTMLDialogElement>('modalCrop'),
+      area: byId('demo-basic'),
+      cut: byId<HTMLButtonElement>('btnCortarImg'),
+    }),
+    {
+      slot,
+      preview: byId<HTMLImageElement>('imgUserPreview'),
+      chosen: () => {
+        save.hidden = false;
+      },
+    },
+  );
   on(byId('btnFotoCam'), 'click', capture.getCam);
   on(byId('btnFotoGal'), 'click', capture.getGal);
   on(byId('btnCortarImg'), 'click', capture.cut);
   on(byId('btnCancelCrop'), 'click', capture.cancelCrop);
-  on(save, 'click', () => salvar(() => slot.value, () => {
-    byId('pg1').hidden = true;
-    byId('pg2').hidden = false;
-    focusTitle(byId('pg2-title'));
-  }));
+  on(save, 'click', () =>
+    salvar(
+      () => slot.value,
+      () => {
+        byId('pg1').hidden = true;
+        byId('pg2').hidden = false;
+        focusTitle(byId('pg2-title'));
+      },
+    ),
+  );
   const login = byId('btnFazerLogin');
   listen(login, 'click', (ev) => ev.preventDefault());
   on(login, 'click', fazerLogin);

@@ -19,7 +19,11 @@ function connectionText(value: unknown): string | null {
 /** The keys to store, each only when its field has a value. */
 export function connectionEntries(fields: Record<string, unknown>): Array<[PlatformKey, string]> {
   const out: Array<[PlatformKey, string]> = [];
-  const pairs: Array<[PlatformKey, unknown]> = [['usu_cod', fields.UsuCod], ['usu_token', fields.TokenUsuario], ['usu_ema', fields.Email]];
+  const pairs: Array<[PlatformKey, unknown]> = [
+    ['usu_cod', fields.UsuCod],
+    ['usu_token', fields.TokenUsuario],
+    ['usu_ema', fields.Email],
+  ];
   for (const [key, value] of pairs) {
     const text = connectionText(value);
     if (text !== null) out.push([key, text]);

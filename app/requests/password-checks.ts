@@ -19,6 +19,7 @@ export interface PasswordForm {
 export function checkPasswordForm(f: PasswordForm): SaveRefusal | null {
   if (f.email.trim() === '') return { message: 'Informe o e-mail', title: 'Aviso', focus: 'email' };
   if (f.senha !== f.senha2) return { message: 'As senhas não são iguais.', title: 'Aviso!', focus: 'senha' };
-  if (!(f.rating >= 1)) return { message: 'Sua senha não é segura. Informe outra senha.', title: 'Aviso!', focus: 'senha' };
+  if (!(f.rating >= 1))
+    return { message: 'Sua senha não é segura. Informe outra senha.', title: 'Aviso!', focus: 'senha' };
   return null;
 }

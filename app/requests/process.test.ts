@@ -6,7 +6,9 @@ describe('the two calls', () => {
   it('open a process for this app with the title twice, the token one path segment', () => {
     const { url, init } = buildRequest(newProcessRequest('tok/en?#', 'e-VESK Card - CIM 12345'));
     expect(url).toMatch(/\/morvex\/api\/v1\/process\/tok%2Fen%3F%23\/new$/);
-    expect(init.body).toBe(`{"AppCod":${APP_COD},"ProTitulo":"e-VESK Card - CIM 12345","ProComplemento":"e-VESK Card - CIM 12345","CodUsuarioResponsavel":0}`);
+    expect(init.body).toBe(
+      `{"AppCod":${APP_COD},"ProTitulo":"e-VESK Card - CIM 12345","ProComplemento":"e-VESK Card - CIM 12345","CodUsuarioResponsavel":0}`,
+    );
     expect(init.headers).not.toHaveProperty('Authorization');
   });
 
@@ -16,13 +18,18 @@ describe('the two calls', () => {
     expect(url).toMatch(/\/process\/t\/interact$/);
     expect(init.body).toBe(
       '{"ProCod":70001,"TextoInteracao":"<p>a \\"b\\"</p><br>x\\\\y","InteracaoPublica":false,"InteracaoAutomatica":false,' +
-      '"UsuarioOrigem":5001,"UsuarioDestino":5001,"NotificarUsuarios":false}',
+        '"UsuarioOrigem":5001,"UsuarioDestino":5001,"NotificarUsuarios":false}',
     );
     expect(JSON.parse(init.body as string).TextoInteracao).toBe(text);
   });
 
   it.each([
-    ['5001', 5001], [' 42 ', 42], [null, null], ['', null], ['null', null], ['12a', null],
+    ['5001', 5001],
+    [' 42 ', 42],
+    [null, null],
+    ['', null],
+    ['null', null],
+    ['12a', null],
   ])('reads the stored user code %j as %j', (stored, code) => {
     expect(userCode(stored)).toBe(code);
   });
@@ -30,9 +37,18 @@ describe('the two calls', () => {
 
 describe('the opened process', () => {
   it.each([
-    [{ ErrorCode: 0, ProCod: 70001, ProProtocolo: '2026070001' }, { proCod: 70001, protocol: '2026070001' }],
-    [{ ErrorCode: 0, ProCod: '70001', ProProtocolo: 2026070001 }, { proCod: 70001, protocol: '2026070001' }],
-    [{ ErrorCode: 0, ProCod: 7, ProProtocolo: null }, { proCod: 7, protocol: '' }],
+    [
+      { ErrorCode: 0, ProCod: 70001, ProProtocolo: '2026070001' },
+      { proCod: 70001, protocol: '2026070001' },
+    ],
+    [
+      { ErrorCode: 0, ProCod: '70001', ProProtocolo: 2026070001 },
+      { proCod: 70001, protocol: '2026070001' },
+    ],
+    [
+      { ErrorCode: 0, ProCod: 7, ProProtocolo: null },
+      { proCod: 7, protocol: '' },
+    ],
     [{ ErrorCode: 0, ProCod: null, ProProtocolo: 'x' }, null],
     [{ ErrorCode: 0, ProCod: 1.5 }, null],
     [{ ErrorCode: 0 }, null],

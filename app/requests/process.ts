@@ -50,7 +50,8 @@ export interface OpenedProcess {
 /** The process of a `new` answer; null when the answer has no usable process code. */
 export function openedProcess(answer: Answer, title: string, text: string): OpenedProcess | null {
   const code = answer.ProCod;
-  const proCod = typeof code === 'number' ? code : typeof code === 'string' && /^\s*\d+\s*$/.test(code) ? Number(code) : NaN;
+  const proCod =
+    typeof code === 'number' ? code : typeof code === 'string' && /^\s*\d+\s*$/.test(code) ? Number(code) : NaN;
   if (!Number.isSafeInteger(proCod)) return null;
   const protocol = answer.ProProtocolo;
   return { proCod, protocol: protocol === null || protocol === undefined ? '' : String(protocol), title, text };

@@ -9,7 +9,14 @@ import { busy } from '../frame/screen/busy';
 import { deviceInfo } from '../frame/screen/device';
 import { store } from '../frame/service/store';
 import { interactionText, processTitle } from './interaction';
-import { interactRequest, newProcessRequest, openedProcess, processToRetry, userCode, type OpenedProcess } from './process';
+import {
+  interactRequest,
+  newProcessRequest,
+  openedProcess,
+  processToRetry,
+  userCode,
+  type OpenedProcess,
+} from './process';
 
 const CALL_ALERT: OutcomeAlert = {
   refusalTitle: 'Erro',

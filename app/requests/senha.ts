@@ -48,27 +48,32 @@ function save(meter: StrengthMeter): void {
   const cardId = store.get('card_id');
   saving = true;
   busy.show();
-  callLater({
-    service: 'registry', method: 'POST', route: path`eveskcard/${settings.ADM_TOKEN}/criarconexao`,
-    body: { CardPremiumID: cardId === null ? null : Number(cardId), Senha: senha.value, Email: typedEmail },
-  }, async (outcome) => {
-    if (outcome.kind === 'success') {
-      const { UsuCod, TokenUsuario } = outcome.answer;
-      if (await storeConnection({ UsuCod, TokenUsuario, Email: typedEmail })) {
-        openScreen('aplicativos');
-        return;
+  callLater(
+    {
+      service: 'registry',
+      method: 'POST',
+      route: path`eveskcard/${settings.ADM_TOKEN}/criarconexao`,
+      body: { CardPremiumID: cardId === null ? null : Number(cardId), Senha: senha.value, Email: typedEmail },
+    },
+    async (outcome) => {
+      if (outcome.kind === 'success') {
+        const { UsuCod, TokenUsuario } = outcome.answer;
+        if (await storeConnection({ UsuCod, TokenUsuario, Email: typedEmail })) {
+          openScreen('aplicativos');
+          return;
+        }
+        // The device could not keep the connection: told as a failure, the member stays here.
+        outcome = NOT_KEPT;
       }
-      // The device could not keep the connection: told as a failure, the member stays here.
-      outcome = NOT_KEPT;
-    }
-    saving = false;
-    busy.hide();
-    void tellOutcome(outcome, {
-      refusalTitle: 'Erro',
-      failureTitle: 'Falha',
-      failureText: 'Não foi possível Atualizar E-mail e Senha. Por favor tente novamente.',
-    });
-  });
+      saving = false;
+      busy.hide();
+      void tellOutcome(outcome, {
+        refusalTitle: 'Erro',
+        failureTitle: 'Falha',
+        failureText: 'Não foi possível Atualizar E-mail e Senha. Por favor tente novamente.',
+      });
+    },
+  );
 }
 
 function passwordForm(): void {

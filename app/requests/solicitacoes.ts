@@ -24,8 +24,7 @@ placeIcons({ back: mdiArrowLeft, done: mdiCheckCircleOutline });
 const NO_CIM =
   'Atenção! Não foi possível obter o número do seu CIM. Por favor tente novamente.\n' +
   'Caso o problema continue, vá até o menu configurações, desconecte-se e faça o Login novamente.';
-const NOT_LINKED =
-  'Seu usuário não está vinculado para realizar solicitações. Deseja fazer o vínculo agora?';
+const NOT_LINKED = 'Seu usuário não está vinculado para realizar solicitações. Deseja fazer o vínculo agora?';
 
 const field = () => byId<HTMLTextAreaElement>('TXT_INTERACAO');
 
@@ -68,7 +67,9 @@ async function solicitar(token: string | null, requests: Requests, leaving: () =
     void alertBox(NO_CIM, 'Aviso', 'OK');
     return;
   }
-  const sent = await requests.send(text, cim, (title) => { byId('lblTitulo').textContent = shownText(title, TEXT_LIMITS.title); });
+  const sent = await requests.send(text, cim, (title) => {
+    byId('lblTitulo').textContent = shownText(title, TEXT_LIMITS.title);
+  });
   if (!sent) return;
   byId('lblProtocolo').textContent = shownText(sent.protocol, TEXT_LIMITS.title);
   showForm(false);

@@ -15,8 +15,24 @@ const WEAK_UP_TO = 33;
 const MEDIUM_UP_TO = 66;
 
 const COMMON = new Set([
-  '123456', '1234567', '12345678', '123456789', '1234567890', '654321', '123123', 'abc123', 'abcdef',
-  'qwerty', 'qwerty123', 'password', 'senha', 'senha1', 'senha123', 'mudar123', 'iloveyou', 'admin123',
+  '123456',
+  '1234567',
+  '12345678',
+  '123456789',
+  '1234567890',
+  '654321',
+  '123123',
+  'abc123',
+  'abcdef',
+  'qwerty',
+  'qwerty123',
+  'password',
+  'senha',
+  'senha1',
+  'senha123',
+  'mudar123',
+  'iloveyou',
+  'admin123',
 ]);
 
 export function rateStrength(password: string): number {

@@ -22,10 +22,12 @@ function reached(start: string, seen = new Set<string>()): Set<string> {
   return seen;
 }
 
-const screens = readdirSync(APP).filter((f) => f.endsWith('.html')).map((page) => {
-  const src = readFileSync(join(APP, page), 'utf8').match(/<script[^>]*\bsrc="\.?\/?([^"]+\.ts)"/)![1];
-  return { name: page.replace(/\.html$/, ''), module: join(APP, src) };
-});
+const screens = readdirSync(APP)
+  .filter((f) => f.endsWith('.html'))
+  .map((page) => {
+    const src = readFileSync(join(APP, page), 'utf8').match(/<script[^>]*\bsrc="\.?\/?([^"]+\.ts)"/)![1];
+    return { name: page.replace(/\.html$/, ''), module: join(APP, src) };
+  });
 const STORE = join(APP, 'frame/service/store.ts');
 
 describe('the screens that read a protected key of the store', () => {

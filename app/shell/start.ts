@@ -21,7 +21,13 @@ function screenInstalls(name: ScreenName): Array<() => Teardown> {
 /** The screens that read the platform user's token (`usu_token`, a protected key of the store):
  *  only their start opens the protected storage, so the entry screen and the card start without
  *  that wait. */
-export const PROTECTED_READERS: ReadonlySet<ScreenName> = new Set<ScreenName>(['principal', 'senha', 'validaloginapps', 'solicitacoes', 'aplicativos']);
+export const PROTECTED_READERS: ReadonlySet<ScreenName> = new Set<ScreenName>([
+  'principal',
+  'senha',
+  'validaloginapps',
+  'solicitacoes',
+  'aplicativos',
+]);
 
 /** The screens open to a member who is not signed in: every other one needs a stored card. */
 const OPEN_SCREENS: ReadonlySet<ScreenName> = new Set<ScreenName>(['index', 'login']);

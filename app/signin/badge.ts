@@ -34,7 +34,9 @@ export function showBubble(count: number, large: boolean, root: ParentNode = doc
   const unread = count === 1 ? '1 notificação não lida' : `${count} notificações não lidas`;
   for (const entry of root.querySelectorAll<HTMLElement>('.menu-ntf')) {
     entry.querySelector(':scope > .badge-count')?.remove();
-    entry.append(element('span', { className: large ? 'badge-count badge-count-lg' : 'badge-count', text: String(count) }));
+    entry.append(
+      element('span', { className: large ? 'badge-count badge-count-lg' : 'badge-count', text: String(count) }),
+    );
     const name = entry.dataset.name ?? entry.getAttribute('aria-label');
     if (name) {
       entry.dataset.name = name;
@@ -47,16 +49,25 @@ export function getBadge(variant: 'card' | 'shell'): void {
   const card = variant === 'card';
   if (card) busy.show();
   // The card screen's count, right after a stored card's start, is bounded by its door.
-  callLater({ service: 'card', method: 'GET', route: path`notificacoes/${store.get('card_id')}`, answerWaitMs: ANSWER_WAIT_MS, by: card ? doorBy() : undefined }, async (outcome) => {
-    const count = outcome.kind === 'success' ? unreadCount(outcome.answer as Answer) : null;
-    if (count !== null) {
-      // The icon's badge is the device's: a platform that refuses it does not stop the bubble.
-      await platform.badge.clear().catch(() => undefined);
-      if (count > 0) {
-        await platform.badge.increase(count).catch(() => undefined);
-        showBubble(count, !card);
+  callLater(
+    {
+      service: 'card',
+      method: 'GET',
+      route: path`notificacoes/${store.get('card_id')}`,
+      answerWaitMs: ANSWER_WAIT_MS,
+      by: card ? doorBy() : undefined,
+    },
+    async (outcome) => {
+      const count = outcome.kind === 'success' ? unreadCount(outcome.answer as Answer) : null;
+      if (count !== null) {
+        // The icon's badge is the device's: a platform that refuses it does not stop the bubble.
+        await platform.badge.clear().catch(() => undefined);
+        if (count > 0) {
+          await platform.badge.increase(count).catch(() => undefined);
+          showBubble(count, !card);
+        }
       }
-    }
-    if (card) busy.hide();
-  });
+      if (card) busy.hide();
+    },
+  );
 }

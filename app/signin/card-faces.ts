@@ -86,8 +86,15 @@ function placeFace(img: HTMLImageElement, face: Face, member: string | null, the
     return;
   }
   img.alt = faceAlt(face, member);
-  const loaded = () => { shown(); mark(`${face}-decoded`); then?.(); };
-  const failed = () => { placeholder(); then?.(); };
+  const loaded = () => {
+    shown();
+    mark(`${face}-decoded`);
+    then?.();
+  };
+  const failed = () => {
+    placeholder();
+    then?.();
+  };
   if (read && img.complete) {
     if (img.naturalWidth > 0) loaded();
     else failed();

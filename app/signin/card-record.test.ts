@@ -24,9 +24,23 @@ describe('card faces', () => {
 
 describe('card id', () => {
   it.each<[unknown, number | null]>([
-    [1001, 1001], ['1001', 1001], [' 7 ', 7],
-    [0, null], [-3, null], [1.5, null], [NaN, null], [Infinity, null], ['', null], ['null', null],
-    ['.', null], ['..', null], ['12a', null], [null, null], [undefined, null], [{}, null], [true, null],
+    [1001, 1001],
+    ['1001', 1001],
+    [' 7 ', 7],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    [NaN, null],
+    [Infinity, null],
+    ['', null],
+    ['null', null],
+    ['.', null],
+    ['..', null],
+    ['12a', null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+    [true, null],
   ])('%p → %p', (value, id) => {
     expect(cardIdOf(value)).toBe(id);
   });

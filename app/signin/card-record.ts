@@ -45,8 +45,14 @@ function decodes(dataUrl: string): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), DECODE_LIMIT_MS);
     img.decode().then(
-      () => { clearTimeout(timer); resolve(img.naturalWidth > 0 && img.naturalHeight > 0); },
-      () => { clearTimeout(timer); resolve(false); },
+      () => {
+        clearTimeout(timer);
+        resolve(img.naturalWidth > 0 && img.naturalHeight > 0);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(false);
+      },
     );
   });
 }
@@ -64,7 +70,8 @@ export async function usableFaces(front: unknown, back: unknown): Promise<boolea
 
 /** The card's id as the answer gives it, when it names a card: a whole number above 0. */
 export function cardIdOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 

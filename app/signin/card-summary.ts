@@ -17,7 +17,12 @@ export function cardSummary(name: string | null, cim: string | null, validity: s
 }
 
 /** The back face's text; parts that are not stored are left out. */
-export function backSummary(name: string | null, cardId: string | null, version: string | null, validity: string | null): string {
+export function backSummary(
+  name: string | null,
+  cardId: string | null,
+  version: string | null,
+  validity: string | null,
+): string {
   const parts: string[] = [];
   const shown = memberName(name);
   if (shown !== null) parts.push(`${shown}.`);

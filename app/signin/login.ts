@@ -28,33 +28,36 @@ const FAILURE = 'Não foi possível gerar seu Card. Tente novamente.';
 function login(): void {
   if (!CAMPOS_OBRIGATORIOS_PREENCHIDOS('secLogin', '')) return;
   busy.show();
-  callLater<CardRecord>({
-    service: 'card',
-    method: 'POST',
-    route: 'login',
-    body: {
-      MD_ID: 1,
-      PalavraSemestral: byId<HTMLInputElement>('LoginPalavraSem').value,
-      Dados: [
-        { Nome: 'CIM', Valor: byId<HTMLInputElement>('LoginCIM').value },
-        { Nome: 'CPF', Valor: byId<HTMLInputElement>('LoginCPF').value },
-      ],
-      ...deviceFields(),
+  callLater<CardRecord>(
+    {
+      service: 'card',
+      method: 'POST',
+      route: 'login',
+      body: {
+        MD_ID: 1,
+        PalavraSemestral: byId<HTMLInputElement>('LoginPalavraSem').value,
+        Dados: [
+          { Nome: 'CIM', Valor: byId<HTMLInputElement>('LoginCIM').value },
+          { Nome: 'CPF', Valor: byId<HTMLInputElement>('LoginCPF').value },
+        ],
+        ...deviceFields(),
+      },
     },
-  }, async (outcome) => {
-    if (outcome.kind === 'refusal') {
-      showError(refusalText(outcome) ?? FAILURE);
-      busy.hide();
-      return;
-    }
-    // An answer without a card (no id, faces that are no pictures) is a failure: nothing is stored.
-    if (outcome.kind === 'failure' || !(await isCard(outcome.answer)) || !(await storeCard(outcome.answer))) {
-      showError(FAILURE);
-      busy.hide();
-      return;
-    }
-    setMyPositionLogin(store.get('card_id'));
-  });
+    async (outcome) => {
+      if (outcome.kind === 'refusal') {
+        showError(refusalText(outcome) ?? FAILURE);
+        busy.hide();
+        return;
+      }
+      // An answer without a card (no id, faces that are no pictures) is a failure: nothing is stored.
+      if (outcome.kind === 'failure' || !(await isCard(outcome.answer)) || !(await storeCard(outcome.answer))) {
+        showError(FAILURE);
+        busy.hide();
+        return;
+      }
+      setMyPositionLogin(store.get('card_id'));
+    },
+  );
 }
 
 function loginControls(): void {

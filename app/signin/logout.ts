@@ -11,10 +11,12 @@ import { on } from '../frame/service/thread';
 import { listen, teardownAll, type Teardown } from '../frame/ui/listen';
 
 export function installLogout(root: ParentNode = document): Teardown {
-  return teardownAll([...root.querySelectorAll<HTMLElement>('.btnSair')].flatMap((control) => [
-    listen(control, 'click', (ev) => ev.preventDefault()),
-    on(control, 'click', logout),
-  ]));
+  return teardownAll(
+    [...root.querySelectorAll<HTMLElement>('.btnSair')].flatMap((control) => [
+      listen(control, 'click', (ev) => ev.preventDefault()),
+      on(control, 'click', logout),
+    ]),
+  );
 }
 
 function logout(): void {

@@ -35,10 +35,18 @@ function setUp(): void {
   line.classList.toggle('card-expired', expired !== null);
   line.hidden = expired === null && verified === null;
   placeFaces(byId<HTMLImageElement>('imgCardFrente'), byId<HTMLImageElement>('imgCardVerso'), () => {
-    if (verified) void dateFormatReady().then(() => { line.textContent = verifiedLine(verified); });
+    if (verified)
+      void dateFormatReady().then(() => {
+        line.textContent = verifiedLine(verified);
+      });
   });
   byId('txtResumoCard').textContent = cardSummary(store.get('nome_obreiro'), store.get('cim'), store.get('val_card'));
-  byId('txtResumoVerso').textContent = backSummary(store.get('nome_obreiro'), store.get('card_id'), store.get('versao'), store.get('val_card'));
+  byId('txtResumoVerso').textContent = backSummary(
+    store.get('nome_obreiro'),
+    store.get('card_id'),
+    store.get('versao'),
+    store.get('val_card'),
+  );
   const cardEl = byId('card');
   const card = flipCard(cardEl, 'front');
   const turnButton = byId<HTMLButtonElement>('btnVirarCard');
@@ -50,9 +58,12 @@ function setUp(): void {
     byId('txtFaceCard').textContent = back ? 'Verso do e-VESK Card' : 'Frente do e-VESK Card';
   };
   on(turnButton, 'click', turn);
-  onSwipe(cardEl, (direction) => enqueue(() => {
-    if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back')) turn();
-  }));
+  onSwipe(cardEl, (direction) =>
+    enqueue(() => {
+      if ((direction === 'right' && card.face() === 'front') || (direction === 'left' && card.face() === 'back'))
+        turn();
+    }),
+  );
   attachBackControl(byId('btnTroFotGoToBack'));
 
   const toggle = byId<HTMLButtonElement>('btnToggleButton');

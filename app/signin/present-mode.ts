@@ -26,10 +26,5 @@ export function presentMode(): Teardown {
   const left = listen(window, 'pagehide', leave, { once: true });
   const hidden = hideFromSwitcher();
   enter();
-  return teardownAll([
-    platform.app.onPause(leave),
-    platform.app.onResume(enter),
-    left,
-    hidden,
-  ]);
+  return teardownAll([platform.app.onPause(leave), platform.app.onResume(enter), left, hidden]);
 }

@@ -16,7 +16,14 @@ import { linkScreens } from '../frame/screen/screen-links';
 import { startScreen } from '../shell/start';
 import { getUserImage } from './user-photo';
 
-placeIcons({ menu: mdiMenu, card: mdiCardAccountDetails, camera: mdiCamera, cog: mdiCog, apps: mdiApps, bell: mdiBell });
+placeIcons({
+  menu: mdiMenu,
+  card: mdiCardAccountDetails,
+  camera: mdiCamera,
+  cog: mdiCog,
+  apps: mdiApps,
+  bell: mdiBell,
+});
 
 function shellSetUp(): void {
   busy.hide();

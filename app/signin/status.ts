@@ -21,7 +21,6 @@ import { mark } from '../frame/screen/timing';
 import { notificationId } from '../notifications/notification-id';
 import { tappedNotification } from '../notifications/tapped';
 
-
 /** What the status check found of the stored card. */
 export type CardStatus =
   /** The stored version is the current one (or the service said nothing of it). */
@@ -46,7 +45,11 @@ interface StatusAnswer extends Answer {
 }
 
 /** The status check of the stored card `cardId` at version `versao`. */
-export async function checkStatus(cardId: string | null, versao: string | null, options: StatusCheckOptions = {}): Promise<CardStatus> {
+export async function checkStatus(
+  cardId: string | null,
+  versao: string | null,
+  options: StatusCheckOptions = {},
+): Promise<CardStatus> {
   const outcome = await call<StatusAnswer>({
     service: 'card',
     method: 'POST',
@@ -66,7 +69,7 @@ export async function checkStatus(cardId: string | null, versao: string | null, 
       // A newer version is taken only whole, with both faces PNG pictures: anything else would
       // replace the member's card with one that shows nothing, also offline.
       const version = Number(a.VersaoCard);
-      if (Number.isFinite(version) && await usableFaces(a.ImagemCardFrenteBase64, a.ImagemCardVersoBase64)) {
+      if (Number.isFinite(version) && (await usableFaces(a.ImagemCardFrenteBase64, a.ImagemCardVersoBase64))) {
         writeGroup([
           ['versao', String(version)],
           ['front_card', pngAddress(a.ImagemCardFrenteBase64 ?? '')],
@@ -130,34 +133,37 @@ function usageLog(cardId: string | null, variant: LogVariant): void {
   if (variant === 'resume') busy.show();
   later(askPosition(), (pos) => {
     if (variant === 'resume') busy.show();
-    callLater<LogAnswer>({
-      service: 'card',
-      method: 'POST',
-      route: 'log_uso',
-      body: {
-        ID: Number(cardId),
-        Latitude: pos ? decimalText(pos.latitude) : '-',
-        Longitude: pos ? decimalText(pos.longitude) : '-',
+    callLater<LogAnswer>(
+      {
+        service: 'card',
+        method: 'POST',
+        route: 'log_uso',
+        body: {
+          ID: Number(cardId),
+          Latitude: pos ? decimalText(pos.latitude) : '-',
+          Longitude: pos ? decimalText(pos.longitude) : '-',
+        },
+        answerWaitMs: ANSWER_WAIT_MS,
+        ...(variant === 'startup' ? { by: doorBy() } : {}),
       },
-      answerWaitMs: ANSWER_WAIT_MS,
-      ...(variant === 'startup' ? { by: doorBy() } : {}),
-    }, (outcome) => {
-      const waiting = outcome.kind === 'success' ? waitingNotification(outcome.answer) : null;
-      if (variant === 'startup') {
-        // A push tapped in the tray to start the app names the notification that waits.
-        const id = tappedNotification() ?? waiting?.id;
-        if (id !== undefined) {
-          closeDoor();
-          forwardTo('notificacoes', { id });
-        } else redirect(cardId, cim);
-      } else if (variant === 'login') {
-        if (waiting) forwardTo('notificacoes', { id: waiting.id });
-        else forwardTo('meu-card');
-      } else {
-        if (waiting) confirmWaiting(waiting);
-        busy.hide();
-      }
-    });
+      (outcome) => {
+        const waiting = outcome.kind === 'success' ? waitingNotification(outcome.answer) : null;
+        if (variant === 'startup') {
+          // A push tapped in the tray to start the app names the notification that waits.
+          const id = tappedNotification() ?? waiting?.id;
+          if (id !== undefined) {
+            closeDoor();
+            forwardTo('notificacoes', { id });
+          } else redirect(cardId, cim);
+        } else if (variant === 'login') {
+          if (waiting) forwardTo('notificacoes', { id: waiting.id });
+          else forwardTo('meu-card');
+        } else {
+          if (waiting) confirmWaiting(waiting);
+          busy.hide();
+        }
+      },
+    );
   });
 }
 
@@ -170,9 +176,14 @@ function waitingNotification(answer: LogAnswer): { id: string; answer: LogAnswer
 }
 
 function confirmWaiting(w: { id: string; answer: LogAnswer }): void {
-  confirmBox(String(w.answer.Texto ?? ''), String(w.answer.Titulo ?? ''), ['Cancelar', 'Visualizar Agora'], (choice) => {
-    if (choice === 2) openScreen('notificacoes', { id: w.id });
-  });
+  confirmBox(
+    String(w.answer.Texto ?? ''),
+    String(w.answer.Titulo ?? ''),
+    ['Cancelar', 'Visualizar Agora'],
+    (choice) => {
+      if (choice === 2) openScreen('notificacoes', { id: w.id });
+    },
+  );
 }
 
 /** Start-up variant (entry screen): routes on its answer. */

@@ -10,7 +10,8 @@ import { listen } from '../frame/ui/listen';
 /** Puts the member's photo over the logo, at the header's top left; a picture that does not load goes again. */
 function showPhoto(base64: string): void {
   const img = element('img', {
-    className: 'user-photo', attrs: { alt: memberPhotoAlt(store.get('nome_obreiro')), width: '80', height: '80' },
+    className: 'user-photo',
+    attrs: { alt: memberPhotoAlt(store.get('nome_obreiro')), width: '80', height: '80' },
   });
   listen(img, 'error', () => img.remove());
   img.src = pngAddress(base64);
@@ -24,11 +25,14 @@ export function getUserImage(): void {
     showPhoto(stored);
     return;
   }
-  callLater({ service: 'platform', method: 'GET', route: path`user/${store.get('usu_token')}/getuserimage` }, (outcome) => {
-    if (outcome.kind !== 'success') return;
-    const photo = outcome.answer.FotoBase64;
-    if (typeof photo !== 'string' || photo === '') return;
-    store.set('usu_foto', photo);
-    showPhoto(photo);
-  });
+  callLater(
+    { service: 'platform', method: 'GET', route: path`user/${store.get('usu_token')}/getuserimage` },
+    (outcome) => {
+      if (outcome.kind !== 'success') return;
+      const photo = outcome.answer.FotoBase64;
+      if (typeof photo !== 'string' || photo === '') return;
+      store.set('usu_foto', photo);
+      showPhoto(photo);
+    },
+  );
 }

@@ -23,19 +23,27 @@ import { differenceNote, meanInterval } from '../bench-difference.ts';
 import { josesStore, mobileNetwork, refusedNetwork, sealedToken, timeOnce, writeFloorPages } from './time-to-card.ts';
 import type { Phone } from '../bench.ts';
 
-const NETWORKS: Record<string, (ctx: BenchContext, phone: Phone) => Promise<void>> = { mobile: mobileNetwork, refused: refusedNetwork };
+const NETWORKS: Record<string, (ctx: BenchContext, phone: Phone) => Promise<void>> = {
+  mobile: mobileNetwork,
+  refused: refusedNetwork,
+};
 const networkName = process.env.BENCH_NETWORK ?? '';
 const shape = Object.hasOwn(NETWORKS, networkName) ? NETWORKS[networkName] : undefined;
 const linked = process.env.BENCH_STORE === 'linked';
-const network = (ctx: BenchContext) => (shape || linked
-  ? async (phone: Phone) => { if (linked) await sealedToken(phone); await shape?.(ctx, phone); }
-  : undefined);
+const network = (ctx: BenchContext) =>
+  shape || linked
+    ? async (phone: Phone) => {
+        if (linked) await sealedToken(phone);
+        await shape?.(ctx, phone);
+      }
+    : undefined;
 
 /** One run of the app in `dir` of the served build ('' for the runner's own). */
-const appOnce = async (ctx: BenchContext, dir: string, store: Record<string, string>) => (await timeOnce(ctx, 'app', store, network(ctx), dir)).ms;
+const appOnce = async (ctx: BenchContext, dir: string, store: Record<string, string>) =>
+  (await timeOnce(ctx, 'app', store, network(ctx), dir)).ms;
 
 const bench: BenchModule = {
-  title: 'Two builds compared on the card\'s path, in turn (Pixel 7, CPU ×4)',
+  title: "Two builds compared on the card's path, in turn (Pixel 7, CPU ×4)",
   async run(ctx) {
     const other = process.env.BENCH_B;
     if (!other) return [{ measure: 'nothing compared', value: 'set BENCH_B to the directory of a second build' }];
@@ -57,16 +65,37 @@ const bench: BenchModule = {
         a.push(await appOnce(ctx, '', store));
       }
       floor.push((await timeOnce(ctx, 'floor2', store, network(ctx))).ms);
-      ctx.log(`run ${i + 1}/${ctx.runs}: A ${a[i].toFixed(0)} ms, B ${b[i].toFixed(0)} ms, floor (two pages) ${floor[i].toFixed(0)} ms`);
+      ctx.log(
+        `run ${i + 1}/${ctx.runs}: A ${a[i].toFixed(0)} ms, B ${b[i].toFixed(0)} ms, floor (two pages) ${floor[i].toFixed(0)} ms`,
+      );
     }
     const [ma, mb, mf] = [median(a), median(b), median(floor)];
     const difference = meanInterval(b.map((x, i) => x - a[i]));
     return [
-      { measure: 'time to card, A', value: ma, unit: 'ms', note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}` },
-      { measure: 'time to card, B', value: mb, unit: 'ms', note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}` },
-      { measure: 'B / A', value: mb / ma, note: `medians; the median of the rounds' own B / A is ${medianRatio(b, a).toFixed(2)}` },
+      {
+        measure: 'time to card, A',
+        value: ma,
+        unit: 'ms',
+        note: `median of ${a.length}; ratio to the floor (two pages) ${(ma / mf).toFixed(2)}`,
+      },
+      {
+        measure: 'time to card, B',
+        value: mb,
+        unit: 'ms',
+        note: `median of ${b.length}; ratio to the floor (two pages) ${(mb / mf).toFixed(2)}`,
+      },
+      {
+        measure: 'B / A',
+        value: mb / ma,
+        note: `medians; the median of the rounds' own B / A is ${medianRatio(b, a).toFixed(2)}`,
+      },
       { measure: 'B − A, by round', value: difference.mean, unit: 'ms', note: differenceNote(difference) },
-      { measure: 'floor (two pages)', value: mf, unit: 'ms', note: shape ? `${networkName} network` : 'services answering at once' },
+      {
+        measure: 'floor (two pages)',
+        value: mf,
+        unit: 'ms',
+        note: shape ? `${networkName} network` : 'services answering at once',
+      },
     ];
   },
 };

@@ -7,7 +7,17 @@
 // well within the answer wait): over 3 s, within the door's limit, it is taken; over 28 s the card
 // shows within the same 8 s, the answer no longer awaited.
 import { median, medianRatio, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
-import { addSegments, josesStore, newParts, refusedNetwork, segmentRows, timeOnce, writeFloorPages, type Kind, type Parts } from './time-to-card.ts';
+import {
+  addSegments,
+  josesStore,
+  newParts,
+  refusedNetwork,
+  segmentRows,
+  timeOnce,
+  writeFloorPages,
+  type Kind,
+  type Parts,
+} from './time-to-card.ts';
 
 const SILENT_TARGET_MS = 8000;
 // The status check's 4 s answer wait, then the usage log's 15 s position limit.
@@ -30,11 +40,14 @@ const bench: BenchModule = {
       await silent(phone);
       // The device never finds a fix: the request neither answers nor fails.
       await phone.page.addInitScript(() => {
-        Geolocation.prototype.getCurrentPosition = function () { /* no fix, no error */ };
+        Geolocation.prototype.getCurrentPosition = function () {
+          /* no fix, no error */
+        };
       });
     };
     const refused = (phone: Phone) => refusedNetwork(ctx, phone);
-    const spread = (v: number[]) => `median of ${v.length}; min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)}`;
+    const spread = (v: number[]) =>
+      `median of ${v.length}; min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)}`;
     const rows: BenchRow[] = [];
 
     const long = Math.min(ctx.runs, LONG_RUNS);
@@ -44,7 +57,14 @@ const bench: BenchModule = {
       ctx.log(`no answer, position at once ${i + 1}/${long}: ${silentTimes[i].toFixed(0)} ms`);
     }
     const s = median(silentTimes);
-    rows.push({ measure: 'no answer, position at once: time to card', value: s, unit: 'ms', target: `≤ ${SILENT_TARGET_MS} ms`, ok: s <= SILENT_TARGET_MS, note: spread(silentTimes) });
+    rows.push({
+      measure: 'no answer, position at once: time to card',
+      value: s,
+      unit: 'ms',
+      target: `≤ ${SILENT_TARGET_MS} ms`,
+      ok: s <= SILENT_TARGET_MS,
+      note: spread(silentTimes),
+    });
 
     const noPosTimes: number[] = [];
     for (let i = 0; i < long; i++) {
@@ -52,7 +72,14 @@ const bench: BenchModule = {
       ctx.log(`no answer, no position ${i + 1}/${long}: ${noPosTimes[i].toFixed(0)} ms`);
     }
     const n = median(noPosTimes);
-    rows.push({ measure: 'no answer, no position ever: time to card', value: n, unit: 'ms', target: `≤ ${NO_POSITION_TARGET_MS} ms`, ok: n <= NO_POSITION_TARGET_MS, note: spread(noPosTimes) });
+    rows.push({
+      measure: 'no answer, no position ever: time to card',
+      value: n,
+      unit: 'ms',
+      target: `≤ ${NO_POSITION_TARGET_MS} ms`,
+      ok: n <= NO_POSITION_TARGET_MS,
+      note: spread(noPosTimes),
+    });
 
     const kinds: Kind[] = ['app', 'floor', 'floor2'];
     const refusedTimes: Record<Kind, number[]> = { app: [], floor: [], floor2: [] };
@@ -64,23 +91,37 @@ const bench: BenchModule = {
         refusedTimes[kind].push(run.ms);
         addSegments(refusedParts[kind], run);
       }
-      ctx.log(`connection refused ${i + 1}/${ctx.runs}: ${kinds.map((k) => `${k} ${refusedTimes[k][i].toFixed(0)} ms`).join(', ')}`);
+      ctx.log(
+        `connection refused ${i + 1}/${ctx.runs}: ${kinds.map((k) => `${k} ${refusedTimes[k][i].toFixed(0)} ms`).join(', ')}`,
+      );
     }
     const [ra, rf, rf2] = kinds.map((k) => median(refusedTimes[k]));
     rows.push(
       { measure: 'connection refused: time to card, app', value: ra, unit: 'ms', note: spread(refusedTimes.app) },
       { measure: 'connection refused: floor (two pages)', value: rf2, unit: 'ms', note: spread(refusedTimes.floor2) },
       { measure: 'connection refused: floor (one page)', value: rf, unit: 'ms', note: spread(refusedTimes.floor) },
-      { measure: 'connection refused: ratio app / floor (two pages)', value: ra / rf2, target: `≤ ${REFUSED_RATIO_TARGET}`, ok: ra / rf2 <= REFUSED_RATIO_TARGET },
+      {
+        measure: 'connection refused: ratio app / floor (two pages)',
+        value: ra / rf2,
+        target: `≤ ${REFUSED_RATIO_TARGET}`,
+        ok: ra / rf2 <= REFUSED_RATIO_TARGET,
+      },
       { measure: 'connection refused: ratio app / floor (one page)', value: ra / rf },
-      { measure: 'connection refused: ratio app / floor (two pages), by round', value: medianRatio(refusedTimes.app, refusedTimes.floor2), note: 'the median of each round\'s own ratio' },
+      {
+        measure: 'connection refused: ratio app / floor (two pages), by round',
+        value: medianRatio(refusedTimes.app, refusedTimes.floor2),
+        note: "the median of each round's own ratio",
+      },
       ...segmentRows('refused: ', refusedParts.app, refusedParts.floor2),
     );
 
     // A newer version whose answer trickles in: one within the door's limit is taken whole; one
     // over 28 s (each piece well within the answer wait) is no longer awaited at the limit, and
     // the card shows within the dead zone's 8 s with the faces it had.
-    for (const [overMs, taken] of [[3_000, true], [28_000, false]] as const) {
+    for (const [overMs, taken] of [
+      [3_000, true],
+      [28_000, false],
+    ] as const) {
       const times: number[] = [];
       let newer = 0;
       for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
@@ -89,7 +130,9 @@ const bench: BenchModule = {
         });
         times.push(run.ms);
         if (run.versao !== '1') newer++;
-        ctx.log(`status answer trickling over ${overMs / 1000} s ${i + 1}: ${run.ms.toFixed(0)} ms, newer faces ${run.versao !== '1' ? 'taken' : 'not taken'}`);
+        ctx.log(
+          `status answer trickling over ${overMs / 1000} s ${i + 1}: ${run.ms.toFixed(0)} ms, newer faces ${run.versao !== '1' ? 'taken' : 'not taken'}`,
+        );
       }
       const t = median(times);
       rows.push({
@@ -98,7 +141,9 @@ const bench: BenchModule = {
         unit: taken ? undefined : 'ms',
         target: taken ? 'all' : `≤ ${SILENT_TARGET_MS} ms`,
         ok: taken ? newer === times.length : t <= SILENT_TARGET_MS && newer === 0,
-        note: taken ? `time to card ${spread(times)}` : `${spread(times)}; newer faces taken in ${newer} (the next start or resume asks again)`,
+        note: taken
+          ? `time to card ${spread(times)}`
+          : `${spread(times)}; newer faces taken in ${newer} (the next start or resume asks again)`,
       });
     }
     return rows;

@@ -13,8 +13,15 @@ const BUDGET_MS = 200;
 const ROUNDS = 3;
 
 const FLAG_FIELDS = [
-  'ExbirAreaAplicativos', 'ExibirMeusDados', 'ExibirTrocarFoto', 'ExibirAtualizarInfoSaude', 'ExibirAutoAtendimento',
-  'ExibirVerificarNumero', 'ExibirNotificacoes', 'ExibirCompartilharApp', 'ExibirAjuda',
+  'ExbirAreaAplicativos',
+  'ExibirMeusDados',
+  'ExibirTrocarFoto',
+  'ExibirAtualizarInfoSaude',
+  'ExibirAutoAtendimento',
+  'ExibirVerificarNumero',
+  'ExibirNotificacoes',
+  'ExibirCompartilharApp',
+  'ExibirAjuda',
 ];
 
 /** Nine flags of `words` words each, the reveal word in the middle of each. */
@@ -24,7 +31,11 @@ export function manyWordFlags(words: number): string {
     list[words >> 1] = 'show-menu';
     return list.join(' ');
   };
-  return JSON.stringify({ ErrorCode: 0, ErrorMessage: '', ...Object.fromEntries(FLAG_FIELDS.map((f, i) => [f, value(i)])) });
+  return JSON.stringify({
+    ErrorCode: 0,
+    ErrorMessage: '',
+    ...Object.fromEntries(FLAG_FIELDS.map((f, i) => [f, value(i)])),
+  });
 }
 
 /** Records the page's long tasks from its first script on. */
@@ -41,12 +52,16 @@ async function watchLongTasks(page: Page): Promise<void> {
 /** The longest task (ms) that ended after the answer of `route` came (from the page's start when
  *  `route` is null), once the page is idle. */
 async function longestAfter(page: Page, route: string | null): Promise<number> {
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))));
+  await page.evaluate(
+    () => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+  );
   return page.evaluate((route) => {
     const w = window as unknown as { longTasks: { start: number; end: number }[] };
     let at = 0;
     if (route !== null) {
-      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
       if (!answers.length) throw new Error(`no answer of ${route} came`);
       at = answers[answers.length - 1].responseEnd;
     }
@@ -62,7 +77,14 @@ async function bestOf(ctx: BenchContext, name: string, once: () => Promise<numbe
     ctx.log(`${name} ${i + 1}/${ROUNDS}: longest task ${all[i]} ms`);
   }
   const best = Math.min(...all);
-  return { measure: name, value: best, unit: 'ms', target: `≤ ${BUDGET_MS} ms`, ok: best <= BUDGET_MS, note: `longest task, best of ${ROUNDS}: ${all.join(', ')} ms` };
+  return {
+    measure: name,
+    value: best,
+    unit: 'ms',
+    target: `≤ ${BUDGET_MS} ms`,
+    ok: best <= BUDGET_MS,
+    note: `longest task, best of ${ROUNDS}: ${all.join(', ')} ms`,
+  };
 }
 
 const bench: BenchModule = {
@@ -70,32 +92,38 @@ const bench: BenchModule = {
   async run(ctx) {
     const flags = manyWordFlags(100_000);
     const rows: BenchRow[] = [];
-    rows.push(await bestOf(ctx, 'meu-card: 9 flags × 100 000 words, after the answer', async () => {
-      const { page, done } = await ctx.phone();
-      try {
-        await watchLongTasks(page);
-        await page.route('**/configapp', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: flags }));
-        await ctx.seed(page, josesStore());
-        await page.goto(ctx.url('meu-card.html'));
-        await page.locator('#sidenav-overlay2').waitFor({ state: 'hidden' });
-        return await longestAfter(page, 'configapp');
-      } finally {
-        await done();
-      }
-    }));
+    rows.push(
+      await bestOf(ctx, 'meu-card: 9 flags × 100 000 words, after the answer', async () => {
+        const { page, done } = await ctx.phone();
+        try {
+          await watchLongTasks(page);
+          await page.route('**/configapp', (route) =>
+            route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: flags }),
+          );
+          await ctx.seed(page, josesStore());
+          await page.goto(ctx.url('meu-card.html'));
+          await page.locator('#sidenav-overlay2').waitFor({ state: 'hidden' });
+          return await longestAfter(page, 'configapp');
+        } finally {
+          await done();
+        }
+      }),
+    );
     const bigName = 'José da Silva '.repeat(75_000);
-    rows.push(await bestOf(ctx, 'meu-card: a stored member name of 1 MB, over the start', async () => {
-      const { page, done } = await ctx.phone();
-      try {
-        await watchLongTasks(page);
-        await ctx.seed(page, { ...josesStore(), nome_obreiro: bigName });
-        await page.goto(ctx.url('meu-card.html'));
-        await page.locator('#sidenav-overlay2').waitFor({ state: 'hidden' });
-        return await longestAfter(page, null);
-      } finally {
-        await done();
-      }
-    }));
+    rows.push(
+      await bestOf(ctx, 'meu-card: a stored member name of 1 MB, over the start', async () => {
+        const { page, done } = await ctx.phone();
+        try {
+          await watchLongTasks(page);
+          await ctx.seed(page, { ...josesStore(), nome_obreiro: bigName });
+          await page.goto(ctx.url('meu-card.html'));
+          await page.locator('#sidenav-overlay2').waitFor({ state: 'hidden' });
+          return await longestAfter(page, null);
+        } finally {
+          await done();
+        }
+      }),
+    );
     return rows;
   },
 };

@@ -16,7 +16,11 @@ const CLS_TARGET = 0.1;
 const SETTLE_MS = 4000;
 const RUNS = 3;
 
-interface Shift { t: number; value: number; sources: string[] }
+interface Shift {
+  t: number;
+  value: number;
+  sources: string[];
+}
 
 /** Put into every document before its own scripts: its layout shifts, kept (under its path) in
  *  the session's storage when it goes, for a screen that opens another by itself. Plain text, so
@@ -88,11 +92,19 @@ const bench: BenchModule = {
           const c = await context.newCDPSession(p);
           await c.send('Emulation.setCPUThrottlingRate', { rate: 4 });
           await c.send('Network.enable');
-          await c.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+          await c.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: 150,
+            downloadThroughput: (1.6 * 1024 * 1024) / 8,
+            uploadThroughput: (750 * 1024) / 8,
+          });
           await p.goto('about:blank');
           await p.goto(ctx.url(`${screen}.html`), { waitUntil: 'load', timeout: 60_000 });
           await p.waitForTimeout(SETTLE_MS);
-          const { shifts, now } = (await p.evaluate(`${READ_SHIFTS}(${JSON.stringify(`${screen}.html`)})`)) as { shifts: Shift[]; now: string };
+          const { shifts, now } = (await p.evaluate(`${READ_SHIFTS}(${JSON.stringify(`${screen}.html`)})`)) as {
+            shifts: Shift[];
+            now: string;
+          };
           if (now !== `${screen}.html`) leftFor = now.replace(/\.html$/, '');
           const r = cls(shifts);
           values.push(r.value);

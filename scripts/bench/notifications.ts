@@ -41,7 +41,8 @@ const WATCH_APPENDS = `
 async function costs(page: Page): Promise<number[]> {
   return page.evaluate((pages) => {
     const appends = (window as unknown as { __appends: Append[] }).__appends;
-    const answers = performance.getEntriesByType('resource')
+    const answers = performance
+      .getEntriesByType('resource')
       .filter((e) => /\/notificacoes\/[^/]+\/\d+\/10$/.test(e.name)) as PerformanceResourceTiming[];
     const out: number[] = [];
     for (let n = 1; n <= pages; n++) {
@@ -90,13 +91,17 @@ async function oneRun(ctx: BenchContext, scroll: boolean): Promise<Run> {
     await ctx.seed(page, { termo: 's', card_id: '1001', cim: '12345', versao: '3' });
     await page.addInitScript(WATCH_APPENDS);
     await page.goto(ctx.url('notificacoes.html'));
-    const shown = (n: number) => page.waitForFunction(
-      (count) => (window as unknown as { __appends: Append[] }).__appends.some((a) => a.count >= count),
-      n * 10, { timeout: 30_000 },
-    );
+    const shown = (n: number) =>
+      page.waitForFunction(
+        (count) => (window as unknown as { __appends: Append[] }).__appends.some((a) => a.count >= count),
+        n * 10,
+        { timeout: 30_000 },
+      );
     await shown(1);
     for (let n = 2; n <= PAGES; n++) {
-      await page.locator('#frmpage11').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await page.locator('#frmpage11').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
       await shown(n);
     }
     const result = await costs(page);
@@ -129,13 +134,21 @@ const bench: BenchModule = {
     const rows: BenchRow[] = [
       { measure: 'page 1 appended (answer in → painted)', value: round(first), unit: 'ms', note },
       { measure: `page ${PAGES} appended (answer in → painted)`, value: round(last), unit: 'ms', note },
-      { measure: `page ${PAGES} / page 1`, value: Math.round(ratio * 100) / 100, target: `≤ ${TARGET}`, ok: ratio <= TARGET, note },
       {
-        measure: `pages ${PAGES - 4}–${PAGES} / pages 2–6`, value: Math.round(warm * 100) / 100,
+        measure: `page ${PAGES} / page 1`,
+        value: Math.round(ratio * 100) / 100,
+        target: `≤ ${TARGET}`,
+        ok: ratio <= TARGET,
+        note,
+      },
+      {
+        measure: `pages ${PAGES - 4}–${PAGES} / pages 2–6`,
+        value: Math.round(warm * 100) / 100,
         note: `medians ${round(span(PAGES - 4, PAGES))} / ${round(span(2, 6))} ms, warm pages only`,
       },
       {
-        measure: `scrolling through ${PAGES * 10} items: frames of 50 ms or more`, value: String(gaps.filter((g) => g >= 50).length),
+        measure: `scrolling through ${PAGES * 10} items: frames of 50 ms or more`,
+        value: String(gaps.filter((g) => g >= 50).length),
         note: `of ${gaps.length} frames; median ${round(median(gaps))} ms, longest ${round(Math.max(...gaps))} ms (first run)`,
       },
     ];

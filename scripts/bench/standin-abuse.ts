@@ -18,7 +18,8 @@ const bench: BenchModule = {
   title: `The stand-in under abuse: ${CLIENTS} clients, ≤ ${SCENARIO_MS / 1000} s a scenario, loopback`,
   async run(ctx) {
     const send: Send = (path, init) => fetch(ctx.url(path.replace(/^\//, '')), init);
-    const heap = async () => ((await (await fetch(ctx.url('__standin/memory'))).json()) as { heapUsed: number; rss: number });
+    const heap = async () =>
+      (await (await fetch(ctx.url('__standin/memory'))).json()) as { heapUsed: number; rss: number };
     const rows: BenchRow[] = [];
     const start = await heap();
     rows.push({ measure: 'heap before', value: mb(start.heapUsed), unit: 'MB', note: `resident ${mb(start.rss)} MB` });
@@ -36,10 +37,15 @@ const bench: BenchModule = {
       await sampler;
       const after = await heap();
       peak = Math.max(peak, after.heapUsed);
-      ctx.log(`${scenario.name}: ${run.requests} requests in ${run.ms} ms, heap peak ${mb(peak)} MB, after ${mb(after.heapUsed)} MB`);
+      ctx.log(
+        `${scenario.name}: ${run.requests} requests in ${run.ms} ms, heap peak ${mb(peak)} MB, after ${mb(after.heapUsed)} MB`,
+      );
       rows.push({
         measure: `${scenario.name}: heap, highest`,
-        value: mb(peak), unit: 'MB', target: `≤ ${HEAP_TARGET_MB} MB`, ok: peak <= HEAP_TARGET_MB * 1024 * 1024 && run.failed === 0,
+        value: mb(peak),
+        unit: 'MB',
+        target: `≤ ${HEAP_TARGET_MB} MB`,
+        ok: peak <= HEAP_TARGET_MB * 1024 * 1024 && run.failed === 0,
         note: `after ${mb(after.heapUsed)} MB, resident ${mb(after.rss)} MB; ${run.requests} requests (${run.failed} failed) in ${(run.ms / 1000).toFixed(1)} s, p99 ${run.p99Ms} ms`,
       });
     }

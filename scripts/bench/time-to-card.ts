@@ -20,7 +20,16 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cardFaces } from '../../server/pictures/cards.ts';
 import { DEMO_MEMBER } from '../../server/seeds/members-seed.ts';
-import { builtScreens, gzipSize, median, medianRatio, type BenchContext, type BenchModule, type BenchRow, type Phone } from '../bench.ts';
+import {
+  builtScreens,
+  gzipSize,
+  median,
+  medianRatio,
+  type BenchContext,
+  type BenchModule,
+  type BenchRow,
+  type Phone,
+} from '../bench.ts';
 
 const RATIO_TARGET = 1.45;
 const MOBILE_RATIO_TARGET = 1.05;
@@ -28,14 +37,28 @@ const CARD_SCRIPT_TARGET_KB = 35;
 
 export function josesStore(): Record<string, string> {
   const m = DEMO_MEMBER;
-  const f = cardFaces({ cardId: m.cardId, version: m.version, name: m.name, cim: m.cim, dataValidade: m.dataValidade, photoBase64: null });
+  const f = cardFaces({
+    cardId: m.cardId,
+    version: m.version,
+    name: m.name,
+    cim: m.cim,
+    dataValidade: m.dataValidade,
+    photoBase64: null,
+  });
   return {
-    termo: 's', card_id: String(m.cardId), versao: String(m.version), cim: m.cim, nome_obreiro: m.name, val_card: '30/06/2027',
-    front_card: `data:image/png;base64,${f.front}`, back_card: `data:image/png;base64,${f.back}`,
+    termo: 's',
+    card_id: String(m.cardId),
+    versao: String(m.version),
+    cim: m.cim,
+    nome_obreiro: m.name,
+    val_card: '30/06/2027',
+    front_card: `data:image/png;base64,${f.front}`,
+    back_card: `data:image/png;base64,${f.back}`,
   };
 }
 
-const FLOOR_STYLE = '<style>body{margin:0}img{display:block;width:calc(100% - 20px);height:auto;margin:160px 10px}</style>';
+const FLOOR_STYLE =
+  '<style>body{margin:0}img{display:block;width:calc(100% - 20px);height:auto;margin:160px 10px}</style>';
 
 /** What every floor page shares: the service base, its credential and the store. */
 function floorLib(ctx: BenchContext): string {
@@ -88,8 +111,12 @@ function markStart(): void {
   const long: Array<{ start: number; ms: number }> = [];
   (window as unknown as { benchLong: typeof long }).benchLong = long;
   try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push({ start: e.startTime, ms: e.duration }); }).observe({ type: 'longtask', buffered: true });
-  } catch { /* no long tasks here */ }
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) long.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long tasks here */
+  }
   // This document's timeline, read when it goes and by the card's page when its face is painted.
   (window as unknown as { benchTimeline: () => unknown }).benchTimeline = () => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
@@ -98,13 +125,17 @@ function markStart(): void {
     // the page starts later by itself, is no asset of the document's start).
     // (No named function in here: the page gets this function's text, without the helpers a
     // compiler may give named functions.)
-    const assets = resources.filter((r) => ['script', 'link', 'css'].includes(r.initiatorType) && /\.(js|css)$/.test(new URL(r.name).pathname));
+    const assets = resources.filter(
+      (r) => ['script', 'link', 'css'].includes(r.initiatorType) && /\.(js|css)$/.test(new URL(r.name).pathname),
+    );
     return {
       origin: performance.timeOrigin,
       file: location.pathname.split('/').pop() ?? '',
       responseEnd: nav?.responseEnd ?? 0,
       marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, t: m.startTime })),
-      calls: resources.filter((r) => r.initiatorType === 'fetch').map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
+      calls: resources
+        .filter((r) => r.initiatorType === 'fetch')
+        .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
       assetsEnd: Math.max(0, ...assets.map((r) => r.responseEnd)),
       assetFiles: assets.map((r) => new URL(r.name).pathname.split('/').pop() ?? r.name),
       firstPaint: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime,
@@ -140,7 +171,12 @@ function facePainted(): Promise<{ ms: number; t0: number; docs: DocTimeline[] }>
     const t0 = Number(sessionStorage.getItem('bench.t0'));
     setTimeout(() => reject(new Error('the front face was not painted within 60 s')), 60_000);
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ identifier: string; url: string; renderTime: number; loadTime: number }>) {
+      for (const e of list.getEntries() as unknown as Array<{
+        identifier: string;
+        url: string;
+        renderTime: number;
+        loadTime: number;
+      }>) {
         if (e.identifier === 'card-front' && e.url.startsWith('data:image/png')) {
           const docs: DocTimeline[] = JSON.parse(sessionStorage.getItem('bench.docs') ?? '[]');
           docs.push((window as unknown as { benchTimeline: () => DocTimeline }).benchTimeline());
@@ -159,35 +195,86 @@ type What = (docs: DocTimeline[]) => string | undefined;
  *  path passes them, each with the file it measures; a milestone a run lacks is left out, its
  *  time going to the next segment. */
 const MILESTONES: ReadonlyArray<readonly [label: string, pick: Pick, what: What]> = (() => {
-  const at = (d: DocTimeline | undefined, t0: number, t: number | undefined) => (d && t !== undefined ? d.origin - t0 + t : undefined);
+  const at = (d: DocTimeline | undefined, t0: number, t: number | undefined) =>
+    d && t !== undefined ? d.origin - t0 + t : undefined;
   const markOf = (d: DocTimeline | undefined, name: string) => d?.marks.find((m) => m.name === `evesk:${name}`)?.t;
-  const callOf = (d: DocTimeline | undefined, route: RegExp) => d?.calls.find((c) => route.test(new URL(c.url).pathname));
+  const callOf = (d: DocTimeline | undefined, route: RegExp) =>
+    d?.calls.find((c) => route.test(new URL(c.url).pathname));
   const first = (docs: DocTimeline[]) => docs[0];
   const last = (docs: DocTimeline[]) => (docs.length > 1 ? docs[docs.length - 1] : undefined);
-  const doc = (d: (docs: DocTimeline[]) => DocTimeline | undefined): What => (docs) => d(docs)?.file;
-  const assets = (d: (docs: DocTimeline[]) => DocTimeline | undefined): What => (docs) => d(docs)?.assetFiles.join(', ') || undefined;
-  const scriptOf = (d: (docs: DocTimeline[]) => DocTimeline | undefined): What => (docs) => {
-    const x = d(docs);
-    return x ? x.assetFiles.filter((f) => f.endsWith('.js')).join(', ') || `the script written into ${x.file}` : undefined;
-  };
-  const route = (r: string): What => () => r;
+  const doc =
+    (d: (docs: DocTimeline[]) => DocTimeline | undefined): What =>
+    (docs) =>
+      d(docs)?.file;
+  const assets =
+    (d: (docs: DocTimeline[]) => DocTimeline | undefined): What =>
+    (docs) =>
+      d(docs)?.assetFiles.join(', ') || undefined;
+  const scriptOf =
+    (d: (docs: DocTimeline[]) => DocTimeline | undefined): What =>
+    (docs) => {
+      const x = d(docs);
+      return x
+        ? x.assetFiles.filter((f) => f.endsWith('.js')).join(', ') || `the script written into ${x.file}`
+        : undefined;
+    };
+  const route =
+    (r: string): What =>
+    () =>
+      r;
   return [
     ['entry: document fetched', (docs, t0) => at(first(docs), t0, first(docs).responseEnd), doc(first)],
-    ['entry: script and style sheet fetched', (docs, t0) => (first(docs).assetsEnd ? at(first(docs), t0, first(docs).assetsEnd) : undefined), assets(first)],
+    [
+      'entry: script and style sheet fetched',
+      (docs, t0) => (first(docs).assetsEnd ? at(first(docs), t0, first(docs).assetsEnd) : undefined),
+      assets(first),
+    ],
     ['entry: script run', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'boot-start')), scriptOf(first)],
-    ['entry: platform and store start', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'ready')), scriptOf(first)],
-    ['entry: to the status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.start), scriptOf(first)],
+    [
+      'entry: platform and store start',
+      (docs, t0) => at(first(docs), t0, markOf(first(docs), 'ready')),
+      scriptOf(first),
+    ],
+    [
+      'entry: to the status call',
+      (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.start),
+      scriptOf(first),
+    ],
     ['status call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/status$/)?.end), route('POST status')],
-    ['position (after the status answer)', (docs, t0) => at(first(docs), t0, markOf(first(docs), 'position-answered')), route('the device\'s position')],
-    ['to the usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.start), scriptOf(first)],
-    ['usage log call', (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.end), route('POST log_uso')],
+    [
+      'position (after the status answer)',
+      (docs, t0) => at(first(docs), t0, markOf(first(docs), 'position-answered')),
+      route("the device's position"),
+    ],
+    [
+      'to the usage log call',
+      (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.start),
+      scriptOf(first),
+    ],
+    [
+      'usage log call',
+      (docs, t0) => at(first(docs), t0, callOf(first(docs), /\/log_uso$/)?.end),
+      route('POST log_uso'),
+    ],
     ['to the card document (store kept, page left)', (docs, t0) => at(last(docs), t0, 0), doc(first)],
     ['card: document fetched', (docs, t0) => at(last(docs), t0, last(docs)?.responseEnd), doc(last)],
-    ['card: script and style sheet fetched', (docs, t0) => (last(docs)?.assetsEnd ? at(last(docs), t0, last(docs)?.assetsEnd) : undefined), assets(last)],
+    [
+      'card: script and style sheet fetched',
+      (docs, t0) => (last(docs)?.assetsEnd ? at(last(docs), t0, last(docs)?.assetsEnd) : undefined),
+      assets(last),
+    ],
     ['card: script run', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'boot-start')), scriptOf(last)],
     ['card: platform and store start', (docs, t0) => at(last(docs), t0, markOf(last(docs), 'ready')), scriptOf(last)],
-    ['card: to the flags call', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.start), scriptOf(last)],
-    ['flags call (configapp)', (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.end), route('GET configapp')],
+    [
+      'card: to the flags call',
+      (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.start),
+      scriptOf(last),
+    ],
+    [
+      'flags call (configapp)',
+      (docs, t0) => at(last(docs), t0, callOf(last(docs), /\/configapp$/)?.end),
+      route('GET configapp'),
+    ],
   ];
 })();
 
@@ -209,11 +296,20 @@ function segments(docs: DocTimeline[], t0: number, paint: number): Segment[] {
   const decoded = card.marks.find((m) => m.name === 'evesk:front-decoded');
   const flags = card.calls.find((c) => /\/configapp$/.test(new URL(c.url).pathname));
   if (decoded && flags) out.push(['front face decoded, before (−) or after the flags answer', decoded.t - flags.end]);
-  if (card.firstPaint !== undefined) out.push(['card: first paint of the page, from its start', card.firstPaint, card.file]);
+  if (card.firstPaint !== undefined)
+    out.push(['card: first paint of the page, from its start', card.firstPaint, card.file]);
   const placed = card.marks.find((m) => m.name === 'evesk:front-placed');
   if (placed && flags) out.push(['front face placed, after the flags answer', placed.t - flags.end]);
-  out.push(['long tasks of the main thread, all documents (sum)', docs.reduce((n, d) => n + (d.long ?? []).reduce((m, t) => m + t.ms, 0), 0)]);
-  if (flags) out.push(['card: long tasks after the flags answer (sum)', (card.long ?? []).filter((t) => t.start + t.ms > flags.end).reduce((m, t) => m + t.ms, 0), card.file]);
+  out.push([
+    'long tasks of the main thread, all documents (sum)',
+    docs.reduce((n, d) => n + (d.long ?? []).reduce((m, t) => m + t.ms, 0), 0),
+  ]);
+  if (flags)
+    out.push([
+      'card: long tasks after the flags answer (sum)',
+      (card.long ?? []).filter((t) => t.start + t.ms > flags.end).reduce((m, t) => m + t.ms, 0),
+      card.file,
+    ]);
   return out;
 }
 
@@ -226,18 +322,29 @@ const SERVICE_ROUTES = ['status', 'log_uso', 'configapp', 'notificacoes/{card_id
 /** The mobile network: every service answer 150 ms after its request, the first position fix
  *  1000 ms after it was asked for. */
 export async function mobileNetwork(ctx: BenchContext, phone: Phone): Promise<void> {
-  for (const route of SERVICE_ROUTES) await ctx.control('POST', 'fault', phone.session, { route, kind: 'slow', delayMs: MOBILE_ANSWER_MS });
+  for (const route of SERVICE_ROUTES)
+    await ctx.control('POST', 'fault', phone.session, { route, kind: 'slow', delayMs: MOBILE_ANSWER_MS });
   await phone.page.addInitScript((fixMs: number) => {
     const ask = Geolocation.prototype.getCurrentPosition;
     Geolocation.prototype.getCurrentPosition = function (ok, fail, options) {
       const asked = performance.now();
-      ask.call(this, (p) => { setTimeout(() => ok(p), Math.max(0, fixMs - (performance.now() - asked))); }, fail, options);
+      ask.call(
+        this,
+        (p) => {
+          setTimeout(() => ok(p), Math.max(0, fixMs - (performance.now() - asked)));
+        },
+        fail,
+        options,
+      );
     };
   }, MOBILE_FIX_MS);
 }
 
 /** The segments of runs of one kind: each label's times, and the files it measured. */
-export interface Parts { ms: Map<string, number[]>; what: Map<string, Set<string>> }
+export interface Parts {
+  ms: Map<string, number[]>;
+  what: Map<string, Set<string>>;
+}
 export const newParts = (): Parts => ({ ms: new Map(), what: new Map() });
 
 const named = (parts: Parts, label: string) => {
@@ -271,7 +378,10 @@ export function addSegments(parts: Parts, run: Run): void {
 /** Every service refuses the connection. */
 export async function refusedNetwork(ctx: BenchContext, phone: Phone): Promise<void> {
   const api = new URL(ctx.settings.URL_API);
-  await phone.page.route((url) => url.pathname.startsWith(api.pathname), (route) => route.abort('connectionrefused'));
+  await phone.page.route(
+    (url) => url.pathname.startsWith(api.pathname),
+    (route) => route.abort('connectionrefused'),
+  );
 }
 
 /** A member whose platform user is linked: a token sealed in the browser's protected storage as
@@ -293,7 +403,9 @@ export async function sealedToken(phone: Phone): Promise<void> {
     });
     db.close();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
+    );
     const all = new Uint8Array(12 + sealed.length);
     all.set(iv);
     all.set(sealed, 12);
@@ -347,7 +459,13 @@ async function countRequests(ctx: BenchContext, phone: Phone): Promise<Run['requ
     const route = e.request.url.slice(base.length).split('/')[0];
     const preflight = e.type === 'Preflight' || e.request.method === 'OPTIONS';
     const r = (counted.byRoute[route] ??= { calls: 0, preflights: 0 });
-    if (preflight) { counted.preflights++; r.preflights++; } else { counted.calls++; r.calls++; }
+    if (preflight) {
+      counted.preflights++;
+      r.preflights++;
+    } else {
+      counted.calls++;
+      r.calls++;
+    }
   });
   await phone.cdp.send('Network.enable');
   return counted;
@@ -365,7 +483,14 @@ async function seedAt(page: Phone['page'], origin: string, store: Record<string,
 
 /** One run of `kind` on a fresh phone; `prepare` shapes the phone and its stand-in session first;
  *  `dir` is the directory of the served build that holds the app (bench/compare.ts). */
-export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<string, string>, prepare?: (phone: Phone) => Promise<void>, dir = '', origins: Origins = 'one origin'): Promise<Run> {
+export async function timeOnce(
+  ctx: BenchContext,
+  kind: Kind,
+  store: Record<string, string>,
+  prepare?: (phone: Phone) => Promise<void>,
+  dir = '',
+  origins: Origins = 'one origin',
+): Promise<Run> {
   const phone = await ctx.phone(origins === 'two origins' ? { session: DEFAULT_SESSION } : {});
   try {
     const { page } = phone;
@@ -386,8 +511,14 @@ export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<stri
     const r = await page.evaluate(facePainted);
     const versao = await page.evaluate(() => localStorage.getItem('CapacitorStorage.versao'));
     // The door's last call, the count of notifications, goes out after the face is painted.
-    for (const until = Date.now() + 5000; !requests.byRoute.notificacoes?.calls && Date.now() < until;) await new Promise((ok) => setTimeout(ok, 20));
-    return { ms: r.ms, segments: segments(r.docs, r.t0, r.ms), versao, requests: { ...requests, byRoute: { ...requests.byRoute } } };
+    for (const until = Date.now() + 5000; !requests.byRoute.notificacoes?.calls && Date.now() < until;)
+      await new Promise((ok) => setTimeout(ok, 20));
+    return {
+      ms: r.ms,
+      segments: segments(r.docs, r.t0, r.ms),
+      versao,
+      requests: { ...requests, byRoute: { ...requests.byRoute } },
+    };
   } finally {
     await phone.done();
   }
@@ -397,7 +528,9 @@ export async function timeOnce(ctx: BenchContext, kind: Kind, store: Record<stri
 export function requestsNote(runs: ReadonlyArray<Run['requests']>): string {
   const m = (f: (r: Run['requests']) => number) => median(runs.map(f));
   const routes = [...new Set(runs.flatMap((r) => Object.keys(r.byRoute)))];
-  const each = routes.map((route) => `${route} ${m((r) => r.byRoute[route]?.calls ?? 0)}+${m((r) => r.byRoute[route]?.preflights ?? 0)}`);
+  const each = routes.map(
+    (route) => `${route} ${m((r) => r.byRoute[route]?.calls ?? 0)}+${m((r) => r.byRoute[route]?.preflights ?? 0)}`,
+  );
   return `${m((r) => r.calls)} calls + ${m((r) => r.preflights)} preflights, each a round trip (${each.join(', ')})`;
 }
 
@@ -406,7 +539,13 @@ type InTurn = 'app' | 'floor2';
 /** One warm-up of each, then `ctx.runs` rounds of the app and the two-page floor, each first in
  *  every other round so that neither gains from its place in the round; `prepare` shapes each
  *  one's phone. */
-async function appAndFloorInTurn(ctx: BenchContext, store: Record<string, string>, label: string, prepare: Record<InTurn, (phone: Phone) => Promise<void>>, origins: Origins = 'one origin') {
+async function appAndFloorInTurn(
+  ctx: BenchContext,
+  store: Record<string, string>,
+  label: string,
+  prepare: Record<InTurn, (phone: Phone) => Promise<void>>,
+  origins: Origins = 'one origin',
+) {
   const kinds: InTurn[] = ['app', 'floor2'];
   for (const kind of kinds) await timeOnce(ctx, kind, store, prepare[kind], '', origins);
   const times: Record<InTurn, number[]> = { app: [], floor2: [] };
@@ -419,7 +558,9 @@ async function appAndFloorInTurn(ctx: BenchContext, store: Record<string, string
       addSegments(parts[kind], r);
       requests[kind].push(r.requests);
     }
-    ctx.log(`${label}, run ${i + 1}/${ctx.runs}: app ${times.app[i].toFixed(0)} ms, floor (two pages) ${times.floor2[i].toFixed(0)} ms`);
+    ctx.log(
+      `${label}, run ${i + 1}/${ctx.runs}: app ${times.app[i].toFixed(0)} ms, floor (two pages) ${times.floor2[i].toFixed(0)} ms`,
+    );
   }
   return { times, parts, requests };
 }
@@ -429,11 +570,16 @@ async function appAndFloorInTurn(ctx: BenchContext, store: Record<string, string
 function screenBytes(dir: string, page: string): { js: number; css: number } {
   const html = readFileSync(join(dir, page), 'utf8');
   const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]);
-  const files = (names: string[]) => [...new Set(names)].reduce((n, f) => n + gzipSize(readFileSync(join(dir, f.replace(/^\.\//, '')))), 0);
+  const files = (names: string[]) =>
+    [...new Set(names)].reduce((n, f) => n + gzipSize(readFileSync(join(dir, f.replace(/^\.\//, '')))), 0);
   const inline = (texts: string[]) => texts.reduce((n, t) => n + gzipSize(t), 0);
-  const js = files([...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)])
-    + inline(refs(/<script type="module"(?: blocking="render")?>([\s\S]*?)<\/script>/g));
-  const css = files(refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)) + inline(refs(/<style>([\s\S]*?)<\/style>/g));
+  const js =
+    files([
+      ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+      ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    ]) + inline(refs(/<script type="module"(?: blocking="render")?>([\s\S]*?)<\/script>/g));
+  const css =
+    files(refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)) + inline(refs(/<style>([\s\S]*?)<\/style>/g));
   return { js, css };
 }
 
@@ -458,19 +604,40 @@ const bench: BenchModule = {
       }
       ctx.log(`run ${i + 1}/${ctx.runs}: ${kinds.map((k) => `${k} ${times[k][i].toFixed(0)} ms`).join(', ')}`);
     }
-    const spread = (v: number[]) => `median of ${v.length}; min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)}`;
+    const spread = (v: number[]) =>
+      `median of ${v.length}; min ${Math.min(...v).toFixed(0)}, max ${Math.max(...v).toFixed(0)}`;
     const ratio = median(times.app) / median(times.floor);
     const ratio2 = median(times.app) / median(times.floor2);
     const rows: BenchRow[] = [
-      { measure: 'time to card, app (index → meu-card)', value: median(times.app), unit: 'ms', note: spread(times.app) },
+      {
+        measure: 'time to card, app (index → meu-card)',
+        value: median(times.app),
+        unit: 'ms',
+        note: spread(times.app),
+      },
       { measure: 'time to card, floor (one page)', value: median(times.floor), unit: 'ms', note: spread(times.floor) },
-      { measure: 'time to card, floor (two pages)', value: median(times.floor2), unit: 'ms', note: spread(times.floor2) },
-      { measure: 'ratio app / floor (two pages)', value: ratio2, target: `≤ ${RATIO_TARGET}`, ok: ratio2 <= RATIO_TARGET, note: 'the cost of the app beyond its two documents' },
-      { measure: 'ratio app / floor (one page)', value: ratio, note: 'the app with its two documents against one page' },
+      {
+        measure: 'time to card, floor (two pages)',
+        value: median(times.floor2),
+        unit: 'ms',
+        note: spread(times.floor2),
+      },
+      {
+        measure: 'ratio app / floor (two pages)',
+        value: ratio2,
+        target: `≤ ${RATIO_TARGET}`,
+        ok: ratio2 <= RATIO_TARGET,
+        note: 'the cost of the app beyond its two documents',
+      },
+      {
+        measure: 'ratio app / floor (one page)',
+        value: ratio,
+        note: 'the app with its two documents against one page',
+      },
       {
         measure: 'ratio app / floor (two pages), by round',
         value: medianRatio(times.app, times.floor2),
-        note: 'the median of each round\'s own ratio (moved least by a machine that slows down or speeds up during the run)',
+        note: "the median of each round's own ratio (moved least by a machine that slows down or speeds up during the run)",
       },
     ];
     // Where the time goes: the median of each segment of the card's path, the two-page floor's
@@ -480,46 +647,128 @@ const bench: BenchModule = {
     // The mobile network: the app and the two-page floor in turn, every answer 150 ms after its
     // request, the first position fix 1000 ms after it was asked for.
     const mobile = (phone: Phone) => mobileNetwork(ctx, phone);
-    const { times: mTimes, parts: mParts, requests: mRequests } = await appAndFloorInTurn(ctx, store, 'mobile network', { app: mobile, floor2: mobile });
+    const {
+      times: mTimes,
+      parts: mParts,
+      requests: mRequests,
+    } = await appAndFloorInTurn(ctx, store, 'mobile network', { app: mobile, floor2: mobile });
     const mRatio = median(mTimes.app) / median(mTimes.floor2);
     const mByRound = medianRatio(mTimes.app, mTimes.floor2);
     const mobileNote = `answers ${MOBILE_ANSWER_MS} ms after the request, first fix after ${MOBILE_FIX_MS} ms`;
     rows.push(
-      { measure: 'mobile network: time to card, app', value: median(mTimes.app), unit: 'ms', note: `${spread(mTimes.app)}; ${mobileNote}` },
-      { measure: 'mobile network: time to card, floor (two pages)', value: median(mTimes.floor2), unit: 'ms', note: spread(mTimes.floor2) },
-      { measure: 'mobile network: ratio app / floor (two pages)', value: mRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: mRatio <= MOBILE_RATIO_TARGET, note: 'ratio of the medians' },
-      { measure: 'mobile network: ratio app / floor (two pages), by round', value: mByRound, note: 'the median of each round\'s own ratio' },
+      {
+        measure: 'mobile network: time to card, app',
+        value: median(mTimes.app),
+        unit: 'ms',
+        note: `${spread(mTimes.app)}; ${mobileNote}`,
+      },
+      {
+        measure: 'mobile network: time to card, floor (two pages)',
+        value: median(mTimes.floor2),
+        unit: 'ms',
+        note: spread(mTimes.floor2),
+      },
+      {
+        measure: 'mobile network: ratio app / floor (two pages)',
+        value: mRatio,
+        target: `≤ ${MOBILE_RATIO_TARGET}`,
+        ok: mRatio <= MOBILE_RATIO_TARGET,
+        note: 'ratio of the medians',
+      },
+      {
+        measure: 'mobile network: ratio app / floor (two pages), by round',
+        value: mByRound,
+        note: "the median of each round's own ratio",
+      },
     );
     rows.push(
-      { measure: 'mobile network: requests per door, app', value: median(mRequests.app.map((r) => r.calls + r.preflights)), note: requestsNote(mRequests.app) },
-      { measure: 'mobile network: requests per door, floor (two pages)', value: median(mRequests.floor2.map((r) => r.calls + r.preflights)), note: requestsNote(mRequests.floor2) },
+      {
+        measure: 'mobile network: requests per door, app',
+        value: median(mRequests.app.map((r) => r.calls + r.preflights)),
+        note: requestsNote(mRequests.app),
+      },
+      {
+        measure: 'mobile network: requests per door, floor (two pages)',
+        value: median(mRequests.floor2.map((r) => r.calls + r.preflights)),
+        note: requestsNote(mRequests.floor2),
+      },
     );
     rows.push(...segmentRows('mobile: ', mParts.app, mParts.floor2));
 
     // The same network with the pages on another origin than the services, as a web view's pages
     // are: each call with a credential header preceded by its preflight (a round trip as slow as
     // the call's own answer). The phone's native HTTP sends none: the row above is its cost.
-    const x = await appAndFloorInTurn(ctx, store, 'mobile network, two origins', { app: mobile, floor2: mobile }, 'two origins');
+    const x = await appAndFloorInTurn(
+      ctx,
+      store,
+      'mobile network, two origins',
+      { app: mobile, floor2: mobile },
+      'two origins',
+    );
     await ctx.control('DELETE', 'fault', DEFAULT_SESSION);
     const xRatio = median(x.times.app) / median(x.times.floor2);
     rows.push(
-      { measure: 'mobile network, two origins: time to card, app', value: median(x.times.app), unit: 'ms', note: `${spread(x.times.app)}; pages on ${pagesOrigin(ctx, 'two origins')}, services on ${ctx.base}` },
-      { measure: 'mobile network, two origins: time to card, floor (two pages)', value: median(x.times.floor2), unit: 'ms', note: spread(x.times.floor2) },
-      { measure: 'mobile network, two origins: ratio app / floor (two pages)', value: xRatio, note: `by round ${medianRatio(x.times.app, x.times.floor2).toFixed(2)}; the browser's fetch, as a web build on another host than the services` },
-      { measure: 'mobile network, two origins: requests per door, app', value: median(x.requests.app.map((r) => r.calls + r.preflights)), note: requestsNote(x.requests.app) },
-      { measure: 'mobile network, two origins: requests per door, floor (two pages)', value: median(x.requests.floor2.map((r) => r.calls + r.preflights)), note: requestsNote(x.requests.floor2) },
-      { measure: 'mobile network, two origins: cost of the preflights, app', value: median(x.times.app) - median(mTimes.app), unit: 'ms', note: 'against the app on one origin (one round trip per call, as the phone\'s native HTTP)' },
+      {
+        measure: 'mobile network, two origins: time to card, app',
+        value: median(x.times.app),
+        unit: 'ms',
+        note: `${spread(x.times.app)}; pages on ${pagesOrigin(ctx, 'two origins')}, services on ${ctx.base}`,
+      },
+      {
+        measure: 'mobile network, two origins: time to card, floor (two pages)',
+        value: median(x.times.floor2),
+        unit: 'ms',
+        note: spread(x.times.floor2),
+      },
+      {
+        measure: 'mobile network, two origins: ratio app / floor (two pages)',
+        value: xRatio,
+        note: `by round ${medianRatio(x.times.app, x.times.floor2).toFixed(2)}; the browser's fetch, as a web build on another host than the services`,
+      },
+      {
+        measure: 'mobile network, two origins: requests per door, app',
+        value: median(x.requests.app.map((r) => r.calls + r.preflights)),
+        note: requestsNote(x.requests.app),
+      },
+      {
+        measure: 'mobile network, two origins: requests per door, floor (two pages)',
+        value: median(x.requests.floor2.map((r) => r.calls + r.preflights)),
+        note: requestsNote(x.requests.floor2),
+      },
+      {
+        measure: 'mobile network, two origins: cost of the preflights, app',
+        value: median(x.times.app) - median(mTimes.app),
+        unit: 'ms',
+        note: "against the app on one origin (one round trip per call, as the phone's native HTTP)",
+      },
     );
     rows.push(...segmentRows('mobile, two origins: ', x.parts.app, x.parts.floor2));
 
     // The same for a member whose platform user is linked (his token sealed on the device), with
     // the floor of the same rounds: the card's path reads no token.
-    const linked = async (phone: Phone) => { await sealedToken(phone); await mobileNetwork(ctx, phone); };
-    const { times: lTimes } = await appAndFloorInTurn(ctx, store, 'mobile network, platform linked', { app: linked, floor2: mobile });
+    const linked = async (phone: Phone) => {
+      await sealedToken(phone);
+      await mobileNetwork(ctx, phone);
+    };
+    const { times: lTimes } = await appAndFloorInTurn(ctx, store, 'mobile network, platform linked', {
+      app: linked,
+      floor2: mobile,
+    });
     const lRatio = median(lTimes.app) / median(lTimes.floor2);
     rows.push(
-      { measure: 'mobile network, platform linked: time to card, app', value: median(lTimes.app), unit: 'ms', note: `${spread(lTimes.app)}; the token sealed on the device` },
-      { measure: 'mobile network, platform linked: ratio app / floor (two pages)', value: lRatio, target: `≤ ${MOBILE_RATIO_TARGET}`, ok: lRatio <= MOBILE_RATIO_TARGET, note: `floor ${median(lTimes.floor2).toFixed(0)} ms; by round ${medianRatio(lTimes.app, lTimes.floor2).toFixed(2)}` },
+      {
+        measure: 'mobile network, platform linked: time to card, app',
+        value: median(lTimes.app),
+        unit: 'ms',
+        note: `${spread(lTimes.app)}; the token sealed on the device`,
+      },
+      {
+        measure: 'mobile network, platform linked: ratio app / floor (two pages)',
+        value: lRatio,
+        target: `≤ ${MOBILE_RATIO_TARGET}`,
+        ok: lRatio <= MOBILE_RATIO_TARGET,
+        note: `floor ${median(lTimes.floor2).toFixed(0)} ms; by round ${medianRatio(lTimes.app, lTimes.floor2).toFixed(2)}`,
+      },
     );
 
     for (const screen of builtScreens(ctx.servedDir)) {
@@ -532,7 +781,10 @@ const bench: BenchModule = {
         ok: isCard ? js / 1024 <= CARD_SCRIPT_TARGET_KB : undefined,
       });
     }
-    rows.push({ measure: 'floor page, one page (gzip, all inline)', value: `${kb(gzipSize(floors['floor.html']))} KB` });
+    rows.push({
+      measure: 'floor page, one page (gzip, all inline)',
+      value: `${kb(gzipSize(floors['floor.html']))} KB`,
+    });
     return rows;
   },
 };

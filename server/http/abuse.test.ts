@@ -21,7 +21,8 @@ describe('the stand-in under abuse', () => {
     const send: Send = async (path, init) => s.app.request(path, init);
     const run = await runScenario(send, byName(start), CLIENTS, perClient, 60_000);
     expect(run.failed).toBe(0);
-    const memory = async (c: number) => (await s.control('GET', 'memory', undefined, clientCookie(c).replace('standin=', '') || 'default')).json.session;
+    const memory = async (c: number) =>
+      (await s.control('GET', 'memory', undefined, clientCookie(c).replace('standin=', '') || 'default')).json.session;
     return { s, run, memory };
   }
 
@@ -30,22 +31,26 @@ describe('the stand-in under abuse', () => {
   it.each<[string, number, boolean]>([
     ['usage logs with a latitude of 1 MiB of text', 24, false],
     ['usage logs with a latitude of 1 MiB of [{},…]', 8, true],
-  ])('%s: the positions kept cut and counted, the log within its bound', async (name, perClient, cut) => {
-    const { s, memory } = await abuse(name, perClient);
-    for (let c = 0; c < CLIENTS; c++) {
-      const m = await memory(c);
-      expect(m.keptBytes).toBeGreaterThan(0);
-      expect(m.keptBytes).toBeLessThanOrEqual(perClient * (ITEM_BYTES + 1024));
-      expect(m.logBytes).toBeLessThanOrEqual(LOG_BYTES + 2 * 1024 * 1024);
-    }
-    const state = (await s.control('GET', 'state')).json;
-    const positions = state.members[0].positions as Array<{ Latitude: unknown }>;
-    expect(positions).toHaveLength(perClient);
-    for (const p of positions) expect(JSON.stringify(p.Latitude).length).toBeLessThan(ITEM_BYTES);
-    const [r] = (await s.control('GET', 'requests')).json.slice(-1);
-    expect(r.jsonCut === true).toBe(cut);
-    if (cut) expect(JSON.stringify(r.json).length).toBeLessThan(200 * 1024);
-  }, 60_000);
+  ])(
+    '%s: the positions kept cut and counted, the log within its bound',
+    async (name, perClient, cut) => {
+      const { s, memory } = await abuse(name, perClient);
+      for (let c = 0; c < CLIENTS; c++) {
+        const m = await memory(c);
+        expect(m.keptBytes).toBeGreaterThan(0);
+        expect(m.keptBytes).toBeLessThanOrEqual(perClient * (ITEM_BYTES + 1024));
+        expect(m.logBytes).toBeLessThanOrEqual(LOG_BYTES + 2 * 1024 * 1024);
+      }
+      const state = (await s.control('GET', 'state')).json;
+      const positions = state.members[0].positions as Array<{ Latitude: unknown }>;
+      expect(positions).toHaveLength(perClient);
+      for (const p of positions) expect(JSON.stringify(p.Latitude).length).toBeLessThan(ITEM_BYTES);
+      const [r] = (await s.control('GET', 'requests')).json.slice(-1);
+      expect(r.jsonCut === true).toBe(cut);
+      if (cut) expect(JSON.stringify(r.json).length).toBeLessThan(200 * 1024);
+    },
+    60_000,
+  );
 
   it('status checks with a device token of [{},…]: the device fields kept cut and counted', async () => {
     const { s, memory } = await abuse('status checks', 6);
@@ -77,7 +82,21 @@ describe('the stand-in under abuse', () => {
     expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(KEPT_PHOTO_SIDE);
     expect(size).toMatchObject({ width: 853, height: 640 });
     const t0 = Date.now();
-    expect((await s.card('login', { MD_ID: 1, PalavraSemestral: 'veskcard', Dados: [{ Nome: 'CIM', Valor: '12345' }, { Nome: 'CPF', Valor: '11144477735' }], PLATAFORMA_MOBILE_CODIGO: 2, DEVICE_TOKEN: 'x', DEVICE_MODEL: 'x' })).json.ErrorCode).toBe(0);
+    expect(
+      (
+        await s.card('login', {
+          MD_ID: 1,
+          PalavraSemestral: 'veskcard',
+          Dados: [
+            { Nome: 'CIM', Valor: '12345' },
+            { Nome: 'CPF', Valor: '11144477735' },
+          ],
+          PLATAFORMA_MOBILE_CODIGO: 2,
+          DEVICE_TOKEN: 'x',
+          DEVICE_MODEL: 'x',
+        })
+      ).json.ErrorCode,
+    ).toBe(0);
     expect(Date.now() - t0).toBeLessThan(1000);
   }, 60_000);
 });

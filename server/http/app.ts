@@ -52,7 +52,9 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
   for (const [path, html] of pages) app.get(path, (c) => c.html(html));
   app.get('/pages/img/:file', (c) => {
     const png = picturePng(c.req.param('file').replace(/\.png$/, ''));
-    return png ? c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }) : c.notFound();
+    return png
+      ? c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
+      : c.notFound();
   });
 
   app.route('/pages/apps', demoAppsSite(sessions));
@@ -75,7 +77,10 @@ export function buildApp({ settings, distDir, routes = ROUTES, origin }: AppOpti
 
   app.onError((err, c) => {
     // Paths carry members' platform tokens and the registry's access token: log only their shape.
-    const shape = new URL(c.req.url).pathname.split('/').map((seg) => (seg.length > 12 ? '…' : seg)).join('/');
+    const shape = new URL(c.req.url).pathname
+      .split('/')
+      .map((seg) => (seg.length > 12 ? '…' : seg))
+      .join('/');
     console.error(`stand-in: ${c.req.method} ${shape}: ${err.message}`);
     return c.json({ ErrorCode: 500, ErrorMessage: 'Erro interno do serviço.' }, 500, corsHeaders());
   });

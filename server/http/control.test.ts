@@ -18,7 +18,9 @@ describe('sessions', () => {
     const flagsDefault = await s.app.request(`${CARD}configapp`, { headers: BASIC });
     expect(flagsDefault.status).toBe(200);
 
-    const logs = await Promise.all(['a', 'b', 'default'].map(async (n) => (await s.control('GET', 'requests', undefined, n)).json));
+    const logs = await Promise.all(
+      ['a', 'b', 'default'].map(async (n) => (await s.control('GET', 'requests', undefined, n)).json),
+    );
     expect(logs.map((l) => l.map((r: any) => r.route))).toEqual([['status'], ['status', 'configapp'], ['configapp']]);
   });
 });
@@ -26,14 +28,25 @@ describe('sessions', () => {
 describe('control calls', () => {
   it('lists the control calls at /__standin/ and /__standin, for the session asked, and refuses an outside origin there too', async () => {
     const s = standIn();
-    const answers = await Promise.all(['/__standin/?session=x', '/__standin?session=x'].map(async (p) => {
-      const res = await s.app.request(p);
-      return { status: res.status, json: await res.json() };
-    }));
+    const answers = await Promise.all(
+      ['/__standin/?session=x', '/__standin?session=x'].map(async (p) => {
+        const res = await s.app.request(p);
+        return { status: res.status, json: await res.json() };
+      }),
+    );
     for (const a of answers) {
       expect(a.status).toBe(200);
       expect(a.json.session).toBe('x');
-      expect(a.json.endpoints).toEqual(expect.arrayContaining(['POST reset', 'POST fault', 'GET requests', 'POST members/{cim}', 'GET processes', 'GET sms']));
+      expect(a.json.endpoints).toEqual(
+        expect.arrayContaining([
+          'POST reset',
+          'POST fault',
+          'GET requests',
+          'POST members/{cim}',
+          'GET processes',
+          'GET sms',
+        ]),
+      );
       expect(a.json.routes).toContain('status');
       expect(a.json.memberPatch).toContain('withdrawn');
     }
@@ -47,7 +60,11 @@ describe('control calls', () => {
     expect((await s.control('POST', 'members/00000', { withdrawn: true })).status).toBe(404);
     expect((await s.control('POST', `members/${DEMO_MEMBER.cim}`, { colour: 'blue' })).status).toBe(400);
     expect((await s.control('POST', `members/${DEMO_MEMBER.cim}`, { withdrawn: 'yes' })).status).toBe(400);
-    const res = await s.app.request('/__standin/flags', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{oops' });
+    const res = await s.app.request('/__standin/flags', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{oops',
+    });
     expect(res.status).toBe(400);
   });
 
@@ -57,12 +74,20 @@ describe('control calls', () => {
     ['constructor among the fields', '{"withdrawn": true, "constructor": {}}'],
     ['toString among the fields', '{"withdrawn": true, "toString": 1}'],
     ['an unknown field after a good one', '{"withdrawn": true, "colour": "blue"}'],
-    ['__proto__ in the registry record', '{"withdrawn": true, "registry": {"Cidade": "Santos", "__proto__": {"polluted": 1}}}'],
-    ['constructor in the registry record', '{"withdrawn": true, "registry": {"Cidade": "Santos", "constructor": {"prototype": {}}}}'],
+    [
+      '__proto__ in the registry record',
+      '{"withdrawn": true, "registry": {"Cidade": "Santos", "__proto__": {"polluted": 1}}}',
+    ],
+    [
+      'constructor in the registry record',
+      '{"withdrawn": true, "registry": {"Cidade": "Santos", "constructor": {"prototype": {}}}}',
+    ],
   ])('refuses a patch with %s, changing nothing', async (_name, text) => {
     const s = standIn();
     const res = await s.app.request(`/__standin/members/${DEMO_MEMBER.cim}?session=p`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: text,
     });
     expect(res.status).toBe(400);
     expect((await res.json()).error).toMatch(/Campo desconhecido|não aceita o campo/);

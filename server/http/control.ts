@@ -30,7 +30,15 @@ import { simpleNotifications, type NotificationRecord } from '../seeds/notificat
 import type { PushRelay } from './push-relay.ts';
 import { platformUser } from '../state/platform-state.ts';
 import { clearLog } from '../state/request-log.ts';
-import { bumpVersion, DEFAULT_SESSION, memberByCim, sessionBytes, type Member, type Session, type SessionStore } from '../state/state.ts';
+import {
+  bumpVersion,
+  DEFAULT_SESSION,
+  memberByCim,
+  sessionBytes,
+  type Member,
+  type Session,
+  type SessionStore,
+} from '../state/state.ts';
 
 function controlSession(c: Context): string {
   return c.req.query('session') || getCookie(c, 'standin') || DEFAULT_SESSION;
@@ -48,37 +56,115 @@ const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Each field a member patch may carry: its check, and what it does. A string is the refusal. */
 const MEMBER_PATCH: Record<string, (v: unknown) => Patch | string> = {
-  withdrawAtNextStatus: (v) => (isBool(v) ? (m) => { m.withdrawAtNextStatus = v; } : 'deve ser true ou false'),
-  withdrawn: (v) => (isBool(v) ? (m) => { m.withdrawn = v; } : 'deve ser true ou false'),
-  bumpVersion: (v) => (isBool(v) ? (m) => { if (v) bumpVersion(m); } : 'deve ser true ou false'),
-  cimNull: (v) => (isBool(v) ? (m) => { m.cimNull = v; } : 'deve ser true ou false'),
-  dataValidade: (v) => (isTextOrNull(v) ? (m) => { m.dataValidade = v; } : 'deve ser texto ou null'),
-  platformToken: (v) => (isTextOrNull(v) ? (m) => { m.platformToken = v; } : 'deve ser texto ou null'),
-  version: (v) => (Number.isInteger(v) ? (m) => { m.version = v as number; } : 'deve ser um número inteiro'),
-  name: (v) => (typeof v === 'string' && v ? (m) => { m.name = v; bumpVersion(m); } : 'deve ser um texto'),
-  palavra: (v) => (typeof v === 'string' && v ? (m) => { m.palavra = v; } : 'deve ser um texto'),
-  photoBase64: (v) => (isTextOrNull(v) ? (m) => { m.photoBase64 = v; bumpVersion(m); } : 'deve ser texto ou null'),
-  infoSaude: (v) => (isTextOrNull(v) ? (m) => { m.infoSaude = v; } : 'deve ser texto ou null'),
-  smsCode: (v) => (v === null || (typeof v === 'string' && /^\d+$/.test(v))
-    ? (m) => {
-      m.phone.fixedCode = v;
-      if (v !== null && m.phone.code !== null) m.phone.code = v;
-    }
-    : 'deve ser um texto de dígitos (zeros à esquerda contam) ou null'),
+  withdrawAtNextStatus: (v) =>
+    isBool(v)
+      ? (m) => {
+          m.withdrawAtNextStatus = v;
+        }
+      : 'deve ser true ou false',
+  withdrawn: (v) =>
+    isBool(v)
+      ? (m) => {
+          m.withdrawn = v;
+        }
+      : 'deve ser true ou false',
+  bumpVersion: (v) =>
+    isBool(v)
+      ? (m) => {
+          if (v) bumpVersion(m);
+        }
+      : 'deve ser true ou false',
+  cimNull: (v) =>
+    isBool(v)
+      ? (m) => {
+          m.cimNull = v;
+        }
+      : 'deve ser true ou false',
+  dataValidade: (v) =>
+    isTextOrNull(v)
+      ? (m) => {
+          m.dataValidade = v;
+        }
+      : 'deve ser texto ou null',
+  platformToken: (v) =>
+    isTextOrNull(v)
+      ? (m) => {
+          m.platformToken = v;
+        }
+      : 'deve ser texto ou null',
+  version: (v) =>
+    Number.isInteger(v)
+      ? (m) => {
+          m.version = v as number;
+        }
+      : 'deve ser um número inteiro',
+  name: (v) =>
+    typeof v === 'string' && v
+      ? (m) => {
+          m.name = v;
+          bumpVersion(m);
+        }
+      : 'deve ser um texto',
+  palavra: (v) =>
+    typeof v === 'string' && v
+      ? (m) => {
+          m.palavra = v;
+        }
+      : 'deve ser um texto',
+  photoBase64: (v) =>
+    isTextOrNull(v)
+      ? (m) => {
+          m.photoBase64 = v;
+          bumpVersion(m);
+        }
+      : 'deve ser texto ou null',
+  infoSaude: (v) =>
+    isTextOrNull(v)
+      ? (m) => {
+          m.infoSaude = v;
+        }
+      : 'deve ser texto ou null',
+  smsCode: (v) =>
+    v === null || (typeof v === 'string' && /^\d+$/.test(v))
+      ? (m) => {
+          m.phone.fixedCode = v;
+          if (v !== null && m.phone.code !== null) m.phone.code = v;
+        }
+      : 'deve ser um texto de dígitos (zeros à esquerda contam) ou null',
   registry: (v) => {
     if (!v || typeof v !== 'object' || Array.isArray(v)) return 'deve ser um objeto com campos do registro';
     const reserved = Object.keys(v).find((k) => RESERVED_KEYS.has(k));
     if (reserved !== undefined) return `não aceita o campo ${reserved}`;
-    return (m) => { Object.assign(m.registry, v); };
+    return (m) => {
+      Object.assign(m.registry, v);
+    };
   },
   // The member's platform user: registered (e-mail and password defined), his e-mail, the codes
   // of the apps he is granted (null: all), his favourites.
-  platformRegistered: (v) => (isBool(v) ? (m, s) => { platformUser(s.platform, m.cardId).registered = v; } : 'deve ser true ou false'),
-  email: (v) => (typeof v === 'string' ? (m, s) => { platformUser(s.platform, m.cardId).email = v; } : 'deve ser um texto'),
-  apps: (v) => (v === null || isCodes(v)
-    ? (m, s) => { platformUser(s.platform, m.cardId).appCodes = v === null ? null : v.map(String); }
-    : 'deve ser uma lista de códigos ou null'),
-  favourites: (v) => (isCodes(v) ? (m, s) => { platformUser(s.platform, m.cardId).favourites = v.map(String); } : 'deve ser uma lista de códigos'),
+  platformRegistered: (v) =>
+    isBool(v)
+      ? (m, s) => {
+          platformUser(s.platform, m.cardId).registered = v;
+        }
+      : 'deve ser true ou false',
+  email: (v) =>
+    typeof v === 'string'
+      ? (m, s) => {
+          platformUser(s.platform, m.cardId).email = v;
+        }
+      : 'deve ser um texto',
+  apps: (v) =>
+    v === null || isCodes(v)
+      ? (m, s) => {
+          platformUser(s.platform, m.cardId).appCodes = v === null ? null : v.map(String);
+        }
+      : 'deve ser uma lista de códigos ou null',
+  favourites: (v) =>
+    isCodes(v)
+      ? (m, s) => {
+          platformUser(s.platform, m.cardId).favourites = v.map(String);
+        }
+      : 'deve ser uma lista de códigos',
   notifications: (v) => {
     if (Array.isArray(v)) {
       if (!v.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return 'deve ser uma lista de objetos';
@@ -119,7 +205,12 @@ function memberView(m: Member) {
     lastPosition: m.positions.at(-1) ?? null,
     positions: m.positions,
     unread: m.notifications.filter((r) => r.Visualizado === false).length,
-    notifications: m.notifications.map((r) => ({ ID: r.ID, Titulo: r.Titulo, Visualizado: r.Visualizado, Like: r.Like })),
+    notifications: m.notifications.map((r) => ({
+      ID: r.ID,
+      Titulo: r.Titulo,
+      Visualizado: r.Visualizado,
+      Like: r.Like,
+    })),
     registry: { ...m.registry, FotoBase64String: undefined },
     infoSaude: m.infoSaude,
     phone: { number: m.phone.number, verified: m.phone.verified, codeWaiting: m.phone.code },
@@ -129,12 +220,19 @@ function memberView(m: Member) {
 /** Control bodies may be larger than service bodies (a list of thousands of notifications). */
 const CONTROL_BODY_LIMIT = 32 * 1024 * 1024;
 
-async function readJson(c: Context): Promise<{ ok: true; value: unknown } | { ok: false; error: string; status: 400 | 413 | 415 }> {
+async function readJson(
+  c: Context,
+): Promise<{ ok: true; value: unknown } | { ok: false; error: string; status: 400 | 413 | 415 }> {
   const text = await readBodyText(c.req.raw, CONTROL_BODY_LIMIT);
   if (text === null) return { ok: false, error: 'O corpo é grande demais.', status: 413 };
   if (text.trim() && !isJson(c.req.raw)) return { ok: false, error: NOT_JSON, status: 415 };
   const parsed = parseJsonBody(text);
-  if (!parsed.ok) return { ok: false, error: parsed.reason === 'deep' ? 'O corpo tem níveis demais.' : 'O corpo não é um JSON válido.', status: 400 };
+  if (!parsed.ok)
+    return {
+      ok: false,
+      error: parsed.reason === 'deep' ? 'O corpo tem níveis demais.' : 'O corpo não é um JSON válido.',
+      status: 400,
+    };
   return { ok: true, value: parsed.value ?? {} };
 }
 
@@ -165,7 +263,8 @@ function controlRefusal(req: Request): string | null {
 }
 
 const NOT_JSON = 'Envie o corpo como application/json.';
-const isJson = (req: Request) => (req.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+const isJson = (req: Request) =>
+  (req.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -193,27 +292,46 @@ export function controlApp(deps: ControlDeps): Hono {
     await next();
   });
 
-  app.get('/', (c) => c.json({
-    session: controlSession(c),
-    routes: deps.routes,
-    endpoints: [
-      'POST reset', 'POST fault', 'GET fault', 'DELETE fault', 'GET requests', 'DELETE requests', 'POST flags',
-      'POST log_uso', 'POST members/{cim}', 'POST apps', 'GET processes', 'POST processes', 'GET state', 'GET sms', 'GET memory', 'GET blank', 'POST push',
-    ],
-    memberPatch: Object.keys(MEMBER_PATCH),
-  }));
+  app.get('/', (c) =>
+    c.json({
+      session: controlSession(c),
+      routes: deps.routes,
+      endpoints: [
+        'POST reset',
+        'POST fault',
+        'GET fault',
+        'DELETE fault',
+        'GET requests',
+        'DELETE requests',
+        'POST flags',
+        'POST log_uso',
+        'POST members/{cim}',
+        'POST apps',
+        'GET processes',
+        'POST processes',
+        'GET state',
+        'GET sms',
+        'GET memory',
+        'GET blank',
+        'POST push',
+      ],
+      memberPatch: Object.keys(MEMBER_PATCH),
+    }),
+  );
 
   app.post('/reset', (c) => {
     deps.sessions.reset(controlSession(c));
     return c.json({ ok: true });
   });
 
-  app.post('/fault', (c) => withBody(c, (b) => {
-    const f = parseFault(b, deps.routes);
-    if (typeof f === 'string') return bad(c, f);
-    setFault(session(c), f);
-    return c.json({ ok: true, fault: f });
-  }));
+  app.post('/fault', (c) =>
+    withBody(c, (b) => {
+      const f = parseFault(b, deps.routes);
+      if (typeof f === 'string') return bad(c, f);
+      setFault(session(c), f);
+      return c.json({ ok: true, fault: f });
+    }),
+  );
   app.get('/fault', (c) => c.json(session(c).faults));
   app.delete('/fault', (c) => {
     session(c).faults = [];
@@ -226,45 +344,55 @@ export function controlApp(deps: ControlDeps): Hono {
     return c.json({ ok: true });
   });
 
-  app.post('/flags', (c) => withBody(c, (b) => {
-    session(c).flags = { ...b };
-    return c.json({ ok: true, flags: b });
-  }));
+  app.post('/flags', (c) =>
+    withBody(c, (b) => {
+      session(c).flags = { ...b };
+      return c.json({ ok: true, flags: b });
+    }),
+  );
 
-  app.post('/log_uso', (c) => withBody(c, (b) => {
-    session(c).logUso = Object.keys(b).length ? b : null;
-    return c.json({ ok: true });
-  }));
+  app.post('/log_uso', (c) =>
+    withBody(c, (b) => {
+      session(c).logUso = Object.keys(b).length ? b : null;
+      return c.json({ ok: true });
+    }),
+  );
 
-  app.post('/members/:cim', (c) => withBody(c, (b) => {
-    const s = session(c);
-    const m = memberByCim(s, c.req.param('cim'));
-    if (!m) return c.json({ ok: false, error: `Membro com CIM ${c.req.param('cim')} não existe.` }, 404);
-    // Every field is checked before any is applied: a patch is taken whole or not at all.
-    const patches: Patch[] = [];
-    for (const [field, value] of Object.entries(b)) {
-      const check = Object.hasOwn(MEMBER_PATCH, field) ? MEMBER_PATCH[field] : undefined;
-      if (!check) return bad(c, `Campo desconhecido: ${field}. Campos: ${Object.keys(MEMBER_PATCH).join(', ')}.`);
-      const p = check(value);
-      if (typeof p === 'string') return bad(c, `${field} ${p}.`);
-      patches.push(p);
-    }
-    for (const p of patches) p(m, s);
-    return c.json({ ok: true, member: memberView(m) });
-  }));
+  app.post('/members/:cim', (c) =>
+    withBody(c, (b) => {
+      const s = session(c);
+      const m = memberByCim(s, c.req.param('cim'));
+      if (!m) return c.json({ ok: false, error: `Membro com CIM ${c.req.param('cim')} não existe.` }, 404);
+      // Every field is checked before any is applied: a patch is taken whole or not at all.
+      const patches: Patch[] = [];
+      for (const [field, value] of Object.entries(b)) {
+        const check = Object.hasOwn(MEMBER_PATCH, field) ? MEMBER_PATCH[field] : undefined;
+        if (!check) return bad(c, `Campo desconhecido: ${field}. Campos: ${Object.keys(MEMBER_PATCH).join(', ')}.`);
+        const p = check(value);
+        if (typeof p === 'string') return bad(c, `${field} ${p}.`);
+        patches.push(p);
+      }
+      for (const p of patches) p(m, s);
+      return c.json({ ok: true, member: memberView(m) });
+    }),
+  );
 
-  app.post('/apps', (c) => withBody(c, (b) => {
-    if (!Array.isArray(b.Apps)) return bad(c, 'Envie {"Apps": [registros]}.');
-    // Entries that are not records are kept too: the platform answers them as they are.
-    session(c).platform.apps = b.Apps.map((r) => (isObject(r) ? { ...r } : r) as Record<string, unknown>);
-    return c.json({ ok: true });
-  }));
+  app.post('/apps', (c) =>
+    withBody(c, (b) => {
+      if (!Array.isArray(b.Apps)) return bad(c, 'Envie {"Apps": [registros]}.');
+      // Entries that are not records are kept too: the platform answers them as they are.
+      session(c).platform.apps = b.Apps.map((r) => (isObject(r) ? { ...r } : r) as Record<string, unknown>);
+      return c.json({ ok: true });
+    }),
+  );
   app.get('/processes', (c) => c.json(session(c).processes.records));
-  app.post('/processes', (c) => withBody(c, (b) => {
-    if (!isTextOrNull(b.ProProtocolo)) return bad(c, 'Envie {"ProProtocolo": texto ou null}.');
-    session(c).processes.protocol = b.ProProtocolo;
-    return c.json({ ok: true });
-  }));
+  app.post('/processes', (c) =>
+    withBody(c, (b) => {
+      if (!isTextOrNull(b.ProProtocolo)) return bad(c, 'Envie {"ProProtocolo": texto ou null}.');
+      session(c).processes.protocol = b.ProProtocolo;
+      return c.json({ ok: true });
+    }),
+  );
 
   app.get('/state', (c) => {
     const s = session(c);
@@ -276,8 +404,15 @@ export function controlApp(deps: ControlDeps): Hono {
         users: s.members.map((m) => {
           const u = platformUser(s.platform, m.cardId);
           return {
-            cim: m.cim, cardId: m.cardId, usuCod: u.usuCod, token: m.platformToken, email: u.email,
-            registered: u.registered, hasPassword: u.passwordHash !== null, apps: u.appCodes, favourites: u.favourites,
+            cim: m.cim,
+            cardId: m.cardId,
+            usuCod: u.usuCod,
+            token: m.platformToken,
+            email: u.email,
+            registered: u.registered,
+            hasPassword: u.passwordHash !== null,
+            apps: u.appCodes,
+            favourites: u.favourites,
           };
         }),
       },
@@ -298,18 +433,32 @@ export function controlApp(deps: ControlDeps): Hono {
     const { heapUsed, heapTotal, rss, external, arrayBuffers } = process.memoryUsage();
     const s = session(c);
     return c.json({
-      heapUsed, heapTotal, rss, external, arrayBuffers,
-      session: { bytes: sessionBytes(s), logBytes: s.logBytes, keptBytes: s.keptBytes, requests: s.requests.length, sms: s.sms.length },
+      heapUsed,
+      heapTotal,
+      rss,
+      external,
+      arrayBuffers,
+      session: {
+        bytes: sessionBytes(s),
+        logBytes: s.logBytes,
+        keptBytes: s.keptBytes,
+        requests: s.requests.length,
+        sms: s.sms.length,
+      },
     });
   });
 
-  app.get('/blank', (c) => c.html('<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title></title></head><body></body></html>'));
+  app.get('/blank', (c) =>
+    c.html('<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><title></title></head><body></body></html>'),
+  );
 
-  app.post('/push', (c) => withBody(c, async (b) => {
-    const push = { title: b.title ?? '', message: b.message ?? '', data: isObject(b.data) ? b.data : {} };
-    const delivered = await deps.relay.send(controlSession(c), push);
-    return c.json({ ok: true, delivered, push });
-  }));
+  app.post('/push', (c) =>
+    withBody(c, async (b) => {
+      const push = { title: b.title ?? '', message: b.message ?? '', data: isObject(b.data) ? b.data : {} };
+      const delivered = await deps.relay.send(controlSession(c), push);
+      return c.json({ ok: true, delivered, push });
+    }),
+  );
 
   return app;
 }

@@ -42,7 +42,9 @@ ${body}
 `;
 }
 
-const TERMO = page('Termos de Uso', `
+const TERMO = page(
+  'Termos de Uso',
+  `
 <section>
   <h2>1. Objeto</h2>
   <p>O e-VESK Card é a versão digital do cartão de membro. Ele identifica o membro perante as Lojas
@@ -70,9 +72,12 @@ const TERMO = page('Termos de Uso', `
 <section>
   <h2>5. Aceite</h2>
   <p>Ao marcar "Li e aceito os termos de uso" e continuar, você declara estar de acordo com estes termos.</p>
-</section>`);
+</section>`,
+);
 
-const AJUDA = page('Ajuda', `
+const AJUDA = page(
+  'Ajuda',
+  `
 <section>
   <h2>Como faço o login?</h2>
   <p>Informe o seu <strong>CIM</strong>, o seu <strong>CPF</strong> (somente números) e a
@@ -94,9 +99,12 @@ const AJUDA = page('Ajuda', `
 <section>
   <h2>Ainda precisa de ajuda?</h2>
   <p>Procure a secretaria de sua Loja ou escreva para <a href="mailto:suporte@example.org">suporte@example.org</a>.</p>
-</section>`);
+</section>`,
+);
 
-const SOR = page('Assuntos Ritualísticos', `
+const SOR = page(
+  'Assuntos Ritualísticos',
+  `
 <section>
   <h2>Rituais e instruções</h2>
   <p>Consulte os rituais vigentes, as instruções de grau e o calendário litúrgico da organização.</p>
@@ -113,15 +121,19 @@ const SOR = page('Assuntos Ritualísticos', `
     <li>Uso correto das insígnias</li>
     <li>Sessões conjuntas entre Lojas</li>
   </ul>
-</section>`);
+</section>`,
+);
 
-const BAIXAR = page('Baixe o e-VESK Card', `
+const BAIXAR = page(
+  'Baixe o e-VESK Card',
+  `
 <section>
   <h2>O seu cartão de membro no celular</h2>
   <p>Mostre o seu cartão mesmo sem internet, receba os avisos da organização e acesse os seus serviços.</p>
   <p><a class="btn" href="https://play.google.com/store/apps/details?id=br.org.vesk.card">Baixar para Android</a></p>
   <p><a class="btn" href="https://apps.apple.com/br/app/e-vesk-card/id000000000">Baixar para iPhone</a></p>
-</section>`);
+</section>`,
+);
 
 /** The demo pages by the path they are served at: /pages/<name>.html, and the path of each
  *  setting that points at the stand-in's own host. */
@@ -133,7 +145,10 @@ export function demoPages(settings: Settings): Map<string, string> {
     ['/pages/baixar.html', BAIXAR],
   ]);
   const bySetting: [string, string][] = [
-    [settings.URL_TERMO, TERMO], [settings.URL_AJUDA, AJUDA], [settings.URL_SOR, SOR], [settings.URL_COMPARTILHAR, BAIXAR],
+    [settings.URL_TERMO, TERMO],
+    [settings.URL_AJUDA, AJUDA],
+    [settings.URL_SOR, SOR],
+    [settings.URL_COMPARTILHAR, BAIXAR],
   ];
   const ours = new URL(settings.URL_API).host;
   for (const [url, html] of bySetting) {

@@ -6,7 +6,10 @@ import { DEMO_MEMBER } from '../seeds/members-seed.ts';
 
 // A registry route for these tests alone: the registry's credential is a path segment.
 const registryProbe: RouteDef = {
-  method: 'GET', service: 'registry', template: 'probe/{ADM_TOKEN}/ping', handle: () => ok({ Pong: true }),
+  method: 'GET',
+  service: 'registry',
+  template: 'probe/{ADM_TOKEN}/ping',
+  handle: () => ok({ Pong: true }),
 };
 
 describe('credential checks', () => {
@@ -40,7 +43,10 @@ describe('requests', () => {
   it('answers unknown routes, wrong methods and bodies that are not JSON with an envelope', async () => {
     const { app } = standIn();
     const unknown = await app.request(`${CARD}nao-existe`, { headers: BASIC });
-    expect([unknown.status, await unknown.json()]).toEqual([404, { ErrorCode: 404, ErrorMessage: 'Rota não encontrada.' }]);
+    expect([unknown.status, await unknown.json()]).toEqual([
+      404,
+      { ErrorCode: 404, ErrorMessage: 'Rota não encontrada.' },
+    ]);
     const wrongMethod = await app.request(`${CARD}status`, { headers: BASIC });
     expect(wrongMethod.status).toBe(405);
     const notJson = await app.request(`${CARD}status`, { method: 'POST', headers: BASIC, body: '{"CARD_PREMIUM_ID":' });
@@ -65,18 +71,37 @@ describe('requests', () => {
   it('records body text and parsed JSON of a request it takes; a refused one without headers or body', async () => {
     const { app, control } = standIn();
     await app.request(`${CARD}log_uso`, { method: 'POST', body: '{"ID":1001,"Latitude":"-","Longitude":"-"}' });
-    await app.request(`${CARD}log_uso`, { method: 'POST', headers: BASIC, body: '{"ID":1001,"Latitude":"-","Longitude":"-"}' });
+    await app.request(`${CARD}log_uso`, {
+      method: 'POST',
+      headers: BASIC,
+      body: '{"ID":1001,"Latitude":"-","Longitude":"-"}',
+    });
     const [refused, taken] = (await control('GET', 'requests')).json;
-    expect(refused).toMatchObject({ method: 'POST', route: 'log_uso', refusedWith: 401, headers: {}, body: '', json: null });
-    expect(taken).toMatchObject({ method: 'POST', route: 'log_uso', body: '{"ID":1001,"Latitude":"-","Longitude":"-"}' });
+    expect(refused).toMatchObject({
+      method: 'POST',
+      route: 'log_uso',
+      refusedWith: 401,
+      headers: {},
+      body: '',
+      json: null,
+    });
+    expect(taken).toMatchObject({
+      method: 'POST',
+      route: 'log_uso',
+      body: '{"ID":1001,"Latitude":"-","Longitude":"-"}',
+    });
     expect(taken.json).toEqual({ ID: 1001, Latitude: '-', Longitude: '-' });
     expect(taken).not.toHaveProperty('refusedWith');
   });
 
-  it('answers a preflight as late as its route\'s slow answers, counting no fault off', async () => {
+  it("answers a preflight as late as its route's slow answers, counting no fault off", async () => {
     const { app, control } = standIn();
     await control('POST', 'fault', { route: 'status', kind: 'slow', delayMs: 120, times: 1 });
-    const preflight = () => app.request(`${CARD}status`, { method: 'OPTIONS', headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' } });
+    const preflight = () =>
+      app.request(`${CARD}status`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST' },
+      });
     let t0 = Date.now();
     expect((await preflight()).status).toBe(204);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
@@ -88,7 +113,7 @@ describe('requests', () => {
     expect(Date.now() - t0).toBeLessThan(100);
   });
 
-  it('lets any origin call, never with the browser\'s credentials: no origin is echoed', async () => {
+  it("lets any origin call, never with the browser's credentials: no origin is echoed", async () => {
     for (const origin of ['capacitor://localhost', 'https://evil.example']) {
       const res = await standIn().app.request(`${CARD}status`, {
         method: 'OPTIONS',

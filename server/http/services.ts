@@ -8,9 +8,22 @@ import { getCookie } from 'hono/cookie';
 import { SERVICES, type Settings } from '../../config/settings.ts';
 import { DEFAULT_BODY_LIMIT, parseJsonBody, readBodyText } from './body.ts';
 import { NO_ANSWER_HOLD_MS, TRICKLE_PIECES, sleep, takeFault, type Fault } from '../state/faults.ts';
-import { headersWithoutCredentials, pathWithoutCredentials, pathWithoutKnownCredentials, record, unreadableBodyForLog, withoutPasswords } from '../state/request-log.ts';
+import {
+  headersWithoutCredentials,
+  pathWithoutCredentials,
+  pathWithoutKnownCredentials,
+  record,
+  unreadableBodyForLog,
+  withoutPasswords,
+} from '../state/request-log.ts';
 import type { Answer, RouteDef } from '../routes/types.ts';
-import { DEFAULT_SESSION, memberByPlatformToken, platformTokenHolder, type ServiceName, type SessionStore } from '../state/state.ts';
+import {
+  DEFAULT_SESSION,
+  memberByPlatformToken,
+  platformTokenHolder,
+  type ServiceName,
+  type SessionStore,
+} from '../state/state.ts';
 
 export interface ServiceBase {
   service: ServiceName;
@@ -23,7 +36,10 @@ export function serviceBases(settings: Settings): ServiceBase[] {
     const p = new URL(url).pathname;
     return p.endsWith('/') ? p : `${p}/`;
   };
-  return (Object.keys(SERVICES) as ServiceName[]).map((service) => ({ service, path: path(settings[SERVICES[service]]) }));
+  return (Object.keys(SERVICES) as ServiceName[]).map((service) => ({
+    service,
+    path: path(settings[SERVICES[service]]),
+  }));
 }
 
 /** How long a browser may keep a preflight's answer: a day (Chromium keeps it at most 2 hours,
@@ -119,7 +135,12 @@ function faultResponse(f: Fault, cors: Record<string, string>): Response | null 
 
 /** Why the request is not authorised, or null when it is. */
 function credentialRefusal(
-  route: RouteDef, params: Record<string, string>, c: Context, settings: Settings, sessions: SessionStore, sessionName: string,
+  route: RouteDef,
+  params: Record<string, string>,
+  c: Context,
+  settings: Settings,
+  sessions: SessionStore,
+  sessionName: string,
 ): string | null {
   switch (route.service) {
     case 'card':
@@ -153,8 +174,16 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
   if (method === 'OPTIONS') {
     // A preflight is a round trip of its own: on a network whose answers come late (a "slow"
     // fault of the route asked for) it comes as late; it makes no session and counts no fault off.
-    const asked = matchRoute(deps.routes, base.service, (c.req.header('access-control-request-method') ?? '').toUpperCase(), rawPath);
-    const slow = asked.kind === 'route' ? deps.sessions.peek(sessionName)?.faults.find((f) => f.route === asked.route.template && f.kind === 'slow') : undefined;
+    const asked = matchRoute(
+      deps.routes,
+      base.service,
+      (c.req.header('access-control-request-method') ?? '').toUpperCase(),
+      rawPath,
+    );
+    const slow =
+      asked.kind === 'route'
+        ? deps.sessions.peek(sessionName)?.faults.find((f) => f.route === asked.route.template && f.kind === 'slow')
+        : undefined;
     if (slow) await sleep(slow.delayMs, c.req.raw.signal);
     return new Response(null, { status: 204, headers: cors });
   }
@@ -162,14 +191,27 @@ export async function handleService(c: Context, base: ServiceBase, deps: Service
   /** A request answered before its body is read: recorded without headers and body. */
   const refuseUnread = (status: number, message: string, route: string | null) => {
     // Not checked against a route's credential segments: a valid credential is named wherever it stands.
-    const path = pathWithoutKnownCredentials(rawPath, (seg) => (seg === deps.settings.ADM_TOKEN ? '{ADM_TOKEN}'
-      : seg !== '' && platformTokenHolder(deps.sessions, sessionName, seg) ? '{usu_token}' : null));
+    const path = pathWithoutKnownCredentials(rawPath, (seg) =>
+      seg === deps.settings.ADM_TOKEN
+        ? '{ADM_TOKEN}'
+        : seg !== '' && platformTokenHolder(deps.sessions, sessionName, seg)
+          ? '{usu_token}'
+          : null,
+    );
     // Recorded in the session when it exists already; a refusal makes none.
     const session = deps.sessions.peek(sessionName);
-    if (session) record(session, {
-      method, route, path: path + url.search, service: base.service, headers: {}, body: '', json: null,
-      at: Date.now(), refusedWith: status,
-    });
+    if (session)
+      record(session, {
+        method,
+        route,
+        path: path + url.search,
+        service: base.service,
+        headers: {},
+        body: '',
+        json: null,
+        at: Date.now(),
+        refusedWith: status,
+      });
     return json(envelope(status, message), status, cors);
   };
 

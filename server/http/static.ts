@@ -49,7 +49,10 @@ export async function staticFile(distDir: string, pathname: string): Promise<Res
     // Built assets carry a content hash in their names and never change; pages are asked anew.
     const immutable = rel.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel);
     return new Response(await readFile(file), {
-      headers: { 'Content-Type': contentType(file), 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' },
+      headers: {
+        'Content-Type': contentType(file),
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      },
     });
   } catch {
     if (rel === '/index.html') return new Response(NOT_BUILT, { headers: { 'Content-Type': TYPES['.html'] } });

@@ -41,7 +41,8 @@ function guilloche(y0: number, height: number, waves: number, color: string, opa
     const phase = (k / waves) * Math.PI * 2;
     const pts: string[] = [];
     for (let x = -8; x <= W + 8; x += 8) {
-      const y = y0 + amp + amp * 0.8 * Math.sin((x / 150) * Math.PI * 2 + phase) * Math.cos((x / 430) * Math.PI + phase / 3);
+      const y =
+        y0 + amp + amp * 0.8 * Math.sin((x / 150) * Math.PI * 2 + phase) * Math.cos((x / 430) * Math.PI + phase / 3);
       pts.push(`${x},${y.toFixed(1)}`);
     }
     paths.push(`M${pts.join('L')}`);
@@ -89,12 +90,19 @@ function photo(d: CardFaceData, x: number, y: number, w: number, h: number): str
 const SVG_OPEN = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">`;
 
 export function frontSvg(d: CardFaceData): string {
-  const px = 48, py = 144, pw = 192, ph = 256;
-  const fx = 284, fw = W - fx - 40;
+  const px = 48,
+    py = 144,
+    pw = 192,
+    ph = 256;
+  const fx = 284,
+    fw = W - fx - 40;
   const name = wrapText(d.name.slice(0, NAME_LIMIT) || '-', fw, [32, 28, 25, 22], 3, 'bold');
   const lh = Math.round(name.size * 1.18);
   const nameLines = name.lines
-    .map((line, i) => `<text x="${fx}" y="${198 + i * lh}" font-family="${SANS}" font-weight="bold" font-size="${name.size}" fill="${NAVY}">${xml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${fx}" y="${198 + i * lh}" font-family="${SANS}" font-weight="bold" font-size="${name.size}" fill="${NAVY}">${xml(line)}</text>`,
+    )
     .join('\n  ');
   return `${SVG_OPEN}
   <defs>
@@ -145,14 +153,18 @@ function barCode(code: string, x: number, y: number, width: number, height: numb
   return `<g fill="${NAVY}">${bars.join('')}</g>`;
 }
 
-const RULES = 'Cartão pessoal e intransferível. Apresente-o junto com um documento oficial com foto ' +
+const RULES =
+  'Cartão pessoal e intransferível. Apresente-o junto com um documento oficial com foto ' +
   'quando solicitado. Em caso de perda ou troca do aparelho, comunique a secretaria de sua Loja.';
 
 export function backSvg(d: CardFaceData): string {
   const holder = wrapText(d.name.slice(0, NAME_LIMIT) || '-', 720, [19, 17, 15], 1, 'bold');
   const rules = wrapText(RULES, 720, [16], 4);
   const ruleLines = rules.lines
-    .map((line, i) => `<text x="68" y="${276 + i * 23}" font-family="${SANS}" font-size="16" fill="${INK}">${xml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="68" y="${276 + i * 23}" font-family="${SANS}" font-size="16" fill="${INK}">${xml(line)}</text>`,
+    )
     .join('\n  ');
   const ref = `${d.cardId}-${d.version}`;
   return `${SVG_OPEN}

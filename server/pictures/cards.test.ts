@@ -15,11 +15,18 @@ function pixel(face: string, x: number, y: number): number[] {
 }
 
 const base: CardFaceData = {
-  cardId: 4242, version: 7, name: 'José da Silva', cim: '12345', dataValidade: '2027-06-30T00:00:00', photoBase64: null,
+  cardId: 4242,
+  version: 7,
+  name: 'José da Silva',
+  cim: '12345',
+  dataValidade: '2027-06-30T00:00:00',
+  photoBase64: null,
 };
 /** A plain red picture of the given kind. */
-const redPng = renderPng('<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40"><rect width="30" height="40" fill="#e00000"/></svg>', 30)
-  .toString('base64');
+const redPng = renderPng(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40"><rect width="30" height="40" fill="#e00000"/></svg>',
+  30,
+).toString('base64');
 
 describe('wrapping text in a box', () => {
   const width = 400;
@@ -59,7 +66,7 @@ describe('card faces', { timeout: 30_000 }, () => {
     expect(() => cardFaces({ ...base, name: '</text><script>x</script>' })).not.toThrow();
   });
 
-  it('shows the member\'s photo (PNG or JPEG) in the photo box, and the silhouette for none or a broken one', () => {
+  it("shows the member's photo (PNG or JPEG) in the photo box, and the silhouette for none or a broken one", () => {
     const inPhoto = [144, 200];
     const without = pixel(cardFaces(base).front, inPhoto[0], inPhoto[1]);
     const withPhoto = pixel(cardFaces({ ...base, photoBase64: redPng }).front, inPhoto[0], inPhoto[1]);
@@ -81,7 +88,7 @@ describe('card faces', { timeout: 30_000 }, () => {
     expect(next.back).not.toBe(first.back);
   });
 
-  it('the front is the card\'s navy at its top band and foot, and light in its body', () => {
+  it("the front is the card's navy at its top band and foot, and light in its body", () => {
     const { front, back } = cardFaces(base);
     const navyish = (p: number[]) => p[2] > p[0] && p[0] < 60;
     expect(navyish(pixel(front, 300, 20))).toBe(true);
@@ -98,13 +105,13 @@ describe('other pictures', () => {
     for (const bad of [null, '', 'bm90IGEgcGljdHVyZQ==', 'not base64!']) expect(pictureType(bad)).toBeNull();
   });
 
-  it('the platform photo is the member\'s photo, or a portrait with his initials', () => {
+  it("the platform photo is the member's photo, or a portrait with his initials", () => {
     expect(platformPhoto('José da Silva', redPng)).toBe(redPng);
     const drawn = png(platformPhoto('José da Silva', null));
     expect([drawn.width, drawn.height]).toEqual([240, 240]);
   });
 
-  it('notification pictures are PNG; unknown names are none (also names of Object\'s own properties)', () => {
+  it("notification pictures are PNG; unknown names are none (also names of Object's own properties)", () => {
     expect(png(picturePng('banner')!.toString('base64')).width).toBe(1200);
     expect(picturePng('nada')).toBeNull();
     expect(picturePng('constructor')).toBeNull();

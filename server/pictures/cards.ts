@@ -10,7 +10,7 @@ import { backSvg, frontSvg, GOLD, NAVY, type CardFaceData } from './card-svg.ts'
 import type { PictureSize } from './picture-size.ts';
 import { pictureType, renderPng, SANS, xml } from './svg.ts';
 
-export {  type CardFaceData } from './card-svg.ts';
+export { type CardFaceData } from './card-svg.ts';
 
 /** The widest the card screen shows a card, in CSS pixels, and the device pixels per CSS pixel
  *  the faces are drawn for. */
@@ -61,8 +61,11 @@ export const KEPT_PHOTO_CHARS = 1024 * 1024;
 /** How much a picture of `size` is scaled to be kept: the least that still covers the card's
  *  frame, no side beyond KEPT_PHOTO_SIDE; never enlarged (at most 1). */
 function keptScale(size: PictureSize): number {
-  return Math.min(1, Math.max(KEPT_PHOTO_WIDTH / size.width, KEPT_PHOTO_HEIGHT / size.height),
-    KEPT_PHOTO_SIDE / Math.max(size.width, size.height));
+  return Math.min(
+    1,
+    Math.max(KEPT_PHOTO_WIDTH / size.width, KEPT_PHOTO_HEIGHT / size.height),
+    KEPT_PHOTO_SIDE / Math.max(size.width, size.height),
+  );
 }
 
 /** The photo as a member's card keeps it (base64): as sent when it is short and no larger than
@@ -77,7 +80,8 @@ export function photoToKeep(base64: string, size: PictureSize): string {
   const h = Math.max(1, Math.round(size.height * scale));
   // The picture's bytes are handed to the renderer as they are, not written into the drawing.
   const href = 'https://photo.invalid/kept';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">` +
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">` +
     `<image width="${w}" height="${h}" preserveAspectRatio="none" xlink:href="${href}"/></svg>`;
   return renderPng(svg, w, { [href]: Buffer.from(base64, 'base64') }).toString('base64');
 }
@@ -89,7 +93,13 @@ export function platformPhoto(name: string, photoBase64: string | null): string 
   if (photoBase64 && pictureType(photoBase64)) return photoBase64;
   const hit = avatarCache.get(name);
   if (hit) return hit;
-  const initials = name.split(/\s+/).filter((w) => w.length > 2).map((w) => w[0]).slice(0, 2).join('').toUpperCase();
+  const initials = name
+    .split(/\s+/)
+    .filter((w) => w.length > 2)
+    .map((w) => w[0])
+    .slice(0, 2)
+    .join('')
+    .toUpperCase();
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160" width="160" height="160">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1d2a78"/><stop offset="1" stop-color="${NAVY}"/></linearGradient></defs>
   <rect width="160" height="160" fill="url(#bg)"/>

@@ -40,9 +40,15 @@ function jpegSize(b64: string): [number, number] | null {
     const seg = bytesOf(b64, at, 9);
     if (seg.length < 4 || seg[0] !== 0xff) return null;
     const marker = seg[1];
-    if (marker === 0xff) { at += 1; continue; } // fill byte
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    } // fill byte
     if (marker === 0xd9 || marker === 0xda) return null; // end of image or scan before any frame
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) { at += 2; continue; } // no length
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    } // no length
     if (isFrameMarker(marker)) return seg.length < 9 ? null : [seg.readUInt16BE(7), seg.readUInt16BE(5)];
     at += 2 + seg.readUInt16BE(2);
   }

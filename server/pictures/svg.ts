@@ -41,7 +41,8 @@ export function textWidth(text: string, size: number, weight: Weight = 'normal')
   const key = `${weight}\u0000${text}`;
   let w = widths.get(key);
   if (w === undefined) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${MEASURE_SIZE * (text.length + 2)}" height="${MEASURE_SIZE * 2}">` +
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${MEASURE_SIZE * (text.length + 2)}" height="${MEASURE_SIZE * 2}">` +
       `<text x="0" y="${MEASURE_SIZE}" font-family="${SANS}" font-size="${MEASURE_SIZE}" font-weight="${weight}">${xml(text)}</text></svg>`;
     w = new Resvg(svg, { font: FONT, logLevel: 'off' }).getBBox()?.width ?? 0;
     if (widths.size > 5000) widths.clear();
@@ -60,7 +61,13 @@ export interface Wrapped {
  * first) at which it fits whole. Words break between them; a word wider than a line breaks
  * inside it. When it fits at none, the smallest size is used and the last line ends in "…".
  */
-export function wrapText(text: string, width: number, sizes: readonly number[], maxLines: number, weight: Weight = 'normal'): Wrapped {
+export function wrapText(
+  text: string,
+  width: number,
+  sizes: readonly number[],
+  maxLines: number,
+  weight: Weight = 'normal',
+): Wrapped {
   const words = text.trim().split(/\s+/).filter(Boolean);
   for (const size of sizes) {
     const lines = breakLines(words, width, size, weight, maxLines);
@@ -90,7 +97,8 @@ function breakLines(words: string[], width: number, size: number, weight: Weight
     line = word;
     // A word wider than a line is cut where it fills one (the longest head that fits).
     while (!fits(line) && line.length > 1 && lines.length <= limit) {
-      let lo = 1, hi = line.length - 1;
+      let lo = 1,
+        hi = line.length - 1;
       while (lo < hi) {
         const mid = Math.ceil((lo + hi) / 2);
         if (fits(line.slice(0, mid))) lo = mid;

@@ -31,7 +31,10 @@ describe('status', () => {
     expect((await s.card('status', statusBody(m.cardId, m.version))).json).toMatchObject(withdrawn);
     expect((await s.card('status', statusBody(m.cardId, m.version))).json).toMatchObject(withdrawn);
     await s.card('login', loginBody(m.cim, m.cpf, m.palavra));
-    expect((await s.control('GET', 'state')).json.members[1]).toMatchObject({ withdrawn: false, withdrawAtNextStatus: true });
+    expect((await s.control('GET', 'state')).json.members[1]).toMatchObject({
+      withdrawn: false,
+      withdrawAtNextStatus: true,
+    });
   });
 
   it('a changed card has a higher version and new faces', async () => {
@@ -48,13 +51,17 @@ describe('login', () => {
   it('answers the card record with two PNG faces of the card shape', async () => {
     const { json } = await standIn().card('login', loginBody(DEMO_MEMBER.cim, DEMO_MEMBER.cpf, DEMO_MEMBER.palavra));
     expect(json).toMatchObject({
-      ErrorCode: 0, ID: cardId, VersaoCard: version, CIM: DEMO_MEMBER.cim, NomeObreiro: DEMO_MEMBER.name,
+      ErrorCode: 0,
+      ID: cardId,
+      VersaoCard: version,
+      CIM: DEMO_MEMBER.cim,
+      NomeObreiro: DEMO_MEMBER.name,
       DataValidade: DEMO_MEMBER.dataValidade,
     });
     for (const face of [json.ImagemCardFrenteBase64, json.ImagemCardVersoBase64]) {
       // Three device pixels per CSS pixel of the widest card the card screen shows (640 px).
       expect([png(face).width, png(face).height]).toEqual([1920, 1211]);
-      expect(face.length).toBeLessThan(500_000 * 4 / 3);
+      expect(face.length).toBeLessThan((500_000 * 4) / 3);
     }
   });
 
@@ -118,7 +125,12 @@ describe('notifications', () => {
   });
 
   const filters: [string, string, number][] = [
-    ['T', 'T', 23], ['N', 'T', 4], ['S', 'T', 19], ['T', 'S', 2], ['T', 'N', 21], ['N', 'S', 0],
+    ['T', 'T', 23],
+    ['N', 'T', 4],
+    ['S', 'T', 19],
+    ['T', 'S', 2],
+    ['T', 'N', 21],
+    ['N', 'S', 0],
   ];
   it.each(filters)('filter Lidas %s Curtidas %s gives %i', async (Lidas, Curtidas, n) => {
     const { json } = await standIn().card('notificacoesfiltrar', { ID: cardId, Lidas, Curtidas });
@@ -135,11 +147,20 @@ describe('notifications', () => {
     const liked = (await s.card('notificacoesfiltrar', { ID: cardId, Lidas: 'T', Curtidas: 'S' })).json;
     expect(ids(liked)).toContain(unread.ID);
     const state = (await s.control('GET', 'state')).json;
-    expect(state.members[0].lastPosition).toMatchObject({ via: 'notificacaolida', notificationId: unread.ID, Latitude: '-' });
+    expect(state.members[0].lastPosition).toMatchObject({
+      via: 'notificacaolida',
+      notificationId: unread.ID,
+      Latitude: '-',
+    });
     // The other member and another session still see the seed.
-    expect((await s.card('notificacoesfiltrar', { ID: WITHDRAWN_DEMO_MEMBER.cardId, Lidas: 'N', Curtidas: 'T' })).json.Results)
-      .toHaveLength(4);
-    expect((await s.card(`notificacao/${unread.ID}`, undefined, 'other')).json.Result).toMatchObject({ Visualizado: false, Like: '' });
+    expect(
+      (await s.card('notificacoesfiltrar', { ID: WITHDRAWN_DEMO_MEMBER.cardId, Lidas: 'N', Curtidas: 'T' })).json
+        .Results,
+    ).toHaveLength(4);
+    expect((await s.card(`notificacao/${unread.ID}`, undefined, 'other')).json.Result).toMatchObject({
+      Visualizado: false,
+      Like: '',
+    });
     // And a reset brings the seed back.
     await s.control('POST', 'reset');
     expect((await s.card(`notificacao/${unread.ID}`)).json.Result.Visualizado).toBe(false);
@@ -150,11 +171,20 @@ describe('notifications', () => {
     expect(json.ErrorCode).not.toBe(0);
   });
 
-  it('replaces a member\'s notifications from the control API', async () => {
+  it("replaces a member's notifications from the control API", async () => {
     const s = standIn();
     await s.control('POST', `members/${DEMO_MEMBER.cim}`, { notifications: { count: 12 } });
     expect(ids((await s.card(`notificacoes/${cardId}/2/10`)).json)).toHaveLength(2);
-    const record = { ID: 7, Titulo: 'Só esta', Visualizado: false, TipoConteudo: 'L', Conteudo: 'https://example.org/', DataNotificacao: '2026-12-20T14:30:00', Texto: '', Like: '' };
+    const record = {
+      ID: 7,
+      Titulo: 'Só esta',
+      Visualizado: false,
+      TipoConteudo: 'L',
+      Conteudo: 'https://example.org/',
+      DataNotificacao: '2026-12-20T14:30:00',
+      Texto: '',
+      Like: '',
+    };
     await s.control('POST', `members/${DEMO_MEMBER.cim}`, { notifications: [record] });
     expect((await s.card(`notificacoes/${cardId}`)).json.Results).toEqual([record]);
   });

@@ -11,7 +11,12 @@ const PAGE_SIZE = 10;
 
 function memberFaces(m: Member): { ImagemCardFrenteBase64: string; ImagemCardVersoBase64: string } {
   const f = cardFaces({
-    cardId: m.cardId, version: m.version, name: m.name, cim: m.cim, dataValidade: m.dataValidade, photoBase64: m.photoBase64,
+    cardId: m.cardId,
+    version: m.version,
+    name: m.name,
+    cim: m.cim,
+    dataValidade: m.dataValidade,
+    photoBase64: m.photoBase64,
   });
   return { ImagemCardFrenteBase64: f.front, ImagemCardVersoBase64: f.back };
 }
@@ -47,37 +52,49 @@ const LIKE_FILTERS: Record<string, (r: NotificationRecord) => boolean> = {
 export function named(list: unknown, name: string): string | undefined {
   if (!Array.isArray(list)) return undefined;
   const item = list.find((d) => d && typeof d === 'object' && (d as Record<string, unknown>).Nome === name) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   const v = item?.Valor;
   return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
 }
 
 export const cardRoutes: RouteDef[] = [
   {
-    method: 'POST', service: 'card', template: 'status',
-    handle: ({ session, body }) => withCard(session, body.CARD_PREMIUM_ID, (m) => {
-      m.lastDevice = replaceKept(session, m.lastDevice, deviceReport('status', body));
-      if (m.withdrawAtNextStatus) {
-        m.withdrawAtNextStatus = false;
-        m.withdrawn = true;
-      }
-      if (m.withdrawn) return ok({ ErrorMessage: WITHDRAWN_MESSAGE, StaCod: 1 });
-      const client = body.VERSAO_CLIENT;
-      const hasVersion = (typeof client === 'number' || typeof client === 'string') && String(client).trim() !== '';
-      if (hasVersion && Number(client) === m.version) return ok({ StaCod: 2, VersaoCard: m.version });
-      return ok({ StaCod: 2, VersaoCard: m.version, ...memberFaces(m) });
-    }),
+    method: 'POST',
+    service: 'card',
+    template: 'status',
+    handle: ({ session, body }) =>
+      withCard(session, body.CARD_PREMIUM_ID, (m) => {
+        m.lastDevice = replaceKept(session, m.lastDevice, deviceReport('status', body));
+        if (m.withdrawAtNextStatus) {
+          m.withdrawAtNextStatus = false;
+          m.withdrawn = true;
+        }
+        if (m.withdrawn) return ok({ ErrorMessage: WITHDRAWN_MESSAGE, StaCod: 1 });
+        const client = body.VERSAO_CLIENT;
+        const hasVersion = (typeof client === 'number' || typeof client === 'string') && String(client).trim() !== '';
+        if (hasVersion && Number(client) === m.version) return ok({ StaCod: 2, VersaoCard: m.version });
+        return ok({ StaCod: 2, VersaoCard: m.version, ...memberFaces(m) });
+      }),
   },
   {
-    method: 'POST', service: 'card', template: 'log_uso',
-    handle: ({ session, body }) => withCard(session, body.ID, (m) => {
-      keep(session, m.positions, { at: Date.now(), via: 'log_uso', Latitude: body.Latitude, Longitude: body.Longitude });
-      return ok({ ExisteNotificacao: false, ...session.logUso });
-    }),
+    method: 'POST',
+    service: 'card',
+    template: 'log_uso',
+    handle: ({ session, body }) =>
+      withCard(session, body.ID, (m) => {
+        keep(session, m.positions, {
+          at: Date.now(),
+          via: 'log_uso',
+          Latitude: body.Latitude,
+          Longitude: body.Longitude,
+        });
+        return ok({ ExisteNotificacao: false, ...session.logUso });
+      }),
   },
   {
-    method: 'POST', service: 'card', template: 'login',
+    method: 'POST',
+    service: 'card',
+    template: 'login',
     handle: ({ session, body }) => {
       const cim = named(body.Dados, 'CIM')?.trim();
       const cpf = named(body.Dados, 'CPF')?.replace(/\D/g, '');
@@ -103,55 +120,77 @@ export const cardRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'GET', service: 'card', template: 'configapp',
+    method: 'GET',
+    service: 'card',
+    template: 'configapp',
     handle: ({ session }) => ok({ ...session.flags }),
   },
   {
-    method: 'GET', service: 'card', template: 'notificacoes/{card_id}',
-    handle: ({ session, params }) => withCard(session, params.card_id, (m) => ok({ Results: newestFirst(m.notifications) })),
+    method: 'GET',
+    service: 'card',
+    template: 'notificacoes/{card_id}',
+    handle: ({ session, params }) =>
+      withCard(session, params.card_id, (m) => ok({ Results: newestFirst(m.notifications) })),
   },
   {
-    method: 'GET', service: 'card', template: 'notificacoes/{card_id}/{page}/10',
-    handle: ({ session, params }) => withCard(session, params.card_id, (m) => {
-      if (!/^\d+$/.test(params.page) || Number(params.page) < 1) return refuse(INVALID_DATA, 'Página inválida.');
-      const start = (Number(params.page) - 1) * PAGE_SIZE;
-      return ok({ Results: newestFirst(m.notifications).slice(start, start + PAGE_SIZE) });
-    }),
+    method: 'GET',
+    service: 'card',
+    template: 'notificacoes/{card_id}/{page}/10',
+    handle: ({ session, params }) =>
+      withCard(session, params.card_id, (m) => {
+        if (!/^\d+$/.test(params.page) || Number(params.page) < 1) return refuse(INVALID_DATA, 'Página inválida.');
+        const start = (Number(params.page) - 1) * PAGE_SIZE;
+        return ok({ Results: newestFirst(m.notifications).slice(start, start + PAGE_SIZE) });
+      }),
   },
   {
-    method: 'POST', service: 'card', template: 'notificacoesfiltrar',
-    handle: ({ session, body }) => withCard(session, body.ID, (m) => {
-      const read = READ_FILTERS[String(body.Lidas)];
-      const like = LIKE_FILTERS[String(body.Curtidas)];
-      if (!read || !like) return refuse(INVALID_DATA, 'Filtro inválido: use "T", "S" ou "N" em Lidas e Curtidas.');
-      return ok({ Results: newestFirst(m.notifications).filter((r) => read(r) && like(r)) });
-    }),
+    method: 'POST',
+    service: 'card',
+    template: 'notificacoesfiltrar',
+    handle: ({ session, body }) =>
+      withCard(session, body.ID, (m) => {
+        const read = READ_FILTERS[String(body.Lidas)];
+        const like = LIKE_FILTERS[String(body.Curtidas)];
+        if (!read || !like) return refuse(INVALID_DATA, 'Filtro inválido: use "T", "S" ou "N" em Lidas e Curtidas.');
+        return ok({ Results: newestFirst(m.notifications).filter((r) => read(r) && like(r)) });
+      }),
   },
   {
-    method: 'GET', service: 'card', template: 'notificacao/{ID}',
+    method: 'GET',
+    service: 'card',
+    template: 'notificacao/{ID}',
     handle: ({ session, params }) => {
       const found = findNotification(session, params.ID);
       return found ? ok({ Result: found.record }) : refuse(INVALID_DATA, 'Notificação não encontrada.');
     },
   },
   {
-    method: 'POST', service: 'card', template: 'notificacaolida/{ID}',
+    method: 'POST',
+    service: 'card',
+    template: 'notificacaolida/{ID}',
     handle: ({ session, params, body }) => {
       const found = findNotification(session, params.ID);
       if (!found) return refuse(INVALID_DATA, 'Notificação não encontrada.');
       found.record.Visualizado = true;
       keep(session, found.member.positions, {
-        at: Date.now(), via: 'notificacaolida', notificationId: found.record.ID, Latitude: body.Latitude, Longitude: body.Longitude,
+        at: Date.now(),
+        via: 'notificacaolida',
+        notificationId: found.record.ID,
+        Latitude: body.Latitude,
+        Longitude: body.Longitude,
       });
       return ok();
     },
   },
   {
-    method: 'POST', service: 'card', template: 'notificacaolike',
+    method: 'POST',
+    service: 'card',
+    template: 'notificacaolike',
     handle: ({ session, body }) => {
       const found = findNotification(session, body.ID);
       if (!found) return refuse(INVALID_DATA, 'Notificação não encontrada.');
-      if (!['S', 'N', ''].includes(body.Like as string)) return refuse(INVALID_DATA, 'Like inválido: use "S", "N" ou vazio.');
+      if (!['S', 'N', ''].includes(body.Like as string))
+        return refuse(INVALID_DATA, 'Like inválido: use "S", "N" ou vazio.');
       found.record.Like = body.Like;
       return ok();
     },

@@ -23,14 +23,17 @@ function client() {
     validate: (cardId: string) => get(`${REGISTRY}eveskcard/${settings.ADM_TOKEN}/validaconexao/${cardId}`),
     async register(body: unknown, admToken = settings.ADM_TOKEN) {
       const res = await s.app.request(`${REGISTRY}eveskcard/${admToken}/criarconexao`, {
-        method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body),
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify(body),
       });
       return { status: res.status, json: (await res.json()) as Record<string, any> };
     },
     /** getapps with the path segments as the app would send them (already encoded). */
     apps: (token: string, search: string, fav: 'S' | 'N', last = 'S') =>
       get(`${PLATFORM}aplicativosmorvex/${encodeURIComponent(token)}/getapps/${search}/${fav}/${last}`),
-    toggle: (token: string, code: string) => get(`${PLATFORM}aplicativosmorvex/${encodeURIComponent(token)}/togglefavoritos/${code}`),
+    toggle: (token: string, code: string) =>
+      get(`${PLATFORM}aplicativosmorvex/${encodeURIComponent(token)}/togglefavoritos/${code}`),
   };
 }
 
@@ -40,10 +43,20 @@ describe('validaconexao', () => {
   it('answers the linked member with his platform user and the others as having to register', async () => {
     const s = client();
     expect((await s.validate(String(DEMO_MEMBER.cardId))).json).toEqual({
-      ErrorCode: 0, ErrorMessage: '', UsuCod: 5001, TokenUsuario: JOSE, Email: 'jose.silva@example.org', RequerCadastro: false,
+      ErrorCode: 0,
+      ErrorMessage: '',
+      UsuCod: 5001,
+      TokenUsuario: JOSE,
+      Email: 'jose.silva@example.org',
+      RequerCadastro: false,
     });
     expect((await s.validate(String(UNLINKED_DEMO_MEMBER.cardId))).json).toEqual({
-      ErrorCode: 0, ErrorMessage: '', UsuCod: null, TokenUsuario: null, Email: 'carlos.mendes@example.org', RequerCadastro: true,
+      ErrorCode: 0,
+      ErrorMessage: '',
+      UsuCod: null,
+      TokenUsuario: null,
+      Email: 'carlos.mendes@example.org',
+      RequerCadastro: true,
     });
   });
 
@@ -68,7 +81,10 @@ describe('validaconexao', () => {
 
 describe('criarconexao', () => {
   const body = (over: Record<string, unknown> = {}) => ({
-    CardPremiumID: UNLINKED_DEMO_MEMBER.cardId, Senha: 'Abc123!x', Email: 'carlos@example.org', ...over,
+    CardPremiumID: UNLINKED_DEMO_MEMBER.cardId,
+    Senha: 'Abc123!x',
+    Email: 'carlos@example.org',
+    ...over,
   });
 
   it('creates the platform user, links him and issues a token that opens the catalogue', async () => {
@@ -77,7 +93,10 @@ describe('criarconexao', () => {
     expect(json).toMatchObject({ ErrorCode: 0, UsuCod: expect.any(Number) });
     expect(json.TokenUsuario).toMatch(/^usu-[\w-]{20,}$/);
     expect((await s.validate(String(UNLINKED_DEMO_MEMBER.cardId))).json).toMatchObject({
-      UsuCod: json.UsuCod, TokenUsuario: json.TokenUsuario, Email: 'carlos@example.org', RequerCadastro: false,
+      UsuCod: json.UsuCod,
+      TokenUsuario: json.TokenUsuario,
+      Email: 'carlos@example.org',
+      RequerCadastro: false,
     });
     const apps = await s.apps(json.TokenUsuario, '-', 'N');
     expect(apps.json.Apps.map((a: any) => String(a.APP_COD))).toEqual(GRANTED_AFTER_REGISTRATION);
@@ -122,7 +141,10 @@ describe('getapps', () => {
     expect(agenda).toMatchObject({ APP_COD: 12, APP_NOM: 'Agenda de Sessões', MOBILE_NATIVO: 1, FAVORITOS: true });
     expect(agenda.APP_ICON).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pages\/apps\/icons\/agenda\.png$/);
     expect(agenda.APP_SHARE_URL).toMatch(/\/pages\/apps\/agenda\.html\?app=12&origem=evesk$/);
-    expect(json.Apps.filter((a: any) => a.MOBILE_NATIVO === 0).map((a: any) => a.APP_NOM)).toEqual(['Controle de Presença', 'Portal da Loja']);
+    expect(json.Apps.filter((a: any) => a.MOBILE_NATIVO === 0).map((a: any) => a.APP_NOM)).toEqual([
+      'Controle de Presença',
+      'Portal da Loja',
+    ]);
   });
 
   const searches: [string, string, 'S' | 'N', string[]][] = [
@@ -152,7 +174,10 @@ describe('getapps', () => {
     expect((await s.apps('not-a-token', '-', 'N')).status).toBe(401);
     expect((await s.apps('null', '-', 'N')).status).toBe(401);
     await s.control('POST', `members/${UNLINKED_DEMO_MEMBER.cim}`, { platformToken: 'pending-token-1' });
-    expect((await s.apps('pending-token-1', '-', 'N')).json).toEqual({ ErrorCode: 4, ErrorMessage: REGISTRATION_PENDING_MESSAGE });
+    expect((await s.apps('pending-token-1', '-', 'N')).json).toEqual({
+      ErrorCode: 4,
+      ErrorMessage: REGISTRATION_PENDING_MESSAGE,
+    });
   });
 
   it('answers an empty list to a member with no apps, and the records the control API sets', async () => {
@@ -160,7 +185,13 @@ describe('getapps', () => {
     await s.control('POST', `members/${DEMO_MEMBER.cim}`, { apps: [], favourites: [] });
     expect((await s.apps(JOSE, '-', 'N')).json).toEqual({ ErrorCode: 0, ErrorMessage: '', Apps: [] });
     await s.control('POST', `members/${DEMO_MEMBER.cim}`, { apps: null });
-    const odd = { APP_COD: 'x1', APP_NOM: '<b>Negrito</b>', APP_ICON: 'javascript:alert(1)', APP_SHARE_URL: 'javascript:alert(2)', MOBILE_NATIVO: 1 };
+    const odd = {
+      APP_COD: 'x1',
+      APP_NOM: '<b>Negrito</b>',
+      APP_ICON: 'javascript:alert(1)',
+      APP_SHARE_URL: 'javascript:alert(2)',
+      MOBILE_NATIVO: 1,
+    };
     expect((await s.control('POST', 'apps', { Apps: [odd] })).status).toBe(200);
     expect((await s.apps(JOSE, '-', 'N')).json.Apps).toEqual([{ ...odd, FAVORITOS: false }]);
     expect((await s.control('POST', 'apps', { Apps: 'nada' })).status).toBe(400);
@@ -172,8 +203,15 @@ describe('getapps', () => {
 describe('togglefavoritos', () => {
   it('adds a mark, removes it again, and answers its confirmation text', async () => {
     const s = client();
-    expect((await s.toggle(JOSE, '11')).json).toEqual({ ErrorCode: 0, ErrorMessage: 'Secretaria Digital foi adicionado aos Favoritos.' });
-    expect(names((await s.apps(JOSE, '-', 'S')).json)).toEqual(['Secretaria Digital', 'Agenda de Sessões', 'Tesouraria']);
+    expect((await s.toggle(JOSE, '11')).json).toEqual({
+      ErrorCode: 0,
+      ErrorMessage: 'Secretaria Digital foi adicionado aos Favoritos.',
+    });
+    expect(names((await s.apps(JOSE, '-', 'S')).json)).toEqual([
+      'Secretaria Digital',
+      'Agenda de Sessões',
+      'Tesouraria',
+    ]);
     expect((await s.toggle(JOSE, '11')).json.ErrorMessage).toBe('Secretaria Digital foi removido dos Favoritos.');
     await s.toggle(JOSE, '12');
     await s.toggle(JOSE, '13');
@@ -184,14 +222,18 @@ describe('togglefavoritos', () => {
   it('keeps favourites per member and per session', async () => {
     const s = client();
     await s.toggle(JOSE, '14');
-    const token = (await s.register({ CardPremiumID: UNLINKED_DEMO_MEMBER.cardId, Senha: 'Abc123!x', Email: 'c@example.org' })).json.TokenUsuario;
+    const token = (
+      await s.register({ CardPremiumID: UNLINKED_DEMO_MEMBER.cardId, Senha: 'Abc123!x', Email: 'c@example.org' })
+    ).json.TokenUsuario;
     expect((await s.apps(token, '-', 'S')).json.Apps).toEqual([]);
     expect(names((await client().apps(JOSE, '-', 'S')).json)).toEqual(['Agenda de Sessões', 'Tesouraria']);
   });
 
   it('refuses an app the member is not granted or that does not exist', async () => {
     const s = client();
-    const token = (await s.register({ CardPremiumID: UNLINKED_DEMO_MEMBER.cardId, Senha: 'Abc123!x', Email: 'c@example.org' })).json.TokenUsuario;
+    const token = (
+      await s.register({ CardPremiumID: UNLINKED_DEMO_MEMBER.cardId, Senha: 'Abc123!x', Email: 'c@example.org' })
+    ).json.TokenUsuario;
     expect((await s.toggle(token, '13')).json).toEqual({ ErrorCode: 2, ErrorMessage: 'Aplicativo não encontrado.' });
     expect((await s.toggle(JOSE, '999')).json.ErrorCode).toBe(2);
     expect((await s.toggle('not-a-token', '11')).status).toBe(401);

@@ -15,7 +15,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const connectionRoutes: RouteDef[] = [
   {
-    method: 'GET', service: 'registry', template: 'eveskcard/{ADM_TOKEN}/validaconexao/{card_id}',
+    method: 'GET',
+    service: 'registry',
+    template: 'eveskcard/{ADM_TOKEN}/validaconexao/{card_id}',
     handle: ({ session, params }) => {
       const m = /^\d+$/.test(params.card_id) ? memberByCard(session, params.card_id) : undefined;
       if (!m) return refuse(INVALID_DATA, CARD_UNKNOWN_MESSAGE);
@@ -30,7 +32,9 @@ export const connectionRoutes: RouteDef[] = [
     },
   },
   {
-    method: 'POST', service: 'registry', template: 'eveskcard/{ADM_TOKEN}/criarconexao',
+    method: 'POST',
+    service: 'registry',
+    template: 'eveskcard/{ADM_TOKEN}/criarconexao',
     handle: ({ session, body }) => {
       const m = typeof body.CardPremiumID === 'number' ? memberByCard(session, body.CardPremiumID) : undefined;
       if (!m) return refuse(INVALID_DATA, CARD_UNKNOWN_MESSAGE);

@@ -12,7 +12,10 @@ describe('health information', () => {
   it('answers the demo text (quotes and a line break) for one card and null for the other', async () => {
     const s = standIn();
     const jose = await s.card(`infosaude_obter/${JOSE}`);
-    expect(jose).toEqual({ status: 200, json: { ErrorCode: 0, ErrorMessage: '', InfoSaude: 'Alergia: "dipirona"\nHipertenso' } });
+    expect(jose).toEqual({
+      status: 200,
+      json: { ErrorCode: 0, ErrorMessage: '', InfoSaude: 'Alergia: "dipirona"\nHipertenso' },
+    });
     expect([...jose.json.InfoSaude].length).toBeLessThanOrEqual(INFO_SAUDE_MAX);
     expect((await s.card(`infosaude_obter/${JOAO}`)).json).toMatchObject({ ErrorCode: 0, InfoSaude: null });
   });
@@ -20,7 +23,10 @@ describe('health information', () => {
   it('keeps a saved text exactly as sent, per card and per session', async () => {
     const s = standIn();
     for (const text of ['  ', '', 'Diz "não"\\ a\nmim', 'á'.repeat(INFO_SAUDE_MAX)]) {
-      expect((await s.card('infosaude_salvar', { CardPremiumID: JOAO, InfoSaude: text }, 'a')).json).toEqual({ ErrorCode: 0, ErrorMessage: '' });
+      expect((await s.card('infosaude_salvar', { CardPremiumID: JOAO, InfoSaude: text }, 'a')).json).toEqual({
+        ErrorCode: 0,
+        ErrorMessage: '',
+      });
       expect((await s.card(`infosaude_obter/${JOAO}`, undefined, 'a')).json.InfoSaude).toBe(text);
     }
     expect((await s.card(`infosaude_obter/${JOAO}`, undefined, 'b')).json.InfoSaude).toBeNull();
@@ -43,7 +49,8 @@ describe('health information', () => {
 
   it('refuses to read an unknown card, "null" and a card id that is not digits', async () => {
     const s = standIn();
-    for (const id of ['999', 'null', '1001.0', '%20']) expect((await s.card(`infosaude_obter/${id}`)).json.ErrorCode).toBe(1001);
+    for (const id of ['999', 'null', '1001.0', '%20'])
+      expect((await s.card(`infosaude_obter/${id}`)).json.ErrorCode).toBe(1001);
   });
 
   it('wants the Basic credential, and the control API sets the text', async () => {
@@ -61,9 +68,13 @@ describe('phone verification', () => {
   let printed: string[];
   beforeEach(() => {
     printed = [];
-    vi.spyOn(smsOutput, 'print').mockImplementation((line) => { printed.push(line); });
+    vi.spyOn(smsOutput, 'print').mockImplementation((line) => {
+      printed.push(line);
+    });
   });
-  afterEach(() => { vi.restoreAllMocks(); });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
   const register = (s: ReturnType<typeof standIn>, number: unknown, session?: string, card: unknown = JOSE) =>
     s.card('celular_cadastra', { CARD_PREMIUM_ID: card, CELULAR: number }, session);
@@ -76,7 +87,12 @@ describe('phone verification', () => {
     const s = standIn();
     expect((await register(s, '11987654321')).json).toEqual({ ErrorCode: 0, ErrorMessage: '' });
     const [sms] = (await s.control('GET', 'sms')).json;
-    expect(sms).toMatchObject({ cardId: JOSE, cim: DEMO_MEMBER.cim, to: '11987654321', code: expect.stringMatching(/^\d{6}$/) });
+    expect(sms).toMatchObject({
+      cardId: JOSE,
+      cim: DEMO_MEMBER.cim,
+      to: '11987654321',
+      code: expect.stringMatching(/^\d{6}$/),
+    });
     expect(sms.text).toContain(sms.code);
     expect(printed).toEqual([expect.stringContaining(`(11) 98765-4321`)]);
     expect(printed[0]).toContain(`código ${sms.code}`);

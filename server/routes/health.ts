@@ -5,16 +5,19 @@
 import { healthTextTooLong, INFO_SAUDE_MAX } from '../../config/health-text.ts';
 import { INVALID_DATA, ok, refuse, withCard, type RouteDef } from './types.ts';
 
-
 export const healthRoutes: RouteDef[] = [
   {
-    method: 'GET', service: 'card', template: 'infosaude_obter/{card_id}',
+    method: 'GET',
+    service: 'card',
+    template: 'infosaude_obter/{card_id}',
     handle: ({ session, params }) => {
       return withCard(session, params.card_id, (m) => ok({ InfoSaude: m.infoSaude }));
     },
   },
   {
-    method: 'POST', service: 'card', template: 'infosaude_salvar',
+    method: 'POST',
+    service: 'card',
+    template: 'infosaude_salvar',
     handle: ({ session, body }) => {
       const { CardPremiumID: cardId, InfoSaude: text } = body;
       if (typeof cardId !== 'number') return refuse(INVALID_DATA, 'Dados inválidos: CardPremiumID deve ser um número.');

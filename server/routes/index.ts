@@ -9,5 +9,11 @@ import { registryRoutes } from './registry.ts';
 import type { RouteDef } from './types.ts';
 
 export const ROUTES: readonly RouteDef[] = [
-  ...cardRoutes, ...healthRoutes, ...phoneRoutes, ...photoRoutes, ...platformRoutes, ...processRoutes, ...registryRoutes,
+  ...cardRoutes,
+  ...healthRoutes,
+  ...phoneRoutes,
+  ...photoRoutes,
+  ...platformRoutes,
+  ...processRoutes,
+  ...registryRoutes,
 ];

@@ -41,28 +41,36 @@ function sendSms(session: Session, m: Member, to: string): void {
   Object.assign(m.phone, { number: to, code, verified: false });
   const text = `e-VESK Card: seu código de verificação é ${code}`;
   keep(session, session.sms, { at: Date.now(), cardId: m.cardId, cim: m.cim, to, code, text });
-  smsOutput.print(`stand-in: SMS para ${readableNumber(to)} (card ${m.cardId}, sessão ${session.name}): código ${code}`);
+  smsOutput.print(
+    `stand-in: SMS para ${readableNumber(to)} (card ${m.cardId}, sessão ${session.name}): código ${code}`,
+  );
 }
 
 export const phoneRoutes: RouteDef[] = [
   {
-    method: 'POST', service: 'card', template: 'celular_cadastra',
-    handle: ({ session, body }) => withCardOfBody(session, body.CARD_PREMIUM_ID, (m) => {
-      const number = body.CELULAR;
-      if (typeof number !== 'string' || !/^\d{11}$/.test(number)) return refuse(INVALID_DATA, BAD_NUMBER_MESSAGE);
-      sendSms(session, m, number);
-      return ok();
-    }),
+    method: 'POST',
+    service: 'card',
+    template: 'celular_cadastra',
+    handle: ({ session, body }) =>
+      withCardOfBody(session, body.CARD_PREMIUM_ID, (m) => {
+        const number = body.CELULAR;
+        if (typeof number !== 'string' || !/^\d{11}$/.test(number)) return refuse(INVALID_DATA, BAD_NUMBER_MESSAGE);
+        sendSms(session, m, number);
+        return ok();
+      }),
   },
   {
-    method: 'POST', service: 'card', template: 'celular_valida',
-    handle: ({ session, body }) => withCardOfBody(session, body.CARD_PREMIUM_ID, (m) => {
-      const code = body.CODIGO;
-      if (typeof code !== 'string') return refuse(INVALID_DATA, 'Dados inválidos: CODIGO deve ser um texto.');
-      if (m.phone.code === null) return refuse(NO_CODE, NO_CODE_MESSAGE);
-      if (code !== m.phone.code) return refuse(WRONG_CODE, WRONG_CODE_MESSAGE);
-      Object.assign(m.phone, { code: null, verified: true });
-      return ok();
-    }),
+    method: 'POST',
+    service: 'card',
+    template: 'celular_valida',
+    handle: ({ session, body }) =>
+      withCardOfBody(session, body.CARD_PREMIUM_ID, (m) => {
+        const code = body.CODIGO;
+        if (typeof code !== 'string') return refuse(INVALID_DATA, 'Dados inválidos: CODIGO deve ser um texto.');
+        if (m.phone.code === null) return refuse(NO_CODE, NO_CODE_MESSAGE);
+        if (code !== m.phone.code) return refuse(WRONG_CODE, WRONG_CODE_MESSAGE);
+        Object.assign(m.phone, { code: null, verified: true });
+        return ok();
+      }),
   },
 ];

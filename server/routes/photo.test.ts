@@ -19,9 +19,34 @@ function pngOf(width: number, height: number, rgb: [number, number, number]): st
  *  header), followed by `tail` bytes standing for the compressed picture. */
 function jpegOf(width: number, height: number, tail = 16): string {
   const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
-  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3,
-    1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(tail, 0x5a), Buffer.from([0xff, 0xd9])]).toString('base64');
+  const sof = Buffer.from([
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    8,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    app0,
+    sof,
+    Buffer.alloc(tail, 0x5a),
+    Buffer.from([0xff, 0xd9]),
+  ]).toString('base64');
 }
 
 /** A PNG whose header declares the given size, followed by `tail` bytes of data (not a picture
@@ -48,18 +73,50 @@ function jpegAfterExif(width: number, height: number, exif: number): string {
 function gifOf(screen: [number, number], frame: [number, number]): string {
   const u16 = (n: number) => [n & 255, n >> 8];
   return Buffer.from([
-    ...Buffer.from('GIF89a', 'latin1'), ...u16(screen[0]), ...u16(screen[1]), 0x80, 0, 0, // global table of 2 colours
-    0, 0, 0, 255, 255, 255,
-    0x21, 0xfe, 3, 0x61, 0x62, 0x63, 0, // a comment
-    0x2c, 0, 0, 0, 0, ...u16(frame[0]), ...u16(frame[1]), 0,
-    2, 2, 0x44, 0x01, 0, 0x3b,
+    ...Buffer.from('GIF89a', 'latin1'),
+    ...u16(screen[0]),
+    ...u16(screen[1]),
+    0x80,
+    0,
+    0, // global table of 2 colours
+    0,
+    0,
+    0,
+    255,
+    255,
+    255,
+    0x21,
+    0xfe,
+    3,
+    0x61,
+    0x62,
+    0x63,
+    0, // a comment
+    0x2c,
+    0,
+    0,
+    0,
+    0,
+    ...u16(frame[0]),
+    ...u16(frame[1]),
+    0,
+    2,
+    2,
+    0x44,
+    0x01,
+    0,
+    0x3b,
   ]).toString('base64');
 }
 
 const body = (foto: string, lat = '-23.5505', lon = '-46.6333', id: unknown = cardId) => ({
   CARD_PREMIUM_ID: id,
   MD_ID: 1,
-  Dados: [{ Nome: 'FOTO', Valor: foto }, { Nome: 'LATITUDE', Valor: lat }, { Nome: 'LONGITUDE', Valor: lon }],
+  Dados: [
+    { Nome: 'FOTO', Valor: foto },
+    { Nome: 'LATITUDE', Valor: lat },
+    { Nome: 'LONGITUDE', Valor: lon },
+  ],
 });
 
 describe('atualizarfoto', () => {
@@ -97,7 +154,10 @@ describe('atualizarfoto', () => {
       body: JSON.stringify(body(jpegOf(9000, 9000, PHOTO_BODY_LIMIT))),
     });
     expect(res.status).toBe(413);
-    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: DEMO_MEMBER.withPhoto, version });
+    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({
+      hasPhoto: DEMO_MEMBER.withPhoto,
+      version,
+    });
   });
 
   it('accepts a camera picture of more than 15 MB', async () => {
@@ -117,7 +177,12 @@ describe('atualizarfoto', () => {
     ['a photo that is not base64', body('not a picture!'), 2, /não é uma imagem/],
     ['a latitude in exponent form', body(pngOf(2, 2, [0, 0, 0]), '1e-7', '0'), 2, /Localização inválida/],
     ['a latitude beyond 90°', body(pngOf(2, 2, [0, 0, 0]), '91', '0'), 2, /Localização inválida/],
-    ['no longitude', { ...body(pngOf(2, 2, [0, 0, 0])), Dados: body(pngOf(2, 2, [0, 0, 0])).Dados.slice(0, 2) }, 2, /Localização inválida/],
+    [
+      'no longitude',
+      { ...body(pngOf(2, 2, [0, 0, 0])), Dados: body(pngOf(2, 2, [0, 0, 0])).Dados.slice(0, 2) },
+      2,
+      /Localização inválida/,
+    ],
     ['MD_ID other than 1', { ...body(pngOf(2, 2, [0, 0, 0])), MD_ID: 2 }, 2, /MD_ID 1/],
   ];
   it.each(refused)('refuses %s and keeps the card as it was', async (_name, b, code, message) => {
@@ -134,7 +199,11 @@ describe('the size a picture declares', () => {
   it.each([
     ['a PNG', pngOf(150, 200, [0, 0, 0]), ['image/png', 150, 200]],
     ['a JPEG', jpegOf(640, 480), ['image/jpeg', 640, 480]],
-    ['a JPEG whose frame header follows a large Exif segment', jpegAfterExif(4000, 3000, 60_000), ['image/jpeg', 4000, 3000]],
+    [
+      'a JPEG whose frame header follows a large Exif segment',
+      jpegAfterExif(4000, 3000, 60_000),
+      ['image/jpeg', 4000, 3000],
+    ],
     ['a GIF', gifOf([3, 5], [3, 5]), ['image/gif', 3, 5]],
     ['a GIF whose frame declares more than its screen', gifOf([3, 5], [300, 2]), ['image/gif', 300, 5]],
   ] as const)('is read from the header of %s', (_name, b64, [type, width, height]) => {
@@ -160,16 +229,24 @@ describe('atualizarfoto and the size of a picture', () => {
     ['a GIF declaring a screen of 40,000 × 40,000', gifOf([40_000, 40_000], [1, 1])],
     ['a small GIF whose frame declares 30,000 × 30,000', gifOf([10, 10], [30_000, 30_000])],
   ];
-  it.each(tooLarge)('refuses %s at once, with the card as it was, and the next login is quick', async (_name, foto) => {
-    const s = standIn();
-    const t0 = Date.now();
-    const { json } = await s.card('atualizarfoto', body(foto));
-    expect(Date.now() - t0).toBeLessThan(1000);
-    expect(json.ErrorCode).toBe(2);
-    expect(json.ErrorMessage).toMatch(/a foto do card tem no máximo 8192 pixels de lado e 48 megapixels\.$/);
-    expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({ hasPhoto: DEMO_MEMBER.withPhoto, version, lastPosition: null });
-    expect((await s.card('login', loginBody(cim, cpf, palavra))).json.ErrorCode).toBe(0);
-  }, 30_000);
+  it.each(tooLarge)(
+    'refuses %s at once, with the card as it was, and the next login is quick',
+    async (_name, foto) => {
+      const s = standIn();
+      const t0 = Date.now();
+      const { json } = await s.card('atualizarfoto', body(foto));
+      expect(Date.now() - t0).toBeLessThan(1000);
+      expect(json.ErrorCode).toBe(2);
+      expect(json.ErrorMessage).toMatch(/a foto do card tem no máximo 8192 pixels de lado e 48 megapixels\.$/);
+      expect((await s.control('GET', 'state')).json.members[0]).toMatchObject({
+        hasPhoto: DEMO_MEMBER.withPhoto,
+        version,
+        lastPosition: null,
+      });
+      expect((await s.card('login', loginBody(cim, cpf, palavra))).json.ErrorCode).toBe(0);
+    },
+    30_000,
+  );
 
   it('takes a camera picture of the most pixels there may be', async () => {
     expect(8000 * 6000).toBe(PHOTO_MAX_PIXELS);

@@ -28,7 +28,9 @@ function degrees(text: string | undefined, limit: number): number | null {
 
 export const photoRoutes: RouteDef[] = [
   {
-    method: 'POST', service: 'card', template: 'atualizarfoto',
+    method: 'POST',
+    service: 'card',
+    template: 'atualizarfoto',
     // An uncropped camera picture as base64: several megabytes, more on a high-resolution camera.
     maxBodyBytes: PHOTO_BODY_LIMIT,
     handle: ({ session, body }) => {
@@ -42,8 +44,11 @@ export const photoRoutes: RouteDef[] = [
       const size = pictureSize(foto);
       if (!size) return refuse(INVALID_DATA, 'A foto enviada não é uma imagem PNG, JPEG ou GIF em base64.');
       if (size.width > PHOTO_MAX_SIDE || size.height > PHOTO_MAX_SIDE || size.width * size.height > PHOTO_MAX_PIXELS) {
-        return refuse(INVALID_DATA, `A foto enviada tem ${size.width} × ${size.height} pixels; a foto do card tem no máximo ` +
-          `${PHOTO_MAX_SIDE} pixels de lado e ${PHOTO_MAX_PIXELS / 1_000_000} megapixels.`);
+        return refuse(
+          INVALID_DATA,
+          `A foto enviada tem ${size.width} × ${size.height} pixels; a foto do card tem no máximo ` +
+            `${PHOTO_MAX_SIDE} pixels de lado e ${PHOTO_MAX_PIXELS / 1_000_000} megapixels.`,
+        );
       }
       const latitude = degrees(named(body.Dados, 'LATITUDE'), 90);
       const longitude = degrees(named(body.Dados, 'LONGITUDE'), 180);

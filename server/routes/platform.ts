@@ -18,13 +18,17 @@ function registeredUser(session: Session, member: Member) {
 
 export const platformRoutes: RouteDef[] = [
   {
-    method: 'GET', service: 'platform', template: 'user/{usu_token}/getuserimage',
+    method: 'GET',
+    service: 'platform',
+    template: 'user/{usu_token}/getuserimage',
     handle: withMember(({ member }) => ok({ FotoBase64: platformPhoto(member.name, member.photoBase64) })),
   },
   {
     // {busca}: the search text, "-" for none; {favoritos}: "S" favourites only, "N" every app;
     // {s}: always "S".
-    method: 'GET', service: 'platform', template: 'aplicativosmorvex/{usu_token}/getapps/{busca}/{favoritos}/{s}',
+    method: 'GET',
+    service: 'platform',
+    template: 'aplicativosmorvex/{usu_token}/getapps/{busca}/{favoritos}/{s}',
     handle: withMember(({ session, params, member }): Answer => {
       const u = registeredUser(session, member);
       if (!u) return refuse(REGISTRATION_PENDING, REGISTRATION_PENDING_MESSAGE);
@@ -41,7 +45,9 @@ export const platformRoutes: RouteDef[] = [
   },
   {
     // Adds the mark to an app that has none, and removes it from one that has it.
-    method: 'GET', service: 'platform', template: 'aplicativosmorvex/{usu_token}/togglefavoritos/{APP_COD}',
+    method: 'GET',
+    service: 'platform',
+    template: 'aplicativosmorvex/{usu_token}/togglefavoritos/{APP_COD}',
     handle: withMember(({ session, params, member }): Answer => {
       const u = registeredUser(session, member);
       if (!u) return refuse(REGISTRATION_PENDING, REGISTRATION_PENDING_MESSAGE);

@@ -16,14 +16,22 @@ async function post(s: ReturnType<typeof standIn>, route: string, body: unknown,
 }
 
 const newBody = (over: Record<string, unknown> = {}) => ({
-  AppCod: EVESK_APP_COD, ProTitulo: 'e-VESK Card - CIM 12345', ProComplemento: 'e-VESK Card - CIM 12345',
-  CodUsuarioResponsavel: 0, ...over,
+  AppCod: EVESK_APP_COD,
+  ProTitulo: 'e-VESK Card - CIM 12345',
+  ProComplemento: 'e-VESK Card - CIM 12345',
+  CodUsuarioResponsavel: 0,
+  ...over,
 });
 
 const interactBody = (ProCod: unknown, over: Record<string, unknown> = {}) => ({
-  ProCod, TextoInteracao: '<p>12345 - José da Silva(jose@example.org)</p><br>Olá<br><br><p>Plataforma: android</p>',
-  InteracaoPublica: false, InteracaoAutomatica: false, UsuarioOrigem: 5001, UsuarioDestino: 5001,
-  NotificarUsuarios: false, ...over,
+  ProCod,
+  TextoInteracao: '<p>12345 - José da Silva(jose@example.org)</p><br>Olá<br><br><p>Plataforma: android</p>',
+  InteracaoPublica: false,
+  InteracaoAutomatica: false,
+  UsuarioOrigem: 5001,
+  UsuarioDestino: 5001,
+  NotificarUsuarios: false,
+  ...over,
 });
 
 describe('processes', () => {
@@ -31,16 +39,27 @@ describe('processes', () => {
     const s = standIn();
     const a = await post(s, 'new', newBody());
     const b = await post(s, 'new', newBody());
-    expect(a.json).toMatchObject({ ErrorCode: 0, ProCod: expect.any(Number), ProProtocolo: expect.stringMatching(/^\d{10}$/) });
+    expect(a.json).toMatchObject({
+      ErrorCode: 0,
+      ProCod: expect.any(Number),
+      ProProtocolo: expect.stringMatching(/^\d{10}$/),
+    });
     expect(b.json.ProCod).not.toBe(a.json.ProCod);
     expect(b.json.ProProtocolo).not.toBe(a.json.ProProtocolo);
-    expect((await post(s, 'interact', interactBody(a.json.ProCod, { TextoInteracao: 'primeira' }))).json.ErrorCode).toBe(0);
-    expect((await post(s, 'interact', interactBody(a.json.ProCod, { TextoInteracao: 'segunda' }))).json.ErrorCode).toBe(0);
+    expect(
+      (await post(s, 'interact', interactBody(a.json.ProCod, { TextoInteracao: 'primeira' }))).json.ErrorCode,
+    ).toBe(0);
+    expect((await post(s, 'interact', interactBody(a.json.ProCod, { TextoInteracao: 'segunda' }))).json.ErrorCode).toBe(
+      0,
+    );
 
     const listed = (await s.control('GET', 'processes')).json;
     expect(listed).toHaveLength(2);
     expect(listed[0]).toMatchObject({
-      ProCod: a.json.ProCod, ProProtocolo: a.json.ProProtocolo, AppCod: EVESK_APP_COD, ProTitulo: 'e-VESK Card - CIM 12345',
+      ProCod: a.json.ProCod,
+      ProProtocolo: a.json.ProProtocolo,
+      AppCod: EVESK_APP_COD,
+      ProTitulo: 'e-VESK Card - CIM 12345',
       cardId: DEMO_MEMBER.cardId,
     });
     expect(listed[0].interactions.map((i: any) => i.TextoInteracao)).toEqual(['primeira', 'segunda']);
@@ -49,7 +68,7 @@ describe('processes', () => {
     expect((await s.control('GET', 'processes')).json).toEqual([]);
   });
 
-  it('refuses bodies with missing or mistyped fields, another app or user, and a process that is not the member\'s', async () => {
+  it("refuses bodies with missing or mistyped fields, another app or user, and a process that is not the member's", async () => {
     const s = standIn();
     await post(s, 'new', newBody());
     const cases: [string, unknown][] = [
@@ -70,7 +89,9 @@ describe('processes', () => {
     }
     const unknown = await post(s, 'interact', interactBody(99999));
     expect(unknown.json.ErrorCode).toBe(PROCESS_NOT_FOUND);
-    expect((await s.control('GET', 'processes')).json.map((p: any) => [p.ProCod, p.interactions])).toEqual([[70001, []]]);
+    expect((await s.control('GET', 'processes')).json.map((p: any) => [p.ProCod, p.interactions])).toEqual([
+      [70001, []],
+    ]);
   });
 
   it('answers a wrong platform token with 401 and opens nothing', async () => {

@@ -27,7 +27,9 @@ const invalid = (field: string): Answer => refuse(INVALID_DATA, `Dados da solici
 
 export const processRoutes: RouteDef[] = [
   {
-    method: 'POST', service: 'platform', template: 'process/{usu_token}/new',
+    method: 'POST',
+    service: 'platform',
+    template: 'process/{usu_token}/new',
     handle: withMember(({ session, body, member }): Answer => {
       const wrong = wrongField(body, {
         AppCod: isInt,
@@ -48,7 +50,9 @@ export const processRoutes: RouteDef[] = [
     }),
   },
   {
-    method: 'POST', service: 'platform', template: 'process/{usu_token}/interact',
+    method: 'POST',
+    service: 'platform',
+    template: 'process/{usu_token}/interact',
     handle: withMember(({ session, body, member }): Answer => {
       const wrong = wrongField(body, {
         ProCod: isInt,
@@ -67,15 +71,20 @@ export const processRoutes: RouteDef[] = [
       }
       const p = session.processes.records.find((r) => r.ProCod === body.ProCod && r.cardId === member.cardId);
       if (!p) return refuse(PROCESS_NOT_FOUND, PROCESS_NOT_FOUND_MESSAGE);
-      keep(session, p.interactions, {
-        TextoInteracao: body.TextoInteracao as string,
-        InteracaoPublica: body.InteracaoPublica as boolean,
-        InteracaoAutomatica: body.InteracaoAutomatica as boolean,
-        UsuarioOrigem: body.UsuarioOrigem as number,
-        UsuarioDestino: body.UsuarioDestino as number,
-        NotificarUsuarios: body.NotificarUsuarios as boolean,
-        at: Date.now(),
-      }, p);
+      keep(
+        session,
+        p.interactions,
+        {
+          TextoInteracao: body.TextoInteracao as string,
+          InteracaoPublica: body.InteracaoPublica as boolean,
+          InteracaoAutomatica: body.InteracaoAutomatica as boolean,
+          UsuarioOrigem: body.UsuarioOrigem as number,
+          UsuarioDestino: body.UsuarioDestino as number,
+          NotificarUsuarios: body.NotificarUsuarios as boolean,
+          at: Date.now(),
+        },
+        p,
+      );
       return ok();
     }),
   },

@@ -13,7 +13,10 @@ function registry(session = 'default') {
   const s = standIn();
   const cookie = { Cookie: `standin=${session}` };
   const request = async (route: string, init: RequestInit = {}) => {
-    const res = await s.app.request(REGISTRY + route, { ...init, headers: { ...JSON_TYPE, ...cookie, ...init.headers } });
+    const res = await s.app.request(REGISTRY + route, {
+      ...init,
+      headers: { ...JSON_TYPE, ...cookie, ...init.headers },
+    });
     return { status: res.status, json: (await res.json()) as Record<string, any> };
   };
   return {
@@ -28,8 +31,12 @@ function registry(session = 'default') {
 function bodyOf(record: Record<string, any>): Record<string, unknown> {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const from: Record<string, string> = {
-    DataIniciacao: 'DataIniciacaoTexto', DataElevacao: 'DataElevacaoTexto', DataExaltacao: 'DataExaltacaoTexto',
-    DataInstalacao: 'DataInstalacaoTexto', DataNascimento: 'DataNascimentoTexto', EstadoCivil: 'CodEstadoCivil',
+    DataIniciacao: 'DataIniciacaoTexto',
+    DataElevacao: 'DataElevacaoTexto',
+    DataExaltacao: 'DataExaltacaoTexto',
+    DataInstalacao: 'DataInstalacaoTexto',
+    DataNascimento: 'DataNascimentoTexto',
+    EstadoCivil: 'CodEstadoCivil',
     GrauInstrucao: 'CodGrauInstrucao',
   };
   const body: Record<string, unknown> = {};
@@ -45,8 +52,14 @@ describe('fichaobreiro', () => {
     const { status, json } = await registry().load(DEMO_MEMBER.cim);
     expect(status).toBe(200);
     expect(json).toMatchObject({
-      ErrorCode: 0, CIM: 12345, NomeObreiro: DEMO_MEMBER.name, TipoSanguineo: 'AB-', TipoResidencia: 'Residencial',
-      LojaDeIniciacao: expect.stringMatching(/\S/), UltimaContribuicao: 2026, Obs: MARKUP_REMARK,
+      ErrorCode: 0,
+      CIM: 12345,
+      NomeObreiro: DEMO_MEMBER.name,
+      TipoSanguineo: 'AB-',
+      TipoResidencia: 'Residencial',
+      LojaDeIniciacao: expect.stringMatching(/\S/),
+      UltimaContribuicao: 2026,
+      Obs: MARKUP_REMARK,
     });
     expect(json.LojaPertence.length).toBeGreaterThan(0);
     expect(json.LojaPertenceu.length).toBeGreaterThan(0);
@@ -59,8 +72,16 @@ describe('fichaobreiro', () => {
   it("answers the second member's sparse record: empty lists and blood type, a commercial address, no photo", async () => {
     const { json } = await registry().load(WITHDRAWN_DEMO_MEMBER.cim);
     expect(json).toMatchObject({
-      ErrorCode: 0, CIM: '67890', TipoSanguineo: '', TipoResidencia: 'C', UltimaContribuicao: null, FotoBase64String: '',
-      LojaPertence: [], LojaPertenceu: [], Dependentes: [], Historico: [],
+      ErrorCode: 0,
+      CIM: '67890',
+      TipoSanguineo: '',
+      TipoResidencia: 'C',
+      UltimaContribuicao: null,
+      FotoBase64String: '',
+      LojaPertence: [],
+      LojaPertenceu: [],
+      Dependentes: [],
+      Historico: [],
     });
   });
 
@@ -108,23 +129,67 @@ describe('fichaobreirosalvar', () => {
     const s = registry();
     const before = (await s.load(DEMO_MEMBER.cim)).json;
     const changes = {
-      Empresa: 'Padaria "Pão & Cia" <Ltda>', Celular: '(21) 99876-5432', TipoSanguineo: 'O+', CodEstadoCivil: 'U',
-      Naturalidade: 'Rio\nde Janeiro \\ RJ', Email: 'novo@example.com.br',
+      Empresa: 'Padaria "Pão & Cia" <Ltda>',
+      Celular: '(21) 99876-5432',
+      TipoSanguineo: 'O+',
+      CodEstadoCivil: 'U',
+      Naturalidade: 'Rio\nde Janeiro \\ RJ',
+      Email: 'novo@example.com.br',
     };
     const office = { Endereco: 'Rua Trocada, 1', NomeObreiro: 'Outro Nome', DistincaoMaconica: 'Outra' };
     expect((await s.save({ ...bodyOf(before), ...changes, ...office })).json.ErrorCode).toBe(0);
     const after = (await s.load(DEMO_MEMBER.cim)).json;
     expect(after).toMatchObject(changes);
-    expect(after).toMatchObject({ Endereco: before.Endereco, NomeObreiro: before.NomeObreiro, DistincaoMaconica: before.DistincaoMaconica });
+    expect(after).toMatchObject({
+      Endereco: before.Endereco,
+      NomeObreiro: before.NomeObreiro,
+      DistincaoMaconica: before.DistincaoMaconica,
+    });
   });
 
   const refused: [string, (b: Record<string, unknown>) => void, number][] = [
-    ['a missing member', (b) => { delete b.ZonaEleitoral; }, 2],
-    ['the CIM as text', (b) => { b.CIM = '12345'; }, 2],
-    ['the year of last contribution as text', (b) => { b.UltimaContribuicao = '2026'; }, 2],
-    ['a text member as a number', (b) => { b.TituloEleitor = 12345678901; }, 2],
-    ['a text member as null', (b) => { b.Email = null; }, 2],
-    ['a CIM that names no member', (b) => { b.CIM = 99999; }, RECORD_NOT_FOUND],
+    [
+      'a missing member',
+      (b) => {
+        delete b.ZonaEleitoral;
+      },
+      2,
+    ],
+    [
+      'the CIM as text',
+      (b) => {
+        b.CIM = '12345';
+      },
+      2,
+    ],
+    [
+      'the year of last contribution as text',
+      (b) => {
+        b.UltimaContribuicao = '2026';
+      },
+      2,
+    ],
+    [
+      'a text member as a number',
+      (b) => {
+        b.TituloEleitor = 12345678901;
+      },
+      2,
+    ],
+    [
+      'a text member as null',
+      (b) => {
+        b.Email = null;
+      },
+      2,
+    ],
+    [
+      'a CIM that names no member',
+      (b) => {
+        b.CIM = 99999;
+      },
+      RECORD_NOT_FOUND,
+    ],
   ];
   it.each(refused)('refuses a body with %s and changes nothing', async (_name, spoil, code) => {
     const s = registry();
@@ -147,9 +212,17 @@ describe('fichaobreirosalvar', () => {
 
   it('a fault set for one route leaves the other answering; sessions keep their records apart', async () => {
     const s = registry('a');
-    await s.control('POST', 'fault', { route: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar', kind: 'errorcode', errorMessage: 'Registro bloqueado.' }, 'a');
+    await s.control(
+      'POST',
+      'fault',
+      { route: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar', kind: 'errorcode', errorMessage: 'Registro bloqueado.' },
+      'a',
+    );
     const before = (await s.load(DEMO_MEMBER.cim)).json;
-    expect((await s.save({ ...bodyOf(before), Empresa: 'X' })).json).toEqual({ ErrorCode: 99, ErrorMessage: 'Registro bloqueado.' });
+    expect((await s.save({ ...bodyOf(before), Empresa: 'X' })).json).toEqual({
+      ErrorCode: 99,
+      ErrorMessage: 'Registro bloqueado.',
+    });
     expect((await s.load(DEMO_MEMBER.cim)).json.Empresa).toBe(before.Empresa);
     await s.control('DELETE', 'fault', undefined, 'a');
     await s.save({ ...bodyOf(before), Empresa: 'X' });
@@ -160,9 +233,15 @@ describe('fichaobreirosalvar', () => {
 
   it('the control API merges fields into a record', async () => {
     const s = registry();
-    const patched = await s.control('POST', `members/${DEMO_MEMBER.cim}`, { registry: { TipoSanguineo: 'AB', CodGrauInstrucao: '9' } });
+    const patched = await s.control('POST', `members/${DEMO_MEMBER.cim}`, {
+      registry: { TipoSanguineo: 'AB', CodGrauInstrucao: '9' },
+    });
     expect(patched.json.member.registry).toMatchObject({ TipoSanguineo: 'AB', CodGrauInstrucao: '9' });
-    expect((await s.load(DEMO_MEMBER.cim)).json).toMatchObject({ TipoSanguineo: 'AB', CodGrauInstrucao: '9', NomeObreiro: DEMO_MEMBER.name });
+    expect((await s.load(DEMO_MEMBER.cim)).json).toMatchObject({
+      TipoSanguineo: 'AB',
+      CodGrauInstrucao: '9',
+      NomeObreiro: DEMO_MEMBER.name,
+    });
     expect((await s.control('POST', `members/${DEMO_MEMBER.cim}`, { registry: [] })).status).toBe(400);
   });
 });

@@ -13,20 +13,74 @@ export const RECORD_NOT_FOUND_MESSAGE = 'Obreiro não encontrado para o CIM info
 
 /** The members of a save body, in order; `CIM` and `UltimaContribuicao` are numbers. */
 export const SAVE_MEMBERS = [
-  'CIM', 'NomeObreiro', 'DataIniciacao', 'DataIniciacaoTexto', 'DataElevacao', 'DataElevacaoTexto',
-  'DataExaltacao', 'DataExaltacaoTexto', 'DataInstalacao', 'DataInstalacaoTexto', 'DistincaoMaconica',
-  'UltimaContribuicao', 'DataNascimento', 'DataNascimentoTexto', 'Naturalidade', 'UFNaturalidade', 'CPF', 'RG',
-  'TipoSanguineo', 'Telefone', 'Celular', 'Email', 'NomePai', 'NomeMae', 'Profissao', 'Empresa', 'EmpresaEndereco',
-  'EmpresaBairro', 'EmpresaCidade', 'EmpresaUF', 'EmpresaCEP', 'EmpresaTelefone', 'Endereco', 'CEP', 'TipoResidencia',
-  'Bairro', 'Cidade', 'UF', 'Obs', 'LojaDeIniciacao', 'OrgaoEmissor', 'EstadoCivil', 'CodEstadoCivil', 'GrauInstrucao',
-  'CodGrauInstrucao', 'TituloEleitor', 'ZonaEleitoral',
+  'CIM',
+  'NomeObreiro',
+  'DataIniciacao',
+  'DataIniciacaoTexto',
+  'DataElevacao',
+  'DataElevacaoTexto',
+  'DataExaltacao',
+  'DataExaltacaoTexto',
+  'DataInstalacao',
+  'DataInstalacaoTexto',
+  'DistincaoMaconica',
+  'UltimaContribuicao',
+  'DataNascimento',
+  'DataNascimentoTexto',
+  'Naturalidade',
+  'UFNaturalidade',
+  'CPF',
+  'RG',
+  'TipoSanguineo',
+  'Telefone',
+  'Celular',
+  'Email',
+  'NomePai',
+  'NomeMae',
+  'Profissao',
+  'Empresa',
+  'EmpresaEndereco',
+  'EmpresaBairro',
+  'EmpresaCidade',
+  'EmpresaUF',
+  'EmpresaCEP',
+  'EmpresaTelefone',
+  'Endereco',
+  'CEP',
+  'TipoResidencia',
+  'Bairro',
+  'Cidade',
+  'UF',
+  'Obs',
+  'LojaDeIniciacao',
+  'OrgaoEmissor',
+  'EstadoCivil',
+  'CodEstadoCivil',
+  'GrauInstrucao',
+  'CodGrauInstrucao',
+  'TituloEleitor',
+  'ZonaEleitoral',
 ] as const;
 
 /** The record fields a save changes, each from the body member of the same name. */
 export const MEMBER_FIELDS = [
-  'DataNascimentoTexto', 'Telefone', 'Celular', 'Naturalidade', 'UFNaturalidade', 'CPF', 'RG', 'OrgaoEmissor',
-  'CodEstadoCivil', 'TipoSanguineo', 'CodGrauInstrucao', 'TituloEleitor', 'ZonaEleitoral', 'Email',
-  'Profissao', 'Empresa', 'EmpresaTelefone',
+  'DataNascimentoTexto',
+  'Telefone',
+  'Celular',
+  'Naturalidade',
+  'UFNaturalidade',
+  'CPF',
+  'RG',
+  'OrgaoEmissor',
+  'CodEstadoCivil',
+  'TipoSanguineo',
+  'CodGrauInstrucao',
+  'TituloEleitor',
+  'ZonaEleitoral',
+  'Email',
+  'Profissao',
+  'Empresa',
+  'EmpresaTelefone',
 ] as const;
 
 /** Why a save body cannot be read, or null when it can. */
@@ -34,9 +88,12 @@ function saveBodyFault(body: Record<string, unknown>): string | null {
   for (const name of SAVE_MEMBERS) {
     const v = body[name];
     if (!(name in body)) return `Dados inválidos: falta o campo ${name}.`;
-    const fits = name === 'CIM' ? typeof v === 'number' && Number.isInteger(v)
-      : name === 'UltimaContribuicao' ? v === null || (typeof v === 'number' && Number.isFinite(v))
-        : typeof v === 'string';
+    const fits =
+      name === 'CIM'
+        ? typeof v === 'number' && Number.isInteger(v)
+        : name === 'UltimaContribuicao'
+          ? v === null || (typeof v === 'number' && Number.isFinite(v))
+          : typeof v === 'string';
     if (!fits) return `Dados inválidos: o campo ${name} não tem o tipo esperado.`;
   }
   return null;
@@ -49,14 +106,21 @@ function withMember(session: Session, cim: string, answer: (m: Member) => Answer
 
 export const recordRoutes: RouteDef[] = [
   {
-    method: 'GET', service: 'registry', template: 'obreiro/{ADM_TOKEN}/fichaobreiro/{cim}',
-    handle: ({ session, params }) => withMember(session, params.cim.trim(), (m) => ok({
-      ...m.registry,
-      FotoBase64String: m.photoBase64 ?? m.registry.FotoBase64String ?? '',
-    })),
+    method: 'GET',
+    service: 'registry',
+    template: 'obreiro/{ADM_TOKEN}/fichaobreiro/{cim}',
+    handle: ({ session, params }) =>
+      withMember(session, params.cim.trim(), (m) =>
+        ok({
+          ...m.registry,
+          FotoBase64String: m.photoBase64 ?? m.registry.FotoBase64String ?? '',
+        }),
+      ),
   },
   {
-    method: 'POST', service: 'registry', template: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar',
+    method: 'POST',
+    service: 'registry',
+    template: 'obreiro/{ADM_TOKEN}/fichaobreirosalvar',
     // 47 texts of a member's record: long remarks fit many times over.
     maxBodyBytes: 256 * 1024,
     handle: ({ session, body }) => {

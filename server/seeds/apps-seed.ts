@@ -6,8 +6,14 @@
 // Mobile apps open their page in the in-app browser with the member's token; the two apps that do
 // not run on a phone (MOBILE_NATIVO 0) start the code scanner instead.
 import {
-  mdiBookOpenPageVariant, mdiCalendarMonth, mdiCashMultiple, mdiFileDocumentMultiple, mdiHandHeart,
-  mdiMonitorDashboard, mdiQrcodeScan, mdiTicketConfirmation,
+  mdiBookOpenPageVariant,
+  mdiCalendarMonth,
+  mdiCashMultiple,
+  mdiFileDocumentMultiple,
+  mdiHandHeart,
+  mdiMonitorDashboard,
+  mdiQrcodeScan,
+  mdiTicketConfirmation,
 } from '@mdi/js';
 
 export interface DemoApp {
@@ -26,22 +32,79 @@ export interface DemoApp {
 }
 
 export const DEMO_APPS: readonly DemoApp[] = [
-  { code: 11, name: 'Secretaria Digital', slug: 'secretaria', mobile: true, glyph: mdiFileDocumentMultiple, color: '#0e1649',
-    about: 'Certidões, declarações e o andamento dos seus pedidos à secretaria.' },
-  { code: 12, name: 'Agenda de Sessões', slug: 'agenda', mobile: true, glyph: mdiCalendarMonth, color: '#1e6b52',
-    about: 'As sessões da sua Loja e das Lojas irmãs, com avisos de mudança.' },
-  { code: 13, name: 'Tesouraria', slug: 'tesouraria', mobile: true, glyph: mdiCashMultiple, color: '#8a5a00',
-    about: 'Mensalidades, recibos e a situação financeira do obreiro.' },
-  { code: 14, name: 'Biblioteca', slug: 'biblioteca', mobile: true, glyph: mdiBookOpenPageVariant, color: '#7a1f2b',
-    about: 'O acervo de livros e instruções, com reserva de exemplares.', fragment: 'acervo' },
-  { code: 15, name: 'Controle de Presença', slug: 'presenca', mobile: false, glyph: mdiQrcodeScan, color: '#37474f',
-    about: 'Registro de presença nas sessões pelo código do cartão, no terminal da Loja.' },
-  { code: 16, name: 'Beneficência', slug: 'beneficencia', mobile: true, glyph: mdiHandHeart, color: '#b03a6f',
-    about: 'As campanhas de beneficência e as doações do obreiro.' },
-  { code: 17, name: 'Portal da Loja', slug: 'portal', mobile: false, glyph: mdiMonitorDashboard, color: '#2a3aa8',
-    about: 'A administração da Loja, para uso no computador da secretaria.' },
-  { code: 18, name: 'Eventos e Ingressos', slug: 'eventos', mobile: true, glyph: mdiTicketConfirmation, color: '#5b2a86',
-    about: 'Inscrições e ingressos para banquetes, congressos e festas.' },
+  {
+    code: 11,
+    name: 'Secretaria Digital',
+    slug: 'secretaria',
+    mobile: true,
+    glyph: mdiFileDocumentMultiple,
+    color: '#0e1649',
+    about: 'Certidões, declarações e o andamento dos seus pedidos à secretaria.',
+  },
+  {
+    code: 12,
+    name: 'Agenda de Sessões',
+    slug: 'agenda',
+    mobile: true,
+    glyph: mdiCalendarMonth,
+    color: '#1e6b52',
+    about: 'As sessões da sua Loja e das Lojas irmãs, com avisos de mudança.',
+  },
+  {
+    code: 13,
+    name: 'Tesouraria',
+    slug: 'tesouraria',
+    mobile: true,
+    glyph: mdiCashMultiple,
+    color: '#8a5a00',
+    about: 'Mensalidades, recibos e a situação financeira do obreiro.',
+  },
+  {
+    code: 14,
+    name: 'Biblioteca',
+    slug: 'biblioteca',
+    mobile: true,
+    glyph: mdiBookOpenPageVariant,
+    color: '#7a1f2b',
+    about: 'O acervo de livros e instruções, com reserva de exemplares.',
+    fragment: 'acervo',
+  },
+  {
+    code: 15,
+    name: 'Controle de Presença',
+    slug: 'presenca',
+    mobile: false,
+    glyph: mdiQrcodeScan,
+    color: '#37474f',
+    about: 'Registro de presença nas sessões pelo código do cartão, no terminal da Loja.',
+  },
+  {
+    code: 16,
+    name: 'Beneficência',
+    slug: 'beneficencia',
+    mobile: true,
+    glyph: mdiHandHeart,
+    color: '#b03a6f',
+    about: 'As campanhas de beneficência e as doações do obreiro.',
+  },
+  {
+    code: 17,
+    name: 'Portal da Loja',
+    slug: 'portal',
+    mobile: false,
+    glyph: mdiMonitorDashboard,
+    color: '#2a3aa8',
+    about: 'A administração da Loja, para uso no computador da secretaria.',
+  },
+  {
+    code: 18,
+    name: 'Eventos e Ingressos',
+    slug: 'eventos',
+    mobile: true,
+    glyph: mdiTicketConfirmation,
+    color: '#5b2a86',
+    about: 'Inscrições e ingressos para banquetes, congressos e festas.',
+  },
 ];
 
 export function demoAppBySlug(slug: string): DemoApp | undefined {

@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { seedNotifications, simpleNotifications } from './notifications-seed.ts';
 
-const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+const MONTHS = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
 
-describe('the demo notifications read like an organisation\'s', () => {
+describe("the demo notifications read like an organisation's", () => {
   const all = [...seedNotifications(101, 'http://x'), ...simpleNotifications(900, 30)];
 
   it('are sent in office hours, newest first', () => {
@@ -24,7 +37,8 @@ describe('the demo notifications read like an organisation\'s', () => {
         // A month up to six months before the notice's own is a month gone by: only an edition of
         // a magazine may name it.
         const back = (sent - m + 12) % 12;
-        if (back > 0 && back <= 6 && !/edição de/.test(text)) expect(text, n.Titulo).not.toMatch(new RegExp(`\\b${name}\\b`));
+        if (back > 0 && back <= 6 && !/edição de/.test(text))
+          expect(text, n.Titulo).not.toMatch(new RegExp(`\\b${name}\\b`));
       }
     }
   });

@@ -53,9 +53,7 @@ const JOSE: RegistryRecord = {
     { AnoQuadro: 2026, CodigoLoja: 1234, NomeLoja: 'Estrela do Oriente', Recolhe: 'Sim' },
     { AnoQuadro: 2026, CodigoLoja: 2210, NomeLoja: 'Cavaleiros da Luz & Harmonia', Recolhe: 'Não' },
   ],
-  LojaPertenceu: [
-    { CodigoLoja: 987, NomeLoja: 'Fraternidade Paulista', CidadeLoja: 'Campinas', UFLoja: 'SP' },
-  ],
+  LojaPertenceu: [{ CodigoLoja: 987, NomeLoja: 'Fraternidade Paulista', CidadeLoja: 'Campinas', UFLoja: 'SP' }],
   NomeMae: 'Maria Aparecida da Silva',
   NomePai: 'Antônio Carlos da Silva',
   Profissao: 'Engenheiro Civil',

@@ -10,8 +10,12 @@ describe('faults', () => {
     ['http', { kind: 'http', status: 503 }, 503, (t) => expect(JSON.parse(t).ErrorCode).toBe(503)],
     ['http (default 500)', { kind: 'http' }, 500, () => {}],
     ['notjson', { kind: 'notjson' }, 200, (t) => expect(() => JSON.parse(t)).toThrow()],
-    ['errorcode', { kind: 'errorcode', errorCode: 7, errorMessage: 'Fora do ar.' }, 200,
-      (t) => expect(JSON.parse(t)).toEqual({ ErrorCode: 7, ErrorMessage: 'Fora do ar.' })],
+    [
+      'errorcode',
+      { kind: 'errorcode', errorCode: 7, errorMessage: 'Fora do ar.' },
+      200,
+      (t) => expect(JSON.parse(t)).toEqual({ ErrorCode: 7, ErrorMessage: 'Fora do ar.' }),
+    ],
     ['errorcode (default 99)', { kind: 'errorcode' }, 200, (t) => expect(JSON.parse(t).ErrorCode).toBe(99)],
   ];
   it.each(answered)('%s', async (_name, fault, status, check) => {
@@ -68,7 +72,9 @@ describe('faults', () => {
     await s.control('POST', 'fault', { route: 'configapp', kind: 'noanswer' });
     const client = new AbortController();
     let settled = false;
-    const pending = Promise.resolve(call(s.app, { signal: client.signal })).finally(() => { settled = true; });
+    const pending = Promise.resolve(call(s.app, { signal: client.signal })).finally(() => {
+      settled = true;
+    });
     await new Promise((r) => setTimeout(r, 100));
     expect(settled).toBe(false);
     client.abort();
@@ -78,10 +84,21 @@ describe('faults', () => {
 
   it('names routes by the templates of the index, and refuses others', async () => {
     const s = standIn();
-    expect((await s.control('GET', '')).json.routes).toEqual(expect.arrayContaining([
-      'status', 'log_uso', 'login', 'configapp', 'notificacoes/{card_id}', 'notificacoes/{card_id}/{page}/10',
-      'notificacoesfiltrar', 'notificacao/{ID}', 'notificacaolida/{ID}', 'notificacaolike', 'user/{usu_token}/getuserimage',
-    ]));
+    expect((await s.control('GET', '')).json.routes).toEqual(
+      expect.arrayContaining([
+        'status',
+        'log_uso',
+        'login',
+        'configapp',
+        'notificacoes/{card_id}',
+        'notificacoes/{card_id}/{page}/10',
+        'notificacoesfiltrar',
+        'notificacao/{ID}',
+        'notificacaolida/{ID}',
+        'notificacaolike',
+        'user/{usu_token}/getuserimage',
+      ]),
+    );
     expect((await s.control('POST', 'fault', { route: 'notificacoes', kind: 'http' })).status).toBe(400);
     expect((await s.control('POST', 'fault', { route: 'status', kind: 'timeout' })).status).toBe(400);
   });

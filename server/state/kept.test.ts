@@ -1,10 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bounded, cutJson, heapBytes, ITEM_BYTES, keep, KEPT_BYTES, LIST_LIMIT, replaceKept, weightOf } from './kept.ts';
+import {
+  bounded,
+  cutJson,
+  heapBytes,
+  ITEM_BYTES,
+  keep,
+  KEPT_BYTES,
+  LIST_LIMIT,
+  replaceKept,
+  weightOf,
+} from './kept.ts';
 import { openProcess, seedProcesses } from './process-state.ts';
 
 /** `[{},{},…]` of about `chars` characters. */
-const emptyObjects = (chars: number): unknown => JSON.parse(`[${Array(Math.floor(chars / 3)).fill('{}').join(',')}]`);
+const emptyObjects = (chars: number): unknown =>
+  JSON.parse(
+    `[${Array(Math.floor(chars / 3))
+      .fill('{}')
+      .join(',')}]`,
+  );
 
 describe('what a value holds in memory', () => {
   it.each<[string, unknown, number, number]>([
@@ -43,7 +58,7 @@ describe('a value as an item keeps it', () => {
     ['a text of 1 MiB', { at: 1, Latitude: 'x'.repeat(1024 * 1024) }],
     ['a list of 350 000 empty objects', { at: 1, Latitude: emptyObjects(1024 * 1024) }],
     ['a wide object', { at: 1, Latitude: Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, i])) }],
-  ])('%s is kept cut, within an item\'s weight, its short fields whole', (_, item) => {
+  ])("%s is kept cut, within an item's weight, its short fields whole", (_, item) => {
     const { value, bytes } = bounded(item);
     expect(bytes).toBeLessThanOrEqual(ITEM_BYTES + 1024);
     expect(heapBytes(value)).toBeLessThanOrEqual(ITEM_BYTES + 1024);
@@ -51,7 +66,12 @@ describe('a value as an item keeps it', () => {
   });
 
   it('the short fields after a huge one are kept', () => {
-    const { value } = bounded({ at: 1, DEVICE_TOKEN: emptyObjects(1024 * 1024), DEVICE_MODEL: 'Pixel 7', more: { a: [1, 2] } });
+    const { value } = bounded({
+      at: 1,
+      DEVICE_TOKEN: emptyObjects(1024 * 1024),
+      DEVICE_MODEL: 'Pixel 7',
+      more: { a: [1, 2] },
+    });
     expect(value).toMatchObject({ at: 1, DEVICE_MODEL: 'Pixel 7', more: { a: [1, 2] } });
   });
 
@@ -88,7 +108,8 @@ describe('kept lists', () => {
     const data = seedProcesses();
     const fields = { AppCod: 1, ProTitulo: 't', ProComplemento: '', CodUsuarioResponsavel: 1, cardId: 1001 };
     const first = openProcess(data, tally, fields);
-    for (let i = 0; i < 10; i++) keep(tally, first.interactions, { TextoInteracao: 'w'.repeat(10_000), at: i } as never, first);
+    for (let i = 0; i < 10; i++)
+      keep(tally, first.interactions, { TextoInteracao: 'w'.repeat(10_000), at: i } as never, first);
     expect(weightOf(first)).toBeGreaterThan(100_000);
     expect(tally.keptBytes).toBe(weightOf(first));
     for (let i = 0; i < LIST_LIMIT; i++) openProcess(data, tally, fields);
@@ -99,7 +120,13 @@ describe('kept lists', () => {
   it('a process opened with a huge protocol is answered whole and kept cut', () => {
     const tally = { keptBytes: 0 };
     const data = { ...seedProcesses(), protocol: '7'.repeat(1_000_000) };
-    const opened = openProcess(data, tally, { AppCod: 1, ProTitulo: 't', ProComplemento: '', CodUsuarioResponsavel: 1, cardId: 1001 });
+    const opened = openProcess(data, tally, {
+      AppCod: 1,
+      ProTitulo: 't',
+      ProComplemento: '',
+      CodUsuarioResponsavel: 1,
+      cardId: 1001,
+    });
     expect(opened.ProProtocolo).toHaveLength(1_000_000);
     expect(data.records[0].ProCod).toBe(opened.ProCod);
     expect(data.records[0].ProProtocolo.length).toBeLessThanOrEqual(257);

@@ -121,7 +121,7 @@ export interface KeptTally {
  *  its interactions, weighs with that list). */
 const weights = new WeakMap<object, number>();
 
-export const weightOf = (item: object | null | undefined): number => (item ? weights.get(item) ?? 0 : 0);
+export const weightOf = (item: object | null | undefined): number => (item ? (weights.get(item) ?? 0) : 0);
 
 function addWeight(tally: KeptTally, item: object, bytes: number, owner?: object): void {
   weights.set(item, weightOf(item) + bytes);

@@ -17,18 +17,30 @@ const opts = { origin: 'http://127.0.0.1:8787' };
 function noisePng(width: number, height: number): string {
   const png = new PNG({ width, height });
   for (let i = 0; i < png.data.length; i++) png.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width / 8; x++) png.data.set([0, 200, 0, 255], (y * width + x) * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width / 8; x++) png.data.set([0, 200, 0, 255], (y * width + x) * 4);
   return PNG.sync.write(png).toString('base64');
 }
 
 const photoBody = (foto: string) => ({
   CARD_PREMIUM_ID: DEMO_MEMBER.cardId,
   MD_ID: 1,
-  Dados: [{ Nome: 'FOTO', Valor: foto }, { Nome: 'LATITUDE', Valor: '-23.5505' }, { Nome: 'LONGITUDE', Valor: '-46.6333' }],
+  Dados: [
+    { Nome: 'FOTO', Valor: foto },
+    { Nome: 'LATITUDE', Valor: '-23.5505' },
+    { Nome: 'LONGITUDE', Valor: '-46.6333' },
+  ],
 });
 
 const rec = (i: number, body: string): RequestRecord => ({
-  method: 'POST', route: 'log_uso', path: `p${i}`, service: 'card', headers: {}, body, json: null, at: i,
+  method: 'POST',
+  route: 'log_uso',
+  path: `p${i}`,
+  service: 'card',
+  headers: {},
+  body,
+  json: null,
+  at: i,
 });
 
 describe('the memory the stand-in keeps', () => {
@@ -48,13 +60,16 @@ describe('the memory the stand-in keeps', () => {
     expect(foto.startsWith(r.json.Dados[0].Valor.slice(0, -1))).toBe(true);
 
     // The member's photo, as the platform hands it out, is the picture scaled to cover the frame.
-    const res = await s.app.request(`${PLATFORM}user/${DEMO_MEMBER.platformToken}/getuserimage`, { headers: { Cookie: 'standin=big' } });
+    const res = await s.app.request(`${PLATFORM}user/${DEMO_MEMBER.platformToken}/getuserimage`, {
+      headers: { Cookie: 'standin=big' },
+    });
     const kept = (await res.json()).FotoBase64 as string;
     expect(kept.length).toBeLessThan(foto.length / 3);
     const png = PNG.sync.read(Buffer.from(kept, 'base64'));
     expect([png.width, png.height]).toEqual([853, 640]);
     // It is the picture: green in its first columns, opaque.
-    for (const y of [0, 320, 639]) expect([...png.data.subarray(y * 853 * 4 + 40, y * 853 * 4 + 44)]).toEqual([0, 200, 0, 255]);
+    for (const y of [0, 320, 639])
+      expect([...png.data.subarray(y * 853 * 4 + 40, y * 853 * 4 + 44)]).toEqual([0, 200, 0, 255]);
   }, 30_000);
 
   it('keeps a photo up to its bound as sent', async () => {
@@ -62,13 +77,15 @@ describe('the memory the stand-in keeps', () => {
     const foto = noisePng(300, 400);
     expect(foto.length).toBeLessThan(KEPT_PHOTO_CHARS);
     await s.card('atualizarfoto', photoBody(foto), 'small');
-    const res = await s.app.request(`${PLATFORM}user/${DEMO_MEMBER.platformToken}/getuserimage`, { headers: { Cookie: 'standin=small' } });
+    const res = await s.app.request(`${PLATFORM}user/${DEMO_MEMBER.platformToken}/getuserimage`, {
+      headers: { Cookie: 'standin=small' },
+    });
     expect((await res.json()).FotoBase64).toBe(foto);
     const [r] = (await s.control('GET', 'requests', undefined, 'small')).json;
     expect([r.bodyLength, r.body]).toEqual([undefined, JSON.stringify(photoBody(foto))]);
   });
 
-  it('keeps a session\'s log within its bound, however large each body', () => {
+  it("keeps a session's log within its bound, however large each body", () => {
     const s = seedSession('log', opts);
     const body = 'x'.repeat(30 * 1024 * 1024);
     for (let i = 0; i < 40; i++) record(s, rec(i, body));

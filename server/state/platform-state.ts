@@ -66,8 +66,12 @@ export function platformUser(p: PlatformData, cardId: number): PlatformUser {
   let u = p.users.get(cardId);
   if (!u) {
     u = {
-      usuCod: null, email: '', registered: false, passwordHash: null,
-      appCodes: [...GRANTED_AFTER_REGISTRATION], favourites: [],
+      usuCod: null,
+      email: '',
+      registered: false,
+      passwordHash: null,
+      appCodes: [...GRANTED_AFTER_REGISTRATION],
+      favourites: [],
     };
     p.users.set(cardId, u);
   }

@@ -53,7 +53,13 @@ export function openProcess(
   fields: Pick<ProcessRecord, 'AppCod' | 'ProTitulo' | 'ProComplemento' | 'CodUsuarioResponsavel' | 'cardId'>,
 ): ProcessRecord {
   const ProCod = data.nextProCod++;
-  const record: ProcessRecord = { ProCod, ProProtocolo: data.protocol ?? protocolFor(ProCod), ...fields, openedAt: Date.now(), interactions: [] };
+  const record: ProcessRecord = {
+    ProCod,
+    ProProtocolo: data.protocol ?? protocolFor(ProCod),
+    ...fields,
+    openedAt: Date.now(),
+    interactions: [],
+  };
   keep(tally, data.records, record);
   return record;
 }

@@ -81,7 +81,11 @@ export function pathWithoutKnownCredentials(rawPath: string, isCredential: (segm
     .split('/')
     .map((seg) => {
       let text = seg;
-      try { text = decodeURIComponent(seg); } catch { /* kept as sent */ }
+      try {
+        text = decodeURIComponent(seg);
+      } catch {
+        /* kept as sent */
+      }
       return isCredential(text) ?? seg;
     })
     .join('/');

@@ -34,36 +34,68 @@ describe('the stand-in sessions', () => {
 
 describe('sessions and credentials', () => {
   const wrong: [string, (i: number) => [string, RequestInit]][] = [
-    ['the card service without its credential', (i) => [`${CARD}status`, {
-      method: 'POST', headers: { Cookie: `standin=flood${i}`, 'Content-Type': 'application/json' }, body: JSON.stringify(statusBody(1001, 3)),
-    }]],
-    ['the card service with another credential', (i) => [`${CARD}configapp`, {
-      headers: { Cookie: `standin=flood${i}`, Authorization: 'Basic d3Jvbmc6d3Jvbmc=' },
-    }]],
-    ['the registry with another token', (i) => [`${REGISTRY}obreiro/WRONGTOKEN000000000000000000${i}/fichaobreiro/12345`, {
-      headers: { Cookie: `standin=flood${i}` },
-    }]],
-    ['the platform with an unknown token', (i) => [`${PLATFORM}user/nobody-${i}/getuserimage`, {
-      headers: { Cookie: `standin=flood${i}` },
-    }]],
+    [
+      'the card service without its credential',
+      (i) => [
+        `${CARD}status`,
+        {
+          method: 'POST',
+          headers: { Cookie: `standin=flood${i}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify(statusBody(1001, 3)),
+        },
+      ],
+    ],
+    [
+      'the card service with another credential',
+      (i) => [
+        `${CARD}configapp`,
+        {
+          headers: { Cookie: `standin=flood${i}`, Authorization: 'Basic d3Jvbmc6d3Jvbmc=' },
+        },
+      ],
+    ],
+    [
+      'the registry with another token',
+      (i) => [
+        `${REGISTRY}obreiro/WRONGTOKEN000000000000000000${i}/fichaobreiro/12345`,
+        {
+          headers: { Cookie: `standin=flood${i}` },
+        },
+      ],
+    ],
+    [
+      'the platform with an unknown token',
+      (i) => [
+        `${PLATFORM}user/nobody-${i}/getuserimage`,
+        {
+          headers: { Cookie: `standin=flood${i}` },
+        },
+      ],
+    ],
   ];
-  it.each(wrong)('%s with 300 new cookies makes no session and pushes none out', async (_name, request) => {
-    const s = standIn();
-    await s.control('POST', `members/${DEMO_MEMBER.cim}`, { withdrawn: true }, 'kept');
-    for (let i = 0; i < MAX_SESSIONS + 44; i++) {
-      const res = await s.app.request(...request(i));
-      expect(res.status).toBe(401);
-    }
-    // The session made before the flood is still the one it was.
-    const status = await s.card('status', statusBody(DEMO_MEMBER.cardId, DEMO_MEMBER.version), 'kept');
-    expect(status.json.StaCod).toBe(1);
-  }, 30_000);
+  it.each(wrong)(
+    '%s with 300 new cookies makes no session and pushes none out',
+    async (_name, request) => {
+      const s = standIn();
+      await s.control('POST', `members/${DEMO_MEMBER.cim}`, { withdrawn: true }, 'kept');
+      for (let i = 0; i < MAX_SESSIONS + 44; i++) {
+        const res = await s.app.request(...request(i));
+        expect(res.status).toBe(401);
+      }
+      // The session made before the flood is still the one it was.
+      const status = await s.card('status', statusBody(DEMO_MEMBER.cardId, DEMO_MEMBER.version), 'kept');
+      expect(status.json.StaCod).toBe(1);
+    },
+    30_000,
+  );
 
-  it('a demo app page opened with 300 new cookies makes no session either, and still greets the token\'s member', async () => {
+  it("a demo app page opened with 300 new cookies makes no session either, and still greets the token's member", async () => {
     const s = standIn();
     await s.control('POST', `members/${DEMO_MEMBER.cim}`, { withdrawn: true }, 'kept');
     for (let i = 0; i < MAX_SESSIONS + 44; i++) {
-      const res = await s.app.request(`/pages/apps/agenda.html?um=${DEMO_MEMBER.platformToken}`, { headers: { Cookie: `standin=flood${i}` } });
+      const res = await s.app.request(`/pages/apps/agenda.html?um=${DEMO_MEMBER.platformToken}`, {
+        headers: { Cookie: `standin=flood${i}` },
+      });
       expect(await res.text()).toContain(DEMO_MEMBER.name);
     }
     const status = await s.card('status', statusBody(DEMO_MEMBER.cardId, DEMO_MEMBER.version), 'kept');

@@ -205,7 +205,11 @@ export function sessionBytes(s: Session): number {
 /** A longer cookie value is cut to this length for the session's name. */
 export const MAX_SESSION_NAME = 64;
 
-export function createSessionStore(opts: SeedOptions, maxSessions = MAX_SESSIONS, maxBytes = MAX_TOTAL_BYTES): SessionStore {
+export function createSessionStore(
+  opts: SeedOptions,
+  maxSessions = MAX_SESSIONS,
+  maxBytes = MAX_TOTAL_BYTES,
+): SessionStore {
   // The default session (npm start's demo) is there from the start and stays.
   const sessions = new Map<string, Session>([[DEFAULT_SESSION, seedSession(DEFAULT_SESSION, opts)]]);
   /** The least recently used session that may go: neither the default nor the one in use. */

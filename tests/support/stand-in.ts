@@ -38,13 +38,20 @@ export function standIn(extraRoutes: RouteDef[] = []) {
 }
 
 export const statusBody = (cardId: number, version: number | null) => ({
-  CARD_PREMIUM_ID: cardId, VERSAO_CLIENT: version, PLATAFORMA_MOBILE_CODIGO: 2, DEVICE_TOKEN: 'null', DEVICE_MODEL: 'Pixel 7',
+  CARD_PREMIUM_ID: cardId,
+  VERSAO_CLIENT: version,
+  PLATAFORMA_MOBILE_CODIGO: 2,
+  DEVICE_TOKEN: 'null',
+  DEVICE_MODEL: 'Pixel 7',
 });
 
 export const loginBody = (cim: string, cpf: string, palavra: string) => ({
   MD_ID: 1,
   PalavraSemestral: palavra,
-  Dados: [{ Nome: 'CIM', Valor: cim }, { Nome: 'CPF', Valor: cpf }],
+  Dados: [
+    { Nome: 'CIM', Valor: cim },
+    { Nome: 'CPF', Valor: cpf },
+  ],
   PLATAFORMA_MOBILE_CODIGO: 2,
   DEVICE_TOKEN: 'sim-push-token',
   DEVICE_MODEL: 'Pixel 7',
@@ -70,5 +77,10 @@ export function solidPng(width: number, height: number): string {
   for (let x = 0; x < width; x++) row.set([14, 22, 73], 1 + x * 3);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]).toString('base64');
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]).toString('base64');
 }

@@ -34,7 +34,9 @@ function startXvfb(xvfb: string): Promise<{ child: ChildProcess; display: string
     });
     let out = '';
     let err = '';
-    child.stderr!.on('data', (d) => { err += d; });
+    child.stderr!.on('data', (d) => {
+      err += d;
+    });
     child.stdio[3]!.on('data', (d) => {
       out += d;
       if (out.includes('\n')) resolve({ child, display: `:${out.trim()}` });
@@ -48,7 +50,10 @@ function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => { clearTimeout(timer); resolve(); });
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }
@@ -102,7 +107,10 @@ export async function startBrowser(paths: WebKitPaths, workDir: string, log: (li
           const [w, h] = await inner();
           if (w === width && h === height) return;
           const rect = await s.windowRect();
-          await s.setWindowRect({ width: Math.max(1, rect.width + width - w), height: Math.max(1, rect.height + height - h) });
+          await s.setWindowRect({
+            width: Math.max(1, rect.width + width - w),
+            height: Math.max(1, rect.height + height - h),
+          });
           const end = Date.now() + 5000;
           for (;;) {
             const [nw, nh] = await inner();

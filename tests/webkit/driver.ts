@@ -4,7 +4,11 @@
 // as a thrown DriverError with the driver's own error code and message.
 
 export class DriverError extends Error {
-  constructor(readonly command: string, readonly code: string, message: string) {
+  constructor(
+    readonly command: string,
+    readonly code: string,
+    message: string,
+  ) {
     super(`${command}: ${code}: ${message}`);
   }
 }
@@ -39,17 +43,30 @@ async function call<T>(base: string, method: string, path: string, body?: unknow
   }
   const value = json.value as { error?: string; message?: string } | undefined;
   if (!res.ok || (value && typeof value === 'object' && typeof value.error === 'string')) {
-    throw new DriverError(`${method} ${path}`, value?.error ?? `HTTP ${res.status}`, value?.message ?? text.slice(0, 200));
+    throw new DriverError(
+      `${method} ${path}`,
+      value?.error ?? `HTTP ${res.status}`,
+      value?.message ?? text.slice(0, 200),
+    );
   }
   return json.value as T;
 }
 
 export class Session {
-  private constructor(private readonly base: string, readonly id: string) {}
+  private constructor(
+    private readonly base: string,
+    readonly id: string,
+  ) {}
 
   /** Opens a session on the driver at `driverUrl` with these capabilities. */
   static async open(driverUrl: string, capabilities: Record<string, unknown>): Promise<Session> {
-    const value = await call<{ sessionId: string }>(driverUrl, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } }, 60_000);
+    const value = await call<{ sessionId: string }>(
+      driverUrl,
+      'POST',
+      '/session',
+      { capabilities: { alwaysMatch: capabilities } },
+      60_000,
+    );
     return new Session(driverUrl, value.sessionId);
   }
 
@@ -77,7 +94,8 @@ export class Session {
   execute<T>(fn: string | ((...args: never[]) => unknown), ...args: unknown[]): Promise<T> {
     // A function's text as compiled here may call esbuild's `__name` (it keeps the names of inner
     // functions); the page has none, so it gets one that does nothing.
-    const body = typeof fn === 'string' ? fn : `const __name = (f) => f; return (${fn.toString()}).apply(null, arguments);`;
+    const body =
+      typeof fn === 'string' ? fn : `const __name = (f) => f; return (${fn.toString()}).apply(null, arguments);`;
     return this.cmd<T>('POST', '/execute/sync', { script: body, args });
   }
 
@@ -103,10 +121,18 @@ export class Session {
     const actions: unknown[] = [
       { type: 'pointerMove', duration: 0, x: Math.round(from.x), y: Math.round(from.y), origin: 'viewport' },
       { type: 'pointerDown', button: 0 },
-      ...path.map((p) => ({ type: 'pointerMove', duration: p.ms ?? 60, x: Math.round(p.x), y: Math.round(p.y), origin: 'viewport' })),
+      ...path.map((p) => ({
+        type: 'pointerMove',
+        duration: p.ms ?? 60,
+        x: Math.round(p.x),
+        y: Math.round(p.y),
+        origin: 'viewport',
+      })),
       { type: 'pointerUp', button: 0 },
     ];
-    await this.cmd('POST', '/actions', { actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }] });
+    await this.cmd('POST', '/actions', {
+      actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }],
+    });
     await this.cmd('DELETE', '/actions');
   }
 

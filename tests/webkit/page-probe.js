@@ -30,15 +30,29 @@
     }
   }
 
-  window.addEventListener('error', function (event) {
-    // A resource that did not load fires a plain Event here; only script errors are ErrorEvents.
-    if (event instanceof ErrorEvent) keep('error', event.message + ' (' + event.filename + ':' + event.lineno + ')');
-  }, true);
+  window.addEventListener(
+    'error',
+    function (event) {
+      // A resource that did not load fires a plain Event here; only script errors are ErrorEvents.
+      if (event instanceof ErrorEvent) keep('error', event.message + ' (' + event.filename + ':' + event.lineno + ')');
+    },
+    true,
+  );
   window.addEventListener('unhandledrejection', function (event) {
     keep('unhandledrejection', describe(event.reason));
   });
   document.addEventListener('securitypolicyviolation', function (event) {
-    keep('csp', event.violatedDirective + ' blocked ' + (event.blockedURI || 'inline') + ' (' + event.sourceFile + ':' + event.lineNumber + ')');
+    keep(
+      'csp',
+      event.violatedDirective +
+        ' blocked ' +
+        (event.blockedURI || 'inline') +
+        ' (' +
+        event.sourceFile +
+        ':' +
+        event.lineNumber +
+        ')',
+    );
   });
   var consoleError = console.error;
   console.error = function () {
@@ -46,7 +60,15 @@
     return consoleError.apply(console, arguments);
   };
 
-  var POSITION = { latitude: -23.5505, longitude: -46.6333, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+  var POSITION = {
+    latitude: -23.5505,
+    longitude: -46.6333,
+    accuracy: 20,
+    altitude: null,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  };
   if (navigator.geolocation) {
     var answer = function (success) {
       setTimeout(function () {

@@ -31,13 +31,19 @@ const log = (line: string) => process.stdout.write(`${line}\n`);
 
 const standin: StandInControl = {
   async post(path, body) {
-    const res = await fetch(`${base}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${base}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!res.ok) throw new Error(`stand-in POST /__standin/${path} answered ${res.status}: ${await res.text()}`);
   },
   async requests(route) {
     const res = await fetch(`${base}/__standin/requests`);
     if (!res.ok) throw new Error(`stand-in GET /__standin/requests answered ${res.status}`);
-    return ((await res.json()) as { route: string | null; path: string; json: unknown }[]).filter((r) => r.route === route);
+    return ((await res.json()) as { route: string | null; path: string; json: unknown }[]).filter(
+      (r) => r.route === route,
+    );
   },
 };
 
@@ -45,7 +51,7 @@ async function main(): Promise<void> {
   rmSync(output, { recursive: true, force: true });
   mkdirSync(output, { recursive: true });
   const paths = await ensureWebKit();
-  if (!paths) throw new Error('WebKitGTK\'s WebDriver, Xvfb or the pt_BR.UTF-8 locale is missing');
+  if (!paths) throw new Error("WebKitGTK's WebDriver, Xvfb or the pt_BR.UTF-8 locale is missing");
   // The walk's member data starts as seeded.
   await standin.post('reset', {});
 
@@ -53,7 +59,12 @@ async function main(): Promise<void> {
   const browser = await startBrowser(paths, join(output, '.browser'), () => undefined);
   log(`WebKit walk: MiniBrowser ready in ${Date.now() - started} ms`);
   let n = 0;
-  const page = new Page(browser.session, base, (name, png) => writeFileSync(join(output, `${String(n).padStart(2, '0')}-${name}.png`), png), browser.viewport);
+  const page = new Page(
+    browser.session,
+    base,
+    (name, png) => writeFileSync(join(output, `${String(n).padStart(2, '0')}-${name}.png`), png),
+    browser.viewport,
+  );
   try {
     await browser.viewport(390, 844);
     let failed = false;
@@ -74,20 +85,26 @@ async function main(): Promise<void> {
         if (!error) {
           await page.still();
           // As in the chromium tests, no screen scrolls sideways.
-          const [wide, w] = await browser.session.execute<[number, number]>(() => [document.documentElement.scrollWidth, innerWidth]);
+          const [wide, w] = await browser.session.execute<[number, number]>(() => [
+            document.documentElement.scrollWidth,
+            innerWidth,
+          ]);
           if (wide > w + 1) error = `the page is ${wide} px wide in a ${w} px window: it scrolls sideways`;
         }
         await page.settled();
         page.shot(step.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase(), await browser.session.screenshot());
         const { probe, list } = await page.problems();
-        if (!probe) error ??= 'the page\'s probe did not run (a page of the walk\'s build loads it first)';
-        if (list.length) error = [error, ...list.map((p) => `${p.kind} on ${p.page}: ${p.text}`)].filter(Boolean).join('\n');
+        if (!probe) error ??= "the page's probe did not run (a page of the walk's build loads it first)";
+        if (list.length)
+          error = [error, ...list.map((p) => `${p.kind} on ${p.page}: ${p.text}`)].filter(Boolean).join('\n');
       } catch (err) {
         error ??= `after the step: ${err instanceof Error ? err.message : String(err)}`;
       }
       const ms = Date.now() - t0;
       results.push({ name: step.name, status: error ? 'failed' : 'passed', ms, error });
-      log(`  ${error ? '✘' : '✓'} ${step.name} (${ms} ms)${error ? `\n      ${error.replace(/\n/g, '\n      ')}` : ''}`);
+      log(
+        `  ${error ? '✘' : '✓'} ${step.name} (${ms} ms)${error ? `\n      ${error.replace(/\n/g, '\n      ')}` : ''}`,
+      );
       failed = !!error;
     }
   } finally {
@@ -100,7 +117,7 @@ let fatal: string | undefined;
 try {
   await main();
 } catch (err) {
-  fatal = err instanceof Error ? err.stack ?? err.message : String(err);
+  fatal = err instanceof Error ? (err.stack ?? err.message) : String(err);
   log(`WebKit walk could not run: ${fatal}`);
 }
 const count = (s: StepResult['status']) => results.filter((r) => r.status === s).length;

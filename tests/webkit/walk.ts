@@ -28,7 +28,7 @@ async function signIn(p: Page, member: { cim: string; cpf: string; palavra: stri
   await p.fill('#LoginPalavraSem', member.palavra);
   await p.tap('#btnLogin');
   await p.screen('meu-card', 15_000);
-  await p.until('the card\'s front face, drawn', () => {
+  await p.until("the card's front face, drawn", () => {
     const img = document.getElementById('imgCardFrente') as HTMLImageElement;
     return img.complete && img.naturalWidth > 0;
   });
@@ -44,7 +44,9 @@ async function fits(p: Page, selector: string): Promise<void> {
   const r = await p.rect(selector);
   const [w, h] = await p.s.execute<[number, number]>(() => [innerWidth, innerHeight]);
   if (r.x < -0.5 || r.y < -0.5 || r.right > w + 0.5 || r.bottom > h + 0.5) {
-    throw new Error(`${selector} (${Math.round(r.x)}, ${Math.round(r.y)} to ${Math.round(r.right)}, ${Math.round(r.bottom)}) does not fit the ${w} × ${h} screen`);
+    throw new Error(
+      `${selector} (${Math.round(r.x)}, ${Math.round(r.y)} to ${Math.round(r.right)}, ${Math.round(r.bottom)}) does not fit the ${w} × ${h} screen`,
+    );
   }
 }
 
@@ -69,15 +71,21 @@ export const steps: Step[] = [
         const el = document.getElementById('msgVerificado')!;
         return !el.hidden && el.textContent;
       });
-      if (!/\d{2}\/\d{2}\/\d{4}/.test(verified)) throw new Error(`the card's line "${verified}" has no date in the pt-BR form`);
+      if (!/\d{2}\/\d{2}\/\d{4}/.test(verified))
+        throw new Error(`the card's line "${verified}" has no date in the pt-BR form`);
     },
   },
   {
     name: 'card turned',
     async run(p) {
       await p.tap('#btnVirarCard');
-      await p.until('the card turned to its back', () => document.getElementById('card')!.classList.contains('is-turned'));
-      await p.until('the back face, drawn', () => (document.getElementById('imgCardVerso') as HTMLImageElement).naturalWidth > 0);
+      await p.until('the card turned to its back', () =>
+        document.getElementById('card')!.classList.contains('is-turned'),
+      );
+      await p.until(
+        'the back face, drawn',
+        () => (document.getElementById('imgCardVerso') as HTMLImageElement).naturalWidth > 0,
+      );
       // The turn's animation ends with the back face toward the member.
       await p.until('the turn to end', () => document.getAnimations().every((a) => a.playState !== 'running'));
     },
@@ -89,7 +97,10 @@ export const steps: Step[] = [
       await p.until('the card laid out sideways', () => innerWidth === 844);
       await fits(p, '#card');
       await p.tap('#btnVirarCard');
-      await p.until('the card turned to its front', () => !document.getElementById('card')!.classList.contains('is-turned'));
+      await p.until(
+        'the card turned to its front',
+        () => !document.getElementById('card')!.classList.contains('is-turned'),
+      );
       await p.until('the turn to end', () => document.getAnimations().every((a) => a.playState !== 'running'));
     },
   },
@@ -99,14 +110,23 @@ export const steps: Step[] = [
       await p.viewport(390, 844);
       await through(p, '#btnTroFotGoToBack', 'principal');
       await p.tap('#btnMenu');
-      await p.until('the side navigation open', () => document.getElementById('mobile-demo')!.getAttribute('aria-hidden') === 'false');
-      await p.until('the panel in place', () => Math.round(document.getElementById('mobile-demo')!.getBoundingClientRect().left) === 0);
+      await p.until(
+        'the side navigation open',
+        () => document.getElementById('mobile-demo')!.getAttribute('aria-hidden') === 'false',
+      );
+      await p.until(
+        'the panel in place',
+        () => Math.round(document.getElementById('mobile-demo')!.getBoundingClientRect().left) === 0,
+      );
       await p.settled();
       await p.s.screenshot().then((png) => p.shot('side-navigation-open', png));
       // A tap on the dimmed screen beside the panel closes it.
       const panel = await p.rect('#mobile-demo');
       await p.s.drag({ x: panel.right + 30, y: 400 }, []);
-      await p.until('the side navigation closed', () => document.getElementById('mobile-demo')!.getAttribute('aria-hidden') === 'true');
+      await p.until(
+        'the side navigation closed',
+        () => document.getElementById('mobile-demo')!.getAttribute('aria-hidden') === 'true',
+      );
       await p.visible('.tiles .menu-notifcacoes');
     },
   },
@@ -114,10 +134,19 @@ export const steps: Step[] = [
     name: 'notification list: pull',
     async run(p) {
       await through(p, '.tiles a[data-screen="notificacoes"]', 'notificacoes');
-      await p.until('the first page of notifications', () => document.querySelectorAll('#lstNotificacoes .swipe-content').length >= 10);
-      const before = await p.s.execute<number>(() => performance.getEntriesByType('resource').filter((e) => /notificacoes/.test(e.name)).length);
+      await p.until(
+        'the first page of notifications',
+        () => document.querySelectorAll('#lstNotificacoes .swipe-content').length >= 10,
+      );
+      const before = await p.s.execute<number>(
+        () => performance.getEntriesByType('resource').filter((e) => /notificacoes/.test(e.name)).length,
+      );
       await p.drag('#frmpage11', 0, 140, 10, { x: 195, y: 40 });
-      await p.until('the list asked again', (n: number) => performance.getEntriesByType('resource').filter((e) => /notificacoes/.test(e.name)).length > n, [before]);
+      await p.until(
+        'the list asked again',
+        (n: number) => performance.getEntriesByType('resource').filter((e) => /notificacoes/.test(e.name)).length > n,
+        [before],
+      );
       await p.until('the list back', () => document.querySelectorAll('#lstNotificacoes .swipe-content').length >= 10);
       await p.hidden('#ptrNotificacoes .ptr-spinner', 5000);
     },
@@ -127,10 +156,14 @@ export const steps: Step[] = [
     async run(p) {
       const sel = '#lstNotificacoes [role="listitem"]:nth-child(2) .swipe-content';
       await p.drag(sel, -120, 0, 10);
-      await p.until('the item open on its action', (s: string) => {
-        const c = document.querySelector(s)!;
-        return Math.round(new DOMMatrixReadOnly(getComputedStyle(c).transform).m41) === -80;
-      }, [sel]);
+      await p.until(
+        'the item open on its action',
+        (s: string) => {
+          const c = document.querySelector(s)!;
+          return Math.round(new DOMMatrixReadOnly(getComputedStyle(c).transform).m41) === -80;
+        },
+        [sel],
+      );
       await p.visible('#lstNotificacoes [role="listitem"]:nth-child(2) .swipe-action');
     },
   },
@@ -143,12 +176,16 @@ export const steps: Step[] = [
       await p.visible('#frmpage12');
       await p.visible('#divNotificacao h2');
       await p.tap('#btnLike');
-      await p.until('the like pressed', () => document.getElementById('btnLike')?.getAttribute('aria-pressed') === 'true');
+      await p.until(
+        'the like pressed',
+        () => document.getElementById('btnLike')?.getAttribute('aria-pressed') === 'true',
+      );
       await p.hidden('#sidenav-overlay2');
       // Opened, it was marked read with the (stubbed) position.
       const [read] = await standin.requests('notificacaolida/{ID}');
       const at = JSON.stringify(read?.json);
-      if (at !== JSON.stringify({ Latitude: '-23.5505', Longitude: '-46.6333' })) throw new Error(`the read receipt carried ${at}, not the position`);
+      if (at !== JSON.stringify({ Latitude: '-23.5505', Longitude: '-46.6333' }))
+        throw new Error(`the read receipt carried ${at}, not the position`);
     },
   },
   {
@@ -165,7 +202,12 @@ export const steps: Step[] = [
     name: 'record save',
     async run(p) {
       await through(p, '.menu-meusdados a', 'meusdados');
-      await p.until('the record in', () => (document.getElementById('NOME_HEADER') as HTMLInputElement | null)?.value || document.getElementById('NOME_HEADER')?.textContent);
+      await p.until(
+        'the record in',
+        () =>
+          (document.getElementById('NOME_HEADER') as HTMLInputElement | null)?.value ||
+          document.getElementById('NOME_HEADER')?.textContent,
+      );
       await p.tap('#hdr5');
       await p.fill('#OBR_PRO_EMPRESA', 'Padaria "Pão & Cia"');
       await p.tap('#btnSalvar');
@@ -233,7 +275,10 @@ export const steps: Step[] = [
       await p.drag('#demo-basic cropper-canvas', 50, 0, 10);
       await p.tap('#btnCortarImg');
       await p.hidden('#modalCrop');
-      await p.until('the cut photo', () => (document.getElementById('hdnUrlImg') as HTMLInputElement).value.length > 100);
+      await p.until(
+        'the cut photo',
+        () => (document.getElementById('hdnUrlImg') as HTMLInputElement).value.length > 100,
+      );
       // The picture just covered the frame (red left of its middle, green right of it) and the
       // member dragged it 50 px to the right: red up to column 125 of the 150 × 200 cut.
       const cut = await p.s.executeAsync<{ size: string; edge: number; left: number[]; right: number[] }>(`
@@ -251,7 +296,9 @@ export const steps: Step[] = [
         };
         img.src = 'data:image/png;base64,' + document.getElementById('hdnUrlImg').value;`);
       if (cut.size !== '150 × 200' || cut.left.join() !== '255,0,0,255' || cut.right.join() !== '0,255,0,255') {
-        throw new Error(`the cut is ${cut.size}, red up to column ${cut.edge}, at 115 ${cut.left.join()} and at 140 ${cut.right.join()}: not the frame's part after the drag`);
+        throw new Error(
+          `the cut is ${cut.size}, red up to column ${cut.edge}, at 115 ${cut.left.join()} and at 140 ${cut.right.join()}: not the frame's part after the drag`,
+        );
       }
       await p.tap('#btnSalvar');
       await p.visible('#pg2');
@@ -281,7 +328,9 @@ export const steps: Step[] = [
       await p.tap('#btnSolicitar');
       await p.answer('Sucesso', 'OK', 'Solicitação enviada com Sucesso!');
       await p.visible('#cardConfirmacao');
-      const protocol = await p.until<string>('the protocol number', () => document.getElementById('lblProtocolo')!.textContent?.trim());
+      const protocol = await p.until<string>('the protocol number', () =>
+        document.getElementById('lblProtocolo')!.textContent?.trim(),
+      );
       if (!/\d/.test(protocol)) throw new Error(`the protocol reads "${protocol}"`);
     },
   },
@@ -315,7 +364,9 @@ export const steps: Step[] = [
       await p.tap('.btnSair');
       await p.answer('Desconectar', 'OK');
       await p.screen('login');
-      const left = await p.s.execute<string[]>(() => Object.keys(localStorage).filter((k) => /card_id|usu_token|cim/.test(k)));
+      const left = await p.s.execute<string[]>(() =>
+        Object.keys(localStorage).filter((k) => /card_id|usu_token|cim/.test(k)),
+      );
       if (left.length) throw new Error(`after the logout the store still holds ${left.join(', ')}`);
     },
   },
@@ -331,13 +382,37 @@ const CROP_VIEWS = [
  *  or drawn smaller in its proportions where it would not fit: `whole` says it must not be) and its
  *  controls, never stretched to the screen, and all of it inside the screen. */
 async function cropDialogHolds(p: Page, whole: boolean): Promise<void> {
-  const m = await p.s.execute<{ dialog: DOMRectJSON; area: DOMRectJSON; cut: DOMRectJSON; cancel: DOMRectJSON; title: DOMRectJSON; w: number; h: number }>(() => {
+  const m = await p.s.execute<{
+    dialog: DOMRectJSON;
+    area: DOMRectJSON;
+    cut: DOMRectJSON;
+    cancel: DOMRectJSON;
+    title: DOMRectJSON;
+    w: number;
+    h: number;
+  }>(() => {
     const r = (sel: string) => document.querySelector(sel)!.getBoundingClientRect().toJSON();
-    return { dialog: r('#modalCrop'), area: r('#demo-basic'), cut: r('#btnCortarImg'), cancel: r('#btnCancelCrop'), title: r('#modalCrop-title'), w: innerWidth, h: innerHeight };
+    return {
+      dialog: r('#modalCrop'),
+      area: r('#demo-basic'),
+      cut: r('#btnCortarImg'),
+      cancel: r('#btnCancelCrop'),
+      title: r('#modalCrop-title'),
+      w: innerWidth,
+      h: innerHeight,
+    };
   });
   const inside = (r: DOMRectJSON) => r.left >= -0.5 && r.top >= -0.5 && r.right <= m.w + 0.5 && r.bottom <= m.h + 0.5;
-  for (const [name, r] of [['the dialog', m.dialog], ['"Cortar"', m.cut], ['"Cancelar"', m.cancel], ['the title', m.title]] as const) {
-    if (!inside(r)) throw new Error(`${name} (${Math.round(r.left)}, ${Math.round(r.top)} to ${Math.round(r.right)}, ${Math.round(r.bottom)}) leaves the ${m.w} × ${m.h} screen`);
+  for (const [name, r] of [
+    ['the dialog', m.dialog],
+    ['"Cortar"', m.cut],
+    ['"Cancelar"', m.cancel],
+    ['the title', m.title],
+  ] as const) {
+    if (!inside(r))
+      throw new Error(
+        `${name} (${Math.round(r.left)}, ${Math.round(r.top)} to ${Math.round(r.right)}, ${Math.round(r.bottom)}) leaves the ${m.w} × ${m.h} screen`,
+      );
   }
   const size = `${Math.round(m.area.width)} × ${Math.round(m.area.height)}`;
   if (whole ? size !== '250 × 400' : Math.abs(m.area.width / m.area.height - 250 / 400) > 0.01 || m.area.width < 70) {
@@ -345,10 +420,12 @@ async function cropDialogHolds(p: Page, whole: boolean): Promise<void> {
   }
   // Its own size: what its content takes, not the screen's (WebKit stretched a modal grid dialog
   // to the screen, spreading its rows and its controls over it).
-  const actions = Math.abs(m.cut.top - m.cancel.top) < 1 ? Math.max(m.cut.height, m.cancel.height) : m.cut.height + m.cancel.height;
+  const actions =
+    Math.abs(m.cut.top - m.cancel.top) < 1 ? Math.max(m.cut.height, m.cancel.height) : m.cut.height + m.cancel.height;
   const beside = m.title.left > m.area.right - 1;
   const content = beside ? Math.max(m.area.height, m.title.height + actions) : m.title.height + m.area.height + actions;
-  if (m.dialog.height > content + 64) throw new Error(`the dialog is ${Math.round(m.dialog.height)} px tall for ${Math.round(content)} px of content`);
+  if (m.dialog.height > content + 64)
+    throw new Error(`the dialog is ${Math.round(m.dialog.height)} px tall for ${Math.round(content)} px of content`);
   if (m.cut.height > 56) throw new Error(`"Cortar" is stretched to ${Math.round(m.cut.height)} px`);
 }
 

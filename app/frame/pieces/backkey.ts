@@ -10,15 +10,17 @@ const timePeriodToExit = 3000;
 /** Takes the back key over on this screen; the handle gives it back. */
 export function installDoubleBackToExit(now: () => number = Date.now): Teardown {
   let lastTimeBackPress = 0;
-  return platform.app.onBackButton(() => enqueue(() => {
-    const t = now();
-    if (t - lastTimeBackPress < timePeriodToExit) {
-      platform.app.exit();
-      return;
-    }
-    toast('Pressione novamente para Sair!', 2000);
-    lastTimeBackPress = t;
-  }));
+  return platform.app.onBackButton(() =>
+    enqueue(() => {
+      const t = now();
+      if (t - lastTimeBackPress < timePeriodToExit) {
+        platform.app.exit();
+        return;
+      }
+      toast('Pressione novamente para Sair!', 2000);
+      lastTimeBackPress = t;
+    }),
+  );
 }
 
 /** The back key while a page within a screen is on view (pageBackKey). */

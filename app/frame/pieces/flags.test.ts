@@ -5,12 +5,16 @@ import { fileURLToPath } from 'node:url';
 import { attachFlags, FLAG_CLASS_PREFIX, FLAG_MARKERS, featureFlags, flagWords, MAX_FLAG_WORDS } from './flags';
 
 // Every marker once, as a screen carries them: hidden until the flags reveal them.
-const page = () => FLAG_MARKERS.map(([, marker]) => `<a class="${marker}" hidden data-marker="${marker}"></a>`).join('')
-  + '<a class="menu-shareapp" hidden data-marker="menu-shareapp-2"></a>';
+const page = () =>
+  FLAG_MARKERS.map(([, marker]) => `<a class="${marker}" hidden data-marker="${marker}"></a>`).join('') +
+  '<a class="menu-shareapp" hidden data-marker="menu-shareapp-2"></a>';
 
-const shown = () => [...document.querySelectorAll<HTMLElement>('[data-marker]')].filter((e) => !e.hidden).map((e) => e.dataset.marker);
+const shown = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-marker]')].filter((e) => !e.hidden).map((e) => e.dataset.marker);
 
-beforeEach(() => { document.body.innerHTML = page(); });
+beforeEach(() => {
+  document.body.innerHTML = page();
+});
 afterEach(() => vi.unstubAllGlobals());
 
 describe('words of a flag', () => {
@@ -47,12 +51,28 @@ describe('words of a flag', () => {
 
 describe('attaching the flags', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['the exact word reveals, among other words too', { ExibirAjuda: 'show-menu', ExibirMeusDados: ' novo  show-menu ' }, ['menu-meusdados', 'menu-ajuda']],
-    ['other words, case or glued words reveal nothing', { ExibirAjuda: 'Show-Menu', ExibirMeusDados: 'show-menus', ExibirTrocarFoto: 'show-menu,x' }, []],
-    ['null, numbers, missing fields reveal nothing', { ExibirAjuda: null, ExibirMeusDados: 1, ExibirTrocarFoto: undefined }, []],
+    [
+      'the exact word reveals, among other words too',
+      { ExibirAjuda: 'show-menu', ExibirMeusDados: ' novo  show-menu ' },
+      ['menu-meusdados', 'menu-ajuda'],
+    ],
+    [
+      'other words, case or glued words reveal nothing',
+      { ExibirAjuda: 'Show-Menu', ExibirMeusDados: 'show-menus', ExibirTrocarFoto: 'show-menu,x' },
+      [],
+    ],
+    [
+      'null, numbers, missing fields reveal nothing',
+      { ExibirAjuda: null, ExibirMeusDados: 1, ExibirTrocarFoto: undefined },
+      [],
+    ],
     ['the apps area answers to "Exbir" only', { ExibirAreaAplicativos: 'show-menu' }, []],
     ['"Exbir" reveals the apps entries', { ExbirAreaAplicativos: 'show-menu' }, ['menu-aplicativos']],
-    ['one flag reveals every entry of its marker', { ExibirCompartilharApp: 'show-menu' }, ['menu-shareapp', 'menu-shareapp-2']],
+    [
+      'one flag reveals every entry of its marker',
+      { ExibirCompartilharApp: 'show-menu' },
+      ['menu-shareapp', 'menu-shareapp-2'],
+    ],
     ['unknown fields are passed over', { ExibirOutraCoisa: 'show-menu', ErrorMessage: 'show-menu' }, []],
   ])('%s', (_, answer, revealed) => {
     const entries = attachFlags(answer);
@@ -61,11 +81,15 @@ describe('attaching the flags', () => {
 
   it('attaches the words as prefixed classes, also to entries it does not reveal', () => {
     attachFlags({ ExibirNotificacoes: 'show-menu destaque', ExibirAjuda: 'beta  novo' });
-    expect([...document.querySelector('.menu-notifcacoes')!.classList]).toEqual(['menu-notifcacoes', 'flag-show-menu', 'flag-destaque']);
+    expect([...document.querySelector('.menu-notifcacoes')!.classList]).toEqual([
+      'menu-notifcacoes',
+      'flag-show-menu',
+      'flag-destaque',
+    ]);
     expect([...document.querySelector('.menu-ajuda')!.classList]).toEqual(['menu-ajuda', 'flag-beta', 'flag-novo']);
   });
 
-  it('gives the app\'s own class names and markers no meaning: a word marks nothing of the app', () => {
+  it("gives the app's own class names and markers no meaning: a word marks nothing of the app", () => {
     const entries = attachFlags({ ExibirAjuda: 'busy menu-meusdados btnSair show-menu', ExibirMeusDados: 'hide' });
     expect(entries.map((e) => e.dataset.marker)).toEqual(['menu-ajuda']);
     expect(document.querySelectorAll('.busy, .btnSair')).toHaveLength(0);
@@ -87,12 +111,20 @@ describe('attaching the flags', () => {
 
 describe('the start-up piece', () => {
   const every = Object.fromEntries(FLAG_MARKERS.map(([f]) => [f, 'show-menu']));
-  const answer = (body: string, status = 200) => vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })));
+  const answer = (body: string, status = 200) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status })),
+    );
 
   it('asks configapp and fades in what it reveals, all in one step', async () => {
     answer(JSON.stringify({ ErrorCode: 0, ErrorMessage: '', ...every, ExibirAjuda: 'destaque' }));
     await featureFlags();
-    expect(shown()).toEqual(FLAG_MARKERS.map(([, m]) => m).filter((m) => m !== 'menu-ajuda').concat('menu-shareapp-2'));
+    expect(shown()).toEqual(
+      FLAG_MARKERS.map(([, m]) => m)
+        .filter((m) => m !== 'menu-ajuda')
+        .concat('menu-shareapp-2'),
+    );
     expect(document.querySelectorAll('.fade-in-revealed').length).toBe(9);
     const [url, init] = (fetch as unknown as { mock: { calls: [string, RequestInit][] } }).mock.calls[0];
     expect(url).toMatch(/\/configapp$/);
@@ -112,22 +144,31 @@ describe('the start-up piece', () => {
   });
 
   it('reveals nothing without a network, and does not throw', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
     await expect(featureFlags()).resolves.toBeUndefined();
     expect(shown()).toEqual([]);
   });
 });
 
-describe('the prefix of the flags\' classes', () => {
+describe("the prefix of the flags' classes", () => {
   const APP = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-  const files = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(join(dir, e.name)) : /\.(css|html)$/.test(e.name) ? [join(dir, e.name)] : []);
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : /\.(css|html)$/.test(e.name) ? [join(dir, e.name)] : [],
+    );
 
-  it('begins no class of the app\'s own pages and style sheets', () => {
+  it("begins no class of the app's own pages and style sheets", () => {
     const prefix = FLAG_CLASS_PREFIX.replace(/[-]/g, '\\-');
     const selector = new RegExp(`\\.${prefix}[\\w-]`);
     const attribute = new RegExp(`class="[^"]*\\b${prefix}`);
-    const owners = files(APP).filter((f) => selector.test(readFileSync(f, 'utf8')) || attribute.test(readFileSync(f, 'utf8')));
+    const owners = files(APP).filter(
+      (f) => selector.test(readFileSync(f, 'utf8')) || attribute.test(readFileSync(f, 'utf8')),
+    );
     expect(owners).toEqual([]);
   });
 });

@@ -90,7 +90,13 @@ function fadeIn(entries: readonly HTMLElement[]): void {
 /** The screen's start-up piece: asks for the flags (blocking) and reveals what they allow. */
 export async function featureFlags(root: ParentNode = document): Promise<void> {
   // At a door (the card screen right after a stored card's start) the flags are bounded by it.
-  const outcome = await call<Answer>({ service: 'card', method: 'GET', route: 'configapp', answerWaitMs: ANSWER_WAIT_MS, by: doorBy() });
+  const outcome = await call<Answer>({
+    service: 'card',
+    method: 'GET',
+    route: 'configapp',
+    answerWaitMs: ANSWER_WAIT_MS,
+    by: doorBy(),
+  });
   if (outcome.kind !== 'success') return;
   fadeIn(attachFlags(outcome.answer, root));
 }

@@ -7,15 +7,29 @@ import { CAMPOS_OBRIGATORIOS_PREENCHIDOS } from './required';
 
 describe('in-app browser', () => {
   it('has an option set for iOS and Android only', () => {
-    expect(standardBrowserOptions('IOS')).toMatchObject({ addressBar: 'hidden', closeCaption: 'Voltar', clearCache: true });
+    expect(standardBrowserOptions('IOS')).toMatchObject({
+      addressBar: 'hidden',
+      closeCaption: 'Voltar',
+      clearCache: true,
+    });
     expect(standardBrowserOptions('android')).toMatchObject({
-      addressBar: 'shown-without-address', toolbarColor: '#0e1649', closeColor: '#FFFFFF',
-      navigationButtons: 'hidden', zoomControls: 'shown', hardwareBackCloses: true,
+      addressBar: 'shown-without-address',
+      toolbarColor: '#0e1649',
+      closeColor: '#FFFFFF',
+      navigationButtons: 'hidden',
+      zoomControls: 'shown',
+      hardwareBackCloses: true,
     });
     expect(standardBrowserOptions('web')).toBeNull();
   });
 
-  it.each([['https://x.org/a', true], ['http://x.org', true], ['javascript:alert(1)', false], ['file:///etc/passwd', false], ['nada', false]])('%s opens: %s', (url, ok) => {
+  it.each([
+    ['https://x.org/a', true],
+    ['http://x.org', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['nada', false],
+  ])('%s opens: %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok);
   });
 });

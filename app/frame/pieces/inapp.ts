@@ -9,14 +9,24 @@ export function standardBrowserOptions(platformName: string): BrowserOptions | n
   switch (platformName.toLowerCase()) {
     case 'ios':
       return {
-        addressBar: 'hidden', toolbar: 'top', closeCaption: 'Voltar',
-        navigationButtons: 'default', zoomControls: 'default', clearCache: true,
+        addressBar: 'hidden',
+        toolbar: 'top',
+        closeCaption: 'Voltar',
+        navigationButtons: 'default',
+        zoomControls: 'default',
+        clearCache: true,
       };
     case 'android':
       return {
-        addressBar: 'shown-without-address', toolbar: 'top', toolbarColor: '#0e1649',
-        closeCaption: 'Voltar', closeColor: '#FFFFFF', navigationButtons: 'hidden',
-        zoomControls: 'shown', hardwareBackCloses: true, clearCache: true,
+        addressBar: 'shown-without-address',
+        toolbar: 'top',
+        toolbarColor: '#0e1649',
+        closeCaption: 'Voltar',
+        closeColor: '#FFFFFF',
+        navigationButtons: 'hidden',
+        zoomControls: 'shown',
+        hardwareBackCloses: true,
+        clearCache: true,
       };
     default:
       return null;

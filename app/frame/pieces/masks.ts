@@ -42,7 +42,11 @@ export const phoneFieldDigits = (maxLength: number): number => (maxLength >= 15 
 /** Maskito options of a phone field of at most `most` digits shown by `format`; `tell` hears why
  *  the field refused a change, and null once it takes one that changes its text (a pass that
  *  leaves the text as it is, as the mask's own check after a refused change, tells nothing). */
-function phoneMask(most: number, format: (digits: string) => string, tell: (message: string | null) => void = () => {}): MaskitoOptions {
+function phoneMask(
+  most: number,
+  format: (digits: string) => string,
+  tell: (message: string | null) => void = () => {},
+): MaskitoOptions {
   return {
     mask: /^.*$/,
     postprocessors: [
@@ -59,18 +63,26 @@ function phoneMask(most: number, format: (digits: string) => string, tell: (mess
  *  refused. */
 export function phoneField(field: HTMLInputElement, most: number, format: (digits: string) => string): Teardown {
   const alert = fieldAlert(field);
-  return mask(field, phoneMask(most, format, (message) => alert.show(message)));
+  return mask(
+    field,
+    phoneMask(most, format, (message) => alert.show(message)),
+  );
 }
 
 /** The digits of `state`, the caret (and selection) kept after the same digits. */
 function digitsOf(state: FieldState): FieldState {
   const only = (text: string) => text.replace(/\D+/g, '');
   const [from, to] = state.selection;
-  return { value: only(state.value), selection: [only(state.value.slice(0, from)).length, only(state.value.slice(0, to)).length] };
+  return {
+    value: only(state.value),
+    selection: [only(state.value.slice(0, from)).length, only(state.value.slice(0, to)).length],
+  };
 }
 
 /** Maskito options of a field that keeps only digits, in their order. */
 export const DIGITS_ONLY: MaskitoOptions = {
   mask: /^\d*$/,
-  preprocessors: [({ elementState, data }) => ({ elementState: digitsOf(elementState), data: data.replace(/\D+/g, '') })],
+  preprocessors: [
+    ({ elementState, data }) => ({ elementState: digitsOf(elementState), data: data.replace(/\D+/g, '') }),
+  ],
 };

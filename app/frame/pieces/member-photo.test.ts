@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TEXT_LIMITS } from '../ui/text';
 import { memberPhotoAlt, pngAddress } from './member-photo';
 
-describe('the member\'s photo', () => {
+describe("the member's photo", () => {
   it.each<[string | null | undefined, string]>([
     ['José da Silva', 'Foto de José da Silva'],
     [' José ', 'Foto de José'],

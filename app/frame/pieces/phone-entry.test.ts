@@ -1,7 +1,14 @@
 import { maskitoTransform } from '@maskito/core';
 import { describe, expect, it } from 'vitest';
 import { mtel, patternMask } from './masks';
-import { FOREIGN_NUMBER_TEXT, formatPhoneState, longNumberText, readPhone, type FieldState, type PhoneReading } from './phone-entry';
+import {
+  FOREIGN_NUMBER_TEXT,
+  formatPhoneState,
+  longNumberText,
+  readPhone,
+  type FieldState,
+  type PhoneReading,
+} from './phone-entry';
 
 /** The number to verify on configuracoes, as its field shows it (member/phone.ts). */
 const numberText = (digits: string): string => maskitoTransform(digits, patternMask('99 99999-9999'));
@@ -66,7 +73,12 @@ describe('a phone field as the member types and pastes', () => {
     return { value: state.value, message };
   };
   const paste = (text: string, most: number, format: (d: string) => string) => {
-    const { state, message } = formatPhoneState({ value: text, selection: [text.length, text.length] }, empty, most, format);
+    const { state, message } = formatPhoneState(
+      { value: text, selection: [text.length, text.length] },
+      empty,
+      most,
+      format,
+    );
     return { value: state.value, message };
   };
 
@@ -77,16 +89,40 @@ describe('a phone field as the member types and pastes', () => {
     ['the number to verify, with "0055"', '0055 11 98765-4321', 11, numberText, ok('11 98765-4321')],
     ['the number to verify, with the trunk 0', '(011) 98765-4321', 11, numberText, ok('11 98765-4321')],
     ['the number to verify, with "+55" and the trunk 0', '+55 (011) 98765-4321', 11, numberText, ok('11 98765-4321')],
-    ['the number to verify, a foreign number', '+1 555 123 4567', 11, numberText, { value: '+1 555 123 4567', message: FOREIGN_NUMBER_TEXT }],
-    ['the number to verify, a foreign number after 00', '001 555 123 4567', 11, numberText, { value: '001 555 123 4567', message: FOREIGN_NUMBER_TEXT }],
+    [
+      'the number to verify, a foreign number',
+      '+1 555 123 4567',
+      11,
+      numberText,
+      { value: '+1 555 123 4567', message: FOREIGN_NUMBER_TEXT },
+    ],
+    [
+      'the number to verify, a foreign number after 00',
+      '001 555 123 4567',
+      11,
+      numberText,
+      { value: '001 555 123 4567', message: FOREIGN_NUMBER_TEXT },
+    ],
     ['a record mobile, with "+55"', '+55 (11) 98765-4321', 11, mtel, ok('(11) 98765-4321')],
     ['a record mobile, with "55"', '5511987654321', 11, mtel, ok('(11) 98765-4321')],
     ['a record mobile, with the trunk 0', '0 11 98765-4321', 11, mtel, ok('(11) 98765-4321')],
     ['a record landline, with "+55"', '+55 (11) 3256-7890', 10, mtel, ok('(11) 3256-7890')],
     ['a record landline, with "55"', '55 11 3256-7890', 10, mtel, ok('(11) 3256-7890')],
     ['a record mobile of the area code 55', '55987654321', 11, mtel, ok('(55) 98765-4321')],
-    ['a record mobile, one digit too many', '119876543210', 11, mtel, { value: '(11) 98765-4321', message: longNumberText(11) }],
-    ['a mobile of the area code 55 in the landline', '55 98765-4321', 10, mtel, { value: '(55) 9876-54321', message: longNumberText(10) }],
+    [
+      'a record mobile, one digit too many',
+      '119876543210',
+      11,
+      mtel,
+      { value: '(11) 98765-4321', message: longNumberText(11) },
+    ],
+    [
+      'a mobile of the area code 55 in the landline',
+      '55 98765-4321',
+      10,
+      mtel,
+      { value: '(55) 9876-54321', message: longNumberText(10) },
+    ],
   ])('typed: %s', (_, text, most, format, shown) => {
     expect(type(text, most, format)).toEqual(shown);
   });
@@ -97,7 +133,13 @@ describe('a phone field as the member types and pastes', () => {
     ['a mobile with the trunk 0', '(011) 98765-4321', 11, mtel, ok('(11) 98765-4321')],
     ['a foreign number', '+1 555 123 4567', 11, mtel, { value: '+1 555 123 4567', message: FOREIGN_NUMBER_TEXT }],
     ['a mobile with "55" in the landline', '55 11 98765-4321', 10, mtel, { value: '', message: longNumberText(10) }],
-    ['a mobile of the area code 55 in the landline', '55 98765-4321', 10, mtel, { value: '55 98765-4321', message: longNumberText(10) }],
+    [
+      'a mobile of the area code 55 in the landline',
+      '55 98765-4321',
+      10,
+      mtel,
+      { value: '55 98765-4321', message: longNumberText(10) },
+    ],
     ['a landline and an extension', '(21) 3210-9876 ramal 5', 10, mtel, { value: '', message: longNumberText(10) }],
     ['the number to verify, too long', '11 98765-4321 0', 11, numberText, { value: '', message: longNumberText(11) }],
   ])('pasted: %s', (_, text, most, format, shown) => {
@@ -126,7 +168,15 @@ describe('a phone field as the member types and pastes', () => {
   });
 
   it('a key typed after a foreign code does not make it a Brazilian number', () => {
-    const change = formatPhoneState({ value: '+1 55 11 98765-4321', selection: [18, 18] }, { value: '+1 55 11 98765-432', selection: [17, 17] }, 11, mtel);
-    expect(change).toEqual({ state: { value: '+1 55 11 98765-4321', selection: [18, 18] }, message: FOREIGN_NUMBER_TEXT });
+    const change = formatPhoneState(
+      { value: '+1 55 11 98765-4321', selection: [18, 18] },
+      { value: '+1 55 11 98765-432', selection: [17, 17] },
+      11,
+      mtel,
+    );
+    expect(change).toEqual({
+      state: { value: '+1 55 11 98765-4321', selection: [18, 18] },
+      message: FOREIGN_NUMBER_TEXT,
+    });
   });
 });

@@ -102,7 +102,12 @@ export interface PhoneChange {
  * end); a prefix being typed as it is; a foreign number as it is, with the reason; a change that
  * gives more digits than the field takes refused, the field left as it was `before`.
  */
-export function formatPhoneState(state: FieldState, before: FieldState, most: number, format: (digits: string) => string): PhoneChange {
+export function formatPhoneState(
+  state: FieldState,
+  before: FieldState,
+  most: number,
+  format: (digits: string) => string,
+): PhoneChange {
   const reading = readPhone(state.value, most);
   switch (reading.kind) {
     case 'foreign':

@@ -31,7 +31,14 @@ export function requestShare(r: ShareRequest): void {
   const file = r.file ? sharedPictureAddress(r.file) : null;
   const url = sharedLinkAddress(r.url) ?? '';
   later(
-    platform.share.share({ message: r.message, subject: null, files: file ? [file] : [], url, chooserTitle: r.chooserTitle, appPackageName: r.appPackageName }),
+    platform.share.share({
+      message: r.message,
+      subject: null,
+      files: file ? [file] : [],
+      url,
+      chooserTitle: r.chooserTitle,
+      appPackageName: r.appPackageName,
+    }),
     end,
   );
 }

@@ -34,8 +34,16 @@ describe('the picture a share attaches', () => {
     ['capacitor://localhost/assets/icon_share-Ab12.png', ios, 'capacitor://localhost/assets/icon_share-Ab12.png'],
     ['assets/icon_share-Ab12.png', browser, 'http://127.0.0.1:8787/assets/icon_share-Ab12.png'],
     // The device's files, as the app's local server gives them.
-    ['https://localhost/_capacitor_file_/data/user/0/br.org.vesk.evesk.card/shared_prefs/CapacitorStorage.xml', android, null],
-    ['capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/X/Library/Preferences/br.org.vesk.evesk.card.plist', ios, null],
+    [
+      'https://localhost/_capacitor_file_/data/user/0/br.org.vesk.evesk.card/shared_prefs/CapacitorStorage.xml',
+      android,
+      null,
+    ],
+    [
+      'capacitor://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/X/Library/Preferences/br.org.vesk.evesk.card.plist',
+      ios,
+      null,
+    ],
     ['/_capacitor_file_/data/user/0/x/shared_prefs/CapacitorStorage.xml', android, null],
     ['https://localhost/assets/../_capacitor_file_/data/x.xml', android, null],
     ['https://localhost/assets/%2e%2e/_capacitor_file_/x.xml', android, null],

@@ -18,7 +18,11 @@ export function isWebAddress(url: string): boolean {
  * never open in the in-app browser. A relative address is resolved against `base` when one is
  * given, and refused without it.
  */
-export function outsideWebAddress(address: string, base?: string, ownOrigin: string = window.location.origin): string | null {
+export function outsideWebAddress(
+  address: string,
+  base?: string,
+  ownOrigin: string = window.location.origin,
+): string | null {
   try {
     const url = base === undefined ? new URL(address) : new URL(address, base);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;

@@ -11,10 +11,16 @@ async function chooser(): Promise<HTMLInputElement> {
 
 afterEach(() => document.querySelector('#_capacitor-camera-input')?.remove());
 
-describe('the plain browser camera: the plugin\'s file chooser', () => {
+describe("the plain browser camera: the plugin's file chooser", () => {
   it('answers with the chosen file as base64 text without a prefix, and offers the front camera', async () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const answer = browserPlatform.camera.getPicture({ source: 'camera', quality: 50, direction: 'front', allowEditing: true, resultType: 'base64' });
+    const answer = browserPlatform.camera.getPicture({
+      source: 'camera',
+      quality: 50,
+      direction: 'front',
+      allowEditing: true,
+      resultType: 'base64',
+    });
     const input = await chooser();
     expect(click).toHaveBeenCalled();
     expect([input.accept, (input as HTMLInputElement & { capture: unknown }).capture]).toEqual(['image/*', 'user']);
@@ -26,7 +32,12 @@ describe('the plain browser camera: the plugin\'s file chooser', () => {
 
   it('reports a chooser closed without a file as cancelled', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const answer = browserPlatform.camera.getPicture({ source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' });
+    const answer = browserPlatform.camera.getPicture({
+      source: 'photos',
+      quality: 40,
+      allowEditing: true,
+      resultType: 'base64',
+    });
     const input = await chooser();
     input.dispatchEvent(new Event('cancel'));
     expect(await answer).toEqual({ outcome: 'cancelled' });
@@ -34,7 +45,14 @@ describe('the plain browser camera: the plugin\'s file chooser', () => {
 });
 
 describe('the plain browser share', () => {
-  const options = { message: 'Baixe o App e-VESK Card™', subject: null, files: ['icon_share.png'], url: 'https://example.org/baixar.html', chooserTitle: 'e-VESK Card™', appPackageName: 'com.example' };
+  const options = {
+    message: 'Baixe o App e-VESK Card™',
+    subject: null,
+    files: ['icon_share.png'],
+    url: 'https://example.org/baixar.html',
+    chooserTitle: 'e-VESK Card™',
+    appPackageName: 'com.example',
+  };
   const toastText = () => document.querySelector('.toast')?.textContent ?? '';
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -51,13 +69,20 @@ describe('the plain browser share', () => {
 
   it('a share the member cancels is a failure, with nothing copied or shown', async () => {
     const writeText = vi.fn();
-    vi.stubGlobal('navigator', { ...navigator, share: vi.fn().mockRejectedValue(new DOMException('cancel', 'AbortError')), clipboard: { writeText } });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: vi.fn().mockRejectedValue(new DOMException('cancel', 'AbortError')),
+      clipboard: { writeText },
+    });
     expect(await browserPlatform.share.share(options)).toBe(false);
     expect(writeText).not.toHaveBeenCalled();
     expect(toastText()).toBe('');
   });
 
-  for (const [name, share] of [['without Web Share', undefined], ['when Web Share is refused', vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError'))]] as const) {
+  for (const [name, share] of [
+    ['without Web Share', undefined],
+    ['when Web Share is refused', vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError'))],
+  ] as const) {
     it(`${name}: copies the link and says so in a toast`, async () => {
       const writeText = vi.fn().mockResolvedValue(undefined);
       vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText } });
@@ -68,7 +93,11 @@ describe('the plain browser share', () => {
   }
 
   it('a link that cannot be copied either: a toast says the share failed', async () => {
-    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText: vi.fn().mockRejectedValue(new Error('denied')) } });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: undefined,
+      clipboard: { writeText: vi.fn().mockRejectedValue(new Error('denied')) },
+    });
     document.execCommand = vi.fn().mockReturnValue(false);
     expect(await browserPlatform.share.share(options)).toBe(false);
     expect(toastText()).toBe('Não foi possível compartilhar neste navegador.');

@@ -16,7 +16,12 @@ import { fetchHttp } from './http-fetch';
 const PREFS = 'CapacitorStorage.';
 const OPEN_ALERTS = 'frame.openAlerts';
 
-interface OpenAlert { id: string; message: string; title: string; button: string }
+interface OpenAlert {
+  id: string;
+  message: string;
+  title: string;
+  button: string;
+}
 
 function openAlerts(): OpenAlert[] {
   try {
@@ -30,7 +35,11 @@ function openAlerts(): OpenAlert[] {
 /** Records the open alerts; when the page's storage refuses, the alert is still shown, only not
  *  again over the next screen. */
 function keepAlerts(list: OpenAlert[]): void {
-  try { sessionStorage.setItem(OPEN_ALERTS, JSON.stringify(list)); } catch { /* not carried over */ }
+  try {
+    sessionStorage.setItem(OPEN_ALERTS, JSON.stringify(list));
+  } catch {
+    /* not carried over */
+  }
 }
 
 /** An alert stays recorded while open, so that the next screen shows it again until it is closed. */
@@ -46,11 +55,16 @@ let badgeCount = 0;
 
 async function appBadge(count: number): Promise<void> {
   badgeCount = Math.max(0, count);
-  const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+  const nav = navigator as Navigator & {
+    setAppBadge?: (n: number) => Promise<void>;
+    clearAppBadge?: () => Promise<void>;
+  };
   try {
     if (badgeCount > 0) await nav.setAppBadge?.(badgeCount);
     else await nav.clearAppBadge?.();
-  } catch { /* the Badging API is optional */ }
+  } catch {
+    /* the Badging API is optional */
+  }
 }
 
 /** The browser's own network state: it tells online from offline, not the kind of network. */
@@ -60,26 +74,33 @@ export function browserConnection(): ConnectionType {
 
 /** A return to the foreground, as a browser tells it: the page becomes visible again. */
 export function onVisible(listener: () => void): Teardown {
-  const seen = () => { if (document.visibilityState === 'visible') listener(); };
+  const seen = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
   document.addEventListener('visibilitychange', seen);
   return { destroy: () => document.removeEventListener('visibilitychange', seen) };
 }
 
 /** The app going to the background, as a browser tells it: the page is hidden. */
 export function onHidden(listener: () => void): Teardown {
-  const hidden = () => { if (document.visibilityState === 'hidden') listener(); };
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
   document.addEventListener('visibilitychange', hidden);
   return { destroy: () => document.removeEventListener('visibilitychange', hidden) };
 }
 
-interface WakeLockSentinelLike { release(): Promise<void> }
+interface WakeLockSentinelLike {
+  release(): Promise<void>;
+}
 let wakeLock: Promise<WakeLockSentinelLike | null> | null = null;
 
 /** The Screen Wake Lock API where the browser has it; a refusal (or none) leaves the screen as it is. */
 const browserKeepAwake = {
   async on(): Promise<void> {
     if (wakeLock) return;
-    const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
+    const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } })
+      .wakeLock;
     if (!api) return;
     wakeLock = api.request('screen').catch(() => null);
     // The browser lets the lock go when the page is hidden; it is asked again on the return.
@@ -112,8 +133,14 @@ export const browserPlatform: Platform = {
         const timer = setTimeout(() => resolve(null), timeoutMs);
         try {
           navigator.geolocation.getCurrentPosition(
-            (pos) => { clearTimeout(timer); resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }); },
-            () => { clearTimeout(timer); resolve(null); },
+            (pos) => {
+              clearTimeout(timer);
+              resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude });
+            },
+            () => {
+              clearTimeout(timer);
+              resolve(null);
+            },
             { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maximumAgeMs },
           );
         } catch {
@@ -124,10 +151,14 @@ export const browserPlatform: Platform = {
     },
   },
   push: {
-    init() { return NOTHING; }, // A browser without the simulator has no push service here.
+    init() {
+      return NOTHING;
+    }, // A browser without the simulator has no push service here.
   },
   badge: {
-    async get() { return badgeCount; },
+    async get() {
+      return badgeCount;
+    },
     set: (count) => appBadge(count),
     increase: (by) => appBadge(badgeCount + by),
     decrease: (by) => appBadge(badgeCount - by),
@@ -151,7 +182,11 @@ export const browserPlatform: Platform = {
   },
   browser: {
     async open(url) {
-      try { window.open(url, '_blank', 'noopener'); } catch { /* a blocked window stays closed */ }
+      try {
+        window.open(url, '_blank', 'noopener');
+      } catch {
+        /* a blocked window stays closed */
+      }
     },
   },
   // Web Share where the browser has it (a page shares text and a link: the file, the chooser's
@@ -168,7 +203,10 @@ export const browserPlatform: Platform = {
         }
       }
       const copied = await copyText(options.url || options.message);
-      showToast(copied ? 'Link copiado para a área de transferência.' : 'Não foi possível compartilhar neste navegador.', 3000);
+      showToast(
+        copied ? 'Link copiado para a área de transferência.' : 'Não foi possível compartilhar neste navegador.',
+        3000,
+      );
       return copied;
     },
   },
@@ -183,12 +221,20 @@ export const browserPlatform: Platform = {
         return pictureFailure(err);
       }
     },
-    async cleanup() { /* a browser keeps no temporary picture files */ },
+    async cleanup() {
+      /* a browser keeps no temporary picture files */
+    },
   },
   scanner: {
-    async checkPermission() { return { outcome: 'error', message: NO_CAMERA }; },
-    async requestPermission() { return { outcome: 'error', message: NO_CAMERA }; },
-    async scan() { return { outcome: 'error', message: NO_CAMERA }; },
+    async checkPermission() {
+      return { outcome: 'error', message: NO_CAMERA };
+    },
+    async requestPermission() {
+      return { outcome: 'error', message: NO_CAMERA };
+    },
+    async scan() {
+      return { outcome: 'error', message: NO_CAMERA };
+    },
   },
   app: {
     ready() {
@@ -197,16 +243,42 @@ export const browserPlatform: Platform = {
     },
     onResume: onVisible,
     onPause: onHidden,
-    onBackButton() { return NOTHING; },
-    exit() { try { window.close(); } catch { /* the page stays */ } },
+    onBackButton() {
+      return NOTHING;
+    },
+    exit() {
+      try {
+        window.close();
+      } catch {
+        /* the page stays */
+      }
+    },
   },
   // A browser cannot set the screen's brightness nor hide the page from the app switcher.
   present: {
-    brightness: { async full() { /* not in a browser */ }, async restore() { /* not in a browser */ } },
+    brightness: {
+      async full() {
+        /* not in a browser */
+      },
+      async restore() {
+        /* not in a browser */
+      },
+    },
     keepAwake: browserKeepAwake,
-    privacyScreen: { async on() { /* not in a browser */ }, async off() { /* not in a browser */ } },
+    privacyScreen: {
+      async on() {
+        /* not in a browser */
+      },
+      async off() {
+        /* not in a browser */
+      },
+    },
   },
-  memberTraces: { clear() { /* a plain browser keeps no record of its own */ } },
+  memberTraces: {
+    clear() {
+      /* a plain browser keeps no record of its own */
+    },
+  },
   prefs: {
     async load(keys) {
       const out: Record<string, string> = {};
@@ -217,8 +289,12 @@ export const browserPlatform: Platform = {
       return out;
     },
     // Synchronous, so that a full device storage is known at once (the write throws).
-    set(key, value) { localStorage.setItem(PREFS + key, value); },
-    remove(key) { localStorage.removeItem(PREFS + key); },
+    set(key, value) {
+      localStorage.setItem(PREFS + key, value);
+    },
+    remove(key) {
+      localStorage.removeItem(PREFS + key);
+    },
   },
   secure: {
     async get(key) {
@@ -248,7 +324,11 @@ async function copyText(text: string): Promise<boolean> {
     document.body.append(area);
     area.select();
     let done: boolean;
-    try { done = document.execCommand('copy'); } catch { done = false; }
+    try {
+      done = document.execCommand('copy');
+    } catch {
+      done = false;
+    }
     area.remove();
     return done;
   }

@@ -14,18 +14,28 @@ vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => {
   return {
     KeychainAccess,
     SecureStorage: {
-      setDefaultKeychainAccess: async (a: unknown) => { access = a; },
-      setSynchronize: async (s: boolean) => { sync = s; },
-      setItem: async (key: string, value: string) => { phone.items.set(key, { value, access, sync }); },
+      setDefaultKeychainAccess: async (a: unknown) => {
+        access = a;
+      },
+      setSynchronize: async (s: boolean) => {
+        sync = s;
+      },
+      setItem: async (key: string, value: string) => {
+        phone.items.set(key, { value, access, sync });
+      },
       getItem: async (key: string) => phone.items.get(key)?.value ?? null,
-      removeItem: async (key: string) => { phone.items.delete(key); },
+      removeItem: async (key: string) => {
+        phone.items.delete(key);
+      },
     },
   };
 });
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: async ({ key }: { key: string }) => ({ value: phone.prefs.get(key) ?? null }),
-    remove: async ({ key }: { key: string }) => { phone.prefs.delete(key); },
+    remove: async ({ key }: { key: string }) => {
+      phone.prefs.delete(key);
+    },
   },
 }));
 
@@ -40,7 +50,11 @@ beforeEach(() => {
 describe('the secure store of the phone', () => {
   it('keeps each secret on this phone only: never in a backup restored on another, nor synced', async () => {
     await capacitorPlatform.secure.set('usu_token', 'abc');
-    expect(phone.items.get('usu_token')).toEqual({ value: 'abc', access: KeychainAccess.whenUnlockedThisDeviceOnly, sync: false });
+    expect(phone.items.get('usu_token')).toEqual({
+      value: 'abc',
+      access: KeychainAccess.whenUnlockedThisDeviceOnly,
+      sync: false,
+    });
     expect(await capacitorPlatform.secure.get('usu_token')).toBe('abc');
   });
 

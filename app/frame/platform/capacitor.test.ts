@@ -10,7 +10,11 @@ vi.mock('@capacitor/app', () => ({
     addListener: async (event: string, fn: (e: { canGoBack: boolean }) => void) => {
       const entry = { event, fn, removed: false };
       app.listeners.push(entry);
-      return { remove: async () => { entry.removed = true; } };
+      return {
+        remove: async () => {
+          entry.removed = true;
+        },
+      };
     },
     exitApp: app.exitApp,
   },
@@ -39,7 +43,7 @@ const pressBack = (canGoBack: boolean) => {
 beforeEach(() => app.exitApp.mockClear());
 
 describe('the phone ports', () => {
-  it('keep the back key\'s own handling until a screen takes it over, and give it back', () => {
+  it("keep the back key's own handling until a screen takes it over, and give it back", () => {
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
     const p = startCapacitorPlatform();
     startCapacitorPlatform(); // a second start adds no second default

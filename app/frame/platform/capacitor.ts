@@ -48,10 +48,18 @@ const FORMATS: Record<string, BarcodeFormat> = {
 /** A plugin listener that is added asynchronously, as a handle that can be removed at once. A
  *  listener the plugin fails to add is no listener (nothing to remove). */
 function handleOf(adding: Array<Promise<PluginListenerHandle>>): Teardown {
-  for (const p of adding) p.catch(() => { /* never added */ });
+  for (const p of adding)
+    p.catch(() => {
+      /* never added */
+    });
   return {
     destroy() {
-      for (const p of adding) void p.then((h) => h.remove()).catch(() => { /* never added */ });
+      for (const p of adding)
+        void p
+          .then((h) => h.remove())
+          .catch(() => {
+            /* never added */
+          });
     },
   };
 }
@@ -88,7 +96,11 @@ async function shareableFile(address: string): Promise<string> {
   const res = await fetch(address);
   if (!res.ok) throw new Error(`share file: HTTP ${res.status}`);
   const name = new URL(address, window.location.href).pathname.split('/').pop() || 'share.png';
-  const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(await res.blob()), directory: Directory.Cache });
+  const { uri } = await Filesystem.writeFile({
+    path: name,
+    data: await base64Of(await res.blob()),
+    directory: Directory.Cache,
+  });
   return uri;
 }
 
@@ -106,8 +118,12 @@ export function startCapacitorPlatform(): Platform {
       }
     });
     // Not added: the platform's own back key handling stays.
-    defaultBack.catch(() => { defaultBack = null; });
-  } catch { /* as above */ }
+    defaultBack.catch(() => {
+      defaultBack = null;
+    });
+  } catch {
+    /* as above */
+  }
   return capacitorPlatform;
 }
 
@@ -119,7 +135,9 @@ let brightnessBefore: number | null = null;
 async function quietly(run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
-  } catch { /* refused, missing or failed: nothing changes */ }
+  } catch {
+    /* refused, missing or failed: nothing changes */
+  }
 }
 
 /** Writes a secret. On iOS the keychain item stays on this phone: never in a backup restored on
@@ -166,7 +184,11 @@ export const capacitorPlatform: Platform = {
   geolocation: {
     async position({ timeoutMs, maximumAgeMs }) {
       try {
-        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maximumAgeMs });
+        const p = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: timeoutMs,
+          maximumAge: maximumAgeMs,
+        });
         return { latitude: p.coords.latitude, longitude: p.coords.longitude };
       } catch {
         return null;
@@ -177,9 +199,19 @@ export const capacitorPlatform: Platform = {
     init(_options, handlers) {
       // iOS asks for alert, badge and sound through the permission request; Android takes the defaults.
       const adding: Array<Promise<PluginListenerHandle>> = [];
-      const failed = (err: unknown) => { try { handlers.error?.(errorText(err)); } catch { /* told as it could be */ } };
+      const failed = (err: unknown) => {
+        try {
+          handlers.error?.(errorText(err));
+        } catch {
+          /* told as it could be */
+        }
+      };
       const listen = (add: () => Promise<PluginListenerHandle>) => {
-        try { adding.push(add()); } catch (err) { failed(err); }
+        try {
+          adding.push(add());
+        } catch (err) {
+          failed(err);
+        }
       };
       if (handlers.registration) {
         listen(() => PushNotifications.addListener('registration', (t) => handlers.registration?.(t.value)));
@@ -187,13 +219,27 @@ export const capacitorPlatform: Platform = {
       if (handlers.error) {
         listen(() => PushNotifications.addListener('registrationError', (e) => handlers.error?.(e.error)));
       }
-      listen(() => PushNotifications.addListener('pushNotificationReceived', (n) =>
-        handlers.push?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> })));
+      listen(() =>
+        PushNotifications.addListener('pushNotificationReceived', (n) =>
+          handlers.push?.({
+            title: n.title ?? '',
+            message: n.body ?? '',
+            data: (n.data ?? {}) as Record<string, unknown>,
+          }),
+        ),
+      );
       // A push tapped in the tray; the plugin keeps the one that started the app until a listener
       // is added (on Android the tray's notification brings its data, not its title and text).
       if (handlers.tap) {
-        listen(() => PushNotifications.addListener('pushNotificationActionPerformed', ({ notification: n }) =>
-          handlers.tap?.({ title: n.title ?? '', message: n.body ?? '', data: (n.data ?? {}) as Record<string, unknown> })));
+        listen(() =>
+          PushNotifications.addListener('pushNotificationActionPerformed', ({ notification: n }) =>
+            handlers.tap?.({
+              title: n.title ?? '',
+              message: n.body ?? '',
+              data: (n.data ?? {}) as Record<string, unknown>,
+            }),
+          ),
+        );
       }
       void (async () => {
         await Promise.all(adding);
@@ -210,7 +256,13 @@ export const capacitorPlatform: Platform = {
   },
   badge: {
     // The count cannot be read: 0. A change the plugin refuses leaves the count as it was.
-    async get() { try { return (await Badge.get()).count; } catch { return 0; } },
+    async get() {
+      try {
+        return (await Badge.get()).count;
+      } catch {
+        return 0;
+      }
+    },
     set: (count) => quietly(() => Badge.set({ count })),
     increase: (by) => quietly(async () => Badge.set({ count: (await Badge.get()).count + by })),
     decrease: (by) => quietly(async () => Badge.set({ count: Math.max(0, (await Badge.get()).count - by) })),
@@ -230,30 +282,45 @@ export const capacitorPlatform: Platform = {
     toast(text, durationMs) {
       void quietly(() => Toast.show({ text, duration: durationMs > 2500 ? 'long' : 'short', position: 'bottom' }));
     },
-    restore() { /* native dialogs outlive the page by themselves */ },
+    restore() {
+      /* native dialogs outlive the page by themselves */
+    },
   },
   browser: {
     // A page the plugin cannot open stays closed; the member sees what the platform shows.
-    open: (url, target, o) => quietly(() => target === 'system' ? InAppBrowser.openInExternalBrowser({ url }) : InAppBrowser.openInWebView({
-      url,
-      options: {
-        showURL: false,
-        showToolbar: true,
-        clearCache: o.clearCache,
-        clearSessionCache: o.clearCache,
-        mediaPlaybackRequiresUserAction: false,
-        closeButtonText: o.closeCaption,
-        toolbarPosition: ToolbarPosition.TOP,
-        showNavigationButtons: o.navigationButtons !== 'hidden',
-        leftToRight: false,
-        android: { allowZoom: o.zoomControls === 'shown', hardwareBack: !o.hardwareBackCloses, pauseMedia: true },
-        iOS: {
-          allowOverScroll: true, enableViewportScale: false, allowInLineMediaPlayback: false,
-          surpressIncrementalRendering: false, viewStyle: iOSViewStyle.FULL_SCREEN,
-          animationEffect: iOSAnimation.COVER_VERTICAL, allowsBackForwardNavigationGestures: true,
-        },
-      },
-    })),
+    open: (url, target, o) =>
+      quietly(() =>
+        target === 'system'
+          ? InAppBrowser.openInExternalBrowser({ url })
+          : InAppBrowser.openInWebView({
+              url,
+              options: {
+                showURL: false,
+                showToolbar: true,
+                clearCache: o.clearCache,
+                clearSessionCache: o.clearCache,
+                mediaPlaybackRequiresUserAction: false,
+                closeButtonText: o.closeCaption,
+                toolbarPosition: ToolbarPosition.TOP,
+                showNavigationButtons: o.navigationButtons !== 'hidden',
+                leftToRight: false,
+                android: {
+                  allowZoom: o.zoomControls === 'shown',
+                  hardwareBack: !o.hardwareBackCloses,
+                  pauseMedia: true,
+                },
+                iOS: {
+                  allowOverScroll: true,
+                  enableViewportScale: false,
+                  allowInLineMediaPlayback: false,
+                  surpressIncrementalRendering: false,
+                  viewStyle: iOSViewStyle.FULL_SCREEN,
+                  animationEffect: iOSAnimation.COVER_VERTICAL,
+                  allowsBackForwardNavigationGestures: true,
+                },
+              },
+            }),
+      ),
   },
   share: {
     async share(o) {
@@ -274,14 +341,19 @@ export const capacitorPlatform: Platform = {
         return pictureFailure(err);
       }
     },
-    async cleanup() { /* not offered by the plugin (see the head of this file) */ },
+    async cleanup() {
+      /* not offered by the plugin (see the head of this file) */
+    },
   },
   scanner: {
     checkPermission: () => cameraPermission(() => BarcodeScanner.checkPermissions()),
     requestPermission: () => cameraPermission(() => BarcodeScanner.requestPermissions()),
     async scan(s) {
       try {
-        const formats = s.formats.split(',').map((f) => FORMATS[f.trim()]).filter(Boolean);
+        const formats = s.formats
+          .split(',')
+          .map((f) => FORMATS[f.trim()])
+          .filter(Boolean);
         const r = await BarcodeScanner.scan({ formats });
         const first = r.barcodes[0];
         return first ? { outcome: 'text', text: first.rawValue ?? '' } : { outcome: 'cancelled' };
@@ -293,8 +365,12 @@ export const capacitorPlatform: Platform = {
   },
   app: {
     ready: () => Promise.resolve(),
-    onResume(listener) { return listenerOf(() => App.addListener('resume', listener)); },
-    onPause(listener) { return listenerOf(() => App.addListener('pause', listener)); },
+    onResume(listener) {
+      return listenerOf(() => App.addListener('resume', listener));
+    },
+    onPause(listener) {
+      return listenerOf(() => App.addListener('pause', listener));
+    },
     onBackButton(listener) {
       backListeners.push(listener);
       return {
@@ -304,7 +380,9 @@ export const capacitorPlatform: Platform = {
         },
       };
     },
-    exit() { void quietly(() => App.exitApp()); },
+    exit() {
+      void quietly(() => App.exitApp());
+    },
   },
   present: {
     brightness: {
@@ -312,7 +390,9 @@ export const capacitorPlatform: Platform = {
         try {
           brightnessBefore ??= (await ScreenBrightness.getBrightness()).brightness;
           await ScreenBrightness.setBrightness({ brightness: 1 });
-        } catch { /* refused or missing: the brightness stays as it is */ }
+        } catch {
+          /* refused or missing: the brightness stays as it is */
+        }
       },
       async restore() {
         if (brightnessBefore === null) return;
@@ -331,7 +411,11 @@ export const capacitorPlatform: Platform = {
     },
   },
   // The in-app browser clears its cache at every opening; the app keeps no other record.
-  memberTraces: { clear() { /* nothing beyond the store */ } },
+  memberTraces: {
+    clear() {
+      /* nothing beyond the store */
+    },
+  },
   prefs: {
     async load(keys) {
       const out: Record<string, string> = {};
@@ -356,6 +440,8 @@ export const capacitorPlatform: Platform = {
       return SecureStorage.getItem(key);
     },
     set: keepSecret,
-    remove: async (key) => { await SecureStorage.removeItem(key); },
+    remove: async (key) => {
+      await SecureStorage.removeItem(key);
+    },
   },
 };

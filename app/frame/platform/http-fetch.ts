@@ -5,14 +5,21 @@ import type { HttpPort } from './ports';
 
 export const fetchHttp: HttpPort = {
   async send(request, watch) {
-    const init: RequestInit = { method: request.method, headers: request.headers, cache: 'no-store', signal: watch.signal };
+    const init: RequestInit = {
+      method: request.method,
+      headers: request.headers,
+      cache: 'no-store',
+      signal: watch.signal,
+    };
     if (request.body !== undefined) init.body = request.body;
     try {
       const res = await fetch(request.url, init);
       watch.progress();
       const declared = Number(res.headers.get('content-length') ?? NaN);
       if (declared > watch.maxBytes) {
-        void res.body?.cancel().catch(() => { /* gone already */ });
+        void res.body?.cancel().catch(() => {
+          /* gone already */
+        });
         return { kind: 'too large' };
       }
       const text = await readText(res, watch.maxBytes, watch.progress);
@@ -38,11 +45,12 @@ async function readText(res: Response, maxBytes: number, progress: () => void): 
     if (done) break;
     bytes += value.byteLength;
     if (bytes > maxBytes) {
-      void reader.cancel().catch(() => { /* gone already */ });
+      void reader.cancel().catch(() => {
+        /* gone already */
+      });
       return null;
     }
     text += decoder.decode(value, { stream: true });
   }
   return text + decoder.decode();
 }
-

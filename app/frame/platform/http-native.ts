@@ -42,11 +42,14 @@ export const nativeHttp: HttpPort = {
         done({ kind: 'transport' });
         return;
       }
-      sending.then((res) => {
-        if (watch.signal.aborted) return;
-        watch.progress();
-        done(answerOf(res, watch.maxBytes));
-      }, () => done({ kind: 'transport' }));
+      sending.then(
+        (res) => {
+          if (watch.signal.aborted) return;
+          watch.progress();
+          done(answerOf(res, watch.maxBytes));
+        },
+        () => done({ kind: 'transport' }),
+      );
     });
   },
 };
@@ -56,19 +59,27 @@ function headerOf(headers: Record<string, string> | undefined, name: string): st
   return undefined;
 }
 
-function answerOf(res: { status: number; headers: Record<string, string>; data: unknown }, maxBytes: number): HttpResult {
+function answerOf(
+  res: { status: number; headers: Record<string, string>; data: unknown },
+  maxBytes: number,
+): HttpResult {
   const declared = Number(headerOf(res.headers, 'content-length') ?? NaN);
   if (declared > maxBytes) return { kind: 'too large' };
   const status = Number(res.status);
   if (typeof res.data === 'string') {
     // A text has at least as many bytes in UTF-8 as UTF-16 units: the first test is the quick one.
-    if (res.data.length > maxBytes || new TextEncoder().encode(res.data).byteLength > maxBytes) return { kind: 'too large' };
+    if (res.data.length > maxBytes || new TextEncoder().encode(res.data).byteLength > maxBytes)
+      return { kind: 'too large' };
     return { kind: 'answer', status, statusText: '', body: { text: res.data } };
   }
   if (!Number.isFinite(declared)) {
     // A value read by the platform from an answer of no declared length: its size as JSON.
     let size = Infinity;
-    try { size = new TextEncoder().encode(JSON.stringify(res.data) ?? '').byteLength; } catch { /* unmeasurable */ }
+    try {
+      size = new TextEncoder().encode(JSON.stringify(res.data) ?? '').byteLength;
+    } catch {
+      /* unmeasurable */
+    }
     if (size > maxBytes) return { kind: 'too large' };
   }
   return { kind: 'answer', status, statusText: '', body: { value: res.data } };

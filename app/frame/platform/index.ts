@@ -14,7 +14,9 @@ const simulated: boolean = settings.DEVICE_SIMULATOR;
 // The simulator exists from the start of every page, so events can be sent before the screen listens.
 if (simulated) installSimulator();
 
-interface CapacitorGlobal { isNativePlatform?: () => boolean }
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
 
 export function isNative(): boolean {
   const cap = (window as unknown as { Capacitor?: CapacitorGlobal }).Capacitor;

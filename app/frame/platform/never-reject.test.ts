@@ -13,7 +13,18 @@ vi.mock('@capacitor/core', () => ({
   ...fail('CapacitorHttp'),
   // The app's own plugins (PushSetup) fail in the same way; the platform asked is Android's.
   ...fail('Capacitor'),
-  registerPlugin: () => new Proxy({}, { get: () => () => (failing.mode === 'throws' ? (() => { throw new Error('plugin is not available'); })() : Promise.reject(new Error('plugin failed'))) }),
+  registerPlugin: () =>
+    new Proxy(
+      {},
+      {
+        get: () => () =>
+          failing.mode === 'throws'
+            ? (() => {
+                throw new Error('plugin is not available');
+              })()
+            : Promise.reject(new Error('plugin failed')),
+      },
+    ),
 }));
 vi.mock('@capacitor/app', () => fail('App'));
 vi.mock('@capacitor/camera', () => fail('Camera'));
@@ -54,7 +65,14 @@ type Row = [string, (p: Platform) => unknown];
 /** Every port method, called as the app calls it. */
 const METHODS: Row[] = [
   ['device.info', (p) => p.device.info()],
-  ['http.send', (p) => p.http.send({ url: 'https://servico.example/x', method: 'GET', headers: {} }, { signal: new AbortController().signal, maxBytes: 1000, progress: () => {}, limitMs: 1000 })],
+  [
+    'http.send',
+    (p) =>
+      p.http.send(
+        { url: 'https://servico.example/x', method: 'GET', headers: {} },
+        { signal: new AbortController().signal, maxBytes: 1000, progress: () => {}, limitMs: 1000 },
+      ),
+  ],
   ['network.connectionType', (p) => p.network.connectionType()],
   ['geolocation.position', (p) => p.geolocation.position({ timeoutMs: 50, maximumAgeMs: 2000 })],
   ['push.init', (p) => p.push.init({}, { registration: () => {}, push: () => {}, error: () => {} }).destroy()],
@@ -68,8 +86,22 @@ const METHODS: Row[] = [
   ['dialogs.toast', (p) => p.dialogs.toast('Aviso', 2000)],
   ['dialogs.restore', (p) => p.dialogs.restore()],
   ['browser.open', (p) => p.browser.open('https://ajuda.example/', 'inapp', {} as never)],
-  ['share.share', (p) => p.share.share({ message: 'm', subject: null, files: ['icon_share.png'], url: 'https://x.example/', chooserTitle: 't', appPackageName: 'p' })],
-  ['camera.getPicture', (p) => p.camera.getPicture({ source: 'camera', quality: 50, allowEditing: true, resultType: 'base64' })],
+  [
+    'share.share',
+    (p) =>
+      p.share.share({
+        message: 'm',
+        subject: null,
+        files: ['icon_share.png'],
+        url: 'https://x.example/',
+        chooserTitle: 't',
+        appPackageName: 'p',
+      }),
+  ],
+  [
+    'camera.getPicture',
+    (p) => p.camera.getPicture({ source: 'camera', quality: 50, allowEditing: true, resultType: 'base64' }),
+  ],
   ['camera.cleanup', (p) => p.camera.cleanup()],
   ['scanner.checkPermission', (p) => p.scanner.checkPermission()],
   ['scanner.requestPermission', (p) => p.scanner.requestPermission()],
@@ -113,20 +145,38 @@ beforeAll(() => {
   process.on('unhandledRejection', onUnhandled);
   // The browser's APIs fail too.
   for (const name of ['getItem', 'setItem', 'removeItem'] as const) {
-    vi.spyOn(Storage.prototype, name).mockImplementation(() => { throw new DOMException('storage refused', 'SecurityError'); });
+    vi.spyOn(Storage.prototype, name).mockImplementation(() => {
+      throw new DOMException('storage refused', 'SecurityError');
+    });
   }
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
-  vi.stubGlobal('EventSource', class { constructor() { throw new SyntaxError('bad address'); } });
-  vi.spyOn(window, 'open').mockImplementation(() => { throw new Error('blocked'); });
-  vi.spyOn(window, 'close').mockImplementation(() => { throw new Error('not allowed'); });
+  vi.stubGlobal(
+    'EventSource',
+    class {
+      constructor() {
+        throw new SyntaxError('bad address');
+      }
+    },
+  );
+  vi.spyOn(window, 'open').mockImplementation(() => {
+    throw new Error('blocked');
+  });
+  vi.spyOn(window, 'close').mockImplementation(() => {
+    throw new Error('not allowed');
+  });
   const broken: Record<string, unknown> = {
-    geolocation: { getCurrentPosition: () => { throw new Error('no position service'); } },
+    geolocation: {
+      getCurrentPosition: () => {
+        throw new Error('no position service');
+      },
+    },
     share: () => Promise.reject(new Error('share failed')),
     setAppBadge: () => Promise.reject(new Error('badge failed')),
     clearAppBadge: () => Promise.reject(new Error('badge failed')),
     wakeLock: { request: () => Promise.reject(new Error('wake lock refused')) },
   };
-  for (const [name, value] of Object.entries(broken)) Object.defineProperty(navigator, name, { value, configurable: true });
+  for (const [name, value] of Object.entries(broken))
+    Object.defineProperty(navigator, name, { value, configurable: true });
 });
 
 afterAll(() => {
@@ -136,30 +186,44 @@ afterAll(() => {
 });
 
 describe('the table covers every port method', () => {
-  it.each([['capacitor', capacitorPlatform], ['browser', browserPlatform], ['simulated', simulatedPlatform]] as const)('%s', (_, p) => {
+  it.each([
+    ['capacitor', capacitorPlatform],
+    ['browser', browserPlatform],
+    ['simulated', simulatedPlatform],
+  ] as const)('%s', (_, p) => {
     expect(methodNames(p).sort()).toEqual(METHODS.map(([name]) => name).sort());
   });
 });
 
-describe.each(['rejects', 'throws'] as const)('every port method resolves when its plugin or browser API %s', (mode) => {
-  const implementations: Array<[string, () => Platform]> = [
-    ['capacitor', () => startCapacitorPlatform()],
-    ['browser', () => browserPlatform],
-    ['simulated', () => simulatedPlatform],
-  ];
-  const rows = implementations.flatMap(([impl, get]) => METHODS.map(([name, run]) => [impl, name, get, run] as const));
-  it.each(rows)('%s %s', async (_impl, _name, get, run) => {
-    failing.mode = mode;
-    unhandled.length = 0;
-    let result: unknown;
-    expect(() => { result = run(get()); }).not.toThrow();
-    const settled = await Promise.race([
-      Promise.resolve(result).then((value) => ({ value }), (error) => ({ error })),
-      new Promise((r) => setTimeout(() => r(PENDING), 2000)),
-    ]);
-    expect(settled).not.toBe(PENDING);
-    expect(settled).not.toHaveProperty('error');
-    await new Promise((r) => setTimeout(r, 10));
-    expect(unhandled).toEqual([]);
-  });
-});
+describe.each(['rejects', 'throws'] as const)(
+  'every port method resolves when its plugin or browser API %s',
+  (mode) => {
+    const implementations: Array<[string, () => Platform]> = [
+      ['capacitor', () => startCapacitorPlatform()],
+      ['browser', () => browserPlatform],
+      ['simulated', () => simulatedPlatform],
+    ];
+    const rows = implementations.flatMap(([impl, get]) =>
+      METHODS.map(([name, run]) => [impl, name, get, run] as const),
+    );
+    it.each(rows)('%s %s', async (_impl, _name, get, run) => {
+      failing.mode = mode;
+      unhandled.length = 0;
+      let result: unknown;
+      expect(() => {
+        result = run(get());
+      }).not.toThrow();
+      const settled = await Promise.race([
+        Promise.resolve(result).then(
+          (value) => ({ value }),
+          (error) => ({ error }),
+        ),
+        new Promise((r) => setTimeout(() => r(PENDING), 2000)),
+      ]);
+      expect(settled).not.toBe(PENDING);
+      expect(settled).not.toHaveProperty('error');
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).toEqual([]);
+    });
+  },
+);

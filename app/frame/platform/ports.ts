@@ -10,8 +10,6 @@
 // failed write by throwing or rejecting, and the store alone calls them and handles it.
 import type { Teardown } from '../ui/listen';
 
-
-
 /** The device's preferences: plain texts. `set` may throw or reject when the device is full. */
 export interface PrefsBackend {
   load(keys: readonly string[]): Promise<Record<string, string>>;
@@ -97,9 +95,7 @@ export interface ScanSettings {
 }
 
 export type ScanResult =
-  | { outcome: 'text'; text: string }
-  | { outcome: 'cancelled' }
-  | { outcome: 'error'; message: string };
+  { outcome: 'text'; text: string } | { outcome: 'cancelled' } | { outcome: 'error'; message: string };
 
 /** A request for one still picture from the camera or the photo library. */
 export interface PictureRequest {
@@ -121,10 +117,7 @@ export type PictureResult =
 
 /** The answer to a camera-permission question: granted, not granted, or the question itself
  *  failed (with the platform's error text). */
-export type PermissionAnswer =
-  | { outcome: 'granted' }
-  | { outcome: 'denied' }
-  | { outcome: 'error'; message: string };
+export type PermissionAnswer = { outcome: 'granted' } | { outcome: 'denied' } | { outcome: 'error'; message: string };
 
 interface DialogPort {
   /** Resolves when the member closes it. */

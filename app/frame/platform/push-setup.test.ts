@@ -14,16 +14,27 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   return {
     ...core,
     Capacitor: { ...core.Capacitor, getPlatform: () => phone.platform },
-    registerPlugin: (name: string, impl?: unknown) => name === 'PushSetup'
-      ? { status: () => { phone.asked.push('PushSetup.status'); return phone.setup!(); } }
-      : core.registerPlugin(name, impl as never),
+    registerPlugin: (name: string, impl?: unknown) =>
+      name === 'PushSetup'
+        ? {
+            status: () => {
+              phone.asked.push('PushSetup.status');
+              return phone.setup!();
+            },
+          }
+        : core.registerPlugin(name, impl as never),
   };
 });
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     addListener: async () => ({ remove: async () => {} }),
-    requestPermissions: async () => { phone.asked.push('requestPermissions'); return { receive: phone.permission }; },
-    register: async () => { phone.asked.push('register'); },
+    requestPermissions: async () => {
+      phone.asked.push('requestPermissions');
+      return { receive: phone.permission };
+    },
+    register: async () => {
+      phone.asked.push('register');
+    },
   },
 }));
 
@@ -36,7 +47,9 @@ async function registration(): Promise<{ asked: string[]; errors: string[] }> {
   capacitorPlatform.push.init({}, { registration: () => {}, push: () => {}, error: (m) => errors.push(m) });
   await vi.waitFor(() => {
     const last = phone.asked.at(-1);
-    expect(errors.length > 0 || last === 'register' || (last === 'requestPermissions' && phone.permission !== 'granted')).toBe(true);
+    expect(
+      errors.length > 0 || last === 'register' || (last === 'requestPermissions' && phone.permission !== 'granted'),
+    ).toBe(true);
   });
   await new Promise((r) => setTimeout(r, 0));
   return { asked: [...phone.asked], errors };
@@ -56,11 +69,18 @@ describe('the push registration of the phone', () => {
     ['ios', 'fails', ['requestPermissions', 'register']], // never asked on iOS
   ] as const)('on %s with PushSetup answering %j asks for %j', async (platform, answer, asked) => {
     phone.platform = platform;
-    phone.setup = answer === 'fails' ? () => Promise.reject(new Error('"PushSetup" plugin is not implemented')) : async () => answer;
+    phone.setup =
+      answer === 'fails'
+        ? () => Promise.reject(new Error('"PushSetup" plugin is not implemented'))
+        : async () => answer;
     const r = await registration();
     expect(r.asked).toEqual(asked);
     // Without a registration the entry screen hears why, in its debug output.
-    expect(r.errors).toEqual((asked as readonly string[]).includes('register') ? [] : ['this build has no push configuration: no registration']);
+    expect(r.errors).toEqual(
+      (asked as readonly string[]).includes('register')
+        ? []
+        : ['this build has no push configuration: no registration'],
+    );
   });
 
   it('a member who refuses notifications is not registered', async () => {

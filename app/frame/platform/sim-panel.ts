@@ -37,12 +37,17 @@ export function mountSimPanel(api: SimApi): void {
   const message = field('Mensagem', 'Você tem uma nova notificação.');
   const notif = field('notif (ID)', '');
   const badge = document.createElement('p');
-  const refresh = () => { badge.textContent = `Badge do ícone: ${api.badge()}`; };
+  const refresh = () => {
+    badge.textContent = `Badge do ícone: ${api.badge()}`;
+  };
   const button = (caption: string, action: () => void) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.textContent = caption;
-    b.addEventListener('click', () => { action(); setTimeout(refresh, 300); });
+    b.addEventListener('click', () => {
+      action();
+      setTimeout(refresh, 300);
+    });
     form.append(b);
   };
   const typed = () => ({ title: title.value, message: message.value, data: notif.value ? { notif: notif.value } : {} });

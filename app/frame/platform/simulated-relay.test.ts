@@ -2,12 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 
 // The demo's push relay: one stream per page while the page is live.
 const streams: Array<{ url: string; closed: boolean }> = [];
-vi.stubGlobal('EventSource', class {
-  entry: { url: string; closed: boolean };
-  constructor(url: string) { this.entry = { url, closed: false }; streams.push(this.entry); }
-  addEventListener() {}
-  close() { this.entry.closed = true; }
-});
+vi.stubGlobal(
+  'EventSource',
+  class {
+    entry: { url: string; closed: boolean };
+    constructor(url: string) {
+      this.entry = { url, closed: false };
+      streams.push(this.entry);
+    }
+    addEventListener() {}
+    close() {
+      this.entry.closed = true;
+    }
+  },
+);
 
 const { simulatedPlatform: sim } = await import('./simulated');
 

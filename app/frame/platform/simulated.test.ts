@@ -3,14 +3,25 @@ import { browserPlatform } from './browser';
 import { simulatedPlatform as sim } from './simulated';
 import { installSimulator, resetSimulatorForTests, simStarted } from './simulator';
 
-interface DeviceSim { push(p: object): void; tapPush(p: object): void; resume(): void; backButton(): void; badge(): number }
+interface DeviceSim {
+  push(p: object): void;
+  tapPush(p: object): void;
+  resume(): void;
+  backButton(): void;
+  badge(): number;
+}
 const deviceSim = () => (window as unknown as { deviceSim: DeviceSim }).deviceSim;
 const log = () => JSON.parse(localStorage.getItem('deviceSim.log') ?? '[]');
 const setState = (s: object) => localStorage.setItem('deviceSim.state', JSON.stringify(s));
 const simStateTapped = () => JSON.parse(localStorage.getItem('deviceSim.state') ?? '{}').tappedPush;
 
 // The demo's push relay, which the push port opens, is not part of these tests.
-vi.stubGlobal('EventSource', class { addEventListener() {} });
+vi.stubGlobal(
+  'EventSource',
+  class {
+    addEventListener() {}
+  },
+);
 
 beforeEach(() => {
   localStorage.clear();
@@ -76,7 +87,11 @@ describe('simulator events and listeners', () => {
   it('keeps a tapped push until a screen listens for taps, and gives it once', () => {
     // Sent before anything listens (the app is closed): kept in the state, for the next start.
     deviceSim().tapPush({ title: 'Sessão', data: { notif: '9' } });
-    expect(JSON.parse(localStorage.getItem('deviceSim.state')!).tappedPush).toEqual({ title: 'Sessão', message: '', data: { notif: '9' } });
+    expect(JSON.parse(localStorage.getItem('deviceSim.state')!).tappedPush).toEqual({
+      title: 'Sessão',
+      message: '',
+      data: { notif: '9' },
+    });
     const pushes = vi.fn();
     sim.push.init({}, { push: pushes }); // a listener of pushes alone does not take it
     expect(JSON.parse(localStorage.getItem('deviceSim.state')!).tappedPush).toBeDefined();
@@ -110,7 +125,10 @@ describe('simulator events and listeners', () => {
     sim.push.init({}, { registration }).destroy();
     await new Promise((r) => setTimeout(r, 5));
     expect(registration.mock.calls).toEqual([['tok-1']]);
-    expect(log()).toEqual([{ kind: 'push-init', options: { alert: 'true' } }, { kind: 'push-init', options: {} }]);
+    expect(log()).toEqual([
+      { kind: 'push-init', options: { alert: 'true' } },
+      { kind: 'push-init', options: {} },
+    ]);
   });
 });
 
@@ -118,7 +136,13 @@ describe('simulator state, read at every request', () => {
   it('connection: the state when set, the browser online state when absent', async () => {
     const online = vi.spyOn(navigator, 'onLine', 'get');
     const seen: string[] = [];
-    for (const [state, isOnline] of [[{ connection: 'wifi' }, false], [{ connection: 'cellular' }, true], [{ connection: 'none' }, true], [{}, true], [{}, false]] as const) {
+    for (const [state, isOnline] of [
+      [{ connection: 'wifi' }, false],
+      [{ connection: 'cellular' }, true],
+      [{ connection: 'none' }, true],
+      [{}, true],
+      [{}, false],
+    ] as const) {
       setState(state);
       online.mockReturnValue(isOnline);
       seen.push(await sim.network.connectionType());
@@ -128,7 +152,13 @@ describe('simulator state, read at every request', () => {
 
   it('camera: records the plugin options and the clean-up, answers with the state of the moment', async () => {
     const chooser = vi.spyOn(browserPlatform.camera, 'getPicture').mockResolvedValue({ outcome: 'cancelled' });
-    const cam = { source: 'camera', quality: 50, direction: 'front', allowEditing: true, resultType: 'base64' } as const;
+    const cam = {
+      source: 'camera',
+      quality: 50,
+      direction: 'front',
+      allowEditing: true,
+      resultType: 'base64',
+    } as const;
     const gal = { source: 'photos', quality: 40, allowEditing: true, resultType: 'base64' } as const;
 
     setState({ photo: { outcome: 'picture', base64: 'iVBORw0', format: 'png' } });
@@ -147,7 +177,14 @@ describe('simulator state, read at every request', () => {
     expect(options[0]).toEqual({ kind: 'camera-cleanup' });
     expect(options[1]).toEqual({
       kind: 'camera',
-      options: { source: 'CAMERA', quality: 50, direction: 'FRONT', allowEditing: true, resultType: 'base64', webUseInput: true },
+      options: {
+        source: 'CAMERA',
+        quality: 50,
+        direction: 'FRONT',
+        allowEditing: true,
+        resultType: 'base64',
+        webUseInput: true,
+      },
     });
     expect(options[2]).toEqual({
       kind: 'camera',
@@ -156,7 +193,12 @@ describe('simulator state, read at every request', () => {
   });
 
   it('device, scan and camera permission follow the state of the moment', async () => {
-    setState({ platform: 'ios', model: 'iPhone', cameraPermission: 'prompt-granted', scan: { outcome: 'text', text: 'X' } });
+    setState({
+      platform: 'ios',
+      model: 'iPhone',
+      cameraPermission: 'prompt-granted',
+      scan: { outcome: 'text', text: 'X' },
+    });
     expect(await sim.device.info()).toEqual({ platform: 'ios', model: 'iPhone' });
     expect(await sim.scanner.checkPermission()).toEqual({ outcome: 'denied' });
     expect(await sim.scanner.requestPermission()).toEqual({ outcome: 'granted' });
@@ -184,7 +226,7 @@ describe('the member in the log', () => {
     expect(browserPlatform.browser.open).toHaveBeenCalledWith(url, 'inapp', {});
   });
 
-  it('forgets the pages opened and the things shared at logout, and keeps the device\'s own records', async () => {
+  it("forgets the pages opened and the things shared at logout, and keeps the device's own records", async () => {
     vi.spyOn(browserPlatform.browser, 'open').mockResolvedValue();
     await sim.browser.open('https://a.example.org/x?um=t', 'inapp', {} as never);
     await sim.share.share({ text: 'Experimente' } as never);

@@ -7,8 +7,17 @@ import { photoOptions } from './camera-options';
 import { listen, teardownAll } from '../ui/listen';
 import type { Platform, PictureResult, ShareOptions } from './ports';
 import {
-  maskedAddress, setSimBadge, setSimCameraGranted, simBadge, simCameraGranted, simDeliverPush, simForgetMember, simListen,
-  simRecord, simStarted, simState,
+  maskedAddress,
+  setSimBadge,
+  setSimCameraGranted,
+  simBadge,
+  simCameraGranted,
+  simDeliverPush,
+  simForgetMember,
+  simListen,
+  simRecord,
+  simStarted,
+  simState,
 } from './simulator';
 
 let relay: EventSource | null = null;
@@ -26,9 +35,13 @@ function openRelay(): void {
     try {
       const p = JSON.parse((ev as MessageEvent).data);
       simDeliverPush({ title: String(p.title ?? ''), message: String(p.message ?? ''), data: p.data ?? {} });
-    } catch { /* not a push */ }
+    } catch {
+      /* not a push */
+    }
   });
-  relay.onerror = () => { /* the browser reconnects by itself */ };
+  relay.onerror = () => {
+    /* the browser reconnects by itself */
+  };
 }
 
 /** A page that is left (or frozen) closes its stream: kept open in the browser's cache of left
@@ -47,7 +60,9 @@ function startRelay(): void {
   listen(window, 'pagehide', closeRelay);
   listen(lifecycle, 'freeze', closeRelay);
   // Back from the cache of left pages, or thawed: the page listens again.
-  listen(window, 'pageshow', (ev) => { if (ev.persisted) openRelay(); });
+  listen(window, 'pageshow', (ev) => {
+    if (ev.persisted) openRelay();
+  });
   listen(lifecycle, 'resume', openRelay);
   if (document.readyState === 'complete') setTimeout(openRelay, 0);
   else listen(window, 'load', () => setTimeout(openRelay, 0), { once: true });
@@ -57,17 +72,23 @@ function startRelay(): void {
 function simPhoto(): PictureResult | null {
   const p = simState().photo as Partial<Record<string, unknown>> | undefined;
   switch (p?.outcome) {
-    case 'picture': return { outcome: 'picture', base64: String(p.base64 ?? ''), format: String(p.format ?? 'jpeg') };
-    case 'cancelled': return { outcome: 'cancelled' };
-    case 'error': return { outcome: 'error', message: String(p.message ?? '') };
-    default: return null;
+    case 'picture':
+      return { outcome: 'picture', base64: String(p.base64 ?? ''), format: String(p.format ?? 'jpeg') };
+    case 'cancelled':
+      return { outcome: 'cancelled' };
+    case 'error':
+      return { outcome: 'error', message: String(p.message ?? '') };
+    default:
+      return null;
   }
 }
 
-
 /** A present-mode setting of the simulated phone: recorded, with `refused` when the state says so
  *  (the device then changes nothing). */
-function presentSetting(kind: 'brightness' | 'keep-awake' | 'privacy-screen', record: Record<string, unknown>): () => Promise<void> {
+function presentSetting(
+  kind: 'brightness' | 'keep-awake' | 'privacy-screen',
+  record: Record<string, unknown>,
+): () => Promise<void> {
   return async () => {
     const refused = (simState().refuse ?? []).includes(kind);
     simRecord({ kind, ...record, ...(refused ? { refused: true } : {}) });
@@ -95,7 +116,9 @@ export const simulatedPlatform: Platform = {
       let stopped = false;
       if (token !== null && handlers.registration) {
         const report = handlers.registration;
-        setTimeout(() => { if (!stopped) report(token); }, 0);
+        setTimeout(() => {
+          if (!stopped) report(token);
+        }, 0);
       }
       const listening = teardownAll([
         simListen('push', (p) => p && handlers.push?.(p)),
@@ -103,15 +126,30 @@ export const simulatedPlatform: Platform = {
         ...(handlers.tap ? [simListen('tap', (p) => p && handlers.tap?.(p))] : []),
       ]);
       startRelay();
-      return { destroy() { stopped = true; listening.destroy(); } };
+      return {
+        destroy() {
+          stopped = true;
+          listening.destroy();
+        },
+      };
     },
   },
   badge: {
-    async get() { return simBadge(); },
-    async set(count) { setSimBadge(count); },
-    async increase(by) { setSimBadge(simBadge() + by); },
-    async decrease(by) { setSimBadge(simBadge() - by); },
-    async clear() { setSimBadge(0); },
+    async get() {
+      return simBadge();
+    },
+    async set(count) {
+      setSimBadge(count);
+    },
+    async increase(by) {
+      setSimBadge(simBadge() + by);
+    },
+    async decrease(by) {
+      setSimBadge(simBadge() - by);
+    },
+    async clear() {
+      setSimBadge(0);
+    },
   },
   dialogs: {
     ...browserPlatform.dialogs,
@@ -146,9 +184,15 @@ export const simulatedPlatform: Platform = {
   },
   memberTraces: { clear: simForgetMember },
   present: {
-    brightness: { full: presentSetting('brightness', { level: 'full' }), restore: presentSetting('brightness', { level: 'restored' }) },
+    brightness: {
+      full: presentSetting('brightness', { level: 'full' }),
+      restore: presentSetting('brightness', { level: 'restored' }),
+    },
     keepAwake: { on: presentSetting('keep-awake', { on: true }), off: presentSetting('keep-awake', { on: false }) },
-    privacyScreen: { on: presentSetting('privacy-screen', { on: true }), off: presentSetting('privacy-screen', { on: false }) },
+    privacyScreen: {
+      on: presentSetting('privacy-screen', { on: true }),
+      off: presentSetting('privacy-screen', { on: false }),
+    },
   },
   scanner: {
     async checkPermission() {

@@ -59,7 +59,9 @@ export function simState(): SimState {
   let stored: Partial<SimState> = {};
   try {
     stored = JSON.parse(read(STATE_KEY) ?? '{}') ?? {};
-  } catch { /* a broken state counts as none */ }
+  } catch {
+    /* a broken state counts as none */
+  }
   return { ...DEFAULTS, ...stored };
 }
 
@@ -67,14 +69,18 @@ function readLog(): unknown[] {
   try {
     const parsed = JSON.parse(read(LOG_KEY) ?? '[]');
     if (Array.isArray(parsed)) return parsed;
-  } catch { /* start a new log */ }
+  } catch {
+    /* start a new log */
+  }
   return [];
 }
 
 function writeLog(log: unknown[]): void {
   try {
     localStorage.setItem(LOG_KEY, JSON.stringify(log));
-  } catch { /* a full device storage drops the record, never the app's own step */ }
+  } catch {
+    /* a full device storage drops the record, never the app's own step */
+  }
 }
 
 export function simRecord(entry: Record<string, unknown>): void {
@@ -97,10 +103,13 @@ export function maskedAddress(url: string): string {
   const fragment = hash < 0 ? '' : url.slice(hash);
   const query = main.indexOf('?');
   if (query < 0) return url;
-  const params = main.slice(query + 1).split('&').map((p) => {
-    const name = p.split('=', 1)[0];
-    return p.includes('=') && CREDENTIAL_PARAMS.includes(name) ? `${name}=${MASKED}` : p;
-  });
+  const params = main
+    .slice(query + 1)
+    .split('&')
+    .map((p) => {
+      const name = p.split('=', 1)[0];
+      return p.includes('=') && CREDENTIAL_PARAMS.includes(name) ? `${name}=${MASKED}` : p;
+    });
   return main.slice(0, query + 1) + params.join('&') + fragment;
 }
 
@@ -110,7 +119,9 @@ const MEMBER_KINDS = new Set(['browser', 'share']);
 /** Removes from the log every record of the member's own doings (at logout). */
 export function simForgetMember(): void {
   const log = readLog();
-  const kept = log.filter((r) => !(r && typeof r === 'object' && MEMBER_KINDS.has(String((r as { kind?: unknown }).kind))));
+  const kept = log.filter(
+    (r) => !(r && typeof r === 'object' && MEMBER_KINDS.has(String((r as { kind?: unknown }).kind))),
+  );
   if (kept.length !== log.length) writeLog(kept);
 }
 
@@ -122,7 +133,9 @@ export function simBadge(): number {
 export function setSimBadge(count: number): void {
   try {
     localStorage.setItem(BADGE_KEY, String(Math.max(0, Math.trunc(count))));
-  } catch { /* the count stays as it was on a full device storage */ }
+  } catch {
+    /* the count stays as it was on a full device storage */
+  }
 }
 
 /** Camera permission as the simulated phone holds it (a prompt once granted stays granted). */
@@ -131,7 +144,11 @@ export function simCameraGranted(): boolean {
 }
 
 export function setSimCameraGranted(): void {
-  try { localStorage.setItem(GRANTED_KEY, 's'); } catch { /* asked again next time */ }
+  try {
+    localStorage.setItem(GRANTED_KEY, 's');
+  } catch {
+    /* asked again next time */
+  }
 }
 
 type EventName = 'push' | 'tap' | 'resume' | 'pause' | 'backButton';
@@ -146,7 +163,7 @@ let started = false;
 export function simListen(name: EventName, listener: Listener): Teardown {
   listeners[name].push(listener);
   if (name === 'tap') deliverTapped();
-  for (let i = 0; i < waiting.length; ) {
+  for (let i = 0; i < waiting.length;) {
     if (waiting[i].name === name) {
       const [ev] = waiting.splice(i, 1);
       listener(ev.arg);
@@ -194,7 +211,7 @@ function phoneBack(): void {
 export function simStarted(): void {
   if (started) return;
   started = true;
-  for (let i = 0; i < waiting.length; ) {
+  for (let i = 0; i < waiting.length;) {
     if (waiting[i].name === 'backButton') {
       waiting.splice(i, 1);
       emit('backButton');
@@ -219,17 +236,27 @@ function whenIdle(): Promise<void> {
   return new Promise<void>((resolve) => probeAwaited.push(resolve)).then(() => whenIdle());
 }
 
-const pushOf = (p: Partial<PushMessage>): PushMessage => ({ title: p.title ?? '', message: p.message ?? '', data: p.data ?? {} });
+const pushOf = (p: Partial<PushMessage>): PushMessage => ({
+  title: p.title ?? '',
+  message: p.message ?? '',
+  data: p.data ?? {},
+});
 
 /** The state with `tappedPush` set or taken out. */
 function keepTapped(p: Partial<PushMessage> | null): void {
   try {
     let stored: Record<string, unknown> = {};
-    try { stored = JSON.parse(read(STATE_KEY) ?? '{}') ?? {}; } catch { /* a broken state counts as none */ }
+    try {
+      stored = JSON.parse(read(STATE_KEY) ?? '{}') ?? {};
+    } catch {
+      /* a broken state counts as none */
+    }
     if (p) stored.tappedPush = p;
     else delete stored.tappedPush;
     localStorage.setItem(STATE_KEY, JSON.stringify(stored));
-  } catch { /* a full device storage: the tap reaches this page only */ }
+  } catch {
+    /* a full device storage: the tap reaches this page only */
+  }
 }
 
 /** The kept tapped push goes to the tap listeners of this page, once, when there are any. */
@@ -252,11 +279,21 @@ export function installSimulator(): void {
     push(p: Partial<PushMessage>) {
       emit('push', pushOf(p));
     },
-    tapPush(p: Partial<PushMessage>) { simTapPush(p); },
-    resume() { emit('resume'); },
-    pause() { emit('pause'); },
-    backButton() { emit('backButton'); },
-    badge() { return simBadge(); },
+    tapPush(p: Partial<PushMessage>) {
+      simTapPush(p);
+    },
+    resume() {
+      emit('resume');
+    },
+    pause() {
+      emit('pause');
+    },
+    backButton() {
+      emit('backButton');
+    },
+    badge() {
+      return simBadge();
+    },
   };
   (window as unknown as { deviceSim: typeof api }).deviceSim = api;
   // The development build carries a panel that sends these events from the page itself.

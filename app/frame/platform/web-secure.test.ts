@@ -44,13 +44,31 @@ describe('the encrypted store of the browser', () => {
   });
 
   it.each([
-    ['sealed under a key that is gone', async (src: { key: CryptoKey }) => { src.key = await newKey(); }],
-    ['damaged (not base64)', async () => { localStorage.setItem('secure.usu_token', '%%%não é base64'); }],
-    ['damaged (a byte of the ciphertext changed)', async () => {
-      const b = localStorage.getItem('secure.usu_token')!;
-      localStorage.setItem('secure.usu_token', b.slice(0, 20) + (b[20] === 'A' ? 'B' : 'A') + b.slice(21));
-    }],
-    ['too short to hold a value', async () => { localStorage.setItem('secure.usu_token', btoa('curto')); }],
+    [
+      'sealed under a key that is gone',
+      async (src: { key: CryptoKey }) => {
+        src.key = await newKey();
+      },
+    ],
+    [
+      'damaged (not base64)',
+      async () => {
+        localStorage.setItem('secure.usu_token', '%%%não é base64');
+      },
+    ],
+    [
+      'damaged (a byte of the ciphertext changed)',
+      async () => {
+        const b = localStorage.getItem('secure.usu_token')!;
+        localStorage.setItem('secure.usu_token', b.slice(0, 20) + (b[20] === 'A' ? 'B' : 'A') + b.slice(21));
+      },
+    ],
+    [
+      'too short to hold a value',
+      async () => {
+        localStorage.setItem('secure.usu_token', btoa('curto'));
+      },
+    ],
   ])('forgets a value that cannot be decrypted: %s', async (_name, spoil) => {
     const { src, load } = await keySource();
     await sealedStore(load).set('usu_token', 'segredo-123');

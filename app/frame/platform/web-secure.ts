@@ -65,7 +65,11 @@ export function sealedStore(loadKey: () => Promise<CryptoKey>): SecureBackend {
       const cryptoKey = await storeKey();
       try {
         const bytes = fromB64(sealed);
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+          cryptoKey,
+          bytes.slice(12),
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that is gone (site data partly cleared), or damaged: the value is lost.
@@ -75,8 +79,9 @@ export function sealedStore(loadKey: () => Promise<CryptoKey>): SecureBackend {
     },
     async set(key, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv }, await storeKey(), new TextEncoder().encode(value)));
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await storeKey(), new TextEncoder().encode(value)),
+      );
       const all = new Uint8Array(12 + sealed.length);
       all.set(iv);
       all.set(sealed, 12);

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bootScreen, resetBootForTests, START_FAILURE_TEXT, START_FAILURE_TITLE, STEP_FAILURE_TEXT, STEP_FAILURE_TITLE } from './boot';
+import {
+  bootScreen,
+  resetBootForTests,
+  START_FAILURE_TEXT,
+  START_FAILURE_TITLE,
+  STEP_FAILURE_TEXT,
+  STEP_FAILURE_TITLE,
+} from './boot';
 import { listen, NOTHING, teardownAll } from '../ui/listen';
 import { platform } from '../platform';
 import { busy } from './busy';
@@ -7,7 +14,10 @@ import { enqueue, idle, resetThreadForTests } from '../service/thread';
 import { forwardTo } from './navigation';
 import { carryEvent } from './carried';
 
-vi.mock('./navigation', async (original) => ({ ...(await original<typeof import('./navigation')>()), forwardTo: vi.fn() }));
+vi.mock('./navigation', async (original) => ({
+  ...(await original<typeof import('./navigation')>()),
+  forwardTo: vi.fn(),
+}));
 
 beforeEach(() => {
   resetThreadForTests();
@@ -44,10 +54,25 @@ function liveListeners(): () => string[] {
   return () => [...live.values()].flatMap((s) => [...s]).sort();
 }
 
-describe('a screen\'s start', () => {
+describe("a screen's start", () => {
   it('installs what it is given, then runs its pieces in order', async () => {
     const ran: string[] = [];
-    await bootScreen({ installs: [() => { ran.push('install'); return NOTHING; }], pieces: [() => { ran.push('a'); }, async () => { ran.push('b'); }] });
+    await bootScreen({
+      installs: [
+        () => {
+          ran.push('install');
+          return NOTHING;
+        },
+      ],
+      pieces: [
+        () => {
+          ran.push('a');
+        },
+        async () => {
+          ran.push('b');
+        },
+      ],
+    });
     await idle();
     expect(ran).toEqual(['install', 'a', 'b']);
     expect(busy.shown()).toBe(true);
@@ -57,8 +82,22 @@ describe('a screen\'s start', () => {
     const alert = vi.spyOn(platform.dialogs, 'alert').mockResolvedValue();
     const ran: string[] = [];
     await bootScreen({
-      installs: [() => { throw new Error('no listener'); }],
-      pieces: [() => { throw new Error('missing control'); }, async () => { throw new Error('again'); }, () => { ran.push('card'); }],
+      installs: [
+        () => {
+          throw new Error('no listener');
+        },
+      ],
+      pieces: [
+        () => {
+          throw new Error('missing control');
+        },
+        async () => {
+          throw new Error('again');
+        },
+        () => {
+          ran.push('card');
+        },
+      ],
     });
     await idle();
     expect(busy.shown()).toBe(false);
@@ -80,12 +119,27 @@ describe('a screen\'s start', () => {
 
   it('a later step that throws or rejects hides the overlay and tells the member once; the steps after it run', async () => {
     const alert = vi.spyOn(platform.dialogs, 'alert').mockResolvedValue();
-    await bootScreen({ installs: [], pieces: [() => { busy.hide(); }] });
+    await bootScreen({
+      installs: [],
+      pieces: [
+        () => {
+          busy.hide();
+        },
+      ],
+    });
     await idle();
     const ran: string[] = [];
-    enqueue(() => { busy.show(); throw new Error('a fault'); });
-    enqueue(async () => { busy.show(); await Promise.reject(new Error('another')); });
-    enqueue(() => { ran.push('next'); });
+    enqueue(() => {
+      busy.show();
+      throw new Error('a fault');
+    });
+    enqueue(async () => {
+      busy.show();
+      await Promise.reject(new Error('another'));
+    });
+    enqueue(() => {
+      ran.push('next');
+    });
     await idle();
     expect(busy.shown()).toBe(false);
     expect(alert).toHaveBeenCalledTimes(1);
@@ -94,8 +148,8 @@ describe('a screen\'s start', () => {
   });
 });
 
-describe('taking a screen\'s start down', () => {
-  it('removes every listener it installed: the key guard, the leave listeners and the installs\'', async () => {
+describe("taking a screen's start down", () => {
+  it("removes every listener it installed: the key guard, the leave listeners and the installs'", async () => {
     const live = liveListeners();
     const tapped = vi.fn();
     const screen = await bootScreen({
@@ -106,10 +160,17 @@ describe('taking a screen\'s start down', () => {
       pieces: [],
     });
     await idle();
-    expect(live()).toEqual(expect.arrayContaining([
-      'BODY click', 'document visibilitychange', 'window beforeunload', 'window keydown (capture)', 'window pagehide',
-      'window pageshow', 'window resize',
-    ]));
+    expect(live()).toEqual(
+      expect.arrayContaining([
+        'BODY click',
+        'document visibilitychange',
+        'window beforeunload',
+        'window keydown (capture)',
+        'window pagehide',
+        'window pageshow',
+        'window resize',
+      ]),
+    );
     screen.destroy();
     expect(live()).toEqual([]);
     // What the installs listened for reaches nobody any more.
@@ -136,7 +197,10 @@ describe('a screen that needs a signed-in member', () => {
     document.documentElement.style.visibility = '';
   });
 
-  it.each([['no card', null], ['a card "0"', '0']])('with %s, opens the entry screen in its place, shows nothing, installs and runs nothing', async (_, cardId) => {
+  it.each([
+    ['no card', null],
+    ['a card "0"', '0'],
+  ])('with %s, opens the entry screen in its place, shows nothing, installs and runs nothing', async (_, cardId) => {
     if (cardId !== null) localStorage.setItem('CapacitorStorage.card_id', cardId);
     carryEvent({ kind: 'resume' });
     const install = vi.fn(() => NOTHING);
@@ -158,10 +222,21 @@ describe('a screen that needs a signed-in member', () => {
     carryEvent({ kind: 'resume' });
     const ran: string[] = [];
     await bootScreen({
-      installs: [() => { ran.push('install'); return NOTHING; }],
-      pieces: [() => { ran.push('piece'); }],
+      installs: [
+        () => {
+          ran.push('install');
+          return NOTHING;
+        },
+      ],
+      pieces: [
+        () => {
+          ran.push('piece');
+        },
+      ],
       needsMember: true,
-      carried: (ev) => { ran.push(ev.kind); },
+      carried: (ev) => {
+        ran.push(ev.kind);
+      },
     });
     await idle();
     expect(forwardTo).not.toHaveBeenCalled();

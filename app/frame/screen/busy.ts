@@ -9,13 +9,17 @@ let covering = 0;
 
 /** The busy overlay `sidenav-overlay2`: shown at load, swallows every touch while shown. */
 export const busy = {
-  show(): void { document.getElementById(BUSY_OVERLAY_ID)?.removeAttribute('hidden'); },
+  show(): void {
+    document.getElementById(BUSY_OVERLAY_ID)?.removeAttribute('hidden');
+  },
   /** Hides the overlay, unless a call that it covers is still under way. */
   hide(): void {
     if (covering > 0) return;
     document.getElementById(BUSY_OVERLAY_ID)?.setAttribute('hidden', '');
   },
-  shown(): boolean { return !document.getElementById(BUSY_OVERLAY_ID)?.hasAttribute('hidden'); },
+  shown(): boolean {
+    return !document.getElementById(BUSY_OVERLAY_ID)?.hasAttribute('hidden');
+  },
   /**
    * Shows the overlay and keeps it up while `pending` runs (a save that does not hold the screen,
    * a position asked before one): nothing else hides it meanwhile (a return to the app, whose own
@@ -25,13 +29,18 @@ export const busy = {
   over<T>(pending: Promise<T>): Promise<T> {
     busy.show();
     covering += 1;
-    return pending.finally(() => { covering -= 1; });
+    return pending.finally(() => {
+      covering -= 1;
+    });
   },
 };
 
 /** A non-blocking call that the busy overlay covers while it runs (busy.over); `handler` runs on
  *  the thread with the outcome and hides the overlay. */
-export function callCovered<T extends Answer = Answer>(req: ServiceRequest, handler: (o: Outcome<T>) => void | Promise<void>): void {
+export function callCovered<T extends Answer = Answer>(
+  req: ServiceRequest,
+  handler: (o: Outcome<T>) => void | Promise<void>,
+): void {
   later(busy.over(call<T>(req)), handler);
 }
 

@@ -8,9 +8,7 @@ import type { PushMessage } from '../platform/ports';
 
 export type PushRule = 'entry' | 'screen';
 
-export type CarriedEvent =
-  | { kind: 'push'; rule: PushRule; push: PushMessage }
-  | { kind: 'resume' };
+export type CarriedEvent = { kind: 'push'; rule: PushRule; push: PushMessage } | { kind: 'resume' };
 
 const CARRIED = 'frame.carriedEvents';
 
@@ -19,8 +17,16 @@ function isCarried(x: unknown): x is CarriedEvent {
   const e = x as Record<string, unknown>;
   if (e.kind === 'resume') return true;
   const p = e.push as Record<string, unknown> | undefined;
-  return e.kind === 'push' && (e.rule === 'entry' || e.rule === 'screen') && !!p && typeof p === 'object'
-    && typeof p.title === 'string' && typeof p.message === 'string' && !!p.data && typeof p.data === 'object';
+  return (
+    e.kind === 'push' &&
+    (e.rule === 'entry' || e.rule === 'screen') &&
+    !!p &&
+    typeof p === 'object' &&
+    typeof p.title === 'string' &&
+    typeof p.message === 'string' &&
+    !!p.data &&
+    typeof p.data === 'object'
+  );
 }
 
 function read(): CarriedEvent[] {
@@ -36,12 +42,18 @@ function read(): CarriedEvent[] {
 export function carryEvent(ev: CarriedEvent): void {
   try {
     sessionStorage.setItem(CARRIED, JSON.stringify([...read(), ev]));
-  } catch { /* not carried over */ }
+  } catch {
+    /* not carried over */
+  }
 }
 
 /** The events carried to this screen, in the order they came; they are no longer kept. */
 export function takeCarriedEvents(): CarriedEvent[] {
   const list = read();
-  try { sessionStorage.removeItem(CARRIED); } catch { /* nothing kept */ }
+  try {
+    sessionStorage.removeItem(CARRIED);
+  } catch {
+    /* nothing kept */
+  }
   return list;
 }

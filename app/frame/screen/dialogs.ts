@@ -26,9 +26,16 @@ export function alertBox(message: string, title: string, button = 'OK'): Promise
  * A confirm: the step goes on at once; `onChoice` runs on the thread with the button chosen
  * (1 the first, 2 the second, 0 closed without a choice).
  */
-export function confirmBox(message: string, title: string, buttons: [string, string], onChoice: (choice: 0 | 1 | 2) => void | Promise<void>): void {
+export function confirmBox(
+  message: string,
+  title: string,
+  buttons: [string, string],
+  onChoice: (choice: 0 | 1 | 2) => void | Promise<void>,
+): void {
   if (threadEnded()) return;
-  void platform.dialogs.confirm(dialogMessage(message), dialogTitle(title), buttons).then((choice) => enqueue(() => onChoice(choice)));
+  void platform.dialogs
+    .confirm(dialogMessage(message), dialogTitle(title), buttons)
+    .then((choice) => enqueue(() => onChoice(choice)));
 }
 
 export function toast(text: string, durationMs: number): void {

@@ -24,7 +24,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => { document.body.innerHTML = ''; });
+afterEach(() => {
+  document.body.innerHTML = '';
+});
 
 describe('keys while the screen is held', () => {
   it('an Enter reaches the field while the screen takes input', () => {
@@ -43,7 +45,12 @@ describe('keys while the screen is held', () => {
 
   it('no key reaches the field while a step waits for its call, without the overlay too', async () => {
     let answer!: () => void;
-    enqueue(() => new Promise<void>((resolve) => { answer = resolve; }));
+    enqueue(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
     for (let i = 0; i < 5; i++) press(document.getElementById('campo')!);
     expect(sent).toBe(0);
     answer();

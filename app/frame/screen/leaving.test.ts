@@ -14,14 +14,22 @@ const tick = () => new Promise((r) => setTimeout(r, 20));
 /** A fetch that fails (as the browser cuts it short) when `cut` is called. */
 function cutOnLeaving(): () => void {
   let fail: (err: Error) => void = () => undefined;
-  vi.stubGlobal('fetch', vi.fn(() => new Promise((_resolve, reject) => { fail = reject; })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      () =>
+        new Promise((_resolve, reject) => {
+          fail = reject;
+        }),
+    ),
+  );
   return () => fail(new TypeError('Failed to fetch'));
 }
 
 beforeEach(() => {
   resetThreadForTests();
   resetNavigationForTests();
-    resetBusyForTests();
+  resetBusyForTests();
   endThreadWhenLeft(window);
 });
 
@@ -45,7 +53,7 @@ describe('leaving a screen while its calls run', () => {
     expect(after).not.toHaveBeenCalled();
   });
 
-  it('a non-blocking call\'s answer is never handled, and nothing queued runs', async () => {
+  it("a non-blocking call's answer is never handled, and nothing queued runs", async () => {
     const cut = cutOnLeaving();
     const handled = vi.fn();
     callLater({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: {} }, handled);
@@ -70,7 +78,12 @@ describe('leaving a screen while its calls run', () => {
   });
 
   it('a screen not left answers as ever', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
     const outcome = await call({ service: 'card', method: 'GET', route: 'configapp' });
     expect(outcome).toMatchObject({ kind: 'failure', reason: 'transport' });
   });
@@ -81,7 +94,15 @@ describe('the overlay over a call', () => {
     const { busy } = await import('./busy');
     document.body.innerHTML = '<div id="sidenav-overlay2" hidden></div>';
     let answer: (r: Response) => void = () => undefined;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => { answer = resolve; })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = resolve;
+          }),
+      ),
+    );
     const { callCovered } = await import('./busy');
     const seen: boolean[] = [];
     callCovered({ service: 'card', method: 'POST', route: 'infosaude_salvar', body: {} }, () => {

@@ -24,7 +24,15 @@ describe('querySt', () => {
 });
 
 describe('device fields', () => {
-  it.each([['ios', 1], ['iOS', 1], ['android', 2], ['ANDROID', 2], ['web', 0], ['windows', 0], ['', 0]])('%s → %d', (name, code) => {
+  it.each([
+    ['ios', 1],
+    ['iOS', 1],
+    ['android', 2],
+    ['ANDROID', 2],
+    ['web', 0],
+    ['windows', 0],
+    ['', 0],
+  ])('%s → %d', (name, code) => {
     expect(platformCode(name)).toBe(code);
   });
 });

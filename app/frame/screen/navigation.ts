@@ -32,8 +32,20 @@ export function querySt(name: string, href: string = window.location.href): stri
 
 /** Every screen of the app, each a page of that name. */
 const SCREEN_NAMES = [
-  'index', 'login', 'meu-card', 'principal', 'configall', 'meusdados', 'infosaude', 'configuracoes',
-  'notificacoes', 'solicitacoes', 'validaloginapps', 'senha', 'trocar-foto', 'aplicativos',
+  'index',
+  'login',
+  'meu-card',
+  'principal',
+  'configall',
+  'meusdados',
+  'infosaude',
+  'configuracoes',
+  'notificacoes',
+  'solicitacoes',
+  'validaloginapps',
+  'senha',
+  'trocar-foto',
+  'aplicativos',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
@@ -44,7 +56,9 @@ export function isScreenName(text: string | null | undefined): text is ScreenNam
 
 /** The address of a screen with its parameters (values are identifiers, encoded all the same). */
 export function screenAddress(name: ScreenName, params: Record<string, string | number> = {}): string {
-  const query = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  const query = Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
   return `${name}.html${query ? '?' + query : ''}`;
 }
 
@@ -58,7 +72,9 @@ function leave(name: ScreenName, params: Record<string, string | number>, way: W
   leaving = true;
   endThread();
   const address = screenAddress(name, params);
-  void flushStore().finally(() => (way === 'replace' ? window.location.replace(address) : window.location.assign(address)));
+  void flushStore().finally(() =>
+    way === 'replace' ? window.location.replace(address) : window.location.assign(address),
+  );
 }
 
 /**

@@ -28,9 +28,12 @@ function offline(): boolean {
 
 export function keepForOffline(): void {
   if (!offline()) return;
-  const register = () => setTimeout(() => {
-    navigator.serviceWorker.register('./sw.js').then(watchForNewVersion, (err) => console.debug('Sem uso offline:', err?.message ?? err));
-  }, REGISTER_AFTER_MS);
+  const register = () =>
+    setTimeout(() => {
+      navigator.serviceWorker
+        .register('./sw.js')
+        .then(watchForNewVersion, (err) => console.debug('Sem uso offline:', err?.message ?? err));
+    }, REGISTER_AFTER_MS);
   if (document.readyState === 'complete') register();
   else listen(window, 'load', register, { once: true });
 }
@@ -53,7 +56,10 @@ function watchForNewVersion(reg: ServiceWorkerRegistration): void {
   waiting();
   listen(reg, 'updatefound', () => {
     const next = reg.installing;
-    if (next) listen(next, 'statechange', () => { if (next.state === 'installed') waiting(); });
+    if (next)
+      listen(next, 'statechange', () => {
+        if (next.state === 'installed') waiting();
+      });
   });
 }
 

@@ -7,9 +7,18 @@ import { on } from '../service/thread';
 import { listen, teardownAll, type Teardown } from '../ui/listen';
 
 export function linkScreens(root: ParentNode = document): Teardown {
-  return teardownAll([...root.querySelectorAll<HTMLElement>('[data-screen]')].flatMap((el) => {
-    const name = el.dataset.screen;
-    const kept = listen(el, 'click', (ev) => ev.preventDefault());
-    return isScreenName(name) ? [kept, on(el, 'click', () => { openScreen(name); })] : [kept];
-  }));
+  return teardownAll(
+    [...root.querySelectorAll<HTMLElement>('[data-screen]')].flatMap((el) => {
+      const name = el.dataset.screen;
+      const kept = listen(el, 'click', (ev) => ev.preventDefault());
+      return isScreenName(name)
+        ? [
+            kept,
+            on(el, 'click', () => {
+              openScreen(name);
+            }),
+          ]
+        : [kept];
+    }),
+  );
 }

@@ -10,5 +10,12 @@ import { listen, type Teardown } from '../ui/listen';
 export function hideFromSwitcher(): Teardown {
   const { privacyScreen } = platform.present;
   void privacyScreen.on();
-  return listen(window, 'pagehide', () => { void privacyScreen.off(); }, { once: true });
+  return listen(
+    window,
+    'pagehide',
+    () => {
+      void privacyScreen.off();
+    },
+    { once: true },
+  );
 }

@@ -4,5 +4,7 @@
 export function mark(name: string): void {
   try {
     performance.mark(`evesk:${name}`);
-  } catch { /* a browser without the timeline: nothing to mark */ }
+  } catch {
+    /* a browser without the timeline: nothing to mark */
+  }
 }

@@ -6,7 +6,8 @@ import * as settings from '../settings/build-settings';
 
 describe('request rules', () => {
   it('calls each service at the base of the setting that the settings name for it', () => {
-    for (const service of Object.keys(SERVICES) as Service[]) expect(BASES[service]()).toBe(settings[SERVICES[service]]);
+    for (const service of Object.keys(SERVICES) as Service[])
+      expect(BASES[service]()).toBe(settings[SERVICES[service]]);
   });
 
   it.each([
@@ -18,8 +19,9 @@ describe('request rules', () => {
   });
 
   it('keeps each path value one segment', () => {
-    expect(path`aplicativosmorvex/${'t/k'}/getapps/${'a b?c#d/e'}/N/S`)
-      .toBe('aplicativosmorvex/t%2Fk/getapps/a%20b%3Fc%23d%2Fe/N/S');
+    expect(path`aplicativosmorvex/${'t/k'}/getapps/${'a b?c#d/e'}/N/S`).toBe(
+      'aplicativosmorvex/t%2Fk/getapps/a%20b%3Fc%23d%2Fe/N/S',
+    );
     expect(path`user/${null}/getuserimage`).toBe('user/null/getuserimage');
   });
 
@@ -41,9 +43,12 @@ describe('request rules', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each(['x/./y', 'x/../y', 'x/%2E/y', 'x/%2e%2E/y', 'x/.%2E', 'x/%2E.?q=1'])('a route the address would change (%s) is never sent', (route) => {
-    expect(hasDotSegment(route)).toBe(true);
-  });
+  it.each(['x/./y', 'x/../y', 'x/%2E/y', 'x/%2e%2E/y', 'x/.%2E', 'x/%2E.?q=1'])(
+    'a route the address would change (%s) is never sent',
+    (route) => {
+      expect(hasDotSegment(route)).toBe(true);
+    },
+  );
 
   it('gives each service its headers', () => {
     const card = buildRequest({ service: 'card', method: 'GET', route: 'configapp' });
@@ -52,16 +57,23 @@ describe('request rules', () => {
       'Content-Type': 'application/json; charset=utf-8',
       Authorization: 'Basic ' + settings.TOKEN_HEADER,
     });
-    expect(buildRequest({ service: 'registry', method: 'GET', route: 'x' }).init.headers)
-      .toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+    expect(buildRequest({ service: 'registry', method: 'GET', route: 'x' }).init.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+    });
     expect(buildRequest({ service: 'platform', method: 'GET', route: 'x' }).init.headers).toEqual({});
-    expect(buildRequest({ service: 'platform', method: 'POST', route: 'x', body: {} }).init.headers)
-      .toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+    expect(buildRequest({ service: 'platform', method: 'POST', route: 'x', body: {} }).init.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+    });
   });
 
   it('writes bodies with a JSON writer, in field order', () => {
     const word = 'a"b\\c\nd';
-    const { init } = buildRequest({ service: 'card', method: 'POST', route: 'login', body: { MD_ID: 1, PalavraSemestral: word } });
+    const { init } = buildRequest({
+      service: 'card',
+      method: 'POST',
+      route: 'login',
+      body: { MD_ID: 1, PalavraSemestral: word },
+    });
     expect(init.body).toBe('{"MD_ID":1,"PalavraSemestral":"a\\"b\\\\c\\nd"}');
     expect(JSON.parse(init.body as string).PalavraSemestral).toBe(word);
   });
@@ -114,7 +126,11 @@ describe('outcomes', () => {
   });
 
   it('a refusal without a code of its own carries none', () => {
-    expect(readAnswer('{"ErrorCode":"","ErrorMessage":"Recusado"}')).toMatchObject({ kind: 'refusal', code: null, message: 'Recusado' });
+    expect(readAnswer('{"ErrorCode":"","ErrorMessage":"Recusado"}')).toMatchObject({
+      kind: 'refusal',
+      code: null,
+      message: 'Recusado',
+    });
     expect(readAnswer('{"ErrorCode":"1001"}')).toMatchObject({ kind: 'refusal', code: 1001 });
     expect(readAnswer('{"ErrorMessage":"Recusado"}')).toMatchObject({ kind: 'refusal', code: null });
   });
@@ -122,20 +138,49 @@ describe('outcomes', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('turns HTTP errors, unreadable bodies, transport errors and time limits into failures with the status text', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":0}', { status: 500, statusText: 'Internal Server Error' })));
-    expect(await call({ service: 'card', method: 'GET', route: 'x' }))
-      .toEqual({ kind: 'failure', reason: 'HTTP 500', statusText: 'Internal Server Error' });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>', { status: 200, statusText: 'OK' })));
-    expect(await call({ service: 'card', method: 'GET', route: 'x' }))
-      .toEqual({ kind: 'failure', reason: 'not JSON', statusText: 'OK' });
-    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch'); }));
-    expect(await call({ service: 'card', method: 'GET', route: 'x' }))
-      .toEqual({ kind: 'failure', reason: 'transport', statusText: '' });
-    vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    })));
-    expect(await call({ service: 'card', method: 'GET', route: 'x', timeoutMs: 20 }))
-      .toEqual({ kind: 'failure', reason: 'time limit', statusText: '' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"ErrorCode":0}', { status: 500, statusText: 'Internal Server Error' })),
+    );
+    expect(await call({ service: 'card', method: 'GET', route: 'x' })).toEqual({
+      kind: 'failure',
+      reason: 'HTTP 500',
+      statusText: 'Internal Server Error',
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<html>', { status: 200, statusText: 'OK' })),
+    );
+    expect(await call({ service: 'card', method: 'GET', route: 'x' })).toEqual({
+      kind: 'failure',
+      reason: 'not JSON',
+      statusText: 'OK',
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    expect(await call({ service: 'card', method: 'GET', route: 'x' })).toEqual({
+      kind: 'failure',
+      reason: 'transport',
+      statusText: '',
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_u: string, init: RequestInit) =>
+          new Promise((_r, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
+    expect(await call({ service: 'card', method: 'GET', route: 'x', timeoutMs: 20 })).toEqual({
+      kind: 'failure',
+      reason: 'time limit',
+      statusText: '',
+    });
   });
 
   it.each([
@@ -150,9 +195,15 @@ describe('outcomes', () => {
   });
 
   it('reads a refusal with its message', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":3,"ErrorMessage":"Dados inválidos"}')));
-    expect(await call({ service: 'card', method: 'POST', route: 'login', body: {} }))
-      .toMatchObject({ kind: 'refusal', code: 3, message: 'Dados inválidos' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"ErrorCode":3,"ErrorMessage":"Dados inválidos"}')),
+    );
+    expect(await call({ service: 'card', method: 'POST', route: 'login', body: {} })).toMatchObject({
+      kind: 'refusal',
+      code: 3,
+      message: 'Dados inválidos',
+    });
   });
 });
 
@@ -162,30 +213,43 @@ describe('the answer wait', () => {
     heard('card');
   });
 
-  const never = () => vi.fn((_u: string, init: RequestInit) => new Promise<Response>((_r, reject) => {
-    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-  }));
+  const never = () =>
+    vi.fn(
+      (_u: string, init: RequestInit) =>
+        new Promise<Response>((_r, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
 
   /** An answer whose body comes in `pieces`, `gapMs` apart, then stops (`stall`) or ends. */
   function dripping(pieces: string[], gapMs: number, stall = false) {
-    return vi.fn(async (_u: string, init: RequestInit) => new Response(new ReadableStream<Uint8Array>({
-      async start(c) {
-        for (const p of pieces) {
-          await new Promise((r) => setTimeout(r, gapMs));
-          if (init.signal?.aborted) return c.error(new DOMException('aborted', 'AbortError'));
-          c.enqueue(new TextEncoder().encode(p));
-        }
-        if (stall) init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
-        else c.close();
-      },
-    })));
+    return vi.fn(
+      async (_u: string, init: RequestInit) =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            async start(c) {
+              for (const p of pieces) {
+                await new Promise((r) => setTimeout(r, gapMs));
+                if (init.signal?.aborted) return c.error(new DOMException('aborted', 'AbortError'));
+                c.enqueue(new TextEncoder().encode(p));
+              }
+              if (stall)
+                init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+              else c.close();
+            },
+          }),
+        ),
+    );
   }
 
   it('gives up on an answer that does not begin, and then waits less on the same service', async () => {
     vi.stubGlobal('fetch', never());
     const t0 = Date.now();
-    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
-      .toEqual({ kind: 'failure', reason: 'no answer', statusText: '' });
+    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 })).toEqual({
+      kind: 'failure',
+      reason: 'no answer',
+      statusText: '',
+    });
     expect(Date.now() - t0).toBeLessThan(1000);
     expect(answerWait('card', 4000)).toBe(SILENT_WAIT_MS);
     expect(answerWait('card', 500)).toBe(500);
@@ -206,7 +270,10 @@ describe('the answer wait', () => {
     const later = Date.now() + SILENT_FOR_MS + 1;
     silent('card', later);
     expect(answerWait('card', 4000, later)).toBe(SILENT_WAIT_MS);
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ErrorCode":0}')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"ErrorCode":0}')),
+    );
     await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
     expect(answerWait('card', 4000)).toBe(4000);
   });
@@ -216,30 +283,39 @@ describe('the answer wait', () => {
     const pieces = body.match(/.{1,8}/g)!;
     vi.stubGlobal('fetch', dripping(pieces, 25));
     const t0 = Date.now();
-    expect(await call({ service: 'card', method: 'POST', route: 'status', body: {}, answerWaitMs: 80 }))
-      .toEqual({ kind: 'success', answer: JSON.parse(body) });
+    expect(await call({ service: 'card', method: 'POST', route: 'status', body: {}, answerWaitMs: 80 })).toEqual({
+      kind: 'success',
+      answer: JSON.parse(body),
+    });
     expect(Date.now() - t0).toBeGreaterThan(80 * 2);
   });
 
   it('gives up on an answer that stops coming', async () => {
     vi.stubGlobal('fetch', dripping(['{"ErrorCode":', '0,'], 10, true));
-    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 }))
-      .toMatchObject({ kind: 'failure', reason: 'no answer' });
+    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 60 })).toMatchObject({
+      kind: 'failure',
+      reason: 'no answer',
+    });
   });
 
   it('any answer, even an HTTP error, ends the shorter wait', async () => {
     vi.stubGlobal('fetch', never());
     await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
     expect(answerWait('card', 4000)).toBe(SILENT_WAIT_MS);
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('x', { status: 503 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('x', { status: 503 })),
+    );
     await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 });
     expect(answerWait('card', 4000)).toBe(4000);
   });
 
   it('a call without an answer wait is held only by its time limit', async () => {
     vi.stubGlobal('fetch', never());
-    expect(await call({ service: 'card', method: 'GET', route: 'x', timeoutMs: 50 }))
-      .toMatchObject({ kind: 'failure', reason: 'time limit' });
+    expect(await call({ service: 'card', method: 'GET', route: 'x', timeoutMs: 50 })).toMatchObject({
+      kind: 'failure',
+      reason: 'time limit',
+    });
     expect(answerWait('card', 4000)).toBe(4000);
   });
 });

@@ -149,7 +149,8 @@ function nestedDeeper(text: string, max = MAX_ANSWER_DEPTH): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 92) i++; // a backslash: the next character is escaped
+      if (c === 92)
+        i++; // a backslash: the next character is escaped
       else if (c === 34) inString = false;
     } else if (c === 34) inString = true;
     else if (c === 123 || c === 91) {
@@ -200,13 +201,20 @@ async function exchange<T extends Answer>(req: ServiceRequest): Promise<Outcome<
   const { url, init } = buildRequest(req);
   const controller = new AbortController();
   let why = 'time limit' as 'time limit' | 'no answer';
-  const limitMs = Math.max(0, Math.min(req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS, req.by === undefined ? Infinity : req.by - Date.now()));
+  const limitMs = Math.max(
+    0,
+    Math.min(req.timeoutMs ?? DEFAULT_TIME_LIMIT_MS, req.by === undefined ? Infinity : req.by - Date.now()),
+  );
   const timer = setTimeout(() => controller.abort(), limitMs);
   const waitMs = req.answerWaitMs === undefined ? undefined : answerWait(req.service, req.answerWaitMs);
   let waiting: ReturnType<typeof setTimeout> | undefined;
   const expect = () => {
     clearTimeout(waiting);
-    if (waitMs !== undefined) waiting = setTimeout(() => { why = 'no answer'; controller.abort(); }, waitMs);
+    if (waitMs !== undefined)
+      waiting = setTimeout(() => {
+        why = 'no answer';
+        controller.abort();
+      }, waitMs);
   };
   let answered = false;
   const progress = () => {
@@ -217,18 +225,28 @@ async function exchange<T extends Answer>(req: ServiceRequest): Promise<Outcome<
   try {
     expect();
     const result = await platform.http.send(
-      { url, method: req.method, headers: init.headers as Record<string, string>, ...(init.body !== undefined ? { body: init.body as string } : {}) },
+      {
+        url,
+        method: req.method,
+        headers: init.headers as Record<string, string>,
+        ...(init.body !== undefined ? { body: init.body as string } : {}),
+      },
       { signal: controller.signal, maxBytes: answerLimit(req), progress, limitMs },
     );
     switch (result.kind) {
-      case 'transport': return { kind: 'failure', reason: 'transport', statusText: '' };
-      case 'too large': return { kind: 'failure', reason: 'answer too large', statusText: '' };
+      case 'transport':
+        return { kind: 'failure', reason: 'transport', statusText: '' };
+      case 'too large':
+        return { kind: 'failure', reason: 'answer too large', statusText: '' };
       case 'aborted':
         if (why === 'no answer') silent(req.service);
         return { kind: 'failure', reason: why, statusText: '' };
     }
-    if (result.status < 200 || result.status > 299) return { kind: 'failure', reason: `HTTP ${result.status}`, statusText: result.statusText };
-    return 'text' in result.body ? readAnswer<T>(result.body.text, result.statusText) : answerOf<T>(result.body.value, result.statusText);
+    if (result.status < 200 || result.status > 299)
+      return { kind: 'failure', reason: `HTTP ${result.status}`, statusText: result.statusText };
+    return 'text' in result.body
+      ? readAnswer<T>(result.body.text, result.statusText)
+      : answerOf<T>(result.body.value, result.statusText);
   } finally {
     clearTimeout(timer);
     clearTimeout(waiting);
@@ -264,12 +282,16 @@ function answerOf<T extends Answer>(parsed: unknown, statusText: string): Outcom
   const message = typeof answer.ErrorMessage === 'string' ? answer.ErrorMessage : '';
   if (raw === 0 || raw === '0') return { kind: 'success', answer };
   if (typeof raw === 'number' && Number.isFinite(raw)) return { kind: 'refusal', code: raw, message, answer };
-  if (typeof raw === 'string' && /^-?[1-9][0-9]{0,15}$/.test(raw)) return { kind: 'refusal', code: Number(raw), message, answer };
+  if (typeof raw === 'string' && /^-?[1-9][0-9]{0,15}$/.test(raw))
+    return { kind: 'refusal', code: Number(raw), message, answer };
   if (message.trim() !== '') return { kind: 'refusal', code: null, message, answer };
   return { kind: 'failure', reason: 'no ErrorCode', statusText };
 }
 
 /** A non-blocking call: returns at once; `handler` runs on the thread when the outcome is in. */
-export function callLater<T extends Answer = Answer>(req: ServiceRequest, handler: (o: Outcome<T>) => void | Promise<void>): void {
+export function callLater<T extends Answer = Answer>(
+  req: ServiceRequest,
+  handler: (o: Outcome<T>) => void | Promise<void>,
+): void {
   later(call<T>(req), handler);
 }

@@ -14,18 +14,30 @@ const KEY = 'frame.door';
 
 /** The door opens: its calls give up by DOOR_LIMIT_MS from now. */
 export function openDoor(now = Date.now()): void {
-  try { sessionStorage.setItem(KEY, String(now + DOOR_LIMIT_MS)); } catch { /* then no call is bounded by it */ }
+  try {
+    sessionStorage.setItem(KEY, String(now + DOOR_LIMIT_MS));
+  } catch {
+    /* then no call is bounded by it */
+  }
 }
 
 /** The door is over (the member went elsewhere than his card). */
 export function closeDoor(): void {
-  try { sessionStorage.removeItem(KEY); } catch { /* nothing kept */ }
+  try {
+    sessionStorage.removeItem(KEY);
+  } catch {
+    /* nothing kept */
+  }
 }
 
 /** The moment a call of the door gives up by; undefined when no door is open. */
 export function doorBy(now = Date.now()): number | undefined {
   let by: number;
-  try { by = Number(sessionStorage.getItem(KEY) ?? NaN); } catch { return undefined; }
+  try {
+    by = Number(sessionStorage.getItem(KEY) ?? NaN);
+  } catch {
+    return undefined;
+  }
   if (!Number.isFinite(by)) return undefined;
   if (now > by + DOOR_GRACE_MS || by - now > DOOR_LIMIT_MS) {
     closeDoor();

@@ -40,10 +40,18 @@ export function answerWait(service: Service, waitMs: number, now = Date.now()): 
 /** A call to `service` waited its whole answer wait in vain. */
 export function silent(service: Service, now = Date.now()): void {
   const calls = (recent(service, now)?.calls ?? 0) + 1;
-  try { sessionStorage.setItem(KEY + service, `${now}:${calls}`); } catch { /* then every call waits in full */ }
+  try {
+    sessionStorage.setItem(KEY + service, `${now}:${calls}`);
+  } catch {
+    /* then every call waits in full */
+  }
 }
 
 /** The service answered. */
 export function heard(service: Service): void {
-  try { sessionStorage.removeItem(KEY + service); } catch { /* nothing kept */ }
+  try {
+    sessionStorage.removeItem(KEY + service);
+  } catch {
+    /* nothing kept */
+  }
 }

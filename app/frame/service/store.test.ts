@@ -1,7 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  flushStore, isCimSet, isFilled, isSetNotZero, isYes, LIST_A, LIST_B, LIST_C, loadStore, removeList,
-  store, storeText, writeGroup, writeGroupKept,
+  flushStore,
+  isCimSet,
+  isFilled,
+  isSetNotZero,
+  isYes,
+  LIST_A,
+  LIST_B,
+  LIST_C,
+  loadStore,
+  removeList,
+  store,
+  storeText,
+  writeGroup,
+  writeGroupKept,
 } from './store';
 import type { PrefsBackend, SecureBackend } from '../platform/ports';
 
@@ -10,18 +22,29 @@ function device(capacity = Infinity) {
   const data = new Map<string, string>();
   const used = () => [...data.values()].reduce((n, v) => n + v.length, 0);
   const prefs: PrefsBackend = {
-    async load(keys) { return Object.fromEntries(keys.filter((k) => data.has(k)).map((k) => [k, data.get(k)!])); },
+    async load(keys) {
+      return Object.fromEntries(keys.filter((k) => data.has(k)).map((k) => [k, data.get(k)!]));
+    },
     set(key, value) {
-      if (used() - (data.get(key)?.length ?? 0) + value.length > capacity) throw new DOMException('full', 'QuotaExceededError');
+      if (used() - (data.get(key)?.length ?? 0) + value.length > capacity)
+        throw new DOMException('full', 'QuotaExceededError');
       data.set(key, value);
     },
-    remove(key) { data.delete(key); },
+    remove(key) {
+      data.delete(key);
+    },
   };
   const secret = new Map<string, string>();
   const secure: SecureBackend = {
-    async get(k) { return secret.get(k) ?? null; },
-    async set(k, v) { secret.set(k, v); },
-    async remove(k) { secret.delete(k); },
+    async get(k) {
+      return secret.get(k) ?? null;
+    },
+    async set(k, v) {
+      secret.set(k, v);
+    },
+    async remove(k) {
+      secret.delete(k);
+    },
   };
   return { data, secret, prefs, secure };
 }
@@ -47,7 +70,25 @@ describe('presence tests', () => {
 
 describe('LocalStore', () => {
   let d: ReturnType<typeof device>;
-  const all = { termo: 's', token_notification: 't', card_id: '7', versao: '3', front_card: 'F', back_card: 'B', val_card: '01/02/2027', cim: '1', nome_obreiro: 'N', obr_cel: '9', cel_verificado: 's', usu_cod: '5', usu_token: 'tok', usu_ema: 'e', usu_foto: 'p', app_nativo: 'x', card_verificado_em: '2026-12-23T17:10:00.000Z' };
+  const all = {
+    termo: 's',
+    token_notification: 't',
+    card_id: '7',
+    versao: '3',
+    front_card: 'F',
+    back_card: 'B',
+    val_card: '01/02/2027',
+    cim: '1',
+    nome_obreiro: 'N',
+    obr_cel: '9',
+    cel_verificado: 's',
+    usu_cod: '5',
+    usu_token: 'tok',
+    usu_ema: 'e',
+    usu_foto: 'p',
+    app_nativo: 'x',
+    card_verificado_em: '2026-12-23T17:10:00.000Z',
+  };
 
   beforeEach(async () => {
     d = device();
@@ -57,9 +98,42 @@ describe('LocalStore', () => {
   });
 
   it.each([
-    ['A', LIST_A, ['termo', 'token_notification', 'cim', 'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo']],
+    [
+      'A',
+      LIST_A,
+      [
+        'termo',
+        'token_notification',
+        'cim',
+        'nome_obreiro',
+        'obr_cel',
+        'cel_verificado',
+        'usu_cod',
+        'usu_token',
+        'usu_ema',
+        'usu_foto',
+        'app_nativo',
+      ],
+    ],
     ['B', LIST_B, ['termo', 'token_notification']],
-    ['C', LIST_C, ['termo', 'token_notification', 'versao', 'cim', 'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo']],
+    [
+      'C',
+      LIST_C,
+      [
+        'termo',
+        'token_notification',
+        'versao',
+        'cim',
+        'nome_obreiro',
+        'obr_cel',
+        'cel_verificado',
+        'usu_cod',
+        'usu_token',
+        'usu_ema',
+        'usu_foto',
+        'app_nativo',
+      ],
+    ],
   ])('list %s keeps exactly the other keys', async (_n, list, kept) => {
     removeList(list);
     await flushStore();
@@ -91,9 +165,17 @@ describe('LocalStore', () => {
     d.data.set('front_card', 'old-front');
     d.data.set('back_card', 'old-back');
     await loadStore(d.prefs, d.secure);
-    const ok = writeGroup([['versao', '4'], ['front_card', 'new-front'], ['back_card', 'a-new-back-face-much-longer-than-the-room-left']]);
+    const ok = writeGroup([
+      ['versao', '4'],
+      ['front_card', 'new-front'],
+      ['back_card', 'a-new-back-face-much-longer-than-the-room-left'],
+    ]);
     expect(ok).toBe(false);
-    expect([store.get('versao'), store.get('front_card'), store.get('back_card')]).toEqual(['3', 'old-front', 'old-back']);
+    expect([store.get('versao'), store.get('front_card'), store.get('back_card')]).toEqual([
+      '3',
+      'old-front',
+      'old-back',
+    ]);
     expect(Object.fromEntries(d.data)).toEqual({ versao: '3', front_card: 'old-front', back_card: 'old-back' });
   });
 
@@ -108,7 +190,11 @@ describe('LocalStore', () => {
       };
       await loadStore(d.prefs, d.secure);
     }
-    const group = (token: string): Array<[Parameters<typeof store.set>[0], string]> => [['usu_cod', '5001'], ['usu_token', token], ['usu_ema', 'a@b.org']];
+    const group = (token: string): Array<[Parameters<typeof store.set>[0], string]> => [
+      ['usu_cod', '5001'],
+      ['usu_token', token],
+      ['usu_ema', 'a@b.org'],
+    ];
 
     it.each<[string, number, string, boolean]>([
       ['kept', 100, 'tok-1', true],
@@ -118,20 +204,29 @@ describe('LocalStore', () => {
       // writeGroup cannot know: it answers before the protected storage does.
       expect(writeGroup(group(token))).toBe(true);
       await flushStore();
-      store.remove('usu_cod'); store.remove('usu_token'); store.remove('usu_ema');
+      store.remove('usu_cod');
+      store.remove('usu_token');
+      store.remove('usu_ema');
       await flushStore();
 
       expect(await writeGroupKept(group(token))).toBe(kept);
       const expected = kept ? ['5001', token, 'a@b.org'] : [null, null, null];
       expect([store.get('usu_cod'), store.get('usu_token'), store.get('usu_ema')]).toEqual(expected);
       await flushStore();
-      expect([d.data.get('usu_cod') ?? null, d.secret.get('usu_token') ?? null, d.data.get('usu_ema') ?? null]).toEqual(expected);
+      expect([d.data.get('usu_cod') ?? null, d.secret.get('usu_token') ?? null, d.data.get('usu_ema') ?? null]).toEqual(
+        expected,
+      );
     });
 
     it('refused at once by a full device: false, nothing changed', async () => {
       d = device(10);
       await loadStore(d.prefs, d.secure);
-      expect(await writeGroupKept([['usu_cod', '5001'], ['usu_ema', 'a-long-address@example.org']])).toBe(false);
+      expect(
+        await writeGroupKept([
+          ['usu_cod', '5001'],
+          ['usu_ema', 'a-long-address@example.org'],
+        ]),
+      ).toBe(false);
       expect([store.get('usu_cod'), store.get('usu_ema')]).toEqual([null, null]);
       expect(d.data.size).toBe(0);
     });
@@ -143,7 +238,10 @@ describe('LocalStore over protected storage that cannot be read', () => {
     const d = device();
     d.data.set('cim', '12345');
     d.secret.set('usu_token', 'tok');
-    const unreadable: SecureBackend = { ...d.secure, get: () => Promise.reject(new DOMException('no IndexedDB', 'UnknownError')) };
+    const unreadable: SecureBackend = {
+      ...d.secure,
+      get: () => Promise.reject(new DOMException('no IndexedDB', 'UnknownError')),
+    };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await loadStore(d.prefs, unreadable);
     expect(store.get('usu_token')).toBeNull();
@@ -168,7 +266,12 @@ describe('LocalStore on a screen that reads no protected key', () => {
     expect(get).not.toHaveBeenCalled();
     expect(store.get('card_id')).toBe('7');
     expect(() => store.get('usu_token')).toThrow(/usu_token/);
-    expect(() => writeGroup([['usu_cod', '5'], ['usu_token', 'new']])).toThrow(/usu_token/);
+    expect(() =>
+      writeGroup([
+        ['usu_cod', '5'],
+        ['usu_token', 'new'],
+      ]),
+    ).toThrow(/usu_token/);
     expect([store.get('usu_cod'), d.secret.get('usu_token')]).toEqual([null, 'tok']);
 
     removeList(LIST_B);
@@ -180,7 +283,7 @@ describe('LocalStore on a screen that reads no protected key', () => {
   it('reads them anyway when an older version left one in the clear, so that it is moved', async () => {
     const d = device();
     d.data.set('usu_token', 'tok');
-    const get = vi.fn(async (k: string) => (k === 'usu_token' ? d.data.get(k) ?? null : null));
+    const get = vi.fn(async (k: string) => (k === 'usu_token' ? (d.data.get(k) ?? null) : null));
     await loadStore(d.prefs, { ...d.secure, get }, { protectedKeys: false });
     expect(get).toHaveBeenCalledWith('usu_token');
     expect(store.get('usu_token')).toBe('tok');

@@ -4,8 +4,22 @@
 import type { PrefsBackend, SecureBackend } from '../platform/ports';
 
 const KEYS = [
-  'termo', 'token_notification', 'card_id', 'versao', 'front_card', 'back_card', 'val_card', 'cim',
-  'nome_obreiro', 'obr_cel', 'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
+  'termo',
+  'token_notification',
+  'card_id',
+  'versao',
+  'front_card',
+  'back_card',
+  'val_card',
+  'cim',
+  'nome_obreiro',
+  'obr_cel',
+  'cel_verificado',
+  'usu_cod',
+  'usu_token',
+  'usu_ema',
+  'usu_foto',
+  'app_nativo',
   'card_verificado_em',
 ] as const;
 
@@ -59,7 +73,8 @@ export async function loadStore(p: PrefsBackend, s: SecureBackend, { protectedKe
 }
 
 function track(p: void | Promise<void>): void {
-  if (p instanceof Promise) pending.push(p.catch((err) => console.warn('Falha ao gravar dados no aparelho.', err?.name ?? '')));
+  if (p instanceof Promise)
+    pending.push(p.catch((err) => console.warn('Falha ao gravar dados no aparelho.', err?.name ?? '')));
 }
 
 function persistSet(key: Key, value: string): void | Promise<void> {
@@ -132,20 +147,28 @@ function writeNow(entries: Array<[Key, string]>): { later: Promise<void>[]; sett
   }
   return {
     later,
-    settle: () => Promise.all(later).then(
-      () => true,
-      () => {
-        restore(before, entries.map(([k]) => k));
-        return false;
-      },
-    ),
+    settle: () =>
+      Promise.all(later).then(
+        () => true,
+        () => {
+          restore(
+            before,
+            entries.map(([k]) => k),
+          );
+          return false;
+        },
+      ),
   };
 }
 
 function restore(before: ReadonlyArray<readonly [Key, string | null]>, touched: Key[]): void {
   // Free what the new values took first, then put the earlier ones back.
   for (const key of touched) {
-    try { void persistRemove(key); } catch { /* nothing more to free */ }
+    try {
+      void persistRemove(key);
+    } catch {
+      /* nothing more to free */
+    }
   }
   for (const [key, value] of before) {
     if (value === null) {
@@ -153,7 +176,11 @@ function restore(before: ReadonlyArray<readonly [Key, string | null]>, touched: 
       continue;
     }
     mem.set(key, value);
-    try { track(persistSet(key, value)); } catch { /* the earlier value was there a moment ago */ }
+    try {
+      track(persistSet(key, value));
+    } catch {
+      /* the earlier value was there a moment ago */
+    }
   }
 }
 
@@ -172,11 +199,31 @@ export async function flushStore(): Promise<void> {
 // Keys removed together. `card_verificado_em` (when the stored card was last confirmed, as an ISO
 // date and time) belongs to the card and goes with `card_id` in every list.
 /** A: card withdrawn. */
-export const LIST_A: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao'];
+export const LIST_A: readonly Key[] = [
+  'front_card',
+  'back_card',
+  'val_card',
+  'card_id',
+  'card_verificado_em',
+  'versao',
+];
 /** B: full sign-out. */
 export const LIST_B: readonly Key[] = [
-  'front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em', 'versao', 'cim', 'nome_obreiro', 'obr_cel',
-  'cel_verificado', 'usu_cod', 'usu_token', 'usu_ema', 'usu_foto', 'app_nativo',
+  'front_card',
+  'back_card',
+  'val_card',
+  'card_id',
+  'card_verificado_em',
+  'versao',
+  'cim',
+  'nome_obreiro',
+  'obr_cel',
+  'cel_verificado',
+  'usu_cod',
+  'usu_token',
+  'usu_ema',
+  'usu_foto',
+  'app_nativo',
 ];
 /** C: card to be fetched again. */
 export const LIST_C: readonly Key[] = ['front_card', 'back_card', 'val_card', 'card_id', 'card_verificado_em'];

@@ -2,12 +2,23 @@
 // left: one still queued when the screen ends, one that comes after, one still waiting for the
 // member's choice. The screen's own steps are never carried.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { after, endThread, enqueue, enqueueEvent, idle, later, quiet, resetThreadForTests, whenLeft, whenQuiet } from './thread';
+import {
+  after,
+  endThread,
+  enqueue,
+  enqueueEvent,
+  idle,
+  later,
+  quiet,
+  resetThreadForTests,
+  whenLeft,
+  whenQuiet,
+} from './thread';
 
 beforeEach(() => resetThreadForTests());
 
 describe('events carried when the screen is left', () => {
-  it('an event queued behind the step that leaves is carried, not run; the screen\'s own queued steps are dropped', async () => {
+  it("an event queued behind the step that leaves is carried, not run; the screen's own queued steps are dropped", async () => {
     const ran: string[] = [];
     const carried: string[] = [];
     enqueue(async () => {
@@ -15,9 +26,21 @@ describe('events carried when the screen is left', () => {
       ran.push('save');
       endThread();
     });
-    enqueueEvent(() => { ran.push('push'); }, () => carried.push('push'));
-    enqueue(() => { ran.push('tap'); });
-    enqueueEvent(() => { ran.push('resume'); }, () => carried.push('resume'));
+    enqueueEvent(
+      () => {
+        ran.push('push');
+      },
+      () => carried.push('push'),
+    );
+    enqueue(() => {
+      ran.push('tap');
+    });
+    enqueueEvent(
+      () => {
+        ran.push('resume');
+      },
+      () => carried.push('resume'),
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(ran).toEqual(['save']);
     expect(carried).toEqual(['push', 'resume']);
@@ -55,7 +78,14 @@ describe('the quiet thread', () => {
   it('waits for a non-blocking answer still to come, a timer of the thread and the steps they queue', async () => {
     const ran: string[] = [];
     let answer: (v: string) => void = () => undefined;
-    later(new Promise<string>((r) => { answer = r; }), (v) => { ran.push(v); });
+    later(
+      new Promise<string>((r) => {
+        answer = r;
+      }),
+      (v) => {
+        ran.push(v);
+      },
+    );
     after(30, async () => {
       await new Promise((r) => setTimeout(r, 10));
       ran.push('timer');

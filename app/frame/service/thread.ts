@@ -91,10 +91,18 @@ export function endThread(): void {
 export function whenLeft(carry: () => void): { done(): void } {
   if (ended) {
     carry();
-    return { done() { /* carried already */ } };
+    return {
+      done() {
+        /* carried already */
+      },
+    };
   }
   onLeaving.add(carry);
-  return { done() { onLeaving.delete(carry); } };
+  return {
+    done() {
+      onLeaving.delete(carry);
+    },
+  };
 }
 
 export function threadEnded(): boolean {

@@ -8,7 +8,13 @@ import type { HttpPort } from '../platform/ports';
 const native = vi.hoisted(() => ({ request: null as unknown as (options: unknown) => Promise<unknown> }));
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: (o: unknown) => native.request(o) } }));
 const port = vi.hoisted(() => ({ http: null as unknown as HttpPort }));
-vi.mock('../platform', () => ({ platform: { get http() { return port.http; } } }));
+vi.mock('../platform', () => ({
+  platform: {
+    get http() {
+      return port.http;
+    },
+  },
+}));
 
 const { nativeHttp } = await import('../platform/http-native');
 const { fetchHttp } = await import('../platform/http-fetch');
@@ -17,7 +23,13 @@ const { endThread, resetThreadForTests } = await import('./thread');
 const { heard } = await import('./silence');
 const settings = await import('../settings/build-settings');
 
-interface Served { status?: number; type?: string; body: string; length?: number; never?: boolean }
+interface Served {
+  status?: number;
+  type?: string;
+  body: string;
+  length?: number;
+  never?: boolean;
+}
 
 /** The native side as Android's HTTP gives an answer: a JSON content type read by the platform
  *  (its text when it cannot), any other as text; no status text; headers as they came. */
@@ -26,7 +38,11 @@ function androidAnswer(s: Served) {
   if (s.length !== undefined) headers['Content-Length'] = String(s.length);
   let data: unknown = s.body;
   if (headers['Content-Type'].includes('application/json')) {
-    try { data = JSON.parse(s.body); } catch { data = s.body; }
+    try {
+      data = JSON.parse(s.body);
+    } catch {
+      data = s.body;
+    }
   }
   return { status: s.status ?? 200, headers, data, url: '' };
 }
@@ -39,7 +55,10 @@ const sentNative = vi.fn();
 function use(transport: Transport) {
   port.http = transport === 'fetch' ? fetchHttp : nativeHttp;
   fetched.mockImplementation(async (url: string, init: RequestInit) => {
-    if (served.never) return new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    if (served.never)
+      return new Promise((_r, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     const headers: Record<string, string> = { 'Content-Type': served.type ?? 'application/json; charset=utf-8' };
     if (served.length !== undefined) headers['Content-Length'] = String(served.length);
     return new Response(served.body, { status: served.status ?? 200, headers });
@@ -59,7 +78,12 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const REQUESTS = [
-  { service: 'card', method: 'POST', route: 'login', body: { MD_ID: 1, Dados: [{ Nome: 'Senha', Valor: 'a"b\\c\nd' }] } },
+  {
+    service: 'card',
+    method: 'POST',
+    route: 'login',
+    body: { MD_ID: 1, Dados: [{ Nome: 'Senha', Valor: 'a"b\\c\nd' }] },
+  },
   { service: 'card', method: 'GET', route: 'notificacoes/12%2F3' },
   { service: 'platform', method: 'GET', route: 'aplicativosmorvex/t%2Fk/getapps/a%20b%3Fc/N/S' },
   { service: 'platform', method: 'POST', route: 'process/tk/new', body: { b: 2, a: 1 } },
@@ -86,7 +110,10 @@ describe('the phone sends every call through its native HTTP, by the same rules'
     use('fetch');
     await call({ ...REQUESTS[0] });
     const { url, init } = buildRequest({ ...REQUESTS[0] });
-    expect(fetched).toHaveBeenCalledWith(url, expect.objectContaining({ method: 'POST', headers: init.headers, body: init.body }));
+    expect(fetched).toHaveBeenCalledWith(
+      url,
+      expect.objectContaining({ method: 'POST', headers: init.headers, body: init.body }),
+    );
   });
 });
 
@@ -100,19 +127,43 @@ const ANSWERS: Array<[string, Served, object]> = [
   ['the text "0"', { body: '{"ErrorCode":"0"}' }, { kind: 'success' }],
   ['a refusal', { body: '{"ErrorCode":1001,"ErrorMessage":"Não"}' }, { kind: 'refusal', code: 1001, message: 'Não' }],
   ['ErrorCode false', { body: '{"ErrorCode":false}' }, { kind: 'failure', reason: 'no ErrorCode' }],
-  ['ErrorCode "" with a message', { body: '{"ErrorCode":"","ErrorMessage":"Falhou"}' }, { kind: 'refusal', code: null, message: 'Falhou' }],
+  [
+    'ErrorCode "" with a message',
+    { body: '{"ErrorCode":"","ErrorMessage":"Falhou"}' },
+    { kind: 'refusal', code: null, message: 'Falhou' },
+  ],
   ['an HTTP error', { status: 500, body: '{"ErrorCode":0}' }, { kind: 'failure', reason: 'HTTP 500' }],
   ['HTML', { type: 'text/html', body: '<html>erro</html>' }, { kind: 'failure', reason: 'not JSON' }],
   ['JSON that is not', { body: '{"ErrorCode":0' }, { kind: 'failure', reason: 'not JSON' }],
   ['a list', { body: '[1,2]' }, { kind: 'failure', reason: 'not an answer object' }],
   ['a JSON answer as text', { type: 'text/plain', body: '{"ErrorCode":0}' }, { kind: 'success' }],
   ['an answer over its limit', { body: big(MB + 10) }, { kind: 'failure', reason: 'answer too large' }],
-  ['an answer declared over its limit', { body: '{"ErrorCode":0}', length: MB + 1 }, { kind: 'failure', reason: 'answer too large' }],
-  ['an answer over its limit as text', { type: 'text/plain', body: big(MB + 10) }, { kind: 'failure', reason: 'answer too large' }],
-  ['an answer over its limit in bytes, not in characters', { type: 'text/plain', body: JSON.stringify({ ErrorCode: 0, X: 'é'.repeat(MB / 2 + 10) }) }, { kind: 'failure', reason: 'answer too large' }],
+  [
+    'an answer declared over its limit',
+    { body: '{"ErrorCode":0}', length: MB + 1 },
+    { kind: 'failure', reason: 'answer too large' },
+  ],
+  [
+    'an answer over its limit as text',
+    { type: 'text/plain', body: big(MB + 10) },
+    { kind: 'failure', reason: 'answer too large' },
+  ],
+  [
+    'an answer over its limit in bytes, not in characters',
+    { type: 'text/plain', body: JSON.stringify({ ErrorCode: 0, X: 'é'.repeat(MB / 2 + 10) }) },
+    { kind: 'failure', reason: 'answer too large' },
+  ],
   ['an answer within its limit', { body: big(MB - 100) }, { kind: 'success' }],
-  ['an answer nested too deep', { type: 'text/plain', body: '{"ErrorCode":0,"X":' + '['.repeat(65) + ']'.repeat(65) + '}' }, { kind: 'failure', reason: 'nested too deep' }],
-  ['an answer nested as deep as allowed, brackets in its texts', { body: '{"ErrorCode":0,"T":"[[[[\\"[[[[","X":' + '['.repeat(63) + ']'.repeat(63) + '}' }, { kind: 'success' }],
+  [
+    'an answer nested too deep',
+    { type: 'text/plain', body: '{"ErrorCode":0,"X":' + '['.repeat(65) + ']'.repeat(65) + '}' },
+    { kind: 'failure', reason: 'nested too deep' },
+  ],
+  [
+    'an answer nested as deep as allowed, brackets in its texts',
+    { body: '{"ErrorCode":0,"T":"[[[[\\"[[[[","X":' + '['.repeat(63) + ']'.repeat(63) + '}' },
+    { kind: 'success' },
+  ],
 ];
 
 describe.each(['fetch', 'native'] as const)('the outcomes over %s', (transport) => {
@@ -121,23 +172,35 @@ describe.each(['fetch', 'native'] as const)('the outcomes over %s', (transport) 
     served = answer;
     // A read receipt: a small answer (1 MiB).
     expect(answerLimit({ service: 'card', route: 'notificacaolida/9' })).toBe(MB);
-    expect(await call({ service: 'card', method: 'POST', route: 'notificacaolida/9', body: {} })).toMatchObject(outcome);
+    expect(await call({ service: 'card', method: 'POST', route: 'notificacaolida/9', body: {} })).toMatchObject(
+      outcome,
+    );
   });
 
   it('a transport error is a failure', async () => {
     use(transport);
     fetched.mockRejectedValue(new TypeError('Failed to fetch'));
     sentNative.mockRejectedValue(new Error('The Internet connection appears to be offline.'));
-    expect(await call({ service: 'card', method: 'GET', route: 'x' })).toEqual({ kind: 'failure', reason: 'transport', statusText: '' });
+    expect(await call({ service: 'card', method: 'GET', route: 'x' })).toEqual({
+      kind: 'failure',
+      reason: 'transport',
+      statusText: '',
+    });
   });
 
   it('the time limit, the answer wait and the moment to give up by hold', async () => {
     use(transport);
     served = { body: '', never: true };
     const t0 = Date.now();
-    expect(await call({ service: 'registry', method: 'GET', route: 'x', timeoutMs: 30 })).toMatchObject({ reason: 'time limit' });
-    expect(await call({ service: 'registry', method: 'GET', route: 'x', by: Date.now() + 30 })).toMatchObject({ reason: 'time limit' });
-    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 })).toMatchObject({ reason: 'no answer' });
+    expect(await call({ service: 'registry', method: 'GET', route: 'x', timeoutMs: 30 })).toMatchObject({
+      reason: 'time limit',
+    });
+    expect(await call({ service: 'registry', method: 'GET', route: 'x', by: Date.now() + 30 })).toMatchObject({
+      reason: 'time limit',
+    });
+    expect(await call({ service: 'card', method: 'GET', route: 'x', answerWaitMs: 30 })).toMatchObject({
+      reason: 'no answer',
+    });
     expect(Date.now() - t0).toBeLessThan(1000);
   });
 

@@ -26,7 +26,9 @@ describe('carousel', () => {
     document.body.innerHTML = '<div class="carousel"><div class="carousel-track"></div></div><p id="n"></p>';
     const counter = document.getElementById('n')!;
     const c = carousel(document.querySelector<HTMLElement>('.carousel')!, { counter });
-    const panels = ['a', 'b', 'c', 'd', 'e'].map((t) => Object.assign(document.createElement('article'), { textContent: t }));
+    const panels = ['a', 'b', 'c', 'd', 'e'].map((t) =>
+      Object.assign(document.createElement('article'), { textContent: t }),
+    );
     c.setPanels(panels);
     expect(counter.textContent).toBe('1 de 5');
     expect(panels.map((p) => p.getAttribute('aria-label'))).toEqual(['1 de 5', '2 de 5', '3 de 5', '4 de 5', '5 de 5']);
@@ -45,14 +47,19 @@ describe('a carousel of panels given by their makers', () => {
     const root = document.querySelector<HTMLElement>('.carousel')!;
     const c = carousel(root);
     let built = 0;
-    const make = (n: number) => () => { built++; return Object.assign(document.createElement('article'), { textContent: String(n) }); };
+    const make = (n: number) => () => {
+      built++;
+      return Object.assign(document.createElement('article'), { textContent: String(n) });
+    };
     c.setPanels(Array.from({ length: 10_000 }, (_, n) => make(n)));
     const track = root.querySelector('.carousel-track')!;
     expect([built, track.children.length]).toEqual([PANELS_AHEAD + 1, PANELS_AHEAD + 1]);
     c.next();
     c.next();
     expect(built).toBe(PANELS_AHEAD + 3);
-    const onView = [...track.children].filter((p) => p.getAttribute('aria-current') === 'true').map((p) => p.textContent);
+    const onView = [...track.children]
+      .filter((p) => p.getAttribute('aria-current') === 'true')
+      .map((p) => p.textContent);
     expect([onView, c.current()]).toEqual([['2'], 2]);
     expect([...track.children].filter((p) => p.getAttribute('aria-hidden') === 'true')).toHaveLength(PANELS_AHEAD + 2);
   });

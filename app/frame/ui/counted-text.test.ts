@@ -27,9 +27,17 @@ describe('a counted text area', () => {
     const widget = countedText(area, counter);
     area.value = 'x'.repeat(5000);
     widget.refresh(1_000_000);
-    expect([counter.textContent, counter.classList.contains('over'), area.getAttribute('aria-invalid')]).toEqual(['1000000/30', true, 'true']);
+    expect([counter.textContent, counter.classList.contains('over'), area.getAttribute('aria-invalid')]).toEqual([
+      '1000000/30',
+      true,
+      'true',
+    ]);
     area.value = 'Asma';
     area.dispatchEvent(new Event('input'));
-    expect([counter.textContent, counter.classList.contains('over'), area.getAttribute('aria-invalid')]).toEqual(['4/30', false, null]);
+    expect([counter.textContent, counter.classList.contains('over'), area.getAttribute('aria-invalid')]).toEqual([
+      '4/30',
+      false,
+      null,
+    ]);
   });
 });

@@ -16,7 +16,9 @@ function fakeWorker(behaviour: 'answers' | 'fails' | 'silent' | 'throws') {
         if (behaviour === 'fails') this.onerror?.({ preventDefault() {} });
       }, 50);
     }
-    terminate() { this.record.terminated = true; }
+    terminate() {
+      this.record.terminated = true;
+    }
   }
   return { FakeWorker, made };
 }
@@ -36,22 +38,27 @@ describe('the date rules loaded apart', () => {
     ['the worker answers', 'answers', 50],
     ['the worker fails', 'fails', 50],
     ['the worker never answers', 'silent', 1000],
-  ] as const)('%s: ready then (at most the wait), the worker ended, never rejected', async (_name, behaviour, readyAfter) => {
-    vi.useFakeTimers();
-    const { FakeWorker, made } = fakeWorker(behaviour);
-    vi.stubGlobal('Worker', FakeWorker);
-    const { dateFormatReady, DATE_RULES_WAIT_MS } = await freshModule();
-    expect(DATE_RULES_WAIT_MS).toBe(1000);
-    let ready = false;
-    void dateFormatReady().then(() => { ready = true; });
-    await vi.advanceTimersByTimeAsync(readyAfter - 1);
-    expect(ready).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ready).toBe(true);
-    expect(made).toHaveLength(1);
-    expect(made[0].url).toMatch(/date-warmup\.worker/);
-    expect(made[0].terminated).toBe(true);
-  });
+  ] as const)(
+    '%s: ready then (at most the wait), the worker ended, never rejected',
+    async (_name, behaviour, readyAfter) => {
+      vi.useFakeTimers();
+      const { FakeWorker, made } = fakeWorker(behaviour);
+      vi.stubGlobal('Worker', FakeWorker);
+      const { dateFormatReady, DATE_RULES_WAIT_MS } = await freshModule();
+      expect(DATE_RULES_WAIT_MS).toBe(1000);
+      let ready = false;
+      void dateFormatReady().then(() => {
+        ready = true;
+      });
+      await vi.advanceTimersByTimeAsync(readyAfter - 1);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+      expect(made).toHaveLength(1);
+      expect(made[0].url).toMatch(/date-warmup\.worker/);
+      expect(made[0].terminated).toBe(true);
+    },
+  );
 
   it('once per page: a second ask starts no second worker', async () => {
     vi.useFakeTimers();

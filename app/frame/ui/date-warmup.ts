@@ -14,7 +14,10 @@ let ready: Promise<void> | null = null;
  *  worker can load them, or after `DATE_RULES_WAIT_MS` at the latest. */
 export function dateFormatReady(): Promise<void> {
   ready ??= new Promise<void>((done) => {
-    if (typeof Worker === 'undefined') { done(); return; }
+    if (typeof Worker === 'undefined') {
+      done();
+      return;
+    }
     let worker: Worker | null = null;
     const end = (): void => {
       clearTimeout(timer);
@@ -25,7 +28,10 @@ export function dateFormatReady(): Promise<void> {
     try {
       worker = new Worker(new URL('./date-warmup.worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = end;
-      worker.onerror = (event) => { event.preventDefault(); end(); };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        end();
+      };
     } catch {
       end();
     }

@@ -30,13 +30,28 @@ export function showDialog(message: string, title: string, captions: string[]): 
     const n = ++counter;
     const box = element('dialog', {
       className: DIALOG,
-      attrs: { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `dlg-title-${n}`, 'aria-describedby': `dlg-msg-${n}` },
+      attrs: {
+        role: 'alertdialog',
+        'aria-modal': 'true',
+        'aria-labelledby': `dlg-title-${n}`,
+        'aria-describedby': `dlg-msg-${n}`,
+      },
     });
-    const h = element('h2', { className: 'dlg-title', attrs: { id: `dlg-title-${n}` }, children: nameKeptWhole(title) });
-    const p = element('p', { className: 'dlg-message', attrs: { id: `dlg-msg-${n}` }, children: nameKeptWhole(message) });
+    const h = element('h2', {
+      className: 'dlg-title',
+      attrs: { id: `dlg-title-${n}` },
+      children: nameKeptWhole(title),
+    });
+    const p = element('p', {
+      className: 'dlg-message',
+      attrs: { id: `dlg-msg-${n}` },
+      children: nameKeptWhole(message),
+    });
     const row = element('div', { className: 'dlg-buttons' });
-    const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body
-      ? document.activeElement : null;
+    const before =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+        ? document.activeElement
+        : null;
     let done = false;
     let resized: Teardown = NOTHING;
     const body = element('div', { className: 'dlg-body', children: [h, p] });
@@ -62,7 +77,10 @@ export function showDialog(message: string, title: string, captions: string[]): 
     });
     box.append(body, row);
     // Escape (or the browser closing the dialog by itself) is the first button, which only closes.
-    listen(box, 'cancel', (ev) => { ev.preventDefault(); choose(1); });
+    listen(box, 'cancel', (ev) => {
+      ev.preventDefault();
+      choose(1);
+    });
     listen(box, 'close', () => choose(1));
     document.body.append(box);
     box.showModal();

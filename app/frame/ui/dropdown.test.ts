@@ -14,18 +14,28 @@ describe('drop-down menu', () => {
   }
   const control = () => document.getElementById('c')!;
   const list = () => document.getElementById('m')!;
-  const key = (k: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+  const key = (k: string) =>
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
 
   it('opens on its control with the focus on the first entry, moves with the arrows, closes on Escape', () => {
     const d = menu();
     control().click();
-    expect([list().hidden, control().getAttribute('aria-expanded'), document.activeElement?.id]).toEqual([false, 'true', 'i1']);
+    expect([list().hidden, control().getAttribute('aria-expanded'), document.activeElement?.id]).toEqual([
+      false,
+      'true',
+      'i1',
+    ]);
     key('ArrowDown');
     expect(document.activeElement?.id).toBe('i2');
     key('ArrowDown');
     expect(document.activeElement?.id).toBe('i1');
     key('Escape');
-    expect([d.isOpen(), list().hidden, control().getAttribute('aria-expanded'), document.activeElement?.id]).toEqual([false, true, 'false', 'c']);
+    expect([d.isOpen(), list().hidden, control().getAttribute('aria-expanded'), document.activeElement?.id]).toEqual([
+      false,
+      true,
+      'false',
+      'c',
+    ]);
   });
 
   it('closes when an entry is chosen and on a tap outside', () => {

@@ -52,10 +52,15 @@ export function dropdown(control: HTMLElement, menu: HTMLElement): Dropdown {
     items()[0]?.focus({ preventScroll: true });
     // A tap anywhere else closes it; the tap that opened it has already passed.
     whileOpen = teardownAll([
-      listen(document, 'pointerdown', (ev) => {
-        const t = ev.target as Node;
-        if (!menu.contains(t) && !control.contains(t)) close(false);
-      }, { capture: true }),
+      listen(
+        document,
+        'pointerdown',
+        (ev) => {
+          const t = ev.target as Node;
+          if (!menu.contains(t) && !control.contains(t)) close(false);
+        },
+        { capture: true },
+      ),
       listen(window, 'scroll', () => close(false), { capture: true, passive: true }),
       listen(window, 'resize', () => close(false)),
     ]);

@@ -3,7 +3,11 @@ import { element, svgElement } from './element';
 
 describe('element', () => {
   it('builds a tag with its class, attributes, text and children', () => {
-    const el = element('button', { className: 'a b', attrs: { type: 'button', 'aria-label': 'Curtir' }, children: ['x', element('span', { text: 'y' })] });
+    const el = element('button', {
+      className: 'a b',
+      attrs: { type: 'button', 'aria-label': 'Curtir' },
+      children: ['x', element('span', { text: 'y' })],
+    });
     expect(el.outerHTML).toBe('<button class="a b" type="button" aria-label="Curtir">x<span>y</span></button>');
   });
 
@@ -14,7 +18,11 @@ describe('element', () => {
   });
 
   it('builds the parts of an SVG picture in the SVG namespace, the class as an attribute', () => {
-    const svg = svgElement('svg', { className: 'icon', attrs: { viewBox: '0 0 24 24' }, children: [svgElement('path', { attrs: { d: 'M0 0' } })] });
+    const svg = svgElement('svg', {
+      className: 'icon',
+      attrs: { viewBox: '0 0 24 24' },
+      children: [svgElement('path', { attrs: { d: 'M0 0' } })],
+    });
     expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(svg.firstElementChild!.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(svg.outerHTML).toBe('<svg class="icon" viewBox="0 0 24 24"><path d="M0 0"></path></svg>');

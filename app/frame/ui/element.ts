@@ -22,10 +22,16 @@ function filled<E extends Element>(el: E, parts: ElementParts): E {
   return el;
 }
 
-export function element<K extends keyof HTMLElementTagNameMap>(tag: K, parts: ElementParts = {}): HTMLElementTagNameMap[K] {
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  parts: ElementParts = {},
+): HTMLElementTagNameMap[K] {
   return filled(document.createElement(tag), parts);
 }
 
-export function svgElement<K extends keyof SVGElementTagNameMap>(tag: K, parts: ElementParts = {}): SVGElementTagNameMap[K] {
+export function svgElement<K extends keyof SVGElementTagNameMap>(
+  tag: K,
+  parts: ElementParts = {},
+): SVGElementTagNameMap[K] {
   return filled(document.createElementNS(SVG_NS, tag), parts);
 }

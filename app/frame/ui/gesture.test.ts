@@ -2,9 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gesture, topEdgeDrag, type Drag, type GestureOptions } from './gesture';
 
 /** Sends a pointer event of one pointer at a given time (ms). */
-function pointer(target: EventTarget, type: string, x: number, y: number, t: number, extra: PointerEventInit = {}): PointerEvent {
+function pointer(
+  target: EventTarget,
+  type: string,
+  x: number,
+  y: number,
+  t: number,
+  extra: PointerEventInit = {},
+): PointerEvent {
   const ev = new PointerEvent(type, {
-    bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true, pointerType: 'touch', button: 0, ...extra,
+    bubbles: true,
+    cancelable: true,
+    clientX: x,
+    clientY: y,
+    pointerId: 1,
+    isPrimary: true,
+    pointerType: 'touch',
+    button: 0,
+    ...extra,
   });
   Object.defineProperty(ev, 'timeStamp', { value: t });
   target.dispatchEvent(ev);
@@ -25,9 +40,17 @@ function finger(el: HTMLElement, x = 100, y = 100, extra: PointerEventInit = {})
       pointer(el, 'pointermove', cx, cy, t, extra);
       return this;
     },
-    by(dx: number, dy: number, dt = 10) { return this.to(cx + dx, cy + dy, dt); },
-    up(dt = 10) { t += dt; pointer(el, 'pointerup', cx, cy, t, extra); },
-    cancel() { t += 1; pointer(el, 'pointercancel', cx, cy, t, extra); },
+    by(dx: number, dy: number, dt = 10) {
+      return this.to(cx + dx, cy + dy, dt);
+    },
+    up(dt = 10) {
+      t += dt;
+      pointer(el, 'pointerup', cx, cy, t, extra);
+    },
+    cancel() {
+      t += 1;
+      pointer(el, 'pointercancel', cx, cy, t, extra);
+    },
   };
 }
 
@@ -36,10 +59,20 @@ function recorder(options: Partial<GestureOptions> = {}) {
   const drags: Drag[] = [];
   const all: GestureOptions = {
     axis: 'x',
-    start: (d) => { log.push(`start ${d.dx},${d.dy}`); },
-    move: (d) => { log.push(`move ${d.dx},${d.dy}`); drags.push(d); },
-    release: (d) => { log.push(`release ${d.dx},${d.dy}`); drags.push(d); },
-    cancel: (d, started) => { log.push(`cancel ${started ? 'started' : 'waiting'}`); },
+    start: (d) => {
+      log.push(`start ${d.dx},${d.dy}`);
+    },
+    move: (d) => {
+      log.push(`move ${d.dx},${d.dy}`);
+      drags.push(d);
+    },
+    release: (d) => {
+      log.push(`release ${d.dx},${d.dy}`);
+      drags.push(d);
+    },
+    cancel: (d, started) => {
+      log.push(`cancel ${started ? 'started' : 'waiting'}`);
+    },
     ...options,
   };
   return { log, drags, options: all };
@@ -50,7 +83,9 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="area"><span id="inner">x</span></div>';
   el = document.getElementById('area')!;
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('gesture recognizer', () => {
   it('starts once the travel along its axis reaches the threshold, then follows every move', () => {
@@ -68,11 +103,54 @@ describe('gesture recognizer', () => {
   });
 
   it.each([
-    ['goes across first: given up before its start', { threshold: 10 }, [[3, 12], [60, 12]], ['cancel waiting']],
-    ['across but less than along: still starts', { threshold: 10 }, [[8, 6], [14, 12]], ['start 14,12', 'move 14,12', 'release 14,12']],
-    ['along the y axis', { axis: 'y' as const, threshold: 0 }, [[0, 5], [1, 30]], ['start 0,5', 'move 0,5', 'move 1,30', 'release 1,30']],
-    ['cancelAcross ends a started drag', { threshold: 25, cancelAcross: 40 }, [[-30, 0], [-30, 39], [-32, 40], [-90, 40]], ['start -30,0', 'move -30,0', 'move -30,39', 'cancel started']],
-    ['cancelAcross before the start', { threshold: 25, cancelAcross: 40 }, [[-10, 20], [-20, 41], [-60, 41]], ['cancel waiting']],
+    [
+      'goes across first: given up before its start',
+      { threshold: 10 },
+      [
+        [3, 12],
+        [60, 12],
+      ],
+      ['cancel waiting'],
+    ],
+    [
+      'across but less than along: still starts',
+      { threshold: 10 },
+      [
+        [8, 6],
+        [14, 12],
+      ],
+      ['start 14,12', 'move 14,12', 'release 14,12'],
+    ],
+    [
+      'along the y axis',
+      { axis: 'y' as const, threshold: 0 },
+      [
+        [0, 5],
+        [1, 30],
+      ],
+      ['start 0,5', 'move 0,5', 'move 1,30', 'release 1,30'],
+    ],
+    [
+      'cancelAcross ends a started drag',
+      { threshold: 25, cancelAcross: 40 },
+      [
+        [-30, 0],
+        [-30, 39],
+        [-32, 40],
+        [-90, 40],
+      ],
+      ['start -30,0', 'move -30,0', 'move -30,39', 'cancel started'],
+    ],
+    [
+      'cancelAcross before the start',
+      { threshold: 25, cancelAcross: 40 },
+      [
+        [-10, 20],
+        [-20, 41],
+        [-60, 41],
+      ],
+      ['cancel waiting'],
+    ],
   ])('axis lock: %s', (_name, options, moves, log) => {
     const r = recorder(options);
     gesture(el, r.options);
@@ -116,7 +194,15 @@ describe('gesture recognizer', () => {
     g.cancel();
     expect(g.pressing()).toBe(false);
     f.by(30, 0).up();
-    expect(r.log).toEqual(['start 20,0', 'move 20,0', 'cancel started', 'start 20,0', 'move 20,0', 'cancel started', 'cancel waiting']);
+    expect(r.log).toEqual([
+      'start 20,0',
+      'move 20,0',
+      'cancel started',
+      'start 20,0',
+      'move 20,0',
+      'cancel started',
+      'cancel waiting',
+    ]);
   });
 
   it('takes only what `down` accepts, primary presses and the left mouse button', () => {
@@ -153,7 +239,7 @@ describe('gesture recognizer', () => {
     expect(clicks).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the finger\'s movement of a started touch drag from the browser, and only that', () => {
+  it("keeps the finger's movement of a started touch drag from the browser, and only that", () => {
     const touchMove = () => {
       const ev = new TouchEvent('touchmove', { bubbles: true, cancelable: true });
       el.querySelector('#inner')!.dispatchEvent(ev);
@@ -174,12 +260,19 @@ describe('gesture recognizer', () => {
 
   it('taken down, it removes every listener it added and cancels the press under way', () => {
     const added = new Map<string, number>();
-    const key = (t: EventTarget, type: string, capture: unknown) => `${t === window ? 'window' : 'el'} ${type} ${capture === true || (capture as AddEventListenerOptions)?.capture === true}`;
+    const key = (t: EventTarget, type: string, capture: unknown) =>
+      `${t === window ? 'window' : 'el'} ${type} ${capture === true || (capture as AddEventListenerOptions)?.capture === true}`;
     for (const target of [el, window] as EventTarget[]) {
       const add = target.addEventListener.bind(target);
       const remove = target.removeEventListener.bind(target);
-      vi.spyOn(target, 'addEventListener').mockImplementation((type, fn, o) => { added.set(key(target, type, o), (added.get(key(target, type, o)) ?? 0) + 1); add(type, fn, o); });
-      vi.spyOn(target, 'removeEventListener').mockImplementation((type, fn, o) => { added.set(key(target, type, o), (added.get(key(target, type, o)) ?? 0) - 1); remove(type, fn, o); });
+      vi.spyOn(target, 'addEventListener').mockImplementation((type, fn, o) => {
+        added.set(key(target, type, o), (added.get(key(target, type, o)) ?? 0) + 1);
+        add(type, fn, o);
+      });
+      vi.spyOn(target, 'removeEventListener').mockImplementation((type, fn, o) => {
+        added.set(key(target, type, o), (added.get(key(target, type, o)) ?? 0) - 1);
+        remove(type, fn, o);
+      });
     }
     const r = recorder();
     const g = gesture(el, r.options);

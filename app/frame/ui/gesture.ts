@@ -24,7 +24,6 @@ import { listen, teardownAll, type Teardown } from './listen';
 
 type Axis = 'x' | 'y';
 
-
 /** Where a press began. */
 interface Press {
   /** The element under the finger. */
@@ -78,7 +77,11 @@ const CLICK_WAIT_MS = 400;
 /** Least travel across (px) that gives up a press before its start, when no `cancelAcross` is set. */
 const LOCK_PX = 10;
 
-interface Sample { t: number; x: number; y: number }
+interface Sample {
+  t: number;
+  x: number;
+  y: number;
+}
 
 interface Live {
   id: number;
@@ -114,12 +117,14 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
   let following: Teardown | null = null;
   function follow(on: boolean): void {
     following?.destroy();
-    following = on ? teardownAll([
-      listen(window, 'pointermove', onMove, true),
-      listen(window, 'pointerup', onUp, true),
-      listen(window, 'pointercancel', onCancel, true),
-      listen(window, 'pointerdown', onOtherDown, true),
-    ]) : null;
+    following = on
+      ? teardownAll([
+          listen(window, 'pointermove', onMove, true),
+          listen(window, 'pointerup', onUp, true),
+          listen(window, 'pointercancel', onCancel, true),
+          listen(window, 'pointerdown', onOtherDown, true),
+        ])
+      : null;
   }
 
   function finish(): Live | null {
@@ -142,7 +147,13 @@ export function gesture(el: HTMLElement, options: GestureOptions): Gesture {
     swallowUntil = 0;
     const press: Press = { target: ev.target, x: ev.clientX, y: ev.clientY, pointerType: ev.pointerType };
     if (options.down?.(press) === false) return;
-    live = { id: ev.pointerId, press, started: false, far: 0, samples: [{ t: ev.timeStamp, x: ev.clientX, y: ev.clientY }] };
+    live = {
+      id: ev.pointerId,
+      press,
+      started: false,
+      far: 0,
+      samples: [{ t: ev.timeStamp, x: ev.clientX, y: ev.clientY }],
+    };
     follow(true);
   }
 
@@ -246,13 +257,19 @@ export function topEdgeDrag(scroller: HTMLElement): Teardown {
   update();
   const scrolled = listen(scroller, 'scroll', update, { passive: true });
   let from = 0;
-  const upward = keepsPullDown ? null : gesture(scroller, {
-    axis: 'y',
-    threshold: 0,
-    start: () => { from = scroller.scrollTop; },
-    down: (p) => p.pointerType !== 'mouse' && atTop(scroller),
-    move: (d) => { if (d.dy < 0) scroller.scrollTop = from - d.dy; },
-  });
+  const upward = keepsPullDown
+    ? null
+    : gesture(scroller, {
+        axis: 'y',
+        threshold: 0,
+        start: () => {
+          from = scroller.scrollTop;
+        },
+        down: (p) => p.pointerType !== 'mouse' && atTop(scroller),
+        move: (d) => {
+          if (d.dy < 0) scroller.scrollTop = from - d.dy;
+        },
+      });
   return {
     destroy() {
       scrolled.destroy();

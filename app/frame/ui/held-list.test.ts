@@ -1,14 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { heldList } from './held-list';
 
-const rowsOf = (records: readonly number[]) => records.map((n) => Object.assign(document.createElement('li'), { textContent: String(n) }));
+const rowsOf = (records: readonly number[]) =>
+  records.map((n) => Object.assign(document.createElement('li'), { textContent: String(n) }));
 const shown = (ul: HTMLElement) => [...ul.children].map((li) => Number(li.textContent));
 
 describe('a list that holds what it cannot show at once', () => {
   it('shows the first records of a long answer, then the next ones each time more are asked for, in order', () => {
     const ul = document.createElement('ul');
     let built = 0;
-    const list = heldList<number>(ul, (r) => { built += r.length; return rowsOf(r); }, 50);
+    const list = heldList<number>(
+      ul,
+      (r) => {
+        built += r.length;
+        return rowsOf(r);
+      },
+      50,
+    );
     list.show(Array.from({ length: 20_000 }, (_, i) => i));
     expect(shown(ul)).toEqual(Array.from({ length: 50 }, (_, i) => i));
     expect(built).toBe(50);
@@ -36,11 +44,21 @@ describe('a list that shows more as its end comes near the screen', () => {
   class Observer {
     static last: Observer | null = null;
     watched: Element[] = [];
-    constructor(private readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void) { Observer.last = this; }
-    observe(el: Element) { this.watched.push(el); }
-    unobserve(el: Element) { this.watched = this.watched.filter((w) => w !== el); }
-    disconnect() { this.watched = []; }
-    near() { this.report(this.watched.map((target) => ({ isIntersecting: true, target }))); }
+    constructor(private readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+      Observer.last = this;
+    }
+    observe(el: Element) {
+      this.watched.push(el);
+    }
+    unobserve(el: Element) {
+      this.watched = this.watched.filter((w) => w !== el);
+    }
+    disconnect() {
+      this.watched = [];
+    }
+    near() {
+      this.report(this.watched.map((target) => ({ isIntersecting: true, target })));
+    }
   }
 
   it('watches its last element while records are held, and shows the next ones when it comes near', async () => {

@@ -16,7 +16,11 @@ export interface HeldList<T> {
 }
 
 /** `build` turns records into the elements appended to `container`, in order. */
-export function heldList<T>(container: HTMLElement, build: (records: readonly T[]) => Node[], atOnce = 50): HeldList<T> {
+export function heldList<T>(
+  container: HTMLElement,
+  build: (records: readonly T[]) => Node[],
+  atOnce = 50,
+): HeldList<T> {
   let rest: readonly T[] = [];
   const put = (records: readonly T[]) => {
     rest = records.slice(atOnce);
@@ -30,7 +34,9 @@ export function heldList<T>(container: HTMLElement, build: (records: readonly T[
       return true;
     },
     held: () => rest.length,
-    clear() { rest = []; },
+    clear() {
+      rest = [];
+    },
   };
 }
 
@@ -43,17 +49,25 @@ const NEAR_PX = 800;
  * holds it is opened; a list in a hidden section builds nothing more. Without the browser's
  * intersection observer, the list is built whole.
  */
-export function scrolledList<T>(container: HTMLElement, build: (records: readonly T[]) => Node[], atOnce = 50): HeldList<T> & Teardown {
+export function scrolledList<T>(
+  container: HTMLElement,
+  build: (records: readonly T[]) => Node[],
+  atOnce = 50,
+): HeldList<T> & Teardown {
   const inner = heldList(container, build, atOnce);
   let watched: Element | null = null;
-  const observer = typeof IntersectionObserver === 'function'
-    ? new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) {
-        inner.more();
-        watch();
-      }
-    }, { rootMargin: `${NEAR_PX}px 0px` })
-    : null;
+  const observer =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver(
+          (seen) => {
+            if (seen.some((e) => e.isIntersecting)) {
+              inner.more();
+              watch();
+            }
+          },
+          { rootMargin: `${NEAR_PX}px 0px` },
+        )
+      : null;
   function watch(): void {
     if (!observer) {
       while (inner.more());

@@ -10,7 +10,13 @@ export interface Teardown {
 }
 
 /** The events of a target, by its kind. */
-type EventsOf<T> = T extends Window ? WindowEventMap : T extends Document ? DocumentEventMap : T extends HTMLElement ? HTMLElementEventMap : Record<string, Event>;
+type EventsOf<T> = T extends Window
+  ? WindowEventMap
+  : T extends Document
+    ? DocumentEventMap
+    : T extends HTMLElement
+      ? HTMLElementEventMap
+      : Record<string, Event>;
 
 /** Adds `handler` for `type` events of `target`; the Teardown removes it again. */
 export function listen<T extends EventTarget, K extends keyof EventsOf<T> & string>(
@@ -27,8 +33,16 @@ export function listen<T extends EventTarget, K extends keyof EventsOf<T> & stri
 
 /** Takes down each of `parts` (in their order) when it is taken down itself. */
 export function teardownAll(parts: ReadonlyArray<Teardown | null | undefined>): Teardown {
-  return { destroy: () => { for (const part of parts) part?.destroy(); } };
+  return {
+    destroy: () => {
+      for (const part of parts) part?.destroy();
+    },
+  };
 }
 
 /** A Teardown with nothing to take down. */
-export const NOTHING: Teardown = { destroy() { /* nothing was added */ } };
+export const NOTHING: Teardown = {
+  destroy() {
+    /* nothing was added */
+  },
+};

@@ -47,7 +47,11 @@ describe('a slide', () => {
     const { main, page } = screen();
     const pages = screenPages(main);
     pages.go('frmpage12', 'right');
-    expect([page('frmpage11').inert, page('frmpage11').hidden, page('frmpage11').getAttribute('aria-hidden')]).toEqual([true, false, 'true']);
+    expect([page('frmpage11').inert, page('frmpage11').hidden, page('frmpage11').getAttribute('aria-hidden')]).toEqual([
+      true,
+      false,
+      'true',
+    ]);
     expect(page('frmpage12').inert).toBe(false);
     vi.advanceTimersByTime(1000);
     expect([page('frmpage11').inert, page('frmpage11').hidden]).toEqual([false, true]);

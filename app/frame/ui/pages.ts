@@ -101,7 +101,10 @@ export function screenPages(container: HTMLElement, shakes?: HTMLElement): Pages
   }
   // Taken down, a slide under way ends where it was going, and a shake stops.
   return {
-    show, go, shake, current: () => current.id,
+    show,
+    go,
+    shake,
+    current: () => current.id,
     destroy: () => {
       finish?.();
       stopShake();

@@ -13,10 +13,16 @@ export interface ProgressBar extends Teardown {
 export function progressBar(el: HTMLElement): ProgressBar {
   el.setAttribute('role', 'progressbar');
   return {
-    show: () => { el.hidden = false; },
-    hide: () => { el.hidden = true; },
+    show: () => {
+      el.hidden = false;
+    },
+    hide: () => {
+      el.hidden = true;
+    },
     shown: () => !el.hidden,
     // Holds no listener or timer: taken down, it is hidden.
-    destroy: () => { el.hidden = true; },
+    destroy: () => {
+      el.hidden = true;
+    },
   };
 }

@@ -35,7 +35,11 @@ function pullShown(d: number): number {
   return d <= 80 ? d : 80 + (d - 80) * 0.35;
 }
 
-export function pullToRefresh(scroller: HTMLElement, onRefresh: () => void, overrides: Partial<PullSettings> = {}): PullToRefresh {
+export function pullToRefresh(
+  scroller: HTMLElement,
+  onRefresh: () => void,
+  overrides: Partial<PullSettings> = {},
+): PullToRefresh {
   const s: PullSettings = { ...PULL_SETTINGS, ...overrides };
   const foundTrack = scroller.querySelector<HTMLElement>(':scope > .ptr-track');
   const foundIndicator = foundTrack?.querySelector<HTMLElement>(':scope > .ptr');

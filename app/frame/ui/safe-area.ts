@@ -5,8 +5,9 @@
 /** The window's safe area, in the window's coordinates (the whole window where nothing is laid out). */
 export function safeArea(): DOMRect {
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;'
-    + 'inset:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'inset:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
   document.body.append(probe);
   const area = probe.getBoundingClientRect();
   probe.remove();

@@ -45,14 +45,20 @@ export function bottomSheet(root: HTMLElement): BottomSheet {
     root.classList.remove('sheet-open');
     panel.style.transition = '';
     panel.style.transform = '';
-    const done = () => { if (!isOpen) root.hidden = true; };
+    const done = () => {
+      if (!isOpen) root.hidden = true;
+    };
     if (reducedMotion()) done();
     else hideTimer = setTimeout(done, 220);
     if (returnFocus && document.contains(returnFocus)) returnFocus.focus({ preventScroll: true });
   }
 
-  const onClick = (ev: MouseEvent): void => { if (ev.target === root) close(); };
-  const onKey = (ev: KeyboardEvent): void => { if (ev.key === 'Escape') close(); };
+  const onClick = (ev: MouseEvent): void => {
+    if (ev.target === root) close();
+  };
+  const onKey = (ev: KeyboardEvent): void => {
+    if (ev.key === 'Escape') close();
+  };
   const own = teardownAll([listen(root, 'click', onClick), listen(root, 'keydown', onKey)]);
 
   // Dragging the panel down, from anywhere on it while its own content is at its top.

@@ -85,28 +85,30 @@ export function sidenav(panel: HTMLElement, options: SidenavOptions = {}): Siden
     panel.style.transform = '';
     overlay.style.opacity = '';
   };
-  const trackers = [panel, overlay].map((el) => gesture(el, {
-    axis: 'x',
-    threshold: DRAG_AFTER_PX,
-    down: () => opened,
-    start() {
-      offset = 0;
-      span = panel.getBoundingClientRect().width || width;
-      panel.classList.add('is-dragging');
-      overlay.classList.add('is-dragging');
-    },
-    move(d) {
-      offset = Math.max(-span, Math.min(0, d.dx));
-      follow(offset);
-    },
-    release() {
-      settle();
-      if (-offset > span * CLOSE_RATIO) api.close();
-    },
-    cancel(_d, started) {
-      if (started) settle();
-    },
-  }));
+  const trackers = [panel, overlay].map((el) =>
+    gesture(el, {
+      axis: 'x',
+      threshold: DRAG_AFTER_PX,
+      down: () => opened,
+      start() {
+        offset = 0;
+        span = panel.getBoundingClientRect().width || width;
+        panel.classList.add('is-dragging');
+        overlay.classList.add('is-dragging');
+      },
+      move(d) {
+        offset = Math.max(-span, Math.min(0, d.dx));
+        follow(offset);
+      },
+      release() {
+        settle();
+        if (-offset > span * CLOSE_RATIO) api.close();
+      },
+      cancel(_d, started) {
+        if (started) settle();
+      },
+    }),
+  );
 
   return {
     ...api,

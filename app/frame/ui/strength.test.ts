@@ -11,7 +11,12 @@ describe('strength meter', () => {
     const field = document.querySelector<HTMLInputElement>('#senha')!;
     const el = document.querySelector<HTMLElement>('.strength')!;
     const ratings: number[] = [];
-    const m = strengthMeter(field, el, (p) => ({ rating: p.length < 3 ? -1 : p.length, caption: p ? `r${p.length}` : 'vazio', level: 'weak' }), (r) => ratings.push(r.rating));
+    const m = strengthMeter(
+      field,
+      el,
+      (p) => ({ rating: p.length < 3 ? -1 : p.length, caption: p ? `r${p.length}` : 'vazio', level: 'weak' }),
+      (r) => ratings.push(r.rating),
+    );
     return { field, el, ratings, m };
   }
 

@@ -59,12 +59,17 @@ export function strengthMeter(
   function slideOut(): void {
     meter.classList.remove('strength-open');
     if (reducedMotion()) meter.hidden = true;
-    else hideTimer = setTimeout(() => { meter.hidden = true; }, SLIDE_MS);
+    else
+      hideTimer = setTimeout(() => {
+        meter.hidden = true;
+      }, SLIDE_MS);
   }
 
   const own = teardownAll([
     listen(field, 'focus', slideIn),
-    listen(field, 'blur', () => { if (field.value === '') slideOut(); }),
+    listen(field, 'blur', () => {
+      if (field.value === '') slideOut();
+    }),
     listen(field, 'keyup', rate),
     listen(field, 'input', rate),
   ]);

@@ -13,7 +13,13 @@ describe('swipe-to-reveal', () => {
     expect(followOffset(from, dx)).toBe(offset);
   });
 
-  it.each([[-64, -80], [-63.9, 0], [-90, -80], [-10, 0], [0, 0]])('released at %p it rests at %p', (offset, rest) => {
+  it.each([
+    [-64, -80],
+    [-63.9, 0],
+    [-90, -80],
+    [-10, 0],
+    [0, 0],
+  ])('released at %p it rests at %p', (offset, rest) => {
     expect(restingOffset(offset)).toBe(rest);
   });
 });

@@ -89,7 +89,9 @@ export function swipeList(list: HTMLElement, overrides: Partial<SwipeSettings> =
     open.delete(item);
     item.classList.remove('swipe-open');
     // The action stays drawn until the content has covered it again.
-    const hide = () => { if (!open.has(item) && !(g?.item === item && g.following)) item.classList.remove('swipe-shown'); };
+    const hide = () => {
+      if (!open.has(item) && !(g?.item === item && g.following)) item.classList.remove('swipe-shown');
+    };
     if (ms) setTimeout(hide, ms);
     else hide();
   }

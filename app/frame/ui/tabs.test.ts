@@ -13,16 +13,29 @@ describe('tabs', () => {
     return document.querySelector<HTMLElement>('.tabs')!;
   }
   const state = (): unknown[] => [
-    ...[...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => [t.getAttribute('aria-selected'), t.tabIndex]),
+    ...[...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => [
+      t.getAttribute('aria-selected'),
+      t.tabIndex,
+    ]),
     ...[...document.querySelectorAll<HTMLElement>('[role="tabpanel"]')].map((p) => [p.hidden, null]),
   ];
 
   it('chooses by tap and by the arrow keys, with one panel shown and one tab in the tab order', () => {
     const onChange = vi.fn();
     const t = tabs(strip(), { onChange });
-    expect(state()).toEqual([['true', 0], ['false', -1], [false, null], [true, null]]);
+    expect(state()).toEqual([
+      ['true', 0],
+      ['false', -1],
+      [false, null],
+      [true, null],
+    ]);
     document.getElementById('t2')!.click();
-    expect(state()).toEqual([['false', -1], ['true', 0], [true, null], [false, null]]);
+    expect(state()).toEqual([
+      ['false', -1],
+      ['true', 0],
+      [true, null],
+      [false, null],
+    ]);
     document.getElementById('t2')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
     expect(t.selected()).toBe(0);
     expect(document.activeElement?.id).toBe('t1');

@@ -62,9 +62,16 @@ export function tabs(strip: HTMLElement, options: TabsOptions = {}): Tabs {
     ...list.map((tab, i) => listen(tab, 'click', () => choose(i, false))),
     listen(strip, 'keydown', (ev) => {
       const last = list.length - 1;
-      const to = ev.key === 'ArrowRight' ? (current + 1) % list.length
-        : ev.key === 'ArrowLeft' ? (current - 1 + list.length) % list.length
-          : ev.key === 'Home' ? 0 : ev.key === 'End' ? last : -1;
+      const to =
+        ev.key === 'ArrowRight'
+          ? (current + 1) % list.length
+          : ev.key === 'ArrowLeft'
+            ? (current - 1 + list.length) % list.length
+            : ev.key === 'Home'
+              ? 0
+              : ev.key === 'End'
+                ? last
+                : -1;
       if (to < 0) return;
       ev.preventDefault();
       choose(to, true);

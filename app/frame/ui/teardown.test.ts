@@ -19,7 +19,11 @@ function listenerLedger() {
   const live = new Map<EventListenerOrEventListenerObject, Set<string>>();
   const labels = new WeakMap<EventTarget, string>();
   const label = (t: EventTarget): string => {
-    if (!labels.has(t)) labels.set(t, t === window ? 'window' : t === document ? 'document' : `${(t as Element).tagName}.${(t as Element).className}`);
+    if (!labels.has(t))
+      labels.set(
+        t,
+        t === window ? 'window' : t === document ? 'document' : `${(t as Element).tagName}.${(t as Element).className}`,
+      );
     return labels.get(t)!;
   };
   const name = (t: EventTarget, type: string, o: unknown) =>
@@ -47,30 +51,95 @@ function listenerLedger() {
 }
 
 function pointer(target: EventTarget, type: string, x: number, y: number): void {
-  target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: 'touch',
+    }),
+  );
 }
 
-afterEach(() => { vi.restoreAllMocks(); document.body.innerHTML = ''; });
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
 
 const WIDGETS: [string, string, () => Teardown & { open?: () => void }][] = [
-  ['turning card swipe', '<div id="w" class="flip-card"></div>', () => onSwipe(document.getElementById('w')!, () => {})],
+  [
+    'turning card swipe',
+    '<div id="w" class="flip-card"></div>',
+    () => onSwipe(document.getElementById('w')!, () => {}),
+  ],
   ['side navigation', '<nav id="w"><a href="#">x</a></nav>', () => sidenav(document.getElementById('w')!)],
-  ['swipe-to-reveal list', '<ul id="w"><li class="swipe-item"><button class="swipe-action">a</button><div class="swipe-content">x</div></li></ul>', () => swipeList(document.getElementById('w')!)],
-  ['pull to refresh', '<div id="w" class="ptr-scroll"><div class="ptr-track"><div class="ptr"></div><p>x</p></div></div>', () => pullToRefresh(document.getElementById('w')!, () => {})],
-  ['accordion', '<div id="w"><h2><button class="acc-header" aria-controls="b">x</button></h2><div id="b">y</div></div>', () => accordion(document.getElementById('w')!)],
-  ['bottom sheet', '<div id="w" class="sheet-backdrop" hidden><div class="sheet" tabindex="-1">x</div></div>', () => bottomSheet(document.getElementById('w')!)],
-  ['drop-down menu, open', '<button id="w">m</button><ul id="m" hidden><li><button role="menuitem">a</button></li></ul>', () => dropdown(byId('w'), byId('m'))],
-  ['tabs', '<div id="w"><button role="tab" aria-controls="p1">a</button><button role="tab" aria-controls="p2">b</button></div><div id="p1"></div><div id="p2"></div>', () => tabs(byId('w'))],
-  ['password strength meter', '<input id="w"><div id="m" hidden><div class="strength-bar"><span></span></div><p class="strength-caption"></p></div>',
-    () => strengthMeter(byId<HTMLInputElement>('w'), byId('m'), () => ({ rating: 0, caption: '', level: 'short' }), () => {})],
-  ['counted text area', '<textarea id="w" maxlength="10"></textarea><span id="c"></span>', () => countedText(byId<HTMLTextAreaElement>('w'), byId('c'))],
+  [
+    'swipe-to-reveal list',
+    '<ul id="w"><li class="swipe-item"><button class="swipe-action">a</button><div class="swipe-content">x</div></li></ul>',
+    () => swipeList(document.getElementById('w')!),
+  ],
+  [
+    'pull to refresh',
+    '<div id="w" class="ptr-scroll"><div class="ptr-track"><div class="ptr"></div><p>x</p></div></div>',
+    () => pullToRefresh(document.getElementById('w')!, () => {}),
+  ],
+  [
+    'accordion',
+    '<div id="w"><h2><button class="acc-header" aria-controls="b">x</button></h2><div id="b">y</div></div>',
+    () => accordion(document.getElementById('w')!),
+  ],
+  [
+    'bottom sheet',
+    '<div id="w" class="sheet-backdrop" hidden><div class="sheet" tabindex="-1">x</div></div>',
+    () => bottomSheet(document.getElementById('w')!),
+  ],
+  [
+    'drop-down menu, open',
+    '<button id="w">m</button><ul id="m" hidden><li><button role="menuitem">a</button></li></ul>',
+    () => dropdown(byId('w'), byId('m')),
+  ],
+  [
+    'tabs',
+    '<div id="w"><button role="tab" aria-controls="p1">a</button><button role="tab" aria-controls="p2">b</button></div><div id="p1"></div><div id="p2"></div>',
+    () => tabs(byId('w')),
+  ],
+  [
+    'password strength meter',
+    '<input id="w"><div id="m" hidden><div class="strength-bar"><span></span></div><p class="strength-caption"></p></div>',
+    () =>
+      strengthMeter(
+        byId<HTMLInputElement>('w'),
+        byId('m'),
+        () => ({ rating: 0, caption: '', level: 'short' }),
+        () => {},
+      ),
+  ],
+  [
+    'counted text area',
+    '<textarea id="w" maxlength="10"></textarea><span id="c"></span>',
+    () => countedText(byId<HTMLTextAreaElement>('w'), byId('c')),
+  ],
 ];
 
 /** The widgets that add no listener of their own. */
 const QUIET: [string, string, () => Teardown][] = [
-  ['carousel', '<div id="w" class="carousel"><div class="carousel-track"><div>a</div></div></div>', () => carousel(byId('w'))],
-  ['pages within a screen', '<div id="w" class="pages"><section class="page" id="p1">a</section></div>', () => screenPages(byId('w'))],
-  ['progress bar', '<div id="w" class="progress" hidden><div class="progress-bar"></div></div>', () => progressBar(byId('w'))],
+  [
+    'carousel',
+    '<div id="w" class="carousel"><div class="carousel-track"><div>a</div></div></div>',
+    () => carousel(byId('w')),
+  ],
+  [
+    'pages within a screen',
+    '<div id="w" class="pages"><section class="page" id="p1">a</section></div>',
+    () => screenPages(byId('w')),
+  ],
+  [
+    'progress bar',
+    '<div id="w" class="progress" hidden><div class="progress-bar"></div></div>',
+    () => progressBar(byId('w')),
+  ],
 ];
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {

@@ -9,12 +9,14 @@ describe('clipText', () => {
   it('makes no character-break rules at import or for a text within its limit, and cuts a long one between characters', async () => {
     const made = vi.fn();
     const Real = Intl.Segmenter;
-    vi.spyOn(Intl, 'Segmenter', 'get').mockReturnValue(class extends Real {
-      constructor(...args: ConstructorParameters<typeof Real>) {
-        super(...args);
-        made();
-      }
-    });
+    vi.spyOn(Intl, 'Segmenter', 'get').mockReturnValue(
+      class extends Real {
+        constructor(...args: ConstructorParameters<typeof Real>) {
+          super(...args);
+          made();
+        }
+      },
+    );
     const { clipText, ELLIPSIS } = await import('./text');
     expect(made).not.toHaveBeenCalled();
     expect(clipText('Boa noite', 300)).toBe('Boa noite');
@@ -33,11 +35,17 @@ describe('withBreaks and shownText', () => {
     const { BREAK, RUN_MAX, shownText, withBreaks } = await import('./text');
     expect(withBreaks('Secretaria Digital')).toBe('Secretaria Digital');
     const url = 'https://www.example.org/' + 'x'.repeat(RUN_MAX);
-    expect(withBreaks(url).split(BREAK).map((p) => p.length)).toEqual([RUN_MAX, url.length - RUN_MAX]);
+    expect(
+      withBreaks(url)
+        .split(BREAK)
+        .map((p) => p.length),
+    ).toEqual([RUN_MAX, url.length - RUN_MAX]);
     const family = '👨‍👩‍👧';
     const broken = withBreaks(family.repeat(RUN_MAX + 1));
     expect(broken.split(BREAK)).toEqual([family.repeat(RUN_MAX), family]);
-    expect(withBreaks(`a ${'y'.repeat(2 * RUN_MAX)} b`)).toBe(`a ${'y'.repeat(RUN_MAX)}${BREAK}${'y'.repeat(RUN_MAX)} b`);
+    expect(withBreaks(`a ${'y'.repeat(2 * RUN_MAX)} b`)).toBe(
+      `a ${'y'.repeat(RUN_MAX)}${BREAK}${'y'.repeat(RUN_MAX)} b`,
+    );
     const shown = shownText('z'.repeat(1_000_000), 300);
     expect(shown.replaceAll(BREAK, '')).toBe(`${'z'.repeat(300)}…`);
   });

@@ -16,8 +16,16 @@ export interface UpdateOffer {
 }
 
 export function showUpdateOffer(): UpdateOffer {
-  const update = element('button', { className: 'update-offer-update', attrs: { type: 'button' }, text: UPDATE_CAPTION });
-  const close = element('button', { className: 'update-offer-close', attrs: { type: 'button', 'aria-label': 'Fechar' }, text: '✕' });
+  const update = element('button', {
+    className: 'update-offer-update',
+    attrs: { type: 'button' },
+    text: UPDATE_CAPTION,
+  });
+  const close = element('button', {
+    className: 'update-offer-close',
+    attrs: { type: 'button', 'aria-label': 'Fechar' },
+    text: '✕',
+  });
   const bar = element('div', {
     className: 'update-offer',
     attrs: { role: 'status' },

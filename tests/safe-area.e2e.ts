@@ -17,6 +17,7 @@ import { ALL_FLAGS } from './shell.ts';
 import { builtScreens } from './pages.ts';
 import { settled, signedIn, SIGNED_IN, start, STATES, type State } from './screen-states.ts';
 import { SIDEWAYS, UPRIGHT, type View } from './layout.ts';
+import { solidPng } from './support/stand-in.ts';
 
 export interface Insets {
   top: number;
@@ -278,6 +279,16 @@ const LAYERS: State[] = [
       await page.locator('#tel').pressSequentially('11987654321');
       await page.locator('#btnAvancar').click();
       await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'trocar-foto: the crop dialog',
+    open: async (page) => {
+      await seed(page, { store: SIGNED_IN, sim: { photo: { outcome: 'picture', base64: solidPng(800, 600), format: 'png' } } });
+      await page.goto('trocar-foto.html');
+      await expect(page.locator('#sidenav-overlay2')).toBeHidden();
+      await page.locator('#btnFotoGal').click();
+      await expect(page.locator('#btnCortarImg')).toBeEnabled();
     },
   },
   {

@@ -284,7 +284,10 @@ const LAYERS: State[] = [
   {
     name: 'trocar-foto: the crop dialog',
     open: async (page) => {
-      await seed(page, { store: SIGNED_IN, sim: { photo: { outcome: 'picture', base64: solidPng(800, 600), format: 'png' } } });
+      await seed(page, {
+        store: SIGNED_IN,
+        sim: { photo: { outcome: 'picture', base64: solidPng(800, 600), format: 'png' } },
+      });
       await page.goto('trocar-foto.html');
       await expect(page.locator('#sidenav-overlay2')).toBeHidden();
       await page.locator('#btnFotoGal').click();

@@ -497,7 +497,7 @@ describe('the release', () => {
       read('node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java'),
     ).toContain('activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
     expect(read('app/frame/platform/capacitor.ts')).toMatch(
-      /Filesystem\.writeFile\(\{ path: name, [^}]*directory: Directory\.Cache \}\)/,
+      /Filesystem\.writeFile\(\{\s*path: name,[^}]*directory: Directory\.Cache,?\s*\}\)/,
     );
   });
 });

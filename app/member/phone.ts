@@ -3,14 +3,13 @@
 // kept on the device: `obr_cel` holds the last number sent for registration, `cel_verificado` "n"
 // once a registration was accepted (or a code refused) and "s" once a code was confirmed. Both
 // calls are blocking. A verified number is neither stored nor sent again.
-import { maskitoTransform } from '@maskito/core';
 import { call, type Outcome } from '../frame/service/client';
 import { statusFailureText, tellOutcome } from '../frame/screen/outcome';
 import { busy } from '../frame/screen/busy';
 import { alertBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import { isFilled, isYes, store, storedNumber } from '../frame/service/store';
-import { patternMask } from '../frame/pieces/masks';
+import { patternText } from '../frame/pieces/masks';
 import { readPhone } from '../frame/pieces/phone-entry';
 
 /** The number field's pattern: each 9 one digit, the blank and the hyphen put in by the field. */
@@ -19,10 +18,8 @@ const PHONE_PATTERN = '99 99999-9999';
 /** The digits the number field takes: a full number, area code first. */
 export const NUMBER_DIGITS = 11;
 
-const PATTERN_MASK = patternMask(PHONE_PATTERN);
-
 /** The number field's text for the digits of a number (as many as there are; no placeholders). */
-export const numberText = (digits: string): string => maskitoTransform(digits, PATTERN_MASK);
+export const numberText = (digits: string): string => patternText(digits, PHONE_PATTERN);
 
 /**
  * The digits of the number field: its text without the first blank, opening and closing

@@ -1,6 +1,6 @@
 import { maskitoTransform } from '@maskito/core';
 import { describe, expect, it } from 'vitest';
-import { mtel, patternMask, phoneFieldDigits } from './masks';
+import { mtel, patternMask, patternText, phoneFieldDigits } from './masks';
 
 describe('fixed patterns', () => {
   const cases: [string, string, string][] = [
@@ -14,6 +14,17 @@ describe('fixed patterns', () => {
   ];
   it.each(cases)('%s turns "%s" into "%s"', (pattern, typed, shown) => {
     expect(maskitoTransform(typed, patternMask(pattern))).toBe(shown);
+  });
+});
+
+describe('a fixed pattern written without its mask', () => {
+  const patterns = ['99 99999-9999', '99/99/9999', '999.999.999-99', '(99) 9'];
+  const digits = '119876543210';
+  it.each(patterns)('%s shows every run of digits as its mask does', (pattern) => {
+    for (let n = 0; n <= digits.length; n++) {
+      const typed = digits.slice(0, n);
+      expect(patternText(typed, pattern)).toBe(maskitoTransform(typed, patternMask(pattern)));
+    }
   });
 });
 

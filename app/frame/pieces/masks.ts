@@ -8,19 +8,61 @@
 //     is refused with a message beneath the field;
 //   - digits only (the login's CPF): any other character is left out, the caret kept after the
 //     same digit.
-import { Maskito, type MaskitoOptions } from '@maskito/core';
+// @maskito/core is loaded after the screen's first frame, in parallel with the rest of its start
+// (the screen's script stays small); a mask is on its field as soon as it has loaded, long before
+// a member can have typed anything on a phone, where it is a file of the app.
+import type * as MaskitoCore from '@maskito/core';
+import type { MaskitoOptions } from '@maskito/core';
 import type { Teardown } from '../ui/listen';
 import { fieldAlert } from '../ui/field-alert';
 import { formatPhoneState, type FieldState } from './phone-entry';
 
-/** Puts `options` on `field`; the Teardown takes the mask off again. */
+let maskito: Promise<typeof MaskitoCore> | null = null;
+
+/** Puts `options` on `field` once the mask's code has loaded; the Teardown takes the mask off
+ *  again (or keeps it from being put on). A mask whose code cannot be loaded leaves the field as
+ *  a plain one. */
 export function mask(field: HTMLInputElement | HTMLTextAreaElement, options: MaskitoOptions): Teardown {
-  return new Maskito(field, options);
+  let on: Teardown | null = null;
+  let gone = false;
+  maskito ??= import('@maskito/core');
+  maskito.then(
+    ({ Maskito }) => {
+      if (!gone) on = new Maskito(field, options);
+    },
+    (err: unknown) => console.debug('Máscara não carregada:', (err as Error | null)?.message ?? err),
+  );
+  return {
+    destroy() {
+      gone = true;
+      on?.destroy();
+      on = null;
+    },
+  };
 }
 
 /** Maskito options of a fixed pattern such as "99/99/9999". */
 export function patternMask(pattern: string): MaskitoOptions {
   return { mask: [...pattern].map((ch) => (ch === '9' ? /\d/ : ch)) };
+}
+
+/** The digits `digits` in a fixed pattern, as its mask shows them: each 9 takes the next digit,
+ *  every other character stands only before a digit that follows it (no placeholders); digits
+ *  beyond the pattern are left out. */
+export function patternText(digits: string, pattern: string): string {
+  let out = '';
+  let next = 0;
+  let fixed = '';
+  for (const ch of pattern) {
+    if (next >= digits.length) break;
+    if (ch !== '9') {
+      fixed += ch;
+      continue;
+    }
+    out += fixed + digits[next++];
+    fixed = '';
+  }
+  return out;
 }
 
 /**

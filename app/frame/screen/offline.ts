@@ -10,12 +10,13 @@
 // card's page back until it had taken over, which a member at a door waited for (Chromium, up to
 // many seconds). The member's tap on "Atualizar" is a step of the screen's thread, and the offer
 // stands below the busy overlay: the screen is reloaded only when no step and no call the overlay
-// covers is under way.
+// covers is under way. The offer's bar (ui/update-offer.ts) is loaded only when a new version
+// waits: most starts of a screen never show it.
 import { isNative } from '../platform';
 import { endThread, on } from '../service/thread';
-import { showUpdateOffer } from '../ui/update-offer';
 import { busy } from './busy';
 import { listen } from '../ui/listen';
+import type { UpdateOffer } from '../ui/update-offer';
 
 const REGISTER_AFTER_MS = 2000;
 /** How long the new version is given to take over before the screen is reloaded anyway. */
@@ -51,7 +52,7 @@ function takeOver(worker: ServiceWorker): Promise<void> {
  *  app under a worker yet) is no new version. */
 function watchForNewVersion(reg: ServiceWorkerRegistration): void {
   const waiting = () => {
-    if (reg.waiting && navigator.serviceWorker.controller) offer(reg.waiting);
+    if (reg.waiting && navigator.serviceWorker.controller) void offer(reg.waiting);
   };
   waiting();
   listen(reg, 'updatefound', () => {
@@ -65,10 +66,17 @@ function watchForNewVersion(reg: ServiceWorkerRegistration): void {
 
 let offered = false;
 
-function offer(worker: ServiceWorker): void {
+async function offer(worker: ServiceWorker): Promise<void> {
   if (offered) return;
   offered = true;
-  const bar = showUpdateOffer();
+  let bar: UpdateOffer;
+  try {
+    bar = (await import('../ui/update-offer')).showUpdateOffer();
+  } catch (err) {
+    // The bar could not be loaded: the new version waits, unoffered, for the app's next start.
+    console.debug('Sem oferta de nova versão:', (err as Error | null)?.message ?? err);
+    return;
+  }
   listen(bar.close, 'click', () => bar.remove());
   on(bar.update, 'click', async () => {
     // A call begun by a step before the tap holds the screen: the offer stays for a later tap.

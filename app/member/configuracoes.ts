@@ -14,7 +14,7 @@ import { linkScreens } from '../frame/screen/screen-links';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
 import { confirmCode, NUMBER_DIGITS, numberText, registerNumber, storedPhone, type PhoneScreen } from './phone';
-import { phoneField } from '../frame/pieces/masks';
+import { phoneField } from '../frame/pieces/phone-mask';
 import { listen } from '../frame/ui/listen';
 
 placeIcons({ back: mdiArrowLeft, phone: mdiCellphone, chevron: mdiChevronLeft });

@@ -5,7 +5,7 @@
 // member's CIM is no record), so an empty screen can never be written over his record. A long
 // value is cut for display in its control; a control the member has not changed goes back with
 // the record's own value, so the save never cuts what the registry holds.
-import { mask, mtel, patternMask, phoneField, phoneFieldDigits } from '../frame/pieces/masks';
+import { mask, mtel, patternMask, phoneFieldDigits } from '../frame/pieces/masks';
 import { memberPhotoAlt, pngAddress } from '../frame/pieces/member-photo';
 import '../frame/ui/base.css';
 import '../frame/ui/fab.css';
@@ -19,6 +19,8 @@ import { alertBox, confirmBox } from '../frame/screen/dialogs';
 import { openScreen } from '../frame/screen/navigation';
 import * as settings from '../frame/settings/build-settings';
 import type * as ListsModule from './record-lists-view';
+import type * as SaveModule from './record-save';
+import type * as CodesModule from './record-codes';
 import { store } from '../frame/service/store';
 import { valueText } from '../frame/service/value-text';
 import { later, on } from '../frame/service/thread';
@@ -29,9 +31,15 @@ import { listen } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
-import { FIXED_MASKS, LIST_CHOICES, PHONE_FIELDS, recordValues } from './record-fields';
+import {
+  FIXED_MASKS,
+  numberOrNull,
+  PHONE_FIELDS,
+  readAsLoaded,
+  recordValues,
+  type ReadControl,
+} from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
-import { buildSaveBody, numberOrNull, readAsLoaded, type ReadControl } from './record-save';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave, next: mdiChevronRight });
 
@@ -44,7 +52,14 @@ type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 function attachMasks(): void {
   for (const [id, pattern] of FIXED_MASKS) mask(byId<HTMLInputElement>(id), patternMask(pattern));
-  for (const [id, maxLength] of PHONE_FIELDS) phoneField(byId<HTMLInputElement>(id), phoneFieldDigits(maxLength), mtel);
+  // The phone fields' mask brings its own code, loaded after the first frame.
+  import('../frame/pieces/phone-mask').then(
+    ({ phoneField }) => {
+      for (const [id, maxLength] of PHONE_FIELDS)
+        phoneField(byId<HTMLInputElement>(id), phoneFieldDigits(maxLength), mtel);
+    },
+    (err: unknown) => console.debug('Máscara não carregada:', (err as Error | null)?.message ?? err),
+  );
 }
 
 function showPhoto(base64: unknown, name: string): void {
@@ -78,6 +93,22 @@ function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: stri
 }
 
 type ListsCode = typeof ListsModule;
+type SaveCode = typeof SaveModule;
+type CodesCode = typeof CodesModule;
+
+/** Puts the lists' choices in; each list shows no choice until a record chooses one. */
+function fillLists(codes: CodesCode): void {
+  for (const [id, choices] of Object.entries(codes.LIST_CHOICES)) fillChoices(byId<HTMLSelectElement>(id), choices);
+}
+
+/** What the screen holds of a record it has shown. */
+interface Shown {
+  /** What the save reads of the controls. */
+  read: ReadControl;
+  history: Carousel | null;
+  /** The save's code, null when it could not be loaded. */
+  saving: SaveCode | null;
+}
 
 /** Shows the record (its lists with their code, when it could be loaded); gives what the save
  *  reads of it and the history carousel. */
@@ -93,9 +124,10 @@ function fill(record: Answer, lists: ListsCode | null): { read: ReadControl; his
   return { read: readAsLoaded(values, (id) => byId<Control>(id).value), history };
 }
 
-/** Asks for the record and shows it; `loaded` gets what the save reads of it and the history.
- *  The lists' code loads while the record is asked for. */
-function loadRecord(loaded: (shown: { read: ReadControl; history: Carousel | null }) => void): void {
+/** Asks for the record and shows it; `loaded` gets what the save reads of it, the history and
+ *  the save's code. The code of the lists, of their choices and of the save loads while the
+ *  record is asked for (a list that shows no choice looks the same with its choices or without). */
+function loadRecord(loaded: (shown: Shown) => void): void {
   busy.show();
   const cim = store.get('cim');
   if (cim === null || cim === '') {
@@ -104,21 +136,28 @@ function loadRecord(loaded: (shown: { read: ReadControl; history: Carousel | nul
     return;
   }
   const lists = import('./record-lists-view').catch(() => null);
+  const saving = import('./record-save').catch(() => null);
+  const codes = import('./record-codes').catch(() => null);
   const record = call({
     service: 'registry',
     method: 'GET',
     route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}`,
   });
-  later(Promise.all([record, lists]), ([outcome, code]) => {
+  later(Promise.all([record, lists, saving, codes]), ([outcome, code, saveCode, codesCode]) => {
     busy.hide();
+    if (codesCode) fillLists(codesCode);
     if (outcome.kind === 'success' && numberOrNull(valueText(outcome.answer.CIM)) !== null)
-      loaded(fill(outcome.answer, code));
+      loaded({ ...fill(outcome.answer, code), saving: saveCode });
     else void tellOutcome(outcome, LOAD_ALERT);
   });
 }
 
-function save(read: ReadControl): void {
-  const body = buildSaveBody(read);
+function save(read: ReadControl, saving: SaveCode | null): void {
+  if (!saving) {
+    void alertBox(FAILED, SAVE_ALERT.failureTitle);
+    return;
+  }
+  const body = saving.buildSaveBody(read);
   callCovered(
     { service: 'registry', method: 'POST', route: path`obreiro/${settings.ADM_TOKEN}/fichaobreirosalvar`, body },
     (outcome) => {
@@ -130,7 +169,6 @@ function save(read: ReadControl): void {
 }
 
 function recordSetUp(): void {
-  for (const [id, choices] of Object.entries(LIST_CHOICES)) fillChoices(byId<HTMLSelectElement>(id), choices);
   attachMasks();
   accordion(byId('secoes'));
   // A field that takes the focus is brought to stand clear of the title bar and, upright, of the
@@ -140,28 +178,26 @@ function recordSetUp(): void {
     if (ev.target instanceof HTMLElement && ev.target.matches('input, select, textarea'))
       ev.target.scrollIntoView({ block: 'nearest' });
   });
-  /** What the save reads: none until the record is shown. */
-  let readControls: ReadControl | null = null;
-  let history: Carousel | null = null;
+  /** The record shown: none until it has loaded. */
+  let shown: Shown | null = null;
   on(byId('btnVoltar'), 'click', () => {
     busy.show();
     openScreen('configall');
   });
   on(byId('btnSalvar'), 'click', () => {
-    const read = readControls;
-    if (!read) {
+    const record = shown;
+    if (!record) {
       void alertBox(NOT_LOADED, 'Aviso');
       return;
     }
     confirmBox('Atenção! Confirma as alterações para salvar?', 'Salvar', ['Cancelar', 'Sim'], (choice) => {
-      if (choice === 2) save(read);
+      if (choice === 2) save(record.read, record.saving);
     });
   });
   // A tap anywhere in the history moves it on, as its button does (the button's tap is that tap).
-  on(byId('sec7'), 'click', () => history?.next());
-  loadRecord((shown) => {
-    readControls = shown.read;
-    history = shown.history;
+  on(byId('sec7'), 'click', () => shown?.history?.next());
+  loadRecord((record) => {
+    shown = record;
   });
 }
 

@@ -81,3 +81,15 @@ export const STATES = choices([
 
 /** The employer's state list starts with this choice. */
 export const NO_STATE: Choice = { value: '', text: '--Selecione UF--' };
+
+/** The lists of `meusdados` and their choices. */
+export const LIST_CHOICES: Readonly<Record<string, readonly Choice[]>> = {
+  OBR_UF_NATURALIDADE: STATES,
+  OBR_ESTADO_CIVIL: CIVIL_STATUS,
+  OBR_TIPO_SANGUINEO: BLOOD_GROUPS,
+  OBR_FATOR_RH: RH_FACTORS,
+  OBR_GRAU_INSTRUCAO: SCHOOLING,
+  OBR_END_UF: STATES,
+  OBR_END_TIPO_ENDERECO: ADDRESS_KINDS,
+  OBR_PRO_UF: [NO_STATE, ...STATES],
+};

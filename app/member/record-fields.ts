@@ -1,17 +1,8 @@
 // Which control of `meusdados` shows which field of the member record, and the few fields that
 // are taken apart on the way in: the blood type (group and Rh sign) and the address kind (its
-// first letter). Every value becomes text; a field that is null or missing shows empty.
+// first letter). Every value becomes text; a field that is null or missing shows empty. What the
+// save reads of the controls (record-save.ts builds its body).
 import { valueText } from '../frame/service/value-text';
-import {
-  ADDRESS_KINDS,
-  BLOOD_GROUPS,
-  CIVIL_STATUS,
-  NO_STATE,
-  RH_FACTORS,
-  SCHOOLING,
-  STATES,
-  type Choice,
-} from './record-codes';
 
 /**
  * The blood type as group and Rh sign: the last character is the sign when it is "+" or "-";
@@ -81,18 +72,6 @@ export function recordValues(record: Record_): Map<string, string> {
   return new Map(RECORD_CONTROLS.map(([control, value]) => [control, value(record)]));
 }
 
-/** The lists of the screen and their choices. */
-export const LIST_CHOICES: Readonly<Record<string, readonly Choice[]>> = {
-  OBR_UF_NATURALIDADE: STATES,
-  OBR_ESTADO_CIVIL: CIVIL_STATUS,
-  OBR_TIPO_SANGUINEO: BLOOD_GROUPS,
-  OBR_FATOR_RH: RH_FACTORS,
-  OBR_GRAU_INSTRUCAO: SCHOOLING,
-  OBR_END_UF: STATES,
-  OBR_END_TIPO_ENDERECO: ADDRESS_KINDS,
-  OBR_PRO_UF: [NO_STATE, ...STATES],
-};
-
 /** The record's fields of a fixed pattern (frame/pieces/masks.ts): each 9 one digit. */
 export const FIXED_MASKS: ReadonlyArray<readonly [control: string, pattern: string]> = [
   ['OBR_DATA_NASCIMENTO', '99/99/9999'],
@@ -107,3 +86,27 @@ export const PHONE_FIELDS: ReadonlyArray<readonly [control: string, maxLength: n
   ['OBR_CELULAR', 15],
   ['OBR_PRO_TELEFONE', 15],
 ];
+
+/** A control's value as the save takes it. */
+export type ReadControl = (control: string) => string;
+
+/** A number from a control: its digits read as one, null when it holds no number (never NaN or 0). */
+export function numberOrNull(value: string): number | null {
+  const t = value.trim();
+  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+}
+
+/**
+ * Reads controls so that one the member has not changed gives back its value exactly as loaded,
+ * even where a control cannot hold it as it came (a line break in a one-line field, a carriage
+ * return in a text area): taken right after the record is filled in, it remembers what each
+ * control showed then.
+ */
+export function readAsLoaded(loaded: ReadonlyMap<string, string>, current: ReadControl): ReadControl {
+  const shown = new Map([...loaded.keys()].map((control) => [control, current(control)]));
+  return (control) => {
+    const now = current(control);
+    const was = loaded.get(control);
+    return was !== undefined && now === shown.get(control) ? was : now;
+  };
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { valueText } from '../frame/service/value-text';
 import { addressKind, recordValues, splitBloodType } from './record-fields';
-import { buildSaveBody, numberOrNull, readAsLoaded } from './record-save';
+import { numberOrNull, readAsLoaded } from './record-fields';
+import { buildSaveBody } from './record-save';
 
 /** A record with a different value in every field, so a member taken from the wrong control shows. */
 const RECORD = {

@@ -2,20 +2,12 @@
 // registry's order, every one a text but `CIM` and `UltimaContribuicao`, which are numbers.
 // Dates go out under their plain name and their name with "Texto", civil status and schooling
 // under their plain name and their name with "Cod"; the blood type is the group followed by the
-// Rh sign.
-
-/** A control's value as the save takes it. */
-export type ReadControl = (control: string) => string;
+// Rh sign. Only the save needs it: the screen loads it with the record, after its first frame.
+import { numberOrNull, type ReadControl } from './record-fields';
 
 type Member = readonly [member: string, value: (read: ReadControl) => string | number | null];
 
 const text = (control: string) => (read: ReadControl) => read(control);
-
-/** A number from a control: its digits read as one, null when it holds no number (never NaN or 0). */
-export function numberOrNull(value: string): number | null {
-  const t = value.trim();
-  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
-}
 
 const SAVE_BODY: readonly Member[] = [
   ['CIM', (read) => numberOrNull(read('CIM_HEADER'))],
@@ -74,19 +66,4 @@ export function buildSaveBody(read: ReadControl): SaveBody {
   const body: SaveBody = {};
   for (const [member, value] of SAVE_BODY) body[member] = value(read);
   return body;
-}
-
-/**
- * Reads controls so that one the member has not changed gives back its value exactly as loaded,
- * even where a control cannot hold it as it came (a line break in a one-line field, a carriage
- * return in a text area): taken right after the record is filled in, it remembers what each
- * control showed then.
- */
-export function readAsLoaded(loaded: ReadonlyMap<string, string>, current: ReadControl): ReadControl {
-  const shown = new Map([...loaded.keys()].map((control) => [control, current(control)]));
-  return (control) => {
-    const now = current(control);
-    const was = loaded.get(control);
-    return was !== undefined && now === shown.get(control) ? was : now;
-  };
 }

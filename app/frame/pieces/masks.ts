@@ -2,10 +2,8 @@
 // types, pastes or dictates (a value that the screen fills in keeps its form):
 //   - a fixed pattern, in which each 9 stands for one digit and every other character is put in
 //     by the field itself (the record's birth date and CPF, the number to verify);
-//   - the phone mask (mtel on the record's phone fields, the pattern on the number to verify):
-//     the Brazilian number without a prefix in front (phone-entry.ts), formatted as the member
-//     types, the caret kept after the same digit; a foreign number or one longer than the field
-//     is refused with a message beneath the field;
+//   - the phone mask (phone-mask.ts: mtel on the record's phone fields, the pattern on the
+//     number to verify);
 //   - digits only (the login's CPF): any other character is left out, the caret kept after the
 //     same digit.
 // @maskito/core is loaded after the screen's first frame, in parallel with the rest of its start
@@ -14,8 +12,7 @@
 import type * as MaskitoCore from '@maskito/core';
 import type { MaskitoOptions } from '@maskito/core';
 import type { Teardown } from '../ui/listen';
-import { fieldAlert } from '../ui/field-alert';
-import { formatPhoneState, type FieldState } from './phone-entry';
+import type { FieldState } from './phone-entry';
 
 let maskito: Promise<typeof MaskitoCore> | null = null;
 
@@ -80,36 +77,6 @@ export function mtel(text: string): string {
 
 /** The digits a phone field of `maxLength` characters takes: eleven in 15, ten in 14. */
 export const phoneFieldDigits = (maxLength: number): number => (maxLength >= 15 ? 11 : 10);
-
-/** Maskito options of a phone field of at most `most` digits shown by `format`; `tell` hears why
- *  the field refused a change, and null once it takes one that changes its text (a pass that
- *  leaves the text as it is, as the mask's own check after a refused change, tells nothing). */
-function phoneMask(
-  most: number,
-  format: (digits: string) => string,
-  tell: (message: string | null) => void = () => {},
-): MaskitoOptions {
-  return {
-    mask: /^.*$/,
-    postprocessors: [
-      (state, before) => {
-        const change = formatPhoneState(state, before, most, format);
-        if (change.message !== null || change.state.value !== before.value) tell(change.message);
-        return change.state;
-      },
-    ],
-  };
-}
-
-/** Puts the phone mask on `field`, with the message beneath it that tells why a change was
- *  refused. */
-export function phoneField(field: HTMLInputElement, most: number, format: (digits: string) => string): Teardown {
-  const alert = fieldAlert(field);
-  return mask(
-    field,
-    phoneMask(most, format, (message) => alert.show(message)),
-  );
-}
 
 /** The digits of `state`, the caret (and selection) kept after the same digits. */
 function digitsOf(state: FieldState): FieldState {

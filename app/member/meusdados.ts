@@ -31,14 +31,7 @@ import { listen } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
-import {
-  FIXED_MASKS,
-  numberOrNull,
-  PHONE_FIELDS,
-  readAsLoaded,
-  recordValues,
-  type ReadControl,
-} from './record-fields';
+import { FIXED_MASKS, numberOrNull, PHONE_FIELDS, readAsLoaded, recordValues, type ReadControl } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave, next: mdiChevronRight });

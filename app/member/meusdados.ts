@@ -31,7 +31,8 @@ import { listen } from '../frame/ui/listen';
 import { clipText, shownText, TEXT_LIMITS } from '../frame/ui/text';
 import { hideFromSwitcher } from '../frame/screen/switcher-privacy';
 import { startScreen } from '../shell/start';
-import { FIXED_MASKS, numberOrNull, PHONE_FIELDS, readAsLoaded, recordValues, type ReadControl } from './record-fields';
+import type * as FieldsModule from './record-fields';
+import type { ReadControl } from './record-fields';
 import { chooseValue, fillChoices } from './record-lists';
 
 placeIcons({ back: mdiArrowLeft, person: mdiAccount, save: mdiContentSave, next: mdiChevronRight });
@@ -42,6 +43,21 @@ const SAVE_ALERT: OutcomeAlert = { refusalTitle: 'Aviso', failureTitle: 'Falha',
 const NOT_LOADED = 'Os dados não foram carregados, por isso não podem ser salvos. Volte e abra Meus Dados novamente.';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** The record's fields of a fixed pattern (frame/pieces/masks.ts): each 9 one digit. */
+const FIXED_MASKS: ReadonlyArray<readonly [control: string, pattern: string]> = [
+  ['OBR_DATA_NASCIMENTO', '99/99/9999'],
+  ['OBR_CPF', '999.999.999-99'],
+];
+
+/** The phone fields and the most characters each takes: ten digits for the landline, eleven for
+ *  the others. The mask keeps to the limit (the fields carry no maxlength, which would cut a number
+ *  pasted with its country code before the mask could take the code off). */
+const PHONE_FIELDS: ReadonlyArray<readonly [control: string, maxLength: number]> = [
+  ['OBR_TELEFONE', 14],
+  ['OBR_CELULAR', 15],
+  ['OBR_PRO_TELEFONE', 15],
+];
 
 function attachMasks(): void {
   for (const [id, pattern] of FIXED_MASKS) mask(byId<HTMLInputElement>(id), patternMask(pattern));
@@ -88,6 +104,7 @@ function shownValue(control: HTMLInputElement | HTMLTextAreaElement, value: stri
 type ListsCode = typeof ListsModule;
 type SaveCode = typeof SaveModule;
 type CodesCode = typeof CodesModule;
+type FieldsCode = typeof FieldsModule;
 
 /** Puts the lists' choices in; each list shows no choice until a record chooses one. */
 function fillLists(codes: CodesCode): void {
@@ -105,8 +122,12 @@ interface Shown {
 
 /** Shows the record (its lists with their code, when it could be loaded); gives what the save
  *  reads of it and the history carousel. */
-function fill(record: Answer, lists: ListsCode | null): { read: ReadControl; history: Carousel | null } {
-  const values = recordValues(record);
+function fill(
+  record: Answer,
+  fields: FieldsCode,
+  lists: ListsCode | null,
+): { read: ReadControl; history: Carousel | null } {
+  const values = fields.recordValues(record);
   showPhoto(record.FotoBase64String, values.get('NOME_HEADER') ?? '');
   for (const [id, value] of values) {
     const control = byId<Control>(id);
@@ -114,12 +135,13 @@ function fill(record: Answer, lists: ListsCode | null): { read: ReadControl; his
     else control.value = shownValue(control, value);
   }
   const history = lists ? lists.showLists(record) : null;
-  return { read: readAsLoaded(values, (id) => byId<Control>(id).value), history };
+  return { read: fields.readAsLoaded(values, (id) => byId<Control>(id).value), history };
 }
 
 /** Asks for the record and shows it; `loaded` gets what the save reads of it, the history and
- *  the save's code. The code of the lists, of their choices and of the save loads while the
- *  record is asked for (a list that shows no choice looks the same with its choices or without). */
+ *  the save's code. The code that shows the record (its fields, its lists and their choices) and
+ *  the save's code load while the record is asked for, not before the first frame (a list that
+ *  shows no choice looks the same with its choices or without). */
 function loadRecord(loaded: (shown: Shown) => void): void {
   busy.show();
   const cim = store.get('cim');
@@ -131,18 +153,25 @@ function loadRecord(loaded: (shown: Shown) => void): void {
   const lists = import('./record-lists-view').catch(() => null);
   const saving = import('./record-save').catch(() => null);
   const codes = import('./record-codes').catch(() => null);
+  const fields = import('./record-fields').catch(() => null);
   const record = call({
     service: 'registry',
     method: 'GET',
     route: path`obreiro/${settings.ADM_TOKEN}/fichaobreiro/${cim}`,
   });
-  later(Promise.all([record, lists, saving, codes]), ([outcome, code, saveCode, codesCode]) => {
-    busy.hide();
-    if (codesCode) fillLists(codesCode);
-    if (outcome.kind === 'success' && numberOrNull(valueText(outcome.answer.CIM)) !== null)
-      loaded({ ...fill(outcome.answer, code), saving: saveCode });
-    else void tellOutcome(outcome, LOAD_ALERT);
-  });
+  later(
+    Promise.all([record, fields, lists, saving, codes]),
+    ([outcome, fieldsCode, listsCode, saveCode, codesCode]) => {
+      busy.hide();
+      if (codesCode) fillLists(codesCode);
+      if (outcome.kind !== 'success') void tellOutcome(outcome, LOAD_ALERT);
+      // Without the code that shows it, a record that came is as one that could not be had.
+      else if (!fieldsCode) void alertBox(FAILED, LOAD_ALERT.failureTitle);
+      else if (fieldsCode.numberOrNull(valueText(outcome.answer.CIM)) !== null)
+        loaded({ ...fill(outcome.answer, fieldsCode, listsCode), saving: saveCode });
+      else void tellOutcome(outcome, LOAD_ALERT);
+    },
+  );
 }
 
 function save(read: ReadControl, saving: SaveCode | null): void {

@@ -72,21 +72,6 @@ export function recordValues(record: Record_): Map<string, string> {
   return new Map(RECORD_CONTROLS.map(([control, value]) => [control, value(record)]));
 }
 
-/** The record's fields of a fixed pattern (frame/pieces/masks.ts): each 9 one digit. */
-export const FIXED_MASKS: ReadonlyArray<readonly [control: string, pattern: string]> = [
-  ['OBR_DATA_NASCIMENTO', '99/99/9999'],
-  ['OBR_CPF', '999.999.999-99'],
-];
-
-/** The phone fields and the most characters each takes: ten digits for the landline, eleven for
- *  the others. The mask keeps to the limit (the fields carry no maxlength, which would cut a number
- *  pasted with its country code before the mask could take the code off). */
-export const PHONE_FIELDS: ReadonlyArray<readonly [control: string, maxLength: number]> = [
-  ['OBR_TELEFONE', 14],
-  ['OBR_CELULAR', 15],
-  ['OBR_PRO_TELEFONE', 15],
-];
-
 /** A control's value as the save takes it. */
 export type ReadControl = (control: string) => string;
 

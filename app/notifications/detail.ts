@@ -9,11 +9,13 @@ import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { forwardTo } from '../frame/screen/navigation';
 import { pageBackKey } from '../frame/pieces/backkey';
-import { after, on } from '../frame/service/thread';
+import { openInApp } from '../frame/pieces/inapp';
+import { after, enqueue, on } from '../frame/service/thread';
 import { element } from '../frame/ui/element';
 import { icon } from '../frame/ui/icon';
 import { reducedMotion } from '../frame/ui/motion';
-import { listItem, LOAD_ALERT, marcalido } from './actions';
+import { marcalido } from './actions';
+import { guardContentLinks } from './content-links';
 import {
   asRecord,
   idOf,
@@ -25,13 +27,21 @@ import {
   type NotificationRecord,
 } from './records';
 import { sanitizeContent } from './sanitize';
-import { setShown, type NotifScreen, type OneAnswer } from './screen-state';
+import { listItem, LOAD_ALERT, setShown, type NotifScreen, type OneAnswer } from './screen-state';
 
 const LIKE_ALERT: OutcomeAlert = {
   refusalTitle: 'Aviso!',
   failureTitle: 'Falha',
   failureText: 'Não foi possível deixar seu Like. Tente novamente.',
 };
+
+// Links of the content open in the in-app browser, never in place of the app: guarded as soon as
+// this code, the only one that puts content there, has loaded.
+guardContentLinks(byId('divNotificacao'), (url) =>
+  enqueue(() => {
+    openInApp(url);
+  }),
+);
 
 function pageOnView(screen: NotifScreen): HTMLElement {
   return byId(screen.pages.current());
@@ -78,7 +88,7 @@ export function back(screen: NotifScreen): void {
   byId('btnVoltar').hidden = false;
   byId('btnFiltro').hidden = false;
   byId('btnVoltar2').hidden = true;
-  screen.swipe.closeAll(false);
+  screen.gestures?.swipe.closeAll(false);
   const item = listItem(screen.shown);
   if (item) screen.listPage.scrollTop += item.getBoundingClientRect().top - 60;
   setShown(screen, '');

@@ -3,9 +3,9 @@
 // sheet, and one action per item revealed by swiping it to the left. Started with `id`, it opens
 // that notification instead.
 import { mdiArrowDown, mdiArrowLeft, mdiFilterVariant } from '@mdi/js';
-import { call, callLater, path, type Answer } from '../frame/service/client';
+import { call, path, type Answer } from '../frame/service/client';
 import { platform } from '../frame/platform';
-import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
+import { tellOutcome } from '../frame/screen/outcome';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { openScreen, querySt } from '../frame/screen/navigation';
@@ -16,24 +16,25 @@ import { dateFormatReady } from '../frame/ui/date-warmup';
 import { element } from '../frame/ui/element';
 import { screenPages } from '../frame/ui/pages';
 import { progressBar } from '../frame/ui/progress';
-import { pullToRefresh } from '../frame/ui/pull';
 import { heldList } from '../frame/ui/held-list';
-import { bottomSheet } from '../frame/ui/sheet';
-import { swipeList } from '../frame/ui/swipe';
-import { openInApp } from '../frame/pieces/inapp';
+// The gestures' looks are the list's from its first frame; their code loads apart (./list-gestures).
+import '../frame/ui/pull.css';
+import '../frame/ui/sheet.css';
+import '../frame/ui/swipe.css';
 import { alertBox } from '../frame/screen/dialogs';
-import { LOAD_ALERT, LOAD_FAILURE, listItem, marcalido, openLink } from './actions';
-import { guardContentLinks } from './content-links';
+import type * as ActionsModule from './actions';
 import { buildItem, emptyRow, type ItemEntry } from './item';
 import { asRecord, idOfName, isUnread, itemName } from './records';
-import { notifScreen, type DetailCode, type NotifScreen, type OneAnswer } from './screen-state';
+import {
+  LOAD_ALERT,
+  LOAD_FAILURE,
+  listItem,
+  notifScreen,
+  type DetailCode,
+  type NotifScreen,
+  type OneAnswer,
+} from './screen-state';
 import { listen } from '../frame/ui/listen';
-
-const FILTER_ALERT: OutcomeAlert = {
-  refusalTitle: 'Aviso!',
-  failureTitle: 'Falha',
-  failureText: 'Não foi possível filtrar as notificações. Tente novamente.',
-};
 
 interface ListAnswer extends Answer {
   Results?: unknown;
@@ -41,13 +42,6 @@ interface ListAnswer extends Answer {
 
 const list = () => byId('lstNotificacoes');
 const listPage = () => byId('frmpage11');
-
-/** The card's ID as the filter's body carries it: a number (null when the store holds none). */
-function cardNumber(): number | null {
-  const v = store.get('card_id');
-  const n = Number(v);
-  return v !== null && v.trim() !== '' && Number.isFinite(n) ? n : null;
-}
 
 /** Records per block of the list (a page's worth). */
 const BLOCK = 10;
@@ -114,8 +108,8 @@ async function carregaNotificacoes(s: NotifScreen, refresh: boolean): Promise<vo
   } else {
     void tellOutcome(outcome, LOAD_ALERT);
   }
-  if (refresh) after(1000, () => s.pull.reset());
-  resetFilterRows();
+  if (refresh) after(1000, () => s.gestures?.pull.reset());
+  s.gestures?.resetFilter();
   busy.hide();
 }
 
@@ -143,62 +137,18 @@ function onScroll(s: NotifScreen): void {
   });
 }
 
-// --- filter sheet --------------------------------------------------------------------------
-
-function rowOf(name: 'lidas' | 'curtidas'): HTMLElement {
-  const row = byId('modal1').querySelector<HTMLElement>(`[data-filter="${name}"]`);
-  if (!row) throw new Error(`notificacoes: the filter row "${name}" is missing`);
-  return row;
-}
-
-function select(option: HTMLElement | null): void {
-  if (!option?.parentElement) return;
-  for (const o of option.parentElement.querySelectorAll('[role="radio"]')) {
-    o.setAttribute('aria-checked', String(o === option));
-  }
-}
-
-function selected(name: 'lidas' | 'curtidas'): string {
-  return rowOf(name).querySelector<HTMLElement>('[aria-checked="true"]')?.dataset.value ?? 'T';
-}
-
-function resetFilterRows(): void {
-  for (const name of ['lidas', 'curtidas'] as const) select(rowOf(name).querySelector<HTMLElement>('[data-value="T"]'));
-}
-
-/** The filter sheet: its choices and its three controls. */
-function prepareFilter(s: NotifScreen): void {
-  for (const name of ['lidas', 'curtidas'] as const) {
-    listen(rowOf(name), 'click', (ev) => {
-      const option = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[role="radio"]') : null;
-      if (option) select(option);
-    });
-  }
-  on(byId('btnFiltro'), 'click', () => s.sheet.open());
-  on(byId('btnFecharFiltro'), 'click', () => s.sheet.close());
-  on(byId('btnAplicarFiltros'), 'click', () => aplicarFiltros(s));
-}
-
-function aplicarFiltros(s: NotifScreen): void {
-  busy.show();
-  const body = { ID: cardNumber(), Lidas: selected('lidas'), Curtidas: selected('curtidas') };
-  callLater<ListAnswer>({ service: 'card', method: 'POST', route: 'notificacoesfiltrar', body }, (outcome) => {
-    const results = outcome.kind === 'success' && Array.isArray(outcome.answer.Results) ? outcome.answer.Results : null;
-    if (results) {
-      list().replaceChildren();
-      s.rows.clear();
-      s.rows.show(results);
-      s.filtered = true;
-    } else {
-      void tellOutcome(outcome, FILTER_ALERT);
-    }
-    after(1000, () => s.pull.reset());
-    s.sheet.close();
-    busy.hide();
-  });
-}
-
 // --- items -----------------------------------------------------------------------------------
+
+/** The items' actions (marking one read, opening a link), loaded at the first tap that needs
+ *  them; a tap when they cannot be loaded is told so. */
+async function actions(): Promise<typeof ActionsModule | null> {
+  try {
+    return await import('./actions');
+  } catch {
+    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
+    return null;
+  }
+}
 
 function onListClick(s: NotifScreen, ev: MouseEvent): void {
   const target = ev.target instanceof Element ? ev.target : null;
@@ -206,13 +156,15 @@ function onListClick(s: NotifScreen, ev: MouseEvent): void {
   const entry = item ? s.entries.get(item) : undefined;
   if (!target || !entry) return;
   if (target.closest('.swipe-action')) {
-    enqueue(() => {
-      if (entry.unread) marcalido(entry.id, true);
-      else if (entry.link) openLink(entry.id, entry.url);
+    enqueue(async () => {
+      if (entry.unread) (await actions())?.marcalido(entry.id, true);
+      else if (entry.link) (await actions())?.openLink(entry.id, entry.url);
       else return callNotif(s, itemName(entry.id), true);
     });
   } else if (target.closest('.swipe-content')) {
-    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : callNotif(s, itemName(entry.id), false)));
+    enqueue(async () =>
+      entry.link ? (await actions())?.openLink(entry.id, entry.url) : callNotif(s, itemName(entry.id), false),
+    );
   }
 }
 
@@ -233,7 +185,7 @@ function loadDetail(s: NotifScreen): Promise<DetailCode | null> {
  * The detail's code loads while the call is out.
  */
 async function callNotif(s: NotifScreen, name: string, fromAction: boolean): Promise<void> {
-  if (!fromAction && s.swipe.isOpen(listItem(name))) return;
+  if (!fromAction && s.gestures?.swipe.isOpen(listItem(name))) return;
   busy.show();
   const id = idOfName(name);
   const code = loadDetail(s);
@@ -260,24 +212,20 @@ export async function initNotif(): Promise<void> {
   const s = notifScreen(
     {
       pages,
-      swipe: swipeList(list()),
       progress: progressBar(byId('prgNotificacao')),
       listPage: listPage(),
       rows: heldList(list(), (results) => buildBlocks(results, entries)),
-      pull: pullToRefresh(listPage(), () => enqueue(() => refresh(s))),
-      sheet: bottomSheet(byId('modal1')),
       entries,
     },
     one,
   );
-  // Links of the content open in the in-app browser, never in place of the app.
-  guardContentLinks(byId('divNotificacao'), (url) =>
-    enqueue(() => {
-      openInApp(url);
-    }),
+  import('./list-gestures').then(
+    ({ listGestures }) => {
+      s.gestures = listGestures(s, () => enqueue(() => refresh(s)));
+    },
+    (err: unknown) => console.debug('Gestos da lista não carregados:', (err as Error | null)?.message ?? err),
   );
   on(byId('btnVoltar2'), 'click', async () => (await loadDetail(s))?.back(s));
-  prepareFilter(s);
   listen(list(), 'click', (ev) => onListClick(s, ev));
   listen(listPage(), 'scroll', () => onScroll(s), { passive: true });
   on(byId('btnVoltar'), 'click', () => {

@@ -4,14 +4,23 @@
 // they are written from here whenever the holder changes, and nothing reads them back.
 import type { PageBackKey } from '../frame/pieces/backkey';
 import type { Answer, Outcome } from '../frame/service/client';
+import type { OutcomeAlert } from '../frame/screen/outcome';
 import { byId } from '../frame/screen/controls';
 import type { HeldList } from '../frame/ui/held-list';
 import type { Pages } from '../frame/ui/pages';
 import type { ProgressBar } from '../frame/ui/progress';
-import type { PullToRefresh } from '../frame/ui/pull';
-import type { BottomSheet } from '../frame/ui/sheet';
-import type { SwipeList } from '../frame/ui/swipe';
 import type { ItemEntry } from './item';
+import type { ListGestures } from './list-gestures';
+
+export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
+/** Loading the list or one notification: a refusal under "Aviso!", a failure under "Falha". */
+export const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: LOAD_FAILURE };
+
+/** The list's item of that name, when it is on the list. */
+export function listItem(name: string): HTMLElement | null {
+  const el = document.getElementById(name);
+  return el && byId('lstNotificacoes').contains(el) ? el : null;
+}
 
 /** The answer of the call for one notification. */
 export interface OneAnswer extends Answer {
@@ -28,15 +37,14 @@ export interface DetailCode {
 
 export interface NotifScreen {
   pages: Pages;
-  swipe: SwipeList;
+  /** The swipe, the pull and the filter sheet (./list-gestures), once their code has loaded. */
+  gestures: ListGestures | null;
   progress: ProgressBar;
   /** The list page's scroller. */
   listPage: HTMLElement;
   /** The list's records: an answer longer than fifty keeps the rest held, shown as the member
    *  scrolls to the end, before the next page is asked for. */
   rows: HeldList<unknown>;
-  pull: PullToRefresh;
-  sheet: BottomSheet;
   /** What each item on the list stands for. */
   entries: WeakMap<Element, ItemEntry>;
   /** Number of the next page; -1 once a page came back empty. */
@@ -57,11 +65,21 @@ export interface NotifScreen {
 
 /** The holder at the screen's start, with its mode written to `hdnNotificacao`. */
 export function notifScreen(
-  widgets: Pick<NotifScreen, 'pages' | 'swipe' | 'progress' | 'listPage' | 'rows' | 'pull' | 'sheet' | 'entries'>,
+  widgets: Pick<NotifScreen, 'pages' | 'progress' | 'listPage' | 'rows' | 'entries'>,
   single: boolean,
 ): NotifScreen {
   byId<HTMLInputElement>('hdnNotificacao').value = single ? 'S' : 'N';
-  return { ...widgets, pagina: 1, filtered: false, loadQueued: false, single, shown: '', backKey: null, detail: null };
+  return {
+    ...widgets,
+    gestures: null,
+    pagina: 1,
+    filtered: false,
+    loadQueued: false,
+    single,
+    shown: '',
+    backKey: null,
+    detail: null,
+  };
 }
 
 /** Keeps the notification on the detail page (its item name, or '' for none). */

@@ -62,6 +62,8 @@ export const PRIVATE: Record<string, string[]> = {
     'notifications/content-links',
     'notifications/detail',
     'notifications/screen-state',
+    'notifications/list-gestures',
+    'notifications/filter',
   ],
   'member/configall': ['member/app-share'],
   'member/meusdados': [

@@ -3,20 +3,12 @@
 // its first call is out: no gesture is needed before the first frame (their looks come with the
 // screen's style sheet, so the first frame is the same). The filter's controls come with the
 // sheet (./filter).
-import { pullToRefresh, type PullToRefresh } from '../frame/ui/pull';
-import { bottomSheet, type BottomSheet } from '../frame/ui/sheet';
-import { swipeList, type SwipeList } from '../frame/ui/swipe';
+import { pullToRefresh } from '../frame/ui/pull';
+import { bottomSheet } from '../frame/ui/sheet';
+import { swipeList } from '../frame/ui/swipe';
 import { byId } from '../frame/screen/controls';
 import { prepareFilter, resetFilterRows } from './filter';
-import type { NotifScreen } from './screen-state';
-
-export interface ListGestures {
-  swipe: SwipeList;
-  pull: PullToRefresh;
-  sheet: BottomSheet;
-  /** Puts the filter's choices back to "all" (after the list has been loaded anew). */
-  resetFilter(): void;
-}
+import type { ListGestures, NotifScreen } from './screen-state';
 
 /** The gestures on the list page of `s` and the filter's controls; `refresh` is the pull's. */
 export function listGestures(s: NotifScreen, refresh: () => void): ListGestures {

@@ -10,7 +10,9 @@ import type { HeldList } from '../frame/ui/held-list';
 import type { Pages } from '../frame/ui/pages';
 import type { ProgressBar } from '../frame/ui/progress';
 import type { ItemEntry } from './item';
-import type { ListGestures } from './list-gestures';
+import type { PullToRefresh } from '../frame/ui/pull';
+import type { BottomSheet } from '../frame/ui/sheet';
+import type { SwipeList } from '../frame/ui/swipe';
 
 export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
 /** Loading the list or one notification: a refusal under "Aviso!", a failure under "Falha". */
@@ -33,6 +35,15 @@ export interface DetailCode {
   showNotification(s: NotifScreen, outcome: Outcome<OneAnswer>, name: string, id: string): void;
   /** Back from the detail page. */
   back(s: NotifScreen): void;
+}
+
+/** The list page's gestures and the filter's controls (./list-gestures), loaded apart. */
+export interface ListGestures {
+  swipe: SwipeList;
+  pull: PullToRefresh;
+  sheet: BottomSheet;
+  /** Puts the filter's choices back to "all" (after the list has been loaded anew). */
+  resetFilter(): void;
 }
 
 export interface NotifScreen {

@@ -22,18 +22,10 @@ import '../frame/ui/pull.css';
 import '../frame/ui/sheet.css';
 import '../frame/ui/swipe.css';
 import { alertBox } from '../frame/screen/dialogs';
-import type * as ActionsModule from './actions';
+import { LOAD_ALERT, LOAD_FAILURE, listItem, marcalido, openLink } from './actions';
 import { buildItem, emptyRow, type ItemEntry } from './item';
 import { asRecord, idOfName, isUnread, itemName } from './records';
-import {
-  LOAD_ALERT,
-  LOAD_FAILURE,
-  listItem,
-  notifScreen,
-  type DetailCode,
-  type NotifScreen,
-  type OneAnswer,
-} from './screen-state';
+import { notifScreen, type DetailCode, type NotifScreen, type OneAnswer } from './screen-state';
 import { listen } from '../frame/ui/listen';
 
 interface ListAnswer extends Answer {
@@ -139,32 +131,19 @@ function onScroll(s: NotifScreen): void {
 
 // --- items -----------------------------------------------------------------------------------
 
-/** The items' actions (marking one read, opening a link), loaded at the first tap that needs
- *  them; a tap when they cannot be loaded is told so. */
-async function actions(): Promise<typeof ActionsModule | null> {
-  try {
-    return await import('./actions');
-  } catch {
-    void alertBox(LOAD_FAILURE, 'Falha', 'OK');
-    return null;
-  }
-}
-
 function onListClick(s: NotifScreen, ev: MouseEvent): void {
   const target = ev.target instanceof Element ? ev.target : null;
   const item = target?.closest('.notif-item');
   const entry = item ? s.entries.get(item) : undefined;
   if (!target || !entry) return;
   if (target.closest('.swipe-action')) {
-    enqueue(async () => {
-      if (entry.unread) (await actions())?.marcalido(entry.id, true);
-      else if (entry.link) (await actions())?.openLink(entry.id, entry.url);
+    enqueue(() => {
+      if (entry.unread) marcalido(entry.id, true);
+      else if (entry.link) openLink(entry.id, entry.url);
       else return callNotif(s, itemName(entry.id), true);
     });
   } else if (target.closest('.swipe-content')) {
-    enqueue(async () =>
-      entry.link ? (await actions())?.openLink(entry.id, entry.url) : callNotif(s, itemName(entry.id), false),
-    );
+    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : callNotif(s, itemName(entry.id), false)));
   }
 }
 

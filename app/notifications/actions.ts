@@ -1,5 +1,6 @@
 // The actions on one notification of screen `notificacoes` that the list needs: marking it read
-// with the phone's position and opening a link notification (the detail page is ./detail).
+// with the phone's position and opening a link notification (the detail page is ./detail). They
+// come with the list's gestures (./list-gestures) and with the detail's code, not with the list's start.
 import { call, path } from '../frame/service/client';
 import { decimalText } from '../frame/service/decimal';
 import { openInApp } from '../frame/pieces/inapp';
@@ -7,14 +8,11 @@ import { outsideWebAddress } from '../frame/pieces/web-address';
 import { tellOutcome, type OutcomeAlert } from '../frame/screen/outcome';
 import { platform } from '../frame/platform';
 import { busy } from '../frame/screen/busy';
-import { byId } from '../frame/screen/controls';
 import { alertBox } from '../frame/screen/dialogs';
 import { later } from '../frame/service/thread';
 import { itemName } from './records';
+import { listItem, LOAD_FAILURE } from './screen-state';
 
-export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
-/** Loading the list or one notification: a refusal under "Aviso!", a failure under "Falha". */
-export const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: LOAD_FAILURE };
 const READ_ALERT: OutcomeAlert = {
   refusalTitle: 'Aviso!',
   failureTitle: 'Falha',
@@ -23,12 +21,6 @@ const READ_ALERT: OutcomeAlert = {
 
 /** The read receipt's position: a cached fix up to 2000 ms old, at most 5000 ms of waiting. */
 const POSITION = { timeoutMs: 5000, maximumAgeMs: 2000 };
-
-/** The list's item of that name, when it is on the list. */
-export function listItem(name: string): HTMLElement | null {
-  const el = document.getElementById(name);
-  return el && byId('lstNotificacoes').contains(el) ? el : null;
-}
 
 /** Marks a notification read with the phone's position ("-" for both without one). */
 export function marcalido(id: string, overlay: boolean): void {

@@ -14,7 +14,7 @@ import { after, enqueue, on } from '../frame/service/thread';
 import { element } from '../frame/ui/element';
 import { icon } from '../frame/ui/icon';
 import { reducedMotion } from '../frame/ui/motion';
-import { listItem, LOAD_ALERT, marcalido } from './actions';
+import { marcalido } from './actions';
 import { guardContentLinks } from './content-links';
 import {
   asRecord,
@@ -27,7 +27,7 @@ import {
   type NotificationRecord,
 } from './records';
 import { sanitizeContent } from './sanitize';
-import { setShown, type NotifScreen, type OneAnswer } from './screen-state';
+import { listItem, LOAD_ALERT, setShown, type NotifScreen, type OneAnswer } from './screen-state';
 
 const LIKE_ALERT: OutcomeAlert = {
   refusalTitle: 'Aviso!',

@@ -2,11 +2,12 @@
 // refreshed, the filter sheet rises from the bottom. Loaded apart from the list's start, while
 // its first call is out: no gesture is needed before the first frame (their looks come with the
 // screen's style sheet, so the first frame is the same). The filter's controls come with the
-// sheet (./filter).
+// sheet (./filter), the items' actions with the swipe that shows them (./actions).
 import { pullToRefresh } from '../frame/ui/pull';
 import { bottomSheet } from '../frame/ui/sheet';
 import { swipeList } from '../frame/ui/swipe';
 import { byId } from '../frame/screen/controls';
+import { marcalido, openLink } from './actions';
 import { prepareFilter, resetFilterRows } from './filter';
 import type { ListGestures, NotifScreen } from './screen-state';
 
@@ -17,6 +18,8 @@ export function listGestures(s: NotifScreen, refresh: () => void): ListGestures 
     pull: pullToRefresh(byId('frmpage11'), refresh),
     sheet: bottomSheet(byId('modal1')),
     resetFilter: resetFilterRows,
+    markRead: marcalido,
+    openLink,
   };
   prepareFilter(s);
   return gestures;

@@ -22,10 +22,17 @@ import '../frame/ui/pull.css';
 import '../frame/ui/sheet.css';
 import '../frame/ui/swipe.css';
 import { alertBox } from '../frame/screen/dialogs';
-import { LOAD_ALERT, LOAD_FAILURE, listItem, marcalido, openLink } from './actions';
 import { buildItem, emptyRow, type ItemEntry } from './item';
 import { asRecord, idOfName, isUnread, itemName } from './records';
-import { notifScreen, type DetailCode, type NotifScreen, type OneAnswer } from './screen-state';
+import {
+  LOAD_ALERT,
+  LOAD_FAILURE,
+  listItem,
+  notifScreen,
+  type DetailCode,
+  type NotifScreen,
+  type OneAnswer,
+} from './screen-state';
 import { listen } from '../frame/ui/listen';
 
 interface ListAnswer extends Answer {
@@ -137,13 +144,14 @@ function onListClick(s: NotifScreen, ev: MouseEvent): void {
   const entry = item ? s.entries.get(item) : undefined;
   if (!target || !entry) return;
   if (target.closest('.swipe-action')) {
+    // The action shows only when swiped, so its code (with the gestures) has loaded.
     enqueue(() => {
-      if (entry.unread) marcalido(entry.id, true);
-      else if (entry.link) openLink(entry.id, entry.url);
+      if (entry.unread) s.gestures?.markRead(entry.id, true);
+      else if (entry.link) s.gestures?.openLink(entry.id, entry.url);
       else return callNotif(s, itemName(entry.id), true);
     });
   } else if (target.closest('.swipe-content')) {
-    enqueue(() => (entry.link ? openLink(entry.id, entry.url) : callNotif(s, itemName(entry.id), false)));
+    enqueue(() => (entry.link ? s.gestures?.openLink(entry.id, entry.url) : callNotif(s, itemName(entry.id), false)));
   }
 }
 

@@ -4,6 +4,7 @@
 // they are written from here whenever the holder changes, and nothing reads them back.
 import type { PageBackKey } from '../frame/pieces/backkey';
 import type { Answer, Outcome } from '../frame/service/client';
+import type { OutcomeAlert } from '../frame/screen/outcome';
 import { byId } from '../frame/screen/controls';
 import type { HeldList } from '../frame/ui/held-list';
 import type { Pages } from '../frame/ui/pages';
@@ -12,6 +13,16 @@ import type { ItemEntry } from './item';
 import type { PullToRefresh } from '../frame/ui/pull';
 import type { BottomSheet } from '../frame/ui/sheet';
 import type { SwipeList } from '../frame/ui/swipe';
+
+export const LOAD_FAILURE = 'Não foi possível carregar as notificações. Verifique sua conexão e tente novamente.';
+/** Loading the list or one notification: a refusal under "Aviso!", a failure under "Falha". */
+export const LOAD_ALERT: OutcomeAlert = { refusalTitle: 'Aviso!', failureTitle: 'Falha', failureText: LOAD_FAILURE };
+
+/** The list's item of that name, when it is on the list. */
+export function listItem(name: string): HTMLElement | null {
+  const el = document.getElementById(name);
+  return el && byId('lstNotificacoes').contains(el) ? el : null;
+}
 
 /** The answer of the call for one notification. */
 export interface OneAnswer extends Answer {
@@ -33,6 +44,9 @@ export interface ListGestures {
   sheet: BottomSheet;
   /** Puts the filter's choices back to "all" (after the list has been loaded anew). */
   resetFilter(): void;
+  /** The items' actions: marking one read, opening a link notification (./actions). */
+  markRead(id: string, overlay: boolean): void;
+  openLink(id: string, url: string): void;
 }
 
 export interface NotifScreen {

@@ -4,7 +4,7 @@
 import { expect, seed, test } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { manyWordFlags } from '../scripts/bench/hostile-card.ts';
-import { longestAfter, slowPhone, withinBudget } from './main-thread.ts';
+import { longestAfter, slowPhone, withinBudget } from './slow-phone.ts';
 
 test('nine flags of 100 000 words each: a bounded number of classes on each entry, no long task', async ({ page }) => {
   test.slow();

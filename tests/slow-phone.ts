@@ -43,19 +43,27 @@ export interface Busy {
 }
 
 /** Waits until the page is idle and tells how long its tasks held it after the answer of the call
- *  whose address contains `route` had come (the last such call, or the first when `which` says). */
-export async function busyAfterAnswer(page: Page, route: string, which: 'first' | 'last' = 'last'): Promise<Busy> {
+ *  whose address contains `route` had come (the last such call, or the first when `which` says);
+ *  with `route` null, since the page's start. */
+export async function busyAfterAnswer(
+  page: Page,
+  route: string | null,
+  which: 'first' | 'last' = 'last',
+): Promise<Busy> {
   await page.evaluate(
     () => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))),
   );
   return page.evaluate(
     ({ route, which }) => {
       const w = window as unknown as { longTasks: { start: number; end: number }[] };
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
-      if (!answers.length) throw new Error(`no answer of ${route} came`);
-      const at = answers[which === 'first' ? 0 : answers.length - 1].responseEnd;
+      let at = 0;
+      if (route !== null) {
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
+        if (!answers.length) throw new Error(`no answer of ${route} came`);
+        at = answers[which === 'first' ? 0 : answers.length - 1].responseEnd;
+      }
       const after = w.longTasks.filter((t) => t.end > at).map((t) => t.end - Math.max(t.start, at));
       return { longest: Math.round(Math.max(0, ...after)), total: Math.round(after.reduce((a, b) => a + b, 0)) };
     },
@@ -78,4 +86,17 @@ export async function within(load: () => Promise<Busy>): Promise<void> {
   expect(best!.longest, `longest task after the answer (all of them: ${best!.total} ms)`).toBeLessThanOrEqual(
     BUDGET_MS,
   );
+}
+
+/** The longest task (ms) after the answer of `route` (null: since the page's start). */
+export async function longestAfter(page: Page, route: string | null): Promise<number> {
+  return (await busyAfterAnswer(page, route)).longest;
+}
+
+/** `within` for a load that tells only its longest task. */
+export async function withinBudget(load: () => Promise<number>): Promise<void> {
+  await within(async () => {
+    const longest = await load();
+    return { longest, total: longest };
+  });
 }

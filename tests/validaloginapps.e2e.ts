@@ -12,7 +12,7 @@ import {
   ROUTES,
 } from './platform-user.ts';
 import { fillStorage, withToken } from './connection-kept.ts';
-import { longestAfter, slowPhone, withinBudget } from './main-thread.ts';
+import { longestAfter, slowPhone, withinBudget } from './slow-phone.ts';
 
 test('a stored platform user goes straight to the catalogue without asking the registry', async ({ page, standin }) => {
   await seed(page, { store: { ...JOSE, usu_token: JOSE_PLATFORM_TOKEN } });

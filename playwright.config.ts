@@ -4,7 +4,7 @@
 // against `npm start`: STANDIN_URL=http://127.0.0.1:8787 npx playwright test tests/login.e2e.ts
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/common.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/common.mjs';
 
 const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
@@ -32,14 +32,7 @@ export default defineConfig({
         timezoneId: 'America/Sao_Paulo',
         launchOptions: {
           executablePath: findChromium(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          args: CHROMIUM_ARGS,
         },
       },
     },

@@ -38,7 +38,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { findChromium, freePort, portTaken, waitForHttp } from './common.mjs';
+import { CHROMIUM_ARGS, findChromium, freePort, portTaken, waitForHttp } from './common.mjs';
 import type { Settings } from '../config/settings.ts';
 import { loadSettings, settingsEnvForPort } from './settings-env.ts';
 
@@ -234,14 +234,7 @@ async function main(): Promise<number> {
     const launched = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     browser = launched;
     let sessions = 0;

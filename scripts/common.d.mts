@@ -1,4 +1,6 @@
 // Types of what TypeScript files use from common.mjs.
+/** The flags every chromium the tests and the bench start takes. */
+export const CHROMIUM_ARGS: string[];
 /** The chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; undefined when there is none. */
 export function findChromium(): string | undefined;
 /** A port of the loopback interface that no program listens on right now. */

@@ -95,6 +95,17 @@ function passWarnings(from, to) {
   });
 }
 
+/** The flags every chromium the tests and the bench start takes: no GPU, no QUIC, and none of the
+ *  browser's own background connections, which this machine's closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; undefined when there is none. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;

@@ -3,7 +3,7 @@
 // the demo's push relay, so the pages behind the member never use up the browser's connections to
 // the host, and a page brought back from the cache listens again.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/common.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/common.mjs';
 import { JOSE } from './card.ts';
 import { ALL_FLAGS } from './shell.ts';
 import { expect, seed, test } from './fixtures.ts';
@@ -14,14 +14,7 @@ test.beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: findChromium(),
     ignoreDefaultArgs: ['--disable-back-forward-cache'],
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 });
 test.afterAll(async () => {

@@ -3,22 +3,10 @@
 // nothing first (the decision comes before its first frame) and asks nothing of the services.
 import type { Page } from '@playwright/test';
 import { expect, seed, test } from './fixtures.ts';
+import { builtScreens } from './pages.ts';
 
-/** Every screen but the entry screen and the login. */
-const NEEDS_MEMBER = [
-  'meu-card',
-  'principal',
-  'configall',
-  'meusdados',
-  'infosaude',
-  'configuracoes',
-  'notificacoes',
-  'solicitacoes',
-  'validaloginapps',
-  'senha',
-  'trocar-foto',
-  'aplicativos',
-];
+/** Every screen of the build but the two open to a member who is not signed in. */
+const NEEDS_MEMBER = builtScreens().filter((screen) => screen !== 'index' && screen !== 'login');
 
 // Each document notes how it looked at its first frame: "hidden" when the screen had already
 // decided to leave by then, "shown" when it was drawn as it was.

@@ -66,6 +66,8 @@ test.describe('the notification detail at CPU ×4', () => {
     await expect(page.locator('#divNotificacao dialog')).toHaveCount(0);
     const like = page.locator('#btnLike');
     await like.scrollIntoViewIfNeeded();
+    // The detail page has ended its slide in (taps wait for it: slow at CPU ×4).
+    await expect(page.locator('#notifPages')).not.toHaveClass(/pages-moving/);
     // What the member touches at the middle of the like button is the button.
     expect(
       await like.evaluate((b) => {

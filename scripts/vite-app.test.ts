@@ -61,6 +61,12 @@ describe('a production build', () => {
     expect(entry.status, entry.stderr).toBe(0);
     expect(entry.js).toContain(PROD.URL_TERMO);
     expect(entry.js).not.toContain(PROD.ADM_TOKEN);
+    // Every page loads its later chunks through the app's own loader (chunk-loader.ts), not
+    // through Vite's larger helper.
+    for (const built of [login, entry]) {
+      expect(built.js).toContain('style sheet not loaded: ');
+      expect(built.js).not.toContain('vite:preloadError');
+    }
   }, 60_000);
 
   it('stops with the reason when the settings are missing', () => {

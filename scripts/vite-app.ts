@@ -8,6 +8,7 @@ import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, UserConfig } from 'vite';
 import { settingDefines, type Settings } from '../config/settings.ts';
+import { chunkLoader } from './chunk-loader.ts';
 import { buildCsp } from './csp.ts';
 import { pageDocument } from './page-shell.ts';
 
@@ -72,7 +73,7 @@ export function appConfig({ mode, settings, screens, offline = false, native = f
       'import.meta.env.OFFLINE': JSON.stringify(offline),
       'import.meta.env.NATIVE': JSON.stringify(native),
     },
-    plugins: [pageShell(settings)],
+    plugins: [pageShell(settings), chunkLoader()],
     build: {
       outDir: fileURLToPath(new URL('../dist/', import.meta.url)),
       emptyOutDir: true,

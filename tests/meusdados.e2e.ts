@@ -13,6 +13,7 @@ import {
   dialog,
   animationsDone,
   idle,
+  frames,
   type StandIn,
 } from './fixtures.ts';
 import { JOSE } from './card.ts';
@@ -72,6 +73,47 @@ test("the lists' code is loaded apart, while the record is asked for", async ({ 
   for (const code of await Promise.all(startCode)) expect(code).not.toContain('Loja(s) que Pertence');
   await page.getByRole('button', { name: 'Dados Maçônicos' }).tap();
   await expect(page.locator('#tbLojas tr').first()).toHaveText('Loja(s) que Pertence');
+});
+
+test("the lists' style sheet is in before their code shows them; without it, as without their code", async ({
+  page,
+}) => {
+  const sheet = /\/record-lists-view-[\w-]+\.css$/;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(sheet, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await seed(page, { store: JOSE });
+  const record = page.waitForResponse((r) => r.url().includes('/fichaobreiro/'));
+  const listsCode = page.waitForResponse((r) => /\/assets\/record-lists-view-[\w-]+\.js$/.test(r.url()));
+  // The held style sheet holds the page's load event as well.
+  await page.goto('/meusdados.html', { waitUntil: 'domcontentloaded' });
+  // The record and the lists' code are in (the code fetched beside its style sheet), and the screen
+  // still waits: no list is drawn without its style.
+  await Promise.all([record, listsCode]);
+  await frames(page, 4);
+  await expect(page.locator('#CIM_HEADER')).toHaveValue('');
+  release();
+  await overlayHidden(page);
+  await expect(page.locator('#CIM_HEADER')).toHaveValue('12345');
+  expect(
+    await page
+      .locator('.carousel')
+      .first()
+      .evaluate((el) => getComputedStyle(el).overflow),
+  ).toBe('hidden');
+
+  // A style sheet that cannot be had: the record is shown without its lists, as when their code
+  // cannot be had.
+  await page.unroute(sheet);
+  await page.route(sheet, (route) => route.abort());
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await overlayHidden(page);
+  await expect(page.locator('#CIM_HEADER')).toHaveValue('12345');
+  await expect(page.locator('#tbLojas tr')).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test.describe('the record on view', () => {

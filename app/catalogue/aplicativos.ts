@@ -12,7 +12,6 @@ import { call, path } from '../frame/service/client';
 import { openInApp } from '../frame/pieces/inapp';
 import { refusalText } from '../frame/screen/outcome';
 import { platform } from '../frame/platform';
-import { lerQRCode } from '../frame/pieces/scanner';
 import { busy } from '../frame/screen/busy';
 import { byId } from '../frame/screen/controls';
 import { alertBox } from '../frame/screen/dialogs';
@@ -110,6 +109,15 @@ async function toggleFav(code: string): Promise<void> {
 function acessar(address: string, token: string | null): void {
   const signed = signedAppAddress(address, token);
   if (signed) openInApp(signed);
+}
+
+/** Reads a code with the device's scanner, loaded on the first scan. */
+function lerQRCode(): Promise<void> {
+  return import('../frame/pieces/scanner').then(
+    (s) => s.lerQRCode({ scanner: platform.scanner, alert: alertBox }),
+    // A scanner that cannot be loaded is told as one that cannot be asked.
+    () => void alertBox('Não foi possível acessar a Câmera do dispositivo.', 'Erro', 'OK'),
+  );
 }
 
 const actions: TileActions = {

@@ -34,6 +34,8 @@ import {
 const RATIO_TARGET = 1.45;
 const MOBILE_RATIO_TARGET = 1.05;
 const CARD_SCRIPT_TARGET_KB = 35;
+/** All a page loads at its start (the page, its script and its style sheet), gzip: KB of 1024 bytes. */
+const PAGE_TARGET_KB = 20;
 
 export function josesStore(): Record<string, string> {
   const m = DEMO_MEMBER;
@@ -566,21 +568,21 @@ async function appAndFloorInTurn(
 }
 
 /** The scripts and style sheets a built page loads at its start, gzip-sized: those written into
- *  the page and those it names as files. */
-function screenBytes(dir: string, page: string): { js: number; css: number } {
+ *  the page and those it names as files; and all it loads at its start, the page itself with them. */
+function screenBytes(dir: string, page: string): { js: number; css: number; start: number } {
   const html = readFileSync(join(dir, page), 'utf8');
   const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]);
   const files = (names: string[]) =>
     [...new Set(names)].reduce((n, f) => n + gzipSize(readFileSync(join(dir, f.replace(/^\.\//, '')))), 0);
   const inline = (texts: string[]) => texts.reduce((n, t) => n + gzipSize(t), 0);
-  const js =
-    files([
-      ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-      ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-    ]) + inline(refs(/<script type="module"(?: blocking="render")?>([\s\S]*?)<\/script>/g));
-  const css =
-    files(refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)) + inline(refs(/<style>([\s\S]*?)<\/style>/g));
-  return { js, css };
+  const jsFiles = files([
+    ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ]);
+  const cssFiles = files(refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g));
+  const js = jsFiles + inline(refs(/<script type="module"(?: blocking="render")?>([\s\S]*?)<\/script>/g));
+  const css = cssFiles + inline(refs(/<style>([\s\S]*?)<\/style>/g));
+  return { js, css, start: gzipSize(html) + jsFiles + cssFiles };
 }
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -772,13 +774,14 @@ const bench: BenchModule = {
     );
 
     for (const screen of builtScreens(ctx.servedDir)) {
-      const { js, css } = screenBytes(ctx.servedDir, `${screen}.html`);
+      const { js, css, start } = screenBytes(ctx.servedDir, `${screen}.html`);
       const isCard = screen === 'meu-card';
       rows.push({
-        measure: `${screen}: JS + CSS (gzip)`,
-        value: `${kb(js)} KB + ${kb(css)} KB`,
-        target: isCard ? `JS ≤ ${CARD_SCRIPT_TARGET_KB} KB` : undefined,
-        ok: isCard ? js / 1024 <= CARD_SCRIPT_TARGET_KB : undefined,
+        measure: `${screen}: page with its JS and CSS (gzip)`,
+        value: `${kb(start)} KB`,
+        target: `≤ ${PAGE_TARGET_KB} KB${isCard ? `, JS ≤ ${CARD_SCRIPT_TARGET_KB} KB` : ''}`,
+        ok: start / 1024 <= PAGE_TARGET_KB && (!isCard || js / 1024 <= CARD_SCRIPT_TARGET_KB),
+        note: `JS ${kb(js)} KB + CSS ${kb(css)} KB`,
       });
     }
     rows.push({

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { PermissionAnswer } from '../platform/ports';
 import { lerQRCode, SCAN_SETTINGS } from './scanner';
+import { alertBox } from '../screen/dialogs';
 import { resetThreadForTests } from '../service/thread';
 
 beforeEach(() => {
@@ -73,7 +74,7 @@ describe('code scanner behind the camera permission', () => {
     vi.spyOn(platform.scanner, 'requestPermission').mockImplementation(() => answer(c.request ?? false));
     const scan = vi.spyOn(platform.scanner, 'scan').mockResolvedValue((c.scan ?? { outcome: 'cancelled' }) as never);
     const alert = vi.spyOn(platform.dialogs, 'alert').mockResolvedValue();
-    await lerQRCode();
+    await lerQRCode({ scanner: platform.scanner, alert: alertBox });
     if (c.alert) expect(alert).toHaveBeenCalledWith(c.alert[0], c.alert[1], 'OK');
     else expect(alert).not.toHaveBeenCalled();
     expect(scan.mock.calls.length > 0).toBe(c.scans);

@@ -585,6 +585,22 @@ test.describe('the code scanner on the tiles of apps that do not run on a phone'
     });
   }
 
+  test("the scanner's code cannot be had: told as a camera that cannot be asked; a later tap scans", async ({
+    page,
+  }) => {
+    await openApps(page, { cameraPermission: 'granted', scan: { outcome: 'text', text: 'LOJA-0427' } });
+    const scanner = /\/assets\/scanner-[\w-]+\.js$/;
+    await page.route(scanner, (route) => route.abort());
+    const open = tile(page, 'apps', 'Controle de Presença').locator('.app-open');
+    await open.tap();
+    await expectAlert(page, { title: 'Erro', message: 'Não foi possível acessar a Câmera do dispositivo.' });
+    await closeDialog(page);
+    expect((await simLog(page)).filter((r) => r.kind === 'scan')).toHaveLength(0);
+    await page.unroute(scanner);
+    await open.tap();
+    await expectAlert(page, { title: 'QRCode', message: 'LOJA-0427' });
+  });
+
   test('refused, every later tap asks again and never scans', async ({ page }) => {
     await openApps(page, { cameraPermission: 'prompt-denied' });
     for (let i = 0; i < 2; i++) {

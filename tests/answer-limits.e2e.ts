@@ -4,6 +4,7 @@
 import { test, expect, seed } from './fixtures.ts';
 import { JOSE } from './card.ts';
 import { ALL_FLAGS, badge, overlayHidden } from './shell.ts';
+import { slowPhone } from './slow-phone.ts';
 
 const BUDGET_MS = 200;
 
@@ -25,15 +26,7 @@ test('a count answer over its limit: no count, no long task, the card shown', as
   await page.route(/\/notificacoes\/1001$/, (route) =>
     route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
   );
-  await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: { start: number; end: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowPhone(page);
   let best = Infinity;
   for (let round = 0; round < 3 && best > BUDGET_MS; round++) {
     await seed(page, { store: JOSE });

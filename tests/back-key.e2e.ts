@@ -62,6 +62,19 @@ async function tap(app: Page, name: string, screen: string): Promise<void> {
   await expect(overlay(app)).toBeHidden();
 }
 
+/** A screen opened from its tile of the menu: back to the menu, then out of the app. */
+function fromMenu(from: string, tile: string, screen: string): Row {
+  return {
+    from,
+    store: JOSE,
+    walk: async (app) => {
+      await open(app, 'principal');
+      await tap(app, tile, screen);
+    },
+    back: [MENU, EXIT],
+  };
+}
+
 async function signIn(app: Page): Promise<void> {
   await app.locator('#LoginCIM').fill(DEMO_MEMBER.cim);
   await app.locator('#LoginCPF').fill(DEMO_MEMBER.cpf);
@@ -144,24 +157,8 @@ const ROWS: Row[] = [
     },
     back: [at('meu-card', heading('Meu e-VESK Card')), EXIT],
   },
-  {
-    from: 'meu-card, from the menu',
-    store: JOSE,
-    walk: async (app) => {
-      await open(app, 'principal');
-      await tap(app, 'Meu VESKCard', 'meu-card');
-    },
-    back: [MENU, EXIT],
-  },
-  {
-    from: 'configall, from the menu',
-    store: JOSE,
-    walk: async (app) => {
-      await open(app, 'principal');
-      await tap(app, 'Configurações', 'configall');
-    },
-    back: [MENU, EXIT],
-  },
+  fromMenu('meu-card, from the menu', 'Meu VESKCard', 'meu-card'),
+  fromMenu('configall, from the menu', 'Configurações', 'configall'),
   ...[
     'meusdados:Meus Dados',
     'infosaude:Atualizar Informações de Saúde',
@@ -179,15 +176,7 @@ const ROWS: Row[] = [
       back: [HUB, EXIT],
     };
   }),
-  {
-    from: 'notificacoes, the list',
-    store: JOSE,
-    walk: async (app) => {
-      await open(app, 'principal');
-      await tap(app, 'Notificações', 'notificacoes');
-    },
-    back: [MENU, EXIT],
-  },
+  fromMenu('notificacoes, the list', 'Notificações', 'notificacoes'),
   // Pages within a screen: the back key does what the page's back control does.
   {
     from: 'notificacoes, a notification opened from the list',

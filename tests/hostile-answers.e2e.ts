@@ -7,7 +7,8 @@ import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { expect, expectAlert, seed, test } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200 } from './layout.ts';
-import { busyAfterAnswer, slowPhone, within, word } from './slow-phone.ts';
+import { slowPhone, within, word } from './slow-phone.ts';
+import { busyAfterAnswer } from './support/long-tasks.ts';
 
 const ARABIC = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي';
 const arabic = (n: number, salt = 0) => word(n, salt, ARABIC);

@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
 import { dialog, expect, expectAlert, seed, test } from './fixtures.ts';
-import { ASCII, busyAfterAnswer, MB, slowPhone, within, word } from './slow-phone.ts';
+import { ASCII, MB, slowPhone, within, word } from './slow-phone.ts';
+import { busyAfterAnswer } from './support/long-tasks.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { JOSE_RECORD, unchangedSave } from './record.ts';
 

@@ -3,6 +3,7 @@
 // must stay within BUDGET_MS, in the best of up to three loads.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { busyAfterAnswer, watchLongTasks, type Busy } from './support/long-tasks.ts';
 
 /** The most one task may hold the page after the answer, at CPU ×4. */
 const BUDGET_MS = 200;
@@ -24,51 +25,9 @@ export function word(n: number, salt = 0, pool = LATIN): string {
 
 /** Slows the page's processor four times and records its long tasks from the first script on. */
 export async function slowPhone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: { start: number; end: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await watchLongTasks(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-export interface Busy {
-  /** The longest task that ended after the answer came, in ms. */
-  longest: number;
-  /** All the tasks after the answer together. */
-  total: number;
-}
-
-/** Waits until the page is idle and tells how long its tasks held it after the answer of the call
- *  whose address contains `route` had come (the last such call, or the first when `which` says);
- *  with `route` null, since the page's start. */
-export async function busyAfterAnswer(
-  page: Page,
-  route: string | null,
-  which: 'first' | 'last' = 'last',
-): Promise<Busy> {
-  await page.evaluate(
-    () => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))),
-  );
-  return page.evaluate(
-    ({ route, which }) => {
-      const w = window as unknown as { longTasks: { start: number; end: number }[] };
-      let at = 0;
-      if (route !== null) {
-        const answers = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
-        if (!answers.length) throw new Error(`no answer of ${route} came`);
-        at = answers[which === 'first' ? 0 : answers.length - 1].responseEnd;
-      }
-      const after = w.longTasks.filter((t) => t.end > at).map((t) => t.end - Math.max(t.start, at));
-      return { longest: Math.round(Math.max(0, ...after)), total: Math.round(after.reduce((a, b) => a + b, 0)) };
-    },
-    { route, which },
-  );
 }
 
 /** Loads the page up to three times and holds the best load to the budget: other work on this

@@ -5,8 +5,8 @@
 //   - over the screen's start, when the stored member name is a text of 1 MB;
 // each the best of three loads (other work on this machine only makes a task longer), against the
 // 200 ms that no task may take after a hostile answer.
-import type { Page } from '@playwright/test';
 import type { BenchContext, BenchModule, BenchRow } from '../bench.ts';
+import { busyAfterAnswer, watchLongTasks } from '../../tests/support/long-tasks.ts';
 import { josesStore } from './time-to-card.ts';
 
 const BUDGET_MS = 200;
@@ -36,38 +36,6 @@ export function manyWordFlags(words: number): string {
     ErrorMessage: '',
     ...Object.fromEntries(FLAG_FIELDS.map((f, i) => [f, value(i)])),
   });
-}
-
-/** Records the page's long tasks from its first script on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: { start: number; end: number }[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-/** The longest task (ms) that ended after the answer of `route` came (from the page's start when
- *  `route` is null), once the page is idle. */
-async function longestAfter(page: Page, route: string | null): Promise<number> {
-  await page.evaluate(
-    () => new Promise((r) => requestIdleCallback(() => requestAnimationFrame(() => setTimeout(r, 300)))),
-  );
-  return page.evaluate((route) => {
-    const w = window as unknown as { longTasks: { start: number; end: number }[] };
-    let at = 0;
-    if (route !== null) {
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes(route)) as PerformanceResourceTiming[];
-      if (!answers.length) throw new Error(`no answer of ${route} came`);
-      at = answers[answers.length - 1].responseEnd;
-    }
-    const after = w.longTasks.filter((t) => t.end > at).map((t) => t.end - Math.max(t.start, at));
-    return Math.round(Math.max(0, ...after));
-  }, route);
 }
 
 async function bestOf(ctx: BenchContext, name: string, once: () => Promise<number>): Promise<BenchRow> {
@@ -103,7 +71,7 @@ const bench: BenchModule = {
           await ctx.seed(page, josesStore());
           await page.goto(ctx.url('meu-card.html'));
           await page.locator('#sidenav-overlay2').waitFor({ state: 'hidden' });
-          return await longestAfter(page, 'configapp');
+          return (await busyAfterAnswer(page, 'configapp')).longest;
         } finally {
           await done();
         }
@@ -118,7 +86,7 @@ const bench: BenchModule = {
           await ctx.seed(page, { ...josesStore(), nome_obreiro: bigName });
           await page.goto(ctx.url('meu-card.html'));
           await page.locator('#sidenav-overlay2').waitFor({ state: 'hidden' });
-          return await longestAfter(page, null);
+          return (await busyAfterAnswer(page, null)).longest;
         } finally {
           await done();
         }

@@ -209,12 +209,7 @@ export const LIST_A: readonly Key[] = [
 ];
 /** B: full sign-out. */
 export const LIST_B: readonly Key[] = [
-  'front_card',
-  'back_card',
-  'val_card',
-  'card_id',
-  'card_verificado_em',
-  'versao',
+  ...LIST_A,
   'cim',
   'nome_obreiro',
   'obr_cel',

@@ -4,7 +4,7 @@
 // what the member needs stays in reach (the like buttons, the whole of a long list as he scrolls).
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../server/seeds/members-seed.ts';
-import { expect, expectAlert, seed, test } from './fixtures.ts';
+import { animationsDone, expect, expectAlert, seed, test } from './fixtures.ts';
 import { JOSE, JOSE_PLATFORM_TOKEN } from './card.ts';
 import { layoutProblems, SIDEWAYS, UPRIGHT, ZOOM_200 } from './layout.ts';
 import { slowPhone, within, word } from './slow-phone.ts';
@@ -217,8 +217,11 @@ test.describe('long lists at CPU ×4, built as the member scrolls', () => {
 for (const view of [UPRIGHT, ZOOM_200, SIDEWAYS]) {
   test.describe(`long answers ${view.name}`, () => {
     test.use({ viewport: view.viewport, deviceScaleFactor: view.deviceScaleFactor, screen: view.screen });
-    const shot = (page: Page, name: string) =>
-      page.screenshot({ path: test.info().outputPath(`${name}-${view.name.replace(/\W+/g, '-')}.png`) });
+    // At rest: a carousel's slide or a scroll's settling is not what the member is left with.
+    const shot = async (page: Page, name: string) => {
+      await animationsDone(page);
+      await page.screenshot({ path: test.info().outputPath(`${name}-${view.name.replace(/\W+/g, '-')}.png`) });
+    };
     const noSideways = async (page: Page) =>
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view.viewport.width);
 
